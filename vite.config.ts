@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Build flavour constants are fixed at build time from the mode, never read at run time.
+const flavours = {
+  develop: { appName: 'KiveltoDev', packageName: 'com.vadrel.kivelto.debug' },
+  product: { appName: 'Kivelto', packageName: 'com.vadrel.kivelto' },
+} as const;
+
+export default defineConfig(({ mode }) => {
+  const flavour = mode === 'product' ? flavours.product : flavours.develop;
+  return {
+    plugins: [react()],
+    define: {
+      __APP_NAME__: JSON.stringify(flavour.appName),
+      __PACKAGE_NAME__: JSON.stringify(flavour.packageName),
+      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __APP_NAME__: JSON.stringify('KiveltoDev'),
+    __PACKAGE_NAME__: JSON.stringify('com.vadrel.kivelto.debug'),
+    __APP_VERSION__: JSON.stringify('1.0.0'),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'l10n/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 30000,
+    pool: 'forks',
+  },
+});
