@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'coverage', 'public/sw.js'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'coverage', 'dist-e2e', '.e2e-tmp', 'server/data', 'public/sw.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,157 @@
+// The period split and grouping of 100,000 journals, against a loop that only buckets them by date key.
+process.env.TZ = 'Asia/Tokyo';
+
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsJa } from '../l10n/gen/app_localizations';
+import { MainPageLocaleResource } from '../src/app/resource/main_page_locale_resource';
+import { EntryJournalItem } from '../src/structure_definition/domain/base_data/entry_journal_item';
+import { EntryMethodItem } from '../src/structure_definition/domain/base_data/entry_method_item';
+import { EntryProjectItem } from '../src/structure_definition/domain/base_data/entry_project_item';
+import { EntryReasonItem } from '../src/structure_definition/domain/base_data/entry_reason_item';
+import { EntryType } from '../src/structure_definition/domain/base_data/entry_type';
+import type { IRecordItem } from '../src/structure_definition/domain/base_data/i_record_item';
+import { PeriodType } from '../src/structure_definition/domain/base_data/period_type';
+import { RecordItem } from '../src/structure_definition/domain/base_data/record_item';
+import { JournalListCreator } from '../src/structure_definition/page_view/main/journal_list_creator';
+import { JournalViewModelService } from '../src/structure_definition/page_view/main/journal_view_model_service';
+
+const journalCount = 100_000;
+const rounds = 15;
+
+function makeJournals(): IRecordItem[] {
+  const book = new EntryProjectItem({ id: 1, orderIndex: 0, entryType: EntryType.expense, title: 'Master' });
+  const sides = [EntryType.expense, EntryType.income];
+  const methods = sides.map((side) =>
+    Array.from(
+      { length: 5 },
+      (_, i) =>
+        new EntryMethodItem({ id: side * 10 + i, orderIndex: i, entryType: side, title: `method ${i}` }),
+    ),
+  );
+  const reasons = sides.map((side) =>
+    Array.from(
+      { length: 20 },
+      (_, i) =>
+        new EntryReasonItem({
+          id: side * 100 + i,
+          orderIndex: 19 - i,
+          entryType: side,
+          title: `reason ${i}`,
+        }),
+    ),
+  );
+  // About 90 journals a day over three years, newest first, at varied times of day.
+  const newest = new Date(2026, 11, 31, 23, 59).getTime();
+  const step = Math.floor((3 * 365 * 86_400_000) / journalCount);
+  const journals: IRecordItem[] = [];
+  let seed = 7;
+  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
+  for (let i = 0; i < journalCount; i++) {
+    const side = next() % 4 === 0 ? EntryType.income : EntryType.expense;
+    journals.push(
+      new RecordItem({
+        price: (next() % 100_000) + 1,
+        date: new Date(newest - i * step),
+        type: side,
+        project: book,
+        entry: new EntryJournalItem({ id: i + 1, orderIndex: -1, entryType: side, title: `memo ${i % 50}` }),
+        method: methods[side][next() % 5],
+        reason: reasons[side][next() % 20],
+      }),
+    );
+  }
+  return journals;
+}
+
+function bestOf(run: () => number): { ms: number; size: number } {
+  let best = Infinity;
+  let size = 0;
+  for (let round = 0; round < rounds; round++) {
+    const start = performance.now();
+    size = run();
+    best = Math.min(best, performance.now() - start);
+  }
+  return { ms: best, size };
+}
+
+/** The floor: one pass that buckets each journal under its local day or month. */
+function bucketByDateKey(journals: readonly IRecordItem[], byDay: boolean): number {
+  const buckets = new Map<number, IRecordItem[]>();
+  for (const journal of journals) {
+    const date = journal.date;
+    const key = byDay
+      ? date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate()
+      : date.getFullYear() * 100 + date.getMonth();
+    const bucket = buckets.get(key);
+    if (bucket === undefined) buckets.set(key, [journal]);
+    else bucket.push(journal);
+  }
+  return buckets.size;
+}
+
+describe('journal list', () => {
+  it('splits and groups 100,000 journals by month and by day', () => {
+    const journals = makeJournals();
+    const service = JournalViewModelService.fromLocaleResource(
+      () => false,
+      new MainPageLocaleResource(new AppLocalizationsJa()),
+    );
+    const creator = new JournalListCreator(service);
+
+    const byMonth = () => {
+      const split = creator.splitRecordsWithinPeriod(undefined, PeriodType.month, journals, 26, 4);
+      let sections = 0;
+      for (const unit of split.periodUnits) {
+        sections += creator.createJournalCategoryLabels(
+          (record) => record.reason.id,
+          false,
+          true,
+          undefined,
+          (record) => record.reason.title,
+          unit,
+          (record) => record.type,
+          {
+            categoryTitleNamingCondition: (record) => (record.type === EntryType.income ? '収入' : '支出'),
+            isSyncSectionOrder: true,
+            isNeedItemsSortByPrice: true,
+          },
+        ).length;
+      }
+      return sections;
+    };
+    const byDay = (readEveryRow: boolean) => () => {
+      const split = creator.splitRecordsWithinPeriod(undefined, PeriodType.day, journals, 1, 1);
+      let count = 0;
+      for (const unit of split.periodUnits) {
+        for (const section of creator.createJournalCategoryLabels(
+          JournalListCreator.eachJournal,
+          true,
+          false,
+          (record) => record.entry.title,
+          (record) => `${record.reason.title} / ${record.method.title}`,
+          unit,
+          (record) => service.dateValue(record),
+        )) {
+          // The history shows a few days at a time; its rows are made when a day is first shown.
+          count += readEveryRow ? section.items.length : 1;
+        }
+      }
+      return count;
+    };
+
+    const monthFloor = bestOf(() => bucketByDateKey(journals, false));
+    const dayFloor = bestOf(() => bucketByDateKey(journals, true));
+    const results = [
+      { name: 'month (sections)', ours: bestOf(byMonth), floor: monthFloor },
+      { name: 'day (sections, rows on first read)', ours: bestOf(byDay(false)), floor: dayFloor },
+      { name: 'day (every row read)', ours: bestOf(byDay(true)), floor: dayFloor },
+    ];
+    for (const { name, ours, floor } of results) {
+      console.log(
+        `split + group by ${name}: ${ours.ms.toFixed(1)} ms (${ours.size}); ` +
+          `bucket loop: ${floor.ms.toFixed(1)} ms; ratio ${(ours.ms / floor.ms).toFixed(2)}x`,
+      );
+    }
+    expect(results[2].ours.size).toBe(journalCount);
+  });
+});

@@ -1,0 +1,80 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PlatformBuildInfo } from '../src/app/build_info/platform_build_info';
+import { MemoryFileService } from '../src/platform/files/memory';
+import { MemoryPlatformInformation } from '../src/platform/package_info/memory';
+import {
+  openTestLedger,
+  smallLedgerSnapshot,
+  type TestLedger,
+} from '../src/structure_definition/domain/journal_data_access_logic/journal_test_support';
+import { PhysicalDataSerializeDelegate } from '../src/structure_definition/infrastructure/backup_restore/physical_data_serialize_delegate';
+
+const journalCount = 100_000;
+
+function bookWithJournals(): Record<string, Record<string, unknown>[]> {
+  const snapshot = smallLedgerSnapshot();
+  const start = new Date(2020, 0, 1).getTime();
+  snapshot['entry'] = Array.from({ length: journalCount }, (_, index) => ({
+    id: index + 1,
+    date: start + index * 3_600_000,
+    updated: start,
+    price: 100 + (index % 5000),
+    deleted: false,
+    isExpense: index % 3 !== 0,
+    needSave: true,
+    needSync: false,
+    uuid: `E-${index + 1}`,
+    memo: `journal ${index}`,
+    project: 1,
+    reason: index % 3 === 0 ? 1 : 3,
+    account: index % 3 === 0 ? 1 : 3,
+  }));
+  return snapshot;
+}
+
+async function timed<T>(label: string, body: () => Promise<T>): Promise<T> {
+  const started = performance.now();
+  const result = await body();
+  console.log(`${label}: ${(performance.now() - started).toFixed(0)} ms`);
+  return result;
+}
+
+describe('ledger with 100,000 journals', () => {
+  let ledger: TestLedger;
+
+  beforeAll(async () => {
+    PlatformBuildInfo.resetForTesting();
+    await PlatformBuildInfo.setup(new MemoryPlatformInformation());
+    ledger = await timed('seed the database', () => openTestLedger(bookWithJournals()));
+  }, 600_000);
+
+  it('opens the book and loads its caches', async () => {
+    const logic = ledger.createLogic();
+    await timed('init (open the book, load the caches)', () => logic.init());
+    expect(logic.recordItems).toHaveLength(journalCount);
+    const reloaded = ledger.createLogic();
+    await reloaded.init();
+    await timed('reload request with nothing changed', () => reloaded.reloadRecordItems());
+  });
+
+  it('writes a backup of it and restores it', async () => {
+    const logic = ledger.createLogic();
+    await logic.init();
+    const files = new MemoryFileService();
+    const serializer = new PhysicalDataSerializeDelegate(logic, ledger.tables, {
+      runTransaction: (body) => ledger.database.transaction(body),
+      currentProjectId: ledger.currentProjectId,
+      files,
+    });
+    const file = await timed('write the backup file', () =>
+      serializer.toBackupFile({ characterCodeUff8: 'UTF8' }),
+    );
+    console.log(
+      `backup file size: ${((await files.readFile(file.path, Number.MAX_SAFE_INTEGER)).byteLength / 1e6).toFixed(1)} MB`,
+    );
+    await timed('restore the backup (read, check, replace, re-open)', () =>
+      serializer.fromBackupFile(file.path),
+    );
+    expect(logic.recordItems).toHaveLength(journalCount);
+  });
+});

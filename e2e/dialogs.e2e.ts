@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+
+const testPagePath = '/develop/action_flow_dialog';
+const testPageModule = '/src/structure_definition/view/action_flow_dialog/action_flow_dialog_test_page.tsx';
+const addRow = '[data-testid=reason-add-row]';
+const alert = 'ion-alert.action-flow-dialog';
+
+/**
+ * Opens the develop-only dialog test page: from the built app where it mounts the page, else
+ * through a dev server that loads the page's module into the app's document.
+ */
+async function openTestPage(page: Page, devServer: () => Promise<string>): Promise<void> {
+  await page.goto(baseUrl() + testPagePath);
+  if (await page.waitForSelector(addRow, { timeout: 5000 }).catch(() => null)) return;
+  await page.goto(await devServer());
+  // The first module load may make the dev server optimise dependencies and reload the page.
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    await page.waitForLoadState('load');
+    await page
+      .addScriptTag({
+        type: 'module',
+        content: `const page = await import('${testPageModule}');
+const host = document.createElement('div');
+document.body.replaceChildren(host);
+page.mountActionFlowDialogTestPage(host);`,
+      })
+      .catch(() => undefined);
+    if (await page.waitForSelector(addRow, { timeout: 15000 }).catch(() => null)) return;
+  }
+  throw new Error('the dialog test page did not mount');
+}
+
+const listedTitles = (page: Page) =>
+  page.$$eval('[data-testid=reason-row]', (rows) => rows.map((row) => row.textContent ?? ''));
+
+// The first test may wait for the dev server to prepare its dependencies.
+describe('staged dialogs in the Ionic alert', { timeout: 120_000 }, () => {
+  let browser: Browser;
+  let server: ViteDevServer | undefined;
+  let serverUrl: Promise<string> | undefined;
+  const startDevServer = async (): Promise<string> => {
+    server = await createServer({
+      mode: 'develop',
+      server: { port: 0, host: '127.0.0.1' },
+      logLevel: 'warn',
+    });
+    await server.listen();
+    const url = server.resolvedUrls?.local[0];
+    if (url === undefined) throw new Error('dev server has no address');
+    return url;
+  };
+  const devServer = (): Promise<string> => (serverUrl ??= startDevServer());
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('adds an account title typed into the alert, after refusing a name that is too long', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openTestPage(page, devServer);
+
+    await page.click(addRow);
+    const nameInput = `${alert} input.action-flow-dialog-input-text`;
+    await page.waitForSelector(nameInput);
+    expect(await page.textContent(`${alert} .alert-title`)).toBe('科目を追加');
+    expect(await page.getAttribute(nameInput, 'maxlength')).toBeNull();
+
+    // Typing is not cut off: the length check answers when Complete is pressed.
+    await page.fill(nameInput, 'あ'.repeat(31));
+    await page.click(`${alert} button.action-flow-dialog-button-general`);
+    await page.waitForSelector(`${alert} .alert-title:text("入力文字数確認")`);
+    expect(await page.textContent(`${alert} .alert-message`)).toBe('勘定科目名は、30文字までです。');
+    await page.click(`${alert} button:has-text("OK")`);
+
+    await page.waitForSelector(`${alert} .alert-title:text("科目を追加")`);
+    expect(await page.inputValue(nameInput)).toBe('');
+    await page.fill(nameInput, '光熱費');
+    await page.click(`${alert} button.action-flow-dialog-button-general`);
+    await page.waitForSelector(alert, { state: 'detached' });
+
+    expect(await listedTitles(page)).toEqual(['食費', '交通費', '光熱費']);
+    await context.close();
+  });
+
+  it('closes the alert with Escape and stores nothing', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openTestPage(page, devServer);
+
+    await page.click(addRow);
+    const nameInput = `${alert} input.action-flow-dialog-input-text`;
+    await page.waitForSelector(nameInput);
+    await page.fill(nameInput, '雑費');
+    await page.press(nameInput, 'Escape');
+    await page.waitForSelector(alert, { state: 'detached' });
+
+    expect(await listedTitles(page)).toEqual(['食費', '交通費']);
+    await context.close();
+  });
+
+  it('shows a typed name as text, not markup, in the item action dialog', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openTestPage(page, devServer);
+    const nameInput = `${alert} input.action-flow-dialog-input-text`;
+
+    await page.click(addRow);
+    await page.waitForSelector(nameInput);
+    await page.fill(nameInput, '<b>太字</b>');
+    await page.click(`${alert} button.action-flow-dialog-button-general`);
+    await page.waitForSelector(alert, { state: 'detached' });
+    await page.click('[data-testid=reason-row]:nth-child(3)');
+
+    await page.waitForSelector(`${alert} .alert-message`);
+    expect(await page.textContent(`${alert} .alert-message`)).toBe('<b>太字</b>への操作を選択してください。');
+    expect(await page.$$(`${alert} .alert-message b`)).toEqual([]);
+    await page.click(`${alert} button.action-flow-dialog-button-cancel`);
+    await page.waitForSelector(alert, { state: 'detached' });
+    await context.close();
+  });
+
+  it('draws the progress pushed to a remote-controlled dialog and closes it, also when closed before it was built', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openTestPage(page, devServer);
+
+    await page.click('[data-testid=remote-run]');
+    await page.waitForSelector('[data-testid=remote-progress]:text("50 %")');
+    await page.waitForSelector('ion-modal', { state: 'detached', timeout: 10000 });
+
+    await page.click('[data-testid=remote-early]');
+    await page.waitForTimeout(1500);
+    expect(await page.$$('ion-modal')).toEqual([]);
+    await context.close();
+  });
+});

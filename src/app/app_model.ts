@@ -1,0 +1,134 @@
+import { AndroidFlavorResource } from './build_info/flavor_resource';
+import { DeviceSettingsInfo, type AppLanguageType } from './build_info/device_settings_info';
+import { PlatformBuildInfo } from './build_info/platform_build_info';
+import { debugLog } from './debug_log';
+import { messageOfUncaughtError } from './error/error_message';
+import { launchErrorDialog } from './error/launch_error_dialog';
+import {
+  FrameworkErrorHook,
+  presentFrameworkError,
+  type FrameworkErrorDetails,
+  type FrameworkErrorHandler,
+} from './framework_error_hook';
+import { SetOnce, StateError, UnsupportedError } from './programming_error';
+import type { LedgerModelPort, LedgerStartUp } from './startup/ledger_start_up';
+
+/** The kinds of view that may obtain the application model once the root view exists, in check order. */
+export const permittedViewTypes = [
+  'Builder',
+  'SettingsTabIntroducingToFriendsBuilderView',
+  'MainPageTabNavigationBody',
+  'ModalNavigationPage',
+  'TabBodySettingsNotification',
+  'PasscodeLockPage',
+] as const;
+
+export type ErrorCallback = (error: unknown, stack: string | undefined) => void;
+export type ExceptionCallback = (details: FrameworkErrorDetails) => void;
+
+/**
+ * Only the listed kinds of view may use the application model; the kind is compared exactly, so a
+ * specialised builder is refused although the plain builder is permitted.
+ */
+export function isPermittedCase(viewType: string): true {
+  debugLog(`AppModelUseContractCheck  - contractor=${viewType}`);
+  if ((permittedViewTypes as readonly string[]).includes(viewType)) return true;
+  throw new UnsupportedError(`contractor ${viewType} is Unsupported.`);
+}
+
+let instance: AppModel | undefined;
+let locked = false;
+
+/** The process-wide application model: it owns the ledger and handles every uncaught error. */
+export class AppModel {
+  private readonly ledgerModelField = new SetOnce<LedgerModelPort>('_ledgerModel');
+  private readonly optionExceptionHandler = new SetOnce<ExceptionCallback>('_optionExceptionHandler');
+  private readonly optionErrorHandler = new SetOnce<ErrorCallback>('_optionErrorHandler');
+  private readonly previousErrorHook: FrameworkErrorHandler;
+  private isLocked = false;
+  readonly permittedViewTypes = permittedViewTypes;
+
+  private constructor() {
+    this.previousErrorHook = FrameworkErrorHook.current;
+    FrameworkErrorHook.current = (details) => this.exceptionHandler(details);
+  }
+
+  static get singleton(): AppModel {
+    if (locked) throw new StateError('singleton property access now forbidden!');
+    instance ??= new AppModel();
+    return instance;
+  }
+
+  /** The model when one was created, without creating it; for the error path of start-up. */
+  static get existing(): AppModel | undefined {
+    return instance;
+  }
+
+  get lock(): AppModel {
+    this.isLocked = true;
+    locked = true;
+    return this;
+  }
+
+  get locked(): boolean {
+    return this.isLocked;
+  }
+
+  get language(): AppLanguageType {
+    return DeviceSettingsInfo.singleton.currentAppLanguage;
+  }
+
+  get ledgerModel(): LedgerModelPort {
+    return this.ledgerModelField.get();
+  }
+
+  /** Whether `init` already holds the crash-report callbacks. */
+  get hasErrorCallbacks(): boolean {
+    return this.optionErrorHandler.isSet;
+  }
+
+  async init(
+    errorCallback: ErrorCallback,
+    exceptionCallback: ExceptionCallback,
+    ledger: LedgerStartUp,
+  ): Promise<void> {
+    this.optionExceptionHandler.set(exceptionCallback);
+    this.optionErrorHandler.set(errorCallback);
+    const language = this.language;
+    const buildInfo = PlatformBuildInfo.singleton;
+    await ledger.initializeStorage(language, buildInfo);
+    const storageRoot = ledger.lockStorage();
+    const masterBookName =
+      DeviceSettingsInfo.singleton.currentAppLocalizations.kind === 'ja' ? '本帳簿' : 'Master';
+    const flavorResource = new AndroidFlavorResource(buildInfo);
+    const model = ledger.createLedgerModel(storageRoot, masterBookName, flavorResource);
+    this.ledgerModelField.set(model);
+    await model.init();
+  }
+
+  /** Framework errors: reported, handed to the previous hook, then shown. */
+  exceptionHandler(details: FrameworkErrorDetails): void {
+    const failure = details.exception;
+    debugLog(
+      `AppModel  - exceptionHandler type=${failure instanceof Error ? failure.name : typeof failure}, ` +
+        `${String(failure)}, stack=${details.stack ?? ''}`,
+    );
+    presentFrameworkError({ ...details, silent: false });
+    this.optionExceptionHandler.get()(details);
+    this.previousErrorHook(details);
+    launchErrorDialog(failure, { isRecoverable: false });
+  }
+
+  /** Uncaught asynchronous errors: reported, then shown. */
+  errorHandler(error: unknown, stack: string | undefined): void {
+    debugLog(`AppModel  - errorHandler stack=${stack ?? ''}`);
+    this.optionErrorHandler.get()(error, stack);
+    launchErrorDialog(error, { isRecoverable: false, message: messageOfUncaughtError(error) });
+  }
+
+  static resetForTesting(): void {
+    instance = undefined;
+    locked = false;
+    FrameworkErrorHook.resetForTesting();
+  }
+}

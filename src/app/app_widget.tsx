@@ -1,0 +1,221 @@
+import { IonApp, IonNav } from '@ionic/react';
+import {
+  clipboardOutline,
+  createOutline,
+  listOutline,
+  pieChartOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { AppHistory } from '../platform/package_info/history';
+import { clearAppBadge } from '../platform/badge';
+import { TabNavigationBodyView } from '../structure_definition/view/tab_navigation/tab_navigation_body_view';
+import {
+  TabNavigationController,
+  type PageStack,
+} from '../structure_definition/view/tab_navigation/tab_navigation_controller';
+import {
+  TabNavigationPage,
+  type MainPageTab,
+} from '../structure_definition/view/tab_navigation/tab_navigation_page';
+import type { MainPageTabBody } from '../structure_definition/view/tab_navigation/main_page_tab_body';
+import { AppModel } from './app_model';
+import { locationOfTab, startLocation, tabIndexOfLocation } from './app_navigation_router';
+import { AppWidget, AppWidgetContext, type AppWidgetState } from './app_widget_context';
+import { DeviceSettingsInfo } from './build_info/device_settings_info';
+import { PlatformBuildInfo } from './build_info/platform_build_info';
+import { FrameworkErrorBoundary } from './error/framework_error_boundary';
+import { LoadingOverlay } from './loading_overlay';
+import { TabBodyEntry } from './page/main/tab_entry/tab_body_entry';
+import { TabBodyGraph } from './page/main/tab_graph/tab_body_graph';
+import { TabBodyHistory } from './page/main/tab_history/tab_body_history';
+import { TabBodyReport } from './page/main/tab_report/tab_body_report';
+import { TabBodySettings } from './page/main/tab_settings/tab_body_settings';
+import { PasscodeLockAuthorizer } from './page/passcode_lock/passcode_lock_authorizer';
+import { PasscodeLockPage } from './page/passcode_lock/passcode_lock_page';
+import { ArgumentError, StateError } from './programming_error';
+import { MainPageLocaleResource } from './resource/main_page_locale_resource';
+import { setMainPageResources } from './resource/main_page_resource';
+import { NotificationHelper } from './root_services/notification_helper';
+import { ReceiveBackupFile } from './root_services/receive_backup_file';
+import { ShareHelper } from './root_services/share_helper';
+import { useNotifier } from './state/use_notifier';
+import { AppThemeParameter, cssColor } from './theme/app_theme_parameter';
+
+const titles = {
+  ja: '確定申告はKivelto会計ソフト - 青色申告＆白色申告',
+  en: 'Kivelto accounting software for final tax returns - blue filing & white filing!',
+} as const;
+
+interface RootState extends AppWidgetState {
+  readonly appTitle: string;
+  readonly receiveBackupFile: ReceiveBackupFile;
+  readonly themeVersion: { value: number; listeners: Set<() => void> };
+}
+
+let rootState: RootState | undefined;
+
+/** The root view's first state, made once per run however often React asks. */
+function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootState {
+  if (rootState) return rootState;
+  const model = appModel.lock;
+  const localizations = DeviceSettingsInfo.singleton.currentAppLocalizations;
+  const appTitle = localizations.kind === 'ja' ? titles.ja : titles.en;
+  void PlatformBuildInfo.singleton;
+  const navigation = new TabNavigationController(startTabIndex);
+  const themeVersion = { value: 0, listeners: new Set<() => void>() };
+  const changeAppState = (): void => {
+    themeVersion.value += 1;
+    for (const listener of themeVersion.listeners) listener();
+    navigation.refresh();
+  };
+  AppThemeParameter.initialize(changeAppState);
+  DeviceSettingsInfo.singleton.reportLocale();
+  PasscodeLockAuthorizer.singleton.localizations = localizations;
+  NotificationHelper.singleton.localizations = localizations;
+  ShareHelper.singleton.localizations = localizations;
+  clearAppBadge();
+  const receiveBackupFile = new ReceiveBackupFile(model, changeAppState);
+  receiveBackupFile.startIntentDataStream();
+  rootState = { appModel: model, navigation, changeAppState, appTitle, receiveBackupFile, themeVersion };
+  return rootState;
+}
+
+/** The shared ledger model and texts, published whenever the tab page or a modal screen is created. */
+function createMainPageResource(state: AppWidgetState, viewType: string): void {
+  const model = AppWidget.provideModelWhenPermitted(state, viewType);
+  setMainPageResources(
+    model.ledgerModel,
+    new MainPageLocaleResource(DeviceSettingsInfo.singleton.currentAppLocalizations),
+  );
+}
+
+/** Rebuilds the five tab roots. */
+export function refreshMainPage(): void {
+  if (!rootState) throw new StateError('the tab page does not exist yet.');
+  rootState.navigation.refresh();
+}
+
+/** Opens a screen on the full-screen modal page; tab roots never go there. */
+export function modalPagePush<R = unknown>(screen: MainPageTabBody): Promise<R | undefined> {
+  const state = rootState;
+  if (!state) throw new StateError('the modal page had not exist.');
+  const path = screen.mainPageTabParam.tabPathName;
+  if (!path.includes('/')) {
+    throw new ArgumentError(
+      `the tab root page is not targeted for the modal page transition. (path=${path})`,
+    );
+  }
+  createMainPageResource(state, 'ModalNavigationPage');
+  return new Promise<R | undefined>((resolve, reject) => {
+    state.navigation
+      .modalPagePush(() => (
+        <TabNavigationBodyView
+          screen={screen}
+          place={{ kind: 'modal' }}
+          onClosed={(r) => resolve(r as R | undefined)}
+        />
+      ))
+      .catch(reject);
+  });
+}
+
+export function modalPagePop(): Promise<void> {
+  if (!rootState) throw new StateError('the modal page had not exist.');
+  return rootState.navigation.modalPagePop();
+}
+
+function ModalPlaceholder() {
+  return <div className="ion-page kv-modal-placeholder" />;
+}
+
+/** The full-screen page above the tab bar; hidden while the tab page is selected. */
+function ModalNavigationPage({ navigation }: { navigation: TabNavigationController }) {
+  const isSelectTabPage = useNotifier(navigation, (n) => n.isSelectTabPage);
+  const [root] = useState(() => () => <ModalPlaceholder />);
+  return (
+    <div className="kv-modal-page" hidden={isSelectTabPage}>
+      <IonNav
+        root={root}
+        swipeGesture={false}
+        ref={(element: HTMLIonNavElement | null) =>
+          navigation.setupModalNavigator(element ? (element as unknown as PageStack) : undefined)
+        }
+      />
+    </div>
+  );
+}
+
+function TabPage({ state, history }: { state: RootState; history: AppHistory }) {
+  const [tabs] = useState<readonly MainPageTab[]>(() => {
+    createMainPageResource(state, 'Builder');
+    return [
+      { icon: createOutline, root: new TabBodyEntry() },
+      { icon: listOutline, root: new TabBodyHistory() },
+      { icon: clipboardOutline, root: new TabBodyReport() },
+      { icon: pieChartOutline, root: new TabBodyGraph() },
+      { icon: settingsOutline, root: new TabBodySettings() },
+    ];
+  });
+  return (
+    <TabNavigationPage tabs={tabs} onTabSelected={(index) => history.replaceLocation(locationOfTab(index))} />
+  );
+}
+
+/**
+ * The root view: the routed application in the current book's colours, with the loading overlay and
+ * the lock overlay above every route.
+ */
+export function AppWidgetView({
+  appModel,
+  history,
+  setTitle,
+}: {
+  appModel: AppModel;
+  history: AppHistory;
+  setTitle: (title: string) => void;
+}) {
+  const [start] = useState(() => startLocation(history.pathname));
+  const [state] = useState(() => initAppWidgetState(appModel, tabIndexOfLocation(start) ?? 0));
+  const [, setThemeVersion] = useState(0);
+
+  useEffect(() => {
+    const listener = (): void => setThemeVersion(state.themeVersion.value);
+    state.themeVersion.listeners.add(listener);
+    return () => {
+      state.themeVersion.listeners.delete(listener);
+    };
+  }, [state]);
+
+  useEffect(() => {
+    setTitle(state.appTitle);
+    history.replaceLocation(start);
+    // The system back closes the top screen and never leaves the application from a tab root.
+    const release = history.holdBackNavigation(() => void state.navigation.limitedTabPagePop());
+    return () => {
+      release();
+      state.receiveBackupFile.endIntentDataStream();
+    };
+  }, [history, setTitle, start, state]);
+
+  const primary = cssColor(AppThemeParameter.indicatorColors[1]);
+  const theme = { '--kv-primary': primary, '--ion-color-primary': primary } as CSSProperties;
+  return (
+    <IonApp style={theme}>
+      <AppWidgetContext.Provider value={state}>
+        <FrameworkErrorBoundary>
+          <div className="kv-navigation-page-selector">
+            <TabPage state={state} history={history} />
+            <ModalNavigationPage navigation={state.navigation} />
+          </div>
+          <LoadingOverlay />
+        </FrameworkErrorBoundary>
+        <PasscodeLockPage localizations={DeviceSettingsInfo.singleton.currentAppLocalizations} />
+      </AppWidgetContext.Provider>
+    </IonApp>
+  );
+}
+
+export function resetAppWidgetForTesting(): void {
+  rootState = undefined;
+}

@@ -1,0 +1,29 @@
+import { createContext, useContext } from 'react';
+import type { TabNavigationController } from '../structure_definition/view/tab_navigation/tab_navigation_controller';
+import { isPermittedCase, type AppModel } from './app_model';
+import { StateError } from './programming_error';
+
+/** What the root view's state holds for the views below it. */
+export interface AppWidgetState {
+  readonly appModel: AppModel;
+  readonly navigation: TabNavigationController;
+  /** Rebuilds the application: the theme and the five tab roots. */
+  readonly changeAppState: () => void;
+}
+
+export const AppWidgetContext = createContext<AppWidgetState | undefined>(undefined);
+
+export const AppWidget = {
+  /** The one way to the application model once the root view exists: only for the permitted kinds of view. */
+  provideModelWhenPermitted(state: AppWidgetState | undefined, viewType: string): AppModel {
+    if (!state) throw new StateError('the root view does not exist above this view.');
+    isPermittedCase(viewType);
+    return state.appModel;
+  },
+};
+
+export function useAppWidgetState(): AppWidgetState {
+  const state = useContext(AppWidgetContext);
+  if (!state) throw new StateError('the root view does not exist above this view.');
+  return state;
+}

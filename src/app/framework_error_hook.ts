@@ -1,0 +1,31 @@
+/** What the UI toolkit reports about an error raised while building views. */
+export interface FrameworkErrorDetails {
+  readonly exception: unknown;
+  readonly stack: string | undefined;
+  /** Lines of context, such as the component stack. */
+  readonly information: readonly string[];
+  /** Whether the toolkit already printed the error. */
+  readonly silent?: boolean;
+}
+
+export type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
+
+/** Prints the details, as the toolkit does when nobody else handles them. */
+export const presentFrameworkError: FrameworkErrorHandler = (details) => {
+  console.error(details.exception, ...details.information);
+};
+
+let hook: FrameworkErrorHandler = presentFrameworkError;
+
+/** The toolkit's framework-error hook: the error boundary of the root view calls it. */
+export const FrameworkErrorHook = {
+  get current(): FrameworkErrorHandler {
+    return hook;
+  },
+  set current(handler: FrameworkErrorHandler) {
+    hook = handler;
+  },
+  resetForTesting(): void {
+    hook = presentFrameworkError;
+  },
+};

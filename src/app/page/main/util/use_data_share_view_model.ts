@@ -1,0 +1,9 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { ProviderDataShareModel, ViewModelFamily } from './provider_data_share_model';
+
+/** A screen's view model of the export choices: it is watched while the screen is shown. */
+export function useDataShareViewModel<V>(family: ViewModelFamily<V>, key: ProviderDataShareModel): V {
+  const subscribe = useCallback((onChange: () => void) => family.watch(key, onChange), [family, key]);
+  const snapshot = useCallback(() => family.read(key), [family, key]);
+  return useSyncExternalStore(subscribe, snapshot);
+}

@@ -1,0 +1,57 @@
+import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
+import type { AppTexts } from '../../../l10n/gen/app_texts';
+import { appTextsEn } from '../../../l10n/gen/app_texts_en';
+import { PlatformBuildInfo } from '../build_info/platform_build_info';
+import { UnsupportedError } from '../programming_error';
+import { MainPageTabParam, MainPageTabType, screenTable } from './main_page_tab_type';
+
+/** Base whose prototype answers every text member from the held language's table. */
+abstract class TextMembers {
+  protected abstract readonly textTable: AppTexts;
+}
+// Each member reads the table at call time, so a resource is just the localizations it holds.
+for (const member of Object.keys(appTextsEn)) {
+  Object.defineProperty(TextMembers.prototype, member, {
+    get(this: TextMembers): unknown {
+      return this.textTable[member as keyof AppTexts];
+    },
+    enumerable: false,
+    configurable: true,
+  });
+}
+const TextMembersBase = TextMembers as abstract new () => TextMembers & Readonly<AppTexts>;
+
+/**
+ * Every text the screens show, in Japanese when the localizations in hand are the Japanese kind and in
+ * English otherwise; it also holds the screen table.
+ */
+export class MainPageLocaleResource extends TextMembersBase {
+  protected readonly textTable: AppTexts;
+
+  constructor(readonly localizations: AppLocalizations) {
+    super();
+    this.textTable = localizations.texts;
+  }
+
+  get isJapanese(): boolean {
+    return this.localizations.kind === 'ja';
+  }
+
+  /** The delete-account text is shown only once the build is known. */
+  override get deleteAccountDesc(): string {
+    void PlatformBuildInfo.singleton;
+    return this.textTable.deleteAccountDesc;
+  }
+
+  /** The screen table: a screen's tab, label and path name. */
+  getTabParam(type: MainPageTabType, tabName?: string): MainPageTabParam {
+    const row = screenTable[type];
+    if (!row) throw new UnsupportedError(`tab ${MainPageTabType[type] ?? String(type)} is Unsupported.`);
+    const label = row.fixedLabel
+      ? this.isJapanese
+        ? row.fixedLabel[0]
+        : row.fixedLabel[1]
+      : (tabName ?? '');
+    return new MainPageTabParam(row.tabIndex, label, row.pathName);
+  }
+}

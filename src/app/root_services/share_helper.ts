@@ -1,0 +1,11 @@
+import { LocalizedSingleton } from './localized_singleton';
+
+/** The settings tab's share service; this stand-in holds only its localizations. */
+export class ShareHelper extends LocalizedSingleton {
+  private static instance: ShareHelper | undefined;
+
+  static get singleton(): ShareHelper {
+    ShareHelper.instance ??= new ShareHelper();
+    return ShareHelper.instance;
+  }
+}

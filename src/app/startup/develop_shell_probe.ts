@@ -1,0 +1,28 @@
+import { analyticsService } from '../../platform/analytics';
+import { RecordingAnalyticsService, type RecordedAnalyticsEvent } from '../../platform/analytics/memory';
+import { TabNavigationBodyTracer } from '../../structure_definition/view/tab_navigation/tab_navigation_body_tracer';
+
+/** A look into the shell for browser tests of the develop build. */
+export interface ShellProbe {
+  tracer(): { initialized: boolean; depths: number[] };
+  /** The analytics events handed over so far. */
+  analyticsEvents(): RecordedAnalyticsEvent[];
+}
+
+declare global {
+  var __kiveltoShellProbe: ShellProbe | undefined;
+}
+
+export function installShellProbe(): void {
+  if (__APP_NAME__ !== 'KiveltoDev') return;
+  globalThis.__kiveltoShellProbe = {
+    tracer: () => {
+      const tracer = TabNavigationBodyTracer.singleton;
+      return { initialized: tracer.isInitialized, depths: tracer.stackDepths };
+    },
+    analyticsEvents: () => {
+      const service = analyticsService();
+      return service instanceof RecordingAnalyticsService ? [...service.handedOver] : [];
+    },
+  };
+}

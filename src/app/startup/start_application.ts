@@ -1,0 +1,107 @@
+import { DefaultFirebaseOptions as developOptions } from '../../main/firebase_options_develop';
+import { DefaultFirebaseOptions as productOptions } from '../../main/firebase_options_product';
+import { setAnalyticsService, type AnalyticsService } from '../../platform/analytics';
+import { RecordingAnalyticsService } from '../../platform/analytics/memory';
+import { crashReporter, setCrashReporter, type CrashReporter } from '../../platform/crash_reporter';
+import type { PlatformInformation } from '../../platform/package_info';
+import { AppModel } from '../app_model';
+import { BuildFlavor, PlatformBuildInfo } from '../build_info/platform_build_info';
+import { setStorageFailureHandlers } from '../../structure_definition/repository/base_repository/storage_failure_reporter';
+import { messageOfUncaughtError } from '../error/error_message';
+import { launchErrorDialog, setApplicationShell, type ApplicationShell } from '../error/launch_error_dialog';
+import { presentFrameworkError } from '../framework_error_hook';
+import { AppThemeParameter } from '../theme/app_theme_parameter';
+import type { LedgerStartUp } from './ledger_start_up';
+
+export type UncaughtErrorSink = (error: unknown, stack: string | undefined) => void;
+
+/** Everything start-up reaches beyond the shell itself. */
+export interface StartUpEnvironment {
+  readonly platform: PlatformInformation;
+  /** Starts listening for errors that no code caught. */
+  listenToUncaughtErrors(sink: UncaughtErrorSink): void;
+  createAnalytics(flavor: BuildFlavor): AnalyticsService;
+  createCrashReporter(flavor: BuildFlavor): CrashReporter;
+  readonly ledger: LedgerStartUp;
+  readonly shell: ApplicationShell;
+  /** Shows the routed application. */
+  startUi(model: AppModel): void;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * Brings the application up in order. Every failure on the way, and every uncaught error afterwards,
+ * ends at the application model's error handler; before the model can take it, the failure is recorded
+ * and shown by the error-only application, so the user never faces a blank page.
+ */
+export async function startApplication(env: StartUpEnvironment): Promise<void> {
+  setApplicationShell(env.shell);
+  // Until the flavour is known, reports stay on the device.
+  setCrashReporter(env.createCrashReporter(BuildFlavor.unknown));
+  let model: AppModel | undefined;
+  const handleUncaught: UncaughtErrorSink = (error, stack) => {
+    if (model?.hasErrorCallbacks) {
+      model.errorHandler(error, stack);
+      return;
+    }
+    try {
+      crashReporter().recordError(error, stack, { fatal: true });
+    } catch {
+      // Nothing may stop the error page from showing.
+    }
+    launchErrorDialog(error, { isRecoverable: false, message: messageOfUncaughtError(error) });
+  };
+  env.listenToUncaughtErrors(handleUncaught);
+  // Storage failures that start-up recovered from still deserve a report.
+  setStorageFailureHandlers({
+    recovered: (error, context) => {
+      crashReporter().recordError(error, stackOf(error), { fatal: false, reason: context });
+    },
+  });
+  try {
+    await PlatformBuildInfo.setup(env.platform);
+    const flavor = PlatformBuildInfo.singleton.flavor;
+    setCrashReporter(env.createCrashReporter(flavor));
+    await startAnalytics(env, flavor);
+    model = AppModel.singleton;
+    await model.init(
+      (error, stack) => crashReporter().recordError(error, stack, { fatal: true }),
+      (details) => {
+        presentFrameworkError(details);
+        crashReporter().recordError(String(details.exception), details.stack, {
+          fatal: true,
+          reason: '',
+          information: details.information,
+        });
+      },
+      env.ledger,
+    );
+    const size = env.platform.logicalScreenSize();
+    AppThemeParameter.createScreenSizeParameterBySize(size.height, size.width);
+    env.startUi(model);
+  } catch (error) {
+    handleUncaught(error, stackOf(error));
+  }
+}
+
+/**
+ * A content blocker commonly stops the hosted analytics from loading: start-up then carries on with an
+ * analytics service that records nothing.
+ */
+async function startAnalytics(env: StartUpEnvironment, flavor: BuildFlavor): Promise<void> {
+  const options =
+    flavor === BuildFlavor.develop ? developOptions.currentPlatform : productOptions.currentPlatform;
+  try {
+    const analytics = env.createAnalytics(flavor);
+    await analytics.initialize(options);
+    await analytics.setCollectionEnabled(flavor === BuildFlavor.product);
+    setAnalyticsService(analytics);
+  } catch {
+    const off = new RecordingAnalyticsService();
+    await off.setCollectionEnabled(false);
+    setAnalyticsService(off);
+  }
+}

@@ -1,0 +1,78 @@
+import { debugLog } from '../debug_log';
+import { AppScreenSizeParameter } from './app_screen_size_parameter';
+
+/** Four shades (400, 500, 600, 700) of one hue, as 32-bit ARGB. */
+export type ColorShades = readonly [number, number, number, number];
+
+const indicator0Colors: ColorShades = [0xff26a69a, 0xff009688, 0xff00897b, 0xff00796b];
+const indicator1Colors: ColorShades = [0xff42a5f5, 0xff2196f3, 0xff1e88e5, 0xff1976d2];
+const indicator2Colors: ColorShades = [0xffab47bc, 0xff9c27b0, 0xff8e24aa, 0xff7b1fa2];
+const accentColors: ColorShades = [0xffef5350, 0xfff44336, 0xffe53935, 0xffd32f2f];
+
+let index = 0;
+let changeThemeCallback: (() => void) | undefined;
+let screenSizeParameter = new AppScreenSizeParameter(0, 0);
+
+/** The theme state every screen reads: the current book's colour set, the accent and the screen size. */
+export const AppThemeParameter = {
+  indicator0Colors,
+  indicator1Colors,
+  indicator2Colors,
+  accentColors,
+
+  /** Registers the refresh that rebuilds the application; only the first call counts. */
+  initialize(refresh: () => void): void {
+    if (changeThemeCallback) return;
+    changeThemeCallback = refresh;
+  },
+
+  get isInitialized(): boolean {
+    return changeThemeCallback !== undefined;
+  },
+
+  /** The current book's position in the book list; before the root view exists it is only stored. */
+  changeTheme(bookPosition: number): void {
+    index = bookPosition;
+    changeThemeCallback?.();
+  },
+
+  get indicatorColors(): ColorShades {
+    switch ((((index % 3) + 3) % 3) as 0 | 1 | 2) {
+      case 0:
+        return indicator0Colors;
+      case 1:
+        return indicator1Colors;
+      case 2:
+        return indicator2Colors;
+    }
+  },
+
+  get accentColor(): number {
+    return accentColors[1];
+  },
+
+  /** A font size scaled like the theme's medium body text (14 by default). */
+  computeFontSize(size: number, bodyMediumFontSize = 14): number {
+    return (size * bodyMediumFontSize) / 14;
+  },
+
+  createScreenSizeParameterBySize(height: number, width: number): AppScreenSizeParameter {
+    screenSizeParameter = new AppScreenSizeParameter(width, height);
+    debugLog(screenSizeParameter.describe());
+    return screenSizeParameter;
+  },
+
+  get screenSizeParameter(): AppScreenSizeParameter {
+    return screenSizeParameter;
+  },
+
+  resetForTesting(): void {
+    index = 0;
+    changeThemeCallback = undefined;
+  },
+};
+
+/** A colour as CSS, "#rrggbb". */
+export function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}

@@ -1,0 +1,46 @@
+import { RecordingAnalyticsService } from './memory';
+
+/** Parameters of one analytics event; absent values are dropped before sending. */
+export type AnalyticsParameters = Readonly<Record<string, string | number | boolean | undefined | null>>;
+
+export interface AnalyticsOptions {
+  readonly apiKey?: string;
+  readonly appId?: string;
+  readonly messagingSenderId?: string;
+  readonly projectId?: string;
+  readonly storageBucket?: string;
+  readonly measurementId?: string;
+}
+
+/** The hosted analytics service. */
+export interface AnalyticsService {
+  initialize(options: AnalyticsOptions): Promise<void>;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  logEvent(name: string, parameters: AnalyticsParameters): Promise<void>;
+}
+
+let current: AnalyticsService | undefined;
+let factory: (() => AnalyticsService) | undefined;
+
+/** The start-up picks the browser adapter; until then (and in tests) events go to an in-memory recorder. */
+export function analyticsService(): AnalyticsService {
+  current ??= factory ? factory() : new RecordingAnalyticsService();
+  return current;
+}
+
+export function setAnalyticsService(service: AnalyticsService): void {
+  current = service;
+}
+
+export function setAnalyticsServiceFactory(make: () => AnalyticsService): void {
+  factory = make;
+  current = undefined;
+}
+
+export function dropAbsent(parameters: AnalyticsParameters): Record<string, string | number | boolean> {
+  const kept: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(parameters)) {
+    if (value !== undefined && value !== null) kept[key] = value;
+  }
+  return kept;
+}

@@ -1,0 +1,34 @@
+import { dropAbsent, type AnalyticsOptions, type AnalyticsParameters, type AnalyticsService } from './index';
+
+export interface RecordedAnalyticsEvent {
+  readonly name: string;
+  readonly parameters: Readonly<Record<string, string | number | boolean>>;
+}
+
+/**
+ * Keeps events in memory. Like the hosted service, it hands every event over but records it only while
+ * collection is on; `handedOver` lists everything it was given.
+ */
+export class RecordingAnalyticsService implements AnalyticsService {
+  readonly handedOver: RecordedAnalyticsEvent[] = [];
+  readonly recorded: RecordedAnalyticsEvent[] = [];
+  options: AnalyticsOptions | undefined;
+  collectionEnabled = false;
+
+  initialize(options: AnalyticsOptions): Promise<void> {
+    this.options = options;
+    return Promise.resolve();
+  }
+
+  setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+    return Promise.resolve();
+  }
+
+  logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
+    const event = { name, parameters: dropAbsent(parameters) };
+    this.handedOver.push(event);
+    if (this.collectionEnabled) this.recorded.push(event);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,29 @@
+import { MemoryFileService } from './memory';
+import { WebFileService } from './web';
+
+export { FileNotFoundError, FileTooLargeError } from './errors';
+
+/**
+ * Files the application reads and writes outside its database: files handed over to it (a backup
+ * to restore) and files it writes to the temporary directory (a backup to share).
+ */
+export interface FileService {
+  /** The directory for files that are handed on and may be removed by the platform at any time. */
+  temporaryDirectory(): Promise<string>;
+  /** Creates or replaces the file. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Reads the whole file; larger than maxBytes fails with FileTooLargeError before any byte is read. */
+  readFile(path: string, maxBytes: number): Promise<Uint8Array>;
+}
+
+let current: FileService | undefined;
+
+export function fileService(): FileService {
+  current ??= typeof window === 'undefined' ? new MemoryFileService() : new WebFileService();
+  return current;
+}
+
+/** Replaces the process-wide file service (tests, or the shell installing its own). */
+export function setFileService(service: FileService): void {
+  current = service;
+}

@@ -1,0 +1,58 @@
+/** The browser's location and back navigation, as the router needs them. */
+export interface AppHistory {
+  readonly pathname: string;
+  /** Shows a new location without adding a history entry. */
+  replaceLocation(path: string): void;
+  /**
+   * Keeps one spare entry above the current one, so that the system back lands inside the application;
+   * `onBack` runs for each back, after which the spare entry is restored.
+   */
+  holdBackNavigation(onBack: () => void): () => void;
+}
+
+export function webHistory(): AppHistory {
+  return {
+    get pathname() {
+      return window.location.pathname;
+    },
+    replaceLocation(path) {
+      if (window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);
+    },
+    holdBackNavigation(onBack) {
+      const marker = { kivelto: 'spare' };
+      window.history.replaceState({ kivelto: 'base' }, '');
+      window.history.pushState(marker, '');
+      const onPopState = (): void => {
+        onBack();
+        window.history.pushState(marker, '', window.location.pathname);
+      };
+      window.addEventListener('popstate', onPopState);
+      return () => window.removeEventListener('popstate', onPopState);
+    },
+  };
+}
+
+/** History in memory: tests drive `back()`. */
+export class MemoryHistory implements AppHistory {
+  pathname: string;
+  private onBack: (() => void) | undefined;
+
+  constructor(pathname = '/') {
+    this.pathname = pathname;
+  }
+
+  replaceLocation(path: string): void {
+    this.pathname = path;
+  }
+
+  holdBackNavigation(onBack: () => void): () => void {
+    this.onBack = onBack;
+    return () => {
+      this.onBack = undefined;
+    };
+  }
+
+  back(): void {
+    this.onBack?.();
+  }
+}

@@ -1,0 +1,31 @@
+import { webPlatformInformation } from './web';
+
+/** What the installed package reports about itself. */
+export interface PackageInformation {
+  readonly packageName: string;
+  readonly appName: string;
+  readonly version: string;
+}
+
+/** The platform facts the shell reads: package, locale, screen, and the way to start afresh. */
+export interface PlatformInformation {
+  packageInformation(): Promise<PackageInformation>;
+  /** The device's locale name, such as "ja-JP" or "en_US". */
+  localeName(): string;
+  /** The first view's size in logical pixels. */
+  logicalScreenSize(): { readonly width: number; readonly height: number };
+  /** Ends this run of the application and starts it again from its first page. */
+  restartApplication(): void;
+}
+
+let current: PlatformInformation | undefined;
+
+export function platformInformation(): PlatformInformation {
+  current ??= webPlatformInformation();
+  return current;
+}
+
+/** Replaces the platform information, for tests and for Node. */
+export function setPlatformInformation(information: PlatformInformation): void {
+  current = information;
+}

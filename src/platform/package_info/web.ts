@@ -1,0 +1,16 @@
+import type { PlatformInformation } from './index';
+
+export function webPlatformInformation(): PlatformInformation {
+  return {
+    packageInformation: () =>
+      Promise.resolve({ packageName: __PACKAGE_NAME__, appName: __APP_NAME__, version: __APP_VERSION__ }),
+    localeName: () => (typeof navigator === 'undefined' ? 'en' : navigator.language || 'en'),
+    logicalScreenSize: () =>
+      typeof window === 'undefined'
+        ? { width: 0, height: 0 }
+        : { width: window.innerWidth, height: window.innerHeight },
+    restartApplication: () => {
+      window.location.assign('/');
+    },
+  };
+}

@@ -1,0 +1,39 @@
+import type { EntryType } from './entry_type';
+import type { IRecordItem } from './i_record_item';
+import type { ISectionItem } from './i_section_item';
+
+export interface RecordItemFields {
+  price: number;
+  date: Date;
+  type: EntryType;
+  project: ISectionItem;
+  entry: ISectionItem;
+  method: ISectionItem;
+  reason: ISectionItem;
+  memo?: string;
+}
+
+/** One journal. */
+export class RecordItem implements IRecordItem {
+  readonly price: number;
+  readonly date: Date;
+  readonly type: EntryType;
+  readonly project: ISectionItem;
+  readonly entry: ISectionItem;
+  readonly method: ISectionItem;
+  readonly reason: ISectionItem;
+  readonly memo?: string;
+
+  constructor(fields: RecordItemFields) {
+    this.price = fields.price;
+    this.date = fields.date;
+    this.type = fields.type;
+    this.project = fields.project;
+    this.entry = fields.entry;
+    this.method = fields.method;
+    this.reason = fields.reason;
+    if (fields.memo !== undefined) {
+      this.memo = fields.memo;
+    }
+  }
+}

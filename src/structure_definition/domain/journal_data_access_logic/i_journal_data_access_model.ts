@@ -1,0 +1,142 @@
+import type { DateSectionType } from '../base_data/date_section_type';
+import type { EntryDateItem } from '../base_data/entry_date_item';
+import type { EntryMethodItem } from '../base_data/entry_method_item';
+import type { EntryProjectItem } from '../base_data/entry_project_item';
+import type { EntryReasonItem } from '../base_data/entry_reason_item';
+import type { EntrySummaryItem } from '../base_data/entry_summary_item';
+import type { EntryType } from '../base_data/entry_type';
+import type { RecordItem } from '../base_data/record_item';
+import type { RecurringRecordItem } from '../base_data/recurring_record_item';
+
+export type RecordClass = typeof RecordItem | typeof RecurringRecordItem;
+export type RecordOf<C extends RecordClass> = C extends typeof RecurringRecordItem
+  ? RecurringRecordItem
+  : RecordItem;
+export type SectionClass =
+  typeof EntryProjectItem | typeof EntryMethodItem | typeof EntryReasonItem | typeof EntrySummaryItem;
+export type SectionOf<C extends SectionClass> = InstanceType<C>;
+
+export interface JournalQueryFilters {
+  readonly entryType?: EntryType;
+  readonly firstDate?: number;
+  readonly id?: number;
+  readonly lastDate?: number;
+  readonly lastUpdated?: number;
+  readonly memo?: string;
+  readonly methodId?: number;
+  readonly projectId?: number;
+  readonly reasonId?: number;
+}
+
+export interface SectionQueryFilters {
+  readonly details?: string;
+  readonly entryType?: EntryType;
+  readonly id?: number;
+  readonly name?: string;
+  readonly projectId?: number;
+  readonly selectedReasonItem?: EntryReasonItem;
+}
+
+export interface JournalInsertValues {
+  readonly date?: Date;
+  readonly dateSection?: DateSectionType;
+  readonly timezone?: string;
+}
+
+export interface SyncQueryFlags {
+  readonly isDeleted?: boolean;
+  readonly isMaster?: boolean;
+  readonly isNeedSave?: boolean;
+  readonly isNeedSync?: boolean;
+}
+
+/** A table snapshot: table key to row maps, the keys in table order. */
+export type TableSnapshot = Record<
+  'project' | 'account' | 'reason' | 'summary' | 'entry' | 'recurring',
+  Record<string, unknown>[]
+>;
+
+/**
+ * The ledger as every screen reads and writes it. Generic operations take the record or section
+ * class as their first argument (the class is the type argument); a class other than the accepted
+ * ones is refused with "type <T> is unexpected.".
+ */
+export interface IJournalDataAccessModel {
+  currentEntryType: EntryType;
+  readonly currentDate: EntryDateItem;
+  readonly currentProjectItem: EntryProjectItem;
+  readonly masterProjectId: number;
+  readonly serialNumber: number;
+  selectedReasonItem: EntryReasonItem;
+  currentIncomeMethodItem: EntryMethodItem;
+  currentExpenseMethodItem: EntryMethodItem;
+  currentIncomeReasonItem: EntryReasonItem;
+  currentExpenseReasonItem: EntryReasonItem;
+  currentIncomeSummaryItem: EntrySummaryItem;
+  currentExpenseSummaryItem: EntrySummaryItem;
+
+  readonly projects: EntryProjectItem[];
+  readonly incomeMethods: EntryMethodItem[];
+  readonly expenseMethods: EntryMethodItem[];
+  readonly incomeReasons: EntryReasonItem[];
+  readonly expenseReasons: EntryReasonItem[];
+  readonly incomeSummaries: EntrySummaryItem[];
+  readonly expenseSummaries: EntrySummaryItem[];
+  readonly recordItems: RecordItem[];
+  readonly recurringRecordItems: RecurringRecordItem[];
+
+  queryFromJournalItems<C extends RecordClass>(
+    type: C,
+    filters?: JournalQueryFilters,
+  ): Promise<RecordOf<C>[]>;
+  queryFromSectionItems<C extends SectionClass>(
+    type: C,
+    filters?: SectionQueryFilters,
+  ): Promise<SectionOf<C>[]>;
+  queryForMasterProjectId(): Promise<number>;
+  queryInSyncModels(flags?: SyncQueryFlags): Promise<TableSnapshot>;
+
+  insertToJournalItems<C extends RecordClass>(
+    type: C,
+    entryType: EntryType,
+    memo: string | null | undefined,
+    methodId: number,
+    price: number,
+    reasonId: number,
+    values?: JournalInsertValues,
+  ): Promise<RecordOf<C>>;
+  updateToJournalItems<C extends RecordClass>(type: C, record: RecordOf<C>): Promise<RecordOf<C>>;
+  deleteToJournalItems<C extends RecordClass>(type: C, record: RecordOf<C>): Promise<RecordOf<C>>;
+  deleteToListJournalItems<C extends RecordClass>(
+    type: C,
+    records: readonly RecordOf<C>[],
+  ): Promise<RecordOf<C>[]>;
+
+  insertToSectionItems<C extends SectionClass>(
+    type: C,
+    item: SectionOf<C>,
+    reasonItem?: EntryReasonItem,
+  ): Promise<SectionOf<C>>;
+  updateToSectionItems<C extends SectionClass>(type: C, item: SectionOf<C>): Promise<SectionOf<C>>;
+  updateToSortedSectionItems<C extends SectionClass>(type: C, items: SectionOf<C>[]): Promise<SectionOf<C>[]>;
+  deleteToSectionItems<C extends SectionClass>(type: C, item: SectionOf<C>): Promise<SectionOf<C>>;
+  deleteToRelationJournalItems<C extends SectionClass, R extends RecordClass>(
+    type: C,
+    recordType: R,
+    item: SectionOf<C>,
+  ): Promise<RecordOf<R>[]>;
+  updateToMergedJournalItems<C extends SectionClass, R extends RecordClass>(
+    type: C,
+    recordType: R,
+    source: SectionOf<C>,
+    target: SectionOf<C>,
+  ): Promise<RecordOf<R>[]>;
+
+  insertToRelationProjectSectionItems(item: EntryProjectItem): Promise<void>;
+  deleteToRelationProjectSectionItems(item: EntryProjectItem): Promise<void>;
+  copyToRelationProjectSectionItems(source: EntryProjectItem, item: EntryProjectItem): Promise<void>;
+
+  changeCurrentProject(bookId: number): Promise<void>;
+  changeCurrentMethod(method?: EntryMethodItem): Promise<void>;
+  reloadRecordItems(): Promise<void>;
+}

@@ -1,0 +1,117 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AndroidFlavorResource, FlavorResource } from '../../../app/build_info/flavor_resource';
+import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
+import { StorageDevice } from '../../repository/base_repository/storage_test_support';
+import { TabNavigationBodyTracer } from '../../view/tab_navigation/tab_navigation_body_tracer';
+import { EntryMethodItem } from '../base_data/entry_method_item';
+import { EntryProjectItem } from '../base_data/entry_project_item';
+import { EntryType } from '../base_data/entry_type';
+import { RecordItem } from '../base_data/record_item';
+import { KiveltoTabNavigationBodyTracer } from '../kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
+import { CsvLogicalDataTextEncodeDelegate } from '../share_data/csv_logical_data_text_encode_delegate';
+import { FreeeLogicalDataTextEncodeDelegate } from '../share_data/freee_logical_data_text_encode_delegate';
+import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_text_encode_delegate';
+import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
+import { defaultLedgerServiceFactories, LedgerRepositoryModel } from './ledger_repository_model';
+import { CsvReportLogicalDataTextEncodeDelegate } from './profit_loss_encoder_stand_in';
+
+let device: StorageDevice | undefined;
+let flavor: AndroidFlavorResource;
+
+beforeAll(async () => {
+  PlatformBuildInfo.resetForTesting();
+  await PlatformBuildInfo.setup(new MemoryPlatformInformation());
+  FlavorResource.resetForTesting();
+  flavor = new AndroidFlavorResource(PlatformBuildInfo.singleton);
+});
+
+afterEach(async () => {
+  await device?.stopDatabase();
+  device = undefined;
+});
+
+async function startedModel() {
+  device = new StorageDevice();
+  const root = (await device.startRoot('ja')).lock;
+  const model = new LedgerRepositoryModel(root, '本帳簿', flavor, {
+    ...defaultLedgerServiceFactories,
+    createTracer: () => new KiveltoTabNavigationBodyTracer(TabNavigationBodyTracer.createForTesting()),
+  });
+  await model.init();
+  return model;
+}
+
+describe('LedgerRepositoryModel', () => {
+  it('starts the ledger on the storage root with its parts in order', async () => {
+    const model = await startedModel();
+    const ledger = model.journalDAM;
+    expect(ledger.serialNumber).toBe(0);
+    expect(ledger.currentEntryType).toBe(EntryType.expense);
+    expect(ledger.currentProjectItem.title).toBe('本帳簿');
+    expect(model.logicalSerializeDelegates.map((encoder) => encoder.constructor)).toEqual([
+      CsvLogicalDataTextEncodeDelegate,
+      FreeeLogicalDataTextEncodeDelegate,
+      YayoiLogicalDataTextEncodeDelegate,
+      MFLogicalDataTextEncodeDelegate,
+      CsvReportLogicalDataTextEncodeDelegate,
+    ]);
+    expect(model.cloudAccount.storedLogin).toBeUndefined();
+    expect(model.cloudImplicitSync.isSyncRunning).toBe(false);
+  });
+
+  it('forwards through the delegate: selections write nothing, queries stay in the current book, per-book writes count here', async () => {
+    const model = await startedModel();
+    const ledger = model.journalDAM;
+    const second = ledger.expenseMethods[1] as EntryMethodItem;
+    ledger.currentExpenseMethodItem = second;
+    expect(model.logic.currentExpenseMethodItem).toBe(second);
+    expect(ledger.serialNumber).toBe(0);
+    const methods = await ledger.queryFromSectionItems(EntryMethodItem, { projectId: 999 });
+    expect(methods.length).toBe(ledger.incomeMethods.length + ledger.expenseMethods.length);
+    await ledger.changeCurrentMethod(second);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ledger.serialNumber).toBe(1);
+    const journal = await ledger.insertToJournalItems(
+      RecordItem,
+      EntryType.expense,
+      'a',
+      second.id,
+      10,
+      ledger.expenseReasons[0]?.id ?? -1,
+      {
+        date: new Date(2025, 0, 1),
+      },
+    );
+    const found = await ledger.queryFromJournalItems(RecordItem, { memo: 'nothing like it' });
+    expect(found.map((record) => record.entry.id)).toEqual([journal.entry.id]);
+  });
+
+  it('creates a book from the default data of the storage', async () => {
+    const model = await startedModel();
+    const ledger = model.journalDAM;
+    await ledger.insertToRelationProjectSectionItems(
+      new EntryProjectItem({ id: -1, orderIndex: 1, entryType: EntryType.expense, title: '副業' }),
+    );
+    await ledger.reloadRecordItems();
+    const book = ledger.projects[1] as EntryProjectItem;
+    await ledger.changeCurrentProject(book.id);
+    expect(ledger.currentProjectItem.title).toBe('副業');
+    expect(ledger.expenseMethods.length).toBeGreaterThan(0);
+    expect(ledger.currentIncomeMethodItem.id).toBe(ledger.incomeMethods[0]?.id);
+  });
+
+  it('clones keep selections and a write counter of their own and have no services', async () => {
+    const model = await startedModel();
+    const clone = await model.clone(EntryType.income);
+    expect(clone.journalDAM.currentEntryType).toBe(EntryType.income);
+    await clone.journalDAM.insertToSectionItems(
+      EntryMethodItem,
+      new EntryMethodItem({ id: -1, orderIndex: 9, entryType: EntryType.income, title: 'Clone wallet' }),
+    );
+    expect(clone.journalDAM.serialNumber).toBe(1);
+    expect(model.journalDAM.serialNumber).toBe(0);
+    expect(() => clone.cloudAccount).toThrow();
+    expect(() => clone.physicalSerializeDelegate).toThrow();
+  });
+});

@@ -1,0 +1,236 @@
+import type { AndroidFlavorResource } from '../../../app/build_info/flavor_resource';
+import { LateInitializationError } from '../../../app/programming_error';
+import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
+import { PhysicalDataSerializeDelegate } from '../../infrastructure/backup_restore/physical_data_serialize_delegate';
+import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
+import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
+import { TabNavigationBodyTracer } from '../../view/tab_navigation/tab_navigation_body_tracer';
+import type { EntryType } from '../base_data/entry_type';
+import type { IRecordItem } from '../base_data/i_record_item';
+import { RecordItem } from '../base_data/record_item';
+import { ChainedBookOperations } from '../journal_data_access_logic/chained_book_operations';
+import { JournalDataAccessLogic } from '../journal_data_access_logic/journal_data_access_logic';
+import type {
+  JournalLogicEnvironment,
+  LedgerShellHooks,
+} from '../journal_data_access_logic/journal_logic_environment';
+import { StorageLedgerPersistence } from '../journal_data_access_logic/storage_ledger_persistence';
+import { KiveltoTabNavigationBodyTracer } from '../kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
+import { LocalPersistenceSyncModel } from '../local_persistence/local_persistence_sync_model';
+import type {
+  ALogicalDataTextEncodeDelegate,
+  ExportJournalDelegate,
+} from '../share_data/a_logical_data_text_encode_delegate';
+import { CsvLogicalDataTextEncodeDelegate } from '../share_data/csv_logical_data_text_encode_delegate';
+import { FreeeLogicalDataTextEncodeDelegate } from '../share_data/freee_logical_data_text_encode_delegate';
+import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_text_encode_delegate';
+import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
+import {
+  KiveltoCloudAccountService,
+  KiveltoCloudImplicitSyncService,
+  KiveltoCloudTableSyncService,
+} from './cloud_service_stand_ins';
+import { LedgerJournalDataDelegate } from './ledger_journal_data_delegate';
+import { CsvReportLogicalDataTextEncodeDelegate } from './profit_loss_encoder_stand_in';
+
+/** The ledger logic's environment over the storage root: one persistence model per logic. */
+export function createJournalLogicEnvironment(
+  root: LedgerRepository,
+  shell: LedgerShellHooks = {
+    changeTheme: (position) => AppThemeParameter.changeTheme(position),
+    onReloadAllTabBody: () => TabNavigationBodyTracer.singleton.onReloadAllTabBody(),
+  },
+): JournalLogicEnvironment {
+  const databaseRepository = root.databaseRepository;
+  const preferences = root.preferencesRepository;
+  const model = new LocalPersistenceSyncModel(databaseRepository);
+  const persistence = new StorageLedgerPersistence(model);
+  const runTransaction: JournalLogicEnvironment['runTransaction'] = (body) =>
+    databaseRepository.db.db.transaction(body);
+  return {
+    persistence,
+    chains: new ChainedBookOperations(databaseRepository.tables, runTransaction, () =>
+      persistence.countWrite(),
+    ),
+    currentProjectId: preferences.currentProjectId,
+    currentIncomeMethodUuid: preferences.currentIncomeMethodUuid,
+    currentExpenseMethodUuid: preferences.currentExpenseMethodUuid,
+    refreshPreferences: (bookId) => preferences.refresh(bookId),
+    associateWithJournals: () => preferences.associateWithJournals(model),
+    getDefaultSectionModels: async () => {
+      const defaults = await databaseRepository.getDefaultSectionModels();
+      return {
+        accounts: defaults.AccountModel,
+        reasons: defaults.ReasonModel,
+        summaries: defaults.SummaryModel,
+      };
+    },
+    runTransaction,
+    shell,
+  };
+}
+
+/** The services a full ledger model builds; tests and later issues may hand in their own. */
+export interface LedgerServiceFactories {
+  createEncoders(
+    delegate: ExportJournalDelegate,
+    preferences: PreferencesRepository,
+  ): ALogicalDataTextEncodeDelegate[];
+  createCloudTableSync(logic: JournalDataAccessLogic, root: LedgerRepository): KiveltoCloudTableSyncService;
+  createCloudAccount(
+    tableSync: KiveltoCloudTableSyncService,
+    preferences: PreferencesRepository,
+  ): KiveltoCloudAccountService;
+  createCloudImplicitSync(
+    account: KiveltoCloudAccountService,
+    preferences: PreferencesRepository,
+    delegate: LedgerJournalDataDelegate,
+  ): KiveltoCloudImplicitSyncService;
+  createTracer(): KiveltoTabNavigationBodyTracer;
+}
+
+export const defaultLedgerServiceFactories: LedgerServiceFactories = {
+  createEncoders: (delegate, preferences) => [
+    new CsvLogicalDataTextEncodeDelegate(delegate, preferences),
+    new FreeeLogicalDataTextEncodeDelegate(delegate, preferences),
+    new YayoiLogicalDataTextEncodeDelegate(delegate, preferences),
+    new MFLogicalDataTextEncodeDelegate(delegate, preferences),
+    new CsvReportLogicalDataTextEncodeDelegate(delegate, preferences),
+  ],
+  createCloudTableSync: (logic, root) => new KiveltoCloudTableSyncService(logic, root),
+  createCloudAccount: (tableSync, preferences) => new KiveltoCloudAccountService(tableSync, preferences),
+  createCloudImplicitSync: (account, preferences, delegate) =>
+    new KiveltoCloudImplicitSyncService(account, preferences, delegate),
+  createTracer: () => new KiveltoTabNavigationBodyTracer(),
+};
+
+/** The parts a full model has and a clone has not. */
+interface OwnedServices {
+  readonly physicalSerializeDelegate: PhysicalDataSerializeDelegate;
+  readonly logicalSerializeDelegates: ALogicalDataTextEncodeDelegate[];
+  readonly cloudTableSync: KiveltoCloudTableSyncService;
+  readonly cloudAccount: KiveltoCloudAccountService;
+  readonly cloudImplicitSync: KiveltoCloudImplicitSyncService;
+  readonly tabNavigationBodyTracer: KiveltoTabNavigationBodyTracer;
+}
+
+/** The ledger delegate also answers the export encoders' narrow read. */
+class ExportingJournalDataDelegate extends LedgerJournalDataDelegate implements ExportJournalDelegate {
+  queryJournalRecords(filters: { firstDate?: number; lastDate?: number }): Promise<readonly IRecordItem[]> {
+    return this.queryFromJournalItems(RecordItem, filters);
+  }
+}
+
+/**
+ * The open ledger as the rest of the system sees it: the ledger logic and its delegate, the backup
+ * serializer, the export encoders, the cloud services and the navigation tracer wiring.
+ */
+export class LedgerRepositoryModel {
+  private readonly _logic: JournalDataAccessLogic;
+  private readonly _journalDataAccessDelegate: ExportingJournalDataDelegate;
+  private readonly _preferencesRepository: PreferencesRepository;
+  private readonly services: OwnedServices | undefined;
+
+  constructor(
+    readonly storageRoot: LedgerRepository,
+    readonly masterBookName: string,
+    readonly flavorResource: AndroidFlavorResource,
+    factories: LedgerServiceFactories | 'clone' = defaultLedgerServiceFactories,
+    environment: JournalLogicEnvironment = createJournalLogicEnvironment(storageRoot),
+  ) {
+    this._logic = new JournalDataAccessLogic(environment, masterBookName);
+    this._journalDataAccessDelegate = new ExportingJournalDataDelegate(this._logic);
+    this._preferencesRepository = storageRoot.preferencesRepository;
+    if (factories === 'clone') {
+      this.services = undefined;
+      return;
+    }
+    const tables = storageRoot.databaseRepository.tables;
+    const physicalSerializeDelegate = new PhysicalDataSerializeDelegate(this._logic, tables, {
+      runTransaction: environment.runTransaction,
+      currentProjectId: this._preferencesRepository.currentProjectId,
+    });
+    const logicalSerializeDelegates = factories.createEncoders(
+      this._journalDataAccessDelegate,
+      this._preferencesRepository,
+    );
+    const cloudTableSync = factories.createCloudTableSync(this._logic, storageRoot);
+    const cloudAccount = factories.createCloudAccount(cloudTableSync, this._preferencesRepository);
+    const cloudImplicitSync = factories.createCloudImplicitSync(
+      cloudAccount,
+      this._preferencesRepository,
+      this._journalDataAccessDelegate,
+    );
+    const tabNavigationBodyTracer = factories.createTracer();
+    this.services = {
+      physicalSerializeDelegate,
+      logicalSerializeDelegates,
+      cloudTableSync,
+      cloudAccount,
+      cloudImplicitSync,
+      tabNavigationBodyTracer,
+    };
+  }
+
+  init(options: { skipChangeProjectTheme?: boolean } = {}): Promise<void> {
+    return this._logic.init({
+      isReplace: false,
+      skipChangeProjectTheme: options.skipChangeProjectTheme ?? false,
+    });
+  }
+
+  /** A partial model over the same storage with a logic, caches and write counter of its own. */
+  async clone(entryType: EntryType, environment?: JournalLogicEnvironment): Promise<LedgerRepositoryModel> {
+    const clone = new LedgerRepositoryModel(
+      this.storageRoot,
+      this.masterBookName,
+      this.flavorResource,
+      'clone',
+      environment ?? createJournalLogicEnvironment(this.storageRoot),
+    );
+    await clone.init({ skipChangeProjectTheme: true });
+    clone._logic.currentEntryType = entryType;
+    return clone;
+  }
+
+  get journalDAM(): LedgerJournalDataDelegate {
+    return this._journalDataAccessDelegate;
+  }
+
+  /** The logic itself, for the synchronisation only (`init`, `doSyncServerModels`, `runInTransaction`). */
+  get logic(): JournalDataAccessLogic {
+    return this._logic;
+  }
+
+  get preferences(): PreferencesRepository {
+    return this._preferencesRepository;
+  }
+
+  private owned(): OwnedServices {
+    if (this.services === undefined) {
+      throw new LateInitializationError(
+        'a cloned ledger model has no backup serializer, encoders, cloud services or tracer.',
+      );
+    }
+    return this.services;
+  }
+
+  get physicalSerializeDelegate(): PhysicalDataSerializeDelegate {
+    return this.owned().physicalSerializeDelegate;
+  }
+  get logicalSerializeDelegates(): ALogicalDataTextEncodeDelegate[] {
+    return this.owned().logicalSerializeDelegates;
+  }
+  get cloudAccount(): KiveltoCloudAccountService {
+    return this.owned().cloudAccount;
+  }
+  get cloudTableSync(): KiveltoCloudTableSyncService {
+    return this.owned().cloudTableSync;
+  }
+  get cloudImplicitSync(): KiveltoCloudImplicitSyncService {
+    return this.owned().cloudImplicitSync;
+  }
+  get tabNavigationBodyTracer(): KiveltoTabNavigationBodyTracer {
+    return this.owned().tabNavigationBodyTracer;
+  }
+}

@@ -1,0 +1,92 @@
+import type { DateRange } from '../../../app/model/date_range';
+import type { PeriodDateRangeRecords } from '../../../app/model/period_date_range_records';
+import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
+import type { IPreferencesProperty } from '../../repository/base_repository/i_preferences_property';
+import type { IRecordItem } from '../base_data/i_record_item';
+import { RecordItem } from '../base_data/record_item';
+import { StateError } from '../exception/state_error';
+import type { IJournalDataAccessModel } from '../journal_data_access_logic/i_journal_data_access_model';
+
+/** What an encoder reads of the ledger delegate: the current book's journals, newest first. */
+export type ExportJournalDelegate = Pick<IJournalDataAccessModel, 'queryFromJournalItems'>;
+
+/** The settings an encoder reads from the preferences facade at each call. */
+export interface ExportPreferences {
+  readonly isSubcategoryAndTaxnameEnabled: IPreferencesProperty<boolean>;
+  readonly showBalanceInExport: IPreferencesProperty<boolean>;
+  readonly isDollarPriceFormat: IPreferencesProperty<boolean>;
+}
+
+/** An export text encoder. */
+export interface ILogicalDataTextEncodeDelegate {
+  /**
+   * The whole export text. `records` undefined reads the current book's journals in the range;
+   * a list (search results) is exported in its own order, kept to the range.
+   */
+  toCsvTextForHistory(
+    records: readonly IRecordItem[] | undefined,
+    dateRangeRecords: PeriodDateRangeRecords | undefined,
+    pageLocaleResource?: MainPageLocaleResource,
+  ): Promise<string>;
+}
+
+/** Base of the export encoders: holds the ledger delegate and the preferences, keeps no call state. */
+export abstract class ALogicalDataTextEncodeDelegate implements ILogicalDataTextEncodeDelegate {
+  constructor(
+    protected readonly journalDataAccessDelegate: ExportJournalDelegate,
+    protected readonly preferencesRepository: ExportPreferences,
+  ) {}
+
+  abstract toCsvTextForHistory(
+    records: readonly IRecordItem[] | undefined,
+    dateRangeRecords: PeriodDateRangeRecords | undefined,
+    pageLocaleResource?: MainPageLocaleResource,
+  ): Promise<string>;
+
+  /** The current book's journals between two instants (milliseconds, both included), newest first. */
+  queryFromJournalItems(firstDate?: number, lastDate?: number): Promise<readonly IRecordItem[]> {
+    return this.journalDataAccessDelegate.queryFromJournalItems(
+      RecordItem,
+      firstDate === undefined || lastDate === undefined ? {} : { firstDate, lastDate },
+    );
+  }
+
+  /**
+   * The journals of one export. Both paths take whole days, from the first day's start to the end of
+   * the last day, with calendar bounds that a 23- or 25-hour day cannot shift.
+   */
+  protected async exportJournals(
+    records: readonly IRecordItem[] | undefined,
+    dateRangeRecords: PeriodDateRangeRecords | undefined,
+  ): Promise<readonly IRecordItem[]> {
+    const range = exportDateRange(dateRangeRecords);
+    if (range === undefined) return records ?? this.queryFromJournalItems();
+    const start = range.start.getTime();
+    const end = range.lastDateInRange.getTime();
+    if (records === undefined) return this.queryFromJournalItems(start, end - 1);
+    return records.filter((record) => {
+      const time = record.date.getTime();
+      return time >= start && time < end;
+    });
+  }
+}
+
+/** The export range: the first unit's days, else the records' own range, else none. */
+export function exportDateRange(dateRangeRecords: PeriodDateRangeRecords | undefined): DateRange | undefined {
+  if (dateRangeRecords === undefined) return undefined;
+  const units = dateRangeRecords.periodUnits;
+  return units.length > 0 ? units[0].dateRange : dateRangeRecords.dateRange;
+}
+
+/**
+ * The first encoder of exactly the given class in the ledger model's list, as the export services
+ * pick theirs; a list without one is a programming error.
+ */
+export function findLogicalDataTextEncodeDelegate<T extends ILogicalDataTextEncodeDelegate>(
+  delegates: readonly ILogicalDataTextEncodeDelegate[],
+  type: abstract new (...args: never[]) => T,
+): T {
+  const found = delegates.find((delegate): delegate is T => delegate.constructor === type);
+  if (found === undefined) throw new StateError(`type ${type.name} is unexpected.`);
+  return found;
+}

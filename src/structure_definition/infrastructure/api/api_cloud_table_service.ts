@@ -1,0 +1,371 @@
+import { ArgumentError } from '../../domain/exception/argument_error';
+import type { ApiCloudAccountService, _Result } from './api_cloud_account_service';
+import { ApiServiceResponse } from './api_service_response';
+import { CloudAllWorkTablesService } from './cloud_all_work_tables_service';
+import { isCloudUuid } from './cloud_uuid';
+import { AccountModel } from './cloud/model/account_model';
+import { AllTableModels } from './cloud/model/all_table_models';
+import {
+  cloudModelTypes,
+  cloudTypeName,
+  type CloudModel,
+  type CloudModelType,
+} from './cloud/model/cloud_model_type';
+import { EntryModel } from './cloud/model/entry_model';
+import { ProjectModel } from './cloud/model/project_model';
+import { ReasonModel } from './cloud/model/reason_model';
+import { RecurringModel } from './cloud/model/recurring_model';
+import { SummaryModel } from './cloud/model/summary_model';
+import type { AllTableModels as LocalAllTableModels } from './local/model/all_table_models';
+import { LocalAllWorkTablesService } from './local_all_work_tables_service';
+
+/** Progress of a whole-ledger operation: rows (or steps) done out of the total. */
+export type CloudProgress = (done: number, total: number) => void;
+
+export interface CloudCursors {
+  projectUpdateUtc?: number;
+  accountUpdateUtc?: number;
+  reasonUpdateUtc?: number;
+  summaryUpdateUtc?: number;
+  entryUpdateUtc?: number;
+  recurringUpdateUtc?: number;
+}
+
+/** The six server tables in table order, with their address segments. */
+export const CloudTable = [
+  { index: 0, member: 'project', segment: 'projects', model: ProjectModel },
+  { index: 1, member: 'account', segment: 'accounts', model: AccountModel },
+  { index: 2, member: 'reason', segment: 'reasons', model: ReasonModel },
+  { index: 3, member: 'summary', segment: 'summaries', model: SummaryModel },
+  { index: 4, member: 'entry', segment: 'entries', model: EntryModel },
+  { index: 5, member: 'recurring', segment: 'recurrings', model: RecurringModel },
+] as const;
+
+export function cloudTableText(modelType: CloudModelType): string {
+  return `_CloudTable.${tableOf(modelType).member}`;
+}
+
+function tableOf(modelType: CloudModelType): (typeof CloudTable)[number] {
+  const table = CloudTable.find((candidate) => candidate.model === modelType);
+  if (table === undefined) {
+    throw new ArgumentError(
+      `Invalid model type: ${cloudTypeName(modelType)} is not a type derived from ModelNode.`,
+    );
+  }
+  return table;
+}
+
+/** Bulk requests carry at most 100 entries or 50 rows of another table. */
+export function bulkLimitOf(modelType: CloudModelType): number {
+  return modelType === EntryModel ? 100 : 50;
+}
+
+/** Consecutive runs of at most the table's limit, in table order. */
+export function _splitLimitedModels<T extends CloudModel>(
+  modelType: CloudModelType,
+  rows: readonly T[],
+): T[][] {
+  const limit = bulkLimitOf(modelType);
+  const chunks: T[][] = [];
+  for (let start = 0; start < rows.length; start += limit) chunks.push(rows.slice(start, start + limit));
+  return chunks;
+}
+
+const readProgressSteps = [1, 3, 5, 7, 18, 20];
+
+/** The cursor query: whole seconds plus one, ending in a blank that must reach the server as %20. */
+export function updatedAtQuery(cursorMilliseconds: number): string {
+  return `?updated_at=${encodeURIComponent(`${Math.floor(cursorMilliseconds / 1000) + 1} `)}`;
+}
+
+function pathUuid(uuid: string): string {
+  if (!isCloudUuid(uuid))
+    throw new ArgumentError(`Invalid uuid : ${JSON.stringify(String(uuid).slice(0, 60))} is not a uuid.`);
+  return encodeURIComponent(uuid);
+}
+
+/** Client of the six table endpoints; also holds the work sets of one synchronisation. */
+export class ApiCloudTableService {
+  private readonly postRequests = new AllTableModels();
+  private readonly putRequests = new AllTableModels();
+  private readonly deleteRequests = new AllTableModels();
+  private readonly _cloudWorkTables: CloudAllWorkTablesService;
+  private readonly _localWorkTables = new LocalAllWorkTablesService();
+
+  constructor(private readonly _cloudAccount: ApiCloudAccountService) {
+    this._cloudWorkTables = new CloudAllWorkTablesService(new AllTableModels());
+  }
+
+  // work sets
+
+  get cloudAllWorkTableInfo(): AllTableModels {
+    return this._cloudWorkTables.cloudAllWorkTableInfo;
+  }
+
+  get localAllDataTable(): LocalAllTableModels {
+    return this._localWorkTables.localAllDataTable;
+  }
+
+  get localAllWorkTableInfo(): LocalAllTableModels {
+    return this._localWorkTables.localAllWorkTableInfo;
+  }
+
+  /** The reconciler's cloud side: missing references and the deferred, insert and update sets. */
+  get cloudWorkTables(): CloudAllWorkTablesService {
+    return this._cloudWorkTables;
+  }
+
+  setupLocalWorkDataToCloud(): void {
+    this.cloudAllWorkTableInfo.fromJson(this._localWorkTables._convertToCloudAllTableJson());
+  }
+
+  convertCloudWorkDataToLocal(cloudSet: AllTableModels): void {
+    this.localAllWorkTableInfo.fromJson(
+      this._cloudWorkTables._convertToLocalAllTableJson(cloudSet, this._localWorkTables),
+    );
+  }
+
+  setupCloudWorkDataToLocal({ isUseAllWorkData = false }: { isUseAllWorkData?: boolean } = {}): void {
+    this._cloudWorkTables.setupCloudWorkDataToLocal(
+      isUseAllWorkData ? this.localAllWorkTableInfo : this.localAllDataTable,
+    );
+  }
+
+  unionCloudAllWorkTableInfo(): void {
+    this._cloudWorkTables._unionAllTableModels();
+  }
+
+  // requests
+
+  private failure(result: _Result): ApiServiceResponse {
+    return this._cloudAccount._failure(result);
+  }
+
+  private address(modelType: CloudModelType, tail: string): string {
+    return `/v1/${tableOf(modelType).segment}/${tail}`;
+  }
+
+  /** One table into the cloud work set; only the rows changed since the cursor when one is given. */
+  async getCloudModels(modelType: CloudModelType, cursor?: number): Promise<ApiServiceResponse> {
+    const tail = cursor === undefined ? '' : updatedAtQuery(cursor);
+    const result = await this._cloudAccount._send(
+      'GET',
+      this.address(modelType, tail),
+      this._cloudAccount.jsonHeaders(),
+    );
+    if (result.statusCode !== 200) return this.failure(result);
+    let rows: unknown;
+    try {
+      rows = JSON.parse(result.body);
+    } catch {
+      return new ApiServiceResponse(
+        false,
+        200,
+        'The server answered with something other than a list of rows.',
+      );
+    }
+    if (!Array.isArray(rows))
+      return new ApiServiceResponse(
+        false,
+        200,
+        'The server answered with something other than a list of rows.',
+      );
+    for (const row of rows) {
+      const uuid =
+        typeof row === 'object' && row !== null ? (row as Record<string, unknown>).uuid : undefined;
+      // Row uuids later name request paths: refuse the answer rather than send one of another form.
+      if (!isCloudUuid(uuid))
+        throw new TypeError(`A ${tableOf(modelType).segment} row carries no valid uuid.`);
+    }
+    this.cloudAllWorkTableInfo.putTableModels(modelType, rows);
+    return new ApiServiceResponse(true, 200);
+  }
+
+  async getAllCloudModels(progress?: CloudProgress, cursors: CloudCursors = {}): Promise<ApiServiceResponse> {
+    this.cloudAllWorkTableInfo.clear();
+    const cursorList = [
+      cursors.projectUpdateUtc,
+      cursors.accountUpdateUtc,
+      cursors.reasonUpdateUtc,
+      cursors.summaryUpdateUtc,
+      cursors.entryUpdateUtc,
+      cursors.recurringUpdateUtc,
+    ];
+    let last = new ApiServiceResponse(true, 200);
+    for (const [index, modelType] of cloudModelTypes.entries()) {
+      last = await this.getCloudModels(modelType, cursorList[index]);
+      if (!last.isSuccess) return last;
+      progress?.(readProgressSteps[index], 20);
+    }
+    return new ApiServiceResponse(true, last.status);
+  }
+
+  private bulkBody(modelType: CloudModelType, set: AllTableModels): string {
+    return `{${JSON.stringify(tableOf(modelType).segment)}:${JSON.stringify(set.getRequestBody(modelType))}}`;
+  }
+
+  async _postCloudModels(
+    modelType: CloudModelType,
+    { uuid }: { uuid?: string } = {},
+  ): Promise<ApiServiceResponse> {
+    const set = this.postRequests;
+    const body =
+      uuid === undefined
+        ? this.bulkBody(modelType, set)
+        : JSON.stringify(set.getRequestBody(modelType, uuid)[0]);
+    const tail = uuid === undefined ? 'bulk_create' : '';
+    const result = await this._cloudAccount._send(
+      'POST',
+      this.address(modelType, tail),
+      this._cloudAccount.jsonHeaders(),
+      body,
+    );
+    if (result.statusCode !== 201 && result.statusCode !== 202) return this.failure(result);
+    this.cloudAllWorkTableInfo.putTableModels(modelType, set.getRequestJson(modelType, uuid));
+    return new ApiServiceResponse(true, result.statusCode);
+  }
+
+  async _putCloudModels(
+    modelType: CloudModelType,
+    { uuid }: { uuid?: string } = {},
+  ): Promise<ApiServiceResponse> {
+    const set = this.putRequests;
+    const body =
+      uuid === undefined
+        ? this.bulkBody(modelType, set)
+        : JSON.stringify(set.getRequestBody(modelType, uuid)[0]);
+    const tail = uuid === undefined ? 'bulk_update' : pathUuid(uuid);
+    const result = await this._cloudAccount._send(
+      'PUT',
+      this.address(modelType, tail),
+      this._cloudAccount.jsonHeaders(),
+      body,
+    );
+    if (result.statusCode !== 201 && result.statusCode !== 204) return this.failure(result);
+    this.cloudAllWorkTableInfo.putTableModels(modelType, set.getRequestJson(modelType, uuid));
+    return new ApiServiceResponse(true, result.statusCode);
+  }
+
+  async _deleteCloudModels(
+    modelType: CloudModelType,
+    { uuid }: { uuid?: string } = {},
+  ): Promise<ApiServiceResponse> {
+    const set = this.deleteRequests;
+    let result: _Result;
+    if (uuid !== undefined) {
+      set.getRequestJson(modelType, uuid);
+      // A single delete carries the login alone: no content type, no body.
+      result = await this._cloudAccount._send(
+        'DELETE',
+        this.address(modelType, pathUuid(uuid)),
+        this._cloudAccount.login.toHeader(),
+      );
+    } else {
+      const uuids = set.values(modelType).map((row) => row.uuid);
+      const query = uuids.map((entryUuid) => `entry_ids[]=${pathUuid(entryUuid)}`).join('&');
+      result = await this._cloudAccount._send(
+        'DELETE',
+        this.address(modelType, `bulk_destroy?${query}`),
+        this._cloudAccount.jsonHeaders(),
+        JSON.stringify(uuids),
+      );
+    }
+    if (result.statusCode !== 204) return this.failure(result);
+    this.cloudAllWorkTableInfo.putTableModels(modelType, set.getRequestJson(modelType, uuid));
+    return new ApiServiceResponse(true, result.statusCode);
+  }
+
+  /** Empties the request set's table, fills it with the rows, and sends them. */
+  private async send(
+    kind: 'post' | 'put' | 'delete',
+    modelType: CloudModelType,
+    rows: readonly CloudModel[],
+    single: boolean,
+  ): Promise<ApiServiceResponse> {
+    const set = kind === 'post' ? this.postRequests : kind === 'put' ? this.putRequests : this.deleteRequests;
+    set.clearTable(modelType);
+    set.putModels(modelType, rows as never[]);
+    const options = single ? { uuid: rows[0].uuid } : {};
+    if (kind === 'post') return this._postCloudModels(modelType, options);
+    if (kind === 'put') return this._putCloudModels(modelType, options);
+    return this._deleteCloudModels(modelType, options);
+  }
+
+  /** Takes the cloud work set as the rows to send and empties it; it refills with what the server accepted. */
+  private takeWorkSet(): AllTableModels {
+    const toSend = new AllTableModels();
+    toSend.clone(this.cloudAllWorkTableInfo);
+    this.cloudAllWorkTableInfo.clear();
+    return toSend;
+  }
+
+  /**
+   * Runs the plan one request after another, stopping at the first failure. Each step is a table sent
+   * one row per request or in bulk chunks.
+   */
+  private async run(
+    kind: 'post' | 'put' | 'delete',
+    toSend: AllTableModels,
+    plan: readonly { modelType: CloudModelType; bulk: boolean }[],
+    progress: CloudProgress | undefined,
+  ): Promise<ApiServiceResponse> {
+    let total = toSend.allTableModelCounts;
+    let done = 0;
+    let last = new ApiServiceResponse(true, 204);
+    for (const { modelType, bulk } of plan) {
+      const rows = toSend.values(modelType);
+      const requests = bulk ? _splitLimitedModels(modelType, rows) : rows.map((row) => [row]);
+      for (const chunk of requests) {
+        if (kind === 'delete' && modelType === ProjectModel && (chunk[0] as ProjectModel).master) {
+          // The master book stays: delete-all never removes the ledger itself.
+          total -= 1;
+          last = new ApiServiceResponse(true, 204);
+          continue;
+        }
+        last = await this.send(kind, modelType, chunk, !bulk);
+        if (!last.isSuccess) return last;
+        done += chunk.length;
+        progress?.(done, total);
+      }
+    }
+    return new ApiServiceResponse(true, last.status);
+  }
+
+  /** Creates the rows of the current step: books one by one, then the other tables in bulk, parents first. */
+  async postAllCloudModels(progress?: CloudProgress): Promise<ApiServiceResponse> {
+    this.setupLocalWorkDataToCloud();
+    return this.run(
+      'post',
+      this.takeWorkSet(),
+      [
+        { modelType: ProjectModel, bulk: false },
+        { modelType: AccountModel, bulk: true },
+        { modelType: ReasonModel, bulk: true },
+        { modelType: SummaryModel, bulk: true },
+        { modelType: EntryModel, bulk: true },
+        { modelType: RecurringModel, bulk: true },
+      ],
+      progress,
+    );
+  }
+
+  /** Updates the rows of the current step, children first; only entries go in bulk. */
+  async putAllCloudModels(progress?: CloudProgress): Promise<ApiServiceResponse> {
+    this.setupLocalWorkDataToCloud();
+    return this.run('put', this.takeWorkSet(), childrenFirst, progress);
+  }
+
+  /** Deletes every row of the cloud work set except master books, children first. */
+  async deleteAllCloudModels(progress?: CloudProgress): Promise<ApiServiceResponse> {
+    return this.run('delete', this.takeWorkSet(), childrenFirst, progress);
+  }
+}
+
+const childrenFirst: readonly { modelType: CloudModelType; bulk: boolean }[] = [
+  { modelType: RecurringModel, bulk: false },
+  { modelType: EntryModel, bulk: true },
+  { modelType: SummaryModel, bulk: false },
+  { modelType: ReasonModel, bulk: false },
+  { modelType: AccountModel, bulk: false },
+  { modelType: ProjectModel, bulk: false },
+];

@@ -1,0 +1,134 @@
+import { ArgumentError } from '../../domain/exception/argument_error';
+import { StateError } from '../../domain/exception/state_error';
+import { AccountModel as LocalAccountModel } from '../sqlite_data_access/account_model';
+import { EntryModel as LocalEntryModel } from '../sqlite_data_access/entry_model';
+import { ProjectModel as LocalProjectModel } from '../sqlite_data_access/project_model';
+import { ReasonModel as LocalReasonModel } from '../sqlite_data_access/reason_model';
+import { RecurringModel as LocalRecurringModel } from '../sqlite_data_access/recurring_model';
+import { SummaryModel as LocalSummaryModel } from '../sqlite_data_access/summary_model';
+import { AccountModel } from './cloud/model/account_model';
+import type { CloudTableSetJson } from './cloud/model/all_table_models';
+import { cloudTypeName, type CloudModelType } from './cloud/model/cloud_model_type';
+import { EntryModel } from './cloud/model/entry_model';
+import { ProjectModel } from './cloud/model/project_model';
+import { ReasonModel } from './cloud/model/reason_model';
+import { RecurringModel } from './cloud/model/recurring_model';
+import { SummaryModel } from './cloud/model/summary_model';
+import { ModelNode, type JsonMap } from './cloud/node/model_node';
+import { AllTableModels } from './local/model/all_table_models';
+import type { LocalModelType } from './local/model/local_model_type';
+
+/**
+ * The local side of a synchronisation's work sets: every local row it knows of, and the rows of the
+ * current step, which it turns into the server's form (parents' ids become their uuids).
+ */
+export class LocalAllWorkTablesService {
+  readonly localAllDataTable = new AllTableModels();
+  readonly localAllWorkTableInfo = new AllTableModels();
+
+  private parentUuid(modelType: LocalModelType, id: number): string {
+    const parent = this.localAllDataTable.get(modelType, { id });
+    if (parent === undefined) {
+      throw new StateError(
+        `The parent row ${modelType.typeName}#${id} is not among the local rows of the sync.`,
+      );
+    }
+    return parent.uuid;
+  }
+
+  _convertToCloudAllTableJson(): CloudTableSetJson {
+    return {
+      project: this._convertToCloudTableJson(ProjectModel),
+      account: this._convertToCloudTableJson(AccountModel),
+      reason: this._convertToCloudTableJson(ReasonModel),
+      summary: this._convertToCloudTableJson(SummaryModel),
+      entry: this._convertToCloudTableJson(EntryModel),
+      recurring: this._convertToCloudTableJson(RecurringModel),
+    };
+  }
+
+  /** Row forms of one table; the book's passcode and every server time stay absent. */
+  _convertToCloudTableJson(modelType: CloudModelType): JsonMap[] {
+    const step = this.localAllWorkTableInfo;
+    const serverTimes = { created_at: null, updated_at: null };
+    switch (modelType) {
+      case ProjectModel:
+        return step.values(LocalProjectModel).map((row) => ({
+          order: row.order,
+          master: row.isMaster,
+          decimal: row.decimal,
+          passcode: null,
+          deleted: row.deleted,
+          uuid: row.uuid,
+          name: row.name,
+          account_for_expense: row.accountUuidForExpense,
+          account_for_income: row.accountUuidForIncome,
+          ...serverTimes,
+        }));
+      case AccountModel:
+        return step.values(LocalAccountModel).map((row) => ({
+          order: row.order,
+          deleted: row.deleted,
+          is_expense: row.isExpense,
+          uuid: row.uuid,
+          name: row.name,
+          project_uuid: this.parentUuid(LocalProjectModel, row.project.id),
+          ...serverTimes,
+        }));
+      case ReasonModel:
+        return step.values(LocalReasonModel).map((row) => ({
+          order: row.order,
+          deleted: row.deleted,
+          is_expense: row.isExpense,
+          name: row.name,
+          details: row.details,
+          uuid: row.uuid,
+          project_uuid: this.parentUuid(LocalProjectModel, row.project.id),
+          ...serverTimes,
+        }));
+      case SummaryModel:
+        return step.values(LocalSummaryModel).map((row) => ({
+          order: row.order,
+          deleted: row.deleted,
+          uuid: row.uuid,
+          name: row.name,
+          project_uuid: this.parentUuid(LocalProjectModel, row.project.id),
+          reason_uuid: this.parentUuid(LocalReasonModel, row.reason.id),
+          ...serverTimes,
+        }));
+      case EntryModel:
+        return step.values(LocalEntryModel).map((row) => ({
+          date: ModelNode.convertGmt(row.date),
+          updated_mobile: ModelNode.convertGmt(row.updated),
+          price: row.price,
+          deleted: row.deleted,
+          is_expense: row.isExpense,
+          uuid: row.uuid,
+          memo: row.memo,
+          project_uuid: this.parentUuid(LocalProjectModel, row.project.id),
+          reason_uuid: this.parentUuid(LocalReasonModel, row.reason.id),
+          account_uuid: this.parentUuid(LocalAccountModel, row.account.id),
+          ...serverTimes,
+        }));
+      case RecurringModel:
+        return step.values(LocalRecurringModel).map((row) => ({
+          order: row.order,
+          date: row.dateIndex,
+          price: row.price,
+          deleted: row.deleted,
+          is_expense: row.isExpense,
+          uuid: row.uuid,
+          timezone: row.timezone,
+          memo: row.memo,
+          project_uuid: this.parentUuid(LocalProjectModel, row.project.id),
+          reason_uuid: this.parentUuid(LocalReasonModel, row.reason.id),
+          account_uuid: this.parentUuid(LocalAccountModel, row.account.id),
+          ...serverTimes,
+        }));
+      default:
+        throw new ArgumentError(
+          `Invalid model type: ${cloudTypeName(modelType)} is not a type derived from ModelNode.`,
+        );
+    }
+  }
+}

@@ -1,0 +1,349 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { CoreDataConvertChannel } from '../../../platform/core_data_converter';
+import { buildCoreDataTestStore } from '../../../platform/core_data_converter/test_store';
+import { MemoryDatabaseService } from '../../../platform/database';
+import { MemoryFileService } from '../../../platform/files/memory';
+import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
+import { EntryType } from '../../domain/base_data/entry_type';
+import { RecordItem } from '../../domain/base_data/record_item';
+import { PhysicalDataSerializeRuntimeException } from '../../domain/exception/physical_data_serialize_runtime_exception';
+import {
+  openTestLedger,
+  smallLedgerSnapshot,
+  type TestLedger,
+} from '../../domain/journal_data_access_logic/journal_test_support';
+import {
+  PhysicalDataSerializeDelegate,
+  type ReinitializableLedger,
+} from './physical_data_serialize_delegate';
+
+beforeAll(async () => {
+  PlatformBuildInfo.resetForTesting();
+  await PlatformBuildInfo.setup(new MemoryPlatformInformation());
+});
+
+const encode = (value: unknown) =>
+  new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value));
+
+async function restoreSetup(logicOverride?: (ledger: TestLedger) => ReinitializableLedger) {
+  const ledger = await openTestLedger();
+  const logic = ledger.createLogic();
+  await logic.init();
+  await logic.changeCurrentProject(2);
+  const files = new MemoryFileService();
+  const databases = new MemoryDatabaseService();
+  const serializer = new PhysicalDataSerializeDelegate(logicOverride?.(ledger) ?? logic, ledger.tables, {
+    runTransaction: (body) => ledger.database.transaction(body),
+    currentProjectId: ledger.currentProjectId,
+    files,
+    reader: { databases, coreDataConverter: new CoreDataConvertChannel(databases, files) },
+  });
+  const snapshot = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        ['Project', 'Account', 'Reason', 'Summary', 'Entry', 'Recurring'].map(async (table) => [
+          table,
+          await ledger.rows(table),
+        ]),
+      ),
+    );
+  return { ledger, logic, files, databases, serializer, snapshot };
+}
+
+/** Book 1 with an income and an expense method, one title of each side; relations as objects. */
+function androidJson(overrides: { withoutExpenseMethod?: boolean } = {}) {
+  const book = {
+    id: 1,
+    order: 0,
+    isMaster: true,
+    decimal: false,
+    passcode: false,
+    deleted: false,
+    needSave: false,
+    needSync: true,
+    uuid: 'AP-1',
+    name: 'master',
+    accountUuidForIncome: null,
+  };
+  const account = (id: number, isExpense: boolean) => ({
+    id,
+    order: 0,
+    deleted: false,
+    isExpense,
+    needSave: false,
+    needSync: true,
+    uuid: `AA-${id}`,
+    name: `m${id}`,
+    project: { id: 1, name: 'master' },
+  });
+  const reason = (id: number, isExpense: boolean) => ({
+    id,
+    order: 0,
+    deleted: false,
+    isExpense,
+    needSave: false,
+    needSync: true,
+    name: `r${id}`,
+    details: '',
+    uuid: `AR-${id}`,
+    project: { id: 1 },
+  });
+  return {
+    project: [book],
+    account: overrides.withoutExpenseMethod ? [account(1, false)] : [account(1, false), account(2, true)],
+    reason: [reason(1, false), reason(2, true)],
+    entry: [
+      {
+        id: 9,
+        date: 1700000000000,
+        updated: 1700000000000,
+        price: 500,
+        deleted: false,
+        isExpense: true,
+        needSave: false,
+        needSync: true,
+        uuid: 'AE-9',
+        memo: 'old',
+        project: { id: 1 },
+        reason: { id: 2 },
+        account: { id: 2 },
+      },
+    ],
+  };
+}
+
+describe('backup file and restore', () => {
+  it('writes a backup named after the flavour and restores the same ledger, master book current', async () => {
+    const { logic, files, serializer, snapshot, ledger } = await restoreSetup();
+    await logic.insertToJournalItems(RecordItem, EntryType.expense, 'taxi', 6, 1200, 6, {
+      date: new Date(2025, 2, 31),
+    });
+    const file = await serializer.toBackupFile({ characterCodeUff8: 'UTF8' });
+    expect(file.name).toMatch(/^KiveltoDev_database_\d{4}_\d{2}_\d{2}_\d{6}\.KiveltoDev$/);
+    const written = JSON.parse(new TextDecoder().decode(await files.readFile(file.path, 1e7))) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(written)).toEqual(['version', 'tables']);
+    expect(Object.keys(written['tables'] as object)).toEqual([
+      'project',
+      'account',
+      'reason',
+      'summary',
+      'entry',
+      'recurring',
+    ]);
+    const before = await snapshot();
+    await logic.insertToJournalItems(RecordItem, EntryType.expense, 'later', 6, 1, 6, {
+      date: new Date(2025, 3, 1),
+    });
+    await serializer.fromBackupFile(file.path);
+    const after = await snapshot();
+    // Restored rows count as made here and not yet synchronised; everything else is as written.
+    const flagsRestored = (rows: Record<string, unknown>[]) =>
+      rows.map((row) => ({ ...row, needSave: 1, needSync: 0 }));
+    for (const table of Object.keys(before))
+      expect(after[table]).toEqual(flagsRestored(before[table] as Record<string, unknown>[]));
+    expect(logic.currentProjectItem.id).toBe(1);
+    expect(ledger.currentProjectId.value).toBe(1);
+    expect(serializer.version).toBe(1);
+  });
+
+  it('restores the older Android JSON, filling tables it lacks and its missing default methods', async () => {
+    const { files, serializer, ledger, logic } = await restoreSetup();
+    await files.writeFile('/shared/export.json', encode(androidJson()));
+    await serializer.fromBackupFile('/shared/export.json');
+    expect(serializer.version).toBe(-1);
+    expect((await ledger.rows('Project'))[0]).toMatchObject({
+      uuid: 'AP-1',
+      accountUuidForIncome: 'AA-1',
+      accountUuidForExpense: 'AA-2',
+      needSave: 1,
+      needSync: 0,
+    });
+    expect(await ledger.rows('Summary')).toEqual([]);
+    expect(logic.recordItems.map((record) => [record.memo, record.method.id])).toEqual([['old', 2]]);
+    const backup = (await serializer.toJson()) as { version: number };
+    expect(backup.version).toBe(-1);
+  });
+
+  it('restores an SQLite ledger file and an iOS backup store', async () => {
+    const { files, databases, serializer, ledger, logic } = await restoreSetup();
+    const other = await openTestLedger({
+      ...smallLedgerSnapshot(),
+      project:
+        smallLedgerSnapshot()['project']?.map((row) => ({ ...row, needSync: true, needSave: false })) ?? [],
+    });
+    await files.writeFile('/shared/other.sqlite', await other.database.exportBytes());
+    await serializer.fromBackupFile('/shared/other.sqlite');
+    expect(
+      (await ledger.rows('Project')).map((row) => [row['uuid'], row['needSave'], row['needSync']]),
+    ).toEqual([
+      ['P-1', 1, 0],
+      ['P-2', 1, 0],
+    ]);
+
+    await files.writeFile(
+      '/shared/backup.kivelto',
+      await buildCoreDataTestStore(databases, '/build/store.sqlite'),
+    );
+    await serializer.fromBackupFile('/shared/backup.kivelto');
+    expect(await ledger.rows('Project')).toEqual([
+      expect.objectContaining({
+        id: 12,
+        uuid: 'U-1',
+        decimal: 0,
+        passcode: 0,
+        accountUuidForIncome: 'A-IN',
+        accountUuidForExpense: 'A-OUT',
+        needSave: 1,
+        needSync: 0,
+      }),
+    ]);
+    expect((await ledger.rows('Reason'))[0]).toMatchObject({ details: '' });
+    expect((await ledger.rows('Entry'))[0]).toMatchObject({
+      date: (978307200 + 86400.5) * 1000,
+      updated: 978307201250 + 86400000,
+      account: 4,
+    });
+    expect(await ledger.rows('Recurring')).toEqual([]);
+    expect(logic.currentProjectItem.id).toBe(12);
+  });
+
+  it.each([
+    ['an unknown extension', '/shared/backup.txt', 'x'],
+    ['an upper-case extension', '/shared/backup.JSON', JSON.stringify({ version: 1, tables: {} })],
+    ['broken JSON', '/shared/backup.json', '{"version": 1, "tables": '],
+    [
+      'a row missing a column',
+      '/shared/backup.Kivelto',
+      { version: 1, tables: { ...smallLedgerSnapshot(), account: [{ id: 1 }] } },
+    ],
+    [
+      'a memo template without its title',
+      '/shared/backup.Kivelto',
+      { version: 1, tables: { ...smallLedgerSnapshot(), reason: [] } },
+    ],
+    [
+      'a twice-used uuid',
+      '/shared/backup.Kivelto',
+      {
+        version: 1,
+        tables: {
+          ...smallLedgerSnapshot(),
+          entry: [],
+          account: [
+            ...(smallLedgerSnapshot()['account'] ?? []),
+            { ...smallLedgerSnapshot()['account']?.[0], id: 40 },
+          ],
+        },
+      },
+    ],
+    [
+      'no live master book',
+      '/shared/backup.Kivelto',
+      {
+        version: 1,
+        tables: {
+          ...smallLedgerSnapshot(),
+          project: smallLedgerSnapshot()['project']?.map((row) => ({ ...row, isMaster: false })),
+        },
+      },
+    ],
+    [
+      'a date rule out of range',
+      '/shared/backup.Kivelto',
+      {
+        version: 1,
+        tables: {
+          ...smallLedgerSnapshot(),
+          recurring: [
+            {
+              id: 1,
+              order: 0,
+              dateIndex: 37,
+              price: 1,
+              deleted: false,
+              isExpense: true,
+              needSave: true,
+              needSync: false,
+              uuid: 'X',
+              timezone: 'Asia/Tokyo',
+              memo: '',
+              project: 1,
+              reason: 3,
+              account: 3,
+            },
+          ],
+        },
+      },
+    ],
+    [
+      'Android JSON without an expense method',
+      '/shared/export.json',
+      androidJson({ withoutExpenseMethod: true }),
+    ],
+    ['an SQLite file that is no database', '/shared/backup.db', 'SQLite format 3 but not really'],
+    ['a missing file', '/shared/none.kivelto', undefined],
+  ])('refuses %s and leaves the ledger as it was', async (_name, path, content) => {
+    const { files, serializer, snapshot, logic, ledger } = await restoreSetup();
+    if (content !== undefined) await files.writeFile(path, encode(content));
+    const before = await snapshot();
+    await expect(serializer.fromBackupFile(path)).rejects.toBeInstanceOf(
+      PhysicalDataSerializeRuntimeException,
+    );
+    expect(await snapshot()).toEqual(before);
+    expect(ledger.currentProjectId.value).toBe(2);
+    expect(logic.currentProjectItem.id).toBe(2);
+  });
+
+  it('refuses an iOS answer that reports an error and a file above the size cap', async () => {
+    const { files, serializer, snapshot, ledger } = await restoreSetup();
+    const failing = new PhysicalDataSerializeDelegate({ init: () => Promise.resolve() }, ledger.tables, {
+      runTransaction: (body) => ledger.database.transaction(body),
+      currentProjectId: ledger.currentProjectId,
+      files,
+      reader: {
+        coreDataConverter: {
+          name: 'core_data_convert_plugin',
+          invokeMethod: () => Promise.resolve({ Error: 'broken store' }),
+        },
+        maxBytes: 8,
+      },
+    });
+    const before = await snapshot();
+    await expect(failing.fromBackupFile('/shared/any.kivelto')).rejects.toBeInstanceOf(
+      PhysicalDataSerializeRuntimeException,
+    );
+    await files.writeFile('/shared/big.json', encode(androidJson()));
+    await expect(failing.fromBackupFile('/shared/big.json')).rejects.toBeInstanceOf(
+      PhysicalDataSerializeRuntimeException,
+    );
+    expect(await snapshot()).toEqual(before);
+    void serializer;
+  });
+
+  it('writes the kept ledger back when the ledger cannot start on the restored one', async () => {
+    const calls: (boolean | undefined)[] = [];
+    const { files, serializer, snapshot, ledger } = await restoreSetup((testLedger) => {
+      const real = testLedger.createLogic();
+      return {
+        init: async (options) => {
+          calls.push(options?.isReplace);
+          if (options?.isReplace) throw new Error('cannot start');
+          await real.init(options);
+        },
+      };
+    });
+    const before = await snapshot();
+    await files.writeFile('/shared/export.json', encode(androidJson()));
+    await expect(serializer.fromBackupFile('/shared/export.json')).rejects.toBeInstanceOf(
+      PhysicalDataSerializeRuntimeException,
+    );
+    expect(await snapshot()).toEqual(before);
+    expect(ledger.currentProjectId.value).toBe(2);
+    expect(calls).toEqual([true, undefined]);
+    expect(serializer.version).toBe(1);
+  });
+});

@@ -1,0 +1,127 @@
+import { AccountModel } from '../sqlite_data_access/account_model';
+import { EntryModel } from '../sqlite_data_access/entry_model';
+import type { RowMap } from '../sqlite_data_access/model_node';
+import { ProjectModel } from '../sqlite_data_access/project_model';
+import { ReasonModel } from '../sqlite_data_access/reason_model';
+import { RecurringModel } from '../sqlite_data_access/recurring_model';
+import { SummaryModel } from '../sqlite_data_access/summary_model';
+import type { TableModel } from '../sqlite_data_access/table_operator';
+import {
+  isJsonObject,
+  RestoreFormatError,
+  tableKeys,
+  type JsonObject,
+  type TableKey,
+} from './restore_json_structure';
+
+/** A whole ledger read from outside and checked: every row passed its row model and its parents are present. */
+export interface ValidatedSnapshot {
+  readonly version: number;
+  /** The table snapshot rebuilt from the row models: only their columns, in their order. */
+  readonly tables: Record<TableKey, JsonObject[]>;
+}
+
+const rowModels: Record<TableKey, { fromJson(map: RowMap): TableModel }> = {
+  project: ProjectModel,
+  account: AccountModel,
+  reason: ReasonModel,
+  summary: SummaryModel,
+  entry: EntryModel,
+  recurring: RecurringModel,
+};
+
+const parentColumns: Record<TableKey, readonly (readonly [column: string, parent: TableKey])[]> = {
+  project: [],
+  account: [['project', 'project']],
+  reason: [['project', 'project']],
+  summary: [
+    ['project', 'project'],
+    ['reason', 'reason'],
+  ],
+  entry: [
+    ['project', 'project'],
+    ['reason', 'reason'],
+    ['account', 'account'],
+  ],
+  recurring: [
+    ['project', 'project'],
+    ['reason', 'reason'],
+    ['account', 'account'],
+  ],
+};
+
+const lastDateIndex = 36;
+
+/**
+ * Checks a restore's content before anything is cleared: the row models read every row strictly,
+ * no table holds an id or uuid twice, every parent is present, `dateIndex` names a date rule, and the
+ * ledger has a live master book with a live income and a live expense method. Tables the content
+ * lacks (older exports) are taken as empty.
+ */
+export function validateRestoreSnapshot(content: JsonObject): ValidatedSnapshot {
+  const hasEnvelope = 'tables' in content;
+  const rawTables = hasEnvelope ? content['tables'] : content;
+  if (!isJsonObject(rawTables)) throw new RestoreFormatError('"tables" is not a map.');
+  let version = -1;
+  if (hasEnvelope) {
+    const given = content['version'];
+    if (typeof given !== 'number' || !Number.isInteger(given))
+      throw new RestoreFormatError('"version" is not an int.');
+    version = given;
+  }
+  const ids = {} as Record<TableKey, Set<number>>;
+  const tables = {} as Record<TableKey, JsonObject[]>;
+  const rowsByTable = {} as Record<TableKey, JsonObject[]>;
+  for (const key of tableKeys) {
+    const list = Object.hasOwn(rawTables, key) ? rawTables[key] : [];
+    if (!Array.isArray(list)) throw new RestoreFormatError(`table "${key}" is not a list.`);
+    const seenIds = new Set<number>();
+    const seenUuids = new Set<string>();
+    const rows: JsonObject[] = [];
+    for (const raw of list) {
+      if (!isJsonObject(raw))
+        throw new RestoreFormatError(`table "${key}" holds a row that is not an object.`);
+      const row = rowModels[key].fromJson(raw);
+      if (seenIds.has(row.id)) throw new RestoreFormatError(`table "${key}" holds the id ${row.id} twice.`);
+      if (seenUuids.has(row.uuid))
+        throw new RestoreFormatError(`table "${key}" holds the uuid ${row.uuid} twice.`);
+      seenIds.add(row.id);
+      seenUuids.add(row.uuid);
+      const json = row.toJson() as unknown as JsonObject;
+      for (const [column, parent] of parentColumns[key]) {
+        const parentId = json[column];
+        if (typeof parentId !== 'number' || !ids[parent].has(parentId)) {
+          throw new RestoreFormatError(
+            `row ${row.id} of "${key}" names a missing ${column} (${String(parentId)}).`,
+          );
+        }
+      }
+      if (key === 'recurring') {
+        const dateIndex = json['dateIndex'];
+        if (typeof dateIndex !== 'number' || dateIndex < 0 || dateIndex > lastDateIndex) {
+          throw new RestoreFormatError(
+            `row ${row.id} of "recurring" has the date rule ${String(dateIndex)}.`,
+          );
+        }
+      }
+      rows.push(json);
+    }
+    ids[key] = seenIds;
+    tables[key] = rows;
+    rowsByTable[key] = rows;
+  }
+  requireLiveMasterBook(rowsByTable);
+  return { version, tables };
+}
+
+function requireLiveMasterBook(tables: Record<TableKey, JsonObject[]>): void {
+  const master = tables.project.find((row) => row['isMaster'] === true && row['deleted'] === false);
+  if (master === undefined) throw new RestoreFormatError('the ledger has no live master book.');
+  const methods = tables.account.filter((row) => row['project'] === master['id'] && row['deleted'] === false);
+  if (
+    !methods.some((row) => row['isExpense'] === false) ||
+    !methods.some((row) => row['isExpense'] === true)
+  ) {
+    throw new RestoreFormatError('the master book has no live method of each side.');
+  }
+}

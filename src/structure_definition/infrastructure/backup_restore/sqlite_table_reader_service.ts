@@ -1,0 +1,88 @@
+import { coreDataConvertChannel, type MethodChannel } from '../../../platform/core_data_converter';
+import { createDatabaseService, type IDatabase, type IDatabaseService } from '../../../platform/database';
+import { fileService, type FileService } from '../../../platform/files';
+import { SQLiteTableReaderRuntimeException } from '../../domain/exception/sqlite_table_reader_runtime_exception';
+import { UnsupportedError } from '../../domain/exception/unsupported_error';
+import { AllExistingDbTableModels } from '../sqlite_data_access/all_existing_db_table_models';
+import {
+  backupFileKind,
+  convertAndroidJsonStructure,
+  convertCoreDataJsonStructure,
+  isJsonObject,
+  markRestoredRows,
+  RestoreFormatError,
+  type JsonObject,
+} from './restore_json_structure';
+
+/** A backup is outside input: larger files are refused before they are read. */
+export const maxBackupFileBytes = 128 * 1024 * 1024;
+
+export interface SQLiteTableReaderDependencies {
+  readonly files?: FileService;
+  readonly databases?: IDatabaseService;
+  readonly coreDataConverter?: MethodChannel;
+  readonly maxBytes?: number;
+}
+
+/**
+ * Reads a file handed over for a restore into a backup object ({"version", "tables"}) or a bare
+ * table snapshot, every restored row marked as made here and not yet synchronised. Nothing is
+ * written; every failure is a SQLiteTableReaderRuntimeException.
+ */
+export const SQLiteTableReaderService = {
+  async fromTableModelsJson(
+    path: string,
+    dependencies: SQLiteTableReaderDependencies = {},
+  ): Promise<JsonObject> {
+    try {
+      const files = dependencies.files ?? fileService();
+      const maxBytes = dependencies.maxBytes ?? maxBackupFileBytes;
+      let result: JsonObject;
+      switch (backupFileKind(path)) {
+        case 'json':
+          result = fromJsonFile(await files.readFile(path, maxBytes));
+          break;
+        case 'sqlite':
+          result = await fromSQLiteDb(
+            await files.readFile(path, maxBytes),
+            dependencies.databases ?? createDatabaseService(),
+          );
+          break;
+        case 'coreData':
+          result = await fromCoreDataDb(path, dependencies.coreDataConverter ?? coreDataConvertChannel());
+          break;
+      }
+      markRestoredRows(result);
+      return result;
+    } catch (error) {
+      throw new SQLiteTableReaderRuntimeException({ cause: error });
+    }
+  },
+};
+
+function fromJsonFile(bytes: Uint8Array): JsonObject {
+  const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  if (!isJsonObject(parsed)) throw new RestoreFormatError('the file is not a JSON object.');
+  return 'project' in parsed ? convertAndroidJsonStructure(parsed) : parsed;
+}
+
+async function fromSQLiteDb(bytes: Uint8Array, databases: IDatabaseService): Promise<JsonObject> {
+  // Read-only, schema untrusted: the database service opens outside files that way.
+  const database: IDatabase = await databases.openReadOnlyDatabaseFromBytes(bytes);
+  try {
+    const tables = new AllExistingDbTableModels(database);
+    await tables.readDatabase();
+    return tables.toJson() as unknown as JsonObject;
+  } finally {
+    await database.close();
+  }
+}
+
+async function fromCoreDataDb(path: string, converter: MethodChannel): Promise<JsonObject> {
+  const answer = await converter.invokeMethod('convert', { backupDBPath: path });
+  if (!isJsonObject(answer)) throw new RestoreFormatError('the converter did not answer a map.');
+  for (const key of ['error', 'Error', 'exception', 'Exception']) {
+    if (key in answer) throw new UnsupportedError(JSON.stringify(answer));
+  }
+  return convertCoreDataJsonStructure(answer);
+}

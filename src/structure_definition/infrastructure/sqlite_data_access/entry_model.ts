@@ -1,0 +1,142 @@
+/** Row model of the `Entry` table: a journal. */
+import {
+  CategoryModel,
+  ModelNode,
+  ParentModel,
+  readInteger,
+  readRowMap,
+  readText,
+  type RowMap,
+} from './model_node';
+import type { AccountModel } from './account_model';
+import type { ProjectModel } from './project_model';
+import type { ReasonModel } from './reason_model';
+
+export interface EntryModelFields {
+  readonly id: number;
+  readonly date: number;
+  readonly updated: number;
+  readonly price: number;
+  readonly deleted: boolean;
+  readonly isExpense: boolean;
+  readonly needSave: boolean;
+  readonly needSync: boolean;
+  readonly uuid: string;
+  readonly memo: string;
+  readonly project: number;
+  readonly reason: number;
+  readonly account: number;
+}
+
+/** The row map: columns in order, flags as booleans, parents as ids. */
+export type EntryModelRowMap = EntryModelFields;
+
+const COLUMNS = [
+  'id',
+  'date',
+  'updated',
+  'price',
+  'deleted',
+  'isExpense',
+  'needSave',
+  'needSync',
+  'uuid',
+  'memo',
+  'project',
+  'reason',
+  'account',
+] as const;
+
+export class EntryModel extends ModelNode {
+  static readonly typeName = 'EntryModel';
+  static readonly tableName = 'Entry';
+  static readonly columns: readonly string[] = COLUMNS;
+
+  readonly date: number;
+  readonly updated: number;
+  readonly price: number;
+  readonly deleted: boolean;
+  readonly isExpense: boolean;
+  readonly needSave: boolean;
+  readonly needSync: boolean;
+  readonly uuid: string;
+  readonly memo: string;
+  readonly project: ParentModel<ProjectModel>;
+  readonly reason: CategoryModel<ReasonModel>;
+  readonly account: CategoryModel<AccountModel>;
+
+  constructor(fields: EntryModelFields) {
+    super(fields.id);
+    this.date = fields.date;
+    this.updated = fields.updated;
+    this.price = fields.price;
+    this.deleted = fields.deleted;
+    this.isExpense = fields.isExpense;
+    this.needSave = fields.needSave;
+    this.needSync = fields.needSync;
+    this.uuid = fields.uuid;
+    this.memo = fields.memo;
+    this.project = new ParentModel<ProjectModel>(fields.project, 'ProjectModel');
+    this.reason = new CategoryModel<ReasonModel>(fields.reason, 'ReasonModel');
+    this.account = new CategoryModel<AccountModel>(fields.account, 'AccountModel');
+  }
+
+  /** Values in row-map order, as a whole-table read delivers them. */
+  static fromValues(values: readonly unknown[]): EntryModel {
+    return new EntryModel({
+      id: readInteger(values[0], 'id'),
+      date: readInteger(values[1], 'date'),
+      updated: readInteger(values[2], 'updated'),
+      price: readInteger(values[3], 'price'),
+      deleted: ModelNode.convertBool(values[4]),
+      isExpense: ModelNode.convertBool(values[5]),
+      needSave: ModelNode.convertBool(values[6]),
+      needSync: ModelNode.convertBool(values[7]),
+      uuid: readText(values[8], 'uuid'),
+      memo: readText(values[9], 'memo'),
+      project: readInteger(values[10], 'project'),
+      reason: readInteger(values[11], 'reason'),
+      account: readInteger(values[12], 'account'),
+    });
+  }
+
+  static fromJson(map: RowMap): EntryModel {
+    return EntryModel.fromValues(COLUMNS.map((column) => map[column]));
+  }
+
+  static fromJsonList(list: readonly unknown[]): EntryModel[] {
+    return list.map((element) => EntryModel.fromJson(readRowMap(element)));
+  }
+
+  toJson(): EntryModelRowMap {
+    return {
+      id: this.id,
+      date: this.date,
+      updated: this.updated,
+      price: this.price,
+      deleted: this.deleted,
+      isExpense: this.isExpense,
+      needSave: this.needSave,
+      needSync: this.needSync,
+      uuid: this.uuid,
+      memo: this.memo,
+      project: this.project.id,
+      reason: this.reason.id,
+      account: this.account.id,
+    };
+  }
+
+  /** Resolves the parent links to the given rows. */
+  setupRelationshipStructure(book: ProjectModel, accountTitle: ReasonModel, method: AccountModel): this {
+    this.project.model = book;
+    this.reason.model = accountTitle;
+    this.account.model = method;
+    return this;
+  }
+
+  override toString(): string {
+    return `EntryModel(\n${Object.entries(this.toJson())
+      .map(([key, value]) => `  ${key}: ${String(value)}`)
+      .join(',\n')}\n)`;
+  }
+}

@@ -1,0 +1,102 @@
+/** The base of every row model, the parent links, and the value checks of row maps. */
+
+/** A row as a map keyed by column name, as read from JSON or the database. */
+export type RowMap = Record<string, unknown>;
+
+/** The name of a value's type in error texts. */
+export function runtimeTypeName(value: unknown): string {
+  if (value === undefined || value === null) return 'Null';
+  switch (typeof value) {
+    case 'boolean':
+      return 'bool';
+    case 'number':
+      return Number.isInteger(value) ? 'int' : 'double';
+    case 'bigint':
+      return 'int';
+    case 'string':
+      return 'String';
+    case 'object':
+      if (Array.isArray(value)) return 'List';
+      return value.constructor === Object || Object.getPrototypeOf(value) === null
+        ? 'Map'
+        : (value.constructor as { name: string }).name;
+    default:
+      return typeof value;
+  }
+}
+
+export function readInteger(value: unknown, column: string): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
+  throw new TypeError(`type '${runtimeTypeName(value)}' is not a subtype of type 'int' of '${column}'`);
+}
+
+export function readText(value: unknown, column: string): string {
+  if (typeof value === 'string') return value;
+  throw new TypeError(`type '${runtimeTypeName(value)}' is not a subtype of type 'String' of '${column}'`);
+}
+
+export function readRowMap(value: unknown): RowMap {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as RowMap;
+  throw new TypeError(`type '${runtimeTypeName(value)}' is not a subtype of type 'Map<String, dynamic>'`);
+}
+
+export class Node {
+  constructor(private readonly nodeId: number) {}
+
+  get id(): number {
+    return this.nodeId;
+  }
+}
+
+export class ModelNode extends Node {
+  /** A flag from a row map: a boolean, or an integer (0 false, anything else true). */
+  static convertBool(value: unknown): boolean {
+    if (typeof value === 'boolean') return value;
+    if ((typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint') {
+      return value !== 0 && value !== 0n;
+    }
+    throw new Error(`parameter cannot convert to boolean. type is ${runtimeTypeName(value)}`);
+  }
+}
+
+/** A link to a parent row: always the parent's id, and the parent row once the gateway resolved it. */
+abstract class LinkModel<T extends Node> extends Node {
+  private resolved: T | undefined;
+
+  protected abstract get linkKind(): string;
+
+  constructor(
+    id: number,
+    private readonly rowTypeName: string,
+  ) {
+    super(id);
+  }
+
+  get model(): T | undefined {
+    return this.resolved;
+  }
+
+  set model(row: T | undefined) {
+    if (row === undefined || row.id !== this.id) {
+      throw new Error(
+        `${this.linkKind}<${this.linkKind}<${this.rowTypeName}>> instance id(${this.id}) and parameter's id(${row?.id ?? 'null'}) values are not same.`,
+      );
+    }
+    this.resolved = row;
+  }
+}
+
+/** The link from a row to its book. */
+export class ParentModel<T extends Node> extends LinkModel<T> {
+  protected get linkKind(): string {
+    return 'ParentModel';
+  }
+}
+
+/** The link from a row to its account title or its method. */
+export class CategoryModel<T extends Node> extends LinkModel<T> {
+  protected get linkKind(): string {
+    return 'CategoryModel';
+  }
+}

@@ -1,0 +1,33 @@
+import type { IJournalItem } from './journal_item';
+import type { IJournalItemLabel } from './journal_item_label';
+
+/** A section of list rows, headed by its title or by its date and amount. */
+export interface IJournalCategoryLabel<T extends IJournalItem = IJournalItem> {
+  readonly items: readonly IJournalItemLabel<T>[];
+  /** True: the heading is `title`; false: `dateText` and `priceText`. */
+  readonly isTitlePattern: boolean;
+  readonly title: string;
+  readonly dateText: string;
+  /** Unsigned, except on balance sections. */
+  readonly priceText: string;
+}
+
+export class JournalCategoryLabel<T extends IJournalItem = IJournalItem> implements IJournalCategoryLabel<T> {
+  private rows: readonly IJournalItemLabel<T>[] | (() => readonly IJournalItemLabel<T>[]);
+
+  /** The rows may be given as a function: they are then made on first read and kept. */
+  constructor(
+    items: readonly IJournalItemLabel<T>[] | (() => readonly IJournalItemLabel<T>[]),
+    readonly isTitlePattern: boolean,
+    readonly title: string,
+    readonly dateText: string,
+    readonly priceText: string,
+  ) {
+    this.rows = items;
+  }
+
+  get items(): readonly IJournalItemLabel<T>[] {
+    if (typeof this.rows === 'function') this.rows = this.rows();
+    return this.rows;
+  }
+}

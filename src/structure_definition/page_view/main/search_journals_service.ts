@@ -1,0 +1,79 @@
+import type { IRecordItem } from '../../domain/base_data/i_record_item';
+import { RecordItemService } from '../../domain/base_data/record_item_service';
+
+/** Gives the journals a search runs over, newest first, as they are at the moment of the call. */
+export type RecordSource = () => IRecordItem[];
+
+/**
+ * Keyword search over the journals of a record source. The word is matched literally and
+ * case-sensitively against each journal's keyword text; a result stays cached until the word changes.
+ */
+export class SearchJournalsService {
+  /** The word to search for, written by the search dialog. */
+  searchText = '';
+  private referenceOfEditJournalRecords: RecordSource;
+  private readonly cachedResults: IRecordItem[] = [];
+  private searchedText = '';
+  private storedSearchedText = '';
+
+  constructor(recordSource: RecordSource) {
+    this.referenceOfEditJournalRecords = recordSource;
+    this.clear();
+  }
+
+  /** Binds the search to another list, such as the journals of a drill-down page. */
+  set recordSource(source: RecordSource) {
+    this.referenceOfEditJournalRecords = source;
+  }
+
+  /** The journals matching the word; the source's list itself when there is no word. */
+  search(): IRecordItem[] {
+    const word = this.searchText;
+    if (word === '') return this.referenceOfEditJournalRecords();
+    if (word === this.searchedText) return this.cachedResults;
+    // A plain substring test: every character of the word, a dot or a bracket included, stands for itself.
+    const found = this.referenceOfEditJournalRecords().filter((record) =>
+      RecordItemService.toSearchKeywordStringInfo(record).includes(word),
+    );
+    this.cachedResults.length = 0;
+    this.cachedResults.push(...found);
+    this.searchedText = word;
+    return this.cachedResults;
+  }
+
+  /** The cached results while a word is set, else the source's list. */
+  get results(): IRecordItem[] {
+    return this.searchText !== '' ? this.cachedResults : this.referenceOfEditJournalRecords();
+  }
+
+  get records(): IRecordItem[] {
+    return this.referenceOfEditJournalRecords();
+  }
+
+  /** Whether a search with a word has run since the last clear. */
+  get isSearching(): boolean {
+    return this.searchedText !== '';
+  }
+
+  /** Remembers the searched word when the search dialog completes. */
+  store(): void {
+    this.storedSearchedText = this.searchedText;
+  }
+
+  /** Puts back the remembered word when the search dialog is cancelled. */
+  restore(): void {
+    this.searchText = this.storedSearchedText;
+  }
+
+  /** Forgets every word and result; with isWithRecords also lets go of the source's journals. */
+  clear(options: { isWithRecords?: boolean } = {}): void {
+    this.searchText = '';
+    this.searchedText = '';
+    this.storedSearchedText = '';
+    this.cachedResults.length = 0;
+    if (options.isWithRecords === true) this.referenceOfEditJournalRecords = () => [];
+  }
+
+  /** The current word, for the search dialog's field to open with. */
+  readonly dynamicSearchText = (): string => this.searchText;
+}

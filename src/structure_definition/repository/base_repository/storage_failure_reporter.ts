@@ -1,0 +1,35 @@
+import { debugLog } from '../../../app/debug_log';
+
+export interface StorageFailureHandlers {
+  /** A write that its caller started without waiting failed; by default it surfaces as an unhandled rejection. */
+  detached: (error: unknown) => void;
+  /** A failure that start-up recovered from (it went on with defaults). */
+  recovered: (error: unknown, context: string) => void;
+}
+
+const defaultHandlers: StorageFailureHandlers = {
+  detached: (error) => {
+    // Left unhandled on purpose: the application's global rejection handler reports it.
+    void Promise.reject(error);
+  },
+  recovered: (error, context) => {
+    debugLog(`${context}  - recovered from ${error instanceof Error ? error.name : String(error)}`);
+  },
+};
+
+let handlers: StorageFailureHandlers = defaultHandlers;
+
+/** Lets the shell route storage failures to its error handling; returns the previous handlers. */
+export function setStorageFailureHandlers(next: Partial<StorageFailureHandlers>): StorageFailureHandlers {
+  const previous = handlers;
+  handlers = { ...defaultHandlers, ...next };
+  return previous;
+}
+
+export function reportDetachedFailure(error: unknown): void {
+  handlers.detached(error);
+}
+
+export function reportRecoveredFailure(error: unknown, context: string): void {
+  handlers.recovered(error, context);
+}

@@ -1,0 +1,59 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import './action_flow_dialog.css';
+import type {
+  ActionFlowDialogRemoteController,
+  RemoteDialogPresenter,
+  RemoteDialogRequest,
+} from './action_flow_dialog_remote_controller';
+
+/** The content view: draws the latest contents and takes later updates from the controller. */
+function RemoteContent<T>(props: {
+  controller: ActionFlowDialogRemoteController<T>;
+  builder: (contents: T) => ReactNode;
+  close: () => void;
+}): ReactNode {
+  const { controller, builder, close } = props;
+  const [contents, setContents] = useState<T>(controller.latestContents);
+  useEffect(() => {
+    controller.dialogBuilt(close);
+  });
+  useEffect(() => {
+    try {
+      controller.bindUpdateContents(setContents);
+    } catch {
+      // A remounted view keeps the first binding; the controller allows only one.
+    }
+  }, [controller]);
+  return <div className="action-flow-remote-content">{builder(contents)}</div>;
+}
+
+/** Opens the remote-controlled dialog as a small Ionic modal without title or buttons. */
+export class IonicRemoteDialogPresenter implements RemoteDialogPresenter<ReactNode> {
+  open<T>(request: RemoteDialogRequest<T, ReactNode>): void {
+    defineModal();
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    void modalController
+      .create({ component: host, backdropDismiss: false, cssClass: 'action-flow-remote-dialog' })
+      .then(async (modal) => {
+        let presented = false;
+        let closeRequested = false;
+        // A close asked for while the modal is still being presented waits until it is up.
+        const close = () => {
+          if (closeRequested) return;
+          closeRequested = true;
+          if (presented) void modal.dismiss(-1);
+        };
+        void modal.onDidDismiss().then(() => root.unmount());
+        root.render(
+          <RemoteContent controller={request.controller} builder={request.builder} close={close} />,
+        );
+        await modal.present();
+        presented = true;
+        if (closeRequested) await modal.dismiss(-1);
+      });
+  }
+}

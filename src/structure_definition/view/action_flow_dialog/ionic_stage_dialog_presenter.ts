@@ -1,0 +1,91 @@
+import { getConfig } from '@ionic/react';
+import { alertController, type AlertInput } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import './action_flow_dialog.css';
+import type {
+  StageDialogHandle,
+  StageDialogInput,
+  StageDialogPresenter,
+  StageDialogSession,
+} from './stage_dialog_presenter';
+
+/** Shows each stage as an Ionic alert. The session, not the alert, decides when it closes. */
+export class IonicStageDialogPresenter implements StageDialogPresenter {
+  show(session: StageDialogSession): StageDialogHandle {
+    defineAlert();
+    const { content } = session;
+    let closed = false;
+    let alert: HTMLIonAlertElement | undefined;
+
+    void alertController
+      .create({
+        header: content.title,
+        message: asPlainText(content.message),
+        cssClass: 'action-flow-dialog',
+        backdropDismiss: false,
+        inputs: content.inputs.map((input) => alertInput(input, session)),
+        // No button role: Ionic dismisses "cancel" buttons itself before their handler has run.
+        buttons: content.buttons.map((button) => ({
+          text: button.label,
+          cssClass: `action-flow-dialog-button-${button.role}`,
+          handler: () => {
+            session.press(button.role);
+            return false;
+          },
+        })),
+      })
+      .then(async (element) => {
+        alert = element;
+        element.style.setProperty('--action-flow-message-font-size', `${content.messageFontSize}px`);
+        const inputSize = content.inputs[0]?.fontSize;
+        if (inputSize !== undefined)
+          element.style.setProperty('--action-flow-input-font-size', `${inputSize}px`);
+        element.addEventListener('keydown', (event) => {
+          if (event.key === 'Escape') session.dismiss();
+        });
+        // Closed from elsewhere (navigation, another overlay controller): count it as Back.
+        void element.onDidDismiss().then(() => {
+          if (!closed) session.dismiss();
+        });
+        if (closed) return;
+        await element.present();
+        if (closed) await element.dismiss();
+      });
+
+    return {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        void alert?.dismiss();
+      },
+    };
+  }
+}
+
+function alertInput(input: StageDialogInput, session: StageDialogSession): AlertInput {
+  // No maxlength: the name checks run on submit and must be able to see a long name.
+  return {
+    name: input.slot,
+    type: input.obscured ? 'password' : 'text',
+    value: input.value,
+    placeholder: input.placeholder,
+    cssClass: `action-flow-dialog-input-${input.slot}`,
+    attributes: {
+      autocomplete: input.autocomplete,
+      autocapitalize: 'off',
+      spellcheck: false,
+      onInput: (event: Event) => {
+        session.changeInput(input.slot, (event.target as HTMLInputElement).value);
+      },
+      onChange: (event: Event) => {
+        session.changeInput(input.slot, (event.target as HTMLInputElement).value);
+      },
+    },
+  };
+}
+
+/** Alerts render their message as text unless HTML templates were switched on for the app. */
+function asPlainText(message: string): string {
+  if (getConfig()?.get('innerHTMLTemplatesEnabled', false) !== true) return message;
+  return message.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}

@@ -1,0 +1,38 @@
+import { localDay } from '../../../app/model/calendar_day';
+
+/** The dates the date pickers offer. */
+export const datePickerFirstDate = (): Date => localDay(1900, 0, 1);
+export const datePickerLastDate = (): Date => localDay(2099, 0, 1);
+
+/**
+ * A date the pickers can show. The day arrows have no bound, and synced or restored journals carry
+ * any date, so an initial date outside the pickers' range is moved to its nearest end first.
+ */
+export function clampPickerDate(date: Date): Date {
+  const first = datePickerFirstDate();
+  const last = datePickerLastDate();
+  if (Number.isNaN(date.getTime())) return new Date();
+  if (date < first) return first;
+  if (date > last) return last;
+  return date;
+}
+
+/** A preset range the range picker can show; each end is clamped and the start never passes the end. */
+export function clampPickerDateRange(range: { start: Date; end: Date }): { start: Date; end: Date } {
+  const start = clampPickerDate(range.start);
+  const end = clampPickerDate(range.end);
+  return start <= end ? { start, end } : { start: end, end: start };
+}
+
+/** "yyyy-MM-dd" of the local day: the value form of the date picker. */
+export function pickerDateValue(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The local midnight of a picker value ("yyyy-MM-dd", possibly followed by a time). */
+export function dateOfPickerValue(value: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!match) return undefined;
+  return localDay(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
+import type { MainPageTabParam, MainPageTabType } from '../../../app/resource/main_page_tab_type';
+import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';
+import type { TabNavigationAppBarAction } from './tab_navigation_app_bar_action';
+
+/**
+ * The screen contract: every screen declares its entry in the screen table, builds its view and may
+ * offer app-bar actions and hear its start and end. `builder` runs during rendering and may return
+ * components that use hooks; keep its own work free of side effects.
+ */
+export abstract class MainPageTabBody {
+  abstract readonly tabType: MainPageTabType;
+  /** The title of screens whose table entry has no fixed label. */
+  readonly tabName: string | undefined = undefined;
+  /** Set by the screens whose page must not shrink when the on-screen keyboard opens. */
+  readonly isKeyboardInset: boolean = false;
+
+  abstract builder(navigatorBody: MainPageTabNavigationBody): ReactNode;
+
+  /** The app-bar actions; a new empty list unless a screen offers some. */
+  tabBarActions(): readonly TabNavigationAppBarAction[] {
+    return [];
+  }
+
+  onInitialize(_navigatorBody: MainPageTabNavigationBody): void {}
+
+  onDispose(): void {}
+
+  get mainPageTabParam(): MainPageTabParam {
+    return mainPageLocaleResource().getTabParam(this.tabType, this.tabName);
+  }
+}

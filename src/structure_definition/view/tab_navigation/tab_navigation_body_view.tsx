@@ -1,0 +1,164 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useReducer, useState } from 'react';
+import { AppWidget, useAppWidgetState, type AppWidgetState } from '../../../app/app_widget_context';
+import { setupViewPlatform } from '../../../app/build_info/device_settings_info';
+import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { FrameworkErrorBoundary } from '../../../app/error/framework_error_boundary';
+import type { MainPageTabBody } from './main_page_tab_body';
+import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';
+import { useNotifier } from '../../../app/state/use_notifier';
+import { TabNavigationBodyTracer } from './tab_navigation_body_tracer';
+import { silentSignal } from './tab_navigation_controller';
+
+/** Where a screen is shown: on a tab's navigator or on the modal navigator above the tab bar. */
+export type BodyPlace = { readonly kind: 'tab'; readonly tabIndex: number } | { readonly kind: 'modal' };
+
+interface BodyProps {
+  readonly screen: MainPageTabBody;
+  readonly place: BodyPlace;
+  readonly isRoot?: boolean;
+  /** Hears the screen's result when it closes. */
+  readonly onClosed?: (result: unknown) => void;
+}
+
+interface LiveBody extends MainPageTabNavigationBody {
+  closeResult: unknown;
+  rerender: () => void;
+}
+
+function createBody(state: AppWidgetState, screen: MainPageTabBody, place: BodyPlace): LiveBody {
+  const param = screen.mainPageTabParam;
+  const navigation = state.navigation;
+  const pushOn = <R,>(target: BodyPlace, next: MainPageTabBody): Promise<R | undefined> =>
+    new Promise<R | undefined>((resolve, reject) => {
+      const view = () => (
+        <TabNavigationBodyView
+          screen={next}
+          place={target}
+          onClosed={(result) => resolve(result as R | undefined)}
+        />
+      );
+      const pushed =
+        target.kind === 'tab'
+          ? navigation.tabPagePush(target.tabIndex, view)
+          : navigation.modalPagePush(view);
+      pushed.catch(reject);
+    });
+  const body: LiveBody = {
+    tabIndex: param.tabIndex,
+    tabName: param.tabName,
+    tabPathName: param.tabPathName,
+    screen,
+    isResize: !screen.isKeyboardInset,
+    closeResult: undefined,
+    rerender: () => undefined,
+    updateState: () => body.rerender(),
+    mainPageTabPagePush: (next) => pushOn(place, next),
+    mainPageModalTabPagePush: (next) => pushOn({ kind: 'modal' }, next),
+    mainPageTabPagePop: (result) => {
+      body.closeResult = result;
+      void (place.kind === 'tab' ? navigation.tabPagePop(place.tabIndex) : navigation.modalPagePop());
+    },
+    mainPageTabPageCanPop: () =>
+      place.kind === 'tab' ? navigation.tabPageCanPop(place.tabIndex) : navigation.modalPageCanPop,
+  };
+  return body;
+}
+
+/** The frame around one screen: its app bar, its content, and its reports to the navigation tracer. */
+export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed }: BodyProps) {
+  const state = useAppWidgetState();
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const [body] = useState(() => {
+    AppWidget.provideModelWhenPermitted(state, 'MainPageTabNavigationBody');
+    void PlatformBuildInfo.singleton;
+    setupViewPlatform();
+    return createBody(state, screen, place);
+  });
+  const [title, setTitle] = useState<string | undefined>(undefined);
+  body.rerender = rerender;
+  useNotifier(isRoot ? state.navigation.rootRefresh : silentSignal, (signal) => signal.version);
+
+  useEffect(() => {
+    const tracer = TabNavigationBodyTracer.singleton;
+    tracer.onAddTabBody(body);
+    screen.onInitialize(body);
+    return () => {
+      tracer.onDeleteTabBodyOf(body);
+      screen.onDispose();
+      onClosed?.(body.closeResult);
+    };
+    // One start and one end per mounted screen.
+  }, []);
+
+  const actions = screen.tabBarActions();
+  const hasBack = !isRoot;
+  return (
+    <IonPage data-tab-path={body.tabPathName} className={body.isResize ? undefined : 'kv-keyboard-inset'}>
+      <IonHeader className="kv-app-bar">
+        <IonToolbar>
+          {hasBack && (
+            <IonButtons slot="start">
+              <IonButton
+                aria-label="back"
+                onClick={() =>
+                  void (place.kind === 'tab'
+                    ? state.navigation.limitedTabPagePop()
+                    : state.navigation.modalPagePop())
+                }
+              >
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{title ?? body.tabName}</IonTitle>
+          {actions.length > 0 && (
+            <IonButtons slot="end">
+              {actions.map((action, index) => (
+                <IonButton key={index} aria-label={action.label} onClick={() => action.press()}>
+                  {action.icon}
+                </IonButton>
+              ))}
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <FrameworkErrorBoundary>{screen.builder(body)}</FrameworkErrorBoundary>
+      </IonContent>
+      <AppBarBinding actions={actions} setTitle={setTitle} rerender={rerender} />
+    </IonPage>
+  );
+}
+
+/** Binds each action once to this screen's rebuild and to this app bar's title. */
+function AppBarBinding({
+  actions,
+  setTitle,
+  rerender,
+}: {
+  actions: ReturnType<MainPageTabBody['tabBarActions']>;
+  setTitle: (title: string) => void;
+  rerender: () => void;
+}) {
+  const [bound] = useState(() => new WeakSet<object>());
+  useEffect(() => {
+    for (const action of actions) {
+      if (bound.has(action)) continue;
+      bound.add(action);
+      action.bindUpdateState(rerender);
+      action.bindUpdateAppBar(setTitle);
+    }
+  }, [actions, bound, rerender, setTitle]);
+  return null;
+}

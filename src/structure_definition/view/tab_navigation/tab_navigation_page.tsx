@@ -1,0 +1,99 @@
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useAppWidgetState } from '../../../app/app_widget_context';
+import { ErrorDialogLayer } from '../../../app/error/error_dialog_layer';
+import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
+import { useNotifier } from '../../../app/state/use_notifier';
+import type { MainPageTabBody } from './main_page_tab_body';
+import { TabNavigationBodyTracer } from './tab_navigation_body_tracer';
+import { TabNavigationBodyView } from './tab_navigation_body_view';
+import { tabPathNames, type PageStack } from './tab_navigation_controller';
+
+/** One bottom-bar item: its icon and the root screen of its tab. */
+export interface MainPageTab {
+  readonly icon: string;
+  readonly root: MainPageTabBody;
+}
+
+/**
+ * The five-tab page: one navigator per tab, all kept built side by side so that each tab keeps its
+ * stack of screens, and the bottom bar. Only a tap on the bar changes the tab.
+ */
+export function TabNavigationPage({
+  tabs,
+  onTabSelected,
+}: {
+  tabs: readonly MainPageTab[];
+  onTabSelected: (index: number) => void;
+}) {
+  const state = useAppWidgetState();
+  const navigation = state.navigation;
+  const currentTabIndex = useNotifier(navigation, (n) => n.currentTabIndex);
+  const refreshCount = useNotifier(navigation, (n) => n.refreshCount);
+  const container = useRef<HTMLDivElement>(null);
+  // Made once: a new root function would make a navigator drop its stack.
+  const [roots] = useState(() =>
+    tabs.map((tab, index) => () => (
+      <TabNavigationBodyView screen={tab.root} place={{ kind: 'tab', tabIndex: index }} isRoot />
+    )),
+  );
+  const labels = tabs.map((tab) => mainPageLocaleResource().getTabParam(tab.root.tabType));
+
+  useEffect(() => {
+    const element = container.current?.querySelector('ion-tabs');
+    const path = tabPathNames[currentTabIndex];
+    if (element && path) void element.select(path);
+  }, [currentTabIndex]);
+
+  // Every showing of a tab, the first one and each rebuild included, is reported with its root.
+  useEffect(() => {
+    const param = labels[currentTabIndex];
+    if (param) TabNavigationBodyTracer.singleton.onSwitchTabBody({ ...param });
+  }, [currentTabIndex, refreshCount]);
+
+  const tap = (index: number) => {
+    if (index === navigation.currentTabIndex) {
+      void navigation.popToRoot(index);
+      return;
+    }
+    navigation.selectTab(index);
+    onTabSelected(index);
+  };
+
+  return (
+    <div ref={container} className="kv-tab-page">
+      <IonTabs>
+        {roots.map((root, index) => (
+          <IonTab key={tabPathNames[index]} tab={tabPathNames[index] ?? ''}>
+            <IonNav
+              root={root}
+              swipeGesture={false}
+              ref={(element: HTMLIonNavElement | null) =>
+                navigation.setupTabNavigatorStates(
+                  index,
+                  element ? (element as unknown as PageStack) : undefined,
+                )
+              }
+            />
+          </IonTab>
+        ))}
+        <IonTabBar slot="bottom" className="kv-tab-bar">
+          {labels.map((param, index) => (
+            <IonTabButton
+              key={param.tabPathName}
+              tab={param.tabPathName}
+              onClick={(event) => {
+                event.preventDefault();
+                tap(index);
+              }}
+            >
+              <IonIcon icon={tabs[index]?.icon} />
+              <IonLabel>{param.tabName}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+      <ErrorDialogLayer />
+    </div>
+  );
+}
