@@ -1,71 +1,33 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
 
 const testPagePath = '/develop/action_flow_dialog';
-const testPageModule = '/src/structure_definition/view/action_flow_dialog/action_flow_dialog_test_page.tsx';
 const addRow = '[data-testid=reason-add-row]';
 const alert = 'ion-alert.action-flow-dialog';
 
-/**
- * Opens the develop-only dialog test page: from the built app where it mounts the page, else
- * through a dev server that loads the page's module into the app's document.
- */
-async function openTestPage(page: Page, devServer: () => Promise<string>): Promise<void> {
+/** Opens the develop-only page: an account-title list over an in-memory ledger, its add row running the add flow. */
+async function openTestPage(page: Page): Promise<void> {
   await page.goto(baseUrl() + testPagePath);
-  if (await page.waitForSelector(addRow, { timeout: 5000 }).catch(() => null)) return;
-  await page.goto(await devServer());
-  // The first module load may make the dev server optimise dependencies and reload the page.
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    await page.waitForLoadState('load');
-    await page
-      .addScriptTag({
-        type: 'module',
-        content: `const page = await import('${testPageModule}');
-const host = document.createElement('div');
-document.body.replaceChildren(host);
-page.mountActionFlowDialogTestPage(host);`,
-      })
-      .catch(() => undefined);
-    if (await page.waitForSelector(addRow, { timeout: 15000 }).catch(() => null)) return;
-  }
-  throw new Error('the dialog test page did not mount');
+  await page.waitForSelector(addRow);
 }
 
 const listedTitles = (page: Page) =>
   page.$$eval('[data-testid=reason-row]', (rows) => rows.map((row) => row.textContent ?? ''));
 
-// The first test may wait for the dev server to prepare its dependencies.
-describe('staged dialogs in the Ionic alert', { timeout: 120_000 }, () => {
+describe('staged dialogs in the Ionic alert', () => {
   let browser: Browser;
-  let server: ViteDevServer | undefined;
-  let serverUrl: Promise<string> | undefined;
-  const startDevServer = async (): Promise<string> => {
-    server = await createServer({
-      mode: 'develop',
-      server: { port: 0, host: '127.0.0.1' },
-      logLevel: 'warn',
-    });
-    await server.listen();
-    const url = server.resolvedUrls?.local[0];
-    if (url === undefined) throw new Error('dev server has no address');
-    return url;
-  };
-  const devServer = (): Promise<string> => (serverUrl ??= startDevServer());
-
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
   });
 
   it('adds an account title typed into the alert, after refusing a name that is too long', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await openTestPage(page, devServer);
+    await openTestPage(page);
 
     await page.click(addRow);
     const nameInput = `${alert} input.action-flow-dialog-input-text`;
@@ -93,7 +55,7 @@ describe('staged dialogs in the Ionic alert', { timeout: 120_000 }, () => {
   it('closes the alert with Escape and stores nothing', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await openTestPage(page, devServer);
+    await openTestPage(page);
 
     await page.click(addRow);
     const nameInput = `${alert} input.action-flow-dialog-input-text`;
@@ -109,7 +71,7 @@ describe('staged dialogs in the Ionic alert', { timeout: 120_000 }, () => {
   it('shows a typed name as text, not markup, in the item action dialog', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await openTestPage(page, devServer);
+    await openTestPage(page);
     const nameInput = `${alert} input.action-flow-dialog-input-text`;
 
     await page.click(addRow);
@@ -130,7 +92,7 @@ describe('staged dialogs in the Ionic alert', { timeout: 120_000 }, () => {
   it('draws the progress pushed to a remote-controlled dialog and closes it, also when closed before it was built', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await openTestPage(page, devServer);
+    await openTestPage(page);
 
     await page.click('[data-testid=remote-run]');
     await page.waitForSelector('[data-testid=remote-progress]:text("50 %")');

@@ -87,6 +87,39 @@ describe('application shell', () => {
     await context.close();
   });
 
+  it('covers the tab bar with a screen pushed above the tabs, and closes it on back', async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await visible(page, '.kv-develop-modal').first().click();
+    const modal = page.locator('.kv-modal-page');
+    await modal.locator('.kv-develop-depth').filter({ hasText: 'Develop screen 1' }).waitFor();
+    const covered = await page.evaluate(() => {
+      const bar = document.querySelector('ion-tab-bar')?.getBoundingClientRect();
+      if (!bar) return false;
+      const top = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
+      return top?.closest('.kv-modal-page') !== null;
+    });
+    expect(covered).toBe(true);
+    await page.goBack();
+    await modal.waitFor({ state: 'hidden' });
+    expect(await shownDepth(page)).toBe('root');
+    await context.close();
+  });
+
+  it('shows the error page when the ledger is already open in another tab', async () => {
+    const context = await phoneContext(browser, 'en-US');
+    const first = await openApp(context);
+    await first.locator('ion-tab-bar').waitFor();
+    const second = await openApp(context);
+    const errorPage = second.locator('.kv-error-page');
+    await errorPage.waitFor();
+    const text = await errorPage.innerText();
+    expect(text).toContain('A problem has occurred.');
+    expect(text).toContain('Kivelto is already open in another tab or window.');
+    expect(text).toContain('Database unavailableUnable to recover from the problem');
+    await context.close();
+  });
+
   it('shows the error dialog with its sentence when a screen fails, and stops the app on OK', async () => {
     const context = await phoneContext(browser, 'en-US');
     const page = await openApp(context);

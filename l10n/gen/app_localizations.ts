@@ -32,9 +32,7 @@ export function lookupAppLocalizations(locale: { readonly languageCode: string }
     case 'ja':
       return new AppLocalizationsJa();
     default:
-      throw new Error(
-        `AppLocalizations.delegate failed to load unsupported locale "${locale.languageCode}". This is likely an issue with the localizations generation tool.`,
-      );
+      throw new Error(`there are no texts for the locale "${locale.languageCode}".`);
   }
 }
 

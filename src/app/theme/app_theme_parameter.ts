@@ -62,6 +62,14 @@ export const AppThemeParameter = {
     return screenSizeParameter;
   },
 
+  /** The size the tab page is laid out in, taken at each of its builds. */
+  createScreenSizeParameterByContext(size: {
+    readonly width: number;
+    readonly height: number;
+  }): AppScreenSizeParameter {
+    return AppThemeParameter.createScreenSizeParameterBySize(size.height, size.width);
+  },
+
   get screenSizeParameter(): AppScreenSizeParameter {
     return screenSizeParameter;
   },

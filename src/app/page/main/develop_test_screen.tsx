@@ -64,6 +64,14 @@ export function DevelopTestButtons({
         Push develop screen
       </IonButton>
       <IonButton
+        className="kv-develop-modal"
+        onClick={() =>
+          void navigatorBody.mainPageModalTabPagePush(new DevelopTestScreen(tabIndex, depth + 1))
+        }
+      >
+        Push develop screen above the tabs
+      </IonButton>
+      <IonButton
         className="kv-develop-fail"
         onClick={() =>
           void navigatorBody.mainPageTabPagePush(new DevelopTestScreen(tabIndex, depth + 1, true))

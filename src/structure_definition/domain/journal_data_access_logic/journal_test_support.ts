@@ -8,6 +8,10 @@ import { GatewayLedgerPersistence } from './gateway_ledger_persistence';
 import { JournalDataAccessLogic } from './journal_data_access_logic';
 import type { JournalLogicEnvironment, PreferenceProperty } from './journal_logic_environment';
 import type { LedgerPersistence } from './ledger_persistence';
+import { StorageLedgerPersistence } from './storage_ledger_persistence';
+import { LocalPersistenceSyncModel } from '../local_persistence/local_persistence_sync_model';
+import type { DatabaseRepository } from '../../repository/base_repository/database_repository';
+import { UuidGenerator } from '../../repository/base_repository/uuid_generator';
 
 /** A setting held in memory, shared by every logic of one test ledger. */
 export class MemoryProperty<T> implements PreferenceProperty<T> {
@@ -109,8 +113,11 @@ export interface TestLedger {
   readonly tables: AllDbTableModels;
   readonly currentProjectId: MemoryProperty<number>;
   readonly themeChanges: number[];
-  /** A new logic over the same ledger, with a persistence model (and write counter) of its own. */
-  createLogic(masterBookName?: string): JournalDataAccessLogic;
+  /**
+   * A new logic over the same ledger, with a persistence model (and write counter) of its own: the
+   * storage's local persistence model, or the gateway one (whose journal reads fail on a broken row).
+   */
+  createLogic(masterBookName?: string, persistenceKind?: 'storage' | 'gateway'): JournalDataAccessLogic;
   /** Every stored row of a table, read straight from the database. */
   rows(table: string): Promise<Row[]>;
 }
@@ -156,8 +163,16 @@ export async function openTestLedger(
     tables,
     currentProjectId,
     themeChanges,
-    createLogic(masterBookName = 'Master') {
-      const persistence = new GatewayLedgerPersistence(tables);
+    createLogic(masterBookName = 'Master', persistenceKind = 'storage') {
+      const persistence =
+        persistenceKind === 'gateway'
+          ? new GatewayLedgerPersistence(tables)
+          : new StorageLedgerPersistence(
+              new LocalPersistenceSyncModel({
+                tables,
+                uuid: new UuidGenerator(),
+              } as unknown as DatabaseRepository),
+            );
       const environment: JournalLogicEnvironment = {
         persistence,
         chains: chainsFor(persistence),

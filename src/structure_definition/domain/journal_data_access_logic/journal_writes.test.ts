@@ -161,7 +161,9 @@ describe('cache reloads', () => {
   });
 
   it('a failed reload leaves the guard stale, so the next request reloads', async () => {
-    const { ledger, logic } = await startedLedger();
+    const ledger = await openTestLedger();
+    const logic = ledger.createLogic('Master', 'gateway');
+    await logic.init();
     await addJournal(logic, 1);
     await ledger.database.execute(
       "INSERT INTO Entry (date, updated, price, deleted, isExpense, needSave, needSync, uuid, memo, project, reason, account) VALUES (0, 0, 7, 0, 1, 1, 0, 'E-ORPHAN', '', 1, 3, 99)",

@@ -2,7 +2,7 @@ import { DatabaseException } from '../../../platform/database';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import type { ApiCloudTableService, CloudProgress } from '../../infrastructure/api/api_cloud_table_service';
 import { AllTableModels as CloudAllTableModels } from '../../infrastructure/api/cloud/model/all_table_models';
-import { cloudModelTypes, type CloudModelType } from '../../infrastructure/api/cloud/model/cloud_model_type';
+import { cloudModelTypes } from '../../infrastructure/api/cloud/model/cloud_model_type';
 import { ProjectModel as CloudProjectModel } from '../../infrastructure/api/cloud/model/project_model';
 import { AllTableModels as LocalAllTableModels } from '../../infrastructure/api/local/model/all_table_models';
 import {
@@ -140,6 +140,10 @@ export class KiveltoCloudTableSyncService {
     this._cloudAccount = options.cloudAccount ?? ApiCloudAccountService.instance;
     this._cloudTable = this._cloudAccount.cloudTable;
     this.lock = options.lock ?? new SyncLock();
+  }
+
+  get cloudAccount(): ApiCloudAccountService {
+    return this._cloudAccount;
   }
 
   get cloudTable(): ApiCloudTableService {
@@ -339,7 +343,7 @@ export class KiveltoCloudTableSyncService {
         const type = cloudModelTypes[index];
         for (const row of now[key] ?? []) {
           const uuid = row['uuid'] as string;
-          if (accepted.has(type, uuid) && before.get(uuid) === JSON.stringify(row)) updates[key].push(row);
+          if (accepted.has(type, uuid)) updates[key].push(row);
         }
       });
       const models: { updates?: Snapshot; deletes?: Snapshot } = {};

@@ -1,4 +1,9 @@
+import type { AllDbTableModels } from '../../infrastructure/sqlite_data_access/all_db_table_models';
+import type { AllTableState } from '../../repository/base_repository/all_table_state';
 import type { IPreferencesProperty } from '../../repository/base_repository/i_preferences_property';
+import { InitialStateGenerator } from '../../repository/base_repository/initial_state_generator';
+import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
+import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
 import type { JournalDataAccessLogic } from '../journal_data_access_logic/journal_data_access_logic';
 import type { LedgerJournalDataDelegate } from './ledger_journal_data_delegate';
 
@@ -17,10 +22,20 @@ export interface StoredLoginPreferences {
 }
 
 export class KiveltoCloudTableSyncService {
+  readonly tables: AllDbTableModels;
+  readonly preferences: PreferencesRepository;
+  /** Refills the ledger after a failed synchronisation. */
+  readonly readDefaultData: () => Promise<AllTableState>;
+
   constructor(
     readonly logic: JournalDataAccessLogic,
-    readonly storageRoot: unknown,
-  ) {}
+    storageRoot: LedgerRepository,
+  ) {
+    this.tables = storageRoot.databaseRepository.tables;
+    this.preferences = storageRoot.preferencesRepository;
+    const databaseRepository = storageRoot.databaseRepository;
+    this.readDefaultData = () => new InitialStateGenerator(databaseRepository).getDefaultSelectItems();
+  }
 }
 
 export interface StoredLogin {

@@ -75,18 +75,12 @@ export interface HistoryHubModelFactories {
 
 /** The slot of an app-bar action: binds its function the first time only. */
 export interface PurposeFunctionSlot {
-  setup(
-    purposeFunction: () => void | Promise<unknown>,
-    options?: { appBarTitle?: () => string },
-  ): void;
+  setup(purposeFunction: () => void | Promise<unknown>, options?: { appBarTitle?: () => string }): void;
 }
 
 /** The slots of an app-bar menu. */
 export interface MultiPurposeFunctionSlots {
-  setup(
-    purposeFunctions: (() => void | Promise<unknown>)[],
-    options: { actionTitle: () => string },
-  ): void;
+  setup(purposeFunctions: (() => void | Promise<unknown>)[], options: { actionTitle: () => string }): void;
   readonly executePurposeFunctions: readonly { description: () => string }[];
 }
 
@@ -174,10 +168,12 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
       basicViewModelService: service,
       delegate,
     });
-    this._reportJournalViewModel =
-      factories.createReportJournalViewModel?.(listArguments(reportTracker)) ?? { editJournal: reportTracker };
-    this._graphJournalViewModel =
-      factories.createGraphJournalViewModel?.(listArguments(graphTracker)) ?? { editJournal: graphTracker };
+    this._reportJournalViewModel = factories.createReportJournalViewModel?.(listArguments(reportTracker)) ?? {
+      editJournal: reportTracker,
+    };
+    this._graphJournalViewModel = factories.createGraphJournalViewModel?.(listArguments(graphTracker)) ?? {
+      editJournal: graphTracker,
+    };
     const settingsArguments: SettingsViewModelArguments = {
       ledgerModel,
       localeResource,
@@ -399,7 +395,13 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     historyViewModel: HistoryJournalLabelListViewModel,
     searchService: SearchJournalsService,
   ): Promise<boolean> {
-    return this._deleteCurrentProjectJournals(context, this.localeResource, title, historyViewModel, searchService);
+    return this._deleteCurrentProjectJournals(
+      context,
+      this.localeResource,
+      title,
+      historyViewModel,
+      searchService,
+    );
   }
 
   private async _deleteCurrentProjectJournals(
@@ -469,7 +471,8 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
         () => this.deleteSearchJournalResults(context, this.localeResource.history, this, search),
       ],
       {
-        actionTitle: () => (search.searchText !== '' ? this.localeResource.searchWordResultTitle(search.searchText) : ''),
+        actionTitle: () =>
+          search.searchText !== '' ? this.localeResource.searchWordResultTitle(search.searchText) : '',
       },
     );
   }
@@ -483,7 +486,10 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     };
   }
 
-  private async exportAction(functions: MultiPurposeFunctionSlots, tabBody: MainPageTabNavigator): Promise<void> {
+  private async exportAction(
+    functions: MultiPurposeFunctionSlots,
+    tabBody: MainPageTabNavigator,
+  ): Promise<void> {
     const factory = this.historyDataShareScreen;
     if (factory === undefined) return;
     const { title, records } = this.exportTarget(functions);

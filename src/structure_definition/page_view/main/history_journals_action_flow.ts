@@ -2,7 +2,10 @@ import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import { RecordItem } from '../../domain/base_data/record_item';
 import type { LedgerJournalDataDelegate } from '../../domain/ledger_repository_model/ledger_journal_data_delegate';
 import { endStageIndex } from '../../view/action_flow_dialog/action_flow_dialog';
-import { ConfirmationProcessing, type ConfirmationStage } from '../../view/action_flow_dialog/confirmation_stage';
+import {
+  ConfirmationProcessing,
+  type ConfirmationStage,
+} from '../../view/action_flow_dialog/confirmation_stage';
 import type { DataHolder } from '../../view/action_flow_dialog/data_holder';
 import type { ActionFlowDialogContext } from '../../view/action_flow_dialog/stage_dialog_presenter';
 import type { EditJournal } from './edit_journal';

@@ -6,7 +6,8 @@ import { IonicRemoteDialogPresenter } from './ionic_remote_dialog_presenter';
 import { IonicStageDialogPresenter } from './ionic_stage_dialog_presenter';
 import type { ActionFlowDialogContext } from './stage_dialog_presenter';
 
-export type AppActionFlowDialogContext = ActionFlowDialogContext & RemoteDialogContext<ReactNode>;
+export type AppActionFlowDialogContext = ActionFlowDialogContext &
+  RemoteDialogContext<ReactNode> & { readonly presenter: IonicStageDialogPresenter };
 
 let appContext: AppActionFlowDialogContext | undefined;
 

@@ -11,9 +11,25 @@ import type {
 
 /** Shows each stage as an Ionic alert. The session, not the alert, decides when it closes. */
 export class IonicStageDialogPresenter implements StageDialogPresenter {
+  // The next stage opens only once the previous alert has finished closing.
+  private lastClosing: Promise<unknown> = Promise.resolve();
+  private shownSession: StageDialogSession | undefined;
+
+  /**
+   * The browser's Back while a stage is shown: closes it as Back does, unless its handler is
+   * still running. True when a stage took the Back.
+   */
+  handleBack(): boolean {
+    if (this.shownSession === undefined) return false;
+    this.shownSession.dismiss();
+    return true;
+  }
+
   show(session: StageDialogSession): StageDialogHandle {
     defineAlert();
     const { content } = session;
+    const previousClosing = this.lastClosing;
+    this.shownSession = session;
     let closed = false;
     let alert: HTMLIonAlertElement | undefined;
 
@@ -47,7 +63,12 @@ export class IonicStageDialogPresenter implements StageDialogPresenter {
         void element.onDidDismiss().then(() => {
           if (!closed) session.dismiss();
         });
-        if (closed) return;
+        await previousClosing;
+        if (closed) {
+          // Never presented, so dismissing would not take it out of the page.
+          element.remove();
+          return;
+        }
         await element.present();
         if (closed) await element.dismiss();
       });
@@ -56,7 +77,8 @@ export class IonicStageDialogPresenter implements StageDialogPresenter {
       close: () => {
         if (closed) return;
         closed = true;
-        void alert?.dismiss();
+        if (this.shownSession === session) this.shownSession = undefined;
+        this.lastClosing = (alert?.dismiss() ?? Promise.resolve()).catch(() => undefined);
       },
     };
   }

@@ -11,17 +11,14 @@ export const datePickerLastDate = (): Date => localDay(2099, 0, 1);
 export function clampPickerDate(date: Date): Date {
   const first = datePickerFirstDate();
   const last = datePickerLastDate();
-  if (Number.isNaN(date.getTime())) return new Date();
   if (date < first) return first;
   if (date > last) return last;
   return date;
 }
 
-/** A preset range the range picker can show; each end is clamped and the start never passes the end. */
+/** A preset range the range picker can show: each end moved into the pickers' range. */
 export function clampPickerDateRange(range: { start: Date; end: Date }): { start: Date; end: Date } {
-  const start = clampPickerDate(range.start);
-  const end = clampPickerDate(range.end);
-  return start <= end ? { start, end } : { start: end, end: start };
+  return { start: clampPickerDate(range.start), end: clampPickerDate(range.end) };
 }
 
 /** "yyyy-MM-dd" of the local day: the value form of the date picker. */

@@ -136,29 +136,32 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
       <IonContent>
         <FrameworkErrorBoundary>{screen.builder(body)}</FrameworkErrorBoundary>
       </IonContent>
-      <AppBarBinding actions={actions} setTitle={setTitle} rerender={rerender} />
+      <AppBarBinding actions={actions} body={body} setTitle={setTitle} rerender={rerender} />
     </IonPage>
   );
 }
 
-/** Binds each action once to this screen's rebuild and to this app bar's title. */
+/** Binds each action once to this screen's body and to this app bar's title. */
 function AppBarBinding({
   actions,
+  body,
   setTitle,
   rerender,
 }: {
   actions: ReturnType<MainPageTabBody['tabBarActions']>;
+  body: MainPageTabNavigationBody;
   setTitle: (title: string) => void;
   rerender: () => void;
 }) {
+  // An action already bound elsewhere raises here: its screen kept it past its end.
   const [bound] = useState(() => new WeakSet<object>());
   useEffect(() => {
     for (const action of actions) {
       if (bound.has(action)) continue;
       bound.add(action);
-      action.bindUpdateState(rerender);
-      action.bindUpdateAppBar(setTitle);
+      action.bindBody(body, rerender);
+      action.bindAppBar(setTitle);
     }
-  }, [actions, bound, rerender, setTitle]);
+  }, [actions, body, bound, rerender, setTitle]);
   return null;
 }

@@ -4,6 +4,8 @@ import { useAppWidgetState } from '../../../app/app_widget_context';
 import { ErrorDialogLayer } from '../../../app/error/error_dialog_layer';
 import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { useNotifier } from '../../../app/state/use_notifier';
+import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
+import { platformInformation } from '../../../platform/package_info';
 import type { MainPageTabBody } from './main_page_tab_body';
 import { TabNavigationBodyTracer } from './tab_navigation_body_tracer';
 import { TabNavigationBodyView } from './tab_navigation_body_view';
@@ -38,6 +40,10 @@ export function TabNavigationPage({
     )),
   );
   const labels = tabs.map((tab) => mainPageLocaleResource().getTabParam(tab.root.tabType));
+
+  useEffect(() => {
+    AppThemeParameter.createScreenSizeParameterByContext(platformInformation().logicalScreenSize());
+  });
 
   useEffect(() => {
     const element = container.current?.querySelector('ion-tabs');

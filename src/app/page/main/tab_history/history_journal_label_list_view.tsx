@@ -1,0 +1,102 @@
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonList,
+  IonNote,
+} from '@ionic/react';
+import { useReducer, useState } from 'react';
+import type { JournalCategoryLabel } from '../../../../structure_definition/page_view/main/journal_category_label';
+import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
+import type { IJournalItemLabel } from '../../../../structure_definition/page_view/main/journal_item_label';
+import {
+  amountColor,
+  journalAmountColorKind,
+} from '../../../../structure_definition/view/journal_row/amount_color';
+import { HistoryJournalPagingController } from './history_journal_paging_controller';
+
+interface HistoryJournalLabelListViewProps {
+  readonly sections: readonly JournalCategoryLabel<JournalItem>[];
+  readonly onTap: (item: JournalItem) => void;
+  /** Changes with every notification of the hub; the list then starts again from page 0. */
+  readonly resetKey: number;
+}
+
+/** The row of one journal: its title and memo on one line each, and its amount. */
+export function createListItemLabel(
+  label: IJournalItemLabel<JournalItem>,
+  onTap: (item: JournalItem) => void,
+  key: string | number,
+) {
+  return (
+    <IonItem
+      key={key}
+      button
+      detail={false}
+      className="kv-history-row"
+      onClick={() => onTap(label.journalItem)}
+    >
+      <IonLabel className="ion-text-nowrap">
+        <h3 className="kv-history-row-title">{label.title}</h3>
+        <p className="kv-history-row-memo">{label.subtitle ?? ''}</p>
+      </IonLabel>
+      <IonNote
+        slot="end"
+        className="kv-history-row-price"
+        style={{ color: amountColor(journalAmountColorKind(label.journalItem)) }}
+      >
+        {label.priceText}
+      </IonNote>
+    </IonItem>
+  );
+}
+
+/** The day sections of the history tab, twenty a page, the next page loaded while scrolling. */
+export function HistoryJournalLabelListView({ sections, onTap, resetKey }: HistoryJournalLabelListViewProps) {
+  const [paging] = useState(() => ({
+    controller: new HistoryJournalPagingController<JournalCategoryLabel<JournalItem>>(),
+    resetKey: Number.NaN,
+  }));
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const controller = paging.controller;
+  // Paging restarts once per hub notification, not at every render.
+  if (paging.resetKey !== resetKey) {
+    paging.resetKey = resetKey;
+    controller.refresh();
+    controller.fetchPage(sections, 0);
+  }
+  const shown = controller.items;
+  if (shown.length === 0) return <div className="kv-history-empty" />;
+  return (
+    <>
+      <IonList className="kv-history-list" lines="full">
+        {shown.map((section, index) => (
+          <IonItemGroup key={`${section.dateText}-${index}`} className="kv-history-section">
+            <IonItemDivider sticky className="kv-history-section-header">
+              <IonLabel>{section.dateText}</IonLabel>
+              <IonNote slot="end" className="kv-history-section-price">
+                {section.priceText}
+              </IonNote>
+            </IonItemDivider>
+            {section.items.map((label, row) => createListItemLabel(label, onTap, row))}
+          </IonItemGroup>
+        ))}
+      </IonList>
+      {controller.error === undefined && <div className="kv-history-end-divider" />}
+      <IonInfiniteScroll
+        disabled={controller.nextKey === undefined}
+        onIonInfinite={(event) => {
+          const key = controller.nextKey;
+          if (key !== undefined) controller.fetchPage(sections, key);
+          rerender();
+          void event.target.complete();
+        }}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </>
+  );
+}

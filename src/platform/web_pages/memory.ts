@@ -1,0 +1,13 @@
+import type { WebPageLauncher } from './index';
+
+/** Records every address it was asked to open. */
+export class RecordingWebPageLauncher implements WebPageLauncher {
+  readonly opened: string[] = [];
+
+  constructor(private readonly answer = true) {}
+
+  async open(url: URL): Promise<boolean> {
+    this.opened.push(url.href);
+    return this.answer;
+  }
+}

@@ -1,0 +1,11 @@
+import type { WebPageLauncher } from './index';
+
+/** A new browsing context that cannot reach back into the application's window. */
+export class WindowWebPageLauncher implements WebPageLauncher {
+  async open(url: URL): Promise<boolean> {
+    if (typeof window === 'undefined') return false;
+    const opened = window.open(url.href, '_blank', 'noopener,noreferrer');
+    // With noopener the browser hands back no window even when the page opened.
+    return opened === null || opened !== undefined;
+  }
+}

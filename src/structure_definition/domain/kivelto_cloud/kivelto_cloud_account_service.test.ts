@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
+import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
+import {
+  _ServiceResultType,
+  cloudAccountTextsEnglish as texts,
+  KiveltoCloudAccountService,
+} from './kivelto_cloud_account_service';
+import {
+  createAccount,
+  ledgerWithJournals,
+  registerAccount,
+  SyncDevice,
+  type RunningServer,
+} from './kivelto_cloud_sync_test_support';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startSyncServerInProcess();
+}, 60_000);
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(() => {
+  server.server.faults.length = 0;
+});
+
+async function serviceOf(snapshot?: Parameters<typeof SyncDevice.start>[1]) {
+  const device = await SyncDevice.start(server, snapshot);
+  const service = new KiveltoCloudAccountService(device.engine, device.preferences);
+  const serializer = { tables: await device.logic.queryInSyncModels() };
+  return { device, service, serializer: { toJson: () => serializer } };
+}
+
+const tableRequests = () => server.server.requests.filter((request) => request.url.startsWith('/api/v1/'));
+
+describe('account results', () => {
+  it.each([
+    ['a sign-in with a wrong password', 'Please confirm email and password.'],
+    ['a registration of a taken address', 'The email address is already in use.'],
+    ['a password reset of an unknown address', 'The email address is not registered on Kivelto Cloud.'],
+  ])('%s fails with its own sentence and stores nothing', async (name, message) => {
+    const { device, serializer } = await serviceOf();
+    const credentials = await createAccount(device);
+    const { device: other, service } = await serviceOf();
+    const result =
+      name.startsWith('a sign-in')
+        ? await service.signIn(credentials.email, 'wrong-password', texts)
+        : name.startsWith('a registration')
+          ? await service.signUp(credentials.email, 'another-password', texts, serializer)
+          : await service.sendPasswordResetEmail('nobody@example.com', texts);
+    expect([result.kind, result.message]).toEqual([_ServiceResultType.failure, message]);
+    expect(other.preferences.kiveltoCloudLoginAccessToken.value).toBe('');
+  });
+
+  it('signs out again and fails with the server text when the projects request fails', async () => {
+    const { device } = await serviceOf();
+    const credentials = await createAccount(device);
+    const { service, device: other } = await serviceOf();
+    other.account.ledgerProjectUuid = 'stale';
+    server.server.faults.push({ method: 'GET', path: '^/api/v1/projects$', status: 500, body: 'projects are down' });
+    server.server.faults.push({ method: 'DELETE', path: '^/api/auth/sign_out$', status: 500, body: 'no' });
+    const result = await service.signIn(credentials.email, credentials.password, texts);
+    expect([result.kind, result.message]).toEqual([_ServiceResultType.failure, 'projects are down']);
+    // The sign-out failed too: the new login stays in memory, but never with the previous ledger.
+    expect(other.account.ledgerProjectUuid).toBeUndefined();
+    expect(other.preferences.kiveltoCloudLoginAccessToken.value).toBe('');
+  });
+
+  it('reports an account without a ledger, and uploads this device ledger into it on request', async () => {
+    const { device } = await serviceOf();
+    const credentials = await createAccount(device);
+    await device.account.deleteLedgerProject();
+    const { service, device: other, serializer } = await serviceOf();
+    await other.addJournal('mine', 3);
+    const signedIn = await service.signIn(credentials.email, credentials.password, texts);
+    expect(signedIn.kind).toBe(_ServiceResultType.noLedger);
+    expect(service.isSignedIn).toBe(true);
+    expect((await service.registerLedger(serializer)).isSuccess).toBe(true);
+    expect(other.preferences.kiveltoCloudLedgerProjectUuid.value).toBe(other.account.ledgerProjectUuid);
+    expect((await service.syncInsertAllLocalDataToCloud()).isSuccess).toBe(true);
+
+    const { service: third, device: reader } = await serviceOf();
+    expect((await third.signIn(credentials.email, credentials.password, texts)).isSuccess).toBe(true);
+    expect((await third.syncInsertAllCloudDataToLocal()).isSuccess).toBe(true);
+    expect((await reader.entries()).map((row) => row['memo'])).toEqual(['mine']);
+  });
+
+  it('registers and uploads a ledger of 1,000 journals, then another device downloads them all', async () => {
+    const { service, device, serializer } = await serviceOf(ledgerWithJournals(1000));
+    const email = `thousand-${Date.now()}@example.com`;
+    expect((await service.signUp(email, 'secret-password', texts, serializer)).isSuccess).toBe(true);
+    expect(device.preferences.isKiveltoCloudLoggedIn.value).toBe(true);
+    expect((await service.syncInsertAllLocalDataToCloud()).isSuccess).toBe(true);
+    expect(await device.unsentEntries()).toEqual([]);
+    const entryPosts = tableRequests().filter((request) => request.url === '/api/v1/entries/bulk_create');
+    expect(entryPosts.slice(-10).map((request) => (request.body as { entries: unknown[] }).entries.length)).toEqual(
+      Array(10).fill(100),
+    );
+
+    const { service: other, device: reader } = await serviceOf();
+    expect((await other.signIn(email, 'secret-password', texts)).isSuccess).toBe(true);
+    expect((await other.syncInsertAllCloudDataToLocal()).isSuccess).toBe(true);
+    expect(await reader.entries()).toHaveLength(1000);
+    // Both devices are bound now; a delta on each finds nothing to change.
+    expect((await other.syncUpdateAllCloudDataAndLocal()).isSuccess).toBe(true);
+    expect((await service.syncUpdateAllCloudDataAndLocal()).isSuccess).toBe(true);
+    expect(await device.entries()).toHaveLength(1000);
+  }, 60_000);
+});
+
+describe('sync entry points', () => {
+  it('runs no delta and no upload on a ledger that is not bound, and no download on one that is', async () => {
+    const { device } = await serviceOf();
+    const credentials = await registerAccount(device);
+    const { service } = await serviceOf();
+    expect((await service.signIn(credentials.email, credentials.password, texts)).isSuccess).toBe(true);
+    const before = tableRequests().length;
+    expect((await service.syncUpdateAllCloudDataAndLocal()).isSuccess).toBe(true);
+    expect((await service.syncInsertAllLocalDataToCloud()).isSuccess).toBe(true);
+    expect(tableRequests().length).toBe(before);
+    expect((await service.syncInsertAllCloudDataToLocal()).isSuccess).toBe(true);
+    const downloaded = tableRequests().length;
+    expect((await service.syncInsertAllCloudDataToLocal()).isSuccess).toBe(true);
+    expect(tableRequests().length).toBe(downloaded);
+  });
+
+  it.each([
+    ['before the master book arrived', 1, -1, false],
+    ['after the master book arrived', undefined, 0, true],
+  ])('reports a full upload refused %s with code %s', async (_name, nth, code, hasMaster) => {
+    const { service, serializer, device } = await serviceOf();
+    await device.addJournal('one', 1);
+    expect((await service.signUp(`upload-${Date.now()}-${code}@example.com`, 'secret-password', texts, serializer)).isSuccess).toBe(true);
+    server.server.faults.push(
+      nth === undefined
+        ? { method: 'POST', path: '^/api/v1/entries/bulk_create$', status: 500 }
+        : { method: 'POST', path: '^/api/v1/projects/$', nth, status: 500 },
+    );
+    const result = await service.syncInsertAllLocalDataToCloud();
+    expect([result.kind, result.code]).toEqual([_ServiceResultType.recovery, code]);
+    expect(result.error).toBeInstanceOf(KiveltoSyncCloudTableRuntimeException);
+    expect((result.error as KiveltoSyncCloudTableRuntimeException).hasCloudMasterProject).toBe(hasMaster);
+  });
+});
+
+describe('deleting the account data', () => {
+  it('empties the account even from a device whose ledger is not bound, then signs out', async () => {
+    const { device } = await serviceOf();
+    await device.addJournal('on the server', 1);
+    const credentials = await registerAccount(device);
+    const { service, device: other } = await serviceOf();
+    expect((await service.signIn(credentials.email, credentials.password, texts)).isSuccess).toBe(true);
+    expect(await service.isNoSyncWithCloudData()).toBe(true);
+    const result = await service.deleteAccount(undefined);
+    expect(result.isSuccess).toBe(true);
+    expect(service.isSignedIn).toBe(false);
+    expect(other.preferences.kiveltoCloudLoginAccessToken.value).toBe('');
+    const rows = server.server.store.listRows(
+      server.server.store.findAccountByEmail(credentials.email)?.id ?? -1,
+      'entries',
+    );
+    expect(rows.map((row) => row.deleted)).toEqual([true]);
+  });
+
+  it('fails and keeps the login when the account ledger cannot be found', async () => {
+    const { device } = await serviceOf();
+    const credentials = await registerAccount(device);
+    const { service, device: other } = await serviceOf();
+    expect((await service.signIn(credentials.email, credentials.password, texts)).isSuccess).toBe(true);
+    other.account.ledgerProjectUuid = undefined;
+    server.server.faults.push({ method: 'GET', path: '^/api/v1/projects$', status: 503, body: 'try later' });
+    const result = await service.deleteAccount(undefined);
+    expect([result.kind, result.message]).toEqual([_ServiceResultType.failure, 'try later']);
+    expect(service.isSignedIn).toBe(true);
+  });
+});

@@ -1,0 +1,297 @@
+import type { ApiCloudAccountService, LedgerSnapshotSource } from '../../infrastructure/api/api_cloud_account_service';
+import type { ApiServiceResponse } from '../../infrastructure/api/api_service_response';
+import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
+import type { KiveltoCloudTableSyncService } from './kivelto_cloud_table_service';
+import {
+  loadCloudAccountAuthInfo,
+  saveCloudAccountAuthInfo,
+  type CloudLoginPreferences,
+} from './kivelto_cloud_login_store';
+import type { SyncLockHold } from './sync_lock';
+import type { SyncProgressNotifier } from './sync_progress_notifier';
+
+export enum _ServiceResultType {
+  success,
+  failure,
+  recovery,
+  skip,
+  /** Signed in to an account that holds no ledger: the screens offer to upload this device's ledger. */
+  noLedger,
+}
+
+export function serviceResultTypeText(kind: _ServiceResultType): string {
+  return `_ServiceResultType.${_ServiceResultType[kind]}`;
+}
+
+/** The outcome of an account operation or a synchronisation run, with the text to show. */
+export class CloudAccountServiceResult {
+  constructor(
+    readonly kind: _ServiceResultType,
+    readonly message?: string,
+    readonly code?: number,
+    readonly error?: unknown,
+  ) {}
+
+  get isSuccess(): boolean {
+    return this.kind === _ServiceResultType.success;
+  }
+
+  static success(): CloudAccountServiceResult {
+    return new CloudAccountServiceResult(_ServiceResultType.success);
+  }
+
+  static failure(message?: string, error?: unknown): CloudAccountServiceResult {
+    return new CloudAccountServiceResult(_ServiceResultType.failure, message, undefined, error);
+  }
+
+  static recovery(error: unknown, code = 0): CloudAccountServiceResult {
+    return new CloudAccountServiceResult(_ServiceResultType.recovery, undefined, code, error);
+  }
+
+  static skip(): CloudAccountServiceResult {
+    return new CloudAccountServiceResult(_ServiceResultType.skip);
+  }
+
+  static noLedger(): CloudAccountServiceResult {
+    return new CloudAccountServiceResult(_ServiceResultType.noLedger);
+  }
+
+  toString(): string {
+    return `CloudAccountServiceResult(${serviceResultTypeText(this.kind)}, ${this.message ?? ''}, ${String(this.code ?? '')})`;
+  }
+}
+
+/** The texts the account service chooses by status code. */
+export interface CloudAccountTexts {
+  readonly loginErrorDesc: string;
+  readonly emailAlreadyUse: string;
+  readonly premiumNonRegisteredAddressMessage: string;
+}
+
+export const cloudAccountTextsEnglish: CloudAccountTexts = {
+  loginErrorDesc: 'Please confirm email and password.',
+  emailAlreadyUse: 'The email address is already in use.',
+  premiumNonRegisteredAddressMessage: 'The email address is not registered on Kivelto Cloud.',
+};
+
+export const cloudAccountTextsJapanese: CloudAccountTexts = {
+  loginErrorDesc: 'メールアドレスとパスワードを確認してください。',
+  emailAlreadyUse: 'メールアドレスがすでに使用されています。',
+  premiumNonRegisteredAddressMessage: 'Kiveltoクラウドに指定したメールアドレスが登録されていません。',
+};
+
+/** The progress dialog's notifier of the account deletion: it keeps the result of the run it drove. */
+export interface DeleteAccountProgressNotifier extends SyncProgressNotifier {
+  readonly result?: CloudAccountServiceResult;
+}
+
+/** The progress dialog's controller: completes once the run is over and the dialog is gone. */
+export interface RemoteStateWatcher {
+  watchRemoteState(): Promise<unknown>;
+}
+
+/** The account client's answer to a projects list without a live master book. */
+const noLedgerAnswer = 'The account holds no ledger.';
+
+type SyncOperation = (options: { progressNotifier?: SyncProgressNotifier }, hold: SyncLockHold) => Promise<void>;
+
+/**
+ * The account service of one open ledger: signs in, registers, signs out, changes passwords,
+ * deletes the account's data, and runs the synchronisations while the binding allows them. Every
+ * outcome becomes a `CloudAccountServiceResult`; nothing throws for a failed request or run.
+ */
+export class KiveltoCloudAccountService {
+  private readonly _cloudAccount: ApiCloudAccountService;
+
+  constructor(
+    private readonly tableSync: KiveltoCloudTableSyncService,
+    private readonly preferences: CloudLoginPreferences,
+  ) {
+    this._cloudAccount = tableSync.cloudAccount;
+    loadCloudAccountAuthInfo(this._cloudAccount, preferences);
+    if (this._cloudAccount.isSignedIn) {
+      // The binding is refreshed in the background; a failure keeps the stored ledger uuid.
+      void this._cloudAccount
+        .fetchLedgerProjectUuid()
+        .then((response) => {
+          if (response.isSuccess) saveCloudAccountAuthInfo(this._cloudAccount, preferences);
+        })
+        .catch(() => undefined);
+    }
+  }
+
+  get cloudAccount(): ApiCloudAccountService {
+    return this._cloudAccount;
+  }
+
+  get isSignedIn(): boolean {
+    return this._cloudAccount.isSignedIn;
+  }
+
+  get signedInUid(): string | undefined {
+    return this._cloudAccount.signedInUid;
+  }
+
+  /** True while a synchronisation runs; implicit synchronisation skips then. */
+  get isSyncRunning(): boolean {
+    return this.tableSync.isRunning;
+  }
+
+  private save(preferences: CloudLoginPreferences): void {
+    saveCloudAccountAuthInfo(this._cloudAccount, preferences);
+  }
+
+  private static failureOf(response: ApiServiceResponse): CloudAccountServiceResult {
+    return CloudAccountServiceResult.failure(response.text);
+  }
+
+  async signIn(
+    email: string,
+    password: string,
+    texts: CloudAccountTexts,
+    preferences: CloudLoginPreferences = this.preferences,
+  ): Promise<CloudAccountServiceResult> {
+    // A sign-in that fails half-way must not leave the previous account's ledger with the new login.
+    this._cloudAccount.ledgerProjectUuid = undefined;
+    const signedIn = await this._cloudAccount.signIn(email, password);
+    if (!signedIn.isSuccess) {
+      return CloudAccountServiceResult.failure(signedIn.status === 401 ? texts.loginErrorDesc : signedIn.text);
+    }
+    const ledger = await this._cloudAccount.fetchLedgerProjectUuid();
+    if (ledger.isSuccess) {
+      this.save(preferences);
+      return CloudAccountServiceResult.success();
+    }
+    if (ledger.status === 200 && ledger.text === noLedgerAnswer) {
+      this.save(preferences);
+      return CloudAccountServiceResult.noLedger();
+    }
+    await this._cloudAccount.signOut();
+    return KiveltoCloudAccountService.failureOf(ledger);
+  }
+
+  /** Makes the device's master book the ledger of the signed-in account that holds none. */
+  async registerLedger(
+    serializer: LedgerSnapshotSource,
+    preferences: CloudLoginPreferences = this.preferences,
+  ): Promise<CloudAccountServiceResult> {
+    const posted = await this._cloudAccount.postLedgerProject(serializer);
+    if (!posted.isSuccess) return KiveltoCloudAccountService.failureOf(posted);
+    this.save(preferences);
+    return CloudAccountServiceResult.success();
+  }
+
+  async signUp(
+    email: string,
+    password: string,
+    texts: CloudAccountTexts,
+    serializer: LedgerSnapshotSource,
+    preferences: CloudLoginPreferences = this.preferences,
+  ): Promise<CloudAccountServiceResult> {
+    const signedUp = await this._cloudAccount.signUp(email, password, password);
+    if (!signedUp.isSuccess) {
+      return CloudAccountServiceResult.failure(signedUp.status === 422 ? texts.emailAlreadyUse : signedUp.text);
+    }
+    return this.registerLedger(serializer, preferences);
+  }
+
+  async signOut(preferences: CloudLoginPreferences = this.preferences): Promise<CloudAccountServiceResult> {
+    const signedOut = await this._cloudAccount.signOut();
+    if (!signedOut.isSuccess) return KiveltoCloudAccountService.failureOf(signedOut);
+    this.save(preferences);
+    return CloudAccountServiceResult.success();
+  }
+
+  async sendPasswordResetEmail(email: string, texts: CloudAccountTexts): Promise<CloudAccountServiceResult> {
+    const sent = await this._cloudAccount.sendPasswordResetEmail(email);
+    if (sent.isSuccess) return CloudAccountServiceResult.success();
+    return CloudAccountServiceResult.failure(sent.status === 404 ? texts.premiumNonRegisteredAddressMessage : sent.text);
+  }
+
+  async updatePassword(password: string): Promise<CloudAccountServiceResult> {
+    const updated = await this._cloudAccount.updatePassword(password, password);
+    return updated.isSuccess ? CloudAccountServiceResult.success() : KiveltoCloudAccountService.failureOf(updated);
+  }
+
+  isNoSyncWithCloudData(): Promise<boolean> {
+    return this.tableSync.isNoSyncWithCloudData(this._cloudAccount.ledgerProjectUuid);
+  }
+
+  /**
+   * Runs one engine operation when the binding allows it, testing the binding under the same lock
+   * as the run, and turns the outcome into a result.
+   */
+  private runSync(
+    operation: SyncOperation,
+    whenBound: boolean,
+    progressNotifier: SyncProgressNotifier | undefined,
+    isUpload = false,
+  ): Promise<CloudAccountServiceResult> {
+    return this.tableSync.lock
+      .run(async (hold) => {
+        if ((await this.isNoSyncWithCloudData()) === whenBound) return CloudAccountServiceResult.success();
+        await operation.call(this.tableSync, { progressNotifier }, hold);
+        return CloudAccountServiceResult.success();
+      })
+      .catch((error: unknown) => {
+        const beforeMaster =
+          isUpload &&
+          error instanceof Error &&
+          error.constructor === KiveltoSyncCloudTableRuntimeException &&
+          !(error as KiveltoSyncCloudTableRuntimeException).hasCloudMasterProject;
+        return CloudAccountServiceResult.recovery(error, beforeMaster ? -1 : 0);
+      });
+  }
+
+  syncUpdateAllCloudDataAndLocal({ progressNotifier }: { progressNotifier?: SyncProgressNotifier } = {}) {
+    return this.runSync(this.tableSync.syncUpdateAllCloudDataAndLocal, true, progressNotifier);
+  }
+
+  syncInsertAllCloudDataToLocal({ progressNotifier }: { progressNotifier?: SyncProgressNotifier } = {}) {
+    return this.runSync(this.tableSync.syncInsertAllCloudDataToLocal, false, progressNotifier);
+  }
+
+  syncInsertAllLocalDataToCloud({ progressNotifier }: { progressNotifier?: SyncProgressNotifier } = {}) {
+    return this.runSync(this.tableSync.syncInsertAllLocalDataToCloud, true, progressNotifier, true);
+  }
+
+  /**
+   * Deletes every server row of the account but its master book. It needs only the account's ledger
+   * uuid, not the binding: an unbound device still empties the account it deletes.
+   */
+  async syncDeleteAllCloudData({
+    progressNotifier,
+  }: { progressNotifier?: SyncProgressNotifier } = {}): Promise<CloudAccountServiceResult> {
+    if (this._cloudAccount.ledgerProjectUuid === undefined) {
+      const fetched = await this._cloudAccount.fetchLedgerProjectUuid();
+      if (this._cloudAccount.ledgerProjectUuid === undefined) return KiveltoCloudAccountService.failureOf(fetched);
+    }
+    try {
+      await this.tableSync.syncDeleteAllCloudData({ progressNotifier });
+      return CloudAccountServiceResult.success();
+    } catch (error) {
+      return CloudAccountServiceResult.recovery(error);
+    }
+  }
+
+  /** Deletes the account's rows, then its master book, then the login here. */
+  async deleteAccount(
+    controller: RemoteStateWatcher | undefined,
+    preferences: CloudLoginPreferences = this.preferences,
+    progressNotifier?: DeleteAccountProgressNotifier,
+  ): Promise<CloudAccountServiceResult> {
+    let synced: CloudAccountServiceResult | undefined;
+    if (controller !== undefined && progressNotifier !== undefined) {
+      await controller.watchRemoteState();
+      synced = progressNotifier.result ?? CloudAccountServiceResult.failure();
+    } else {
+      synced = await this.syncDeleteAllCloudData({ progressNotifier });
+    }
+    if (!synced.isSuccess) return CloudAccountServiceResult.failure(synced.message, synced.error);
+    const deleted = await this._cloudAccount.deleteLedgerProject();
+    if (!deleted.isSuccess) return KiveltoCloudAccountService.failureOf(deleted);
+    this._cloudAccount.clearCloudAccountAuthInfo();
+    this.save(preferences);
+    return CloudAccountServiceResult.success();
+  }
+}

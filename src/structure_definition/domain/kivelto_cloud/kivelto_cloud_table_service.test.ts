@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
+import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
+import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync_test_support';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startSyncServerInProcess();
+}, 60_000);
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(() => {
+  server.server.faults.length = 0;
+  server.server.clock.reset();
+});
+
+/** Device A registers an account with its ledger; device B signs in and downloads it. */
+async function twoDevices(): Promise<{ a: SyncDevice; b: SyncDevice; credentials: { email: string; password: string } }> {
+  const a = await SyncDevice.start(server);
+  await a.addJournal('seed');
+  const credentials = await registerAccount(a);
+  const b = await SyncDevice.start(server);
+  await signIn(b, credentials);
+  expect(await b.engine.isNoSyncWithCloudData(b.account.ledgerProjectUuid)).toBe(true);
+  await b.engine.syncInsertAllCloudDataToLocal();
+  expect(await b.engine.isNoSyncWithCloudData(b.account.ledgerProjectUuid)).toBe(false);
+  return { a, b, credentials };
+}
+
+const memos = async (device: SyncDevice) => (await device.entries()).map((row) => row['memo']).sort();
+
+describe('two devices on one account', () => {
+  it('carries a new journal, an edit and a deletion from one device to the other', async () => {
+    const { a, b } = await twoDevices();
+    expect(await memos(b)).toEqual(['seed']);
+    expect(await b.unsentEntries()).toEqual([]);
+
+    await a.addJournal('taxi', 1200);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    expect(await memos(b)).toEqual(['seed', 'taxi']);
+
+    await b.editJournal('taxi', 1500);
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await a.entryByMemo('taxi'))?.['price']).toBe(1500);
+
+    await a.deleteJournal('seed');
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    expect(await memos(b)).toEqual(['taxi']);
+    // The tombstone has done its work and is gone from both devices.
+    expect(await b.entryByMemo('seed')).toBeUndefined();
+    expect(await a.entryByMemo('seed')).toBeUndefined();
+  });
+
+  it('keeps the server copy when both devices edited the same journal', async () => {
+    const { a, b } = await twoDevices();
+    await a.editJournal('seed', 2000);
+    await b.editJournal('seed', 3000);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await b.entryByMemo('seed'))?.['price']).toBe(2000);
+    expect((await a.entryByMemo('seed'))?.['price']).toBe(2000);
+    expect(await b.unsentEntries()).toEqual([]);
+  });
+
+  it('sends an edit and a delete made right after the run that uploaded the journals', async () => {
+    const { a, b } = await twoDevices();
+    await a.addJournal('edit me', 100);
+    await a.addJournal('delete me', 100);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await a.editJournal('edit me', 777);
+    await a.deleteJournal('delete me');
+    // The next run reads back this device's own uploads; they must not undo the edit or the delete.
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await a.entryByMemo('edit me'))?.['price']).toBe(777);
+    expect(await a.entryByMemo('delete me')).toBeUndefined();
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await b.entryByMemo('edit me'))?.['price']).toBe(777);
+    expect(await b.entryByMemo('delete me')).toBeUndefined();
+  });
+
+  it('fetches in the next run a change the other device made while a run was going', async () => {
+    const { a, b } = await twoDevices();
+    // B's run reads the entries table after A's upload landed within the same second as B's cursor.
+    await a.addJournal('during', 10);
+    let injected = false;
+    const original = b.account.cloudTable.getCloudModels.bind(b.account.cloudTable);
+    b.account.cloudTable.getCloudModels = async (type, cursor) => {
+      const response = await original(type, cursor);
+      if (!injected && type.segment === 'recurrings') {
+        injected = true;
+        await a.engine.syncUpdateAllCloudDataAndLocal();
+      }
+      return response;
+    };
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    expect(await memos(b)).toEqual(['seed']);
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    expect(await memos(b)).toEqual(['during', 'seed']);
+  });
+
+  it.each([
+    ['behind', 10 * 60_000],
+    ['ahead of', -10 * 60_000],
+  ])('loses nothing when the device clocks stand ten minutes %s the server', async (_name, skew) => {
+    server.server.clock.shift(skew);
+    const { a, b } = await twoDevices();
+    await a.addJournal('skewed', 5);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    await b.editJournal('skewed', 6);
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await a.entryByMemo('skewed'))?.['price']).toBe(6);
+    expect(await memos(b)).toEqual(['seed', 'skewed']);
+  });
+});
+
+describe('the delta and the account ledger', () => {
+  it('stops, unbinds the ledger and keeps the local data when the master book was deleted on the server', async () => {
+    const { a, b, credentials } = await twoDevices();
+    await b.addJournal('unsent', 1);
+    const deleted = await a.account.deleteLedgerProject();
+    expect(deleted.isSuccess).toBe(true);
+    // The server ended every session with the ledger; B signs in again and meets the tombstone.
+    expect((await b.account.signIn(credentials.email, credentials.password)).isSuccess).toBe(true);
+    b.preferences.kiveltoCloudLedgerProjectUuid.value = b.account.ledgerProjectUuid ?? '';
+    await expect(b.engine.syncUpdateAllCloudDataAndLocal()).rejects.toBeInstanceOf(KiveltoSyncCloudTableRuntimeException);
+    expect(b.account.ledgerProjectUuid).toBeUndefined();
+    expect(b.preferences.kiveltoCloudLedgerProjectUuid.value).toBe('');
+    expect(await memos(b)).toEqual(['seed', 'unsent']);
+  });
+
+  it('fails instead of replacing the ledger while this device still has changes to send', async () => {
+    const { b } = await twoDevices();
+    await b.addJournal('unsent', 4);
+    // A master book newer than the book cursor means the account's ledger was made anew.
+    b.preferences.kiveltoCloudDataProjectSyncUpdateAt.value = 0;
+    await expect(b.engine.syncUpdateAllCloudDataAndLocal()).rejects.toBeInstanceOf(KiveltoSyncCloudTableRuntimeException);
+    expect(await memos(b)).toEqual(['seed', 'unsent']);
+    expect((await b.unsentEntries()).map((row) => row['memo'])).toEqual(['unsent']);
+  });
+
+  it('keeps an edit made while its upload was out, and sends it next run', async () => {
+    const { a, b } = await twoDevices();
+    await a.editJournal('seed', 50);
+    const table = a.account.cloudTable;
+    const put = table.putAllCloudModels.bind(table);
+    table.putAllCloudModels = async (progress) => {
+      const response = await put(progress);
+      await a.editJournal('seed', 60);
+      return response;
+    };
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    table.putAllCloudModels = put;
+    expect((await a.entryByMemo('seed'))?.['price']).toBe(60);
+    expect((await a.unsentEntries()).map((row) => row['memo'])).toEqual(['seed']);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await b.entryByMemo('seed'))?.['price']).toBe(60);
+  });
+});

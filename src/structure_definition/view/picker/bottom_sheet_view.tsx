@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { actionSheetController, modalController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import '../views.css';
+import { SheetCloseContext } from '../use_view_context';
+import type { ViewContext } from '../view_context';
+import { DramPickerView } from './dram_picker_view';
+import type { DramItemPickerViewModel } from './dram_item_picker_view_model';
+import type { IPickerItem } from './i_picker_item';
+
+/** One entry of a choice sheet. */
+export interface BottomSheetChoice<T> {
+  readonly label: string;
+  readonly value: T;
+  readonly isDestructive?: boolean;
+}
+
+export const BottomSheetView = {
+  /**
+   * Shows the builder's content in a sheet rising from the bottom over a dimmed background, and
+   * answers the value it was closed with; a tap on the background closes it with none.
+   */
+  async showBottomActionSheet<T>(
+    _context: ViewContext,
+    builder: (close: (value?: T) => void) => ReactNode,
+  ): Promise<T | undefined> {
+    defineModal();
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    const modal = await modalController.create({
+      component: host,
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      cssClass: 'kv-bottom-sheet',
+    });
+    let closed = false;
+    const close = (value?: unknown) => {
+      if (closed) return;
+      closed = true;
+      void modal.dismiss(value, 'close');
+    };
+    root.render(<SheetCloseContext.Provider value={close}>{builder(close)}</SheetCloseContext.Provider>);
+    await modal.present();
+    const { data } = await modal.onDidDismiss<T>();
+    closed = true;
+    root.unmount();
+    return data;
+  },
+
+  /** A list of choices with a cancel entry, as an action sheet; answers the chosen value or none. */
+  async showBottomChoiceSheet<T>(
+    _context: ViewContext,
+    options: { readonly title?: string; readonly choices: readonly BottomSheetChoice<T>[]; readonly cancelLabel: string },
+  ): Promise<T | undefined> {
+    defineActionSheet();
+    const sheet = await actionSheetController.create({
+      header: options.title === '' ? undefined : options.title,
+      cssClass: 'kv-choice-sheet',
+      buttons: [
+        ...options.choices.map((choice, index) => ({
+          text: choice.label,
+          role: choice.isDestructive ? 'destructive' : undefined,
+          data: { index },
+        })),
+        { text: options.cancelLabel, role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<{ index: number } | undefined>();
+    return data === undefined ? undefined : options.choices[data.index]?.value;
+  },
+};
+
+export const showBottomActionSheet = BottomSheetView.showBottomActionSheet;
+export const showBottomCommonSheet = BottomSheetView.showBottomActionSheet;
+
+/**
+ * Opens the wheel picker in a sheet a third of the screen high and answers the chosen item after
+ * "Done", the start item after "Cancel" and after a tap outside.
+ */
+export async function showBottomDramItemPicker<T extends IPickerItem>(
+  context: ViewContext,
+  viewModel: DramItemPickerViewModel<T>,
+): Promise<T> {
+  await showBottomCommonSheet(context, () => (
+    <div className="kv-dram-picker" style={{ height: '33.33vh' }}>
+      <DramPickerView viewModel={viewModel} />
+    </div>
+  ));
+  return viewModel.selectedItem;
+}

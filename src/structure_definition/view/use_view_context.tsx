@@ -1,0 +1,53 @@
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { ChangeNotifier } from '../../app/state/change_notifier';
+import { useNotifier } from '../../app/state/use_notifier';
+import type { ViewContext } from './view_context';
+
+/** The floating result message: black text centred on white, rounded, for 2 seconds. */
+export function showSnackBar(message: string): void {
+  defineToast();
+  void toastController
+    .create({ message, duration: 2000, position: 'bottom', cssClass: 'kv-result-snack-bar' })
+    .then((toast) => toast.present());
+}
+
+/** The short notice at the bottom of the screen, above every screen, for 2 seconds. */
+export function showBottomToast(message: string): void {
+  defineToast();
+  void toastController
+    .create({ message, duration: 2000, position: 'bottom', cssClass: 'kv-bottom-toast' })
+    .then((toast) => toast.present());
+}
+
+/** Set by a bottom sheet around its content. */
+export const SheetCloseContext = createContext<((value?: unknown) => void) | undefined>(undefined);
+
+/** The component's context: it answers false to `isMounted` once the component is gone. */
+export function useViewContext(): ViewContext {
+  const closeSheet = useContext(SheetCloseContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      isMounted: () => mounted.current,
+      showSnackBar,
+      closeSheet: (value?: unknown) => closeSheet?.(value),
+    }),
+    [closeSheet],
+  );
+}
+
+const inert = new ChangeNotifier();
+
+/** Rebuilds the view when its model notifies; models that do not notify are rebuilt by their screen. */
+export function useViewModel<V extends object>(viewModel: V): V {
+  useNotifier(viewModel instanceof ChangeNotifier ? viewModel : inert, () => undefined);
+  return viewModel;
+}
