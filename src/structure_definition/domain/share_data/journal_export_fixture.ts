@@ -16,7 +16,7 @@ import type { ExportJournalDelegate, ExportPreferences } from './a_logical_data_
 
 // In-memory journals, settings and texts for the encoder tests and the benchmark.
 
-export interface JournalSpec {
+export interface JournalSample {
   type: EntryType;
   price: number;
   date: Date;
@@ -28,23 +28,23 @@ export interface JournalSpec {
 
 let nextId = 1;
 
-export function journal(spec: JournalSpec): RecordItem {
+export function journal(sample: JournalSample): RecordItem {
   const id = nextId++;
   const fields = {
-    price: spec.price,
-    date: spec.date,
-    type: spec.type,
-    project: new ISectionItem({ id: 1, orderIndex: -1, entryType: spec.type, title: 'master' }),
+    price: sample.price,
+    date: sample.date,
+    type: sample.type,
+    project: new ISectionItem({ id: 1, orderIndex: -1, entryType: sample.type, title: 'master' }),
     entry: new EntryJournalItem({
       id,
       orderIndex: -1,
-      entryType: spec.type,
-      title: spec.holderTitle ?? spec.memo ?? '',
+      entryType: sample.type,
+      title: sample.holderTitle ?? sample.memo ?? '',
     }),
-    method: new EntryMethodItem({ id: 10, orderIndex: 0, entryType: spec.type, title: spec.method }),
-    reason: new EntryReasonItem({ id: 20, orderIndex: 0, entryType: spec.type, title: spec.reason }),
+    method: new EntryMethodItem({ id: 10, orderIndex: 0, entryType: sample.type, title: sample.method }),
+    reason: new EntryReasonItem({ id: 20, orderIndex: 0, entryType: sample.type, title: sample.reason }),
   };
-  return new RecordItem(spec.memo === undefined ? fields : { ...fields, memo: spec.memo });
+  return new RecordItem(sample.memo === undefined ? fields : { ...fields, memo: sample.memo });
 }
 
 /** A ledger delegate over a list: the inclusive date filter and the newest-first order of the database. */
