@@ -23,7 +23,11 @@ export interface CrashReporter {
 export class AnalyticsCrashReporter implements CrashReporter {
   constructor(private readonly analytics: () => AnalyticsService = analyticsService) {}
 
-  recordError(exception: unknown, _stack: string | undefined, options: { fatal: boolean }): void {
+  recordError(
+    exception: unknown,
+    _stack: string | undefined,
+    options: { fatal: boolean; reason?: string; information?: readonly string[] },
+  ): void {
     const description = typeof exception === 'string' ? exception : describeThrown(exception);
     try {
       this.analytics()

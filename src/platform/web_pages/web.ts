@@ -4,8 +4,8 @@ import type { WebPageLauncher } from './index';
 export class WindowWebPageLauncher implements WebPageLauncher {
   async open(url: URL): Promise<boolean> {
     if (typeof window === 'undefined') return false;
-    const opened = window.open(url.href, '_blank', 'noopener,noreferrer');
-    // With noopener the browser hands back no window even when the page opened.
-    return opened === null || opened !== undefined;
+    // With noopener the browser hands back no window, so there is nothing to examine.
+    window.open(url.href, '_blank', 'noopener,noreferrer');
+    return true;
   }
 }

@@ -1,6 +1,7 @@
 import { PeriodUnitDateRangeRecords } from '../../../app/model/period_unit_date_range_records';
 import type { DateRange } from '../../../app/model/date_range';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
+import { launchErrorDialog } from '../../../app/error/launch_error_dialog';
 import { ChangeNotifier } from '../../../app/state/change_notifier';
 import type { BalanceType } from '../../domain/base_data/balance_type';
 import { EntryType } from '../../domain/base_data/entry_type';
@@ -138,7 +139,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     this.deletedRecords = [];
     this.localeResource = localeResource;
     this.journalModel = new HistoryJournalModel(ledgerModel);
-    this.reportError = factories.reportError ?? (() => {});
+    this.reportError = factories.reportError ?? ((error) => launchErrorDialog(error));
     this._preferences = ledgerModel.preferences;
     this._basicViewModelService = HistoryJournalLabelListViewModel.createBasicViewModelService(
       this._preferences,
@@ -244,6 +245,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
             this.isSearchAgainPending = false;
             this.searchCachedResultsAgain();
           }
+          this.patchSearchResults();
         } catch (error) {
           this.reportError(error);
         }
@@ -252,6 +254,16 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     } finally {
       this.runningUpdates = undefined;
     }
+  }
+
+  /**
+   * Search results keep their own journal objects: they take the pending changes before the watchers
+   * hear of the reload, so a tracker let go of after it no longer matters to them.
+   */
+  private patchSearchResults(): void {
+    const search = this._searchJournalsService;
+    if (search.searchText === '') return;
+    this._updateJournalOfBeforeEdit(search.results, undefined, undefined);
   }
 
   /** Cached search results follow merges, section deletes and syncs, which change many journals. */
@@ -445,7 +457,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     recordSource?: RecordSource,
   ): void {
     if (recordSource !== undefined) searchService.recordSource = recordSource;
-    slot.setup(() => this.lunchAction(context, searchService));
+    slot.setup(() => void this.lunchAction(context, searchService).catch(this.reportError));
   }
 
   /** Runs the search dialog over a search service; the hub reloads when it closes. */
@@ -467,8 +479,11 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const search = this._searchJournalsService;
     functions.setup(
       [
-        () => this.exportAction(functions, tabBody),
-        () => this.deleteSearchJournalResults(context, this.localeResource.history, this, search),
+        () => void this.exportAction(functions, tabBody).catch(this.reportError),
+        () =>
+          void this.deleteSearchJournalResults(context, this.localeResource.history, this, search).catch(
+            this.reportError,
+          ),
       ],
       {
         actionTitle: () =>

@@ -29,7 +29,7 @@ export function useSwipeTrigger(
     const springBack = () => {
       element.classList.add('kv-springing');
       element.style.transform = '';
-      window.setTimeout(() => element.classList.remove('kv-springing'), 220);
+      setTimeout(() => element.classList.remove('kv-springing'), 220);
     };
     const gesture = createGesture({
       el: element,

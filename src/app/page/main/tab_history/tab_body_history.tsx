@@ -1,13 +1,114 @@
-import { MainPageTabType } from '../../../resource/main_page_tab_type';
+import { IonIcon } from '@ionic/react';
+import { search, shareOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { BalanceType } from '../../../../structure_definition/domain/base_data/balance_type';
+import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
+import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
+import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
+import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import { TabRootPlaceholder } from '../tab_root_placeholder';
+import {
+  PurposeFunctionInfo,
+  type ExecuteMultiPurposeFunctions,
+  type TabNavigationAppBarAction,
+} from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
+import { TabNavigationAppBarActionService } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action_service';
+import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
+import { MainPageTabType } from '../../../resource/main_page_tab_type';
+import { DevelopTestButtons } from '../develop_test_screen';
+import { HistoryJournalLabelListView } from './history_journal_label_list_view';
+import { TabBodyHistoryEdit } from './tab_body_history_edit';
 
-/** The history tab's root screen (a placeholder until the tab's screens are built). */
+interface HistoryTabBarActions {
+  readonly search: TabNavigationAppBarAction<PurposeFunctionInfo>;
+  readonly menu: TabNavigationAppBarAction<ExecuteMultiPurposeFunctions>;
+}
+
+/** One set of app-bar actions while the page lives. */
+let _cacheTabBarActions: HistoryTabBarActions | undefined;
+
+function historyTabBarActions(): HistoryTabBarActions {
+  if (_cacheTabBarActions !== undefined) return _cacheTabBarActions;
+  const texts = mainPageLocaleResource();
+  const bookName = () => mainPageLedgerModel().journalDAM.currentProjectItem.title;
+  _cacheTabBarActions = {
+    search: TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
+      <IonIcon slot="icon-only" icon={search} />,
+      { isLeading: true, label: 'search' },
+    ),
+    menu: TabNavigationAppBarActionService.createMultiExecutePurposeFunctionsAction(
+      <IonIcon slot="icon-only" icon={shareOutline} />,
+      texts,
+      () => '',
+      [
+        new PurposeFunctionInfo(() => texts.exportFromCurrentAccount(bookName())),
+        new PurposeFunctionInfo(() => texts.deleteAllFromCurrentAccount(bookName()), true),
+      ],
+    ),
+  };
+  return _cacheTabBarActions;
+}
+
+/** The history tab's root: the journals of the current book by day, newest day first. */
 export class TabBodyHistory extends MainPageTabBody {
   readonly tabType = MainPageTabType.history;
 
-  builder(navigatorBody: MainPageTabNavigationBody) {
-    return <TabRootPlaceholder navigatorBody={navigatorBody} />;
+  tabBarActions() {
+    const actions = historyTabBarActions();
+    return [actions.search, actions.menu];
   }
+
+  onDispose(): void {
+    _cacheTabBarActions = undefined;
+  }
+
+  builder(navigatorBody: MainPageTabNavigationBody) {
+    return <HistoryTabContent navigatorBody={navigatorBody} />;
+  }
+}
+
+function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigationBody }) {
+  const ledgerModel = mainPageLedgerModel();
+  const texts = mainPageLocaleResource();
+  // The entry tab makes the provider first; whichever tab is built first does, the first call counts.
+  createHistoryJournalListViewModelProvider(ledgerModel, texts);
+  const hub = useHistoryJournalListViewModel();
+  const isSearching = hub._searchJournalsService.isSearching;
+  hub.editJournal.setInitializeContext(navigatorBody);
+
+  useEffect(() => {
+    ledgerModel.tabNavigationBodyTracer.analyticsScreenViewHandler.onScreenView(
+      { tabIndex: navigatorBody.tabIndex, tabName: navigatorBody.tabName, tabPathName: navigatorBody.tabPathName },
+      isSearching,
+    );
+  });
+
+  const context = appActionFlowDialogContext();
+  const actions = historyTabBarActions();
+  hub.setupSearchAction(context, actions.search.actionState.value);
+  hub.setupExportButtonAction(context, actions.menu.actionState.value, navigatorBody);
+  const sections = hub.createByDateSingleJournalsList();
+
+  const openJournal = (item: JournalItem) => {
+    const record = item.records[0];
+    if (record === undefined) return;
+    hub.editJournal.setRecord(record);
+    const title = item.balanceType === BalanceType.income ? texts.editIncome : texts.editExpense;
+    void navigatorBody.mainPageTabPagePush(
+      new TabBodyHistoryEdit({
+        editJournal: hub.editJournal,
+        name: 'TabBodyHistoryEdit',
+        tabType: MainPageTabType.historyEdit,
+        tabName: title,
+      }),
+    );
+  };
+
+  return (
+    <>
+      <HistoryJournalLabelListView sections={sections} onTap={openJournal} resetKey={hub.version} />
+      {__APP_NAME__ === 'KiveltoDev' && <DevelopTestButtons navigatorBody={navigatorBody} depth={0} />}
+    </>
+  );
 }

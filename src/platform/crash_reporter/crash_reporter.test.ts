@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { RecordingAnalyticsService } from '../analytics/memory';
+import { AnalyticsCrashReporter } from './index';
+
+describe('AnalyticsCrashReporter', () => {
+  it('sends each report as the analytics "exception" event', () => {
+    const analytics = new RecordingAnalyticsService();
+    analytics.collectionEnabled = true;
+    const reporter = new AnalyticsCrashReporter(() => analytics);
+    reporter.recordError('StateError, bad state, ', 'stack', { fatal: true });
+    reporter.recordError(new TypeError('x is undefined'), undefined, { fatal: false, reason: 'stage' });
+    expect(analytics.recorded).toEqual([
+      { name: 'exception', parameters: { description: 'StateError, bad state, ', fatal: true } },
+      { name: 'exception', parameters: { description: 'TypeError: x is undefined', fatal: false } },
+    ]);
+  });
+
+  it('drops the failures of the analytics service', async () => {
+    const rejecting = new AnalyticsCrashReporter(() => ({
+      initialize: () => Promise.resolve(),
+      setCollectionEnabled: () => Promise.resolve(),
+      logEvent: () => Promise.reject(new Error('blocked')),
+    }));
+    const throwing = new AnalyticsCrashReporter(() => {
+      throw new Error('no analytics');
+    });
+    expect(() => rejecting.recordError('x', undefined, { fatal: true })).not.toThrow();
+    expect(() => throwing.recordError('x', undefined, { fatal: true })).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+});
