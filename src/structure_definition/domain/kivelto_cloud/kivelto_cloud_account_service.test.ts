@@ -46,12 +46,11 @@ describe('account results', () => {
     const { device, serializer } = await serviceOf();
     const credentials = await createAccount(device);
     const { device: other, service } = await serviceOf();
-    const result =
-      name.startsWith('a sign-in')
-        ? await service.signIn(credentials.email, 'wrong-password', texts)
-        : name.startsWith('a registration')
-          ? await service.signUp(credentials.email, 'another-password', texts, serializer)
-          : await service.sendPasswordResetEmail('nobody@example.com', texts);
+    const result = name.startsWith('a sign-in')
+      ? await service.signIn(credentials.email, 'wrong-password', texts)
+      : name.startsWith('a registration')
+        ? await service.signUp(credentials.email, 'another-password', texts, serializer)
+        : await service.sendPasswordResetEmail('nobody@example.com', texts);
     expect([result.kind, result.message]).toEqual([_ServiceResultType.failure, message]);
     expect(other.preferences.kiveltoCloudLoginAccessToken.value).toBe('');
   });
@@ -61,7 +60,12 @@ describe('account results', () => {
     const credentials = await createAccount(device);
     const { service, device: other } = await serviceOf();
     other.account.ledgerProjectUuid = 'stale';
-    server.server.faults.push({ method: 'GET', path: '^/api/v1/projects$', status: 500, body: 'projects are down' });
+    server.server.faults.push({
+      method: 'GET',
+      path: '^/api/v1/projects$',
+      status: 500,
+      body: 'projects are down',
+    });
     server.server.faults.push({ method: 'DELETE', path: '^/api/auth/sign_out$', status: 500, body: 'no' });
     const result = await service.signIn(credentials.email, credentials.password, texts);
     expect([result.kind, result.message]).toEqual([_ServiceResultType.failure, 'projects are down']);
@@ -97,9 +101,9 @@ describe('account results', () => {
     expect((await service.syncInsertAllLocalDataToCloud()).isSuccess).toBe(true);
     expect(await device.unsentEntries()).toEqual([]);
     const entryPosts = tableRequests().filter((request) => request.url === '/api/v1/entries/bulk_create');
-    expect(entryPosts.slice(-10).map((request) => (request.body as { entries: unknown[] }).entries.length)).toEqual(
-      Array(10).fill(100),
-    );
+    expect(
+      entryPosts.slice(-10).map((request) => (request.body as { entries: unknown[] }).entries.length),
+    ).toEqual(Array(10).fill(100));
 
     const { service: other, device: reader } = await serviceOf();
     expect((await other.signIn(email, 'secret-password', texts)).isSuccess).toBe(true);
@@ -134,7 +138,10 @@ describe('sync entry points', () => {
   ])('reports a full upload refused %s with code %s', async (_name, nth, code, hasMaster) => {
     const { service, serializer, device } = await serviceOf();
     await device.addJournal('one', 1);
-    expect((await service.signUp(`upload-${Date.now()}-${code}@example.com`, 'secret-password', texts, serializer)).isSuccess).toBe(true);
+    expect(
+      (await service.signUp(`upload-${Date.now()}-${code}@example.com`, 'secret-password', texts, serializer))
+        .isSuccess,
+    ).toBe(true);
     server.server.faults.push(
       nth === undefined
         ? { method: 'POST', path: '^/api/v1/entries/bulk_create$', status: 500 }

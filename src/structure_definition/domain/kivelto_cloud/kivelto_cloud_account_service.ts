@@ -1,4 +1,7 @@
-import type { ApiCloudAccountService, LedgerSnapshotSource } from '../../infrastructure/api/api_cloud_account_service';
+import type {
+  ApiCloudAccountService,
+  LedgerSnapshotSource,
+} from '../../infrastructure/api/api_cloud_account_service';
 import type { ApiServiceResponse } from '../../infrastructure/api/api_service_response';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
 import type { KiveltoCloudTableSyncService } from './kivelto_cloud_table_service';
@@ -93,7 +96,10 @@ export interface RemoteStateWatcher {
 /** The account client's answer to a projects list without a live master book. */
 const noLedgerAnswer = 'The account holds no ledger.';
 
-type SyncOperation = (options: { progressNotifier?: SyncProgressNotifier }, hold: SyncLockHold) => Promise<void>;
+type SyncOperation = (
+  options: { progressNotifier?: SyncProgressNotifier },
+  hold: SyncLockHold,
+) => Promise<void>;
 
 /**
  * The account service of one open ledger: signs in, registers, signs out, changes passwords,
@@ -155,7 +161,9 @@ export class KiveltoCloudAccountService {
     this._cloudAccount.ledgerProjectUuid = undefined;
     const signedIn = await this._cloudAccount.signIn(email, password);
     if (!signedIn.isSuccess) {
-      return CloudAccountServiceResult.failure(signedIn.status === 401 ? texts.loginErrorDesc : signedIn.text);
+      return CloudAccountServiceResult.failure(
+        signedIn.status === 401 ? texts.loginErrorDesc : signedIn.text,
+      );
     }
     const ledger = await this._cloudAccount.fetchLedgerProjectUuid();
     if (ledger.isSuccess) {
@@ -190,7 +198,9 @@ export class KiveltoCloudAccountService {
   ): Promise<CloudAccountServiceResult> {
     const signedUp = await this._cloudAccount.signUp(email, password, password);
     if (!signedUp.isSuccess) {
-      return CloudAccountServiceResult.failure(signedUp.status === 422 ? texts.emailAlreadyUse : signedUp.text);
+      return CloudAccountServiceResult.failure(
+        signedUp.status === 422 ? texts.emailAlreadyUse : signedUp.text,
+      );
     }
     return this.registerLedger(serializer, preferences);
   }
@@ -205,12 +215,16 @@ export class KiveltoCloudAccountService {
   async sendPasswordResetEmail(email: string, texts: CloudAccountTexts): Promise<CloudAccountServiceResult> {
     const sent = await this._cloudAccount.sendPasswordResetEmail(email);
     if (sent.isSuccess) return CloudAccountServiceResult.success();
-    return CloudAccountServiceResult.failure(sent.status === 404 ? texts.premiumNonRegisteredAddressMessage : sent.text);
+    return CloudAccountServiceResult.failure(
+      sent.status === 404 ? texts.premiumNonRegisteredAddressMessage : sent.text,
+    );
   }
 
   async updatePassword(password: string): Promise<CloudAccountServiceResult> {
     const updated = await this._cloudAccount.updatePassword(password, password);
-    return updated.isSuccess ? CloudAccountServiceResult.success() : KiveltoCloudAccountService.failureOf(updated);
+    return updated.isSuccess
+      ? CloudAccountServiceResult.success()
+      : KiveltoCloudAccountService.failureOf(updated);
   }
 
   isNoSyncWithCloudData(): Promise<boolean> {
@@ -264,7 +278,8 @@ export class KiveltoCloudAccountService {
   }: { progressNotifier?: SyncProgressNotifier } = {}): Promise<CloudAccountServiceResult> {
     if (this._cloudAccount.ledgerProjectUuid === undefined) {
       const fetched = await this._cloudAccount.fetchLedgerProjectUuid();
-      if (this._cloudAccount.ledgerProjectUuid === undefined) return KiveltoCloudAccountService.failureOf(fetched);
+      if (this._cloudAccount.ledgerProjectUuid === undefined)
+        return KiveltoCloudAccountService.failureOf(fetched);
     }
     try {
       await this.tableSync.syncDeleteAllCloudData({ progressNotifier });

@@ -2,8 +2,16 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultRule } from '../../../../server/sync_server';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
+import { DatabaseException } from '../../../platform/database';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
-import { createAccount, registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync_test_support';
+import { KiveltoSyncLocalTableRuntimeException } from '../exception/kivelto_sync_local_table_runtime_exception';
+import {
+  createAccount,
+  registerAccount,
+  signIn,
+  SyncDevice,
+  type RunningServer,
+} from './kivelto_cloud_sync_test_support';
 
 let server: RunningServer;
 
@@ -53,7 +61,12 @@ const reads = (fault: string): [string, string, string, Fault][] => [
   ['GET', '^/api/v1/projects/?$', fault, faults[fault]],
   ['GET', '^/api/v1/entries/?$', fault, faults[fault]],
 ];
-const everyRead = [...reads('500'), ...reads('hang'), ...reads('a malformed row'), ...reads('a time text without milliseconds')];
+const everyRead = [
+  ...reads('500'),
+  ...reads('hang'),
+  ...reads('a malformed row'),
+  ...reads('a time text without milliseconds'),
+];
 
 const isExactCloudFailure = (error: unknown, hasCloudMasterProject: boolean) =>
   error instanceof KiveltoSyncCloudTableRuntimeException &&
@@ -81,59 +94,67 @@ describe('a delta that fails at one step', () => {
     ['PUT', '^/api/v1/entries/bulk_update$', 'hang', faults['hang']],
     ['DELETE', '^/api/v1/entries/bulk_destroy$', '500', faults['500']],
     ['DELETE', '^/api/v1/entries/bulk_destroy$', 'hang', faults['hang']],
-  ] as [string, string, string, Fault][])('%s %s answering %s loses nothing and the next run finishes', async (method, path, _name, fault) => {
-    const a = await SyncDevice.start(server);
-    await a.addJournal('kept', 1);
-    await a.addJournal('edited', 1);
-    await a.addJournal('gone', 1);
-    const credentials = await registerAccount(a);
-    await a.addJournal('new', 1);
-    await a.editJournal('edited', 2);
-    await a.deleteJournal('gone');
-    const before = await journals(a);
+  ] as [string, string, string, Fault][])(
+    '%s %s answering %s loses nothing and the next run finishes',
+    async (method, path, _name, fault) => {
+      const a = await SyncDevice.start(server);
+      await a.addJournal('kept', 1);
+      await a.addJournal('edited', 1);
+      await a.addJournal('gone', 1);
+      const credentials = await registerAccount(a);
+      await a.addJournal('new', 1);
+      await a.editJournal('edited', 2);
+      await a.deleteJournal('gone');
+      const before = await journals(a);
 
-    server.server.faults.push({ method, path, ...fault });
-    expect(isExactCloudFailure(await failureOf(a.engine.syncUpdateAllCloudDataAndLocal()), true)).toBe(true);
-    expect(await journals(a)).toEqual(before);
-    const flagged = (await a.unsentEntries()).map((row) => row['memo']);
-    // What the failing request carried keeps its flag; what went before it was marked as sent.
-    const expected: Record<string, string[]> = { POST: ['new'], PUT: ['edited'], DELETE: ['gone'] };
-    for (const memo of expected[method] ?? ['new', 'edited', 'gone']) expect(flagged).toContain(memo);
-    if (method === 'PUT' || method === 'DELETE') expect(flagged).not.toContain('new');
+      server.server.faults.push({ method, path, ...fault });
+      expect(isExactCloudFailure(await failureOf(a.engine.syncUpdateAllCloudDataAndLocal()), true)).toBe(
+        true,
+      );
+      expect(await journals(a)).toEqual(before);
+      const flagged = (await a.unsentEntries()).map((row) => row['memo']);
+      // What the failing request carried keeps its flag; what went before it was marked as sent.
+      const expected: Record<string, string[]> = { POST: ['new'], PUT: ['edited'], DELETE: ['gone'] };
+      for (const memo of expected[method] ?? ['new', 'edited', 'gone']) expect(flagged).toContain(memo);
+      if (method === 'PUT' || method === 'DELETE') expect(flagged).not.toContain('new');
 
-    server.server.faults.length = 0;
-    await a.engine.syncUpdateAllCloudDataAndLocal();
-    expect(await a.unsentEntries()).toEqual([]);
-    expect(await journals(a)).toEqual(before);
-    const b = await SyncDevice.start(server);
-    await signIn(b, credentials);
-    await b.engine.syncInsertAllCloudDataToLocal();
-    expect(await journals(b)).toEqual(before);
-  });
+      server.server.faults.length = 0;
+      await a.engine.syncUpdateAllCloudDataAndLocal();
+      expect(await a.unsentEntries()).toEqual([]);
+      expect(await journals(a)).toEqual(before);
+      const b = await SyncDevice.start(server);
+      await signIn(b, credentials);
+      await b.engine.syncInsertAllCloudDataToLocal();
+      expect(await journals(b)).toEqual(before);
+    },
+  );
 });
 
 describe('a full download that fails at one step', () => {
-  it.each(everyRead)('%s %s answering %s keeps the device as it was, unbound', async (method, path, _name, fault) => {
-    const a = await SyncDevice.start(server);
-    await a.addJournal('account', 1);
-    const credentials = await registerAccount(a);
-    const b = await SyncDevice.start(server);
-    await b.addJournal('device', 2);
-    await signIn(b, credentials);
-    const before = await b.rows('Project');
+  it.each(everyRead)(
+    '%s %s answering %s keeps the device as it was, unbound',
+    async (method, path, _name, fault) => {
+      const a = await SyncDevice.start(server);
+      await a.addJournal('account', 1);
+      const credentials = await registerAccount(a);
+      const b = await SyncDevice.start(server);
+      await b.addJournal('device', 2);
+      await signIn(b, credentials);
+      const before = await b.rows('Project');
 
-    server.server.faults.push({ method, path, ...fault });
-    expect(isExactCloudFailure(await failureOf(b.engine.syncInsertAllCloudDataToLocal()), true)).toBe(true);
-    expect(await journals(b)).toEqual(['device:2']);
-    expect(await b.rows('Project')).toEqual(before);
-    expect(await b.engine.isNoSyncWithCloudData(b.account.ledgerProjectUuid)).toBe(true);
-    expect(b.preferences.cursors).toEqual([0, 0, 0, 0, 0, 0]);
+      server.server.faults.push({ method, path, ...fault });
+      expect(isExactCloudFailure(await failureOf(b.engine.syncInsertAllCloudDataToLocal()), true)).toBe(true);
+      expect(await journals(b)).toEqual(['device:2']);
+      expect(await b.rows('Project')).toEqual(before);
+      expect(await b.engine.isNoSyncWithCloudData(b.account.ledgerProjectUuid)).toBe(true);
+      expect(b.preferences.cursors).toEqual([0, 0, 0, 0, 0, 0]);
 
-    server.server.faults.length = 0;
-    await b.engine.syncInsertAllCloudDataToLocal();
-    expect(await journals(b)).toEqual(['account:1']);
-    expect(await b.engine.isNoSyncWithCloudData(b.account.ledgerProjectUuid)).toBe(false);
-  });
+      server.server.faults.length = 0;
+      await b.engine.syncInsertAllCloudDataToLocal();
+      expect(await journals(b)).toEqual(['account:1']);
+      expect(await b.engine.isNoSyncWithCloudData(b.account.ledgerProjectUuid)).toBe(false);
+    },
+  );
 
   it('replaces nothing when the account holds no live master book', async () => {
     const a = await SyncDevice.start(server);
@@ -142,9 +163,13 @@ describe('a full download that fails at one step', () => {
     const b = await SyncDevice.start(server);
     await b.addJournal('device', 2);
     await signIn(b, credentials);
-    await expect(b.engine.syncInsertAllCloudDataToLocal()).rejects.toBeInstanceOf(KiveltoSyncCloudTableRuntimeException);
+    await expect(b.engine.syncInsertAllCloudDataToLocal()).rejects.toBeInstanceOf(
+      KiveltoSyncCloudTableRuntimeException,
+    );
     expect(await journals(b)).toEqual(['device:2']);
-    expect((await b.rows('Project')).filter((row) => row['isMaster'] === 1 && row['deleted'] === 0)).toHaveLength(1);
+    expect(
+      (await b.rows('Project')).filter((row) => row['isMaster'] === 1 && row['deleted'] === 0),
+    ).toHaveLength(1);
   });
 });
 
@@ -184,4 +209,27 @@ describe('a full upload that fails at one step', () => {
       expect(await journals(b)).toEqual(['one:1', 'two:2']);
     },
   );
+});
+
+describe('a local database failure during a delta', () => {
+  it('reports the local exception and wipes nothing', async () => {
+    const a = await SyncDevice.start(server);
+    await a.addJournal('kept', 1);
+    const credentials = await registerAccount(a);
+    const b = await SyncDevice.start(server);
+    await signIn(b, credentials);
+    await b.engine.syncInsertAllCloudDataToLocal();
+    await b.addJournal('unsent', 2);
+    await a.addJournal('incoming', 3);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    const write = b.logic.doSyncServerModels.bind(b.logic);
+    b.logic.doSyncServerModels = () => Promise.reject(new DatabaseException('disk I/O error', 10));
+    const error = await failureOf(b.engine.syncUpdateAllCloudDataAndLocal());
+    expect(error).toBeInstanceOf(KiveltoSyncLocalTableRuntimeException);
+    expect(await journals(b)).toEqual(['kept:1', 'unsent:2']);
+    b.logic.doSyncServerModels = write;
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    expect(await journals(b)).toEqual(['incoming:3', 'kept:1', 'unsent:2']);
+    expect(await b.unsentEntries()).toEqual([]);
+  });
 });

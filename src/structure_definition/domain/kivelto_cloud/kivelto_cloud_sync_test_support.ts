@@ -5,7 +5,12 @@ import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_accou
 import { EntryType } from '../base_data/entry_type';
 import { RecordItem } from '../base_data/record_item';
 import type { JournalDataAccessLogic } from '../journal_data_access_logic/journal_data_access_logic';
-import { MemoryProperty, openTestLedger, smallLedgerSnapshot, type TestLedger } from '../journal_data_access_logic/journal_test_support';
+import {
+  MemoryProperty,
+  openTestLedger,
+  smallLedgerSnapshot,
+  type TestLedger,
+} from '../journal_data_access_logic/journal_test_support';
 import { KiveltoCloudTableSyncService, type SyncEnginePreferences } from './kivelto_cloud_table_service';
 
 export type RunningServer = Awaited<ReturnType<typeof startSyncServerInProcess>>;
@@ -48,6 +53,7 @@ export class SyncPreferences implements SyncEnginePreferences {
   readonly kiveltoCloudLoginClientId = new MemoryProperty('');
   readonly kiveltoCloudLoginExpiry = new MemoryProperty(0);
   readonly isKiveltoCloudLoggedIn = new MemoryProperty(false);
+  readonly echoDigests = new MemoryProperty('');
 
   get cursors(): number[] {
     return [
@@ -68,20 +74,51 @@ export const impatientHttpClient = () => new FetchHttpClient({ idleMs: 700, tota
 export class SyncDevice {
   private constructor(
     readonly ledger: TestLedger,
-    readonly logic: JournalDataAccessLogic,
+    public logic: JournalDataAccessLogic,
     readonly preferences: SyncPreferences,
     readonly account: ApiCloudAccountService,
-    readonly engine: KiveltoCloudTableSyncService,
+    public engine: KiveltoCloudTableSyncService,
   ) {}
 
-  static async start(server: RunningServer, snapshot: Record<string, Row[]> = uuidLedgerSnapshot()): Promise<SyncDevice> {
+  private static engineOf(
+    ledger: TestLedger,
+    logic: JournalDataAccessLogic,
+    preferences: SyncPreferences,
+    account: ApiCloudAccountService,
+  ) {
+    return new KiveltoCloudTableSyncService(
+      logic,
+      { tables: ledger.tables, preferences },
+      { cloudAccount: account, digestStore: preferences.echoDigests },
+    );
+  }
+
+  /** The application starts again over the same database and settings; only what they keep survives. */
+  async restart(): Promise<void> {
+    this.logic = this.ledger.createLogic();
+    await this.logic.init();
+    this.engine = SyncDevice.engineOf(this.ledger, this.logic, this.preferences, this.account);
+  }
+
+  static async start(
+    server: RunningServer,
+    snapshot: Record<string, Row[]> = uuidLedgerSnapshot(),
+  ): Promise<SyncDevice> {
     const ledger = await openTestLedger(snapshot);
     const logic = ledger.createLogic();
     await logic.init();
     const preferences = new SyncPreferences();
-    const account = ApiCloudAccountService.create({ baseUrl: server.apiRoot, httpClient: impatientHttpClient() });
-    const engine = new KiveltoCloudTableSyncService(logic, { tables: ledger.tables, preferences }, { cloudAccount: account });
-    return new SyncDevice(ledger, logic, preferences, account, engine);
+    const account = ApiCloudAccountService.create({
+      baseUrl: server.apiRoot,
+      httpClient: impatientHttpClient(),
+    });
+    return new SyncDevice(
+      ledger,
+      logic,
+      preferences,
+      account,
+      SyncDevice.engineOf(ledger, logic, preferences, account),
+    );
   }
 
   async rows(table: string): Promise<Row[]> {
@@ -108,7 +145,10 @@ export class SyncDevice {
 
   /** What a screen's edit leaves in the row: new content and the change flag. */
   async editJournal(memo: string, price: number): Promise<void> {
-    await this.ledger.database.execute('UPDATE Entry SET price = ?, needSync = 1 WHERE memo = ?', [price, memo]);
+    await this.ledger.database.execute('UPDATE Entry SET price = ?, needSync = 1 WHERE memo = ?', [
+      price,
+      memo,
+    ]);
   }
 
   async deleteJournal(memo: string): Promise<void> {
@@ -144,7 +184,10 @@ export async function createAccount(device: SyncDevice): Promise<{ email: string
 }
 
 /** Signs the device in; the ledger uuid is taken from the server as the account service does. */
-export async function signIn(device: SyncDevice, credentials: { email: string; password: string }): Promise<void> {
+export async function signIn(
+  device: SyncDevice,
+  credentials: { email: string; password: string },
+): Promise<void> {
   const result = await device.account.signIn(credentials.email, credentials.password);
   if (!result.isSuccess) throw new Error(`sign-in failed: ${String(result.text)}`);
   await device.account.fetchLedgerProjectUuid();

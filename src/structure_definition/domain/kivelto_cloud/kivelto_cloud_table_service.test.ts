@@ -19,7 +19,11 @@ beforeEach(() => {
 });
 
 /** Device A registers an account with its ledger; device B signs in and downloads it. */
-async function twoDevices(): Promise<{ a: SyncDevice; b: SyncDevice; credentials: { email: string; password: string } }> {
+async function twoDevices(): Promise<{
+  a: SyncDevice;
+  b: SyncDevice;
+  credentials: { email: string; password: string };
+}> {
   const a = await SyncDevice.start(server);
   await a.addJournal('seed');
   const credentials = await registerAccount(a);
@@ -87,6 +91,19 @@ describe('two devices on one account', () => {
     expect(await b.entryByMemo('delete me')).toBeUndefined();
   });
 
+  it('still sends an edit made before a restart that followed the upload', async () => {
+    const { a, b } = await twoDevices();
+    await a.addJournal('restarted', 1);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await a.editJournal('restarted', 9);
+    await a.restart();
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await b.entryByMemo('restarted'))?.['price']).toBe(9);
+    expect((await a.entryByMemo('restarted'))?.['price']).toBe(9);
+  });
+
   it('fetches in the next run a change the other device made while a run was going', async () => {
     const { a, b } = await twoDevices();
     // B's run reads the entries table after A's upload landed within the same second as B's cursor.
@@ -133,7 +150,9 @@ describe('the delta and the account ledger', () => {
     // The server ended every session with the ledger; B signs in again and meets the tombstone.
     expect((await b.account.signIn(credentials.email, credentials.password)).isSuccess).toBe(true);
     b.preferences.kiveltoCloudLedgerProjectUuid.value = b.account.ledgerProjectUuid ?? '';
-    await expect(b.engine.syncUpdateAllCloudDataAndLocal()).rejects.toBeInstanceOf(KiveltoSyncCloudTableRuntimeException);
+    await expect(b.engine.syncUpdateAllCloudDataAndLocal()).rejects.toBeInstanceOf(
+      KiveltoSyncCloudTableRuntimeException,
+    );
     expect(b.account.ledgerProjectUuid).toBeUndefined();
     expect(b.preferences.kiveltoCloudLedgerProjectUuid.value).toBe('');
     expect(await memos(b)).toEqual(['seed', 'unsent']);
@@ -144,7 +163,9 @@ describe('the delta and the account ledger', () => {
     await b.addJournal('unsent', 4);
     // A master book newer than the book cursor means the account's ledger was made anew.
     b.preferences.kiveltoCloudDataProjectSyncUpdateAt.value = 0;
-    await expect(b.engine.syncUpdateAllCloudDataAndLocal()).rejects.toBeInstanceOf(KiveltoSyncCloudTableRuntimeException);
+    await expect(b.engine.syncUpdateAllCloudDataAndLocal()).rejects.toBeInstanceOf(
+      KiveltoSyncCloudTableRuntimeException,
+    );
     expect(await memos(b)).toEqual(['seed', 'unsent']);
     expect((await b.unsentEntries()).map((row) => row['memo'])).toEqual(['unsent']);
   });
@@ -166,5 +187,44 @@ describe('the delta and the account ledger', () => {
     await a.engine.syncUpdateAllCloudDataAndLocal();
     await b.engine.syncUpdateAllCloudDataAndLocal();
     expect((await b.entryByMemo('seed'))?.['price']).toBe(60);
+  });
+
+  it('hands over to the full download when the account ledger is newer than the book cursor', async () => {
+    const { a, b } = await twoDevices();
+    await a.addJournal('from a', 8);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    b.preferences.kiveltoCloudDataProjectSyncUpdateAt.value = 0;
+    const calls: string[] = [];
+    const progressNotifier = {
+      onStart: () => calls.push('start'),
+      onProgressChanged: () => undefined,
+      onFinish: () => calls.push('finish'),
+    };
+    await b.engine.syncUpdateAllCloudDataAndLocal({ progressNotifier });
+    expect(calls).toEqual(['start', 'start', 'finish']);
+    expect(await memos(b)).toEqual(['from a', 'seed']);
+    expect(b.preferences.cursors[0]).toBeGreaterThan(0);
+  });
+});
+
+describe('binding test and cursors', () => {
+  it('tells a bound ledger by the exact uuid of the live master book', async () => {
+    const device = await SyncDevice.start(server);
+    const master = (await device.rows('Project')).find((row) => row['isMaster'] === 1);
+    const uuid = String(master?.['uuid']);
+    expect(await device.engine.isNoSyncWithCloudData(undefined)).toBe(true);
+    expect(await device.engine.isNoSyncWithCloudData(uuid)).toBe(false);
+    expect(await device.engine.isNoSyncWithCloudData(uuid.toLowerCase())).toBe(true);
+    await device.ledger.database.execute('UPDATE Project SET deleted = 1 WHERE isMaster = 1');
+    await expect(device.engine.isNoSyncWithCloudData(uuid)).rejects.toThrow(
+      'no master ProjectModel had in the local database.',
+    );
+  });
+
+  it('refuses a cursor of a type that is not a table', async () => {
+    const device = await SyncDevice.start(server);
+    expect(() => device.engine._getPreferencesSyncUpdateAt(String as never)).toThrow(
+      'Invalid model type: modelType is String not an extends type of ModelNode.',
+    );
   });
 });

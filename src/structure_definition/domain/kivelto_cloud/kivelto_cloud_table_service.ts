@@ -23,7 +23,10 @@ import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync
 import { KiveltoSyncLocalTableRuntimeException } from '../exception/kivelto_sync_local_table_runtime_exception';
 import { StateError } from '../exception/state_error';
 import type { SyncQueryFlags, TableSnapshot } from '../journal_data_access_logic/i_journal_data_access_model';
-import type { JournalDataAccessLogic, SyncServerModels } from '../journal_data_access_logic/journal_data_access_logic';
+import type {
+  JournalDataAccessLogic,
+  SyncServerModels,
+} from '../journal_data_access_logic/journal_data_access_logic';
 import type { LedgerRow } from '../journal_data_access_logic/ledger_rows';
 import { SyncEchoDigests } from './sync_echo_digests';
 import { SyncLock, type SyncLockHold } from './sync_lock';
@@ -51,6 +54,11 @@ export interface SyncEngineOptions {
   readonly cloudAccount?: ApiCloudAccountService;
   /** The lock shared with the ledger writes of the screens; a new one by default. */
   readonly lock?: SyncLock;
+  /**
+   * Where the echo digests outlive a restart; in memory only when absent (a restart then lets the
+   * next delta take this device's own last upload for a server change).
+   */
+  readonly digestStore?: IPreferencesProperty<string>;
 }
 
 const cursorOf: readonly (keyof SyncEnginePreferences)[] = [
@@ -123,6 +131,7 @@ export class KiveltoCloudTableSyncService {
   private readonly _cloudTable: ApiCloudTableService;
   readonly lock: SyncLock;
   readonly echoDigests = new SyncEchoDigests();
+  private readonly digestStore: IPreferencesProperty<string> | undefined;
 
   constructor(
     journalLogic: JournalDataAccessLogic,
@@ -140,6 +149,19 @@ export class KiveltoCloudTableSyncService {
     this._cloudAccount = options.cloudAccount ?? ApiCloudAccountService.instance;
     this._cloudTable = this._cloudAccount.cloudTable;
     this.lock = options.lock ?? new SyncLock();
+    this.digestStore = options.digestStore;
+    if (this.digestStore !== undefined) this.echoDigests.fromText(this.digestStore.read);
+  }
+
+  /** Runs an operation under the lock and keeps the digests it left. */
+  private locked(body: (hold: SyncLockHold) => Promise<void>, hold: SyncLockHold | undefined): Promise<void> {
+    return this.lock.run(async (own) => {
+      try {
+        await body(own);
+      } finally {
+        if (this.digestStore !== undefined) this.digestStore.write = this.echoDigests.toText();
+      }
+    }, hold);
   }
 
   get cloudAccount(): ApiCloudAccountService {
@@ -197,7 +219,8 @@ export class KiveltoCloudTableSyncService {
   private advanceCursors(newest: readonly (number | undefined)[]): void {
     localModelTypes.forEach((type, index) => {
       const at = newest[index];
-      if (at !== undefined && at > this._getPreferencesSyncUpdateAt(type)) this._setPreferencesSyncUpdateAt(type, at);
+      if (at !== undefined && at > this._getPreferencesSyncUpdateAt(type))
+        this._setPreferencesSyncUpdateAt(type, at);
     });
   }
 
@@ -212,7 +235,8 @@ export class KiveltoCloudTableSyncService {
       list.push(row);
       byType.set(type, list);
     }
-    for (const [type, list] of byType) this._cloudTable.localAllDataTable.putTableModels(type, list as never[]);
+    for (const [type, list] of byType)
+      this._cloudTable.localAllDataTable.putTableModels(type, list as never[]);
   }
 
   _createLocalModels(snapshot: Partial<Record<string, unknown>>): LocalAllTableModels {
@@ -288,7 +312,10 @@ export class KiveltoCloudTableSyncService {
   }
 
   /** Reads the six tables into the cloud work set; a refusal or a row of the wrong form is the cloud's failure. */
-  private async fetchAll(notifier: SyncProgressNotifier | undefined, cursors?: readonly number[]): Promise<CloudAllTableModels> {
+  private async fetchAll(
+    notifier: SyncProgressNotifier | undefined,
+    cursors?: readonly number[],
+  ): Promise<CloudAllTableModels> {
     const response = await cloudStep(() =>
       this._cloudTable.getAllCloudModels(
         progressOf(notifier),
@@ -339,24 +366,41 @@ export class KiveltoCloudTableSyncService {
       const now = await scope.queryInSyncModels(flags);
       const updates = emptySnapshot();
       localTableKeys.forEach((key, index) => {
-        const before = new Map((sentFrom[key] ?? []).map((row) => [row['uuid'] as string, JSON.stringify(row)]));
+        const before = new Map(
+          (sentFrom[key] ?? []).map((row) => [row['uuid'] as string, JSON.stringify(row)]),
+        );
         const type = cloudModelTypes[index];
         for (const row of now[key] ?? []) {
           const uuid = row['uuid'] as string;
-          if (accepted.has(type, uuid)) updates[key].push(row);
+          if (accepted.has(type, uuid) && before.get(uuid) === JSON.stringify(row)) updates[key].push(row);
         }
       });
       const models: { updates?: Snapshot; deletes?: Snapshot } = {};
       if (rowCount(updates) > 0) models.updates = updates;
       if (tombstones !== undefined && rowCount(tombstones) > 0) models.deletes = tombstones as Snapshot;
-      if (models.updates !== undefined || models.deletes !== undefined) await scope.doSyncServerModels(models);
+      if (models.updates !== undefined || models.deletes !== undefined)
+        await scope.doSyncServerModels(models);
     });
   }
 
+  /** Posts the rows created here. */
+  private _insertLocalAllInsertedDataToCloud(notifier: SyncProgressNotifier | undefined): Promise<void> {
+    return this.uploadChanged('post', notifier);
+  }
+
+  /** Puts the rows changed here; a row created and changed before its first post went with the post. */
+  private _updateLocalAllUpdatedDataToCloud(notifier: SyncProgressNotifier | undefined): Promise<void> {
+    return this.uploadChanged('put', notifier);
+  }
+
   /** Sends one kind of local change and marks what the server accepted, even when a later request failed. */
-  private async uploadChanged(kind: 'post' | 'put', notifier: SyncProgressNotifier | undefined): Promise<void> {
+  private async uploadChanged(
+    kind: 'post' | 'put',
+    notifier: SyncProgressNotifier | undefined,
+  ): Promise<void> {
     const table = this._cloudTable;
-    const flags: SyncQueryFlags = kind === 'post' ? { isNeedSave: true, isDeleted: false } : { isNeedSync: true, isDeleted: false };
+    const flags: SyncQueryFlags =
+      kind === 'post' ? { isNeedSave: true, isDeleted: false } : { isNeedSync: true, isDeleted: false };
     const selected = await this.journalLogic.queryInSyncModels(flags);
     table.localAllWorkTableInfo.fromJson(selected);
     table.setupLocalWorkDataToCloud();
@@ -401,7 +445,9 @@ export class KiveltoCloudTableSyncService {
           ),
         ]),
       );
-    const acceptedRows = removable(toDelete, (key, uuid) => accepted.has(cloudModelTypes[localTableKeys.indexOf(key)], uuid));
+    const acceptedRows = removable(toDelete, (key, uuid) =>
+      accepted.has(cloudModelTypes[localTableKeys.indexOf(key)], uuid),
+    );
     const silentRows = removable(silent, () => true);
     const neverSentRows = removable(neverSent, () => true);
     await logic.runInTransaction(async (scope) => {
@@ -411,7 +457,9 @@ export class KiveltoCloudTableSyncService {
         for (const row of now[key] ?? []) {
           const uuid = row['uuid'] as string;
           const text = JSON.stringify(row);
-          const matches = [acceptedRows, silentRows, neverSentRows].some((rows) => rows.get(key)?.get(uuid) === text);
+          const matches = [acceptedRows, silentRows, neverSentRows].some(
+            (rows) => rows.get(key)?.get(uuid) === text,
+          );
           if (matches) deletes[key].push(row);
         }
       }
@@ -444,7 +492,7 @@ export class KiveltoCloudTableSyncService {
     { progressNotifier }: { progressNotifier?: SyncProgressNotifier } = {},
     hold?: SyncLockHold,
   ): Promise<void> {
-    return this.lock.run((own) => this.delta(own, progressNotifier), hold);
+    return this.locked((own) => this.delta(own, progressNotifier), hold);
   }
 
   private async delta(hold: SyncLockHold, notifier: SyncProgressNotifier | undefined): Promise<void> {
@@ -481,7 +529,9 @@ export class KiveltoCloudTableSyncService {
       cursors.map((cursor) => Math.max(0, cursor - readBehindMilliseconds)),
     );
     const all = await this.loadLocalAllDataTable();
-    const localMaster = table.localAllDataTable.values(LocalProjectModel).find((book) => book.isMaster && !book.deleted);
+    const localMaster = table.localAllDataTable
+      .values(LocalProjectModel)
+      .find((book) => book.isMaster && !book.deleted);
 
     // The account's ledger was deleted: keep everything here and stop syncing with it.
     const masterTombstone = fetched
@@ -514,7 +564,10 @@ export class KiveltoCloudTableSyncService {
           .values(type)
           .filter(
             (row) =>
-              !(this.echoDigests.isEcho(type, row) && table.localAllDataTable.get(localType, { uuid: row.uuid }) !== undefined),
+              !(
+                this.echoDigests.isEcho(type, row) &&
+                table.localAllDataTable.get(localType, { uuid: row.uuid }) !== undefined
+              ),
           ) as never[],
       );
     });
@@ -554,8 +607,8 @@ export class KiveltoCloudTableSyncService {
 
     // Rows created during the run (by the screens) may be parents of rows to send.
     await this.loadLocalAllDataTable();
-    await this.uploadChanged('post', notifier);
-    await this.uploadChanged('put', notifier);
+    await this._insertLocalAllInsertedDataToCloud(notifier);
+    await this._updateLocalAllUpdatedDataToCloud(notifier);
     await this._deleteLocalAllDeletedData(notifier);
     return false;
   }
@@ -566,7 +619,7 @@ export class KiveltoCloudTableSyncService {
     { progressNotifier }: { progressNotifier?: SyncProgressNotifier } = {},
     hold?: SyncLockHold,
   ): Promise<void> {
-    return this.lock.run((own) => this.fullDownload(own, progressNotifier), hold);
+    return this.locked((own) => this.fullDownload(own, progressNotifier), hold);
   }
 
   /**
@@ -617,7 +670,7 @@ export class KiveltoCloudTableSyncService {
     { progressNotifier }: { progressNotifier?: SyncProgressNotifier } = {},
     hold?: SyncLockHold,
   ): Promise<void> {
-    return this.lock.run(() => this.fullUpload(progressNotifier), hold);
+    return this.locked(() => this.fullUpload(progressNotifier), hold);
   }
 
   /**
@@ -643,7 +696,12 @@ export class KiveltoCloudTableSyncService {
       accepted.clone(table.cloudAllWorkTableInfo);
       hasMaster = hasLiveMaster(accepted);
       this.rememberSent(accepted);
-      await this.markAccepted(accepted, live, { isNeedSave: true, isDeleted: false }, response.isSuccess ? tombstones : undefined);
+      await this.markAccepted(
+        accepted,
+        live,
+        { isNeedSave: true, isDeleted: false },
+        response.isSuccess ? tombstones : undefined,
+      );
       if (hasMaster) await this.takeProjectCursorFromServer(accepted);
       if (!response.isSuccess) throw new KiveltoSyncCloudTableRuntimeException(hasMaster);
     } catch (error) {
@@ -665,7 +723,11 @@ export class KiveltoCloudTableSyncService {
       tables.createRelayOperator(type as TableModelType, type as TableModelType, (rows: RowMap[]) =>
         rows.map((row) => ({ ...row, needSave: true })),
       ),
-      tables.createUpdatesOperator([], { type: type as TableModelType, isUsePrevResult: true, isExcludeNeedSaveAndUuid: false }),
+      tables.createUpdatesOperator([], {
+        type: type as TableModelType,
+        isUsePrevResult: true,
+        isExcludeNeedSaveAndUuid: false,
+      }),
     ]);
     await tables.execOperations(operators);
   }
@@ -679,7 +741,8 @@ export class KiveltoCloudTableSyncService {
     const master = accepted.values(CloudProjectModel).find((book) => book.master && !book.deleted);
     table.cloudAllWorkTableInfo.clear();
     const response = await cloudStep(() => table.getCloudModels(CloudProjectModel));
-    const stored = master === undefined ? undefined : table.cloudAllWorkTableInfo.get(CloudProjectModel, master.uuid);
+    const stored =
+      master === undefined ? undefined : table.cloudAllWorkTableInfo.get(CloudProjectModel, master.uuid);
     table.cloudAllWorkTableInfo.clear();
     if (!response.isSuccess || stored === undefined) return;
     const at = stored.createdAt ?? stored.updatedAt;
@@ -692,7 +755,7 @@ export class KiveltoCloudTableSyncService {
     { progressNotifier }: { progressNotifier?: SyncProgressNotifier } = {},
     hold?: SyncLockHold,
   ): Promise<void> {
-    return this.lock.run(() => this.deleteAll(progressNotifier), hold);
+    return this.locked(() => this.deleteAll(progressNotifier), hold);
   }
 
   /** Deletes every row the server holds for the account, its master book excepted; local rows stay. */

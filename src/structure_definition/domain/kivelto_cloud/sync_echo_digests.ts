@@ -51,6 +51,29 @@ export class SyncEchoDigests {
     for (const table of this.tables.values()) table.clear();
   }
 
+  /** The digests as text, to keep them across restarts. */
+  toText(): string {
+    const json: Record<string, Record<string, string>> = {};
+    for (const [type, table] of this.tables) json[type.segment] = Object.fromEntries(table);
+    return JSON.stringify(json);
+  }
+
+  /** Takes the digests back from `toText`; unreadable text leaves none. */
+  fromText(text: string): void {
+    this.clear();
+    if (text === '') return;
+    try {
+      const json = JSON.parse(text) as Record<string, Record<string, unknown> | undefined>;
+      for (const [type, table] of this.tables) {
+        for (const [uuid, digest] of Object.entries(json[type.segment] ?? {})) {
+          if (typeof digest === 'string') table.set(uuid, digest);
+        }
+      }
+    } catch {
+      this.clear();
+    }
+  }
+
   get size(): number {
     let count = 0;
     for (const table of this.tables.values()) count += table.size;

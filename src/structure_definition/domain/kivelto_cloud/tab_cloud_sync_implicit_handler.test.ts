@@ -17,16 +17,26 @@ const context = (name: string): ViewContext & { name: string } => ({
 const param = (path: string) => new MainPageTabParam(0, path, path);
 
 function register(handler: KiveltoCloudImplicitSyncHandler, path: string, ctx: ViewContext = context(path)) {
-  handler.setup(ctx, param(path), {}, {}, texts, undefined, () => undefined, () => undefined);
+  handler.setup(
+    ctx,
+    param(path),
+    {},
+    {},
+    texts,
+    undefined,
+    () => undefined,
+    () => undefined,
+  );
 }
 
 describe('KiveltoCloudImplicitSyncHandler', () => {
   it('registers the four main tabs once each and ignores other paths', () => {
     const handler = new KiveltoCloudImplicitSyncHandler();
-    for (const path of ['entry', 'history', 'report', 'graph', 'settings', 'history/edit']) register(handler, path);
-    expect(['entry', 'history', 'report', 'graph', 'settings', 'history/edit'].map((p) => handler.isRegistered(p))).toEqual(
-      [true, true, true, true, false, false],
-    );
+    for (const path of ['entry', 'history', 'report', 'graph', 'settings', 'history/edit'])
+      register(handler, path);
+    expect(
+      ['entry', 'history', 'report', 'graph', 'settings', 'history/edit'].map((p) => handler.isRegistered(p)),
+    ).toEqual([true, true, true, true, false, false]);
   });
 
   it('starts one background run in the first registered context on a switch only', () => {
@@ -53,7 +63,11 @@ describe('KiveltoCloudImplicitSyncHandler', () => {
   it('answers no result until the cloud screens exist, so a switch shows nothing', async () => {
     const handler = new KiveltoCloudImplicitSyncHandler();
     const shown: string[] = [];
-    register(handler, 'graph', { isMounted: () => true, showSnackBar: (m) => shown.push(m), closeSheet: () => undefined });
+    register(handler, 'graph', {
+      isMounted: () => true,
+      showSnackBar: (m) => shown.push(m),
+      closeSheet: () => undefined,
+    });
     const show = vi.spyOn(ResultIndicatorView, 'showResultMessage');
     handler.onHandle(param('graph'), TracerEventType.switchTabBody);
     await show.mock.results[0]?.value;
