@@ -13,6 +13,10 @@ import {
   quoteColumn,
 } from '../src/structure_definition/infrastructure/sqlite_data_access/database_schema';
 import { EntryModel } from '../src/structure_definition/infrastructure/sqlite_data_access/entry_model';
+import {
+  queryArguments,
+  queryStatement,
+} from '../src/structure_definition/infrastructure/sqlite_data_access/query_operator';
 import { SQLiteAccess } from '../src/structure_definition/infrastructure/sqlite_data_access/sqlite_access';
 
 const readJournals = 100_000;
@@ -157,6 +161,29 @@ describe('ledger database', () => {
     const times = await timed(contenders);
     expect(tables.entries().size).toBe(readJournals);
     report(`whole-database read, ${readJournals} journals (median of ${rounds})`, contenders, times);
+
+    // The query behind every journal list: the live journals of one book, newest first, as row models.
+    const filters = { projectId: 1, isDeleted: false } as const;
+    const sql = queryStatement('Entry', filters);
+    const args = queryArguments('Entry', filters);
+    let journals: EntryModel[] = [];
+    const queries: Contender[] = [
+      {
+        name: 'query operator',
+        work: async () => {
+          journals = await tables.execOperations([tables.createQueriesOperator(EntryModel, filters)], {
+            expect: EntryModel,
+          });
+        },
+      },
+      {
+        name: 'the same SELECT row by row',
+        work: async () => (await db.query(sql, args)).map((row) => EntryModel.fromJson(row)),
+      },
+    ];
+    const queryTimes = await timed(queries);
+    expect(journals).toHaveLength(readJournals);
+    report(`query of ${readJournals} live journals of one book (median of ${rounds})`, queries, queryTimes);
   });
 
   it(`inserts ${insertJournals.toLocaleString('en')} journals in one chained transaction`, async () => {

@@ -17,6 +17,19 @@ async function waitForProbe(page: Page): Promise<void> {
   );
 }
 
+/** Start-up has opened the storage and the ledger (the shell shows its UI only afterwards). */
+async function waitForStartUp(page: Page): Promise<void> {
+  await waitForProbe(page);
+  await page.waitForFunction(
+    () => (globalThis as { __kiveltoShellProbe?: unknown }).__kiveltoShellProbe !== undefined,
+    undefined,
+    { timeout: 30000 },
+  );
+}
+
+const COUNTS =
+  'SELECT (SELECT count(*) FROM Project WHERE isMaster = 1) AS masters, (SELECT count(*) FROM Account) AS methods';
+
 const LEDGER_TABLES = ['Project', 'Account', 'Reason', 'Summary', 'Entry', 'Recurring'];
 
 describe('ledger database in the browser', () => {
@@ -31,27 +44,42 @@ describe('ledger database in the browser', () => {
   it('keeps kivelto.db with its six tables and its rows across a reload', async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context);
-    await waitForProbe(page);
-    const first = await page.evaluate(async (probe) => {
-      const db = (globalThis as unknown as Record<string, Probe>)[probe] as Probe;
-      await db.execute(
-        "INSERT INTO Project (\"order\", isMaster, decimal, deleted, needSave, needSync, uuid, name, accountUuidForExpense, accountUuidForIncome) VALUES (9, 0, 0, 0, 1, 0, ?, ?, '', '')",
-        ['E2E-PROBE', 'probe book'],
-      );
-      return { tables: await db.tableNames(), version: await db.userVersion() };
-    }, '__kiveltoDatabaseProbe');
-    expect(first).toEqual({ tables: LEDGER_TABLES, version: 1 });
+    // Start-up writes the default master data into an empty ledger; a row written before that
+    // would race it.
+    await waitForStartUp(page);
+    const first = await page.evaluate(
+      async ([probe, counts]) => {
+        const db = (globalThis as unknown as Record<string, Probe>)[probe] as Probe;
+        await db.execute(
+          "INSERT INTO Project (\"order\", isMaster, decimal, deleted, needSave, needSync, uuid, name, accountUuidForExpense, accountUuidForIncome) VALUES (9, 0, 0, 0, 1, 0, ?, ?, '', '')",
+          ['E2E-PROBE', 'probe book'],
+        );
+        return {
+          tables: await db.tableNames(),
+          version: await db.userVersion(),
+          counts: (await db.query(counts))[0],
+        };
+      },
+      ['__kiveltoDatabaseProbe', COUNTS] as const,
+    );
+    expect(first).toMatchObject({ tables: LEDGER_TABLES, version: 1, counts: { masters: 1 } });
+    expect(Number(first.counts?.methods)).toBeGreaterThan(0);
 
     await page.reload();
-    await waitForProbe(page);
-    const second = await page.evaluate(async (probe) => {
-      const db = (globalThis as unknown as Record<string, Probe>)[probe] as Probe;
-      return {
-        tables: await db.tableNames(),
-        rows: await db.query("SELECT name FROM Project WHERE uuid = 'E2E-PROBE'"),
-      };
-    }, '__kiveltoDatabaseProbe');
-    expect(second).toEqual({ tables: LEDGER_TABLES, rows: [{ name: 'probe book' }] });
+    await waitForStartUp(page);
+    const second = await page.evaluate(
+      async ([probe, counts]) => {
+        const db = (globalThis as unknown as Record<string, Probe>)[probe] as Probe;
+        return {
+          tables: await db.tableNames(),
+          rows: await db.query("SELECT name FROM Project WHERE uuid = 'E2E-PROBE'"),
+          counts: (await db.query(counts))[0],
+        };
+      },
+      ['__kiveltoDatabaseProbe', COUNTS] as const,
+    );
+    // The second start finds the ledger it made: no new default data, the probe row still there.
+    expect(second).toEqual({ tables: LEDGER_TABLES, rows: [{ name: 'probe book' }], counts: first.counts });
     await context.close();
   });
 

@@ -52,20 +52,33 @@ describe('storage platform adapters in the browser', () => {
     await page.addScriptTag({ content: script });
   }
 
+  /** The app's own start-up has written the protected store's defaults (the shell's UI comes after). */
+  async function waitForStartUp(page: Page): Promise<void> {
+    await page.waitForFunction(
+      () => (globalThis as { __kiveltoShellProbe?: unknown }).__kiveltoShellProbe !== undefined,
+      undefined,
+      { timeout: 30000 },
+    );
+  }
+
   it('keeps login values sealed in IndexedDB under a key that cannot be exported, never in localStorage', async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context);
+    await waitForStartUp(page);
     await load(page);
     await page.evaluate(async () => {
       const store = new window.storageUnderTest.WebCryptoProtectedStore();
       await store.write('kiveltoCloudLoginAccessToken', 'secret-token-123');
     });
+    // The next start reads the stored login values and must keep them.
     await page.reload();
+    await waitForStartUp(page);
     await load(page);
     const seen = await page.evaluate(async () => {
       const store = new window.storageUnderTest.WebCryptoProtectedStore();
       const value = await store.read('kiveltoCloudLoginAccessToken');
-      const missing = await store.read('kiveltoCloudLoginUserId');
+      const defaulted = await store.read('kiveltoCloudLoginUserId');
+      const missing = await store.read('e2eNeverWritten');
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const open = indexedDB.open('kivelto-protected-store');
         open.onsuccess = () => resolve(open.result);
@@ -83,6 +96,7 @@ describe('storage platform adapters in the browser', () => {
       db.close();
       return {
         value,
+        defaulted,
         missing: missing ?? null,
         extractable: key.extractable,
         sealedHoldsPlainText: sealedText.includes('secret-token'),
@@ -91,6 +105,7 @@ describe('storage platform adapters in the browser', () => {
     });
     expect(seen).toEqual({
       value: 'secret-token-123',
+      defaulted: '',
       missing: null,
       extractable: false,
       sealedHoldsPlainText: false,
@@ -102,6 +117,7 @@ describe('storage platform adapters in the browser', () => {
   it('keeps typed settings in localStorage across a reload and reads the shipped asset files', async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context);
+    await waitForStartUp(page);
     await load(page);
     await page.evaluate(async () => {
       const { PreferenceStore, LocalStoragePreferencePersistence } = window.storageUnderTest;
@@ -111,6 +127,7 @@ describe('storage platform adapters in the browser', () => {
       await store.set('dateRangeType', { type: 'string', value: '15' });
     });
     await page.reload();
+    await waitForStartUp(page);
     await load(page);
     const seen = await page.evaluate(async () => {
       const { PreferenceStore, LocalStoragePreferencePersistence, FetchAssetReader } =

@@ -19,10 +19,12 @@ import { RecordingCrashReporter } from './platform/crash_reporter/memory';
 import { listenToUncaughtErrors } from './platform/crash_reporter/web';
 import { platformInformation } from './platform/package_info';
 import { webHistory } from './platform/package_info/history';
+import { registerServiceWorker } from './platform/notification/service_worker';
 // TEMPORARY (db): opens the ledger database for the browser probe until start-up opens it.
 import { startDatabaseProbe } from './structure_definition/infrastructure/sqlite_data_access/dev_database_start';
 
 setupIonicReact();
+registerServiceWorker();
 void startDatabaseProbe(); // TEMPORARY (db), see the import above
 
 function startKivelto(container: HTMLElement): void {

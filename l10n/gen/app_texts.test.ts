@@ -130,6 +130,38 @@ describe('text tables', () => {
     }
   });
 
+  it('keep the texts as the system writes them: typos, blanks and full-width characters', () => {
+    const cases: [keyof AppTexts, string, string][] = [
+      ['failedToDataPreCheck', 'データの事前チェックに失敗しました。', 'failed to date pre check.'],
+      [
+        'backupAndRestoreBackupFailedMessage',
+        'バックアップファルの作成に失敗しました。',
+        'Data Backup Failed.',
+      ],
+      ['manualDataSharingDatabaseUpdateCanceld', '自動同期中です...', 'In Auto Data updating...'],
+      [
+        'searchJournalsBySearchWord',
+        '指定したワードが含まれる仕訳を検索します。',
+        'Search for entries which including the enterd word.',
+      ],
+      ['shareKiveltoTitle', 'この会計アプリ便利。', 'I like this accounting app. '],
+      ['exportHeaderBusinessNameDefault', '事業者名:', 'Name: '],
+      ['dataPDFStart', 'PDF作成（コンビニ印刷用）', 'Create PDF'],
+      ['dataExportSubject', '補助科目・税区分を出力', 'SubCategory･TaxCategory'],
+      [
+        'reportSettingsDescription',
+        '繰越残高・締め日・科目の固定',
+        'Carry Forward Balance・Monthly Closing Date・Fixed Category Order',
+      ],
+      ['memoItem', '備考', 'details'],
+      ['cloudAccountRegister', 'アカウント新規作成', 'Register Account '],
+      ['premiumAccountDeletedTitle', 'アカウントを削除しました', 'The account has been deleted'],
+    ];
+    for (const [member, ja, en] of cases) {
+      expect([appTextsJa[member], appTextsEn[member]], member).toEqual([ja, en]);
+    }
+  });
+
   it('share the texts that the system shares', () => {
     for (const table of [appTextsJa, appTextsEn]) {
       expect(table.inputCompleted).toBe(table.inputComplete);

@@ -103,6 +103,8 @@ export interface AppPlainTexts {
   readonly calculatorNegativePriceMessage: string;
   readonly calculatorDegitLimitReached: string;
   readonly calculatorDivideZeroMessage: string;
+  /** An account-title tap while the method or the account title is not a stored one of the current side. */
+  readonly entrySectionNotStoredMessage: string;
   // History tab and journal edit page
   readonly deleteThisScreenDataConfirmMessage: string;
   readonly areYouSureToDelete: string;
@@ -213,6 +215,7 @@ export interface AppPlainTexts {
   readonly premiumLoggedInDone: string;
   readonly premiumFetchingDataAfterLogInDone: string;
   readonly premiumThxForWaiting: string;
+  readonly cloudAccountRegister: string;
   readonly register: string;
   readonly premiumPlzRegisterTitle: string;
   readonly premiumPlzConfirmAddressMessage: string;
@@ -242,6 +245,7 @@ export interface AppPlainTexts {
   readonly deleteAccount: string;
   readonly deleteAccountDesc: string;
   readonly deleteCloudAccountError: string;
+  readonly premiumAccountDeletedTitle: string;
   readonly forFirstSyncAutomaticDataSharingFailureTitle: string;
   readonly forFirstSyncAutomaticDataSharingFailureByCloud: string;
   readonly forFirstSyncAutomaticDataSharingFailureByLocalDb: string;

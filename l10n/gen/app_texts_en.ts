@@ -105,6 +105,7 @@ export const appTextsEn: AppTexts = {
   calculatorNegativePriceMessage: 'Negative amounts cannot be registered.',
   calculatorDegitLimitReached: 'The maximum number of digits has been reached.',
   calculatorDivideZeroMessage: 'You cannot divide by 0.',
+  entrySectionNotStoredMessage: 'The account or the category was not found. Please choose it again.',
   // History tab and journal edit page
   deleteThisScreenDataConfirmMessage:
     'Do you want to delete the data displayed on the current screen?  If you search, only search results will be deleted.',
@@ -229,6 +230,8 @@ export const appTextsEn: AppTexts = {
   premiumLoggedInDone: 'Login Complete.',
   premiumFetchingDataAfterLogInDone: 'Data Sync has finished.',
   premiumThxForWaiting: 'Thanks for waiting',
+  // The label ends in a blank.
+  cloudAccountRegister: 'Register Account ',
   register: 'Register',
   premiumPlzRegisterTitle: 'Create a Kivelto Cloud account',
   premiumPlzConfirmAddressMessage: 'Is this address correct?',
@@ -263,6 +266,7 @@ export const appTextsEn: AppTexts = {
   deleteAccountDesc:
     'Are you sure to delete the account?  All of your account data in the Kivelto Cloud server will be removed. (Your current device data will not be removed.)',
   deleteCloudAccountError: 'Delete Error',
+  premiumAccountDeletedTitle: 'The account has been deleted',
   forFirstSyncAutomaticDataSharingFailureTitle: 'Data automatic sharing failure',
   forFirstSyncAutomaticDataSharingFailureByCloud:
     'Failed to retrieve automatic sharing data. \n\nThe app data has been lost, so please perform automatic data sharing again to retrieve it.',

@@ -103,6 +103,7 @@ export const appTextsJa: AppTexts = {
   calculatorNegativePriceMessage: 'マイナスの金額は登録できません。',
   calculatorDegitLimitReached: '桁数が上限に達しました。',
   calculatorDivideZeroMessage: '0で割ることはできません。',
+  entrySectionNotStoredMessage: '支払い・受け取り方法または科目が見つかりません。選び直してください。',
   // History tab and journal edit page
   deleteThisScreenDataConfirmMessage:
     'この画面に表示されているデータをすべて削除しますか？検索で絞り込んだ時は、検索結果のみが削除されます。',
@@ -227,6 +228,7 @@ export const appTextsJa: AppTexts = {
   premiumLoggedInDone: 'ログイン完了',
   premiumFetchingDataAfterLogInDone: 'データの同期が完了しました。',
   premiumThxForWaiting: 'お待たせしました',
+  cloudAccountRegister: 'アカウント新規作成',
   register: '新規登録',
   premiumPlzRegisterTitle: 'Kiveltoクラウド専用アカウントの作成',
   premiumPlzConfirmAddressMessage: 'このアドレスでよろしいですか？',
@@ -260,6 +262,7 @@ export const appTextsJa: AppTexts = {
   deleteAccount: 'アカウントの削除',
   deleteAccountDesc: '現在使っている端末上のデータは消去されません。',
   deleteCloudAccountError: 'アカウント削除エラー',
+  premiumAccountDeletedTitle: 'アカウントを削除しました',
   forFirstSyncAutomaticDataSharingFailureTitle: 'データ自動共有失敗',
   forFirstSyncAutomaticDataSharingFailureByCloud:
     '自動共有データの取得に失敗しました。\n\nアプリのデータが失われていますので、もう一度データ自動共有を行って再取得してください。',

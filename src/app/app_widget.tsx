@@ -75,7 +75,7 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   NotificationHelper.singleton.localizations = localizations;
   ShareHelper.singleton.localizations = localizations;
   clearAppBadge();
-  const receiveBackupFile = new ReceiveBackupFile(model, changeAppState);
+  const receiveBackupFile = new ReceiveBackupFile(model, changeAppState, { navigation });
   receiveBackupFile.startIntentDataStream();
   rootState = { appModel: model, navigation, changeAppState, appTitle, receiveBackupFile, themeVersion };
   return rootState;

@@ -26,7 +26,9 @@ class FakeClock implements ReminderClock {
   advanceTo(iso: string): void {
     const target = new Date(iso).getTime();
     for (;;) {
-      const due = [...this.timers.entries()].filter(([, t]) => t.at <= target).sort((a, b) => a[1].at - b[1].at)[0];
+      const due = [...this.timers.entries()]
+        .filter(([, t]) => t.at <= target)
+        .sort((a, b) => a[1].at - b[1].at)[0];
       if (!due) break;
       this.timers.delete(due[0]);
       this.time = due[1].at;
@@ -65,7 +67,9 @@ function request(
 function setup(startIso: string) {
   const clock = new FakeClock(new Date(startIso).getTime());
   const shown: string[] = [];
-  const scheduler = new DailyReminderScheduler(clock, (r) => shown.push(`${r.body}@${new Date(clock.now()).toISOString()}`));
+  const scheduler = new DailyReminderScheduler(clock, (r) =>
+    shown.push(`${r.body}@${new Date(clock.now()).toISOString()}`),
+  );
   return { clock, shown, scheduler };
 }
 
@@ -93,8 +97,12 @@ describe('DailyReminderScheduler', () => {
 
   it('keeps only the latest request of an id', () => {
     const { clock, shown, scheduler } = setup('2026-06-10T00:00:00Z');
-    scheduler.schedule(request({ year: 2026, month: 6, day: 10, hour: 20, minute: 0 }, 'Asia/Tokyo', 'first'));
-    scheduler.schedule(request({ year: 2026, month: 6, day: 10, hour: 21, minute: 30 }, 'Asia/Tokyo', 'second'));
+    scheduler.schedule(
+      request({ year: 2026, month: 6, day: 10, hour: 20, minute: 0 }, 'Asia/Tokyo', 'first'),
+    );
+    scheduler.schedule(
+      request({ year: 2026, month: 6, day: 10, hour: 21, minute: 30 }, 'Asia/Tokyo', 'second'),
+    );
     clock.advanceTo('2026-06-11T00:00:00Z');
     expect(shown).toEqual(['second@2026-06-10T12:30:00.000Z']);
   });

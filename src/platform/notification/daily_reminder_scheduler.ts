@@ -48,7 +48,8 @@ export class DailyReminderScheduler {
     const now = this.clock.now();
     const first = instantOf(request.firstDateTime, request.timeZone).getTime();
     const { hour, minute } = request.firstDateTime;
-    const next = first > now ? first : nextDailyFireTime(new Date(now), hour, minute, request.timeZone).getTime();
+    const next =
+      first > now ? first : nextDailyFireTime(new Date(now), hour, minute, request.timeZone).getTime();
     this.entries.set(request.id, { request, next });
     this.arm();
   }
@@ -65,7 +66,12 @@ export class DailyReminderScheduler {
       if (now < entry.next) continue;
       if (now - entry.next <= this.lateGraceMs) this.show(entry.request);
       const { hour, minute } = entry.request.firstDateTime;
-      entry.next = nextDailyFireTime(new Date(Math.max(now, entry.next)), hour, minute, entry.request.timeZone).getTime();
+      entry.next = nextDailyFireTime(
+        new Date(Math.max(now, entry.next)),
+        hour,
+        minute,
+        entry.request.timeZone,
+      ).getTime();
     }
     this.arm();
   }

@@ -15,7 +15,10 @@ import type {
   IEditDateRangeViewModel,
 } from '../../../structure_definition/view/date_setter/i_date_setter_view_model';
 import type { IReorderableListViewModel } from '../../../structure_definition/view/selector_list/i_reorderable_list_view_model';
-import type { ITitleSwitcherLabelViewModel, ITypeViewModel } from '../../../structure_definition/view/title/title_view_models';
+import type {
+  ITitleSwitcherLabelViewModel,
+  ITypeViewModel,
+} from '../../../structure_definition/view/title/title_view_models';
 
 /** The develop page's amount model: the price in a whole or a decimal book. */
 export class DevAmountViewModel extends ChangeNotifier implements IAmountViewModel {
@@ -40,7 +43,8 @@ export class DevAmountViewModel extends ChangeNotifier implements IAmountViewMod
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-export const dayText = (date: Date): string => `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
+export const dayText = (date: Date): string =>
+  `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
 
 export class DevDateViewModel extends ChangeNotifier implements IDateSetterViewModel {
   currentDate = localDay(2024, 4, 6);
@@ -117,8 +121,15 @@ export class DevSwitcherViewModel extends ChangeNotifier implements ITitleSwitch
 const method = (id: number, title: string, subTitle?: string) =>
   new EntryMethodItem({ id, orderIndex: id - 1, entryType: EntryType.expense, title, subTitle });
 
-export class DevMethodListViewModel extends ChangeNotifier implements IReorderableListViewModel<EntryMethodItem> {
-  readonly items = [method(1, '現金'), method(2, '普通預金', '三菱UFJ銀行'), method(3, 'クレジットカード', '')];
+export class DevMethodListViewModel
+  extends ChangeNotifier
+  implements IReorderableListViewModel<EntryMethodItem>
+{
+  readonly items = [
+    method(1, '現金'),
+    method(2, '普通預金', '三菱UFJ銀行'),
+    method(3, 'クレジットカード', ''),
+  ];
   selectedItem = this.items[1] as EntryMethodItem;
   readonly itemOperationLabel = '支払い方法を追加';
   readonly itemOperationColor = '#2196f3';
@@ -132,12 +143,23 @@ export class DevMethodListViewModel extends ChangeNotifier implements IReorderab
 /** Two journal groups as the history list shows them, and one report group by title. */
 export function devJournalGroups(): JournalCategoryLabel[] {
   const day = new DateRange(localDay(2024, 4, 6), localDay(2024, 4, 6));
-  const row = (type: BalanceType, total: number, title: string, subtitle: string | undefined, price: string) =>
-    new JournalItemLabel(new JournalItem([], type, day, total), title, subtitle, price, '2024/05/06');
+  const row = (
+    type: BalanceType,
+    total: number,
+    title: string,
+    subtitle: string | undefined,
+    price: string,
+  ) => new JournalItemLabel(new JournalItem([], type, day, total), title, subtitle, price, '2024/05/06');
   return [
     new JournalCategoryLabel(
       [
-        row(BalanceType.expense, -1200, '現金 / 消耗品費', 'コピー用紙とボールペンと付箋とクリアファイルのまとめ買い', '1,200'),
+        row(
+          BalanceType.expense,
+          -1200,
+          '現金 / 消耗品費',
+          'コピー用紙とボールペンと付箋とクリアファイルのまとめ買い',
+          '1,200',
+        ),
         row(BalanceType.income, 50000, '普通預金 / 売上', '', '50,000'),
       ],
       false,

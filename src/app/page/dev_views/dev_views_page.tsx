@@ -3,7 +3,17 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonSegment, IonSegmentButton, IonToolbar, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
 import { AppLocalizationsJa } from '../../../../l10n/gen/app_localizations';
 import { MainPageLocaleResource } from '../../resource/main_page_locale_resource';
 import { useNotifier } from '../../state/use_notifier';
@@ -24,7 +34,10 @@ import {
   RecordLabelRow,
   SelectorJournalListView,
 } from '../../../structure_definition/view/journal_row/journal_rows';
-import { BottomSheetView, showBottomDramItemPicker } from '../../../structure_definition/view/picker/bottom_sheet_view';
+import {
+  BottomSheetView,
+  showBottomDramItemPicker,
+} from '../../../structure_definition/view/picker/bottom_sheet_view';
 import { DramItemPickerViewModel } from '../../../structure_definition/view/picker/dram_item_picker_view_model';
 import { StartMonthOfYearDramPickerItem } from '../../../structure_definition/view/picker/i_picker_item';
 import {
@@ -32,8 +45,16 @@ import {
   defaultListItemLabel,
   SelectorWithReorderableListView,
 } from '../../../structure_definition/view/selector_list/selector_list_views';
-import { TitleLabelDescriptionView, TitleLabelRow, TitleSwitcherLabelRow, TitleVariableLabelRowView } from '../../../structure_definition/view/title/title_rows';
-import { AskedQuestionsViewModel, type ITitleVariableLabelViewModel } from '../../../structure_definition/view/title/title_view_models';
+import {
+  TitleLabelDescriptionView,
+  TitleLabelRow,
+  TitleSwitcherLabelRow,
+  TitleVariableLabelRowView,
+} from '../../../structure_definition/view/title/title_rows';
+import {
+  AskedQuestionsViewModel,
+  type ITitleVariableLabelViewModel,
+} from '../../../structure_definition/view/title/title_view_models';
 import { TypeSwitcherView } from '../../../structure_definition/view/title/type_switcher_view';
 import { useViewContext } from '../../../structure_definition/view/use_view_context';
 import {
@@ -80,12 +101,20 @@ function AmountSection({ log }: { log: (line: string) => void }): ReactNode {
   useNotifier(model, (m) => m.amountPrice);
   return (
     <div>
-      <IonButton size="small" data-testid="toggle-decimal" onClick={() => ((model.isDecimal = !model.isDecimal), model.update())}>
+      <IonButton
+        size="small"
+        data-testid="toggle-decimal"
+        onClick={() => ((model.isDecimal = !model.isDecimal), model.update())}
+      >
         {model.isDecimal ? 'decimal book' : 'whole book'}
       </IonButton>
       <input data-testid="other-field" placeholder="another field" />
       <AmountLabelView viewModel={model} />
-      <AmountMemoRowView viewModel={model} hintText={texts.inputToJournalMemo} onCompleted={() => log(`memo ${model.amountMemo ?? ''}`)} />
+      <AmountMemoRowView
+        viewModel={model}
+        hintText={texts.inputToJournalMemo}
+        onCompleted={() => log(`memo ${model.amountMemo ?? ''}`)}
+      />
       <CompleteActionLabelRow
         isSingle={false}
         mainLabel={texts.inputComplete}
@@ -106,7 +135,11 @@ function DateSection(): ReactNode {
     <div>
       <DateSetterView viewModel={date} localeResource={texts} />
       <div data-testid="date-updates">{date.updates}</div>
-      <IonButton size="small" data-testid="date-far-past" onClick={() => ((date.currentDate = new Date(1850, 0, 1)), date.update())}>
+      <IonButton
+        size="small"
+        data-testid="date-far-past"
+        onClick={() => ((date.currentDate = new Date(1850, 0, 1)), date.update())}
+      >
         1850
       </IonButton>
       <DateRangeSetterView viewModel={range} />
@@ -122,7 +155,11 @@ function PickerSection({ log }: { log: (line: string) => void }): ReactNode {
         <IonButton
           key={initIndex}
           data-testid={`open-wheel-${initIndex}`}
-          onClick={() => void showBottomDramItemPicker(context, wheelModel(initIndex, log)).then((item) => log(`answer ${item.label}`))}
+          onClick={() =>
+            void showBottomDramItemPicker(context, wheelModel(initIndex, log)).then((item) =>
+              log(`answer ${item.label}`),
+            )
+          }
         >
           wheel {initIndex}
         </IonButton>
@@ -166,7 +203,11 @@ function TitleSection({ log }: { log: (line: string) => void }): ReactNode {
   });
   return (
     <div>
-      <TypeSwitcherView localeResource={texts} viewModel={type} onValueChanged={(t) => t !== undefined && type.choose(t)} />
+      <TypeSwitcherView
+        localeResource={texts}
+        viewModel={type}
+        onValueChanged={(t) => t !== undefined && type.choose(t)}
+      />
       <TitleSwitcherLabelRow viewModel={sw} onBeforeSwitched={(p) => (log(`switch ${p}`), undefined)} />
       <TitleVariableLabelRowView
         viewModel={variable}
@@ -174,7 +215,10 @@ function TitleSection({ log }: { log: (line: string) => void }): ReactNode {
         valueToChoice={(v) => months[v] as StartMonthOfYearDramPickerItem}
         selectAction={() => showBottomDramItemPicker(context, wheelModel(variable.value, log))}
       />
-      <TitleLabelRow viewModel={new AskedQuestionsViewModel(texts.frequentlyAskedQuestions, () => log('help'))} onTap={() => log('row')} />
+      <TitleLabelRow
+        viewModel={new AskedQuestionsViewModel(texts.frequentlyAskedQuestions, () => log('help'))}
+        onTap={() => log('row')}
+      />
       <TitleLabelDescriptionView text="損益表の期間の区切りに使われます。" />
     </div>
   );
@@ -191,7 +235,9 @@ function SelectorSection({ log }: { log: (line: string) => void }): ReactNode {
       operationRowBuilder={(key) => defaultItemOperationLabel(model, newItem, () => log('add'), key)}
       onSelected={(item) => model.select(item)}
       onChangedItems={(oldItems, items) =>
-        log(`order ${items.map((i) => `${i.title}:${i.orderIndex}`).join(',')} old ${oldItems.map((i) => i.title).join(',')}`)
+        log(
+          `order ${items.map((i) => `${i.title}:${i.orderIndex}`).join(',')} old ${oldItems.map((i) => i.title).join(',')}`,
+        )
       }
       onSwipe={(_context, items, index, position) => {
         log(`swipe ${items[index]?.title} ${position}`);
@@ -209,7 +255,11 @@ function JournalSection({ log }: { log: (line: string) => void }): ReactNode {
         <SelectorJournalListView
           key={index}
           journalCategoryLabel={group}
-          listItemBuilder={(label) => defaultJournalListItemLabel(label, () => log(`journal ${label.title}`), undefined, { maxLines: 1 })}
+          listItemBuilder={(label) =>
+            defaultJournalListItemLabel(label, () => log(`journal ${label.title}`), undefined, {
+              maxLines: 1,
+            })
+          }
         />
       ))}
       <DividerLabelRow title="仕訳の内容" />
@@ -243,7 +293,9 @@ function RefreshSection({ log }: { log: (line: string) => void }): ReactNode {
 function DevViewsPage(): ReactNode {
   const [section, setSection] = useState<Section>('amount');
   const [lines, log] = useLog();
-  const theme = { '--kv-primary': cssColor(AppThemeParameter.indicatorColors[1]) } as CSSProperties;
+  const primary = cssColor(AppThemeParameter.indicatorColors[1]);
+  // The same theme variables the root view sets for the application.
+  const theme = { '--kv-primary': primary, '--ion-color-primary': primary } as CSSProperties;
   const body: Record<Section, ReactNode> = {
     amount: <AmountSection log={log} />,
     date: <DateSection />,

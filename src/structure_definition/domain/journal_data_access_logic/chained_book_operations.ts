@@ -217,7 +217,7 @@ export class ChainedBookOperations {
         const inserted = (await run([
           t.createInsertsOperator(maps.map((map) => type.fromJson(map) as TableModel)),
         ])) as M[];
-        all.push(...inserted);
+        for (const row of inserted) all.push(row);
         return inserted;
       };
       const newMethods = await insertCopies<AccountModel>(

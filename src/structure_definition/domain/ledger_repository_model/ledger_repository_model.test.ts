@@ -1,20 +1,27 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AndroidFlavorResource, FlavorResource } from '../../../app/build_info/flavor_resource';
 import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { MemoryHttpClient } from '../../../platform/http/memory';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
+import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
+import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
 import { StorageDevice } from '../../repository/base_repository/storage_test_support';
 import { TabNavigationBodyTracer } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import { EntryMethodItem } from '../base_data/entry_method_item';
 import { EntryProjectItem } from '../base_data/entry_project_item';
 import { EntryType } from '../base_data/entry_type';
 import { RecordItem } from '../base_data/record_item';
-import { KiveltoTabNavigationBodyTracer } from '../kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
+import { KiveltoCloudImplicitSyncHandler } from '../kivelto_cloud/tab_cloud_sync_implicit_handler';
 import { CsvLogicalDataTextEncodeDelegate } from '../share_data/csv_logical_data_text_encode_delegate';
+import { CsvReportLogicalDataTextEncodeDelegate } from '../share_data/csv_report_logical_data_text_encode_delegate';
 import { FreeeLogicalDataTextEncodeDelegate } from '../share_data/freee_logical_data_text_encode_delegate';
 import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
-import { defaultLedgerServiceFactories, LedgerRepositoryModel } from './ledger_repository_model';
-import { CsvReportLogicalDataTextEncodeDelegate } from './profit_loss_encoder_stand_in';
+import {
+  createLedgerTracer,
+  defaultLedgerServiceFactories,
+  LedgerRepositoryModel,
+} from './ledger_repository_model';
 
 let device: StorageDevice | undefined;
 let flavor: AndroidFlavorResource;
@@ -26,17 +33,30 @@ beforeAll(async () => {
   flavor = new AndroidFlavorResource(PlatformBuildInfo.singleton);
 });
 
+// The services talk to a client of their own that answers every request with a server failure.
+let http: MemoryHttpClient;
+
+beforeEach(() => {
+  http = new MemoryHttpClient(() => ({ status: 503, headers: {}, body: 'unavailable' }));
+  ApiCloudAccountService.resetForTesting(
+    ApiCloudAccountService.create({ baseUrl: 'https://cloud.test/api', httpClient: http }),
+  );
+});
+
 afterEach(async () => {
   await device?.stopDatabase();
   device = undefined;
 });
 
-async function startedModel() {
+afterAll(() => ApiCloudAccountService.resetForTesting());
+
+async function startedModel(beforeModel?: (preferences: PreferencesRepository) => void) {
   device = new StorageDevice();
   const root = (await device.startRoot('ja')).lock;
+  beforeModel?.(root.preferencesRepository);
   const model = new LedgerRepositoryModel(root, '本帳簿', flavor, {
     ...defaultLedgerServiceFactories,
-    createTracer: () => new KiveltoTabNavigationBodyTracer(TabNavigationBodyTracer.createForTesting()),
+    createTracer: () => createLedgerTracer(TabNavigationBodyTracer.createForTesting()),
   });
   await model.init();
   return model;
@@ -56,7 +76,38 @@ describe('LedgerRepositoryModel', () => {
       MFLogicalDataTextEncodeDelegate,
       CsvReportLogicalDataTextEncodeDelegate,
     ]);
-    expect(model.cloudAccount.storedLogin).toBeUndefined();
+    expect(model.cloudAccount.isSignedIn).toBe(false);
+    expect(model.cloudImplicitSync.isSyncRunning).toBe(false);
+    expect(model.tabNavigationBodyTracer.kiveltoCloudSyncHandler).toBeInstanceOf(
+      KiveltoCloudImplicitSyncHandler,
+    );
+    expect(http.requests).toEqual([]);
+  });
+
+  it('runs the cloud services on this ledger: the stored login, the logic, one engine lock', async () => {
+    const model = await startedModel((preferences) => {
+      preferences.kiveltoCloudLoginUserId.write = 'user-7';
+      preferences.kiveltoCloudLoginAccessToken.write = 'token';
+      preferences.kiveltoCloudLoginClientId.write = 'client';
+      preferences.kiveltoCloudLoginExpiry.write = Math.floor(Date.now() / 1000) + 3600;
+      preferences.isKiveltoCloudLoggedIn.write = true;
+      preferences.kiveltoCloudLedgerProjectUuid.write = 'ledger-uuid';
+    });
+    const account = model.cloudAccount;
+    expect(account.signedInUid).toBe('user-7');
+    expect(account.cloudAccount).toBe(ApiCloudAccountService.instance);
+    expect(account.cloudAccount).toBe(model.cloudTableSync.cloudAccount);
+    expect(model.cloudTableSync.journalLogic).toBe(model.logic);
+    // A failed refresh of the binding keeps the stored ledger.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(http.requests.length).toBe(1);
+    expect(account.cloudAccount.ledgerProjectUuid).toBe('ledger-uuid');
+    expect(model.preferences.kiveltoCloudLedgerProjectUuid.read).toBe('ledger-uuid');
+
+    const seen = await model.cloudTableSync.lock.run(() =>
+      Promise.resolve([model.cloudImplicitSync.isSyncRunning, account.isSyncRunning]),
+    );
+    expect(seen).toEqual([true, true]);
     expect(model.cloudImplicitSync.isSyncRunning).toBe(false);
   });
 

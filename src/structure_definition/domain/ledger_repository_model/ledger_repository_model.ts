@@ -15,6 +15,9 @@ import type {
   LedgerShellHooks,
 } from '../journal_data_access_logic/journal_logic_environment';
 import { StorageLedgerPersistence } from '../journal_data_access_logic/storage_ledger_persistence';
+import { KiveltoCloudAccountService } from '../kivelto_cloud/kivelto_cloud_account_service';
+import { KiveltoCloudTableSyncService } from '../kivelto_cloud/kivelto_cloud_table_service';
+import { KiveltoCloudImplicitSyncHandler } from '../kivelto_cloud/tab_cloud_sync_implicit_handler';
 import { KiveltoTabNavigationBodyTracer } from '../kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
 import { LocalPersistenceSyncModel } from '../local_persistence/local_persistence_sync_model';
 import type {
@@ -22,16 +25,12 @@ import type {
   ExportJournalDelegate,
 } from '../share_data/a_logical_data_text_encode_delegate';
 import { CsvLogicalDataTextEncodeDelegate } from '../share_data/csv_logical_data_text_encode_delegate';
+import { CsvReportLogicalDataTextEncodeDelegate } from '../share_data/csv_report_logical_data_text_encode_delegate';
 import { FreeeLogicalDataTextEncodeDelegate } from '../share_data/freee_logical_data_text_encode_delegate';
 import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
-import {
-  KiveltoCloudAccountService,
-  KiveltoCloudImplicitSyncService,
-  KiveltoCloudTableSyncService,
-} from './cloud_service_stand_ins';
+import { KiveltoCloudImplicitSyncService } from './kivelto_cloud_implicit_sync_service';
 import { LedgerJournalDataDelegate } from './ledger_journal_data_delegate';
-import { CsvReportLogicalDataTextEncodeDelegate } from './profit_loss_encoder_stand_in';
 
 /** The ledger logic's environment over the storage root: one persistence model per logic. */
 export function createJournalLogicEnvironment(
@@ -89,6 +88,13 @@ export interface LedgerServiceFactories {
   createTracer(): KiveltoTabNavigationBodyTracer;
 }
 
+/** The tracer wiring with the implicit synchronisation's handler; tests hand in a tracer of their own. */
+export function createLedgerTracer(
+  tracer: TabNavigationBodyTracer = TabNavigationBodyTracer.singleton,
+): KiveltoTabNavigationBodyTracer {
+  return new KiveltoTabNavigationBodyTracer(tracer, () => new KiveltoCloudImplicitSyncHandler());
+}
+
 export const defaultLedgerServiceFactories: LedgerServiceFactories = {
   createEncoders: (delegate, preferences) => [
     new CsvLogicalDataTextEncodeDelegate(delegate, preferences),
@@ -101,7 +107,7 @@ export const defaultLedgerServiceFactories: LedgerServiceFactories = {
   createCloudAccount: (tableSync, preferences) => new KiveltoCloudAccountService(tableSync, preferences),
   createCloudImplicitSync: (account, preferences, delegate) =>
     new KiveltoCloudImplicitSyncService(account, preferences, delegate),
-  createTracer: () => new KiveltoTabNavigationBodyTracer(),
+  createTracer: () => createLedgerTracer(),
 };
 
 /** The parts a full model has and a clone has not. */

@@ -35,12 +35,36 @@ describe('ShowWebPageService', () => {
       () => ShowWebPageService.showHelpPageByType(HelpPageType.printPDFHelp),
       `${base}/${webPageSettings.printPDFHelpArticlePath}`,
     ],
-    ['terms in Japanese', () => ShowWebPageService.showTermsOfServiceView('ja'), webPageSettings.termsOfServiceJa],
-    ['terms for "en"', () => ShowWebPageService.showTermsOfServiceView('en'), webPageSettings.termsOfServiceEn],
-    ['terms for another code', () => ShowWebPageService.showTermsOfServiceView('fr'), webPageSettings.termsOfServiceEn],
-    ['terms for "JA" (not "ja")', () => ShowWebPageService.showTermsOfServiceView('JA'), webPageSettings.termsOfServiceEn],
-    ['privacy in Japanese', () => ShowWebPageService.showPrivacyPolicyView('ja'), webPageSettings.privacyPolicyJa],
-    ['privacy for another code', () => ShowWebPageService.showPrivacyPolicyView('de'), webPageSettings.privacyPolicyEn],
+    [
+      'terms in Japanese',
+      () => ShowWebPageService.showTermsOfServiceView('ja'),
+      webPageSettings.termsOfServiceJa,
+    ],
+    [
+      'terms for "en"',
+      () => ShowWebPageService.showTermsOfServiceView('en'),
+      webPageSettings.termsOfServiceEn,
+    ],
+    [
+      'terms for another code',
+      () => ShowWebPageService.showTermsOfServiceView('fr'),
+      webPageSettings.termsOfServiceEn,
+    ],
+    [
+      'terms for "JA" (not "ja")',
+      () => ShowWebPageService.showTermsOfServiceView('JA'),
+      webPageSettings.termsOfServiceEn,
+    ],
+    [
+      'privacy in Japanese',
+      () => ShowWebPageService.showPrivacyPolicyView('ja'),
+      webPageSettings.privacyPolicyJa,
+    ],
+    [
+      'privacy for another code',
+      () => ShowWebPageService.showPrivacyPolicyView('de'),
+      webPageSettings.privacyPolicyEn,
+    ],
     ['feedback form', () => ShowWebPageService.showFeedbackMessageView(), webPageSettings.feedbackForm],
   ];
 

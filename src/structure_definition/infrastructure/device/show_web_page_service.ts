@@ -25,7 +25,9 @@ export const ShowWebPageService = {
   },
 
   showTermsOfServiceView(languageCode: string): Promise<void> {
-    return launch(languageCode === 'ja' ? webPageSettings.termsOfServiceJa : webPageSettings.termsOfServiceEn);
+    return launch(
+      languageCode === 'ja' ? webPageSettings.termsOfServiceJa : webPageSettings.termsOfServiceEn,
+    );
   },
 
   showPrivacyPolicyView(languageCode: string): Promise<void> {

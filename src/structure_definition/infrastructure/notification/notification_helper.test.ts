@@ -48,18 +48,21 @@ describe('NotificationHelper', () => {
     ['posting unanswered', undefined, true],
     ['exact alarms refused', true, false],
     ['exact alarms unanswered', true, undefined],
-  ] as const)('schedules nothing when %s, and still asks both permissions', async (_name, posting, exactAlarm) => {
-    const service = new RecordingLocalNotificationService(true, true);
-    const made = helper(service);
-    await made.reserveRemindNotification(20, 0);
-    service.notificationAnswer = posting;
-    service.exactAlarmAnswer = exactAlarm;
-    service.permissionRequests.length = 0;
-    expect(await made.reserveRemindNotification(9, 0)).toBe(false);
-    expect(service.permissionRequests).toEqual(['notification', 'exactAlarm']);
-    // The earlier reminder stays as it was.
-    expect(service.scheduled.get(0)?.firstDateTime.hour).toBe(20);
-  });
+  ] as const)(
+    'schedules nothing when %s, and still asks both permissions',
+    async (_name, posting, exactAlarm) => {
+      const service = new RecordingLocalNotificationService(true, true);
+      const made = helper(service);
+      await made.reserveRemindNotification(20, 0);
+      service.notificationAnswer = posting;
+      service.exactAlarmAnswer = exactAlarm;
+      service.permissionRequests.length = 0;
+      expect(await made.reserveRemindNotification(9, 0)).toBe(false);
+      expect(service.permissionRequests).toEqual(['notification', 'exactAlarm']);
+      // The earlier reminder stays as it was.
+      expect(service.scheduled.get(0)?.firstDateTime.hour).toBe(20);
+    },
+  );
 
   it('cancels every notification when the reminder is cleared', async () => {
     const service = new RecordingLocalNotificationService();

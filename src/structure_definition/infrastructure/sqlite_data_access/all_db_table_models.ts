@@ -321,7 +321,8 @@ export class AllDbTableModels {
           tableName: result.parameter.tableName,
           rows: result.result,
         };
-        models.push(...this._convertJsonToTableModels(result));
+        // One by one: spreading a large result into push() overflows the engine's argument limit.
+        for (const model of this._convertJsonToTableModels(result)) models.push(model);
       }
       const expected = options.expect;
       if (expected) {

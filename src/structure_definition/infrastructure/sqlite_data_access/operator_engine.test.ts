@@ -108,6 +108,22 @@ describe('operator chains', () => {
     expect(await tables.execOperations([tables.createInsertsOperator([], { type: EntryModel })])).toEqual([]);
   });
 
+  it('returns a result larger than a call can take as arguments', async () => {
+    const { tables } = await ledgerWithBook();
+    const count = 300_000;
+    const rows = await tables.execOperations([
+      tables.createQueriesOperator(ProjectModel, { id: 1 }),
+      tables.createRelayOperator(ProjectModel, QueryParameterModel, () =>
+        Array.from(
+          { length: count },
+          (_, index) => new QueryParameterModel(index).toJson() as unknown as RowMap,
+        ),
+      ),
+    ]);
+    expect(rows).toHaveLength(count + 1);
+    expect((rows[count] as QueryParameterModel).projectId).toBe(count - 1);
+  });
+
   it('refuses a result of another type than the expected one', async () => {
     const { tables } = await ledgerWithBook();
     await expect(

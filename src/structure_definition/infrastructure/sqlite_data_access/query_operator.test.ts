@@ -4,7 +4,9 @@ import { EntryModel } from './entry_model';
 import type { RowMap } from './model_node';
 import { ProjectModel } from './project_model';
 import { QueryParameterModel } from './query_parameter_model';
-import { queryArguments, queryStatement } from './query_operator';
+import { typeOfTable } from './all_db_table_models';
+import type { TableName } from './database_schema';
+import { createQueriesOperator, queryArguments, queryStatement, type QueryFilters } from './query_operator';
 import { ReasonModel } from './reason_model';
 import { SummaryModel } from './summary_model';
 import { account, entry, openLedger, project, reason } from './test_fixtures';
@@ -184,6 +186,77 @@ describe('query operator', () => {
     ]);
     expect((rows[1] as ReasonModel).id).toBe((rows[0] as ReasonModel).id);
     expect(SummaryModel.tableName).toBe('Summary');
+  });
+});
+
+describe('query operator reading many rows at once', () => {
+  /** Two books; journals sharing dates, texts JSON must escape. */
+  async function mixedLedger() {
+    const opened = await openLedger();
+    const onBook = (book: number) => ({
+      project: book,
+      reason: book === 1 ? 2 : 5,
+      account: book === 1 ? 3 : 4,
+    });
+    opened.tables.fromJson({
+      project: [
+        project(1).toJson(),
+        project(2, 'P2', { name: 'O\'Brien "books" \u0000\n\u{1F4B4}' }).toJson(),
+      ],
+      account: [account(3, 1).toJson(), account(4, 2).toJson()],
+      reason: [reason(2, 1).toJson(), reason(5, 2).toJson()],
+      summary: [],
+      entry: Array.from({ length: 12 }, (_, index) =>
+        entry(20 + index, onBook(1 + (index % 2)), `E${20 + index}`, {
+          date: 1000 * (index % 4),
+          deleted: index % 5 === 0,
+          isExpense: index % 3 !== 0,
+          memo: index % 2 === 0 ? '' : `日本語 \\ "${index}"\t`,
+        }).toJson(),
+      ),
+      recurring: [],
+    });
+    await opened.tables.writeDatabase();
+    return opened;
+  }
+
+  const readBoth = (
+    tables: Awaited<ReturnType<typeof openLedger>>['tables'],
+    table: TableName,
+    filters: QueryFilters,
+  ) =>
+    tables.database.transaction(async (transaction) => {
+      const { result } = await createQueriesOperator(typeOfTable[table], filters)(transaction, {});
+      const plain = await transaction.query(queryStatement(table, filters), queryArguments(table, filters));
+      return { result, plain };
+    });
+
+  it.each([
+    ['Entry', {}],
+    ['Entry', { projectId: 2, isDeleted: false }],
+    ['Entry', { isExpense: true, firstDate: 1000, lastDate: 2000 }],
+    ['Entry', { uuid: 'nothing' }],
+    ['Project', {}],
+    ['Account', { projectId: 2 }],
+    ['Reason', { isNeedSave: true }],
+  ] as const)('gives %s %o exactly as the row-by-row read does', async (table, filters) => {
+    const { tables } = await mixedLedger();
+    const { result, plain } = await readBoth(tables, table, filters);
+    expect(result).toStrictEqual(plain);
+    expect(result.map((row) => Object.keys(row))).toEqual(plain.map((row) => Object.keys(row)));
+  });
+
+  it.each([
+    ['an integer beyond 2^53', 'price', 2n ** 60n + 1n],
+    ['the smallest 64-bit integer', 'date', -(2n ** 63n)],
+    ['a fraction', 'price', 12.5],
+    ['a BLOB', 'memo', new Uint8Array([1, 2, 0, 255])],
+  ] as const)('keeps %s as the engine gives it', async (_label, column, value) => {
+    const { tables } = await mixedLedger();
+    await tables.database.execute(`UPDATE Entry SET ${column} = ? WHERE id = 21`, [value]);
+    const { result, plain } = await readBoth(tables, 'Entry', { projectId: 2 });
+    expect(result).toStrictEqual(plain);
+    expect(result.find((row) => row.id === 21)?.[column]).toStrictEqual(value);
   });
 });
 

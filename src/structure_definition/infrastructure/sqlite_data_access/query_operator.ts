@@ -2,6 +2,7 @@
 import type { SqlValue } from '../../../platform/database';
 import { ArgumentError, StateError, UnsupportedError } from '../../../app/programming_error';
 import type { TableName } from './database_schema';
+import { queryAllRows } from './json_rows';
 import { runtimeTypeName } from './model_node';
 import { QueryParameterModel } from './query_parameter_model';
 import {
@@ -210,7 +211,7 @@ export function createQueriesOperator(type: TableModelType, options: QueriesOpti
       });
       args = replaced;
     }
-    const rows = await transaction.query(sql, args);
+    const rows = await queryAllRows(transaction, table, sql, args);
     return { parameter: { modelType: type, tableName: table, rows: [] }, result: rows };
   };
 }

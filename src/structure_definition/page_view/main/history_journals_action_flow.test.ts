@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EntryType } from '../../domain/base_data/entry_type';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import { RecordItem } from '../../domain/base_data/record_item';
@@ -24,7 +24,10 @@ const fiveJournals = [
   { day: '2026-05-05', price: 150, memo: 'pen' },
 ];
 
-async function hubWith(journals: HubJournal[] = fiveJournals, language: 'ja' | 'en' = 'ja'): Promise<StartedHub> {
+async function hubWith(
+  journals: HubJournal[] = fiveJournals,
+  language: 'ja' | 'en' = 'ja',
+): Promise<StartedHub> {
   started = await startHub(language, journals);
   return started;
 }
@@ -79,6 +82,30 @@ describe('delete-all of the listed journals', () => {
     await settled(hub);
     expect(hub.createByDateSingleJournalsList()).toEqual([]);
     expect(await model.journalDAM.queryFromJournalItems(RecordItem)).toEqual([]);
+  });
+
+  it('empties deletedRecords only after the reload that follows the delete has notified', async () => {
+    const { hub, model } = await hubWith();
+    const ledger = model.journalDAM;
+    const reload = ledger.reloadRecordItems.bind(ledger);
+    let release: () => void = () => {};
+    vi.spyOn(ledger, 'reloadRecordItems').mockImplementation(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await reload();
+    });
+    const presenter = new ScriptedStageDialogPresenter([...confirmTwice, { press: 'general' }]);
+    const run = hub.deleteSearchJournalResults(
+      presenter.context(),
+      '仕訳帳',
+      hub,
+      hub._searchJournalsService,
+    );
+    await whenShown(presenter, 3);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(hub.deletedRecords.length).toBe(5);
+    release();
+    await expect(run).resolves.toBe(true);
+    expect(hub.deletedRecords).toEqual([]);
   });
 
   it('with a search word deletes only the results, titles the stages with the word and clears the search', async () => {

@@ -17,7 +17,14 @@ export interface CloudSyncRefreshIndicatorViewProps {
 
 /** The main tabs' pull to refresh: one foreground implicit synchronisation and its message. */
 export function CloudSyncRefreshIndicatorView(props: CloudSyncRefreshIndicatorViewProps): ReactNode {
-  const { implicitSync, historyHub, localeResource, tabNavigationBody, updateCloudView, notifySectionChange } = props;
+  const {
+    implicitSync,
+    historyHub,
+    localeResource,
+    tabNavigationBody,
+    updateCloudView,
+    notifySectionChange,
+  } = props;
   const viewModel = useMemo(
     () =>
       new CloudSyncRefreshIndicatorViewModel(

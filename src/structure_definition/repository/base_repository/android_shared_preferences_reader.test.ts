@@ -33,7 +33,10 @@ const predecessor = {
   KIVELTO_USER_ACCESS_TOKEN: 'token-1',
   KIVELTO_USER_UID: 'user@example.com',
   KEY_SYNC_UPDATED_PROJECT: 11,
+  KEY_SYNC_UPDATED_REASON: 13,
+  KEY_SYNC_UPDATED_SUMMARY: 14,
   KEY_SYNC_UPDATED_ENTRY: 15,
+  KEY_SYNC_UPDATED_RECURRING: 16,
   PASSCODE_LOCK: true,
 };
 
@@ -62,7 +65,10 @@ describe('takeover of the predecessor settings', () => {
       isKiveltoCloudLoggedIn: repository.isKiveltoCloudLoggedIn.read,
       projectSync: repository.kiveltoCloudDataProjectSyncUpdateAt.read,
       accountSync: repository.kiveltoCloudDataAccountSyncUpdateAt.read,
+      reasonSync: repository.kiveltoCloudDataReasonSyncUpdateAt.read,
+      summarySync: repository.kiveltoCloudDataSummarySyncUpdateAt.read,
       entrySync: repository.kiveltoCloudDataEntrySyncUpdateAt.read,
+      recurringSync: repository.kiveltoCloudDataRecurringSyncUpdateAt.read,
       isNeedPassCodeLock: repository.isNeedPassCodeLock.read,
       isInheritedPreferencesFromExisting: repository.isInheritedPreferencesFromExisting.read,
     }).toEqual({
@@ -86,7 +92,10 @@ describe('takeover of the predecessor settings', () => {
       isKiveltoCloudLoggedIn: false,
       projectSync: 11,
       accountSync: 0,
+      reasonSync: 13,
+      summarySync: 14,
       entrySync: 15,
+      recurringSync: 16,
       isNeedPassCodeLock: false,
       isInheritedPreferencesFromExisting: true,
     });

@@ -54,6 +54,67 @@ describe('the key table against the stores', () => {
     ]);
   });
 
+  it('stores each setting under the key text, type and default the system has always used', () => {
+    // Stored data outlives the code: these must never drift from what earlier runs wrote.
+    const keyTextsOtherThanAccessor: Record<string, string> = {
+      dailyNotificationIsOn: 'DailyNotificationStatusIsOn',
+      dailyNotificationTimeString: 'DailyNotificationTimeString',
+      isRecurringSelected: 'recurringSelectedKey',
+      isShowRecurringEntry: 'showRecurringEntryIsForFutureMessageKey',
+    };
+    const otherDefaults: Record<string, boolean | number | string> = {
+      currentProjectId: -1,
+      dailyNotificationTimeString: '00:00',
+      startMonthOfYear: 1,
+      startDayOfMonth: 1,
+    };
+    const plainDefault = { bool: false, int: 0, string: '' } as const;
+    const types: Record<string, string[]> = {
+      int: [
+        'currentProjectId',
+        'customDateRangeFrom',
+        'customDateRangeTo',
+        'startMonthOfYear',
+        'startDayOfMonth',
+        'beginDateForCustomDateRangeKey',
+        'endDateForCustomDateRangeKey',
+        'kiveltoCloudLoginExpiry',
+        'kiveltoCloudDataProjectSyncUpdateAt',
+        'kiveltoCloudDataAccountSyncUpdateAt',
+        'kiveltoCloudDataReasonSyncUpdateAt',
+        'kiveltoCloudDataSummarySyncUpdateAt',
+        'kiveltoCloudDataEntrySyncUpdateAt',
+        'kiveltoCloudDataRecurringSyncUpdateAt',
+      ],
+      string: [
+        'dailyNotificationTimeString',
+        'dateRangeType',
+        'characterCodeSelection',
+        'exportDateRangeKey',
+        'formatTypeKey',
+        'kiveltoCloudLoginClientId',
+        'kiveltoCloudLoginAccessToken',
+        'kiveltoCloudLoginUserId',
+        'kiveltoCloudLedgerProjectUuid',
+      ],
+    };
+    for (const row of preferenceKeyTable) {
+      const type = Object.keys(types).find((t) => types[t]?.includes(row.accessor)) ?? 'bool';
+      expect([row.key, row.type, row.defaultValue], row.accessor).toEqual([
+        keyTextsOtherThanAccessor[row.accessor] ?? row.accessor,
+        type,
+        otherDefaults[row.accessor] ?? plainDefault[type as keyof typeof plainDefault],
+      ]);
+    }
+    expect(preferenceKeyTable.map((row) => row.accessor).slice(0, 4)).toEqual([
+      'isInheritedPreferencesFromExisting',
+      'isInheritedPreferencesBugfixDone',
+      'isInheritedDatabaseFromExisting',
+      'currentProjectId',
+    ]);
+    expect(preferenceKeyTable.at(-1)?.accessor).toBe('isNeedPassCodeLock');
+  });
+
   it('a fresh start without a predecessor stores every key under its text, type and default', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(Date.UTC(2025, 5, 10, 12)));

@@ -10,7 +10,8 @@ import { japaneseTexts } from '../../page_view/main/journal_test_fixture';
 import { JournalViewModelService } from '../../page_view/main/journal_view_model_service';
 
 const at = (label: string) => amountPadKeyLabels.indexOf(label);
-const typed = (start: number, labels: string[]) => labels.reduce((p, l) => pressAmountPadKey(p, at(l)), start);
+const typed = (start: number, labels: string[]) =>
+  labels.reduce((p, l) => pressAmountPadKey(p, at(l)), start);
 
 describe('amount pad', () => {
   it.each([
@@ -30,7 +31,10 @@ describe('amount pad', () => {
   });
 
   it('never passes nine digits however long the user types', () => {
-    const price = typed(0, Array.from({ length: 20 }, (_, i) => (i % 3 === 0 ? '00' : '7')));
+    const price = typed(
+      0,
+      Array.from({ length: 20 }, (_, i) => (i % 3 === 0 ? '00' : '7')),
+    );
     expect(decimalDigitCount(price)).toBe(9);
   });
 

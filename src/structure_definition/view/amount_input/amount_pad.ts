@@ -1,5 +1,18 @@
 /** The twelve keys in screen order, rows of three from the top. */
-export const amountPadKeyLabels: readonly string[] = ['7', '8', '9', '4', '5', '6', '1', '2', '3', '00', '0', 'C'];
+export const amountPadKeyLabels: readonly string[] = [
+  '7',
+  '8',
+  '9',
+  '4',
+  '5',
+  '6',
+  '1',
+  '2',
+  '3',
+  '00',
+  '0',
+  'C',
+];
 export const amountPadKeyValues: readonly number[] = [7, 8, 9, 4, 5, 6, 1, 2, 3, 100, 0, -1];
 
 /** The pad never makes a price longer than this many digits. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type RefObject, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
 import '../views.css';
@@ -10,15 +10,18 @@ export interface AmountPriceViewProps {
   readonly viewModel: IAmountViewModel;
   /** Whether the pad takes the keyboard focus when it is first shown. */
   readonly autofocus?: boolean;
+  /** The caller's handle on the pad's focusable element; the first one given stays for the pad's life. */
+  readonly focusRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * The twelve-key price pad. Hardware keys are heard on the pad's own element while it has the focus,
  * so digits typed into the memo field or under a dialog never reach the price.
  */
-export function AmountPriceView({ viewModel, autofocus = false }: AmountPriceViewProps): ReactNode {
+export function AmountPriceView({ viewModel, autofocus = false, focusRef }: AmountPriceViewProps): ReactNode {
   useViewModel(viewModel);
-  const pad = useRef<HTMLDivElement>(null);
+  const ownRef = useRef<HTMLDivElement>(null);
+  const [pad] = useState(() => focusRef ?? ownRef);
   const firstAutofocus = useRef(autofocus);
   useEffect(() => {
     if (firstAutofocus.current) pad.current?.focus({ preventScroll: true });

@@ -34,7 +34,10 @@ describe('date picker range', () => {
     const range = clampPickerDateRange({ start: day('1850-03-01'), end: day('2150-03-01') });
     expect([pickerDateValue(range.start), pickerDateValue(range.end)]).toEqual(['1900-01-01', '2099-01-01']);
     const inside = clampPickerDateRange({ start: day('2023-01-01'), end: day('2023-12-31') });
-    expect([pickerDateValue(inside.start), pickerDateValue(inside.end)]).toEqual(['2023-01-01', '2023-12-31']);
+    expect([pickerDateValue(inside.start), pickerDateValue(inside.end)]).toEqual([
+      '2023-01-01',
+      '2023-12-31',
+    ]);
   });
 
   it('reads a picker value back as the local midnight of its day', () => {

@@ -7,7 +7,11 @@ import { useViewModel } from '../use_view_context';
 import type { IEditDateRangeViewModel } from './i_date_setter_view_model';
 
 /** Steps through periods; the tab screens rebuild it when the period changes. */
-export function DateRangeSetterView({ viewModel }: { readonly viewModel: IEditDateRangeViewModel }): ReactNode {
+export function DateRangeSetterView({
+  viewModel,
+}: {
+  readonly viewModel: IEditDateRangeViewModel;
+}): ReactNode {
   useViewModel(viewModel);
   return (
     <div className="kv-date-setter" data-testid="date-range-setter">

@@ -13,7 +13,11 @@ export interface RefreshIndicatorViewProps<R> {
 }
 
 /** Pull to refresh around the content; the indicator spins until the result message is handled. */
-export function RefreshIndicatorView<R>({ viewModel, isWrapScrollable, children }: RefreshIndicatorViewProps<R>): ReactNode {
+export function RefreshIndicatorView<R>({
+  viewModel,
+  isWrapScrollable,
+  children,
+}: RefreshIndicatorViewProps<R>): ReactNode {
   const context = useViewContext();
   return (
     <IonContent className="kv-refresh-content" data-testid="refresh-content" scrollY>
@@ -21,7 +25,9 @@ export function RefreshIndicatorView<R>({ viewModel, isWrapScrollable, children 
         slot="fixed"
         data-testid="refresher"
         onIonRefresh={(event) => {
-          void ResultIndicatorView.showResultMessage(context, viewModel).finally(() => event.detail.complete());
+          void ResultIndicatorView.showResultMessage(context, viewModel).finally(() =>
+            event.detail.complete(),
+          );
         }}
       >
         <IonRefresherContent />

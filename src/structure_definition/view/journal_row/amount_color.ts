@@ -7,7 +7,9 @@ import type { IJournalItem } from '../../page_view/main/journal_item';
 export type AmountColorKind = 'indicator' | 'accent';
 
 /** Income in the indicator colour, expense in red; balances by their sign. */
-export function journalAmountColorKind(item: Pick<IJournalItem, 'balanceType' | 'totalPrice'>): AmountColorKind {
+export function journalAmountColorKind(
+  item: Pick<IJournalItem, 'balanceType' | 'totalPrice'>,
+): AmountColorKind {
   switch (item.balanceType) {
     case BalanceType.income:
     case BalanceType.totalIncome:
@@ -28,5 +30,7 @@ export function recordAmountColorKind(record: { readonly type: EntryType }): Amo
 
 /** The CSS colour of a kind in the current book's theme. */
 export function amountColor(kind: AmountColorKind): string {
-  return cssColor(kind === 'indicator' ? (AppThemeParameter.indicatorColors[1] as number) : AppThemeParameter.accentColor);
+  return cssColor(
+    kind === 'indicator' ? (AppThemeParameter.indicatorColors[1] as number) : AppThemeParameter.accentColor,
+  );
 }

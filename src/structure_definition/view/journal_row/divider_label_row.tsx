@@ -9,7 +9,13 @@ export function DividerLine(): ReactNode {
 }
 
 /** A section header: a light grey band between two lines, title left and optional subtitle right. */
-export function DividerLabelRow({ title, subTitle }: { readonly title: string; readonly subTitle?: string }): ReactNode {
+export function DividerLabelRow({
+  title,
+  subTitle,
+}: {
+  readonly title: string;
+  readonly subTitle?: string;
+}): ReactNode {
   const model = new DividerViewModel();
   model.item = new DividerLabelItem(title, subTitle);
   const style = { fontSize: `${fontSize(14)}px` };

@@ -45,7 +45,12 @@ function RowTexts(props: {
 
 function RowPrice({ text, color }: { readonly text: string; readonly color: string }): ReactNode {
   return (
-    <div slot="end" className="kv-row-price" data-testid="row-price" style={{ fontSize: `${fontSize(14)}px`, color }}>
+    <div
+      slot="end"
+      className="kv-row-price"
+      data-testid="row-price"
+      style={{ fontSize: `${fontSize(14)}px`, color }}
+    >
       {text}
     </div>
   );

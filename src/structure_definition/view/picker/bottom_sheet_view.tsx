@@ -53,7 +53,11 @@ export const BottomSheetView = {
   /** A list of choices with a cancel entry, as an action sheet; answers the chosen value or none. */
   async showBottomChoiceSheet<T>(
     _context: ViewContext,
-    options: { readonly title?: string; readonly choices: readonly BottomSheetChoice<T>[]; readonly cancelLabel: string },
+    options: {
+      readonly title?: string;
+      readonly choices: readonly BottomSheetChoice<T>[];
+      readonly cancelLabel: string;
+    },
   ): Promise<T | undefined> {
     defineActionSheet();
     const sheet = await actionSheetController.create({

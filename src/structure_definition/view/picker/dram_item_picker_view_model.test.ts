@@ -5,7 +5,11 @@ import type { ViewContext } from '../view_context';
 import { DramItemPickerViewModel } from './dram_item_picker_view_model';
 import { StartMonthOfYearDramPickerItem } from './i_picker_item';
 
-const context: ViewContext = { isMounted: () => true, showSnackBar: () => undefined, closeSheet: () => undefined };
+const context: ViewContext = {
+  isMounted: () => true,
+  showSnackBar: () => undefined,
+  closeSheet: () => undefined,
+};
 const months = Array.from({ length: 12 }, (_, i) => new StartMonthOfYearDramPickerItem(`${i + 1}月`, i));
 
 function picker(initIndex: number, texts = new MainPageLocaleResource(new AppLocalizationsJa())) {

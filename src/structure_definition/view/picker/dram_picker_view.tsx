@@ -19,7 +19,12 @@ export function DramPickerView<T extends IPickerItem>({
   return (
     <>
       <div className="kv-dram-picker-header">
-        <IonButton fill="clear" data-testid="picker-cancel" style={buttonStyle} onClick={() => viewModel.cancel(context)}>
+        <IonButton
+          fill="clear"
+          data-testid="picker-cancel"
+          style={buttonStyle}
+          onClick={() => viewModel.cancel(context)}
+        >
           {viewModel.cancelLabel}
         </IonButton>
         <div className="kv-dram-picker-title" style={{ fontSize: `${fontSize(16)}px` }}>

@@ -40,7 +40,9 @@ export interface ITitleSelectorListViewModel<T extends ISectionItem> {
 }
 
 /** A choice list seen as a selector list; it reads the source at each access and has no operation row. */
-export class ITitleSelectorListProxyViewModel<T extends ISectionItem> implements IReorderableListViewModel<T> {
+export class ITitleSelectorListProxyViewModel<
+  T extends ISectionItem,
+> implements IReorderableListViewModel<T> {
   constructor(readonly source: ITitleSelectorListViewModel<T>) {}
 
   get items(): T[] {

@@ -49,7 +49,10 @@ describe('selector list helpers', () => {
     expect(clone[0]).toBe(items[0]);
     const label = (t: EntryType) =>
       IReorderableListViewModel.selectEntryTypeValue(t, '受け取り方法を追加', '支払い方法を追加');
-    expect([label(EntryType.income), label(EntryType.expense)]).toEqual(['受け取り方法を追加', '支払い方法を追加']);
+    expect([label(EntryType.income), label(EntryType.expense)]).toEqual([
+      '受け取り方法を追加',
+      '支払い方法を追加',
+    ]);
   });
 
   it('reads the choice list through the proxy at each access', () => {

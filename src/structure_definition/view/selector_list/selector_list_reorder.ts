@@ -19,7 +19,11 @@ function setOrderIndex(item: ISectionItem, orderIndex: number): void {
  * positions as the reorder group reports them: `to` already counts without the dragged row, and the
  * divider lines are drawn by the rows, so they are no entries of their own.
  */
-export function applyReorder<T extends ISectionItem>(items: T[], from: number, to: number): ReorderOutcome<T> {
+export function applyReorder<T extends ISectionItem>(
+  items: T[],
+  from: number,
+  to: number,
+): ReorderOutcome<T> {
   const oldItems = IReorderableListViewModel.cloneItems(items);
   if (from >= 0 && from < items.length && from !== to) {
     const [moved] = items.splice(from, 1);

@@ -17,12 +17,21 @@ import { applyReorder } from './selector_list_reorder';
 import { useSwipeTrigger } from './swipe_trigger';
 
 /** The swipe action: the list's items, the swiped item's index and its entry position. */
-export type SelectorSwipeAction<T> = (context: ViewContext, items: T[], index: number, position: number) => Promise<void>;
+export type SelectorSwipeAction<T> = (
+  context: ViewContext,
+  items: T[],
+  index: number,
+  position: number,
+) => Promise<void>;
 
 export type ListItemBuilder<T> = (item: T, key: string) => ReactNode;
 
 /** The standard row of an item; its tap runs `onTap` with the item. */
-export function defaultListItemLabel<T extends ISectionItem>(item: T, onTap: (item: T) => void, key: string): ReactNode {
+export function defaultListItemLabel<T extends ISectionItem>(
+  item: T,
+  onTap: (item: T) => void,
+  key: string,
+): ReactNode {
   return <SectionLabelRow key={key} item={item} onTap={onTap} />;
 }
 
@@ -158,7 +167,10 @@ export function SelectorListView<T extends ISectionItem>(props: SelectorListView
   const context = useViewContext();
   const count = viewModel.items.length;
   return (
-    <div className={`kv-selector-list${count > 0 ? ' kv-selector-list-top' : ''}`} data-testid="selector-list">
+    <div
+      className={`kv-selector-list${count > 0 ? ' kv-selector-list-top' : ''}`}
+      data-testid="selector-list"
+    >
       {itemRows(context, viewModel, listItemBuilder, false, onSwipe)}
     </div>
   );
@@ -172,7 +184,10 @@ export function TitleSelectorListView<T extends ISectionItem>({
   readonly viewModel: ITitleSelectorListProxyViewModel<T> | ITitleSelectorListViewModel<T>;
   readonly onSelected: (item: T) => void;
 }): ReactNode {
-  const proxy = viewModel instanceof ITitleSelectorListProxyViewModel ? viewModel : new ITitleSelectorListProxyViewModel(viewModel);
+  const proxy =
+    viewModel instanceof ITitleSelectorListProxyViewModel
+      ? viewModel
+      : new ITitleSelectorListProxyViewModel(viewModel);
   return (
     <SelectorListView
       viewModel={proxy}

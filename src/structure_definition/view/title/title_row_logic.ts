@@ -1,4 +1,8 @@
-import type { ITitleSwitcherLabelViewModel, ITitleVariableLabelViewModel, SwitchAnswer } from './title_view_models';
+import type {
+  ITitleSwitcherLabelViewModel,
+  ITitleVariableLabelViewModel,
+  SwitchAnswer,
+} from './title_view_models';
 
 /**
  * A flip of a switch row: the screen is asked first, and a false answer hands the model the old

@@ -34,11 +34,13 @@ export function TitleSwitcherLabelRow({
   readonly onBeforeSwitched: (isTurnOn: boolean) => SwitchAnswer | Promise<SwitchAnswer>;
 }): ReactNode {
   useViewModel(viewModel);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A vetoed flip leaves the toggle drawn in the new position: a new toggle shows `isTurnOn` again.
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   return (
     <IonItem className="kv-title-row" style={rowStyle()} lines="none">
       <IonLabel style={titleStyle()}>{viewModel.title}</IonLabel>
       <IonToggle
+        key={version}
         slot="end"
         aria-label={viewModel.title}
         checked={viewModel.isTurnOn}
@@ -81,7 +83,14 @@ export function TitleVariableLabelRowView<V, S>({
     if (shown.current) setLabel(state.chosen(choice));
   };
   return (
-    <IonItem className="kv-title-row" style={rowStyle()} lines="none" button detail={false} onClick={() => void onTap()}>
+    <IonItem
+      className="kv-title-row"
+      style={rowStyle()}
+      lines="none"
+      button
+      detail={false}
+      onClick={() => void onTap()}
+    >
       <IonLabel style={titleStyle()}>{viewModel.title}</IonLabel>
       <IonLabel slot="end" data-testid="title-variable-value" style={titleStyle()}>
         {label}
@@ -125,7 +134,9 @@ export function TitleLabelRow({
   );
 }
 export const TitleLabelView = TitleLabelRow;
-export function TitleTransitionLabelView(props: Omit<Parameters<typeof TitleLabelRow>[0], 'isTransition'>): ReactNode {
+export function TitleTransitionLabelView(
+  props: Omit<Parameters<typeof TitleLabelRow>[0], 'isTransition'>,
+): ReactNode {
   return <TitleLabelRow {...props} isTransition />;
 }
 

@@ -18,7 +18,11 @@ const typeOfSegment = (value: unknown): EntryType | undefined =>
   value === 'expense' ? EntryType.expense : value === 'income' ? EntryType.income : undefined;
 
 /** The two-segment switch between expense and income. */
-export function TypeSwitcherView({ localeResource, viewModel, onValueChanged }: TypeSwitcherViewProps): ReactNode {
+export function TypeSwitcherView({
+  localeResource,
+  viewModel,
+  onValueChanged,
+}: TypeSwitcherViewProps): ReactNode {
   useViewModel(viewModel);
   // The labels are fixed when the switch is first shown.
   const [labels] = useState(() => ({ expense: localeResource.expense, income: localeResource.income }));

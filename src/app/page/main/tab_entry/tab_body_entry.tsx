@@ -1,14 +1,230 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppWidgetState } from '../../../app_widget_context';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
+import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
+import { useNotifier } from '../../../state/use_notifier';
+import { EntryReasonItem } from '../../../../structure_definition/domain/base_data/entry_reason_item';
+import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
+import { EditStatus } from '../../../../structure_definition/page_view/main/edit_status';
+import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
+import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
+import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
+import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
+import { EntryDateSetterView } from '../../../../structure_definition/view/date_setter/date_setter_view';
+import { DividerLabelRow } from '../../../../structure_definition/view/journal_row/divider_label_row';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import { TabRootPlaceholder } from '../tab_root_placeholder';
+import { EntryTypeSwitcherView } from '../../../../structure_definition/view/title/type_switcher_view';
+import { useViewContext, useViewModel } from '../../../../structure_definition/view/use_view_context';
+import { createEntryAmountViewModelProvider, entryAmountViewModelProvider } from './entry_amount_view_model';
+import { createEntryDateViewModelProvider, entryDateViewModelProvider } from './entry_date_view_model';
+import { createEntryMethodViewModelProvider, entryMethodViewModelProvider } from './entry_method_view_model';
+import { EntryMethodLabelView, EntrySectionListView } from './entry_method_views';
+import { createEntryReasonViewModelProvider, entryReasonViewModelProvider, type EntryReasonViewModel } from './entry_reason_view_model';
+import { isRecordableSelection, openEntryAmountPage, showSectionNotStoredDialog } from './entry_reason_tap';
+import {
+  changeProjectWithCloseTransitionTabs,
+  checkChangedJournals,
+  closeDuringTransitionTabs,
+} from './entry_tab_transitions';
+import { createEntryTypeViewModelProvider, entryTypeViewModelProvider } from './entry_type_view_model';
+import { reportFailure } from './report_failure';
+import { TabBodyEntryAmount } from './tab_body_entry_amount';
+import { TabBodyEntryMethod } from './tab_body_entry_method';
+import { TabBodyEntrySummary } from './tab_body_entry_summary';
+import { tabStackContextOf } from './tab_stack_context';
+import { DevelopTestButtons } from '../develop_test_screen';
+import './entry.css';
 
-/** The entry tab's root screen (a placeholder until the tab's screens are built). */
+/** The entry tab's root: side, date, method and the account titles whose tap begins a journal. */
 export class TabBodyEntry extends MainPageTabBody {
   readonly tabType = MainPageTabType.entry;
   override readonly isKeyboardInset = true;
 
-  builder(navigatorBody: MainPageTabNavigationBody) {
-    return <TabRootPlaceholder navigatorBody={navigatorBody} />;
+  static readonly changeProjectWithCloseTransitionTabs = changeProjectWithCloseTransitionTabs;
+  static readonly closeDuringTransitionTabs = closeDuringTransitionTabs;
+  static readonly checkChangedJournals = checkChangedJournals;
+
+  builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
+    const ledgerModel = mainPageLedgerModel();
+    const resource = mainPageLocaleResource();
+    // Each creator acts on its first call of the run only.
+    createEntryTypeViewModelProvider(ledgerModel, resource);
+    createEntryDateViewModelProvider(ledgerModel, resource);
+    createEntryMethodViewModelProvider(ledgerModel, resource);
+    createEntryReasonViewModelProvider(ledgerModel, resource);
+    createHistoryJournalListViewModelProvider(ledgerModel, resource);
+    return <EntryRootPage navigatorBody={navigatorBody} />;
   }
+}
+
+function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabNavigationBody }): ReactNode {
+  const ledgerModel = mainPageLedgerModel();
+  const resource = mainPageLocaleResource();
+  const hub = useHistoryJournalListViewModel();
+  const typeViewModel = entryTypeViewModelProvider.read();
+  const dateViewModel = entryDateViewModelProvider.read();
+  const methodViewModel = entryMethodViewModelProvider.read();
+  const reasonViewModel = entryReasonViewModelProvider.read();
+  const typeVersion = useNotifier(typeViewModel, (model) => model.version);
+  const dateVersion = useNotifier(dateViewModel, (model) => model.version);
+  useNotifier(methodViewModel, (model) => model.version);
+  useNotifier(reasonViewModel, (model) => model.version);
+  const navigation = useAppWidgetState().navigation;
+  const [stackContext] = useState(() => tabStackContextOf(navigation, navigatorBody.tabIndex));
+  const context = useViewContext();
+  const entryJournal = hub._entryJournalViewModel;
+  const tracker = entryJournal.editJournal;
+
+  // The steps of each build run when the page is created and when a watched model notifies.
+  useEffect(() => {
+    if (tracker.editStatus === EditStatus.unknown) {
+      tracker.resetEditStatus();
+      tracker.clearRecord();
+      tracker.setInitializeContext(stackContext);
+    }
+    const tracer = ledgerModel.tabNavigationBodyTracer;
+    tracer.analyticsScreenViewHandler.onScreenView(navigatorBody.screen.mainPageTabParam, typeViewModel.selectedSegment);
+    const handler = tracer.kiveltoCloudSyncHandler;
+    if (handler instanceof KiveltoCloudImplicitSyncHandler) {
+      handler.setup(
+        context,
+        navigatorBody.screen.mainPageTabParam,
+        ledgerModel.cloudImplicitSync,
+        hub,
+        resource,
+        navigatorBody,
+        () => undefined,
+        tracker.notifySectionChange,
+      );
+    }
+  }, [hub.version, typeVersion, dateVersion]);
+
+  return (
+    <div className="kv-entry-root" data-testid="entry-root">
+      <EntryTypeSwitcherView
+        localeResource={resource}
+        viewModel={typeViewModel}
+        onValueChanged={(type) => {
+          if (type === undefined) return;
+          typeViewModel.update(type);
+          methodViewModel.update();
+          reasonViewModel.update();
+        }}
+      />
+      <DividerLabelRow title={resource.date} />
+      <EntryDateSetterView viewModel={dateViewModel} localeResource={resource} />
+      <DividerLabelRow title={typeViewModel.methodLabel} />
+      <EntryMethodLabelView
+        viewModel={methodViewModel}
+        onTap={(method) => {
+          void navigatorBody
+            .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
+            .then(() => methodViewModel.update())
+            .catch(reportFailure);
+        }}
+      />
+      <DividerLabelRow title={typeViewModel.reasonLabel} />
+      <div className="kv-entry-root-list">
+        <CloudSyncRefreshIndicatorView
+          child={
+            <>
+              <EntryReasonList viewModel={reasonViewModel} navigatorBody={navigatorBody} />
+              <DevelopTestButtons navigatorBody={navigatorBody} depth={0} />
+            </>
+          }
+          implicitSync={ledgerModel.cloudImplicitSync}
+          isWrapScrollable
+          historyHub={hub}
+          localeResource={resource}
+          tabNavigationBody={navigatorBody}
+          updateCloudView={() => undefined}
+          notifySectionChange={tracker.notifySectionChange}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The account titles; no title is current while the list is shown, a tap makes one so. */
+function EntryReasonList({
+  viewModel,
+  navigatorBody,
+}: {
+  readonly viewModel: EntryReasonViewModel;
+  readonly navigatorBody: MainPageTabNavigationBody;
+}): ReactNode {
+  useViewModel(viewModel);
+  const ledgerModel = mainPageLedgerModel();
+  const resource = mainPageLocaleResource();
+  const hub = useHistoryJournalListViewModel();
+  const entryJournal = hub._entryJournalViewModel;
+  viewModel.selectedItem = new EntryReasonItem({ id: -1, orderIndex: -1, entryType: viewModel.entryType, title: '' });
+
+  const afterSectionChange = async (ok: boolean) => {
+    if (!ok) return;
+    await checkChangedJournals(viewModel._journalPersistenceService, hub);
+    entryJournal.notifyUpdateJournal();
+  };
+  const swipeAction = viewModel.createOnSelectedItemSwipeAction(
+    async (item) =>
+      afterSectionChange(
+        await viewModel.onChangedItems(appActionFlowDialogContext(), [viewModel.createBlankItem(item.entryType)], [item]),
+      ),
+    async (item) => afterSectionChange(await viewModel.onChangedItems(appActionFlowDialogContext(), [item], [])),
+  );
+
+  const onSelected = async (item: EntryReasonItem) => {
+    const methodViewModel = entryMethodViewModelProvider.read();
+    const entryType = ledgerModel.journalDAM.currentEntryType;
+    viewModel.selectedItem = item;
+    if (!isRecordableSelection(entryType, methodViewModel.selectedItem, item)) {
+      await showSectionNotStoredDialog(appActionFlowDialogContext(), resource);
+      return;
+    }
+    const service = hub._basicViewModelService;
+    if (ledgerModel.preferences.isSkipSummarySelect.read !== true) {
+      await navigatorBody.mainPageTabPagePush(new TabBodyEntrySummary(item, service));
+      return;
+    }
+    createEntryAmountViewModelProvider(ledgerModel, resource, service);
+    viewModel.selectedItem = item;
+    await openEntryAmountPage({
+      localeResource: resource,
+      dialogContext: appActionFlowDialogContext(),
+      memo: undefined,
+      date: entryDateViewModelProvider.read().currentDate,
+      entryType,
+      method: methodViewModel.selectedItem,
+      reason: viewModel.selectedItem,
+      createViewModel: () => entryAmountViewModelProvider.read(),
+      pushAmountPage: (amountViewModel, tabName) =>
+        void navigatorBody
+          .mainPageTabPagePush(new TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName))
+          .catch(reportFailure),
+    });
+  };
+
+  return (
+    <EntrySectionListView<EntryReasonItem>
+      viewModel={viewModel}
+      swipeAction={swipeAction}
+      onSelected={(item) => void onSelected(item).catch(reportFailure)}
+      onAddTapped={(placeholder) => {
+        void viewModel
+          .onChangedItems(appActionFlowDialogContext(), viewModel.items, [...viewModel.items, placeholder])
+          .catch(reportFailure);
+      }}
+      onItemsChanged={(oldItems, newItems) => {
+        void viewModel
+          .onChangedItems(appActionFlowDialogContext(), oldItems, newItems)
+          .then((ok) => {
+            if (ok && ledgerModel.preferences.isSyncJournalOrderingWithSection.read) {
+              entryJournal.notifySectionsChange(newItems);
+            }
+          })
+          .catch(reportFailure);
+      }}
+    />
+  );
 }

@@ -4,7 +4,10 @@ import type { LedgerJournalDataDelegate } from '../../../../structure_definition
 import type { ActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
 import { PersistenceActionFlowViewModelService } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_action_flow_view_model_service';
 import { PersistenceJournalService } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_journal_service';
-import { ResultStatus, ResultStatusHolder } from '../../../../structure_definition/page_view/main/persistence_action_flow/result_status';
+import {
+  ResultStatus,
+  ResultStatusHolder,
+} from '../../../../structure_definition/page_view/main/persistence_action_flow/result_status';
 import { okLabel } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
 import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
 
@@ -22,7 +25,10 @@ export class FlowHistoryJournalEditOperations implements HistoryJournalEditOpera
   private readonly flows: PersistenceActionFlowViewModelService;
 
   constructor(
-    private readonly delegate: Pick<LedgerJournalDataDelegate, 'insertToJournalItems' | 'deleteToJournalItems'>,
+    private readonly delegate: Pick<
+      LedgerJournalDataDelegate,
+      'insertToJournalItems' | 'deleteToJournalItems'
+    >,
     private readonly texts: MainPageLocaleResource,
   ) {
     this.flows = new PersistenceActionFlowViewModelService(texts);
@@ -34,7 +40,11 @@ export class FlowHistoryJournalEditOperations implements HistoryJournalEditOpera
   ): Promise<RecordItem | undefined> {
     if (record.price <= 0) {
       await this.flows
-        .simpleActionFlowDialog(this.texts.pleaseEnterPrice, this.texts.isJapanese ? 'エラー' : 'Error', okLabel)
+        .simpleActionFlowDialog(
+          this.texts.pleaseEnterPrice,
+          this.texts.isJapanese ? 'エラー' : 'Error',
+          okLabel,
+        )
         .launch(context);
       return undefined;
     }
@@ -62,7 +72,9 @@ export class FlowHistoryJournalEditOperations implements HistoryJournalEditOpera
   ): Promise<RecordItem | undefined> {
     if (!(record instanceof RecordItem)) return undefined;
     const texts = this.texts;
-    const carrier = new PersistenceJournalService([], () => this.delegate.deleteToJournalItems(RecordItem, record));
+    const carrier = new PersistenceJournalService([], () =>
+      this.delegate.deleteToJournalItems(RecordItem, record),
+    );
     const status = new ResultStatusHolder();
     await this.flows
       .simpleJournalActionFlowDialog(

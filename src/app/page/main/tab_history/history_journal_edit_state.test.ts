@@ -41,7 +41,11 @@ async function openedPage(operations?: HistoryJournalEditOperations, today?: Dat
 }
 
 /** Stores a new price as another tab's edit page does. */
-async function storeElsewhere(page: Awaited<ReturnType<typeof openedPage>>, record: IRecordItem, price: number) {
+async function storeElsewhere(
+  page: Awaited<ReturnType<typeof openedPage>>,
+  record: IRecordItem,
+  price: number,
+) {
   const updated = await page.model.journalDAM.updateToJournalItems(
     RecordItem,
     RecordItemService.createRecord(record as RecordItem, { price }),
@@ -71,7 +75,9 @@ describe('the edit page modes', () => {
     ]);
 
     // An editor changes the copy only.
-    tracker.setRecord(RecordItemService.createRecord(copy as RecordItem, { isIgnoreEntry: true, price: 999 }));
+    tracker.setRecord(
+      RecordItemService.createRecord(copy as RecordItem, { isIgnoreEntry: true, price: 999 }),
+    );
     state.shownRecord();
     state.toggleMode();
     expect(state.shownRecord().price).toBe(1200);
@@ -89,7 +95,10 @@ describe('the edit page modes', () => {
     expect(state.shownRecord().price).toBe(4321);
 
     state.toggleMode();
-    await model.journalDAM.deleteToJournalItems(RecordItem, model.journalDAM.recordItems.find((r) => r.entry.id === journal.entry.id) as RecordItem);
+    await model.journalDAM.deleteToJournalItems(
+      RecordItem,
+      model.journalDAM.recordItems.find((r) => r.entry.id === journal.entry.id) as RecordItem,
+    );
     expect(state.toggleMode()).toBe('closed');
   });
 });
@@ -122,14 +131,23 @@ describe('Register', () => {
     const { state, tracker, model } = await openedPage();
     state.toggleMode();
     const presenter = new ScriptedStageDialogPresenter([{ press: 'general' }]);
-    tracker.setRecord(RecordItemService.createRecord(tracker.record as RecordItem, { isIgnoreEntry: true, price: 0 }));
+    tracker.setRecord(
+      RecordItemService.createRecord(tracker.record as RecordItem, { isIgnoreEntry: true, price: 0 }),
+    );
     expect(await state.register(presenter.context())).toBeUndefined();
     expect(presenter.messages).toEqual(['金額を入力してください。']);
 
-    tracker.setRecord(RecordItemService.createRecord(tracker.record as RecordItem, { isIgnoreEntry: true, price: 700 }));
+    tracker.setRecord(
+      RecordItemService.createRecord(tracker.record as RecordItem, { isIgnoreEntry: true, price: 700 }),
+    );
     const stored = await state.register(presenter.context());
     expect(stored?.entry.id).toBeGreaterThan(0);
-    expect(model.journalDAM.recordItems.filter((record) => record.entry.title === 'lunch').map((r) => r.price).sort()).toEqual([1200, 700]);
+    expect(
+      model.journalDAM.recordItems
+        .filter((record) => record.entry.title === 'lunch')
+        .map((r) => r.price)
+        .sort(),
+    ).toEqual([1200, 700]);
   });
 
   it.each([
@@ -164,7 +182,9 @@ describe('Delete', () => {
     expect(asked.messages).toEqual(['削除していいですか？']);
     expect(hub.editJournal.editStatus).toBe(EditStatus.delete);
     await settled(hub);
-    expect(hub.createByDateSingleJournalsList().flatMap((s) => s.items.map((row) => row.subtitle))).toEqual(['taxi']);
+    expect(hub.createByDateSingleJournalsList().flatMap((s) => s.items.map((row) => row.subtitle))).toEqual([
+      'taxi',
+    ]);
   });
 });
 
@@ -192,7 +212,10 @@ describe('closing the page', () => {
     const { state, tracker, hub, journal } = await openedPage();
     tracker.update(RecordItemService.createRecord(journal, { price: 10 }));
     const closing = state.close();
-    new HistoryJournalEditState(tracker, hub, { addNewAmountRecord: vi.fn(), deleteAmountRecord: vi.fn() }).open();
+    new HistoryJournalEditState(tracker, hub, {
+      addNewAmountRecord: vi.fn(),
+      deleteAmountRecord: vi.fn(),
+    }).open();
     await closing;
     expect(tracker.editStatus).toBe(EditStatus.editing);
   });

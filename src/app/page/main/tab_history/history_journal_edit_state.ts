@@ -67,16 +67,19 @@ export class HistoryJournalEditState {
       this.keptRecord = live;
     }
     const source = this.lastCopyRecord ?? this.keptRecord;
-    const copy = RecordItemService.createRecord(RecordItemService.createEmptyRecord({ entryType: source.type }), {
-      isIgnoreEntry: true,
-      price: source.price,
-      date: source.date,
-      type: source.type,
-      project: source.project,
-      method: source.method,
-      reason: source.reason,
-      memo: source.memo ?? source.entry.title,
-    });
+    const copy = RecordItemService.createRecord(
+      RecordItemService.createEmptyRecord({ entryType: source.type }),
+      {
+        isIgnoreEntry: true,
+        price: source.price,
+        date: source.date,
+        type: source.type,
+        project: source.project,
+        method: source.method,
+        reason: source.reason,
+        memo: source.memo ?? source.entry.title,
+      },
+    );
     this.tracker.setRecord(this.currentMode === EditMode.editingMode ? this.keptRecord : copy);
     this.tracker.notifySectionChange();
     return 'shown';

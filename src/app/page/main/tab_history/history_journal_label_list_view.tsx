@@ -85,7 +85,9 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
           </IonItemGroup>
         ))}
       </IonList>
-      {controller.error === undefined && <div className="kv-history-end-divider" />}
+      {controller.nextKey === undefined && controller.error === undefined && (
+        <div className="kv-history-end-divider" style={{ borderTop: '1px solid rgba(0, 0, 0, 0.12)' }} />
+      )}
       <IonInfiniteScroll
         disabled={controller.nextKey === undefined}
         onIonInfinite={(event) => {

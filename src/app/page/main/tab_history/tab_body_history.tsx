@@ -1,6 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { search, shareOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
+import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
+import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { BalanceType } from '../../../../structure_definition/domain/base_data/balance_type';
 import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
@@ -17,6 +20,8 @@ import { TabNavigationAppBarActionService } from '../../../../structure_definiti
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { DevelopTestButtons } from '../develop_test_screen';
+import { asAppBarAction } from './app_bar_action';
+import { installHistoryDevelopProbe } from './history_develop_probe';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';
 
@@ -54,12 +59,12 @@ function historyTabBarActions(): HistoryTabBarActions {
 export class TabBodyHistory extends MainPageTabBody {
   readonly tabType = MainPageTabType.history;
 
-  tabBarActions() {
+  override tabBarActions(): readonly TabNavigationAppBarAction[] {
     const actions = historyTabBarActions();
-    return [actions.search, actions.menu];
+    return [asAppBarAction(actions.search), asAppBarAction(actions.menu)];
   }
 
-  onDispose(): void {
+  override onDispose(): void {
     _cacheTabBarActions = undefined;
   }
 
@@ -76,10 +81,29 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   const hub = useHistoryJournalListViewModel();
   const isSearching = hub._searchJournalsService.isSearching;
   hub.editJournal.setInitializeContext(navigatorBody);
+  const viewContext = useViewContext();
+  const syncHandler = ledgerModel.tabNavigationBodyTracer.kiveltoCloudSyncHandler;
+  if (syncHandler instanceof KiveltoCloudImplicitSyncHandler) {
+    syncHandler.setup(
+      viewContext,
+      navigatorBody.screen.mainPageTabParam,
+      ledgerModel.cloudImplicitSync,
+      hub,
+      texts,
+      navigatorBody,
+      navigatorBody.updateState,
+      hub.editJournal.notifySectionChange,
+    );
+  }
 
+  useEffect(() => installHistoryDevelopProbe(), []);
   useEffect(() => {
     ledgerModel.tabNavigationBodyTracer.analyticsScreenViewHandler.onScreenView(
-      { tabIndex: navigatorBody.tabIndex, tabName: navigatorBody.tabName, tabPathName: navigatorBody.tabPathName },
+      {
+        tabIndex: navigatorBody.tabIndex,
+        tabName: navigatorBody.tabName,
+        tabPathName: navigatorBody.tabPathName,
+      },
       isSearching,
     );
   });
@@ -106,9 +130,20 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   };
 
   return (
-    <>
-      <HistoryJournalLabelListView sections={sections} onTap={openJournal} resetKey={hub.version} />
-      {__APP_NAME__ === 'KiveltoDev' && <DevelopTestButtons navigatorBody={navigatorBody} depth={0} />}
-    </>
+    <CloudSyncRefreshIndicatorView
+      child={
+        <>
+          <HistoryJournalLabelListView sections={sections} onTap={openJournal} resetKey={hub.version} />
+          {__APP_NAME__ === 'KiveltoDev' && <DevelopTestButtons navigatorBody={navigatorBody} depth={0} />}
+        </>
+      }
+      implicitSync={ledgerModel.cloudImplicitSync}
+      isWrapScrollable={false}
+      historyHub={hub}
+      localeResource={texts}
+      tabNavigationBody={navigatorBody}
+      updateCloudView={navigatorBody.updateState}
+      notifySectionChange={hub.editJournal.notifySectionChange}
+    />
   );
 }

@@ -1,0 +1,50 @@
+import { WebShareService } from './web';
+
+export type SharedMediaKind = 'image' | 'video' | 'text' | 'file' | 'url';
+
+/** One item another application handed to this one, as the path it is read by. */
+export interface SharedMediaFile {
+  readonly path: string;
+  readonly kind: SharedMediaKind;
+}
+
+/** Where the share sheet is anchored: the rectangle of the view that asked, in screen coordinates. */
+export interface ShareAnchor {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type ShareResultStatus = 'success' | 'dismissed' | 'downloaded';
+
+/** A written file to hand on. */
+export interface ShareFile {
+  readonly path: string;
+  readonly name: string;
+  readonly mimeType: string;
+}
+
+/** Files handed to the application, and the share sheet for files it hands on. */
+export interface ShareService {
+  /** Items shared while the application runs; returns the function that ends the subscription. */
+  subscribe(onItems: (items: SharedMediaFile[]) => void, onError: (error: unknown) => void): () => void;
+  /** The items the application was started with (an "open with" or a share target). */
+  getInitialMedia(): Promise<SharedMediaFile[]>;
+  /** Forgets the items delivered so far, so that the same share is not delivered again. */
+  reset(): void;
+  shareFile(file: ShareFile, anchor: ShareAnchor): Promise<ShareResultStatus>;
+  /** Lets the user choose a file, delivered to the subscribers like a shared one; false when none was chosen. */
+  pickFileToReceive(): Promise<boolean>;
+}
+
+let current: ShareService | undefined;
+
+export function shareService(): ShareService {
+  current ??= new WebShareService();
+  return current;
+}
+
+export function setShareService(service: ShareService): void {
+  current = service;
+}

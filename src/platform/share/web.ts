@@ -1,0 +1,158 @@
+import { fileService } from '../files';
+import { WebFileService } from '../files/web';
+import type { ShareAnchor, ShareFile, SharedMediaFile, ShareResultStatus, ShareService } from './index';
+
+/** Where the service worker keeps files posted to the share target until the page takes them. */
+export const sharedFilesCacheName = 'kivelto-shared-files';
+export const sharedFileNameHeader = 'X-Kivelto-File-Name';
+export const shareTargetQuery = 'share-target';
+const pickerAccept = '.json,.Kivelto,.KiveltoDev,.kivelto,.db,.sqlite,application/json';
+
+interface LaunchParams {
+  readonly files: readonly FileSystemFileHandle[];
+}
+interface LaunchQueue {
+  setConsumer(consumer: (params: LaunchParams) => void): void;
+}
+
+function webFiles(): WebFileService | undefined {
+  const files = fileService();
+  return files instanceof WebFileService ? files : undefined;
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * Files arrive three ways: the manifest's file handlers (the launch queue), its share target (posted to the
+ * service worker, which keeps them in a cache) and an ordinary file picker. All are registered with the file
+ * service under a path of their own and delivered as items of kind file.
+ */
+export class WebShareService implements ShareService {
+  private readonly listeners = new Set<{
+    onItems: (items: SharedMediaFile[]) => void;
+    onError: (e: unknown) => void;
+  }>();
+  /** Items that came before anyone listened: what the application was started with. */
+  private pending: SharedMediaFile[] = [];
+
+  constructor() {
+    if (typeof window === 'undefined') return;
+    const launchQueue = (window as Window & { launchQueue?: LaunchQueue }).launchQueue;
+    launchQueue?.setConsumer((params) => {
+      void this.receiveHandles(params.files);
+    });
+  }
+
+  subscribe(onItems: (items: SharedMediaFile[]) => void, onError: (error: unknown) => void): () => void {
+    const listener = { onItems, onError };
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async getInitialMedia(): Promise<SharedMediaFile[]> {
+    const posted = await this.takePostedFiles();
+    const items = [...this.pending, ...posted];
+    this.pending = [];
+    return items;
+  }
+
+  reset(): void {
+    this.pending = [];
+    if (typeof window === 'undefined') return;
+    const url = new URL(window.location.href);
+    if (url.searchParams.has(shareTargetQuery)) {
+      url.searchParams.delete(shareTargetQuery);
+      window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+    }
+  }
+
+  async shareFile(file: ShareFile, _anchor: ShareAnchor): Promise<ShareResultStatus> {
+    // A browser's share sheet places itself; the anchor has no use here.
+    const blob = webFiles()?.blobAt(file.path);
+    if (!blob) throw new Error(`no file is written at ${file.path}.`);
+    const shared = new File([blob], file.name, { type: file.mimeType });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
+      try {
+        await navigator.share({ files: [shared], title: file.name });
+        return 'success';
+      } catch (error) {
+        if (isAbort(error)) return 'dismissed';
+        // NotAllowedError: the tap's activation expired while the backup was written. A refused file type
+        // fails the same way on some browsers. The download still hands the file over.
+      }
+    }
+    this.download(shared);
+    return 'downloaded';
+  }
+
+  async pickFileToReceive(): Promise<boolean> {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = pickerAccept;
+    const chosen = await new Promise<File | undefined>((resolve) => {
+      input.addEventListener('change', () => resolve(input.files?.[0]), { once: true });
+      input.addEventListener('cancel', () => resolve(undefined), { once: true });
+      input.click();
+    });
+    if (!chosen) return false;
+    this.deliver([this.register(chosen, chosen.name)]);
+    return true;
+  }
+
+  private download(file: File): void {
+    const address = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = file.name;
+    link.rel = 'noopener';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has taken the file once the click returned; a later revoke only keeps memory longer.
+    setTimeout(() => URL.revokeObjectURL(address), 10_000);
+  }
+
+  private register(file: Blob, name: string): SharedMediaFile {
+    const files = webFiles();
+    if (!files) throw new Error('received files need the browser file service.');
+    return { path: files.registerHandedOverFile(file, name), kind: 'file' };
+  }
+
+  private async receiveHandles(handles: readonly FileSystemFileHandle[]): Promise<void> {
+    try {
+      const items: SharedMediaFile[] = [];
+      for (const handle of handles) {
+        const file = await handle.getFile();
+        items.push(this.register(file, file.name));
+      }
+      if (items.length > 0) this.deliver(items);
+    } catch (error) {
+      for (const listener of [...this.listeners]) listener.onError(error);
+    }
+  }
+
+  private deliver(items: SharedMediaFile[]): void {
+    if (this.listeners.size === 0) {
+      this.pending.push(...items);
+      return;
+    }
+    for (const listener of [...this.listeners]) listener.onItems(items);
+  }
+
+  private async takePostedFiles(): Promise<SharedMediaFile[]> {
+    if (typeof caches === 'undefined') return [];
+    if (!new URL(window.location.href).searchParams.has(shareTargetQuery)) return [];
+    const cache = await caches.open(sharedFilesCacheName);
+    const items: SharedMediaFile[] = [];
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request);
+      await cache.delete(request);
+      if (!response) continue;
+      const name = decodeURIComponent(response.headers.get(sharedFileNameHeader) ?? 'shared.json');
+      items.push(this.register(await response.blob(), name));
+    }
+    return items;
+  }
+}

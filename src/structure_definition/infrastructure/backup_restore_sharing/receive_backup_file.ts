@@ -1,0 +1,207 @@
+import { DeviceSettingsInfo } from '../../../app/build_info/device_settings_info';
+import { debugLog } from '../../../app/debug_log';
+import { hasCurrentTabContext } from '../../../app/error/launch_error_dialog';
+import { LoadingOverlayController } from '../../../app/loading_overlay';
+import { fileService, FileNotFoundError, FileTooLargeError, type FileService } from '../../../platform/files';
+import { shareService, type SharedMediaFile, type ShareService } from '../../../platform/share';
+import { ActionFlowDialog, endStageIndex } from '../../view/action_flow_dialog/action_flow_dialog';
+import {
+  ConfirmationInfo,
+  ConfirmationProcessing,
+  ConfirmationStage,
+} from '../../view/action_flow_dialog/confirmation_stage';
+import { appActionFlowDialogContext } from '../../view/action_flow_dialog/ionic_action_flow_dialog_context';
+import type { ActionFlowDialogContext } from '../../view/action_flow_dialog/stage_dialog_presenter';
+import { installPeripheryDevelopProbe } from './periphery_develop_probe';
+import { shareDBJsonConfirm } from './share_db_json_confirm';
+import { closeTabsAfterLedgerReplaced, type TabFrameNavigation } from './tab_reset_after_restore';
+
+const receiveTexts = {
+  ja: {
+    confirmTitle: 'データの復元',
+    confirmMessage:
+      'データの復元を実行しますか？デバイスに保存されているデータは上書きされるのでご注意ください。',
+    restore: '復元する',
+    cancel: 'キャンセル',
+    doneTitle: 'データのバックアップ',
+    doneMessage: 'データの復元が完了しました。',
+    failedTitle: '復元エラー',
+    failedMessage: 'データの復元に失敗しました',
+  },
+  en: {
+    confirmTitle: 'Restore Your Data',
+    confirmMessage:
+      'Do you want to restore this backup data?  Please note that the current data of your device will be overwritten with the new data.',
+    restore: 'Restore',
+    cancel: 'Cancel',
+    doneTitle: 'Data Backup',
+    doneMessage: 'Data Restore Completed.',
+    failedTitle: 'Restore Failed',
+    failedMessage: 'Data Restore Failed.',
+  },
+} as const;
+
+const doneStageIndex = 1;
+const failedStageIndex = 2;
+const tabFramePollMs = 100;
+
+interface BackupRestorer {
+  fromBackupFile(path: string): Promise<void>;
+}
+
+function restorerOf(ledgerModel: unknown): BackupRestorer {
+  const serializer = (ledgerModel as { physicalSerializeDelegate?: BackupRestorer } | undefined)
+    ?.physicalSerializeDelegate;
+  if (!serializer) throw new Error('the ledger model has no backup serializer.');
+  return serializer;
+}
+
+/** What the receiver needs of the world; tests hand in their own. */
+export interface ReceiveBackupFileOptions {
+  readonly navigation?: TabFrameNavigation;
+  readonly share?: ShareService;
+  readonly files?: FileService;
+  readonly dialogContext?: () => ActionFlowDialogContext;
+  readonly hasTabFrame?: () => boolean;
+  /** Resolves once the tab frame exists. */
+  readonly whenTabFrameExists?: () => Promise<void>;
+  readonly isJapanese?: () => boolean;
+  readonly loadingOverlay?: { show(): void; hide(): void };
+}
+
+function pollTabFrame(hasTabFrame: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (hasTabFrame()) resolve();
+      else setTimeout(check, tabFramePollMs);
+    };
+    check();
+  });
+}
+
+async function fileExists(files: FileService, path: string): Promise<boolean> {
+  try {
+    await files.readFile(path, 0);
+    return true;
+  } catch (error) {
+    if (error instanceof FileTooLargeError) return true;
+    if (error instanceof FileNotFoundError) return false;
+    throw error;
+  }
+}
+
+/** Offers a backup file that another application shared with this one, and restores the ledger from it. */
+export class ReceiveBackupFile {
+  /** Writes a backup and hands it to the share sheet, after the user's confirmation. */
+  static readonly shareDBJsonConfirm = shareDBJsonConfirm;
+  private unsubscribe: (() => void) | undefined;
+  private readonly share: ShareService;
+  private readonly hasTabFrame: () => boolean;
+
+  constructor(
+    readonly appModel: { readonly ledgerModel: unknown },
+    /** Rebuilds the root view and every tab root. */
+    private readonly changeAppState: () => void,
+    private readonly options: ReceiveBackupFileOptions = {},
+  ) {
+    this.share = options.share ?? shareService();
+    this.hasTabFrame = options.hasTabFrame ?? hasCurrentTabContext;
+  }
+
+  get isListening(): boolean {
+    return this.unsubscribe !== undefined;
+  }
+
+  startIntentDataStream(): void {
+    if (this.unsubscribe) return;
+    installPeripheryDevelopProbe();
+    this.unsubscribe = this.share.subscribe(
+      (items) => void this.receive(items),
+      (error) => debugLog(`getIntentDataStream error: ${String(error)}`),
+    );
+    this.share
+      .getInitialMedia()
+      .then((items) => this.receive(items))
+      .catch((error: unknown) => debugLog(`getIntentDataStream error: ${String(error)}`));
+  }
+
+  endIntentDataStream(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  /**
+   * A file shared while the application starts (the usual "open with") arrives before the tab frame exists:
+   * it is held until the frame exists, then offered.
+   */
+  private async receive(items: SharedMediaFile[]): Promise<void> {
+    if (items.length > 0 && items[0]?.kind === 'file' && !this.hasTabFrame()) {
+      await (this.options.whenTabFrameExists ?? (() => pollTabFrame(this.hasTabFrame)))();
+    }
+    await this._dataStreamBackup(items);
+  }
+
+  async _dataStreamBackup(items: SharedMediaFile[]): Promise<void> {
+    try {
+      const first = items[0];
+      if (first === undefined || first.kind !== 'file' || !this.hasTabFrame()) return;
+      const dialog = this.restoreDialog(first);
+      await dialog.launch((this.options.dialogContext ?? appActionFlowDialogContext)());
+    } finally {
+      this.share.reset();
+    }
+  }
+
+  private restoreDialog(item: SharedMediaFile): ActionFlowDialog<unknown> {
+    const japanese = (
+      this.options.isJapanese ?? (() => DeviceSettingsInfo.singleton.currentAppLocalizations.kind === 'ja')
+    )();
+    const texts = japanese ? receiveTexts.ja : receiveTexts.en;
+    const end = new ConfirmationProcessing<unknown>('OK', () => Promise.resolve(endStageIndex));
+    const confirm = new ConfirmationStage<unknown>({
+      info: new ConfirmationInfo({ title: texts.confirmTitle, message: texts.confirmMessage }),
+      general: new ConfirmationProcessing(texts.restore, () => this.restore(item.path)),
+      cancel: new ConfirmationProcessing(texts.cancel, () => Promise.resolve(endStageIndex)),
+    });
+    const dialog = new ActionFlowDialog<unknown>(confirm, this.changeAppState);
+    dialog.stages.push(
+      new ConfirmationStage({
+        info: new ConfirmationInfo({ title: texts.doneTitle, message: texts.doneMessage }),
+        general: end,
+      }),
+      new ConfirmationStage({
+        info: new ConfirmationInfo({ title: texts.failedTitle, message: texts.failedMessage }),
+        general: end,
+      }),
+    );
+    return dialog;
+  }
+
+  private async restore(sharedPath: string): Promise<number> {
+    const path = sharedPath.replace('file://', '');
+    const files = this.options.files ?? fileService();
+    const overlay = this.options.loadingOverlay ?? LoadingOverlayController.singleton;
+    try {
+      if (!(await fileExists(files, path))) return failedStageIndex;
+    } catch {
+      return failedStageIndex;
+    }
+    overlay.show();
+    try {
+      // The restore checks the file (its size, kind and content) and leaves the ledger as it was on any fault.
+      await restorerOf(this.appModel.ledgerModel).fromBackupFile(path);
+    } catch (error) {
+      debugLog(`ReceiveBackupFile  - restore error=${String(error)}`);
+      overlay.hide();
+      return failedStageIndex;
+    }
+    try {
+      if (this.options.navigation) await closeTabsAfterLedgerReplaced(this.options.navigation);
+    } catch (error) {
+      // The ledger is restored; the rebuild at the dialog's end still shows it.
+      debugLog(`ReceiveBackupFile  - closing the tabs failed: ${String(error)}`);
+    }
+    overlay.hide();
+    return doneStageIndex;
+  }
+}

@@ -1,0 +1,58 @@
+import { createRoot } from 'react-dom/client';
+import { IonDatetime } from '@ionic/react';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import '../views.css';
+import {
+  clampPickerDate,
+  dateOfPickerValue,
+  datePickerFirstDate,
+  datePickerLastDate,
+  pickerDateValue,
+} from './date_picker_range';
+
+export interface DatePickerTexts {
+  readonly isJapanese: boolean;
+  readonly done: string;
+  readonly cancel: string;
+}
+
+/**
+ * The platform date picker over 1900-01-01..2099-01-01, opened on `initialDate` moved into that
+ * range. Answers the chosen day's midnight after Done, undefined after Cancel or a tap outside.
+ */
+export async function showDatePicker(initialDate: Date, texts: DatePickerTexts): Promise<Date | undefined> {
+  defineModal();
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  const modal = await modalController.create({ component: host, cssClass: 'kv-date-picker-modal' });
+  let closed = false;
+  const close = (value: string | undefined) => {
+    if (closed) return;
+    closed = true;
+    void modal.dismiss(value, value === undefined ? 'cancel' : 'confirm');
+  };
+  root.render(
+    <IonDatetime
+      data-testid="date-picker"
+      presentation="date"
+      locale={texts.isJapanese ? 'ja-JP' : 'en-US'}
+      min={pickerDateValue(datePickerFirstDate())}
+      max={pickerDateValue(datePickerLastDate())}
+      value={pickerDateValue(clampPickerDate(initialDate))}
+      showDefaultButtons
+      doneText={texts.done}
+      cancelText={texts.cancel}
+      onIonChange={(event) => {
+        const value = event.detail.value;
+        close(typeof value === 'string' ? value : undefined);
+      }}
+      onIonCancel={() => close(undefined)}
+    />,
+  );
+  await modal.present();
+  const { data } = await modal.onDidDismiss<string | undefined>();
+  closed = true;
+  root.unmount();
+  return data === undefined ? undefined : dateOfPickerValue(data);
+}
