@@ -20,9 +20,18 @@ async function typeOnPad(page: Page, digits: string[]): Promise<void> {
   for (const digit of digits) await pad.locator(`ion-button[data-key="${digit}"]`).click();
 }
 
+/** Today in the browser's time zone, as the history list heads a day. */
+function todayHeader(locale: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Tokyo', year: 'numeric', month: 'numeric', day: 'numeric' })
+    .formatToParts(new Date())
+    .reduce<Record<string, string>>((all, part) => ({ ...all, [part.type]: part.value }), {});
+  const { year = '', month = '', day = '' } = parts;
+  return locale === 'ja-JP' ? `${year}年${month}月${day}日` : `${year}/${month.padStart(2, '0')}/${day.padStart(2, '0')}`;
+}
+
 const cases = [
-  { locale: 'ja-JP', complete: '入力完了', continuous: '連続入力', history: '仕訳帳', today: '今日' },
-  { locale: 'en-US', complete: 'Complete', continuous: 'Continuous', history: 'History', today: 'Today' },
+  { locale: 'ja-JP', complete: '入力完了', continuous: '連続入力' },
+  { locale: 'en-US', complete: 'Complete', continuous: 'Continuous' },
 ] as const;
 
 describe('entry tab: the road of one journal', () => {
@@ -61,10 +70,10 @@ describe('entry tab: the road of one journal', () => {
 
       await page.locator('ion-tab-button[tab="history"]').click();
       const history = topPage(page, 'history');
-      await expect.poll(() => history.innerText(), { timeout: 5000 }).toContain(texts.today);
+      await expect.poll(() => history.innerText(), { timeout: 5000 }).toContain('-1,200');
       const historyText = await history.innerText();
+      expect(historyText).toContain(todayHeader(texts.locale));
       expect(historyText).toContain(`${reasonTitle} / ${methodTitle}`);
-      expect(historyText).toContain('-1,200');
 
       // Continuous records a second journal and stays with 0.
       await page.locator('ion-tab-button[tab="entry"]').click();
@@ -99,7 +108,7 @@ describe('entry tab: the road of one journal', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
 
-    await amount.locator('ion-button[aria-label="calculator"]').click();
+    await amount.locator('ion-header ion-buttons[slot="end"] ion-button').click();
     const calculator = page.locator('.kv-modal-page [data-testid="calculator-page"]');
     await calculator.waitFor();
     const pad = calculator.getByTestId('calculator-pad');

@@ -3,9 +3,10 @@ import { MainPageLocaleResource } from '../../../app/resource/main_page_locale_r
 import { mainPageLedgerModel } from '../../../app/resource/main_page_resource';
 import { shareService } from '../../../platform/share';
 import { appActionFlowDialogContext } from '../../view/action_flow_dialog/ionic_action_flow_dialog_context';
+import { NotificationHelper } from '../notification/notification_helper';
 import { shareDBJsonConfirm } from './share_db_json_confirm';
 
-/** What browser tests reach of the backup dialogs before the settings tab offers them. */
+/** What browser tests reach of the backup dialogs and the reminder before the settings tab offers them. */
 export interface PeripheryDevelopProbe {
   /** Opens the backup dialog as the settings tab's backup row would. */
   shareBackup(): Promise<void>;
@@ -13,6 +14,8 @@ export interface PeripheryDevelopProbe {
   pickBackupFile(): Promise<boolean>;
   backupJson(): Promise<string>;
   currentBookTitle(): string;
+  /** Schedules the daily reminder as the reminder settings page would. */
+  reserveReminder(hour: number, minute: number): Promise<boolean>;
 }
 
 declare global {
@@ -32,5 +35,6 @@ export function installPeripheryDevelopProbe(): void {
     pickBackupFile: () => shareService().pickFileToReceive(),
     backupJson: () => mainPageLedgerModel().physicalSerializeDelegate.toJsonText(),
     currentBookTitle: () => mainPageLedgerModel().journalDAM.currentProjectItem.title,
+    reserveReminder: (hour, minute) => NotificationHelper.singleton.reserveRemindNotification(hour, minute),
   };
 }
