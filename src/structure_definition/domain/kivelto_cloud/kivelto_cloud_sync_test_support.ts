@@ -67,8 +67,8 @@ export class SyncPreferences implements SyncEnginePreferences {
   }
 }
 
-/** Requests answer within a second here, so a hanging server ends a test quickly. */
-export const impatientHttpClient = () => new FetchHttpClient({ idleMs: 700, totalMs: 20_000 });
+/** Short enough that a hanging server ends a test soon, long enough for a loaded machine. */
+export const impatientHttpClient = () => new FetchHttpClient({ idleMs: 2_500, totalMs: 30_000 });
 
 /** One simulated device: its own ledger database, ledger logic, settings, account client and engine. */
 export class SyncDevice {

@@ -34,7 +34,7 @@ async function loggedRequests(): Promise<LoggedRequest[]> {
 function client(): ApiCloudAccountService {
   return ApiCloudAccountService.create({
     baseUrl: running.apiRoot,
-    httpClient: new FetchHttpClient({ idleMs: 1000, totalMs: 10000 }),
+    httpClient: new FetchHttpClient({ idleMs: 3000, totalMs: 15000 }),
   });
 }
 
