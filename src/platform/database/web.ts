@@ -46,6 +46,13 @@ async function acquirePageLock(): Promise<void> {
   throw new DatabaseUnavailableException(SECOND_TAB_MESSAGE);
 }
 
+// Without it a browser may evict the ledger under storage pressure. The answer changes nothing here.
+function requestPersistentStorage(): void {
+  const storage = navigator.storage as StorageManager | undefined;
+  if (typeof storage?.persist !== 'function') return;
+  void storage.persist().catch(() => false);
+}
+
 class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<
@@ -161,6 +168,7 @@ export class WebDatabaseService implements IDatabaseService {
   private client(): Promise<WorkerClient> {
     this.clientPromise ??= (async () => {
       await acquirePageLock();
+      requestPersistentStorage();
       const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module' });
       return new WorkerClient(worker);
     })();
