@@ -1,3 +1,5 @@
+import { LateInitializationError } from '../../../app/programming_error';
+
 const unset: unique symbol = Symbol('unset');
 
 /** One input of a page: the value it last built with and the value it would build with now. */
@@ -17,7 +19,7 @@ export class ChangeCheckableVariable<T> {
 
   get updatedValue(): T {
     if (this._updatedValue === unset) {
-      throw new Error('ChangeCheckableVariable: updatedValue has not been set.');
+      throw new LateInitializationError("Field '_updatedValue' has not been initialized.");
     }
     return this._updatedValue;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LateInitializationError } from '../../../app/programming_error';
 import { ChangeCheckableVariable } from './change_checkable_variable';
 import { PageUpdateChecker } from './page_update_checker';
 
@@ -32,7 +33,7 @@ describe('ChangeCheckableVariable', () => {
   it('made without a value reports a change and refuses update before a value is set', () => {
     const variable = new ChangeCheckableVariable<boolean>();
     expect(variable.checkUpdate()).toBe(true);
-    expect(() => variable.update()).toThrow();
+    expect(() => variable.update()).toThrow(LateInitializationError);
     variable.updatedValue = false;
     expect(variable.update()).toBe(false);
     expect(variable.checkUpdate()).toBe(false);

@@ -324,6 +324,23 @@ describe('backup file and restore', () => {
     void serializer;
   });
 
+  it.each([
+    ['an error becomes the backup failure', new Error('disk gone'), PhysicalDataSerializeRuntimeException],
+    ['any other thrown value passes unchanged', 'aborted', undefined],
+  ])('writing a backup: %s', async (_name, thrown, expected) => {
+    const tables = {
+      readDatabase: () => Promise.reject(thrown),
+    } as unknown as ConstructorParameters<typeof PhysicalDataSerializeDelegate>[1];
+    const serializer = new PhysicalDataSerializeDelegate({ init: () => Promise.resolve() }, tables, {
+      runTransaction: () => Promise.reject(new Error('unused')),
+      currentProjectId: { read: 1, write: 1 },
+      files: new MemoryFileService(),
+    });
+    const written = serializer.toBackupFile({ characterCodeUff8: 'UTF8' });
+    if (expected === undefined) await expect(written).rejects.toBe(thrown);
+    else await expect(written).rejects.toBeInstanceOf(expected);
+  });
+
   it('writes the kept ledger back when the ledger cannot start on the restored one', async () => {
     const calls: (boolean | undefined)[] = [];
     const { files, serializer, snapshot, ledger } = await restoreSetup((testLedger) => {

@@ -63,7 +63,8 @@ export class PhysicalDataSerializeDelegate implements IPhysicalDataSerializeDele
         files: this.options.files,
       });
     } catch (error) {
-      throw new PhysicalDataSerializeRuntimeException({ cause: error });
+      if (error instanceof Error) throw new PhysicalDataSerializeRuntimeException({ cause: error });
+      throw error;
     }
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '../../domain/exception/argument_error';
 import { backupFileKind, convertCoreDataInt, markRestoredRows } from './restore_json_structure';
 
 describe('restore file structure', () => {
@@ -20,7 +21,10 @@ describe('restore file structure', () => {
     ['/x/notes.txt', '.txt'],
     ['noextension', 'noextension'],
   ])('refuses %s', (path, extension) => {
-    expect(() => backupFileKind(path)).toThrow(`UnExpected File Extension name. (${extension})`);
+    expect(() => backupFileKind(path)).toThrow(
+      new ArgumentError(`UnExpected File Extension name. (${extension})`),
+    );
+    expect(() => backupFileKind(path)).toThrow(ArgumentError);
   });
 
   it.each([

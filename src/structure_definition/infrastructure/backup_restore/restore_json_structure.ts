@@ -1,3 +1,5 @@
+import { ArgumentError } from '../../domain/exception/argument_error';
+
 /**
  * Pure conversions of the accepted backup kinds into the table-snapshot form. The input is outside
  * data: nothing here trusts a key or a value type; every row is checked again by the row models
@@ -40,7 +42,7 @@ export function backupFileKind(path: string): BackupFileKind {
     case '.kivelto':
       return 'coreData';
     default:
-      throw new RangeError(`UnExpected File Extension name. (${extension})`);
+      throw new ArgumentError(`UnExpected File Extension name. (${extension})`);
   }
 }
 

@@ -10,7 +10,7 @@ import type { ProjectModel } from '../../infrastructure/sqlite_data_access/proje
 import type { DatabaseRepository } from './database_repository';
 import type { INamedPreferencesProperty, PreferenceValueTypeName } from './i_preferences_property';
 import type { SharedPreferencesRepository } from './shared_preferences_repository';
-import { reportDetachedFailure } from './storage_failure_reporter';
+import { reportDetachedFailure, reportRecoveredFailure } from './storage_failure_reporter';
 
 /** The columns of a book row that a per-book setting can stand for. */
 export enum _ProjectProperty {
@@ -65,7 +65,12 @@ export class ProjectModelPreferencesProperty<K extends _ProjectProperty> impleme
         `The ${_ProjectProperty[kind]} property with type ${isFlag ? 'bool' : typeof defaultValue === 'string' ? 'String' : typeof defaultValue} is unexpected.`,
       );
     }
-    this._initialize(sharedPreferences.currentProjectId.read).catch(reportDetachedFailure);
+    this._initialize(sharedPreferences.currentProjectId.read).catch((error: unknown) => {
+      // A current book without a live row (a ledger left without a live master book) gets a book from
+      // the ledger logic, whose refresh loads this setting: start-up goes on.
+      if (error instanceof StateError) reportRecoveredFailure(error, 'ProjectModelPreferencesProperty');
+      else reportDetachedFailure(error);
+    });
   }
 
   get key(): string {

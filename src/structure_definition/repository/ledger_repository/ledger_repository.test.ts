@@ -3,6 +3,8 @@ import { EntryProjectItem } from '../../domain/base_data/entry_project_item';
 import { EntryType } from '../../domain/base_data/entry_type';
 import { StateError } from '../../domain/exception/state_error';
 import { JournalDataAccessException } from '../../domain/exception/journal_data_access_exception';
+import { JournalDataAccessLogic } from '../../domain/journal_data_access_logic/journal_data_access_logic';
+import { createJournalLogicEnvironment } from '../../domain/ledger_repository_model/ledger_repository_model';
 import { LocalPersistenceSyncModel } from '../../domain/local_persistence/local_persistence_sync_model';
 import { PersistenceOperatorType } from '../../domain/local_persistence/persistence_operator_type';
 import type { ProjectModel } from '../../infrastructure/sqlite_data_access/project_model';
@@ -11,7 +13,7 @@ import { KeyChainPreferencesRepository } from '../base_repository/key_chain_pref
 import { PreferencesRepository } from '../base_repository/preferences_repository';
 import { flushWrites } from '../base_repository/preference_test_support';
 import { SharedPreferencesRepository } from '../base_repository/shared_preferences_repository';
-import { StorageDevice } from '../base_repository/storage_test_support';
+import { bookRow, methodRow, snapshotOf, StorageDevice } from '../base_repository/storage_test_support';
 import {
   setStorageFailureHandlers,
   type StorageFailureHandlers,
@@ -180,5 +182,33 @@ describe('per-book settings', () => {
         'ProjectModelPreferencesProperty  - accountUuidForExpense write exception.',
       );
     }
+  });
+
+  it('a ledger left without a live master book starts, and the settings follow the master book it gets', async () => {
+    await device.startRoot();
+    await device.stopDatabase();
+    await device.writeLedger(
+      snapshotOf({
+        project: [bookRow({ id: 1, isMaster: true, deleted: true }), bookRow({ id: 2 })],
+        account: [methodRow({ id: 1, project: 2, isExpense: false }), methodRow({ id: 2, project: 2 })],
+      }),
+    );
+    const root = await device.startRoot();
+    await root.databaseRepository.tables.isDatabaseProjectNotEmpty();
+    await flushWrites();
+    expect(detached).toEqual([]);
+    const logic = new JournalDataAccessLogic(
+      createJournalLogicEnvironment(root, {
+        changeTheme: () => undefined,
+        onReloadAllTabBody: () => undefined,
+      }),
+      'Master',
+    );
+    await logic.init();
+    const master = root.databaseRepository.tables.projects().get(logic.masterProjectId);
+    expect(master).toMatchObject({ isMaster: true, deleted: false });
+    expect(logic.currentProjectItem.id).toBe(master?.id);
+    expect(root.preferencesRepository.currentExpenseMethodUuid.read).toBe(master?.accountUuidForExpense);
+    expect(detached).toEqual([]);
   });
 });
