@@ -5,7 +5,8 @@ import { launchBrowser, openApp, phoneContext } from './support/browser';
 const visible = (scope: Page | Locator, selector: string) => scope.locator(selector).locator('visible=true');
 
 /** The page shown on top of the entry tab's stack. */
-const topPage = (page: Page, path: string) => page.locator(`.ion-page[data-tab-path="${path}"]:not(.ion-page-hidden)`);
+const topPage = (page: Page, path: string) =>
+  page.locator(`.ion-page[data-tab-path="${path}"]:not(.ion-page-hidden)`);
 
 async function recordedButtonEvents(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -22,11 +23,18 @@ async function typeOnPad(page: Page, digits: string[]): Promise<void> {
 
 /** Today in the browser's time zone, as the history list heads a day. */
 function todayHeader(locale: string): string {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Tokyo', year: 'numeric', month: 'numeric', day: 'numeric' })
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Tokyo',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  })
     .formatToParts(new Date())
     .reduce<Record<string, string>>((all, part) => ({ ...all, [part.type]: part.value }), {});
   const { year = '', month = '', day = '' } = parts;
-  return locale === 'ja-JP' ? `${year}年${month}月${day}日` : `${year}/${month.padStart(2, '0')}/${day.padStart(2, '0')}`;
+  return locale === 'ja-JP'
+    ? `${year}年${month}月${day}日`
+    : `${year}/${month.padStart(2, '0')}/${day.padStart(2, '0')}`;
 }
 
 const cases = [
@@ -48,7 +56,10 @@ describe('entry tab: the road of one journal', () => {
       const context = await phoneContext(browser, texts.locale);
       const page = await openApp(context);
       const root = topPage(page, 'entry');
-      const firstTitle = visible(root, '[data-testid="reorderable-list"] [data-testid="section-row"]').first();
+      const firstTitle = visible(
+        root,
+        '[data-testid="reorderable-list"] [data-testid="section-row"]',
+      ).first();
       await firstTitle.waitFor();
       const reasonTitle = (await firstTitle.innerText()).split('\n')[0] ?? '';
       const methodTitle = (await root.getByTestId('entry-method-row').innerText()).trim();
@@ -66,6 +77,7 @@ describe('entry tab: the road of one journal', () => {
       await amount.getByText(texts.complete, { exact: true }).click();
       await root.getByTestId('entry-method-row').waitFor();
       await expect.poll(() => page.locator('.ion-page[data-tab-path="entry/amount"]').count()).toBe(0);
+      await expect.poll(() => page.locator('.ion-page[data-tab-path="entry/summary"]').count()).toBe(0);
       expect(await recordedButtonEvents(page)).toEqual(['recordExpense']);
 
       await page.locator('ion-tab-button[tab="history"]').click();
@@ -116,10 +128,43 @@ describe('entry tab: the road of one journal', () => {
     await expect.poll(() => calculator.getByTestId('calculator-display').innerText()).toBe('3');
     await page.screenshot({ path: '/tmp/entry_calculator.png' });
     await pad.locator('ion-button[data-key="="]').click();
-    await expect.poll(() => page.locator('ion-toast').last().evaluate((toast) => (toast as HTMLIonToastElement).message)).toBe(
-      '3.33\n四捨五入しました',
-    );
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .last()
+          .evaluate((toast) => (toast as HTMLIonToastElement).message),
+      )
+      .toBe('3.33\n四捨五入しました');
     await expect.poll(() => amount.getByTestId('amount-label').innerText()).toBe('3');
+    await context.close();
+  });
+
+  it('edits the amount of a recorded journal from the history tab with the field editor', async () => {
+    const context = await phoneContext(browser, 'en-US');
+    const page = await openApp(context);
+    const root = topPage(page, 'entry');
+    await visible(root, '[data-testid="reorderable-list"] [data-testid="section-row"]').first().click();
+    await topPage(page, 'entry/summary').getByTestId('summary-skip').click();
+    const amount = topPage(page, 'entry/amount');
+    await amount.getByTestId('amount-pad').waitFor();
+    await typeOnPad(page, ['9', '0']);
+    await amount.getByText('Complete', { exact: true }).click();
+    await expect.poll(() => page.locator('.ion-page[data-tab-path="entry/amount"]').count()).toBe(0);
+
+    await page.locator('ion-tab-button[tab="history"]').click();
+    const history = topPage(page, 'history');
+    await visible(history, '.kv-history-row').first().click();
+    const edit = topPage(page, 'history/edit');
+    await visible(edit, '.kv-history-edit-amount').click();
+    const editor = topPage(page, 'history/edit/amount');
+    const pad = editor.getByTestId('amount-pad');
+    await pad.waitFor();
+    for (const key of ['C', '4', '5']) await pad.locator(`ion-button[data-key="${key}"]`).click();
+    await expect.poll(() => editor.getByTestId('amount-label').innerText()).toBe('45');
+    await editor.getByText('Edit Completed', { exact: true }).click();
+    await expect.poll(() => page.locator('.ion-page[data-tab-path="history/edit/amount"]').count()).toBe(0);
+    await expect.poll(() => visible(edit, '.kv-history-edit-amount').innerText()).toContain('45');
     await context.close();
   });
 });

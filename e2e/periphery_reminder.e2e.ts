@@ -24,7 +24,9 @@ describe('daily reminder', () => {
     await context.clock.install({ time: new Date('2026-06-10T20:58:00+09:00') });
     const page = await openApp(context);
     await page.locator('ion-tab-bar').waitFor();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20000,
+    });
     expect(await page.evaluate(() => globalThis.__kiveltoPeripheryProbe!.reserveReminder(21, 0))).toBe(true);
     await page.clock.runFor(60_000);
     expect(await shownReminders(page)).toEqual([]);

@@ -5,6 +5,8 @@ import {
   _ServiceResultType,
   cloudAccountTextsEnglish as texts,
   KiveltoCloudAccountService,
+  type CloudAccountServiceResult,
+  type DeleteAccountProgressNotifier,
 } from './kivelto_cloud_account_service';
 import {
   createAccount,
@@ -171,6 +173,36 @@ describe('deleting the account data', () => {
       'entries',
     );
     expect(rows.map((row) => row.deleted)).toEqual([true]);
+  });
+
+  it('ends with the failure of the delete-all that the progress dialog ran, keeping the ledger and the login', async () => {
+    const { device, service } = await serviceOf();
+    await device.addJournal('kept', 1);
+    await registerAccount(device);
+    const notifier: DeleteAccountProgressNotifier & { result?: CloudAccountServiceResult } = {
+      onStart: () => undefined,
+      onProgressChanged: () => undefined,
+      onFinish: () => undefined,
+    };
+    const controller = {
+      watchRemoteState: async () => {
+        notifier.result = await service.syncDeleteAllCloudData({ progressNotifier: notifier });
+      },
+    };
+    server.server.faults.push({ method: 'GET', path: '^/api/v1/entries/?$', status: 500 });
+    const before = tableRequests().length;
+    const stored = device.preferences.kiveltoCloudLoginAccessToken.value;
+    const result = await service.deleteAccount(controller, device.preferences, notifier);
+    expect(result.kind).toBe(_ServiceResultType.failure);
+    expect(result.error).toBe(notifier.result?.error);
+    expect(result.error).toBeInstanceOf(KiveltoSyncCloudTableRuntimeException);
+    expect(
+      tableRequests()
+        .slice(before)
+        .map((request) => request.method),
+    ).not.toContain('DELETE');
+    expect(service.isSignedIn).toBe(true);
+    expect(device.preferences.kiveltoCloudLoginAccessToken.value).toBe(stored);
   });
 
   it('fails and keeps the login when the account ledger cannot be found', async () => {

@@ -205,6 +205,24 @@ describe('the delta and the account ledger', () => {
     expect(await memos(b)).toEqual(['from a', 'seed']);
     expect(b.preferences.cursors[0]).toBeGreaterThan(0);
   });
+
+  it('finishes a failed hand-over once, through the full download alone', async () => {
+    const { b } = await twoDevices();
+    b.preferences.kiveltoCloudDataProjectSyncUpdateAt.value = 0;
+    // The delta's own read passes; the full download's read of the journals fails.
+    server.server.faults.push({ method: 'GET', path: '^/api/v1/entries/?$', nth: 2, status: 500 });
+    const calls: string[] = [];
+    const progressNotifier = {
+      onStart: () => calls.push('start'),
+      onProgressChanged: () => undefined,
+      onFinish: () => calls.push('finish'),
+    };
+    await expect(b.engine.syncUpdateAllCloudDataAndLocal({ progressNotifier })).rejects.toBeInstanceOf(
+      KiveltoSyncCloudTableRuntimeException,
+    );
+    expect(calls).toEqual(['start', 'start', 'finish']);
+    expect(await memos(b)).toEqual(['seed']);
+  });
 });
 
 describe('binding test and cursors', () => {

@@ -497,14 +497,15 @@ export class KiveltoCloudTableSyncService {
 
   private async delta(hold: SyncLockHold, notifier: SyncProgressNotifier | undefined): Promise<void> {
     notifier?.onStart();
-    let isSwitched = false;
+    // Set before the hand-over, so that a failed full download is not finished a second time here.
+    const handover = { isSwitched: false };
     let failure: unknown;
     try {
-      isSwitched = await this.deltaSteps(hold, notifier);
+      await this.deltaSteps(hold, notifier, handover);
     } catch (error) {
       failure = KiveltoCloudTableSyncService.deltaFailure(error);
     }
-    if (!isSwitched) {
+    if (!handover.isSwitched) {
       notifier?.onFinish();
       await this.journalLogic.reloadRecordItems();
     }
@@ -520,8 +521,12 @@ export class KiveltoCloudTableSyncService {
     return error;
   }
 
-  /** The delta's steps; true when it handed over to the full download. */
-  private async deltaSteps(hold: SyncLockHold, notifier: SyncProgressNotifier | undefined): Promise<boolean> {
+  /** The delta's steps; `handover.isSwitched` tells that the full download took over. */
+  private async deltaSteps(
+    hold: SyncLockHold,
+    notifier: SyncProgressNotifier | undefined,
+    handover: { isSwitched: boolean },
+  ): Promise<void> {
     const table = this._cloudTable;
     const cursors = this.readCursors();
     const fetched = await this.fetchAll(
@@ -549,8 +554,9 @@ export class KiveltoCloudTableSyncService {
         .flatMap((key) => all[key] ?? [])
         .some((row) => row['needSave'] === true || row['needSync'] === true);
       if (pending) throw new KiveltoSyncCloudTableRuntimeException(false);
+      handover.isSwitched = true;
       await this.fullDownload(hold, notifier);
-      return true;
+      return;
     }
 
     const newest = KiveltoCloudTableSyncService.newestUpdates(fetched);
@@ -610,7 +616,6 @@ export class KiveltoCloudTableSyncService {
     await this._insertLocalAllInsertedDataToCloud(notifier);
     await this._updateLocalAllUpdatedDataToCloud(notifier);
     await this._deleteLocalAllDeletedData(notifier);
-    return false;
   }
 
   // ---- full download -------------------------------------------------------------------------

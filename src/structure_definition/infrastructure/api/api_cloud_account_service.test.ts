@@ -92,6 +92,13 @@ describe('account requests against the sync server', () => {
       'uid',
     ]);
     expect((await account.fetchLedgerProjectUuid()).status).toBe(200);
+    // On the wire too: the content type, then the five login headers in their order.
+    const projects = (await loggedRequests()).at(-1);
+    expect(
+      projects?.headerNames.filter((name) =>
+        ['content-type', 'token-type', 'access-token', 'client', 'expiry', 'uid'].includes(name),
+      ),
+    ).toEqual(['content-type', 'token-type', 'access-token', 'client', 'expiry', 'uid']);
   });
 
   it('accepts only the statuses each operation allows', async () => {
@@ -188,6 +195,28 @@ describe('account requests against the sync server', () => {
       201,
       undefined,
       undefined,
+    ]);
+  });
+
+  it('registers the master book read from the backup serializer, whose snapshot comes as a promise', async () => {
+    const account = await signedUp();
+    await dev('DELETE', '/__dev/requests');
+    const book = localProject(1, { decimal: true, passcode: true, accountUuidForIncome: 'X' }).toJson();
+    const serializer = { toJson: async () => ({ version: 1, tables: { project: [book] } }) };
+    expect(await account.postLedgerProject(serializer)).toMatchObject({ isSuccess: true, status: 201 });
+    expect(account.ledgerProjectUuid).toBe(book.uuid);
+    const [posted] = (await loggedRequests()) as (LoggedRequest & { body: Record<string, unknown> })[];
+    expect([posted.method, posted.url]).toEqual(['POST', '/api/v1/projects']);
+    expect(Object.entries(posted.body)).toEqual([
+      ['order', book.order],
+      ['master', true],
+      ['decimal', true],
+      ['passcode', true],
+      ['deleted', false],
+      ['name', book.name],
+      ['account_for_income', ''],
+      ['account_for_expense', ''],
+      ['uuid', book.uuid],
     ]);
   });
 

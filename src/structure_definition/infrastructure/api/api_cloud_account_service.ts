@@ -74,6 +74,7 @@ export interface ApiCloudAccountServiceOptions {
 
 /** The ledger's backup serializer, read for its master book: {"tables": {"project": [row maps]}}. */
 export interface LedgerSnapshotSource {
+  /** The backup serializer reads the database first, so its snapshot may come as a promise. */
   toJson(): unknown;
 }
 
@@ -286,7 +287,9 @@ export class ApiCloudAccountService {
 
   /** Registers the device's master book as the account's ledger. */
   async postLedgerProject(serializer: LedgerSnapshotSource): Promise<ApiServiceResponse> {
-    const snapshot = serializer.toJson() as { tables?: { project?: readonly Record<string, unknown>[] } };
+    const snapshot = (await serializer.toJson()) as {
+      tables?: { project?: readonly Record<string, unknown>[] };
+    };
     const master = (snapshot.tables?.project ?? []).find(
       (row) => row.isMaster === true && row.deleted === false,
     );

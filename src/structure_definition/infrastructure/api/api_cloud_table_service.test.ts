@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSyncServerProcess, type RunningSyncServer } from '../../../../server/sync_server_harness';
-import { FetchHttpClient } from '../../../platform/http';
+import { FetchHttpClient, MemoryHttpClient } from '../../../platform/http';
 import { ApiCloudAccountService } from './api_cloud_account_service';
 import { updatedAtQuery } from './api_cloud_table_service';
 import { AccountModel } from './cloud/model/account_model';
@@ -302,6 +302,34 @@ describe('table requests against the sync server', () => {
     ]);
     await expect(account.cloudTable.getCloudModels(ProjectModel)).rejects.toThrow(TypeError);
     expect(account.cloudTable.cloudAllWorkTableInfo.allTableModelCounts).toBe(0);
+  });
+});
+
+describe('bulk bodies on the wire', () => {
+  it('writes one object keyed by the segment, compact, holding the body forms', async () => {
+    const http = new MemoryHttpClient(() => ({ status: 201, headers: {}, body: '' }));
+    const client = ApiCloudAccountService.create({
+      baseUrl: 'https://kivelto.example/api',
+      httpClient: http,
+    });
+    const rows = {
+      projects: [localProject(1)],
+      reasons: [localReason(1, 1)],
+      summaries: [localSummary(1, 1, 1), localSummary(2, 1, 1)],
+    };
+    client.cloudTable.localAllDataTable.setAllTableModels(rows);
+    client.cloudTable.localAllWorkTableInfo.setAllTableModels(rows);
+    expect((await client.cloudTable.postAllCloudModels()).isSuccess).toBe(true);
+    const bulk = http.requests.find((request) => request.url.endsWith('/v1/summaries/bulk_create'));
+    const body = bulk?.body ?? '';
+    expect(body.startsWith('{"summaries":[{"order":')).toBe(true);
+    expect(body).not.toMatch(/[{[,:] /);
+    const parsed = JSON.parse(body) as { summaries: Record<string, unknown>[] };
+    expect(Object.keys(parsed)).toEqual(['summaries']);
+    expect(parsed.summaries.map((row) => Object.keys(row))).toEqual(
+      Array(2).fill(['order', 'deleted', 'uuid', 'name', 'project_uuid', 'reason_uuid']),
+    );
+    expect(bulk?.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 });
 

@@ -37,12 +37,23 @@ const keyOfLabel: Record<string, CalculatorType> = {
 };
 
 /** A calculator opened over an amount model with the given price; dialogs are answered with OK. */
-function openCalculator(options: { price?: number; isDollar?: boolean; resource?: MainPageLocaleResource; okCount?: number } = {}) {
+function openCalculator(
+  options: { price?: number; isDollar?: boolean; resource?: MainPageLocaleResource; okCount?: number } = {},
+) {
   const resource = options.resource ?? japanese;
   const presenter = new ScriptedStageDialogPresenter(
     Array.from({ length: options.okCount ?? 3 }, () => ({ press: 'general' as const })),
   );
-  const amount = { amountPrice: options.price ?? 0, amountMemo: undefined, amountRecord: {}, formattedPrice: '', updates: 0, update() { this.updates += 1; } };
+  const amount = {
+    amountPrice: options.price ?? 0,
+    amountMemo: undefined,
+    amountRecord: {},
+    formattedPrice: '',
+    updates: 0,
+    update() {
+      this.updates += 1;
+    },
+  };
   const toasts: string[] = [];
   let closed = 0;
   const symbol = new CalculatorValueNotifier<CalculatorType | undefined>(undefined);
@@ -52,7 +63,12 @@ function openCalculator(options: { price?: number; isDollar?: boolean; resource?
     resource,
     options.isDollar ?? false,
     display,
-    { dialogContext: presenter.context(), isShown: () => closed === 0, showToast: (m) => toasts.push(m), close: () => (closed += 1) },
+    {
+      dialogContext: presenter.context(),
+      isShown: () => closed === 0,
+      showToast: (m) => toasts.push(m),
+      close: () => (closed += 1),
+    },
     symbol,
   );
   const press = async (...labels: string[]) => {
@@ -200,7 +216,12 @@ describe('calculatorKeyOfEvent', () => {
 
   it('types through the same path as the pad, and "." does nothing in decimal mode', async () => {
     const calc = openCalculator({ isDollar: true });
-    for (const [key, code] of [['1', 'Digit1'], ['.', 'Period'], ['2', 'Digit2'], ['Enter', 'Enter']] as const) {
+    for (const [key, code] of [
+      ['1', 'Digit1'],
+      ['.', 'Period'],
+      ['2', 'Digit2'],
+      ['Enter', 'Enter'],
+    ] as const) {
       await calc.state.onKey({ key, code, shiftKey: false });
     }
     expect(calc.amount.amountPrice).toBe(12);

@@ -78,7 +78,12 @@ export function calculatorButtonTypes(isDollarPriceFormat: boolean): CalculatorT
     [CalculatorType.num7, CalculatorType.num8, CalculatorType.num9, CalculatorType.divided],
     [CalculatorType.num4, CalculatorType.num5, CalculatorType.num6, CalculatorType.multiplied],
     [CalculatorType.num1, CalculatorType.num2, CalculatorType.num3, CalculatorType.minus],
-    [isDollarPriceFormat ? CalculatorType.num00 : CalculatorType.dot, CalculatorType.num0, CalculatorType.clear, CalculatorType.plus],
+    [
+      isDollarPriceFormat ? CalculatorType.num00 : CalculatorType.dot,
+      CalculatorType.num0,
+      CalculatorType.clear,
+      CalculatorType.plus,
+    ],
     [CalculatorType.equal],
   ];
 }
@@ -133,14 +138,17 @@ export function formatCalculatorDisplay(
   service: Pick<JournalViewModelService, 'priceFormatter'>,
 ): string {
   const isPlain =
-    !isDollarPriceFormat || pendingOperator === CalculatorType.multiplied || pendingOperator === CalculatorType.divided;
+    !isDollarPriceFormat ||
+    pendingOperator === CalculatorType.multiplied ||
+    pendingOperator === CalculatorType.divided;
   let shown: string;
   if (isPlain) {
     const parts = text.split('.');
     const [whole = '', fraction] = parts;
     const grouped = (digits: string) => BigInt(digits).toLocaleString('en-US');
     if (parts.length === 1 && whole !== '') shown = grouped(whole);
-    else if (parts.length === 2 && fraction !== '0') shown = `${whole === '' ? '0' : grouped(whole)}.${fraction ?? ''}`;
+    else if (parts.length === 2 && fraction !== '0')
+      shown = `${whole === '' ? '0' : grouped(whole)}.${fraction ?? ''}`;
     else shown = text;
   } else {
     const formatter = service.priceFormatter(false);
@@ -258,7 +266,9 @@ export class CalculatorPriceViewState {
         await this.showErrorDialog(this.localeResource.calculatorDegitLimitReached);
         const kept = calculatorNumber(fallback);
         const keptRounded = roundHalfAwayFromZero(kept);
-        this.viewModel.price = (keptRounded.gte(calculatorLimit) ? truncateTowardZero(kept) : keptRounded).toNumber();
+        this.viewModel.price = (
+          keptRounded.gte(calculatorLimit) ? truncateTowardZero(kept) : keptRounded
+        ).toNumber();
       } else {
         this.viewModel.price = rounded.toNumber();
         const shown = calculatorText(inUnits(value, this.isDollarPriceFormat));

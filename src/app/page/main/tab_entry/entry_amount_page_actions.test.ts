@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
 import { RecordItem } from '../../../../structure_definition/domain/base_data/record_item';
 import { EditStatus } from '../../../../structure_definition/page_view/main/edit_status';
-import { startHub, type StartedHub } from '../../../../structure_definition/page_view/main/history_hub_test_support';
+import {
+  startHub,
+  type StartedHub,
+} from '../../../../structure_definition/page_view/main/history_hub_test_support';
 import { PersistenceJournalService } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_journal_service';
 import { ScriptedStageDialogPresenter } from '../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
 import { EntryAmountPageActions } from './entry_amount_page_actions';
@@ -42,7 +45,12 @@ async function openAmountPage(entryType = EntryType.expense) {
   const actions = new EntryAmountPageActions(
     viewModel,
     hub._entryJournalViewModel,
-    { dialogContext: presenter.context(), isShown: () => true, canPop: () => depth > 1, pop: () => (depth -= 1) },
+    {
+      dialogContext: presenter.context(),
+      isShown: () => true,
+      canPop: () => depth > 1,
+      pop: () => (depth -= 1),
+    },
     (itemId) => events.push(itemId),
   );
   const journals = () => delegate.queryFromJournalItems(RecordItem, {});
@@ -73,7 +81,9 @@ describe('EntryAmountPageActions', () => {
     }
     const journals = await page.journals();
     expect(journals.map((journal) => journal.price).sort()).toEqual([500, 700]);
-    expect(new Set(journals.map((journal) => `${journal.memo}/${journal.method.id}/${journal.reason.id}`)).size).toBe(1);
+    expect(
+      new Set(journals.map((journal) => `${journal.memo}/${journal.method.id}/${journal.reason.id}`)).size,
+    ).toBe(1);
     expect(page.events).toEqual(['recordIncome', 'recordIncome']);
     expect(page.depth()).toBe(3);
   });
@@ -81,7 +91,11 @@ describe('EntryAmountPageActions', () => {
   it('ignores a second tap while Complete or Continuous runs', async () => {
     const page = await openAmountPage();
     page.viewModel.amountPrice = 800;
-    const results = await Promise.all([page.actions.complete(), page.actions.continuous(), page.actions.complete()]);
+    const results = await Promise.all([
+      page.actions.complete(),
+      page.actions.continuous(),
+      page.actions.complete(),
+    ]);
     expect(results.filter((result) => result !== undefined)).toHaveLength(1);
     expect(await page.journals()).toHaveLength(1);
     expect(page.events).toEqual(['recordExpense']);
@@ -126,13 +140,16 @@ describe('closeDuringTransitionTabs', () => {
   it.each([
     { alert: CloseEditDrillDownAlertType.deleteJournal, entryResets: [] },
     { alert: CloseEditDrillDownAlertType.switchProject, entryResets: [3] },
-  ])('resets each registered tab once, the entry tab only for a book switch ($alert)', async ({ alert, entryResets }) => {
-    const { hub, tabs } = await registeredHub();
-    await closeDuringTransitionTabs(hub, alert);
-    expect(tabs.history.resets).toEqual([3]);
-    expect(tabs.report.resets).toEqual([2]);
-    expect(tabs.entry.resets).toEqual(entryResets);
-  });
+  ])(
+    'resets each registered tab once, the entry tab only for a book switch ($alert)',
+    async ({ alert, entryResets }) => {
+      const { hub, tabs } = await registeredHub();
+      await closeDuringTransitionTabs(hub, alert);
+      expect(tabs.history.resets).toEqual([3]);
+      expect(tabs.report.resets).toEqual([2]);
+      expect(tabs.entry.resets).toEqual(entryResets);
+    },
+  );
 
   it('closes nothing after a change that touched no journal', async () => {
     const { hub, tabs } = await registeredHub();
@@ -149,6 +166,10 @@ describe('closeDuringTransitionTabs', () => {
     hub._searchJournalsService.searchText = 'taxi';
     await changeProjectWithCloseTransitionTabs(model.journalDAM, hub, model.journalDAM.currentProjectItem.id);
     expect(hub._searchJournalsService.searchText).toBe('');
-    expect([tabs.history, tabs.report, tabs.entry].map((tab) => tab.context.canPop())).toEqual([false, false, false]);
+    expect([tabs.history, tabs.report, tabs.entry].map((tab) => tab.context.canPop())).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

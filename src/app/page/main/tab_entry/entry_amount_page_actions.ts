@@ -29,7 +29,8 @@ export class EntryAmountPageActions {
     readonly viewModel: EntryAmountViewModel,
     readonly entryJournalViewModel: EntryJournalViewModel,
     readonly page: EntryAmountPage,
-    readonly sendEvent: (itemId: string) => void = (itemId) => SendFirebaseAnalytics.sendEventLogSelectContent(itemId),
+    readonly sendEvent: (itemId: string) => void = (itemId) =>
+      SendFirebaseAnalytics.sendEventLogSelectContent(itemId),
   ) {}
 
   get isRunning(): boolean {

@@ -3,7 +3,10 @@ import { EntryType } from '../../../../structure_definition/domain/base_data/ent
 import { ISectionItem } from '../../../../structure_definition/domain/base_data/i_section_item';
 import { RecordItem } from '../../../../structure_definition/domain/base_data/record_item';
 import { StateError } from '../../../programming_error';
-import { startHub, type StartedHub } from '../../../../structure_definition/page_view/main/history_hub_test_support';
+import {
+  startHub,
+  type StartedHub,
+} from '../../../../structure_definition/page_view/main/history_hub_test_support';
 import { ScriptedStageDialogPresenter } from '../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
 import type { EntryReasonItem } from '../../../../structure_definition/domain/base_data/entry_reason_item';
 import { EntryAmountViewModel } from './entry_amount_view_model';
@@ -80,7 +83,12 @@ describe('EntryAmountViewModel', () => {
     const { viewModel, reason } = await amountPage();
     const blank = ISectionItem.placeholder(EntryType.expense);
     expect(() =>
-      viewModel.initEntryAmountViewModel({ date: new Date(), entryType: EntryType.expense, method: blank, reason }),
+      viewModel.initEntryAmountViewModel({
+        date: new Date(),
+        entryType: EntryType.expense,
+        method: blank,
+        reason,
+      }),
     ).toThrow(StateError);
   });
 
@@ -148,6 +156,8 @@ describe('openEntryAmountPage', () => {
     const { opened, pushed, presenter } = await open((delegate) => [delegate.expenseMethods[0]!, blank]);
     expect(opened).toBeUndefined();
     expect(pushed).toEqual([]);
-    expect(presenter.messages).toEqual(['支払い・受け取り方法または科目が見つかりません。選び直してください。']);
+    expect(presenter.messages).toEqual([
+      '支払い・受け取り方法または科目が見つかりません。選び直してください。',
+    ]);
   });
 });

@@ -148,9 +148,9 @@ export class EntryAmountViewModel extends ChangeNotifier implements IAmountViewM
         delegate.insertToJournalItems(RecordItem, type, memo, methodId, price, reasonId, { date }),
       );
       const stages = this._actionFlowService.defaultJournalAddNewFlow(carrier);
-      const ok = await actionFlowDialogOf(stages, () => this.notifyListeners(), { isAutoAction: true }).launch(
-        context,
-      );
+      const ok = await actionFlowDialogOf(stages, () => this.notifyListeners(), {
+        isAutoAction: true,
+      }).launch(context);
       if (ok && carrier.result !== undefined) this.record = carrier.result;
       return carrier.result;
     });
@@ -160,11 +160,13 @@ export class EntryAmountViewModel extends ChangeNotifier implements IAmountViewM
   updateAmountRecord(context: ActionFlowDialogContext, record: RecordItem): Promise<RecordItem | undefined> {
     return this.exclusively(async () => {
       const delegate = this._model.journalDAM;
-      const carrier = new PersistenceJournalService([], () => delegate.updateToJournalItems(RecordItem, record));
-      const stages = this._actionFlowService.defaultJournalUpdateFlow(carrier);
-      const ok = await actionFlowDialogOf(stages, () => this.notifyListeners(), { isAutoAction: true }).launch(
-        context,
+      const carrier = new PersistenceJournalService([], () =>
+        delegate.updateToJournalItems(RecordItem, record),
       );
+      const stages = this._actionFlowService.defaultJournalUpdateFlow(carrier);
+      const ok = await actionFlowDialogOf(stages, () => this.notifyListeners(), {
+        isAutoAction: true,
+      }).launch(context);
       if (ok && carrier.result !== undefined) this.record = carrier.result;
       return carrier.result;
     });
@@ -175,7 +177,9 @@ export class EntryAmountViewModel extends ChangeNotifier implements IAmountViewM
     return this.exclusively(async () => {
       const delegate = this._model.journalDAM;
       const texts = this.localeResource;
-      const carrier = new PersistenceJournalService([], () => delegate.deleteToJournalItems(RecordItem, record));
+      const carrier = new PersistenceJournalService([], () =>
+        delegate.deleteToJournalItems(RecordItem, record),
+      );
       const holder = new ResultStatusHolder(ResultStatus.success);
       const dialog = this._actionFlowService.simpleJournalActionFlowDialog(
         RecordItem,
@@ -197,7 +201,10 @@ export class EntryAmountViewModel extends ChangeNotifier implements IAmountViewM
     });
   }
 
-  async showPriceErrorDialog(context: ActionFlowDialogContext, localeResource = this.localeResource): Promise<void> {
+  async showPriceErrorDialog(
+    context: ActionFlowDialogContext,
+    localeResource = this.localeResource,
+  ): Promise<void> {
     const service = new PersistenceActionFlowViewModelService(localeResource);
     await service
       .simpleActionFlowDialog<boolean>(localeResource.pleaseEnterPrice, localeResource.errorTitle, okLabel, {
@@ -222,7 +229,9 @@ export class EntryAmountViewModel extends ChangeNotifier implements IAmountViewM
 /** The journal edit page's field editors keep their amount model apart from the entry tab's. */
 export class EntryAmountEditingViewModel extends EntryAmountViewModel {}
 
-export const entryAmountViewModelProvider = replacedProvider<EntryAmountViewModel>('entryAmountViewModelProvider');
+export const entryAmountViewModelProvider = replacedProvider<EntryAmountViewModel>(
+  'entryAmountViewModelProvider',
+);
 
 /** A fresh amount model for the amount page about to open. */
 export function createEntryAmountViewModelProvider(

@@ -63,7 +63,9 @@ export class EntryDateViewModel extends ChangeNotifier implements IEntryDateView
   }
 }
 
-export const entryDateViewModelProvider = onceCreatedProvider<EntryDateViewModel>('entryDateViewModelProvider');
+export const entryDateViewModelProvider = onceCreatedProvider<EntryDateViewModel>(
+  'entryDateViewModelProvider',
+);
 
 export function createEntryDateViewModelProvider(
   ledgerModel: LedgerRepositoryModel,

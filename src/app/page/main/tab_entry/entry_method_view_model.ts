@@ -12,7 +12,10 @@ export interface IEntryMethodsViewModel {
 }
 
 /** The payment or receipt methods of the entry tab's current side. */
-export class EntryMethodViewModel extends EntrySectionViewModel<EntryMethodItem> implements IEntryMethodsViewModel {
+export class EntryMethodViewModel
+  extends EntrySectionViewModel<EntryMethodItem>
+  implements IEntryMethodsViewModel
+{
   protected readonly itemClass = EntryMethodItem;
 
   constructor(ledgerModel: LedgerRepositoryModel, localeResource: MainPageLocaleResource) {
@@ -59,11 +62,21 @@ export class EntryMethodViewModel extends EntrySectionViewModel<EntryMethodItem>
 
   createPlaceholderItem(): EntryMethodItem {
     const type = this.entryType;
-    return new EntryMethodItem({ id: -1, orderIndex: -1, entryType: type, title: `new ${EntryType[type]} method title` });
+    return new EntryMethodItem({
+      id: -1,
+      orderIndex: -1,
+      entryType: type,
+      title: `new ${EntryType[type]} method title`,
+    });
   }
 
   protected createNewItem(items: EntryMethodItem[], name: string): EntryMethodItem {
-    return new EntryMethodItem({ id: -1, orderIndex: items.length - 1, entryType: this.entryType, title: name });
+    return new EntryMethodItem({
+      id: -1,
+      orderIndex: items.length - 1,
+      entryType: this.entryType,
+      title: name,
+    });
   }
 
   /** The delete flow refuses the current method. */
@@ -77,7 +90,9 @@ export class EntryMethodViewModel extends EntrySectionViewModel<EntryMethodItem>
   }
 }
 
-export const entryMethodViewModelProvider = onceCreatedProvider<EntryMethodViewModel>('entryMethodViewModelProvider');
+export const entryMethodViewModelProvider = onceCreatedProvider<EntryMethodViewModel>(
+  'entryMethodViewModelProvider',
+);
 
 export function createEntryMethodViewModelProvider(
   ledgerModel: LedgerRepositoryModel,

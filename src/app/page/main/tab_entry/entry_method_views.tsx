@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { AppThemeParameter, cssColor } from '../../../theme/app_theme_parameter';
 import type { EntryMethodItem } from '../../../../structure_definition/domain/base_data/entry_method_item';
+import type { EntryReasonItem } from '../../../../structure_definition/domain/base_data/entry_reason_item';
+import type { EntrySummaryItem } from '../../../../structure_definition/domain/base_data/entry_summary_item';
 import type { ListItemSwipeAction } from '../../../../structure_definition/page_view/main/persistence_action_flow/list_item_swipe_action_flow';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import {
@@ -57,12 +59,18 @@ export function EntrySectionListView<T extends ISectionItem>(props: EntrySection
     <SelectorWithReorderableListView<T>
       viewModel={viewModel}
       listItemBuilder={(item, key) => defaultListItemLabel(item, onSelected, key)}
-      operationRowBuilder={(key) => defaultItemOperationLabel(viewModel, viewModel.createPlaceholderItem(), onAddTapped, key)}
+      operationRowBuilder={(key) =>
+        defaultItemOperationLabel(viewModel, viewModel.createPlaceholderItem(), onAddTapped, key)
+      }
       onSelected={onSelected}
       onChangedItems={onItemsChanged}
-      onSwipe={(_context, items, index, position) => swipeAction(appActionFlowDialogContext(), items, index, position)}
+      onSwipe={(_context, items, index, position) =>
+        swipeAction(appActionFlowDialogContext(), items, index, position)
+      }
     />
   );
 }
 
 export const EntryMethodListView = EntrySectionListView<EntryMethodItem>;
+export const EntryReasonListView = EntrySectionListView<EntryReasonItem>;
+export const EntrySummaryListView = EntrySectionListView<EntrySummaryItem>;

@@ -8,7 +8,11 @@ import type { ActionFlowDialogContext } from '../../../../structure_definition/v
 import type { EntryAmountViewModel } from './entry_amount_view_model';
 
 /** Whether a journal can be begun with this method and account title: both stored, both of the side. */
-export function isRecordableSelection(entryType: EntryType, method: ISectionItem, reason: ISectionItem): boolean {
+export function isRecordableSelection(
+  entryType: EntryType,
+  method: ISectionItem,
+  reason: ISectionItem,
+): boolean {
   return method.id >= 0 && reason.id >= 0 && method.entryType === entryType && reason.entryType === entryType;
 }
 
@@ -18,7 +22,11 @@ export async function showSectionNotStoredDialog(
   localeResource: MainPageLocaleResource,
 ): Promise<void> {
   await new PersistenceActionFlowViewModelService(localeResource)
-    .simpleActionFlowDialog<boolean>(localeResource.entrySectionNotStoredMessage, localeResource.errorTitle, okLabel)
+    .simpleActionFlowDialog<boolean>(
+      localeResource.entrySectionNotStoredMessage,
+      localeResource.errorTitle,
+      okLabel,
+    )
     .launch(context);
 }
 
@@ -46,7 +54,9 @@ export interface EntryAmountOpening {
  * Opens the amount page over a working journal. A method or account title that is not stored (a
  * deleted one, or none yet) gets a message instead of a page whose journal cannot be built.
  */
-export async function openEntryAmountPage(opening: EntryAmountOpening): Promise<EntryAmountViewModel | undefined> {
+export async function openEntryAmountPage(
+  opening: EntryAmountOpening,
+): Promise<EntryAmountViewModel | undefined> {
   const { entryType, method, reason } = opening;
   if (!isRecordableSelection(entryType, method, reason)) {
     await showSectionNotStoredDialog(opening.dialogContext, opening.localeResource);

@@ -13,7 +13,10 @@ export interface IEntryReasonsViewModel {
 }
 
 /** The account titles of the entry tab's current side. */
-export class EntryReasonViewModel extends EntrySectionViewModel<EntryReasonItem> implements IEntryReasonsViewModel {
+export class EntryReasonViewModel
+  extends EntrySectionViewModel<EntryReasonItem>
+  implements IEntryReasonsViewModel
+{
   protected readonly itemClass = EntryReasonItem;
 
   constructor(ledgerModel: LedgerRepositoryModel, localeResource: MainPageLocaleResource) {
@@ -79,7 +82,9 @@ export class EntryReasonViewModel extends EntrySectionViewModel<EntryReasonItem>
   }
 }
 
-export const entryReasonViewModelProvider = onceCreatedProvider<EntryReasonViewModel>('entryReasonViewModelProvider');
+export const entryReasonViewModelProvider = onceCreatedProvider<EntryReasonViewModel>(
+  'entryReasonViewModelProvider',
+);
 
 export function createEntryReasonViewModelProvider(
   ledgerModel: LedgerRepositoryModel,

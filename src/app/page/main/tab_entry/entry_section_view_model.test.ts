@@ -3,7 +3,10 @@ import { EntryMethodItem } from '../../../../structure_definition/domain/base_da
 import { EntryReasonItem } from '../../../../structure_definition/domain/base_data/entry_reason_item';
 import { EntrySummaryItem } from '../../../../structure_definition/domain/base_data/entry_summary_item';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
-import { startHub, type StartedHub } from '../../../../structure_definition/page_view/main/history_hub_test_support';
+import {
+  startHub,
+  type StartedHub,
+} from '../../../../structure_definition/page_view/main/history_hub_test_support';
 import { ScriptedStageDialogPresenter } from '../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
 import { EntryMethodViewModel } from './entry_method_view_model';
 import { EntryReasonViewModel } from './entry_reason_view_model';
@@ -17,7 +20,13 @@ afterEach(async () => {
 });
 
 const reason = (id: number, title: string, subTitle?: string, orderIndex = id) =>
-  new EntryReasonItem({ id, orderIndex, entryType: EntryType.expense, title, ...(subTitle ? { subTitle } : {}) });
+  new EntryReasonItem({
+    id,
+    orderIndex,
+    entryType: EntryType.expense,
+    title,
+    ...(subTitle ? { subTitle } : {}),
+  });
 
 describe('sectionListChangeOf', () => {
   const a = reason(1, 'A', 'a');
@@ -25,7 +34,12 @@ describe('sectionListChangeOf', () => {
   it.each([
     { name: 'one item renamed', old: [reason(-1, '')], new: [a], change: 'rename' },
     { name: 'one item with a new description', old: [reason(1, 'A', 'x')], new: [a], change: 'rename' },
-    { name: 'one item, title and description equal', old: [reason(1, 'A', 'a')], new: [a], change: 'reorder' },
+    {
+      name: 'one item, title and description equal',
+      old: [reason(1, 'A', 'a')],
+      new: [a],
+      change: 'reorder',
+    },
     { name: 'same length', old: [a, b], new: [b, a], change: 'reorder' },
     { name: 'shorter', old: [a], new: [], change: 'delete' },
     { name: 'longer', old: [a], new: [a, b], change: 'add' },
@@ -64,9 +78,19 @@ describe('EntryReasonViewModel.onChangedItems', () => {
       reason(x!.id, x!.title, x!.subTitle, 1),
       ...rest,
     ];
-    const ok = await viewModel.onChangedItems(new ScriptedStageDialogPresenter().context(), before, [...dragged].reverse());
+    const ok = await viewModel.onChangedItems(
+      new ScriptedStageDialogPresenter().context(),
+      before,
+      [...dragged].reverse(),
+    );
     expect(ok).toBe(true);
-    expect(delegate.expenseReasons.slice().sort((p, q) => p.orderIndex - q.orderIndex).slice(0, 2).map((item) => item.id)).toEqual([y!.id, x!.id]);
+    expect(
+      delegate.expenseReasons
+        .slice()
+        .sort((p, q) => p.orderIndex - q.orderIndex)
+        .slice(0, 2)
+        .map((item) => item.id),
+    ).toEqual([y!.id, x!.id]);
     expect(viewModel._journalPersistenceService).toBeUndefined();
   });
 
@@ -79,9 +103,13 @@ describe('EntryReasonViewModel.onChangedItems', () => {
     expect(viewModel.items.some((item) => item.id === first!.id)).toBe(false);
 
     const count = viewModel.items.length;
-    const add = new ScriptedStageDialogPresenter([{ type: { text: '新科目', detail: '説明' }, label: '入力完了' }]);
+    const add = new ScriptedStageDialogPresenter([
+      { type: { text: '新科目', detail: '説明' }, label: '入力完了' },
+    ]);
     const items = viewModel.items;
-    expect(await viewModel.onChangedItems(add.context(), items, [...items, viewModel.createPlaceholderItem()])).toBe(true);
+    expect(
+      await viewModel.onChangedItems(add.context(), items, [...items, viewModel.createPlaceholderItem()]),
+    ).toBe(true);
     const last = viewModel.items.at(-1);
     expect(last).toMatchObject({ title: '新科目', subTitle: '説明', orderIndex: count });
   });
@@ -130,7 +158,12 @@ describe('EntrySummaryViewModel', () => {
     const items = viewModel.items;
     const count = items.length;
     const presenter = new ScriptedStageDialogPresenter([{ type: { text: 'バス代' }, label: '入力完了' }]);
-    expect(await viewModel.onChangedItems(presenter.context(), items, [...items, viewModel.createPlaceholderItem()])).toBe(true);
+    expect(
+      await viewModel.onChangedItems(presenter.context(), items, [
+        ...items,
+        viewModel.createPlaceholderItem(),
+      ]),
+    ).toBe(true);
     const last = viewModel.items.at(-1) as EntrySummaryItem;
     expect(last).toMatchObject({ title: 'バス代', orderIndex: count });
     expect(viewModel.itemOperationLabel).toBe('備考を追加');

@@ -27,7 +27,10 @@ export class EntrySectionModel {
 export type SectionListChange = 'rename' | 'reorder' | 'delete' | 'add';
 
 /** Tells which flow turns `oldItems` into `newItems`. */
-export function sectionListChangeOf<T extends ISectionItem>(oldItems: readonly T[], newItems: readonly T[]): SectionListChange {
+export function sectionListChangeOf<T extends ISectionItem>(
+  oldItems: readonly T[],
+  newItems: readonly T[],
+): SectionListChange {
   const [oldItem] = oldItems;
   const [newItem] = newItems;
   if (

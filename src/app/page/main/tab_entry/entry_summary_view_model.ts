@@ -12,7 +12,11 @@ import { EntrySectionViewModel } from './entry_section_view_model';
 export class EntrySummaryViewModel extends EntrySectionViewModel<EntrySummaryItem> {
   protected readonly itemClass = EntrySummaryItem;
 
-  constructor(ledgerModel: LedgerRepositoryModel, localeResource: MainPageLocaleResource, reasonItem: EntryReasonItem) {
+  constructor(
+    ledgerModel: LedgerRepositoryModel,
+    localeResource: MainPageLocaleResource,
+    reasonItem: EntryReasonItem,
+  ) {
     super(ledgerModel, localeResource);
     this.journalDAM.selectedReasonItem = reasonItem;
   }
@@ -56,11 +60,21 @@ export class EntrySummaryViewModel extends EntrySectionViewModel<EntrySummaryIte
   }
 
   createPlaceholderItem(): EntrySummaryItem {
-    return new EntrySummaryItem({ id: -1, orderIndex: -1, entryType: this.entryType, title: 'new summary title' });
+    return new EntrySummaryItem({
+      id: -1,
+      orderIndex: -1,
+      entryType: this.entryType,
+      title: 'new summary title',
+    });
   }
 
   protected createNewItem(items: EntrySummaryItem[], name: string): EntrySummaryItem {
-    return new EntrySummaryItem({ id: -1, orderIndex: items.length - 1, entryType: this.entryType, title: name });
+    return new EntrySummaryItem({
+      id: -1,
+      orderIndex: items.length - 1,
+      entryType: this.entryType,
+      title: name,
+    });
   }
 
   protected deleteFlowSelectedItem(): ISectionItem {
@@ -72,7 +86,9 @@ export class EntrySummaryViewModel extends EntrySectionViewModel<EntrySummaryIte
   }
 }
 
-export const entrySummaryViewModelProvider = replacedProvider<EntrySummaryViewModel>('entrySummaryViewModelProvider');
+export const entrySummaryViewModelProvider = replacedProvider<EntrySummaryViewModel>(
+  'entrySummaryViewModelProvider',
+);
 
 /** A fresh memo-template list for the account title, at every build of the picker. */
 export function createEntrySummaryViewModelProvider(
@@ -80,5 +96,7 @@ export function createEntrySummaryViewModelProvider(
   localeResource: MainPageLocaleResource,
   reasonItem: EntryReasonItem,
 ): void {
-  entrySummaryViewModelProvider.create(() => new EntrySummaryViewModel(ledgerModel, localeResource, reasonItem));
+  entrySummaryViewModelProvider.create(
+    () => new EntrySummaryViewModel(ledgerModel, localeResource, reasonItem),
+  );
 }

@@ -26,8 +26,13 @@ export async function closeDuringTransitionTabs(
   hub: HistoryJournalLabelListViewModel,
   alertType: CloseEditDrillDownAlertType,
 ): Promise<void> {
-  const trackers = [hub.editJournal, hub._reportJournalViewModel.editJournal, hub._graphJournalViewModel.editJournal];
-  if (alertType === CloseEditDrillDownAlertType.switchProject) trackers.push(hub._entryJournalViewModel.editJournal);
+  const trackers = [
+    hub.editJournal,
+    hub._reportJournalViewModel.editJournal,
+    hub._graphJournalViewModel.editJournal,
+  ];
+  if (alertType === CloseEditDrillDownAlertType.switchProject)
+    trackers.push(hub._entryJournalViewModel.editJournal);
   const resets: Promise<void>[] = [];
   for (const tracker of trackers) {
     const context = tracker.initializeContext;

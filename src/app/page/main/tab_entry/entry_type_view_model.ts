@@ -52,7 +52,9 @@ export class EntryTypeViewModel extends ChangeNotifier implements ITypeViewModel
   }
 }
 
-export const entryTypeViewModelProvider = onceCreatedProvider<EntryTypeViewModel>('entryTypeViewModelProvider');
+export const entryTypeViewModelProvider = onceCreatedProvider<EntryTypeViewModel>(
+  'entryTypeViewModelProvider',
+);
 
 export function createEntryTypeViewModelProvider(
   ledgerModel: LedgerRepositoryModel,

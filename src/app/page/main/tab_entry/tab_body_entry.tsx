@@ -19,8 +19,12 @@ import { useViewContext, useViewModel } from '../../../../structure_definition/v
 import { createEntryAmountViewModelProvider, entryAmountViewModelProvider } from './entry_amount_view_model';
 import { createEntryDateViewModelProvider, entryDateViewModelProvider } from './entry_date_view_model';
 import { createEntryMethodViewModelProvider, entryMethodViewModelProvider } from './entry_method_view_model';
-import { EntryMethodLabelView, EntrySectionListView } from './entry_method_views';
-import { createEntryReasonViewModelProvider, entryReasonViewModelProvider, type EntryReasonViewModel } from './entry_reason_view_model';
+import { EntryMethodLabelView, EntryReasonListView } from './entry_method_views';
+import {
+  createEntryReasonViewModelProvider,
+  entryReasonViewModelProvider,
+  type EntryReasonViewModel,
+} from './entry_reason_view_model';
 import { isRecordableSelection, openEntryAmountPage, showSectionNotStoredDialog } from './entry_reason_tap';
 import {
   changeProjectWithCloseTransitionTabs,
@@ -34,7 +38,12 @@ import { TabBodyEntryMethod } from './tab_body_entry_method';
 import { TabBodyEntrySummary } from './tab_body_entry_summary';
 import { tabStackContextOf } from './tab_stack_context';
 import { DevelopTestButtons } from '../develop_test_screen';
+import { setHistoryJournalFieldEditorFactory } from '../tab_history/tab_body_history_edit';
+import { createJournalFieldEditorScreen } from '../../../../structure_definition/page_view/main/journal_field_editor/tab_body_history_edit_editors';
 import './entry.css';
+
+// The journal edit pages of the history, report and graph tabs open the field editors made here.
+setHistoryJournalFieldEditorFactory(createJournalFieldEditorScreen);
 
 /** The entry tab's root: side, date, method and the account titles whose tap begins a journal. */
 export class TabBodyEntry extends MainPageTabBody {
@@ -84,7 +93,10 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
       tracker.setInitializeContext(stackContext);
     }
     const tracer = ledgerModel.tabNavigationBodyTracer;
-    tracer.analyticsScreenViewHandler.onScreenView(navigatorBody.screen.mainPageTabParam, typeViewModel.selectedSegment);
+    tracer.analyticsScreenViewHandler.onScreenView(
+      navigatorBody.screen.mainPageTabParam,
+      typeViewModel.selectedSegment,
+    );
     const handler = tracer.kiveltoCloudSyncHandler;
     if (handler instanceof KiveltoCloudImplicitSyncHandler) {
       handler.setup(
@@ -159,7 +171,12 @@ function EntryReasonList({
   const resource = mainPageLocaleResource();
   const hub = useHistoryJournalListViewModel();
   const entryJournal = hub._entryJournalViewModel;
-  viewModel.selectedItem = new EntryReasonItem({ id: -1, orderIndex: -1, entryType: viewModel.entryType, title: '' });
+  viewModel.selectedItem = new EntryReasonItem({
+    id: -1,
+    orderIndex: -1,
+    entryType: viewModel.entryType,
+    title: '',
+  });
 
   const afterSectionChange = async (ok: boolean) => {
     if (!ok) return;
@@ -169,9 +186,14 @@ function EntryReasonList({
   const swipeAction = viewModel.createOnSelectedItemSwipeAction(
     async (item) =>
       afterSectionChange(
-        await viewModel.onChangedItems(appActionFlowDialogContext(), [viewModel.createBlankItem(item.entryType)], [item]),
+        await viewModel.onChangedItems(
+          appActionFlowDialogContext(),
+          [viewModel.createBlankItem(item.entryType)],
+          [item],
+        ),
       ),
-    async (item) => afterSectionChange(await viewModel.onChangedItems(appActionFlowDialogContext(), [item], [])),
+    async (item) =>
+      afterSectionChange(await viewModel.onChangedItems(appActionFlowDialogContext(), [item], [])),
   );
 
   const onSelected = async (item: EntryReasonItem) => {
@@ -206,7 +228,7 @@ function EntryReasonList({
   };
 
   return (
-    <EntrySectionListView<EntryReasonItem>
+    <EntryReasonListView
       viewModel={viewModel}
       swipeAction={swipeAction}
       onSelected={(item) => void onSelected(item).catch(reportFailure)}

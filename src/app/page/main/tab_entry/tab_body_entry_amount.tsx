@@ -111,14 +111,19 @@ function EntryAmountPage({
     });
   }, [screen, viewModel]);
 
-  const focusPad = () => pad.current?.querySelector<HTMLElement>('[data-testid="amount-pad"]')?.focus({ preventScroll: true });
+  const focusPad = () =>
+    pad.current?.querySelector<HTMLElement>('[data-testid="amount-pad"]')?.focus({ preventScroll: true });
   return (
     <div className="kv-entry-amount" data-testid="entry-amount-page">
       <div className="kv-entry-amount-label">
         <EntryAmountLabelView viewModel={viewModel} />
       </div>
       <DividerLine />
-      <EntryAmountMemoRowView viewModel={viewModel} hintText={resource.inputToJournalMemo} onCompleted={focusPad} />
+      <EntryAmountMemoRowView
+        viewModel={viewModel}
+        hintText={resource.inputToJournalMemo}
+        onCompleted={focusPad}
+      />
       <DividerLine />
       <EntryAmountCompleteActionRowView
         isSingle={false}

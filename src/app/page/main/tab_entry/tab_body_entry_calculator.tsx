@@ -50,7 +50,12 @@ function EntryCalculatorPage({ amountViewModel }: { readonly amountViewModel: IA
   const pendingOperator = useNotifier(selectedSymbolNotifier, (notifier) => notifier.value);
   const [isDollarPriceFormat] = useState(() => mainPageLedgerModel().preferences.isDollarPriceFormat.read);
   const text = shownText ?? String(amountViewModel.amountPrice);
-  const shown = formatCalculatorDisplay(text, isDollarPriceFormat, pendingOperator, hub._basicViewModelService);
+  const shown = formatCalculatorDisplay(
+    text,
+    isDollarPriceFormat,
+    pendingOperator,
+    hub._basicViewModelService,
+  );
   return (
     <div className="kv-calculator" data-testid="calculator-page">
       <CalculatorDisplay text={shown} />

@@ -29,7 +29,11 @@ export class TabBodyEntryMethod extends MainPageTabBody {
   }
 }
 
-function EntryMethodPage({ navigatorBody }: { readonly navigatorBody: MainPageTabNavigationBody }): ReactNode {
+function EntryMethodPage({
+  navigatorBody,
+}: {
+  readonly navigatorBody: MainPageTabNavigationBody;
+}): ReactNode {
   const viewModel = entryMethodViewModelProvider.read();
   const hub = historyJournalListViewModelProvider.read();
   const entryJournal = hub._entryJournalViewModel;
@@ -47,7 +51,8 @@ function EntryMethodPage({ navigatorBody }: { readonly navigatorBody: MainPageTa
           [item],
         ),
       ),
-    async (item) => afterSectionChange(await viewModel.onChangedItems(appActionFlowDialogContext(), [item], [])),
+    async (item) =>
+      afterSectionChange(await viewModel.onChangedItems(appActionFlowDialogContext(), [item], [])),
   );
   return (
     <EntryMethodListView
@@ -61,7 +66,10 @@ function EntryMethodPage({ navigatorBody }: { readonly navigatorBody: MainPageTa
           .catch(reportFailure);
       }}
       onAddTapped={(placeholder) => {
-        void viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [...viewModel.items, placeholder]);
+        void viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [
+          ...viewModel.items,
+          placeholder,
+        ]);
       }}
       onItemsChanged={(oldItems, newItems) => {
         void viewModel.onChangedItems(appActionFlowDialogContext(), oldItems, newItems).then((ok) => {

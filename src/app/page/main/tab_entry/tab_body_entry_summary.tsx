@@ -14,10 +14,13 @@ import type { MainPageTabNavigationBody } from '../../../../structure_definition
 import { createEntryAmountViewModelProvider, entryAmountViewModelProvider } from './entry_amount_view_model';
 import { entryDateViewModelProvider } from './entry_date_view_model';
 import { entryMethodViewModelProvider } from './entry_method_view_model';
-import { EntrySectionListView } from './entry_method_views';
+import { EntrySummaryListView } from './entry_method_views';
 import { entryReasonViewModelProvider } from './entry_reason_view_model';
 import { openEntryAmountPage } from './entry_reason_tap';
-import { createEntrySummaryViewModelProvider, entrySummaryViewModelProvider } from './entry_summary_view_model';
+import {
+  createEntrySummaryViewModelProvider,
+  entrySummaryViewModelProvider,
+} from './entry_summary_view_model';
 import { reportFailure } from './report_failure';
 import { TabBodyEntryAmount } from './tab_body_entry_amount';
 import './entry.css';
@@ -75,21 +78,31 @@ function EntrySummaryPage({
   };
 
   const swipeAction = viewModel.createOnSelectedItemSwipeAction(
-    (item) => viewModel.onChangedItems(appActionFlowDialogContext(), [viewModel.createBlankItem(item.entryType)], [item]),
+    (item) =>
+      viewModel.onChangedItems(
+        appActionFlowDialogContext(),
+        [viewModel.createBlankItem(item.entryType)],
+        [item],
+      ),
     (item) => viewModel.onChangedItems(appActionFlowDialogContext(), [item], []),
   );
 
   return (
     <div data-testid="entry-summary-page">
       <DividerLabelRow title={resource.noneSummary} />
-      <div className="kv-entry-summary-skip" data-testid="summary-skip" role="button" onClick={() => open(undefined)}>
+      <div
+        className="kv-entry-summary-skip"
+        data-testid="summary-skip"
+        role="button"
+        onClick={() => open(undefined)}
+      >
         <span style={{ fontSize: `${fontSize(16)}px` }}>{resource.proceedNext}</span>
       </div>
       <DividerLabelRow title={resource.selectSummary} />
       <SummaryList
         viewModel={viewModel}
         render={() => (
-          <EntrySectionListView<EntrySummaryItem>
+          <EntrySummaryListView
             viewModel={viewModel}
             swipeAction={swipeAction}
             onSelected={(item) => {
@@ -97,7 +110,10 @@ function EntrySummaryPage({
               open(item.title);
             }}
             onAddTapped={(placeholder) => {
-              void viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [...viewModel.items, placeholder]);
+              void viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [
+                ...viewModel.items,
+                placeholder,
+              ]);
             }}
             onItemsChanged={(oldItems, newItems) => {
               void viewModel.onChangedItems(appActionFlowDialogContext(), oldItems, newItems).then((ok) => {
@@ -122,6 +138,11 @@ function SummaryList({
   readonly render: () => ReactNode;
 }): ReactNode {
   useViewModel(viewModel);
-  viewModel.selectedItem = new EntrySummaryItem({ id: -1, orderIndex: -1, entryType: viewModel.entryType, title: '' });
+  viewModel.selectedItem = new EntrySummaryItem({
+    id: -1,
+    orderIndex: -1,
+    entryType: viewModel.entryType,
+    title: '',
+  });
   return render();
 }

@@ -17,7 +17,11 @@ export class EntryDateEditingViewModel extends EntryDateViewModel {
   /** An ordinary field: each build of the editor and each day arrow writes it. */
   _dateTime: Date;
 
-  constructor(ledgerModel: LedgerRepositoryModel, localeResource: MainPageLocaleResource, dateTime = new Date()) {
+  constructor(
+    ledgerModel: LedgerRepositoryModel,
+    localeResource: MainPageLocaleResource,
+    dateTime = new Date(),
+  ) {
     super(ledgerModel, localeResource);
     this._dateTime = dateTime;
   }
@@ -35,7 +39,11 @@ export class EntryDateEditingViewModel extends EntryDateViewModel {
 export class EntryMethodEditingViewModel extends EntryMethodViewModel {
   _methodItem: EntryMethodItem;
 
-  constructor(ledgerModel: LedgerRepositoryModel, localeResource: MainPageLocaleResource, methodItem: ISectionItem) {
+  constructor(
+    ledgerModel: LedgerRepositoryModel,
+    localeResource: MainPageLocaleResource,
+    methodItem: ISectionItem,
+  ) {
     super(ledgerModel, localeResource);
     this._methodItem = new EntryMethodItem({
       id: methodItem.id,
@@ -62,7 +70,11 @@ export class EntryMethodEditingViewModel extends EntryMethodViewModel {
 export class EntryReasonEditingViewModel extends EntryReasonViewModel {
   _reasonItem: EntryReasonItem;
 
-  constructor(ledgerModel: LedgerRepositoryModel, localeResource: MainPageLocaleResource, reasonItem: ISectionItem) {
+  constructor(
+    ledgerModel: LedgerRepositoryModel,
+    localeResource: MainPageLocaleResource,
+    reasonItem: ISectionItem,
+  ) {
     super(ledgerModel, localeResource);
     this._reasonItem = new EntryReasonItem({
       id: reasonItem.id,
@@ -113,5 +125,7 @@ export function createEntryAmountEditingViewModelProvider(
   localeResource: MainPageLocaleResource,
   journalViewModelService: JournalViewModelService,
 ): EditingViewModelProvider<EntryAmountEditingViewModel> {
-  return lazyProvider(() => new EntryAmountEditingViewModel(ledgerModel, localeResource, journalViewModelService));
+  return lazyProvider(
+    () => new EntryAmountEditingViewModel(ledgerModel, localeResource, journalViewModelService),
+  );
 }

@@ -12,7 +12,11 @@ import {
   EntryMethodEditingViewModel,
   EntryReasonEditingViewModel,
 } from './entry_editing_view_models';
-import { JournalFieldEditCompletion, editModeOf, type JournalFieldEdit } from './journal_field_edit_completion';
+import {
+  JournalFieldEditCompletion,
+  editModeOf,
+  type JournalFieldEdit,
+} from './journal_field_edit_completion';
 
 let started: StartedHub | undefined;
 afterEach(async () => {
@@ -24,9 +28,20 @@ afterEach(async () => {
 async function openEditor(options: { copy?: boolean } = {}) {
   started = await startHub('ja');
   const { hub, model } = started;
-  const stored = await started.add({ day: '2026-12-10 09:30', price: 1200, type: EntryType.income, memo: 'fee' });
+  const stored = await started.add({
+    day: '2026-12-10 09:30',
+    price: 1200,
+    type: EntryType.income,
+    memo: 'fee',
+  });
   const tracker = hub.editJournal;
-  const held = options.copy === true ? RecordItemService.createRecord(stored, { entry: RecordItemService.createEmptyRecord({ entryType: EntryType.income }).entry, isIgnoreEntry: true }) : stored;
+  const held =
+    options.copy === true
+      ? RecordItemService.createRecord(stored, {
+          entry: RecordItemService.createEmptyRecord({ entryType: EntryType.income }).entry,
+          isIgnoreEntry: true,
+        })
+      : stored;
   tracker.setRecord(held);
   let depth = 3;
   const context = new ScriptedStageDialogPresenter().context();
@@ -42,7 +57,11 @@ async function openEditor(options: { copy?: boolean } = {}) {
 
 describe('JournalFieldEditCompletion', () => {
   it.each<{ name: string; edit: (r: RecordItem) => JournalFieldEdit; check: (r: RecordItem) => void }>([
-    { name: 'date', edit: () => ({ kind: 'date', date: new Date(2026, 11, 1) }), check: (r) => expect(r.date).toEqual(new Date(2026, 11, 1)) },
+    {
+      name: 'date',
+      edit: () => ({ kind: 'date', date: new Date(2026, 11, 1) }),
+      check: (r) => expect(r.date).toEqual(new Date(2026, 11, 1)),
+    },
     { name: 'amount 0', edit: () => ({ kind: 'amount', price: 0 }), check: (r) => expect(r.price).toBe(0) },
     {
       name: 'memo cleared',
@@ -63,7 +82,7 @@ describe('JournalFieldEditCompletion', () => {
     expect(editor.depth()).toBe(2);
   });
 
-  it('copy mode stores nothing and makes the edited copy the tracker\'s journal', async () => {
+  it("copy mode stores nothing and makes the edited copy the tracker's journal", async () => {
     const editor = await openEditor({ copy: true });
     expect(editor.completion.mode).toBe(EditMode.copyMode);
     const other = editor.model.journalDAM.incomeMethods[1]!;
@@ -87,7 +106,7 @@ describe('JournalFieldEditCompletion', () => {
 });
 
 describe('editing view models', () => {
-  it('list and mark the journal\'s side and section, whatever side the entry tab is on', async () => {
+  it("list and mark the journal's side and section, whatever side the entry tab is on", async () => {
     const editor = await openEditor();
     const { model, hub, stored } = editor;
     model.journalDAM.currentEntryType = EntryType.expense;
@@ -100,7 +119,7 @@ describe('editing view models', () => {
     expect(model.journalDAM.currentEntryType).toBe(EntryType.expense);
   });
 
-  it('step the editor\'s own date, never the entry tab\'s', async () => {
+  it("step the editor's own date, never the entry tab's", async () => {
     const editor = await openEditor();
     const entryDate = editor.model.journalDAM.currentDate.date;
     const viewModel = new EntryDateEditingViewModel(editor.model, editor.hub.localeResource);

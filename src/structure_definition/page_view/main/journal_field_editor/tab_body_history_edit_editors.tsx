@@ -1,0 +1,398 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { calculatorOutline } from 'ionicons/icons';
+import { modalPagePush } from '../../../../app/app_widget';
+import { reportFailure } from '../../../../app/page/main/tab_entry/report_failure';
+import { EntryAmountViewModel } from '../../../../app/page/main/tab_entry/entry_amount_view_model';
+import { TabBodyEntryCalculator } from '../../../../app/page/main/tab_entry/tab_body_entry_calculator';
+import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/resource/main_page_resource';
+import type { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
+import type { EntryMethodItem } from '../../../domain/base_data/entry_method_item';
+import type { EntryReasonItem } from '../../../domain/base_data/entry_reason_item';
+import { RecordItem } from '../../../domain/base_data/record_item';
+import { StateError } from '../../../domain/exception/state_error';
+import { appActionFlowDialogContext } from '../../../view/action_flow_dialog/ionic_action_flow_dialog_context';
+import { HistoryAmountLabelView } from '../../../view/amount_input/amount_label_view';
+import { HistoryAmountMemoRowView } from '../../../view/amount_input/amount_memo_row_view';
+import { HistoryAmountPriceView } from '../../../view/amount_input/amount_price_view';
+import { CompleteActionLabelRow, noAction } from '../../../view/amount_input/complete_action_label_row';
+import { HistoryDateSetterView } from '../../../view/date_setter/date_setter_view';
+import { DividerLine } from '../../../view/journal_row/divider_label_row';
+import { defaultListItemLabel, SelectorListView } from '../../../view/selector_list/selector_list_views';
+import { MainPageTabBody } from '../../../view/tab_navigation/main_page_tab_body';
+import type { MainPageTabNavigationBody } from '../../../view/tab_navigation/main_page_tab_navigation_body';
+import type {
+  PurposeFunctionInfo,
+  TabNavigationAppBarAction,
+} from '../../../view/tab_navigation/tab_navigation_app_bar_action';
+import { TabNavigationAppBarActionService } from '../../../view/tab_navigation/tab_navigation_app_bar_action_service';
+import type { EditJournal } from '../edit_journal';
+import type { EditMode } from '../edit_mode';
+import { historyJournalListViewModelProvider } from '../history_journal_list_view_model_provider';
+import type { JournalViewModelService } from '../journal_view_model_service';
+import { useHistoryJournalListViewModel } from '../use_history_journal_list_view_model';
+import {
+  createEntryAmountEditingViewModelProvider,
+  createEntryDateEditingViewModelProvider,
+  EntryMethodEditingViewModel,
+  EntryReasonEditingViewModel,
+  type EntryAmountEditingViewModel,
+} from './entry_editing_view_models';
+import {
+  editModeOf,
+  JournalFieldEditCompletion,
+  type JournalFieldEdit,
+} from './journal_field_edit_completion';
+
+/** The field whose editor a page opens. */
+export type JournalField = 'date' | 'method' | 'reason' | 'memo' | 'amount';
+
+function heldJournal(tracker: EditJournal): RecordItem {
+  const record = tracker.record;
+  if (!(record instanceof RecordItem)) throw new StateError('the edited journal is not a RecordItem.');
+  return record;
+}
+
+/** A fresh amount model over the journal: the memo and amount editors' start, and the store of the others. */
+function amountModelOf(journal: RecordItem | undefined, model?: EntryAmountViewModel): EntryAmountViewModel {
+  const hub = historyJournalListViewModelProvider.read();
+  const viewModel =
+    model ??
+    new EntryAmountViewModel(mainPageLedgerModel(), mainPageLocaleResource(), hub._basicViewModelService);
+  if (journal === undefined) return viewModel;
+  return viewModel.initEntryAmountViewModel({
+    ...(journal.memo !== undefined ? { memo: journal.memo } : {}),
+    price: journal.price,
+    date: journal.date,
+    entryType: journal.type,
+    entry: journal.entry,
+    method: journal.method,
+    reason: journal.reason,
+  });
+}
+
+/** Runs once per notification of the hub: a typed value survives every other render. */
+function useOnHubNotification(action: () => void): void {
+  const hub = useHistoryJournalListViewModel();
+  const seen = useRef<number | undefined>(undefined);
+  if (seen.current !== hub.version) {
+    seen.current = hub.version;
+    action();
+  }
+}
+
+/** The base of the five editors: the tracker, the mode fixed when the editor opens, and its end. */
+abstract class JournalFieldEditorScreen extends MainPageTabBody {
+  readonly mode: EditMode;
+
+  constructor(
+    readonly editJournal: EditJournal,
+    /** The screen's class name, for diagnostics. */
+    readonly name: string,
+    readonly tabType: MainPageTabType,
+    override readonly tabName: string,
+  ) {
+    super();
+    this.mode = editModeOf(editJournal);
+  }
+
+  createCompletion(
+    navigatorBody: MainPageTabNavigationBody,
+    amountViewModel?: () => EntryAmountViewModel,
+  ): JournalFieldEditCompletion {
+    return new JournalFieldEditCompletion(
+      this.editJournal,
+      this.mode,
+      amountViewModel ?? (() => amountModelOf(undefined)),
+      {
+        dialogContext: appActionFlowDialogContext(),
+        canPop: () => navigatorBody.mainPageTabPageCanPop(),
+        pop: () => navigatorBody.mainPageTabPagePop(),
+      },
+    );
+  }
+
+  override onDispose(): void {
+    const tracker = this.editJournal;
+    const held = tracker.record;
+    // The other lists take the reloaded cache before the tracker's change stops applying.
+    void historyJournalListViewModelProvider
+      .read()
+      .whenUpdatesDelivered()
+      .then(() => {
+        if (tracker.record === held) tracker.resetEditStatus();
+      });
+  }
+}
+
+function completeWith(completion: JournalFieldEditCompletion, edit: JournalFieldEdit): void {
+  void completion.complete(edit).catch(reportFailure);
+}
+
+function CompletionRow({ label, onTap }: { readonly label: string; readonly onTap: () => void }): ReactNode {
+  return (
+    <>
+      <DividerLine />
+      <CompleteActionLabelRow
+        isSingle
+        mainLabel={label}
+        subLabel=""
+        mainAction={onTap}
+        subAction={noAction}
+      />
+      <DividerLine />
+    </>
+  );
+}
+
+export class TabBodyHistoryEditDate extends JournalFieldEditorScreen {
+  builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
+    return <DateEditor screen={this} navigatorBody={navigatorBody} />;
+  }
+}
+
+function DateEditor({
+  screen,
+  navigatorBody,
+}: {
+  readonly screen: JournalFieldEditorScreen;
+  readonly navigatorBody: MainPageTabNavigationBody;
+}): ReactNode {
+  const resource = mainPageLocaleResource();
+  const [provider] = useState(() => createEntryDateEditingViewModelProvider(mainPageLedgerModel(), resource));
+  const [completion] = useState(() => screen.createCompletion(navigatorBody));
+  const viewModel = provider.read();
+  useOnHubNotification(() => {
+    viewModel._dateTime = screen.editJournal.record.date;
+  });
+  return (
+    <div data-testid="history-edit-date">
+      <HistoryDateSetterView viewModel={viewModel} localeResource={resource} />
+      <CompletionRow
+        label={resource.editCompleted}
+        onTap={() => completeWith(completion, { kind: 'date', date: viewModel.currentDate })}
+      />
+    </div>
+  );
+}
+
+export class TabBodyHistoryEditMethod extends JournalFieldEditorScreen {
+  builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
+    return <MethodEditor screen={this} navigatorBody={navigatorBody} />;
+  }
+}
+
+function MethodEditor({
+  screen,
+  navigatorBody,
+}: {
+  readonly screen: JournalFieldEditorScreen;
+  readonly navigatorBody: MainPageTabNavigationBody;
+}): ReactNode {
+  useHistoryJournalListViewModel();
+  const [completion] = useState(() => screen.createCompletion(navigatorBody));
+  const viewModel = new EntryMethodEditingViewModel(
+    mainPageLedgerModel(),
+    mainPageLocaleResource(),
+    screen.editJournal.record.method,
+  );
+  return (
+    <HistoryMethodListView
+      viewModel={viewModel}
+      onSelected={(method) => completeWith(completion, { kind: 'method', method })}
+    />
+  );
+}
+
+export function HistoryMethodListView({
+  viewModel,
+  onSelected,
+}: {
+  readonly viewModel: EntryMethodEditingViewModel;
+  readonly onSelected: (item: EntryMethodItem) => void;
+}): ReactNode {
+  return (
+    <SelectorListView<EntryMethodItem>
+      viewModel={viewModel}
+      onSelected={onSelected}
+      listItemBuilder={(item, key) => defaultListItemLabel(item, onSelected, key)}
+    />
+  );
+}
+
+export class TabBodyHistoryEditReason extends JournalFieldEditorScreen {
+  builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
+    return <ReasonEditor screen={this} navigatorBody={navigatorBody} />;
+  }
+}
+
+function ReasonEditor({
+  screen,
+  navigatorBody,
+}: {
+  readonly screen: JournalFieldEditorScreen;
+  readonly navigatorBody: MainPageTabNavigationBody;
+}): ReactNode {
+  useHistoryJournalListViewModel();
+  const [completion] = useState(() => screen.createCompletion(navigatorBody));
+  const viewModel = new EntryReasonEditingViewModel(
+    mainPageLedgerModel(),
+    mainPageLocaleResource(),
+    screen.editJournal.record.reason,
+  );
+  return (
+    <HistoryReasonListView
+      viewModel={viewModel}
+      onSelected={(reason) => completeWith(completion, { kind: 'reason', reason })}
+    />
+  );
+}
+
+export function HistoryReasonListView({
+  viewModel,
+  onSelected,
+}: {
+  readonly viewModel: EntryReasonEditingViewModel;
+  readonly onSelected: (item: EntryReasonItem) => void;
+}): ReactNode {
+  return (
+    <SelectorListView<EntryReasonItem>
+      viewModel={viewModel}
+      onSelected={onSelected}
+      listItemBuilder={(item, key) => defaultListItemLabel(item, onSelected, key)}
+    />
+  );
+}
+
+export class TabBodyHistoryEditMemo extends JournalFieldEditorScreen {
+  builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
+    return <MemoEditor screen={this} navigatorBody={navigatorBody} />;
+  }
+}
+
+function MemoEditor({
+  screen,
+  navigatorBody,
+}: {
+  readonly screen: JournalFieldEditorScreen;
+  readonly navigatorBody: MainPageTabNavigationBody;
+}): ReactNode {
+  const resource = mainPageLocaleResource();
+  const [holder] = useState<{ model: EntryAmountViewModel | undefined }>(() => ({ model: undefined }));
+  useOnHubNotification(() => {
+    holder.model = amountModelOf(heldJournal(screen.editJournal));
+  });
+  const viewModel = holder.model as EntryAmountViewModel;
+  const [completion] = useState(() =>
+    screen.createCompletion(navigatorBody, () => holder.model as EntryAmountViewModel),
+  );
+  return (
+    <div data-testid="history-edit-memo">
+      <HistoryAmountMemoRowView viewModel={viewModel} hintText={resource.inputToJournalMemo} />
+      <CompletionRow
+        label={resource.editCompleted}
+        onTap={() => completeWith(completion, { kind: 'memo', memo: viewModel.amountMemo })}
+      />
+    </div>
+  );
+}
+
+export class TabBodyHistoryEditAmount extends JournalFieldEditorScreen {
+  static readonly _cacheTabBarActions: TabNavigationAppBarAction<PurposeFunctionInfo>[] = [];
+
+  constructor(
+    editJournal: EditJournal,
+    name: string,
+    tabType: MainPageTabType,
+    tabName: string,
+    readonly journalViewModelService: JournalViewModelService,
+  ) {
+    super(editJournal, name, tabType, tabName);
+  }
+
+  override tabBarActions(): readonly TabNavigationAppBarAction[] {
+    const cache = TabBodyHistoryEditAmount._cacheTabBarActions;
+    if (cache.length === 0) {
+      cache.push(
+        TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
+          <IonIcon slot="icon-only" icon={calculatorOutline} />,
+          {
+            label: 'calculator',
+          },
+        ),
+      );
+    }
+    // The frame holds actions of any slot type; this page knows its own.
+    return cache as unknown as readonly TabNavigationAppBarAction[];
+  }
+
+  builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
+    return <AmountEditor screen={this} navigatorBody={navigatorBody} />;
+  }
+
+  override onDispose(): void {
+    super.onDispose();
+    TabBodyHistoryEditAmount._cacheTabBarActions.length = 0;
+  }
+}
+
+function AmountEditor({
+  screen,
+  navigatorBody,
+}: {
+  readonly screen: TabBodyHistoryEditAmount;
+  readonly navigatorBody: MainPageTabNavigationBody;
+}): ReactNode {
+  const resource = mainPageLocaleResource();
+  const [provider] = useState(() =>
+    createEntryAmountEditingViewModelProvider(
+      mainPageLedgerModel(),
+      resource,
+      screen.journalViewModelService,
+    ),
+  );
+  const viewModel: EntryAmountEditingViewModel = provider.read();
+  const [completion] = useState(() => screen.createCompletion(navigatorBody, () => viewModel));
+  useOnHubNotification(() => {
+    amountModelOf(heldJournal(screen.editJournal), viewModel);
+    screen.tabBarActions();
+    TabBodyHistoryEditAmount._cacheTabBarActions[0]?.actionState.value.setup(() => {
+      modalPagePush(new TabBodyEntryCalculator(viewModel)).catch(reportFailure);
+    });
+  });
+  return (
+    <div className="kv-entry-amount" data-testid="history-edit-amount">
+      <div className="kv-entry-amount-label">
+        <HistoryAmountLabelView viewModel={viewModel} />
+      </div>
+      <CompletionRow
+        label={resource.editCompleted}
+        onTap={() => completeWith(completion, { kind: 'amount', price: viewModel.amountPrice })}
+      />
+      <HistoryAmountPriceView viewModel={viewModel} />
+      <DividerLine />
+    </div>
+  );
+}
+
+/** Makes a field's editor for a tracker; the history, report and graph edit pages open them through it. */
+export function createJournalFieldEditorScreen(
+  field: JournalField,
+  editJournal: EditJournal,
+  title: string,
+  tabType: MainPageTabType,
+  service: JournalViewModelService,
+): MainPageTabBody {
+  switch (field) {
+    case 'date':
+      return new TabBodyHistoryEditDate(editJournal, 'TabBodyHistoryEditDate', tabType, title);
+    case 'method':
+      return new TabBodyHistoryEditMethod(editJournal, 'TabBodyHistoryEditMethod', tabType, title);
+    case 'reason':
+      return new TabBodyHistoryEditReason(editJournal, 'TabBodyHistoryEditReason', tabType, title);
+    case 'memo':
+      return new TabBodyHistoryEditMemo(editJournal, 'TabBodyHistoryEditMemo', tabType, title);
+    case 'amount':
+      return new TabBodyHistoryEditAmount(editJournal, 'TabBodyHistoryEditAmount', tabType, title, service);
+  }
+}
