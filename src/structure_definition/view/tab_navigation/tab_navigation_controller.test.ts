@@ -3,16 +3,19 @@ import { TabNavigationController, type PageStack } from './tab_navigation_contro
 
 class FakeStack implements PageStack {
   length = 1;
+  readonly calls: string[] = [];
   push(): Promise<boolean> {
     this.length += 1;
     return Promise.resolve(true);
   }
   pop(): Promise<boolean> {
     this.length -= 1;
+    this.calls.push('pop');
     return Promise.resolve(true);
   }
-  popToRoot(): Promise<boolean> {
+  popToRoot(options?: { animated?: boolean }): Promise<boolean> {
     this.length = 1;
+    this.calls.push(`popToRoot animated=${String(options?.animated)}`);
     return Promise.resolve(true);
   }
   getLength(): Promise<number> {
@@ -58,5 +61,20 @@ describe('TabNavigationController', () => {
     await navigation.tabPagePush(0, () => null);
     await navigation.limitedTabPagePop();
     expect([modal.length, stacks[0]?.length, shown]).toEqual([1, 2, [false, true]]);
+  });
+
+  it('resets a tab to its root in one silent step and leaves the other tabs alone', async () => {
+    const { navigation, stacks } = frame();
+    for (let i = 0; i < 3; i++) await navigation.tabPagePush(1, () => null);
+    await navigation.tabPagePush(2, () => null);
+    await navigation.resetTabToRoot(1);
+    await navigation.resetTabToRoot(0);
+    expect(stacks[1]?.calls).toEqual(['popToRoot animated=false']);
+    expect(stacks[0]?.calls).toEqual([]);
+    expect(stacks.map((s) => s.length)).toEqual([1, 1, 2, 1, 1]);
+    expect([navigation.tabPageCanPop(1), navigation.tabPageCanPop(2)]).toEqual([false, true]);
+    navigation.selectTab(1);
+    await navigation.limitedTabPagePop();
+    expect(stacks[1]?.calls).toEqual(['popToRoot animated=false']);
   });
 });

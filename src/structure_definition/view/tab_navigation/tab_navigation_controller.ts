@@ -5,7 +5,8 @@ import { StateError } from '../../../app/programming_error';
 export interface PageStack {
   push(component: () => unknown): Promise<boolean>;
   pop(): Promise<boolean>;
-  popToRoot(): Promise<boolean>;
+  /** Drops every page above the root in one transition, ending each dropped page. */
+  popToRoot(options?: { animated?: boolean }): Promise<boolean>;
   getLength(): Promise<number>;
 }
 
@@ -94,6 +95,17 @@ export class TabNavigationController extends ChangeNotifier {
   /** Back to the tab's root, one screen after the other. */
   async popToRoot(tabIndex: number): Promise<void> {
     while (this.tabPageCanPop(tabIndex)) await this.tabPagePop(tabIndex);
+  }
+
+  /**
+   * Back to the tab's root in one step and without animation, for tabs the user is not looking at;
+   * every dropped page still ends (its navigator unmounts it).
+   */
+  async resetTabToRoot(tabIndex: number): Promise<void> {
+    const navigator = this.navigators[tabIndex];
+    if (!navigator || !this.tabPageCanPop(tabIndex)) return;
+    this.depths[tabIndex] = 1;
+    await navigator.popToRoot({ animated: false });
   }
 
   async modalPagePush(component: () => unknown): Promise<void> {

@@ -12,19 +12,12 @@ export interface TabStackContext {
   resetToRoot(): Promise<void>;
 }
 
-interface ResettableController {
-  resetTabToRoot?: (tabIndex: number) => Promise<void>;
-}
-
 export function tabStackContextOf(navigation: TabNavigationController, tabIndex: number): TabStackContext {
   return {
     kind: 'tabStack',
     tabIndex,
     canPop: () => navigation.tabPageCanPop(tabIndex),
-    resetToRoot: () => {
-      const reset = (navigation as ResettableController).resetTabToRoot;
-      return reset !== undefined ? reset.call(navigation, tabIndex) : navigation.popToRoot(tabIndex);
-    },
+    resetToRoot: () => navigation.resetTabToRoot(tabIndex),
   };
 }
 

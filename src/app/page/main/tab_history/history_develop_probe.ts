@@ -1,7 +1,9 @@
+import { EntryProjectItem } from '../../../../structure_definition/domain/base_data/entry_project_item';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
 import { RecordItem } from '../../../../structure_definition/domain/base_data/record_item';
 import { historyJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { mainPageLedgerModel } from '../../../resource/main_page_resource';
+import { changeProjectWithCloseTransitionTabs } from '../tab_entry/entry_tab_transitions';
 
 /** A journal the browser tests put in the ledger, as the entry tab would record it. */
 export interface ProbeJournal {
@@ -20,6 +22,9 @@ export interface HistoryDevelopProbe {
   /** The titles of the book's methods and account titles of a side. */
   sections(type: 'income' | 'expense'): { methods: string[]; reasons: string[] };
   journalCount(): number;
+  /** Makes the book when no book has the title, then switches to it as the settings tab does. */
+  switchBook(title: string): Promise<void>;
+  currentBook(): string;
 }
 
 declare global {
@@ -64,5 +69,26 @@ export function installHistoryDevelopProbe(): void {
       };
     },
     journalCount: () => ledger().recordItems.length,
+    async switchBook(title) {
+      const bookOf = () => ledger().projects.find((book) => book.title === title);
+      if (bookOf() === undefined) {
+        await ledger().insertToRelationProjectSectionItems(
+          new EntryProjectItem({
+            id: -1,
+            orderIndex: ledger().projects.length,
+            entryType: EntryType.expense,
+            title,
+          }),
+        );
+        await ledger().reloadRecordItems();
+      }
+      const book = bookOf();
+      if (book === undefined) throw new Error('the book was not made');
+      const hub = historyJournalListViewModelProvider.read();
+      await changeProjectWithCloseTransitionTabs(ledger(), hub, book.id);
+      hub.update();
+      await hub.whenUpdatesDelivered();
+    },
+    currentBook: () => ledger().currentProjectItem.title,
   };
 }

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { search, shareOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
@@ -17,9 +17,11 @@ import {
   type TabNavigationAppBarAction,
 } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
 import { TabNavigationAppBarActionService } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action_service';
+import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { DevelopTestButtons } from '../develop_test_screen';
+import { tabStackContextOf } from '../tab_entry/tab_stack_context';
 import { asAppBarAction } from './app_bar_action';
 import { installHistoryDevelopProbe } from './history_develop_probe';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
@@ -80,7 +82,12 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   createHistoryJournalListViewModelProvider(ledgerModel, texts);
   const hub = useHistoryJournalListViewModel();
   const isSearching = hub._searchJournalsService.isSearching;
-  hub.editJournal.setInitializeContext(navigatorBody);
+  const navigation = useAppWidgetState().navigation;
+  // Lets a change made on another tab (a book switch, a deletion) close this tab's pushed pages.
+  const [stackContext] = useState(() => tabStackContextOf(navigation, navigatorBody.tabIndex));
+  useEffect(() => {
+    hub.editJournal.setInitializeContext(stackContext);
+  }, [hub, stackContext]);
   const viewContext = useViewContext();
   const syncHandler = ledgerModel.tabNavigationBodyTracer.kiveltoCloudSyncHandler;
   if (syncHandler instanceof KiveltoCloudImplicitSyncHandler) {
