@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import { FetchHttpClient } from '../../../platform/http';
+import { MemoryTextStore } from '../../../platform/local_text_store';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import { EntryType } from '../base_data/entry_type';
 import { RecordItem } from '../base_data/record_item';
@@ -12,6 +13,7 @@ import {
   type TestLedger,
 } from '../journal_data_access_logic/journal_test_support';
 import { KiveltoCloudTableSyncService, type SyncEnginePreferences } from './kivelto_cloud_table_service';
+import { StoredEchoDigestText } from './sync_echo_digests';
 
 export type RunningServer = Awaited<ReturnType<typeof startSyncServerInProcess>>;
 
@@ -53,7 +55,6 @@ export class SyncPreferences implements SyncEnginePreferences {
   readonly kiveltoCloudLoginClientId = new MemoryProperty('');
   readonly kiveltoCloudLoginExpiry = new MemoryProperty(0);
   readonly isKiveltoCloudLoggedIn = new MemoryProperty(false);
-  readonly echoDigests = new MemoryProperty('');
 
   get cursors(): number[] {
     return [
@@ -77,6 +78,8 @@ export class SyncDevice {
     public logic: JournalDataAccessLogic,
     readonly preferences: SyncPreferences,
     readonly account: ApiCloudAccountService,
+    /** The engine's own store of echo digests, kept across restarts as the browser storage is. */
+    readonly digestText: MemoryTextStore,
     public engine: KiveltoCloudTableSyncService,
   ) {}
 
@@ -85,11 +88,12 @@ export class SyncDevice {
     logic: JournalDataAccessLogic,
     preferences: SyncPreferences,
     account: ApiCloudAccountService,
+    digestText: MemoryTextStore,
   ) {
     return new KiveltoCloudTableSyncService(
       logic,
       { tables: ledger.tables, preferences },
-      { cloudAccount: account, digestStore: preferences.echoDigests },
+      { cloudAccount: account, digestStore: new StoredEchoDigestText(digestText) },
     );
   }
 
@@ -97,7 +101,13 @@ export class SyncDevice {
   async restart(): Promise<void> {
     this.logic = this.ledger.createLogic();
     await this.logic.init();
-    this.engine = SyncDevice.engineOf(this.ledger, this.logic, this.preferences, this.account);
+    this.engine = SyncDevice.engineOf(
+      this.ledger,
+      this.logic,
+      this.preferences,
+      this.account,
+      this.digestText,
+    );
   }
 
   static async start(
@@ -112,12 +122,14 @@ export class SyncDevice {
       baseUrl: server.apiRoot,
       httpClient: impatientHttpClient(),
     });
+    const digestText = new MemoryTextStore();
     return new SyncDevice(
       ledger,
       logic,
       preferences,
       account,
-      SyncDevice.engineOf(ledger, logic, preferences, account),
+      digestText,
+      SyncDevice.engineOf(ledger, logic, preferences, account, digestText),
     );
   }
 

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
-import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync_test_support';
+import {
+  ledgerWithJournals,
+  registerAccount,
+  signIn,
+  SyncDevice,
+  type RunningServer,
+} from './kivelto_cloud_sync_test_support';
 
 let server: RunningServer;
 
@@ -244,5 +250,86 @@ describe('binding test and cursors', () => {
     expect(() => device.engine._getPreferencesSyncUpdateAt(String as never)).toThrow(
       'Invalid model type: modelType is String not an extends type of ModelNode.',
     );
+  });
+});
+
+describe('echo digests kept across restarts', () => {
+  it.each([
+    [
+      'its own upload',
+      async ({ a, b }: { a: SyncDevice; b: SyncDevice }) => {
+        await a.addJournal('restarted', 1);
+        await a.engine.syncUpdateAllCloudDataAndLocal();
+        return { device: a, other: b, memo: 'restarted' };
+      },
+    ],
+    [
+      'a full download',
+      async ({ a, b }: { a: SyncDevice; b: SyncDevice }) => ({ device: b, other: a, memo: 'seed' }),
+    ],
+  ])('keeps an edit made after %s and before a restart', async (_name, arrange) => {
+    // One server instant: the next delta reads every row again, as it does for rows of its cursor's second.
+    server.server.clock.set(Date.now());
+    const { device, other, memo } = await arrange(await twoDevices());
+    await device.editJournal(memo, 9);
+    await device.restart();
+    await device.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await device.entryByMemo(memo))?.['price']).toBe(9);
+    expect(await device.unsentEntries()).toEqual([]);
+    await other.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await other.entryByMemo(memo))?.['price']).toBe(9);
+  });
+
+  it('keeps only the digests a later delta can still need, its pending echo among them', async () => {
+    const start = Date.now();
+    server.server.clock.set(start);
+    const a = await SyncDevice.start(server, ledgerWithJournals(200));
+    await registerAccount(a);
+    const uploaded = a.engine.echoDigests.size;
+    expect(uploaded).toBeGreaterThan(200);
+    expect(a.digestText.read().length).toBeLessThan(20 * uploaded);
+
+    server.server.clock.set(start + 60_000);
+    await a.addJournal('later', 1);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await a.editJournal('later', 2);
+    await a.restart();
+    // Reads the whole upload back once more; the cursor then passes it, and only 'later' can come again.
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await a.entryByMemo('later'))?.['price']).toBe(2);
+    expect(await a.unsentEntries()).toEqual([]);
+    const tables = ['Project', 'Account', 'Reason', 'Summary', 'Recurring'];
+    const masterRows = (await Promise.all(tables.map((name) => a.rows(name)))).flat().length;
+    expect(a.engine.echoDigests.size).toBeLessThanOrEqual(masterRows + 1);
+
+    await a.restart();
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await a.entryByMemo('later'))?.['price']).toBe(2);
+  });
+
+  it('goes on with the digests in memory when the storage is full, leaving none stale behind', async () => {
+    const { a, b } = await twoDevices();
+    expect(a.digestText.text).toBeDefined();
+    a.digestText.failure = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await a.addJournal('full', 1);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    expect(a.digestText.text).toBeUndefined();
+    await a.editJournal('full', 3);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await a.entryByMemo('full'))?.['price']).toBe(3);
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    expect((await b.entryByMemo('full'))?.['price']).toBe(3);
+  });
+
+  it('replaces the stored digests with those of a full download, and drops them with the delete-all', async () => {
+    const { a, b } = await twoDevices();
+    const before = b.digestText.read();
+    await a.addJournal('new', 1);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await b.engine.syncInsertAllCloudDataToLocal();
+    expect(b.digestText.read()).not.toBe(before);
+    expect(b.digestText.read()).toBe(b.engine.echoDigests.toText());
+    await b.engine.syncDeleteAllCloudData();
+    expect(b.digestText.text).toBeUndefined();
   });
 });

@@ -1,3 +1,4 @@
+import { debugLog } from '../../../app/debug_log';
 import { DatabaseException } from '../../../platform/database';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import type { ApiCloudTableService, CloudProgress } from '../../infrastructure/api/api_cloud_table_service';
@@ -159,9 +160,36 @@ export class KiveltoCloudTableSyncService {
       try {
         await body(own);
       } finally {
-        if (this.digestStore !== undefined) this.digestStore.write = this.echoDigests.toText();
+        this.storeEchoDigests();
       }
     }, hold);
+  }
+
+  private storeEchoDigests(): void {
+    if (this.digestStore === undefined) return;
+    try {
+      this.digestStore.write = this.echoDigests.toText();
+    } catch (error) {
+      // The digests in memory still serve this run of the application.
+      debugLog(`KiveltoCloudTableSyncService  - the echo digests were not stored: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Keeps the digests only of the rows just fetched that a later delta can fetch again: no later
+   * read goes below its cursor less the read-behind. A row sent since the last read and not fetched
+   * back by this one has left the read window for good; only a change made elsewhere (which no
+   * digest matches) can bring it back.
+   */
+  private pruneEchoDigests(fetched: CloudAllTableModels): void {
+    cloudModelTypes.forEach((type, index) => {
+      const since = this._getPreferencesSyncUpdateAt(localModelTypes[index]) - readBehindMilliseconds;
+      const uuids = fetched
+        .values(type)
+        .filter((row) => row.updatedAt === undefined || row.updatedAt >= since)
+        .map((row) => row.uuid);
+      this.echoDigests.keepOnly(type, uuids);
+    });
   }
 
   get cloudAccount(): ApiCloudAccountService {
@@ -610,6 +638,7 @@ export class KiveltoCloudTableSyncService {
     await this.passesUntilDone('updates', write);
     for (const type of cloudModelTypes) this.echoDigests.remember(type, changes.values(type));
     this.advanceCursors(newest);
+    this.pruneEchoDigests(fetched);
 
     // Rows created during the run (by the screens) may be parents of rows to send.
     await this.loadLocalAllDataTable();
@@ -652,6 +681,7 @@ export class KiveltoCloudTableSyncService {
       this.echoDigests.clear();
       for (const type of cloudModelTypes) this.echoDigests.remember(type, fetched.values(type));
       this.advanceCursors(newest);
+      this.pruneEchoDigests(fetched);
     } catch (error) {
       failure = KiveltoCloudTableSyncService.downloadFailure(error);
     }

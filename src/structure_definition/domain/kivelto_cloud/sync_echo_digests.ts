@@ -1,12 +1,18 @@
+import { debugLog } from '../../../app/debug_log';
+import type { ILocalTextStore } from '../../../platform/local_text_store';
 import type { CloudModel, CloudModelType } from '../../infrastructure/api/cloud/model/cloud_model_type';
 import { cloudModelTypes } from '../../infrastructure/api/cloud/model/cloud_model_type';
+import type { IPreferencesProperty } from '../../repository/base_repository/i_preferences_property';
 
-/** A short digest of a row's body form: enough to tell this device's echo from a server change. */
-export function bodyDigest(row: CloudModel): string {
-  const text = JSON.stringify(row.toBody());
-  // cyrb53
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
+const base64Url = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** Characters of one hash in the text form: 48 bits. */
+const hashWidth = 8;
+
+/** A 48-bit hash (cyrb53 cut down) as eight base64url characters. */
+function hash48(text: string, seed: number): string {
+  let h1 = 0xdeadbeef ^ seed;
+  let h2 = 0x41c6ce57 ^ seed;
   for (let index = 0; index < text.length; index += 1) {
     const code = text.charCodeAt(index);
     h1 = Math.imul(h1 ^ code, 2654435761);
@@ -14,8 +20,34 @@ export function bodyDigest(row: CloudModel): string {
   }
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return `${(h2 >>> 0).toString(36)}.${(h1 >>> 0).toString(36)}.${text.length}`;
+  let high = (h2 >>> 0) & 0xffffff;
+  let low = (h1 >>> 0) & 0xffffff;
+  let out = '';
+  for (let index = 0; index < 4; index += 1) {
+    out = base64Url[high & 63] + out;
+    high >>>= 6;
+  }
+  for (let index = 0; index < 4; index += 1) {
+    out += base64Url[low & 63];
+    low >>>= 6;
+  }
+  return out;
 }
+
+/** A short digest of a row's body form: enough to tell this device's echo from a server change. */
+export function bodyDigest(row: CloudModel): string {
+  return hash48(JSON.stringify(row.toBody()), 0);
+}
+
+/**
+ * The key a row's digest is kept under. A hash, not the uuid itself, keeps a ledger's digests small
+ * enough for the browser storage; two uuids sharing one can only make an echo go unrecognised.
+ */
+function rowKey(uuid: string): string {
+  return hash48(uuid, 0x9e3779b9);
+}
+
+const textVersion = 2;
 
 /**
  * Per table and uuid, the digest of a row's body as this device last sent it or received it. A
@@ -35,27 +67,45 @@ export class SyncEchoDigests {
 
   remember(type: CloudModelType, rows: readonly CloudModel[]): void {
     const table = this.table(type);
-    for (const row of rows) table.set(row.uuid, bodyDigest(row));
+    for (const row of rows) table.set(rowKey(row.uuid), bodyDigest(row));
   }
 
   isEcho(type: CloudModelType, row: CloudModel): boolean {
-    return this.table(type).get(row.uuid) === bodyDigest(row);
+    return this.table(type).get(rowKey(row.uuid)) === bodyDigest(row);
   }
 
   forget(type: CloudModelType, uuids: Iterable<string>): void {
     const table = this.table(type);
-    for (const uuid of uuids) table.delete(uuid);
+    for (const uuid of uuids) table.delete(rowKey(uuid));
+  }
+
+  /** Drops the digests of every row of the table but the given ones. */
+  keepOnly(type: CloudModelType, uuids: Iterable<string>): void {
+    const table = this.table(type);
+    const kept = new Map<string, string>();
+    for (const uuid of uuids) {
+      const key = rowKey(uuid);
+      const digest = table.get(key);
+      if (digest !== undefined) kept.set(key, digest);
+    }
+    table.clear();
+    for (const [key, digest] of kept) table.set(key, digest);
   }
 
   clear(): void {
     for (const table of this.tables.values()) table.clear();
   }
 
-  /** The digests as text, to keep them across restarts. */
+  /** The digests as text, to keep them across restarts; '' when there are none. */
   toText(): string {
-    const json: Record<string, Record<string, string>> = {};
-    for (const [type, table] of this.tables) json[type.segment] = Object.fromEntries(table);
-    return JSON.stringify(json);
+    if (this.size === 0) return '';
+    const tables: Record<string, string> = {};
+    for (const [type, table] of this.tables) {
+      let packed = '';
+      for (const [key, digest] of table) packed += key + digest;
+      if (packed !== '') tables[type.segment] = packed;
+    }
+    return JSON.stringify({ version: textVersion, tables });
   }
 
   /** Takes the digests back from `toText`; unreadable text leaves none. */
@@ -63,10 +113,18 @@ export class SyncEchoDigests {
     this.clear();
     if (text === '') return;
     try {
-      const json = JSON.parse(text) as Record<string, Record<string, unknown> | undefined>;
+      const json = JSON.parse(text) as { version?: unknown; tables?: Record<string, unknown> };
+      if (json.version !== textVersion || typeof json.tables !== 'object' || json.tables === null) return;
+      const entryWidth = 2 * hashWidth;
       for (const [type, table] of this.tables) {
-        for (const [uuid, digest] of Object.entries(json[type.segment] ?? {})) {
-          if (typeof digest === 'string') table.set(uuid, digest);
+        const packed = json.tables[type.segment];
+        if (packed === undefined) continue;
+        if (typeof packed !== 'string' || packed.length % entryWidth !== 0) throw new TypeError(type.segment);
+        for (let start = 0; start < packed.length; start += entryWidth) {
+          table.set(
+            packed.slice(start, start + hashWidth),
+            packed.slice(start + hashWidth, start + entryWidth),
+          );
         }
       }
     } catch {
@@ -78,5 +136,37 @@ export class SyncEchoDigests {
     let count = 0;
     for (const table of this.tables.values()) count += table.size;
     return count;
+  }
+}
+
+/**
+ * The engine's digest setting over a text store of its own. A write the storage refuses (full)
+ * removes the stored text, so that a restart starts with no digests rather than stale ones; the
+ * engine goes on with the digests it holds in memory.
+ */
+export class StoredEchoDigestText implements IPreferencesProperty<string> {
+  private stored: string;
+
+  constructor(private readonly store: ILocalTextStore) {
+    this.stored = store.read();
+  }
+
+  get read(): string {
+    return this.stored;
+  }
+
+  set write(text: string) {
+    if (text === this.stored) return;
+    try {
+      if (text === '') this.store.remove();
+      else this.store.write(text);
+      this.stored = text;
+    } catch (error) {
+      debugLog(
+        `StoredEchoDigestText  - the echo digests (${text.length} characters) were not stored: ${String(error)}`,
+      );
+      this.store.remove();
+      this.stored = '';
+    }
   }
 }

@@ -1,6 +1,7 @@
 import type { AndroidFlavorResource } from '../../../app/build_info/flavor_resource';
 import { LateInitializationError } from '../../../app/programming_error';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
+import { openLocalTextStore } from '../../../platform/local_text_store';
 import { PhysicalDataSerializeDelegate } from '../../infrastructure/backup_restore/physical_data_serialize_delegate';
 import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
 import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
@@ -17,6 +18,7 @@ import type {
 import { StorageLedgerPersistence } from '../journal_data_access_logic/storage_ledger_persistence';
 import { KiveltoCloudAccountService } from '../kivelto_cloud/kivelto_cloud_account_service';
 import { KiveltoCloudTableSyncService } from '../kivelto_cloud/kivelto_cloud_table_service';
+import { StoredEchoDigestText } from '../kivelto_cloud/sync_echo_digests';
 import { KiveltoCloudImplicitSyncHandler } from '../kivelto_cloud/tab_cloud_sync_implicit_handler';
 import { KiveltoTabNavigationBodyTracer } from '../kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
 import { LocalPersistenceSyncModel } from '../local_persistence/local_persistence_sync_model';
@@ -95,6 +97,9 @@ export function createLedgerTracer(
   return new KiveltoTabNavigationBodyTracer(tracer, () => new KiveltoCloudImplicitSyncHandler());
 }
 
+/** Outside the preference store's keys: the engine's own record of what it sent and received. */
+const echoDigestStoreName = 'kivelto.cloudSync.echoDigests';
+
 export const defaultLedgerServiceFactories: LedgerServiceFactories = {
   createEncoders: (delegate, preferences) => [
     new CsvLogicalDataTextEncodeDelegate(delegate, preferences),
@@ -103,7 +108,10 @@ export const defaultLedgerServiceFactories: LedgerServiceFactories = {
     new MFLogicalDataTextEncodeDelegate(delegate, preferences),
     new CsvReportLogicalDataTextEncodeDelegate(delegate, preferences),
   ],
-  createCloudTableSync: (logic, root) => new KiveltoCloudTableSyncService(logic, root),
+  createCloudTableSync: (logic, root) =>
+    new KiveltoCloudTableSyncService(logic, root, {
+      digestStore: new StoredEchoDigestText(openLocalTextStore(echoDigestStoreName)),
+    }),
   createCloudAccount: (tableSync, preferences) => new KiveltoCloudAccountService(tableSync, preferences),
   createCloudImplicitSync: (account, preferences, delegate) =>
     new KiveltoCloudImplicitSyncService(account, preferences, delegate),
