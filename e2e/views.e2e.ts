@@ -1,36 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
 
 const testPagePath = '/develop/views';
-const testPageModule = '/src/app/page/dev_views/dev_views_page.tsx';
 const pageReady = '[data-testid=page-amount]';
 const shots = '/tmp';
 
-/**
- * Opens the develop-only views page: from the built app when it mounts the page, else through a dev
- * server that loads the page's module into the app's document.
- */
-async function openViewsPage(page: Page, devServer: () => Promise<string>): Promise<void> {
+/** Opens the develop-only views page of the built app. */
+async function openViewsPage(page: Page): Promise<void> {
   await page.goto(baseUrl() + testPagePath);
-  if (await page.waitForSelector(pageReady, { timeout: 3000 }).catch(() => null)) return;
-  await page.goto(await devServer());
-  // The first module load may make the dev server optimise dependencies and reload the page.
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    await page.waitForLoadState('load');
-    await page
-      .addScriptTag({
-        type: 'module',
-        content: `const page = await import('${testPageModule}');
-const host = document.createElement('div');
-document.body.replaceChildren(host);
-page.mountDevViewsPage(host);`,
-      })
-      .catch(() => undefined);
-    if (await page.waitForSelector(pageReady, { timeout: 20000 }).catch(() => null)) return;
-  }
-  throw new Error('the views test page did not mount');
+  await page.waitForSelector(pageReady, { timeout: 20000 });
 }
 
 const logLines = async (page: Page): Promise<string[]> =>
@@ -65,28 +44,14 @@ async function drag(page: Page, x: number, y: number, toX: number, toY: number, 
 
 describe('shared views on the develop page', () => {
   let browser: Browser;
-  let server: ViteDevServer | undefined;
-  let serverUrl: Promise<string> | undefined;
   let context: BrowserContext | undefined;
   const pageErrors: string[] = [];
-  const startDevServer = async (): Promise<string> => {
-    server = await createServer({
-      mode: 'develop',
-      server: { port: 0, host: '127.0.0.1' },
-      logLevel: 'warn',
-    });
-    await server.listen();
-    const url = server.resolvedUrls?.local[0];
-    if (url === undefined) throw new Error('dev server has no address');
-    return url;
-  };
-  const devServer = (): Promise<string> => (serverUrl ??= startDevServer());
   const open = async (): Promise<Page> => {
     await context?.close();
     context = await phoneContext(browser);
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(String(error)));
-    await openViewsPage(page, devServer);
+    await openViewsPage(page);
     return page;
   };
 
@@ -97,7 +62,6 @@ describe('shared views on the develop page', () => {
     expect(pageErrors).toEqual([]);
     await context?.close();
     await browser?.close();
-    await server?.close();
   });
 
   it('types an amount on the pad and on the keyboard, keeping the memo field out of it', async () => {

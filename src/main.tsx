@@ -72,11 +72,14 @@ function startKivelto(container: HTMLElement): void {
 
 const container = document.getElementById('root');
 if (container) {
-  // A develop-only page where the dialog engine's browser tests drive it alone.
-  if (__APP_NAME__ === 'KiveltoDev' && window.location.pathname === '/develop/action_flow_dialog') {
+  // Develop-only pages where browser tests drive the dialog engine and the shared views alone.
+  const developPage = __APP_NAME__ === 'KiveltoDev' ? window.location.pathname : '';
+  if (developPage === '/develop/action_flow_dialog') {
     void import('./structure_definition/view/action_flow_dialog/action_flow_dialog_test_page').then((page) =>
       page.mountActionFlowDialogTestPage(container),
     );
+  } else if (developPage === '/develop/views') {
+    void import('./app/page/dev_views/dev_views_page').then((page) => page.mountDevViewsPage(container));
   } else {
     startKivelto(container);
   }

@@ -1,5 +1,7 @@
 import { analyticsService } from '../../platform/analytics';
 import { RecordingAnalyticsService, type RecordedAnalyticsEvent } from '../../platform/analytics/memory';
+import { crashReporter } from '../../platform/crash_reporter';
+import { RecordingCrashReporter } from '../../platform/crash_reporter/memory';
 import { TabNavigationBodyTracer } from '../../structure_definition/view/tab_navigation/tab_navigation_body_tracer';
 
 /** A look into the shell for browser tests of the develop build. */
@@ -7,6 +9,8 @@ export interface ShellProbe {
   tracer(): { initialized: boolean; depths: number[] };
   /** The analytics events handed over so far. */
   analyticsEvents(): RecordedAnalyticsEvent[];
+  /** The crash reports recorded so far, each as its description text and whether it was fatal. */
+  crashReports(): { exception: string; fatal: boolean }[];
 }
 
 declare global {
@@ -23,6 +27,12 @@ export function installShellProbe(): void {
     analyticsEvents: () => {
       const service = analyticsService();
       return service instanceof RecordingAnalyticsService ? [...service.handedOver] : [];
+    },
+    crashReports: () => {
+      const reporter = crashReporter();
+      return reporter instanceof RecordingCrashReporter
+        ? reporter.reports.map((report) => ({ exception: String(report.exception), fatal: report.fatal }))
+        : [];
     },
   };
 }
