@@ -8,34 +8,19 @@ import { HistoryJournalPagingController } from '../src/app/page/main/tab_history
 import { MainPageLocaleResource } from '../src/app/resource/main_page_locale_resource';
 import { EntryJournalItem } from '../src/structure_definition/domain/base_data/entry_journal_item';
 import { EntryMethodItem } from '../src/structure_definition/domain/base_data/entry_method_item';
-import { EntryProjectItem } from '../src/structure_definition/domain/base_data/entry_project_item';
 import { EntryReasonItem } from '../src/structure_definition/domain/base_data/entry_reason_item';
 import { EntryType } from '../src/structure_definition/domain/base_data/entry_type';
 import { RecordItem } from '../src/structure_definition/domain/base_data/record_item';
 import type { LedgerRepositoryModel } from '../src/structure_definition/domain/ledger_repository_model/ledger_repository_model';
 import { HistoryJournalLabelListViewModel } from '../src/structure_definition/page_view/main/history_journal_label_list_view_model';
 import type { JournalCategoryLabel } from '../src/structure_definition/page_view/main/journal_category_label';
+import { sampleSections } from './support/sample_sections';
 
 const journalCount = 100_000;
 const rounds = 10;
 
 function makeJournals(): RecordItem[] {
-  const book = new EntryProjectItem({ id: 1, orderIndex: 0, entryType: EntryType.expense, title: '本帳簿' });
-  const sides = [EntryType.expense, EntryType.income];
-  const methods = sides.map((side) =>
-    Array.from(
-      { length: 5 },
-      (_, i) =>
-        new EntryMethodItem({ id: side * 10 + i, orderIndex: i, entryType: side, title: `method ${i}` }),
-    ),
-  );
-  const reasons = sides.map((side) =>
-    Array.from(
-      { length: 20 },
-      (_, i) =>
-        new EntryReasonItem({ id: side * 100 + i, orderIndex: i, entryType: side, title: `reason ${i}` }),
-    ),
-  );
+  const { book, methods, reasons } = sampleSections('本帳簿');
   // About 90 journals a day over three years, newest first, each dated at its day's midnight.
   const journals: RecordItem[] = [];
   for (let i = 0; i < journalCount; i++) {

@@ -5,41 +5,19 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsJa } from '../l10n/gen/app_localizations';
 import { MainPageLocaleResource } from '../src/app/resource/main_page_locale_resource';
 import { EntryJournalItem } from '../src/structure_definition/domain/base_data/entry_journal_item';
-import { EntryMethodItem } from '../src/structure_definition/domain/base_data/entry_method_item';
-import { EntryProjectItem } from '../src/structure_definition/domain/base_data/entry_project_item';
-import { EntryReasonItem } from '../src/structure_definition/domain/base_data/entry_reason_item';
 import { EntryType } from '../src/structure_definition/domain/base_data/entry_type';
 import type { IRecordItem } from '../src/structure_definition/domain/base_data/i_record_item';
 import { PeriodType } from '../src/structure_definition/domain/base_data/period_type';
 import { RecordItem } from '../src/structure_definition/domain/base_data/record_item';
 import { JournalListCreator } from '../src/structure_definition/page_view/main/journal_list_creator';
 import { JournalViewModelService } from '../src/structure_definition/page_view/main/journal_view_model_service';
+import { sampleSections } from './support/sample_sections';
 
 const journalCount = 100_000;
 const rounds = 15;
 
 function makeJournals(): IRecordItem[] {
-  const book = new EntryProjectItem({ id: 1, orderIndex: 0, entryType: EntryType.expense, title: 'Master' });
-  const sides = [EntryType.expense, EntryType.income];
-  const methods = sides.map((side) =>
-    Array.from(
-      { length: 5 },
-      (_, i) =>
-        new EntryMethodItem({ id: side * 10 + i, orderIndex: i, entryType: side, title: `method ${i}` }),
-    ),
-  );
-  const reasons = sides.map((side) =>
-    Array.from(
-      { length: 20 },
-      (_, i) =>
-        new EntryReasonItem({
-          id: side * 100 + i,
-          orderIndex: 19 - i,
-          entryType: side,
-          title: `reason ${i}`,
-        }),
-    ),
-  );
+  const { book, methods, reasons } = sampleSections('Master', (i) => 19 - i);
   // About 90 journals a day over three years, newest first, at varied times of day.
   const newest = new Date(2026, 11, 31, 23, 59).getTime();
   const step = Math.floor((3 * 365 * 86_400_000) / journalCount);

@@ -616,11 +616,7 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel {
           };
     const row = this.persistence.createRow('insert', bookId, holder, rowValues);
     const result = await this.persistence.sync([row], 'insert', scope);
-    const written = this.journalWithParents(result.inserted[0]);
-    const record =
-      kind === 'journal'
-        ? writtenRecordOf(written as JournalRowWithParents<EntryRow>)
-        : writtenRecurringRecordOf(written as JournalRowWithParents<RecurringRow>);
+    const record = this.writtenJournalOf(kind, result.inserted[0]);
     this.patchJournal(kind, [record], false);
     return record as RecordOf<C>;
   }
@@ -633,11 +629,7 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel {
     const kind = requireRecordClass(type);
     const row = this.journalRow('update', kind, record);
     const result = await this.persistence.sync([row], 'update', scope);
-    const written = this.journalWithParents(result.updated[0]);
-    const stored =
-      kind === 'journal'
-        ? writtenRecordOf(written as JournalRowWithParents<EntryRow>)
-        : writtenRecurringRecordOf(written as JournalRowWithParents<RecurringRow>);
+    const stored = this.writtenJournalOf(kind, result.updated[0]);
     this.patchJournal(kind, [stored], false);
     return stored as RecordOf<C>;
   }
@@ -650,12 +642,7 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel {
     const kind = requireRecordClass(type);
     const rows = records.map((record) => this.journalRow('delete', kind, record));
     const result = await this.persistence.sync(rows, 'update', scope);
-    const stored = result.updated.map((row) => {
-      const written = this.journalWithParents(row);
-      return kind === 'journal'
-        ? writtenRecordOf(written as JournalRowWithParents<EntryRow>)
-        : writtenRecurringRecordOf(written as JournalRowWithParents<RecurringRow>);
-    });
+    const stored = result.updated.map((row) => this.writtenJournalOf(kind, row));
     this.patchJournal(kind, stored, true);
     return stored as RecordOf<C>[];
   }
@@ -697,6 +684,17 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel {
     });
   }
 
+  /** A written journal row as the record a write hands back. */
+  private writtenJournalOf(
+    kind: 'journal' | 'recurring',
+    row: LedgerRow | undefined,
+  ): RecordItem | RecurringRecordItem {
+    const written = this.journalWithParents(row);
+    return kind === 'journal'
+      ? writtenRecordOf(written as JournalRowWithParents<EntryRow>)
+      : writtenRecurringRecordOf(written as JournalRowWithParents<RecurringRow>);
+  }
+
   /** The written row with its parent rows, which the gateway linked when it cached the row. */
   private journalWithParents(row: LedgerRow | undefined): JournalRowWithParents<EntryRow | RecurringRow> {
     if (row === undefined) throw new StateError('No element');
@@ -721,9 +719,17 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel {
   ): void {
     const bookId = this._currentProjectItem.get().id;
     const own = records.filter((record) => record.project.id === bookId);
-    if (kind === 'journal') this.caches.patchRecords(own as RecordItem[], isDelete);
-    else this.caches.patchRecurrings(own as RecurringRecordItem[], isDelete);
+    this.patchCachedJournals(kind, own, isDelete);
     this.stampCaches();
+  }
+
+  private patchCachedJournals(
+    kind: 'journal' | 'recurring',
+    records: readonly (RecordItem | RecurringRecordItem)[],
+    isDelete: boolean,
+  ): void {
+    if (kind === 'journal') this.caches.patchRecords(records as RecordItem[], isDelete);
+    else this.caches.patchRecurrings(records as RecurringRecordItem[], isDelete);
   }
 
   // ---- section writes ------------------------------------------------------------------------
@@ -935,8 +941,7 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel {
         scope,
       );
     }
-    if (recordKind === 'journal') this.caches.patchRecords(related as RecordItem[], true);
-    else this.caches.patchRecurrings(related as RecurringRecordItem[], true);
+    this.patchCachedJournals(recordKind, related, true);
     this.patchSection(kind, { sectionItem: item, isDeleteSection: true });
     if (summaries.length > 0) this.dropSummaries(item.id);
     return related;
@@ -964,8 +969,7 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel {
         : { entryType: source.entryType, reasonId: target.id },
       scope,
     );
-    if (recordKind === 'journal') this.caches.patchRecords(merged as RecordItem[], false);
-    else this.caches.patchRecurrings(merged as RecurringRecordItem[], false);
+    this.patchCachedJournals(recordKind, merged, false);
     this.patchSection(kind, { sectionItem: source, isDeleteSection: true });
     return merged;
   }

@@ -61,88 +61,77 @@ export function summaryItemOf(row: SummaryRow, entryType = EntryType.expense): E
   return new EntrySummaryItem({ id: row.id, orderIndex: row.order, entryType, title: row.name });
 }
 
-/** A journal as the queries hand it out: the book as a plain reference under its stored name. */
-export function queriedRecordOf(value: JournalRowWithParents<EntryRow>): RecordItem {
+/**
+ * What a journal and a recurring journal share. Queried: the book as a plain reference under its stored
+ * name, the method and account title on their own sides. Written: every part on the journal's side.
+ */
+function sharedPartsOf(value: JournalRowWithParents<EntryRow | RecurringRow>, asWritten: boolean) {
   const { row } = value;
   const type = entryTypeOf(row.isExpense);
-  return new RecordItem({
+  const partType = asWritten ? type : undefined;
+  const project = asWritten
+    ? new EntryProjectItem({
+        id: value.project.id,
+        orderIndex: value.project.order,
+        entryType: type,
+        title: value.project.name,
+      })
+    : new ISectionItem({ id: value.project.id, orderIndex: -1, entryType: type, title: value.project.name });
+  return {
     price: row.price,
-    date: new Date(row.date),
     type,
-    project: new ISectionItem({
-      id: value.project.id,
-      orderIndex: -1,
-      entryType: type,
-      title: value.project.name,
-    }),
-    entry: new EntryJournalItem({ id: row.id, orderIndex: -1, entryType: type, title: row.memo }),
-    method: methodItemOf(value.account),
-    reason: reasonItemOf(value.reason),
+    project,
+    method: methodItemOf(value.account, partType),
+    reason: reasonItemOf(value.reason, partType),
     memo: row.memo,
+  };
+}
+
+function recordOf(value: JournalRowWithParents<EntryRow>, asWritten: boolean): RecordItem {
+  const { row } = value;
+  const parts = sharedPartsOf(value, asWritten);
+  return new RecordItem({
+    ...parts,
+    date: new Date(row.date),
+    entry: new EntryJournalItem({ id: row.id, orderIndex: -1, entryType: parts.type, title: row.memo }),
   });
 }
 
-export function queriedRecurringRecordOf(value: JournalRowWithParents<RecurringRow>): RecurringRecordItem {
+function recurringRecordOf(
+  value: JournalRowWithParents<RecurringRow>,
+  asWritten: boolean,
+): RecurringRecordItem {
   const { row } = value;
-  const type = entryTypeOf(row.isExpense);
+  const parts = sharedPartsOf(value, asWritten);
   return new RecurringRecordItem({
-    price: row.price,
+    ...parts,
     timezone: row.timezone,
     dateSection: dateSectionOf(row.dateIndex),
-    type,
-    project: new ISectionItem({
-      id: value.project.id,
+    recurring: new RecurringJournalItem({
+      id: row.id,
       orderIndex: -1,
-      entryType: type,
-      title: value.project.name,
+      entryType: parts.type,
+      title: row.memo,
     }),
-    recurring: new RecurringJournalItem({ id: row.id, orderIndex: -1, entryType: type, title: row.memo }),
-    method: methodItemOf(value.account),
-    reason: reasonItemOf(value.reason),
-    memo: row.memo,
   });
+}
+
+/** A journal as the queries hand it out: the book as a plain reference under its stored name. */
+export function queriedRecordOf(value: JournalRowWithParents<EntryRow>): RecordItem {
+  return recordOf(value, false);
+}
+
+export function queriedRecurringRecordOf(value: JournalRowWithParents<RecurringRow>): RecurringRecordItem {
+  return recurringRecordOf(value, false);
 }
 
 /** A journal as a write hands it back: every part on the journal's side. */
 export function writtenRecordOf(value: JournalRowWithParents<EntryRow>): RecordItem {
-  const { row } = value;
-  const type = entryTypeOf(row.isExpense);
-  return new RecordItem({
-    price: row.price,
-    date: new Date(row.date),
-    type,
-    project: new EntryProjectItem({
-      id: value.project.id,
-      orderIndex: value.project.order,
-      entryType: type,
-      title: value.project.name,
-    }),
-    entry: new EntryJournalItem({ id: row.id, orderIndex: -1, entryType: type, title: row.memo }),
-    method: methodItemOf(value.account, type),
-    reason: reasonItemOf(value.reason, type),
-    memo: row.memo,
-  });
+  return recordOf(value, true);
 }
 
 export function writtenRecurringRecordOf(value: JournalRowWithParents<RecurringRow>): RecurringRecordItem {
-  const { row } = value;
-  const type = entryTypeOf(row.isExpense);
-  return new RecurringRecordItem({
-    price: row.price,
-    timezone: row.timezone,
-    dateSection: dateSectionOf(row.dateIndex),
-    type,
-    project: new EntryProjectItem({
-      id: value.project.id,
-      orderIndex: value.project.order,
-      entryType: type,
-      title: value.project.name,
-    }),
-    recurring: new RecurringJournalItem({ id: row.id, orderIndex: -1, entryType: type, title: row.memo }),
-    method: methodItemOf(value.account, type),
-    reason: reasonItemOf(value.reason, type),
-    memo: row.memo,
-  });
+  return recurringRecordOf(value, true);
 }
 
 export function sortRecordsNewestFirst(records: RecordItem[]): void {

@@ -8,7 +8,7 @@ import {
 import { ArgumentError } from '../../domain/exception/argument_error';
 import { StateError } from '../../domain/exception/state_error';
 import { ApiCloudTableService } from './api_cloud_table_service';
-import { plainResponseText, withoutSecrets } from './api_response_text';
+import { jsonListOf, plainResponseText, withoutSecrets } from './api_response_text';
 import { ApiServiceResponse } from './api_service_response';
 import { CloudAuthModel } from './cloud_auth_model';
 import { isCloudUuid } from './cloud_uuid';
@@ -258,22 +258,8 @@ export class ApiCloudAccountService {
   async fetchLedgerProjectUuid(): Promise<ApiServiceResponse> {
     const result = await this._send('GET', '/v1/projects', this.jsonHeaders());
     if (result.statusCode !== 200) return this._failure(result);
-    let rows: unknown;
-    try {
-      rows = JSON.parse(result.body);
-    } catch {
-      return new ApiServiceResponse(
-        false,
-        200,
-        'The server answered with something other than a list of books.',
-      );
-    }
-    if (!Array.isArray(rows))
-      return new ApiServiceResponse(
-        false,
-        200,
-        'The server answered with something other than a list of books.',
-      );
+    const rows = jsonListOf(result.body, 'books');
+    if (rows instanceof ApiServiceResponse) return rows;
     for (const row of rows) {
       if (typeof row !== 'object' || row === null) continue;
       const { master, deleted, uuid } = row as Record<string, unknown>;

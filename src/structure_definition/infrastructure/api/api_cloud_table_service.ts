@@ -1,5 +1,6 @@
 import { ArgumentError } from '../../domain/exception/argument_error';
 import type { ApiCloudAccountService, _Result } from './api_cloud_account_service';
+import { jsonListOf } from './api_response_text';
 import { ApiServiceResponse } from './api_service_response';
 import { CloudAllWorkTablesService } from './cloud_all_work_tables_service';
 import { isCloudUuid } from './cloud_uuid';
@@ -154,22 +155,8 @@ export class ApiCloudTableService {
       this._cloudAccount.jsonHeaders(),
     );
     if (result.statusCode !== 200) return this.failure(result);
-    let rows: unknown;
-    try {
-      rows = JSON.parse(result.body);
-    } catch {
-      return new ApiServiceResponse(
-        false,
-        200,
-        'The server answered with something other than a list of rows.',
-      );
-    }
-    if (!Array.isArray(rows))
-      return new ApiServiceResponse(
-        false,
-        200,
-        'The server answered with something other than a list of rows.',
-      );
+    const rows = jsonListOf(result.body, 'rows');
+    if (rows instanceof ApiServiceResponse) return rows;
     for (const row of rows) {
       const uuid =
         typeof row === 'object' && row !== null ? (row as Record<string, unknown>).uuid : undefined;

@@ -1,3 +1,5 @@
+import { ApiServiceResponse } from './api_service_response';
+
 /** Longest server text handed up for the user to read. */
 export const maxResponseTextLength = 500;
 
@@ -33,4 +35,20 @@ export function withoutSecrets(text: string, secrets: readonly (string | undefin
     result = result.split(secret).join('***');
   }
   return result;
+}
+
+/** The rows of a JSON list answer, or the failure to hand up when the body is no list. */
+export function jsonListOf(body: string, whatIsListed: string): unknown[] | ApiServiceResponse {
+  let rows: unknown;
+  try {
+    rows = JSON.parse(body);
+  } catch {
+    rows = undefined;
+  }
+  if (Array.isArray(rows)) return rows;
+  return new ApiServiceResponse(
+    false,
+    200,
+    `The server answered with something other than a list of ${whatIsListed}.`,
+  );
 }

@@ -9,6 +9,7 @@ import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/res
 import type { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
 import type { EntryMethodItem } from '../../../domain/base_data/entry_method_item';
 import type { EntryReasonItem } from '../../../domain/base_data/entry_reason_item';
+import type { ISectionItem } from '../../../domain/base_data/i_section_item';
 import { RecordItem } from '../../../domain/base_data/record_item';
 import { StateError } from '../../../domain/exception/state_error';
 import { appActionFlowDialogContext } from '../../../view/action_flow_dialog/ionic_action_flow_dialog_context';
@@ -18,6 +19,7 @@ import { HistoryAmountPriceView } from '../../../view/amount_input/amount_price_
 import { CompleteActionLabelRow, noAction } from '../../../view/amount_input/complete_action_label_row';
 import { HistoryDateSetterView } from '../../../view/date_setter/date_setter_view';
 import { DividerLine } from '../../../view/journal_row/divider_label_row';
+import type { IReorderableListViewModel } from '../../../view/selector_list/i_reorderable_list_view_model';
 import { defaultListItemLabel, SelectorListView } from '../../../view/selector_list/selector_list_views';
 import { MainPageTabBody } from '../../../view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../view/tab_navigation/main_page_tab_navigation_body';
@@ -125,6 +127,11 @@ abstract class JournalFieldEditorScreen extends MainPageTabBody {
   }
 }
 
+interface EditorProps<S extends JournalFieldEditorScreen = JournalFieldEditorScreen> {
+  readonly screen: S;
+  readonly navigatorBody: MainPageTabNavigationBody;
+}
+
 function completeWith(completion: JournalFieldEditCompletion, edit: JournalFieldEdit): void {
   void completion.complete(edit).catch(reportFailure);
 }
@@ -151,13 +158,7 @@ export class TabBodyHistoryEditDate extends JournalFieldEditorScreen {
   }
 }
 
-function DateEditor({
-  screen,
-  navigatorBody,
-}: {
-  readonly screen: JournalFieldEditorScreen;
-  readonly navigatorBody: MainPageTabNavigationBody;
-}): ReactNode {
+function DateEditor({ screen, navigatorBody }: EditorProps): ReactNode {
   const resource = mainPageLocaleResource();
   const [provider] = useState(() => createEntryDateEditingViewModelProvider(mainPageLedgerModel(), resource));
   const [completion] = useState(() => screen.createCompletion(navigatorBody));
@@ -182,13 +183,7 @@ export class TabBodyHistoryEditMethod extends JournalFieldEditorScreen {
   }
 }
 
-function MethodEditor({
-  screen,
-  navigatorBody,
-}: {
-  readonly screen: JournalFieldEditorScreen;
-  readonly navigatorBody: MainPageTabNavigationBody;
-}): ReactNode {
+function MethodEditor({ screen, navigatorBody }: EditorProps): ReactNode {
   useHistoryJournalListViewModel();
   const [completion] = useState(() => screen.createCompletion(navigatorBody));
   const viewModel = new EntryMethodEditingViewModel(
@@ -204,20 +199,28 @@ function MethodEditor({
   );
 }
 
-export function HistoryMethodListView({
+/** A journal part's list on its editor: the check mark on the part held, a tap picks another. */
+function HistorySectionListView<T extends ISectionItem>({
   viewModel,
   onSelected,
 }: {
-  readonly viewModel: EntryMethodEditingViewModel;
-  readonly onSelected: (item: EntryMethodItem) => void;
+  readonly viewModel: IReorderableListViewModel<T>;
+  readonly onSelected: (item: T) => void;
 }): ReactNode {
   return (
-    <SelectorListView<EntryMethodItem>
+    <SelectorListView<T>
       viewModel={viewModel}
       onSelected={onSelected}
       listItemBuilder={(item, key) => defaultListItemLabel(item, onSelected, key)}
     />
   );
+}
+
+export function HistoryMethodListView(props: {
+  readonly viewModel: EntryMethodEditingViewModel;
+  readonly onSelected: (item: EntryMethodItem) => void;
+}): ReactNode {
+  return <HistorySectionListView<EntryMethodItem> {...props} />;
 }
 
 export class TabBodyHistoryEditReason extends JournalFieldEditorScreen {
@@ -226,13 +229,7 @@ export class TabBodyHistoryEditReason extends JournalFieldEditorScreen {
   }
 }
 
-function ReasonEditor({
-  screen,
-  navigatorBody,
-}: {
-  readonly screen: JournalFieldEditorScreen;
-  readonly navigatorBody: MainPageTabNavigationBody;
-}): ReactNode {
+function ReasonEditor({ screen, navigatorBody }: EditorProps): ReactNode {
   useHistoryJournalListViewModel();
   const [completion] = useState(() => screen.createCompletion(navigatorBody));
   const viewModel = new EntryReasonEditingViewModel(
@@ -248,20 +245,11 @@ function ReasonEditor({
   );
 }
 
-export function HistoryReasonListView({
-  viewModel,
-  onSelected,
-}: {
+export function HistoryReasonListView(props: {
   readonly viewModel: EntryReasonEditingViewModel;
   readonly onSelected: (item: EntryReasonItem) => void;
 }): ReactNode {
-  return (
-    <SelectorListView<EntryReasonItem>
-      viewModel={viewModel}
-      onSelected={onSelected}
-      listItemBuilder={(item, key) => defaultListItemLabel(item, onSelected, key)}
-    />
-  );
+  return <HistorySectionListView<EntryReasonItem> {...props} />;
 }
 
 export class TabBodyHistoryEditMemo extends JournalFieldEditorScreen {
@@ -270,13 +258,7 @@ export class TabBodyHistoryEditMemo extends JournalFieldEditorScreen {
   }
 }
 
-function MemoEditor({
-  screen,
-  navigatorBody,
-}: {
-  readonly screen: JournalFieldEditorScreen;
-  readonly navigatorBody: MainPageTabNavigationBody;
-}): ReactNode {
+function MemoEditor({ screen, navigatorBody }: EditorProps): ReactNode {
   const resource = mainPageLocaleResource();
   const [holder] = useState<{ model: EntryAmountViewModel | undefined }>(() => ({ model: undefined }));
   useOnHubNotification(() => {
@@ -336,13 +318,7 @@ export class TabBodyHistoryEditAmount extends JournalFieldEditorScreen {
   }
 }
 
-function AmountEditor({
-  screen,
-  navigatorBody,
-}: {
-  readonly screen: TabBodyHistoryEditAmount;
-  readonly navigatorBody: MainPageTabNavigationBody;
-}): ReactNode {
+function AmountEditor({ screen, navigatorBody }: EditorProps<TabBodyHistoryEditAmount>): ReactNode {
   const resource = mainPageLocaleResource();
   const [provider] = useState(() =>
     createEntryAmountEditingViewModelProvider(

@@ -47,6 +47,15 @@ export interface SimpleActionFlowDialogOptions {
 }
 
 /** Where a typed name fails the shared checks, before a flow's own duplicate check. */
+/** Stage indexes of a flow that asks for a name and then shows `nameCheckStages`. */
+export const nameInputStage = {
+  input: 0,
+  sameName: 1,
+  emptyName: 2,
+  tooManyCharacters: 3,
+  bookLimit: 4,
+} as const;
+
 export type NameCheck = 'empty' | 'tooLong' | 'ok';
 
 export function checkTypedName(name: string | undefined): NameCheck {
@@ -128,6 +137,28 @@ export class PersistenceFlowStageBuilder {
       message: texts.characterExceeded(itemName),
       general: this.goTo(okLabel, returnIndex),
     });
+  }
+
+  /**
+   * The stages after a name input: same name, empty name, too long a name, book limit, in the order
+   * of `nameInputStage`; each of the first three leads back to the input.
+   */
+  nameCheckStages<T>(title: string, kind: string): ConfirmationStage<T>[] {
+    const texts = this.localeResource;
+    return [
+      this.createStage<T>(title, {
+        message: texts.alreadySameNameMessage(kind),
+        general: this.goTo(texts.roger, nameInputStage.input),
+        cancel: this.defaultCancel(texts.cancel),
+      }),
+      this.createStage<T>(title, {
+        message: texts.nameIsEmptyMessage2,
+        general: this.goTo(texts.roger, nameInputStage.input),
+        cancel: this.defaultCancel(texts.cancel),
+      }),
+      this.defaultTooManyCharactersSubroutineStage<T>(nameInputStage.input, texts.categoryTypeName(kind)),
+      this.maxProjectLimitMessageStage<T>(),
+    ];
   }
 
   maxProjectLimitMessageStage<T>(): ConfirmationStage<T> {

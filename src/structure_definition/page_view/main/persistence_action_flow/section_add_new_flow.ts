@@ -16,6 +16,7 @@ import {
   checkTypedName,
   isType,
   maximumBookCount,
+  nameInputStage,
   typeName,
   type PersistenceFlowStageBuilder,
 } from './persistence_flow_stage_builder';
@@ -31,7 +32,7 @@ export interface SectionAddNewFlowArguments<T extends ISectionItem> {
   selectedReasonItem?: EntryReasonItem;
 }
 
-const stage = { input: 0, sameName: 1, emptyName: 2, tooManyCharacters: 3, bookLimit: 4 } as const;
+const stage = nameInputStage;
 
 /** Asks for the name of a new method, account title, memo template or book, checks it and stores it. */
 export function defaultSectionAddNewFlow<T extends ISectionItem>(
@@ -79,18 +80,7 @@ export function defaultSectionAddNewFlow<T extends ISectionItem>(
       cancel: builder.defaultCancel(texts.cancel),
       exception: builder.defaultException(texts.failedToDataRegistration),
     }),
-    builder.createStage<T>(title, {
-      message: texts.alreadySameNameMessage(kind),
-      general: builder.goTo(texts.roger, stage.input),
-      cancel: builder.defaultCancel(texts.cancel),
-    }),
-    builder.createStage<T>(title, {
-      message: texts.nameIsEmptyMessage2,
-      general: builder.goTo(texts.roger, stage.input),
-      cancel: builder.defaultCancel(texts.cancel),
-    }),
-    builder.defaultTooManyCharactersSubroutineStage<T>(stage.input, texts.categoryTypeName(kind)),
-    builder.maxProjectLimitMessageStage<T>(),
+    ...builder.nameCheckStages<T>(title, kind),
   ];
 }
 

@@ -11,6 +11,7 @@ import {
   checkTypedName,
   isType,
   maximumBookCount,
+  nameInputStage,
   typeName,
   type PersistenceFlowStageBuilder,
 } from './persistence_flow_stage_builder';
@@ -24,7 +25,7 @@ export interface SectionCopyFlowArguments<T extends ISectionItem> {
   delegate: FlowDelegate;
 }
 
-const stage = { input: 0, sameName: 1, emptyName: 2, tooManyCharacters: 3, bookLimit: 4 } as const;
+const stage = nameInputStage;
 
 // One copy at a time per ledger: a second one could pass the book limit before the first is stored.
 const copiesRunning = new WeakSet<object>();
@@ -71,17 +72,6 @@ export function defaultSectionCopyFlow<T extends ISectionItem>(
       cancel: builder.defaultCancel(texts.cancel),
       exception: builder.defaultException(texts.failedToDataRegistration),
     }),
-    builder.createStage<T>(title, {
-      message: texts.alreadySameNameMessage(kind),
-      general: builder.goTo(texts.roger, stage.input),
-      cancel: builder.defaultCancel(texts.cancel),
-    }),
-    builder.createStage<T>(title, {
-      message: texts.nameIsEmptyMessage2,
-      general: builder.goTo(texts.roger, stage.input),
-      cancel: builder.defaultCancel(texts.cancel),
-    }),
-    builder.defaultTooManyCharactersSubroutineStage<T>(stage.input, texts.categoryTypeName(kind)),
-    builder.maxProjectLimitMessageStage<T>(),
+    ...builder.nameCheckStages<T>(title, kind),
   ];
 }
