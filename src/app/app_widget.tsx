@@ -41,6 +41,7 @@ import { ReceiveBackupFile } from './root_services/receive_backup_file';
 import { ShareHelper } from './root_services/share_helper';
 import { useNotifier } from './state/use_notifier';
 import { AppThemeParameter, cssColor } from './theme/app_theme_parameter';
+import { appActionFlowDialogContext } from '../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 
 const titles = {
   ja: '確定申告はKivelto会計ソフト - 青色申告＆白色申告',
@@ -190,8 +191,12 @@ export function AppWidgetView({
   useEffect(() => {
     setTitle(state.appTitle);
     history.replaceLocation(start);
-    // The system back closes the top screen and never leaves the application from a tab root.
-    const release = history.holdBackNavigation(() => void state.navigation.limitedTabPagePop());
+    // The system back closes a shown dialog stage first, else the top screen, and never leaves the
+    // application from a tab root.
+    const release = history.holdBackNavigation(() => {
+      if (appActionFlowDialogContext().presenter.handleBack()) return;
+      void state.navigation.limitedTabPagePop();
+    });
     return () => {
       release();
       state.receiveBackupFile.endIntentDataStream();
