@@ -14,6 +14,8 @@ export interface FileService {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Reads the whole file; larger than maxBytes fails with FileTooLargeError before any byte is read. */
   readFile(path: string, maxBytes: number): Promise<Uint8Array>;
+  /** Removes the file; a path that holds nothing is no error. */
+  deleteFile(path: string): Promise<void>;
 }
 
 let current: FileService | undefined;

@@ -12,4 +12,12 @@ describe('MemoryFileService', () => {
     await expect(files.readFile(path, 1)).rejects.toBeInstanceOf(FileTooLargeError);
     await expect(files.readFile('/tmp/none', 10)).rejects.toBeInstanceOf(FileNotFoundError);
   });
+
+  it('deletes a file, and a second delete is no error', async () => {
+    const files = new MemoryFileService();
+    await files.writeFile('/tmp/b.json', new Uint8Array([1]));
+    await files.deleteFile('/tmp/b.json');
+    await files.deleteFile('/tmp/b.json');
+    await expect(files.readFile('/tmp/b.json', 10)).rejects.toBeInstanceOf(FileNotFoundError);
+  });
 });

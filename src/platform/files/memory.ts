@@ -23,4 +23,9 @@ export class MemoryFileService implements FileService {
       return Promise.reject(new FileTooLargeError(path, bytes.byteLength, maxBytes));
     return Promise.resolve(bytes.slice());
   }
+
+  deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
 }

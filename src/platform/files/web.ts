@@ -26,6 +26,11 @@ export class WebFileService implements FileService {
     return new Uint8Array(await blob.arrayBuffer());
   }
 
+  deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+
   /** Registers a file handed to the application and returns the path it is read by; the name keeps its extension. */
   registerHandedOverFile(file: Blob, name: string): string {
     this.handedOverCount += 1;

@@ -73,6 +73,8 @@ export class WebShareService implements ShareService {
     const blob = webFiles()?.blobAt(file.path);
     if (!blob) throw new Error(`no file is written at ${file.path}.`);
     const shared = new File([blob], file.name, { type: file.mimeType });
+    // A backup is written anew for every share: once handed on, the temporary copy only holds memory.
+    void webFiles()?.deleteFile(file.path);
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
       try {
         await navigator.share({ files: [shared], title: file.name });
