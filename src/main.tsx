@@ -5,7 +5,7 @@ import './app/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppWidgetView } from './app/app_widget';
-import { DeviceSettingsInfo } from './app/build_info/device_settings_info';
+import { DeviceSettingsInfo } from './structure_definition/infrastructure/device/device_settings_info';
 import { BuildFlavor } from './app/build_info/platform_build_info';
 import { ApplicationClosedPage, ErrorOnlyApp } from './app/error/error_only_app';
 import { FrameworkErrorBoundary } from './app/error/framework_error_boundary';

@@ -1,7 +1,7 @@
 import { AndroidFlavorResource } from './build_info/flavor_resource';
-import { DeviceSettingsInfo, type AppLanguageType } from './build_info/device_settings_info';
+import { DeviceSettingsInfo, type AppLanguageType } from '../structure_definition/infrastructure/device/device_settings_info';
 import { PlatformBuildInfo } from './build_info/platform_build_info';
-import { debugLog } from './debug_log';
+import { debugLog } from '../platform/base/debug_log';
 import { messageOfUncaughtError } from './error/error_message';
 import { launchErrorDialog } from './error/launch_error_dialog';
 import {
@@ -10,7 +10,7 @@ import {
   type FrameworkErrorDetails,
   type FrameworkErrorHandler,
 } from './framework_error_hook';
-import { SetOnce, StateError, UnsupportedError } from './programming_error';
+import { SetOnce, StateError, UnsupportedError } from '../platform/base/programming_error';
 import type { LedgerModelPort, LedgerStartUp } from './startup/ledger_start_up';
 
 /** The kinds of view that may obtain the application model once the root view exists, in check order. */

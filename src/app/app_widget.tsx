@@ -22,7 +22,7 @@ import type { MainPageTabBody } from '../structure_definition/view/tab_navigatio
 import { AppModel } from './app_model';
 import { locationOfTab, startLocation, tabIndexOfLocation } from './app_navigation_router';
 import { AppWidget, AppWidgetContext, type AppWidgetState } from './app_widget_context';
-import { DeviceSettingsInfo } from './build_info/device_settings_info';
+import { DeviceSettingsInfo } from '../structure_definition/infrastructure/device/device_settings_info';
 import { PlatformBuildInfo } from './build_info/platform_build_info';
 import { FrameworkErrorBoundary } from './error/framework_error_boundary';
 import { LoadingOverlay } from './loading_overlay';
@@ -33,7 +33,7 @@ import { TabBodyReport } from './page/main/tab_report/tab_body_report';
 import { TabBodySettings } from './page/main/tab_settings/tab_body_settings';
 import { PasscodeLockAuthorizer } from './page/passcode_lock/passcode_lock_authorizer';
 import { PasscodeLockPage } from './page/passcode_lock/passcode_lock_page';
-import { ArgumentError, StateError } from './programming_error';
+import { ArgumentError, StateError } from '../platform/base/programming_error';
 import { MainPageLocaleResource } from './resource/main_page_locale_resource';
 import { setMainPageResources } from './resource/main_page_resource';
 import { NotificationHelper } from './root_services/notification_helper';

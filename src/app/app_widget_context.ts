@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { TabNavigationController } from '../structure_definition/view/tab_navigation/tab_navigation_controller';
 import { isPermittedCase, type AppModel } from './app_model';
-import { StateError } from './programming_error';
+import { StateError } from '../platform/base/programming_error';
 
 /** What the root view's state holds for the views below it. */
 export interface AppWidgetState {

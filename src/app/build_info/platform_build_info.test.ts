@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPlatformInformation } from '../../platform/package_info/memory';
-import { DeviceSettingsInfo } from './device_settings_info';
+import { DeviceSettingsInfo } from '../../structure_definition/infrastructure/device/device_settings_info';
 import { AndroidFlavorResource, FlavorResource, stagingApiRoot, productionApiRoot } from './flavor_resource';
 import { PlatformBuildInfo } from './platform_build_info';
 

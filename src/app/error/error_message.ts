@@ -8,7 +8,7 @@ import { LedgerException } from '../../structure_definition/domain/exception/led
 import { PhysicalDataSerializeRuntimeException } from '../../structure_definition/domain/exception/physical_data_serialize_runtime_exception';
 import { SharedPreferencesException } from '../../structure_definition/domain/exception/shared_preferences_exception';
 import { SQLiteTableReaderRuntimeException } from '../../structure_definition/domain/exception/sqlite_table_reader_runtime_exception';
-import { isProgrammingError } from '../programming_error';
+import { isProgrammingError } from '../../platform/base/programming_error';
 
 type ErrorConstructor = abstract new (...args: never[]) => Error;
 

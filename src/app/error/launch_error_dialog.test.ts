@@ -13,7 +13,7 @@ import { SharedPreferencesException } from '../../structure_definition/domain/ex
 import { SQLiteTableReaderRuntimeException } from '../../structure_definition/domain/exception/sqlite_table_reader_runtime_exception';
 import { setPlatformInformation } from '../../platform/package_info';
 import { MemoryPlatformInformation } from '../../platform/package_info/memory';
-import { StateError } from '../programming_error';
+import { StateError } from '../../platform/base/programming_error';
 import { createErrorMessage, describeForCrashReport, registerExceptionFamily } from './error_message';
 import {
   launchErrorDialog,

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import { crashReporter } from '../../platform/crash_reporter';
-import { DeviceSettingsInfo } from '../build_info/device_settings_info';
-import { debugLog } from '../debug_log';
+import { DeviceSettingsInfo } from '../../structure_definition/infrastructure/device/device_settings_info';
+import { debugLog } from '../../platform/base/debug_log';
 import {
   closesApplication,
   createErrorMessage,

@@ -1,5 +1,5 @@
 import type { ProviderDataShareModel } from '../page/main/util/provider_data_share_model';
-import { StateError } from '../programming_error';
+import { StateError } from '../../platform/base/programming_error';
 import { type PeriodPreferences, PeriodInfoNotifier } from './period_info_notifier';
 
 interface Entry {

@@ -1,6 +1,6 @@
 import type { IRecordItem } from '../../structure_definition/domain/base_data/i_record_item';
 import { PeriodType } from '../../structure_definition/domain/base_data/period_type';
-import { StateError } from '../../structure_definition/domain/exception/state_error';
+import { StateError } from '../../platform/base/programming_error';
 import { DateRange } from './date_range';
 
 /** One period unit: its type, its days and its journals, newest first. */

@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import type { AppTexts } from '../../../l10n/gen/app_texts';
 import { appTextsEn } from '../../../l10n/gen/app_texts_en';
 import { PlatformBuildInfo } from '../build_info/platform_build_info';
-import { UnsupportedError } from '../programming_error';
+import { UnsupportedError } from '../../platform/base/programming_error';
 import { MainPageTabParam, MainPageTabType, screenTable } from './main_page_tab_type';
 
 /** Base whose prototype answers every text member from the held language's table. */

@@ -1,4 +1,4 @@
-import { StateError } from '../programming_error';
+import { StateError } from '../../platform/base/programming_error';
 import type { LedgerRepositoryModel } from '../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
 import type { LedgerModelPort } from '../startup/ledger_start_up';
 import type { MainPageLocaleResource } from './main_page_locale_resource';

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { SetOnce } from '../programming_error';
+import { SetOnce } from '../../platform/base/programming_error';
 
 /** A process-wide service whose localizations the root view hands over once. */
 export class LocalizedSingleton {

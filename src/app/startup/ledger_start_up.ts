@@ -1,4 +1,4 @@
-import type { AppLanguageType } from '../build_info/device_settings_info';
+import type { AppLanguageType } from '../../structure_definition/infrastructure/device/device_settings_info';
 import type { AndroidFlavorResource } from '../build_info/flavor_resource';
 import type { PlatformBuildInfo } from '../build_info/platform_build_info';
 import { KiveltoTabNavigationBodyTracer } from '../../structure_definition/domain/kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';

@@ -3,10 +3,10 @@ import {
   LedgerRepository,
   type LedgerStoragePlatform,
 } from '../../structure_definition/repository/ledger_repository/ledger_repository';
-import type { AppLanguageType } from '../build_info/device_settings_info';
+import type { AppLanguageType } from '../../structure_definition/infrastructure/device/device_settings_info';
 import type { AndroidFlavorResource } from '../build_info/flavor_resource';
 import type { PlatformBuildInfo } from '../build_info/platform_build_info';
-import { StateError } from '../programming_error';
+import { StateError } from '../../platform/base/programming_error';
 import type { LedgerStartUp } from './ledger_start_up';
 
 /** Start-up on the real storage root and ledger model. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../debug_log';
+import { debugLog } from '../../platform/base/debug_log';
 import { AppScreenSizeParameter } from './app_screen_size_parameter';
 
 /** Four shades (400, 500, 600, 700) of one hue, as 32-bit ARGB. */

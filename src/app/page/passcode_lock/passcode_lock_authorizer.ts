@@ -3,7 +3,7 @@ import {
   DeviceAuthPlatformException,
   type DeviceAuthService,
 } from '../../../platform/device_auth';
-import { debugLog } from '../../debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import { LocalizedSingleton } from '../../root_services/localized_singleton';
 import { ChangeNotifier } from '../../state/change_notifier';
 

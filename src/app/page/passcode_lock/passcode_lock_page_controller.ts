@@ -1,5 +1,5 @@
 import type { AppLifecycle, AppLifecycleEvent } from '../../../platform/device_auth/app_lifecycle';
-import { debugLog } from '../../debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import type { PasscodeLockAuthorizer } from './passcode_lock_authorizer';
 
 /** The lock page's state, apart from its view: the lock check and the foreground and background events. */

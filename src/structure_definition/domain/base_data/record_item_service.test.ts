@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { EntryJournalItem } from './entry_journal_item';
 import { EntryMethodItem } from './entry_method_item';
 import { EntryReasonItem } from './entry_reason_item';

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { StateError } from '../exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { EntryType } from './entry_type';
 import { ISectionItem } from './i_section_item';
 import { identityHashCode } from './identity_hash_code';

@@ -1,4 +1,4 @@
-import { UnsupportedError } from '../exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import type { DateSectionType } from './date_section_type';
 import type { EntryType } from './entry_type';
 import type { IRecurringRecordItem } from './i_record_item';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnsupportedError } from '../exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { DateSectionType } from './date_section_type';
 import { EntryMethodItem } from './entry_method_item';
 import { EntryReasonItem } from './entry_reason_item';

@@ -1,4 +1,4 @@
-import { StateError } from '../exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { DateSectionType } from './date_section_type';
 import { EntryType } from './entry_type';
 import { ISectionItem } from './i_section_item';

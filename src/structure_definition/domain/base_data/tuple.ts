@@ -1,4 +1,4 @@
-import { StateError } from '../exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 
 /**
  * A fixed holder of two, three or four values. An absent third value is kept only

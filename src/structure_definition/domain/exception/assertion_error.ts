@@ -1,4 +1,4 @@
-import { ProgrammingError } from '../../../app/programming_error';
+import { ProgrammingError } from '../../../platform/base/programming_error';
 
 /** Data that the application ships broke an assumption the code relies on. */
 export class AssertionError extends ProgrammingError {

@@ -13,8 +13,8 @@ import type {
   TableModelType,
   TableOperator,
 } from '../../infrastructure/sqlite_data_access/table_operator';
-import { StateError } from '../exception/state_error';
-import { UnsupportedError } from '../exception/unsupported_error';
+import { StateError } from '../../../platform/base/programming_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 
 export type JournalRowType = typeof EntryModel | typeof RecurringModel;
 

@@ -16,9 +16,9 @@ import { EntryReasonItem } from '../base_data/entry_reason_item';
 import { EntrySummaryItem } from '../base_data/entry_summary_item';
 import { EntryType } from '../base_data/entry_type';
 import type { ISectionItem } from '../base_data/i_section_item';
-import { ArgumentError } from '../exception/argument_error';
-import { StateError } from '../exception/state_error';
-import { UnsupportedError } from '../exception/unsupported_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
+import { StateError } from '../../../platform/base/programming_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import type {
   JournalFilters,
   LedgerPersistence,

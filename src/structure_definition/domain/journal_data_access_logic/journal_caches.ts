@@ -6,8 +6,8 @@ import { EntryType } from '../base_data/entry_type';
 import type { ISectionItem } from '../base_data/i_section_item';
 import type { RecordItem } from '../base_data/record_item';
 import type { RecurringRecordItem } from '../base_data/recurring_record_item';
-import { StateError } from '../exception/state_error';
-import { UnsupportedError } from '../exception/unsupported_error';
+import { StateError } from '../../../platform/base/programming_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { sortRecordsNewestFirst, sortRecurringByDateRuleDescending } from './record_conversion';
 
 export type CachedSectionClass = typeof EntryProjectItem | typeof EntryMethodItem | typeof EntryReasonItem;

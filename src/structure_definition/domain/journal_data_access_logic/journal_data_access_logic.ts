@@ -11,9 +11,9 @@ import { RecordItem } from '../base_data/record_item';
 import { RecurringJournalItem } from '../base_data/recurring_journal_item';
 import { RecurringRecordItem } from '../base_data/recurring_record_item';
 import { Tuple } from '../base_data/tuple';
-import { ArgumentError } from '../exception/argument_error';
-import { StateError } from '../exception/state_error';
-import { UnsupportedError } from '../exception/unsupported_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
+import { StateError } from '../../../platform/base/programming_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { JournalCaches, type CacheContent, type CachedSectionClass } from './journal_caches';
 import type {
   IJournalDataAccessModel,

@@ -1,4 +1,4 @@
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import { DatabaseException } from '../../../platform/database';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import type { ApiCloudTableService, CloudProgress } from '../../infrastructure/api/api_cloud_table_service';
@@ -19,10 +19,10 @@ import type { TableModel, TableModelType } from '../../infrastructure/sqlite_dat
 import type { IPreferencesProperty } from '../../repository/base_repository/i_preferences_property';
 import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
 import type { Tuple } from '../base_data/tuple';
-import { ArgumentError } from '../exception/argument_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
 import { KiveltoSyncLocalTableRuntimeException } from '../exception/kivelto_sync_local_table_runtime_exception';
-import { StateError } from '../exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import type { SyncQueryFlags, TableSnapshot } from '../journal_data_access_logic/i_journal_data_access_model';
 import type {
   JournalDataAccessLogic,

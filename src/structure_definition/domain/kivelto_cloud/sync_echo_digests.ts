@@ -1,4 +1,4 @@
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import type { ILocalTextStore } from '../../../platform/local_text_store';
 import type { CloudModel, CloudModelType } from '../../infrastructure/api/cloud/model/cloud_model_type';
 import { cloudModelTypes } from '../../infrastructure/api/cloud/model/cloud_model_type';

@@ -1,5 +1,5 @@
 import type { AndroidFlavorResource } from '../../../app/build_info/flavor_resource';
-import { LateInitializationError } from '../../../app/programming_error';
+import { LateInitializationError } from '../../../platform/base/programming_error';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
 import { openLocalTextStore } from '../../../platform/local_text_store';
 import { PhysicalDataSerializeDelegate } from '../../infrastructure/backup_restore/physical_data_serialize_delegate';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import type { IDatabaseExecutor } from '../../../platform/database';
 import type { DatabaseRepository } from '../../repository/base_repository/database_repository';
 import { AccountModel } from '../../infrastructure/sqlite_data_access/account_model';
@@ -25,9 +25,9 @@ import { EntryType } from '../base_data/entry_type';
 import type { ISectionItem } from '../base_data/i_section_item';
 import { RecurringJournalItem } from '../base_data/recurring_journal_item';
 import { Tuple } from '../base_data/tuple';
-import { ArgumentError } from '../exception/argument_error';
-import { StateError } from '../exception/state_error';
-import { UnsupportedError } from '../exception/unsupported_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
+import { StateError } from '../../../platform/base/programming_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { _LocalSectionDataSerialNumberUpdateService } from './local_section_data_serial_number_update_service';
 import { PersistenceOperatorType } from './persistence_operator_type';
 

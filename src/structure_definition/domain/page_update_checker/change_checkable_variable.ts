@@ -1,4 +1,4 @@
-import { LateInitializationError } from '../../../app/programming_error';
+import { LateInitializationError } from '../../../platform/base/programming_error';
 
 const unset: unique symbol = Symbol('unset');
 

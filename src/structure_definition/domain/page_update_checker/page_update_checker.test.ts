@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LateInitializationError } from '../../../app/programming_error';
+import { LateInitializationError } from '../../../platform/base/programming_error';
 import { ChangeCheckableVariable } from './change_checkable_variable';
 import { PageUpdateChecker } from './page_update_checker';
 

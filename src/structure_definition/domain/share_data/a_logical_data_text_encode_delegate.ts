@@ -4,7 +4,7 @@ import type { MainPageLocaleResource } from '../../../app/resource/main_page_loc
 import type { IPreferencesProperty } from '../../repository/base_repository/i_preferences_property';
 import type { IRecordItem } from '../base_data/i_record_item';
 import { RecordItem } from '../base_data/record_item';
-import { StateError } from '../exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import type { IJournalDataAccessModel } from '../journal_data_access_logic/i_journal_data_access_model';
 
 /** What an encoder reads of the ledger delegate: the current book's journals, newest first. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EntryType } from '../base_data/entry_type';
-import { ArgumentError } from '../exception/argument_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
 import { CsvLogicalDataTextEncodeDelegate } from './csv_logical_data_text_encode_delegate';
 import {
   englishTexts,

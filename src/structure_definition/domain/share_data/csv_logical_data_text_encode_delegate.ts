@@ -1,7 +1,7 @@
 import type { PeriodDateRangeRecords } from '../../../app/model/period_date_range_records';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import type { IRecordItem } from '../base_data/i_record_item';
-import { ArgumentError } from '../exception/argument_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
 import { ALogicalDataTextEncodeDelegate } from './a_logical_data_text_encode_delegate';
 import { ExportFieldText } from './export_field_text';
 import {

@@ -4,7 +4,7 @@ import { JournalCategoryLabel } from '../../page_view/main/journal_category_labe
 import { JournalItem } from '../../page_view/main/journal_item';
 import { JournalItemLabel } from '../../page_view/main/journal_item_label';
 import { BalanceType } from '../base_data/balance_type';
-import { UnsupportedError } from '../exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import {
   CsvReportLogicalDataTextEncodeDelegate,
   DollarOrEuroPrice,

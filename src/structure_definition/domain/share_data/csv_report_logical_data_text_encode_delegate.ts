@@ -3,7 +3,7 @@ import type { IJournalCategoryLabel } from '../../page_view/main/journal_categor
 import type { IJournalItemLabel } from '../../page_view/main/journal_item_label';
 import { BalanceType } from '../base_data/balance_type';
 import type { IRecordItem } from '../base_data/i_record_item';
-import { UnsupportedError } from '../exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { ALogicalDataTextEncodeDelegate } from './a_logical_data_text_encode_delegate';
 import { ExportFieldText } from './export_field_text';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSyncServerProcess, type RunningSyncServer } from '../../../../server/sync_server_harness';
 import { FetchHttpClient } from '../../../platform/http';
-import { ArgumentError } from '../../domain/exception/argument_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
 import { ApiCloudAccountService, checkApiRoot, passwordResetRedirectUrl } from './api_cloud_account_service';
 import { CloudAuthModel } from './cloud_auth_model';
 import { localProject } from './local/model/local_row_fixtures';

@@ -5,8 +5,8 @@ import {
   type HttpResponse,
   type IHttpClient,
 } from '../../../platform/http';
-import { ArgumentError } from '../../domain/exception/argument_error';
-import { StateError } from '../../domain/exception/state_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { ApiCloudTableService } from './api_cloud_table_service';
 import { jsonListOf, plainResponseText, withoutSecrets } from './api_response_text';
 import { ApiServiceResponse } from './api_service_response';

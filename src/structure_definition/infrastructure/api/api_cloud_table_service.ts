@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../domain/exception/argument_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
 import type { ApiCloudAccountService, _Result } from './api_cloud_account_service';
 import { jsonListOf } from './api_response_text';
 import { ApiServiceResponse } from './api_service_response';

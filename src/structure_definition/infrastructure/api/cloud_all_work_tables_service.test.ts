@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { EntryModel as LocalEntryModel } from '../sqlite_data_access/entry_model';
 import { ProjectModel as LocalProjectModel } from '../sqlite_data_access/project_model';
 import { ApiCloudAccountService } from './api_cloud_account_service';

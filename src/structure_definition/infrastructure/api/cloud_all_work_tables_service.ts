@@ -1,5 +1,5 @@
-import { ArgumentError } from '../../domain/exception/argument_error';
-import { StateError } from '../../domain/exception/state_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
+import { StateError } from '../../../platform/base/programming_error';
 import type { RowMap } from '../sqlite_data_access/model_node';
 import { AccountModel as LocalAccountModel } from '../sqlite_data_access/account_model';
 import { EntryModel as LocalEntryModel } from '../sqlite_data_access/entry_model';

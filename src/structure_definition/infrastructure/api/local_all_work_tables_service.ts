@@ -1,5 +1,5 @@
-import { ArgumentError } from '../../domain/exception/argument_error';
-import { StateError } from '../../domain/exception/state_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { AccountModel as LocalAccountModel } from '../sqlite_data_access/account_model';
 import { EntryModel as LocalEntryModel } from '../sqlite_data_access/entry_model';
 import { ProjectModel as LocalProjectModel } from '../sqlite_data_access/project_model';

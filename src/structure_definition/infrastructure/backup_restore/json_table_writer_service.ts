@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
 import { fileService, type FileService } from '../../../platform/files';
 import { JsonTableWriterRuntimeException } from '../../domain/exception/json_table_writer_runtime_exception';
-import { UnsupportedError } from '../../domain/exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 
 /** The texts the writer takes from the localized resources. */
 export interface BackupFileTexts {

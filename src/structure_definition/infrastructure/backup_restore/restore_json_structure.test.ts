@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../domain/exception/argument_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
 import { backupFileKind, convertCoreDataInt, markRestoredRows } from './restore_json_structure';
 
 describe('restore file structure', () => {

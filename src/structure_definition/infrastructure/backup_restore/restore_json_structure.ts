@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../domain/exception/argument_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
 
 /**
  * Pure conversions of the accepted backup kinds into the table-snapshot form. The input is outside

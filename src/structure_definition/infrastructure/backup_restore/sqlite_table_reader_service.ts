@@ -2,7 +2,7 @@ import { coreDataConvertChannel, type MethodChannel } from '../../../platform/co
 import { createDatabaseService, type IDatabase, type IDatabaseService } from '../../../platform/database';
 import { fileService, type FileService } from '../../../platform/files';
 import { SQLiteTableReaderRuntimeException } from '../../domain/exception/sqlite_table_reader_runtime_exception';
-import { UnsupportedError } from '../../domain/exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { AllExistingDbTableModels } from '../sqlite_data_access/all_existing_db_table_models';
 import {
   backupFileKind,

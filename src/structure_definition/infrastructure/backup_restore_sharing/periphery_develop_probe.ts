@@ -1,4 +1,4 @@
-import { DeviceSettingsInfo } from '../../../app/build_info/device_settings_info';
+import { DeviceSettingsInfo } from '../device/device_settings_info';
 import { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { mainPageLedgerModel } from '../../../app/resource/main_page_resource';
 import { shareService } from '../../../platform/share';

@@ -1,5 +1,5 @@
-import { DeviceSettingsInfo } from '../../../app/build_info/device_settings_info';
-import { debugLog } from '../../../app/debug_log';
+import { DeviceSettingsInfo } from '../device/device_settings_info';
+import { debugLog } from '../../../platform/base/debug_log';
 import { hasCurrentTabContext } from '../../../app/error/launch_error_dialog';
 import { LoadingOverlayController } from '../../../app/loading_overlay';
 import { fileService, FileNotFoundError, FileTooLargeError, type FileService } from '../../../platform/files';

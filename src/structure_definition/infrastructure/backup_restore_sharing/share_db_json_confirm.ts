@@ -1,5 +1,5 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import { shareService, type ShareAnchor, type ShareService } from '../../../platform/share';
 import { SendFirebaseAnalytics } from '../../domain/kivelto_navigation_tracer/send_firebase_analytics';
 import { endStageIndex } from '../../view/action_flow_dialog/action_flow_dialog';

@@ -1,5 +1,5 @@
 import { LocalizedSingleton } from '../../../app/root_services/localized_singleton';
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import { localDateTimeIn } from '../../../platform/notification/daily_schedule';
 import {
   deviceTimeZone,

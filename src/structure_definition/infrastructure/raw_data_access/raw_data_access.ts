@@ -1,4 +1,4 @@
-import type { AppLanguageType } from '../../../app/build_info/device_settings_info';
+import type { AppLanguageType } from '../device/device_settings_info';
 import { assetReader, type IAssetReader } from '../../../platform/assets';
 import { DefaultAccountModel } from './default_account_model';
 import { DefaultReasonModel } from './default_reason_model';

@@ -3,8 +3,8 @@
  * operations, the table snapshot, and the operator engine that runs chains in one transaction.
  */
 import { DatabaseBatch, type IDatabase, type IDatabaseExecutor } from '../../../platform/database';
-import { debugLog } from '../../../app/debug_log';
-import { StateError, UnsupportedError } from '../../../app/programming_error';
+import { debugLog } from '../../../platform/base/debug_log';
+import { StateError, UnsupportedError } from '../../../platform/base/programming_error';
 import { AccountModel } from './account_model';
 import {
   createDatabase,

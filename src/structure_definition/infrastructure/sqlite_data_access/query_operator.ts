@@ -1,6 +1,6 @@
 /** The query operator: rows of one table selected by a conjunction of optional filters. */
 import type { SqlValue } from '../../../platform/database';
-import { ArgumentError, StateError, UnsupportedError } from '../../../app/programming_error';
+import { ArgumentError, StateError, UnsupportedError } from '../../../platform/base/programming_error';
 import type { TableName } from './database_schema';
 import { queryAllRows } from './json_rows';
 import { runtimeTypeName } from './model_node';

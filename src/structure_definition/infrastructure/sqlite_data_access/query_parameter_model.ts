@@ -1,5 +1,5 @@
 /** The filter record that carries a query's filter values from one step of a chain to the next. */
-import { UnsupportedError } from '../../../app/programming_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { ModelNode, readRowMap, runtimeTypeName, type RowMap } from './model_node';
 
 export interface QueryParameterFields {

@@ -5,9 +5,9 @@ import {
   type IDatabase,
   type IDatabaseService,
 } from '../../../platform/database';
-import { LateInitializationError } from '../../../app/programming_error';
+import { LateInitializationError } from '../../../platform/base/programming_error';
 import { flavorOfApplicationName } from '../../../app/build_info/platform_build_info';
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import { AllDbTableModels } from './all_db_table_models';
 import { AllExistingDbTableModels } from './all_existing_db_table_models';
 import { DATABASE_VERSION } from './database_schema';

@@ -1,5 +1,5 @@
 /** Statement texts of the row tables. */
-import { UnsupportedError } from '../../../app/programming_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { quoteColumn, rowMapColumns, type TableName } from './database_schema';
 import { isTableModelType, tableNameOf, typeNameOf } from './table_operator';
 

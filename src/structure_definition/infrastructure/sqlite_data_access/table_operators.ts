@@ -1,5 +1,5 @@
 /** The insert, update, delete and relay operators of the operator engine. */
-import { ArgumentError, UnsupportedError } from '../../../app/programming_error';
+import { ArgumentError, UnsupportedError } from '../../../platform/base/programming_error';
 import { rowMapColumns, type TableName } from './database_schema';
 import { runtimeTypeName, type RowMap } from './model_node';
 import { ProjectModel } from './project_model';

@@ -1,5 +1,5 @@
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
-import { UnsupportedError } from '../../domain/exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { EditStatus } from './edit_status';
 
 /** What applying a tracker's pending change to a list did. */

@@ -6,7 +6,7 @@ import { EntryType } from '../../domain/base_data/entry_type';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import type { ISectionItem } from '../../domain/base_data/i_section_item';
 import { RecordItemService } from '../../domain/base_data/record_item_service';
-import { UnsupportedError } from '../../domain/exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { ChangeStatus } from './change_status';
 import { EditJournal } from './edit_journal';
 import { EditStatus } from './edit_status';

@@ -5,7 +5,7 @@ import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import type { ISectionItem } from '../../domain/base_data/i_section_item';
 import type { RecordItem } from '../../domain/base_data/record_item';
 import { RecordItemService } from '../../domain/base_data/record_item_service';
-import { UnsupportedError } from '../../domain/exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { ChangeStatus } from './change_status';
 import { EditStatus } from './edit_status';
 import type { JournalViewModelService } from './journal_view_model_service';

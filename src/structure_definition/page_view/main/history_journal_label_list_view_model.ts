@@ -8,7 +8,7 @@ import { EntryType } from '../../domain/base_data/entry_type';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import type { ISectionItem } from '../../domain/base_data/i_section_item';
 import { RecordItemService } from '../../domain/base_data/record_item_service';
-import { UnsupportedError } from '../../domain/exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import type { LedgerJournalDataDelegate } from '../../domain/ledger_repository_model/ledger_journal_data_delegate';
 import type { LedgerRepositoryModel } from '../../domain/ledger_repository_model/ledger_repository_model';
 import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';

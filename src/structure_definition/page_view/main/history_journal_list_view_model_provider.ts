@@ -1,5 +1,5 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import type { LedgerRepositoryModel } from '../../domain/ledger_repository_model/ledger_repository_model';
 import {
   HistoryJournalLabelListViewModel,

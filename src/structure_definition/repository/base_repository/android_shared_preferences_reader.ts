@@ -1,4 +1,4 @@
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import type { PredecessorPreferenceValue } from '../../../platform/preferences';
 import type { INamedPreferencesProperty } from './i_preferences_property';
 import type { KeyChainPreferencesRepository } from './key_chain_preferences_repository';

@@ -1,4 +1,4 @@
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import type { LocalPersistenceSyncModel } from '../../domain/local_persistence/local_persistence_sync_model';
 import type { DatabaseRepository } from './database_repository';
 import { _ProjectProperty, ProjectModelPreferencesProperty } from './project_model_preferences_property';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAssetReader } from '../../../platform/assets';
 import { NodeAssetReader } from '../../../platform/assets/node';
 import { AssertionError } from '../../domain/exception/assertion_error';
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { DatabaseRepository } from './database_repository';
 import { InitialStateGenerator } from './initial_state_generator';
 import { setStorageFailureHandlers, type StorageFailureHandlers } from './storage_failure_reporter';

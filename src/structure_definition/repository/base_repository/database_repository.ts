@@ -1,6 +1,6 @@
-import type { AppLanguageType } from '../../../app/build_info/device_settings_info';
+import type { AppLanguageType } from '../../infrastructure/device/device_settings_info';
 import { assetReader, type IAssetReader } from '../../../platform/assets';
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import type { AccountModel } from '../../infrastructure/sqlite_data_access/account_model';
 import type { AllDbTableModels } from '../../infrastructure/sqlite_data_access/all_db_table_models';
 import type { AllExistingDbTableModels } from '../../infrastructure/sqlite_data_access/all_existing_db_table_models';

@@ -1,7 +1,7 @@
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import type { IAssetReader } from '../../../platform/assets';
 import { AssertionError } from '../../domain/exception/assertion_error';
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { RawDataAccess } from '../../infrastructure/raw_data_access/raw_data_access';
 import { AccountModel } from '../../infrastructure/sqlite_data_access/account_model';
 import { ProjectModel } from '../../infrastructure/sqlite_data_access/project_model';

@@ -1,8 +1,8 @@
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import type { IProtectedStore } from '../../../platform/protected_store';
 import { SharedPreferencesException } from '../../domain/exception/shared_preferences_exception';
-import { StateError } from '../../domain/exception/state_error';
-import { UnsupportedError } from '../../domain/exception/unsupported_error';
+import { StateError } from '../../../platform/base/programming_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import type { PreferenceType } from '../../../platform/preferences';
 import type { INamedPreferencesProperty, PreferenceValueTypeName } from './i_preferences_property';
 import type { PreferenceValueOf } from './preference_key_table';

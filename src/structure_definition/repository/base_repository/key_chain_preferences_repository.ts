@@ -1,5 +1,5 @@
 import { createProtectedStore, type IProtectedStore } from '../../../platform/protected_store';
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { KeyChainPreferencesProperty } from './key_chain_preferences_property';
 import { preferenceKeyRow, type ProtectedPreferenceAccessor } from './preference_key_table';
 

@@ -1,5 +1,5 @@
 import type { LocalPersistenceSyncModel } from '../../domain/local_persistence/local_persistence_sync_model';
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import type { DatabasePreferencesRepository } from './database_preferences_repository';
 import type { IPreferencesProperty } from './i_preferences_property';
 import type { KeyChainPreferencesRepository } from './key_chain_preferences_repository';

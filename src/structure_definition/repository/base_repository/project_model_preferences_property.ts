@@ -1,10 +1,10 @@
-import { debugLog } from '../../../app/debug_log';
-import { LateInitializationError } from '../../../app/programming_error';
+import { debugLog } from '../../../platform/base/debug_log';
+import { LateInitializationError } from '../../../platform/base/programming_error';
 import { DatabaseException } from '../../../platform/database';
 import { EntryProjectItem } from '../../domain/base_data/entry_project_item';
 import { JournalDataAccessException } from '../../domain/exception/journal_data_access_exception';
-import { StateError } from '../../domain/exception/state_error';
-import { UnsupportedError } from '../../domain/exception/unsupported_error';
+import { StateError } from '../../../platform/base/programming_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import { LocalPersistenceSyncModel } from '../../domain/local_persistence/local_persistence_sync_model';
 import type { ProjectModel } from '../../infrastructure/sqlite_data_access/project_model';
 import type { DatabaseRepository } from './database_repository';

@@ -1,7 +1,7 @@
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import type { IPreferenceStore, PreferenceEntry, PreferenceType } from '../../../platform/preferences';
 import { SharedPreferencesException } from '../../domain/exception/shared_preferences_exception';
-import { UnsupportedError } from '../../domain/exception/unsupported_error';
+import { UnsupportedError } from '../../../platform/base/programming_error';
 import type { INamedPreferencesProperty, PreferenceValueTypeName } from './i_preferences_property';
 import type { PreferenceValueOf } from './preference_key_table';
 import { reportDetachedFailure } from './storage_failure_reporter';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import { SharedPreferencesException } from '../../domain/exception/shared_preferences_exception';
 import { KeyChainPreferencesProperty } from './key_chain_preferences_property';
 import { KeyChainPreferencesRepository } from './key_chain_preferences_repository';
@@ -10,7 +10,7 @@ import { SharedPreferencesRepository } from './shared_preferences_repository';
 import { setStorageFailureHandlers, type StorageFailureHandlers } from './storage_failure_reporter';
 import { MemoryProtectedStore } from '../../../platform/protected_store';
 
-vi.mock('../../../app/debug_log', () => ({ debugLog: vi.fn() }));
+vi.mock('../../../platform/base/debug_log', () => ({ debugLog: vi.fn() }));
 
 let detachedFailures: unknown[];
 let recoveredFailures: unknown[];

@@ -5,7 +5,7 @@ import {
   type IPreferenceStore,
   type PredecessorPreferenceValue,
 } from '../../../platform/preferences';
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { AndroidSharedPreferencesReader } from './android_shared_preferences_reader';
 import type { INamedPreferencesProperty } from './i_preferences_property';
 import { KeyChainPreferencesRepository } from './key_chain_preferences_repository';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 
 export interface StorageFailureHandlers {
   /** A write that its caller started without waiting failed; by default it surfaces as an unhandled rejection. */

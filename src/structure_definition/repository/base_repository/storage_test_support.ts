@@ -1,4 +1,4 @@
-import type { AppLanguageType } from '../../../app/build_info/device_settings_info';
+import type { AppLanguageType } from '../../infrastructure/device/device_settings_info';
 import type { IAssetReader } from '../../../platform/assets';
 import { NodeAssetReader } from '../../../platform/assets/node';
 import { MemoryDatabaseService } from '../../../platform/database';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EntryProjectItem } from '../../domain/base_data/entry_project_item';
 import { EntryType } from '../../domain/base_data/entry_type';
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { JournalDataAccessException } from '../../domain/exception/journal_data_access_exception';
 import { JournalDataAccessLogic } from '../../domain/journal_data_access_logic/journal_data_access_logic';
 import { createJournalLogicEnvironment } from '../../domain/ledger_repository_model/ledger_repository_model';

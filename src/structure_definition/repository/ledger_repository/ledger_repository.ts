@@ -1,6 +1,6 @@
-import type { AppLanguageType } from '../../../app/build_info/device_settings_info';
+import type { AppLanguageType } from '../../infrastructure/device/device_settings_info';
 import type { IProtectedStore } from '../../../platform/protected_store';
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { DatabasePreferencesRepository } from '../base_repository/database_preferences_repository';
 import { DatabaseRepository, type DatabaseRepositoryPlatform } from '../base_repository/database_repository';
 import { KeyChainPreferencesRepository } from '../base_repository/key_chain_preferences_repository';

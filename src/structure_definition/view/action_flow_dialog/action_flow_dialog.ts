@@ -1,4 +1,4 @@
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 import { AutoActionController } from './auto_action_controller';
 import type { ConfirmationProcessing, ConfirmationStage, StageHandlerArguments } from './confirmation_stage';
 import {

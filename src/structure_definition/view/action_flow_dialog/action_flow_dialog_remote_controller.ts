@@ -1,4 +1,4 @@
-import { StateError } from '../../domain/exception/state_error';
+import { StateError } from '../../../platform/base/programming_error';
 
 /**
  * Drives a dialog without title or buttons whose contents are pushed from outside while a

@@ -1,4 +1,4 @@
-import { debugLog } from '../../../app/debug_log';
+import { debugLog } from '../../../platform/base/debug_log';
 import type { ViewContext } from '../view_context';
 import type { RefreshIndicatorViewModel } from './refresh_indicator_view_model';
 

@@ -1,4 +1,4 @@
-import { SetOnce } from '../../../app/programming_error';
+import { SetOnce } from '../../../platform/base/programming_error';
 
 export class DividerLabelItem {
   constructor(

@@ -1,5 +1,5 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import { ArgumentError } from '../../../app/programming_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
 import type { ViewContext } from '../view_context';
 import type { IPickerItem } from './i_picker_item';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ArgumentError, LateInitializationError, StateError } from '../../../app/programming_error';
+import { ArgumentError, LateInitializationError, StateError } from '../../../platform/base/programming_error';
 import type { MainPageTabBody } from './main_page_tab_body';
 import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';
 

@@ -1,5 +1,5 @@
 import { MainPageTabParam } from '../../../app/resource/main_page_tab_type';
-import { ArgumentError } from '../../../app/programming_error';
+import { ArgumentError } from '../../../platform/base/programming_error';
 
 /** The navigation events; compared by identity only. */
 export const TracerEventType = {

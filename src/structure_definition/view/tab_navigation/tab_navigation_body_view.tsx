@@ -11,7 +11,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { AppWidget, useAppWidgetState, type AppWidgetState } from '../../../app/app_widget_context';
-import { setupViewPlatform } from '../../../app/build_info/device_settings_info';
+import { setupViewPlatform } from '../../infrastructure/device/device_settings_info';
 import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
 import { FrameworkErrorBoundary } from '../../../app/error/framework_error_boundary';
 import type { MainPageTabBody } from './main_page_tab_body';

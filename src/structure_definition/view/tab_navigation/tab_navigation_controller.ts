@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../app/state/change_notifier';
-import { StateError } from '../../../app/programming_error';
+import { StateError } from '../../../platform/base/programming_error';
 
 /** The part of a page stack the frame drives (the toolkit's navigator element satisfies it). */
 export interface PageStack {

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { setupViewPlatform, ViewPlatform } from '../../../app/build_info/device_settings_info';
+import { setupViewPlatform, ViewPlatform } from '../../infrastructure/device/device_settings_info';
 import '../views.css';
 import { fontSize, rowHeight } from '../theme_size';
 import { useViewModel } from '../use_view_context';

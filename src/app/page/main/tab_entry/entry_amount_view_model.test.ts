@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
 import { ISectionItem } from '../../../../structure_definition/domain/base_data/i_section_item';
 import { RecordItem } from '../../../../structure_definition/domain/base_data/record_item';
-import { StateError } from '../../../programming_error';
+import { StateError } from '../../../../platform/base/programming_error';
 import {
   startHub,
   type StartedHub,

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../state/change_notifier';
-import { StateError } from '../../../programming_error';
+import { StateError } from '../../../../platform/base/programming_error';
 import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
 import type { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
 import type { ISectionItem } from '../../../../structure_definition/domain/base_data/i_section_item';

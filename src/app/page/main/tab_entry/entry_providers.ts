@@ -1,4 +1,4 @@
-import { StateError } from '../../../programming_error';
+import { StateError } from '../../../../platform/base/programming_error';
 
 /**
  * A run-wide slot made by its creator's first call only; later calls are counted and ignored. The

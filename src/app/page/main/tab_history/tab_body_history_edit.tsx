@@ -23,7 +23,7 @@ import { TabNavigationAppBarActionService } from '../../../../structure_definiti
 import { mainPageLedgerModel } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { cssColor, AppThemeParameter } from '../../../theme/app_theme_parameter';
-import { StateError } from '../../../programming_error';
+import { StateError } from '../../../../platform/base/programming_error';
 import { asAppBarAction } from './app_bar_action';
 import { FlowHistoryJournalEditOperations } from './history_journal_edit_operations';
 import { HistoryJournalEditState } from './history_journal_edit_state';

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../../../structure_definition/domain/exception/argument_error';
+import { ArgumentError } from '../../../../platform/base/programming_error';
 import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
 
 /** The character code of the CSV files; stored by member name. */

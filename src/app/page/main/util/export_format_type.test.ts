@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../../../../structure_definition/domain/exception/state_error';
+import { StateError } from '../../../../platform/base/programming_error';
 import { findLogicalDataTextEncodeDelegate } from '../../../../structure_definition/domain/share_data/a_logical_data_text_encode_delegate';
 import { CsvLogicalDataTextEncodeDelegate } from '../../../../structure_definition/domain/share_data/csv_logical_data_text_encode_delegate';
 import { CsvReportLogicalDataTextEncodeDelegate } from '../../../../structure_definition/domain/share_data/csv_report_logical_data_text_encode_delegate';

@@ -1,4 +1,4 @@
-import { StateError } from '../../../../app/programming_error';
+import { StateError } from '../../../../platform/base/programming_error';
 import type { EntryAmountViewModel } from '../../../../app/page/main/tab_entry/entry_amount_view_model';
 import { EntryJournalItem } from '../../../domain/base_data/entry_journal_item';
 import type { EntryMethodItem } from '../../../domain/base_data/entry_method_item';

@@ -11,7 +11,7 @@ import type { EntryMethodItem } from '../../../domain/base_data/entry_method_ite
 import type { EntryReasonItem } from '../../../domain/base_data/entry_reason_item';
 import type { ISectionItem } from '../../../domain/base_data/i_section_item';
 import { RecordItem } from '../../../domain/base_data/record_item';
-import { StateError } from '../../../domain/exception/state_error';
+import { StateError } from '../../../../platform/base/programming_error';
 import { appActionFlowDialogContext } from '../../../view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { HistoryAmountLabelView } from '../../../view/amount_input/amount_label_view';
 import { HistoryAmountMemoRowView } from '../../../view/amount_input/amount_memo_row_view';

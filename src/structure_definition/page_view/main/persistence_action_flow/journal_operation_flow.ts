@@ -1,6 +1,6 @@
 import { RecordItem } from '../../../domain/base_data/record_item';
 import { RecurringRecordItem } from '../../../domain/base_data/recurring_record_item';
-import { UnsupportedError } from '../../../domain/exception/unsupported_error';
+import { UnsupportedError } from '../../../../platform/base/programming_error';
 import { endStageIndex } from '../../../view/action_flow_dialog/action_flow_dialog';
 import {
   ConfirmationProcessing,

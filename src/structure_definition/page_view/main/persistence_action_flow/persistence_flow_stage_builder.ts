@@ -7,7 +7,7 @@ import { EntryType } from '../../../domain/base_data/entry_type';
 import type { ISectionItem, SectionItemFields } from '../../../domain/base_data/i_section_item';
 import { RecordItem } from '../../../domain/base_data/record_item';
 import { RecurringRecordItem } from '../../../domain/base_data/recurring_record_item';
-import { UnsupportedError } from '../../../domain/exception/unsupported_error';
+import { UnsupportedError } from '../../../../platform/base/programming_error';
 import { ActionFlowDialog, endStageIndex } from '../../../view/action_flow_dialog/action_flow_dialog';
 import {
   ConfirmationInfo,

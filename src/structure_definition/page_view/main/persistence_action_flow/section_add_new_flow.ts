@@ -4,8 +4,8 @@ import { EntryReasonItem } from '../../../domain/base_data/entry_reason_item';
 import { EntrySummaryItem } from '../../../domain/base_data/entry_summary_item';
 import { EntryType } from '../../../domain/base_data/entry_type';
 import type { ISectionItem } from '../../../domain/base_data/i_section_item';
-import { ArgumentError } from '../../../domain/exception/argument_error';
-import { UnsupportedError } from '../../../domain/exception/unsupported_error';
+import { ArgumentError } from '../../../../platform/base/programming_error';
+import { UnsupportedError } from '../../../../platform/base/programming_error';
 import { endStageIndex } from '../../../view/action_flow_dialog/action_flow_dialog';
 import {
   ConfirmationProcessing,

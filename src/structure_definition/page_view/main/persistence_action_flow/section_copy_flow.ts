@@ -1,6 +1,6 @@
 import { EntryProjectItem } from '../../../domain/base_data/entry_project_item';
 import type { ISectionItem } from '../../../domain/base_data/i_section_item';
-import { UnsupportedError } from '../../../domain/exception/unsupported_error';
+import { UnsupportedError } from '../../../../platform/base/programming_error';
 import { endStageIndex } from '../../../view/action_flow_dialog/action_flow_dialog';
 import {
   ConfirmationProcessing,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../../../domain/exception/argument_error';
+import { ArgumentError } from '../../../../../platform/base/programming_error';
 import { FormatError } from '../node/format_error';
 import { AccountModel } from './account_model';
 import { AllTableModels } from './all_table_models';

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../../../domain/exception/argument_error';
+import { ArgumentError } from '../../../../../platform/base/programming_error';
 import type { JsonMap } from '../node/model_node';
 import {
   cloudModelTypes,

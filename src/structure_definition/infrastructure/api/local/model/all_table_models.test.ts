@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../../../domain/exception/argument_error';
+import { ArgumentError } from '../../../../../platform/base/programming_error';
 import { AccountModel } from '../../../sqlite_data_access/account_model';
 import { EntryModel } from '../../../sqlite_data_access/entry_model';
 import { ProjectModel } from '../../../sqlite_data_access/project_model';

@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../../../domain/exception/argument_error';
+import { ArgumentError } from '../../../../../platform/base/programming_error';
 import type { RowMap } from '../../../sqlite_data_access/model_node';
 import type { AccountModel } from '../../../sqlite_data_access/account_model';
 import type { EntryModel } from '../../../sqlite_data_access/entry_model';

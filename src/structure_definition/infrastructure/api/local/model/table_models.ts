@@ -1,4 +1,4 @@
-import { ArgumentError } from '../../../../domain/exception/argument_error';
+import { ArgumentError } from '../../../../../platform/base/programming_error';
 import { isLocalModelType, localTypeName, type LocalModelOf, type LocalModelType } from './local_model_type';
 
 /**

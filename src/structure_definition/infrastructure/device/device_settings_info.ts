@@ -1,6 +1,6 @@
-import { lookupAppLocalizations, type AppLocalizations } from '../../../l10n/gen/app_localizations';
-import { platformInformation, type PlatformInformation } from '../../platform/package_info';
-import { debugLog } from '../debug_log';
+import { lookupAppLocalizations, type AppLocalizations } from '../../../../l10n/gen/app_localizations';
+import { platformInformation, type PlatformInformation } from '../../../platform/package_info';
+import { debugLog } from '../../../platform/base/debug_log';
 
 export const AppLanguageType = { en: 'en', ja: 'ja' } as const;
 export type AppLanguageType = (typeof AppLanguageType)[keyof typeof AppLanguageType];

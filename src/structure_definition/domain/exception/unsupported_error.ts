@@ -1,2 +1,0 @@
-// One hierarchy of programming errors for the whole application: the error dialog tells them apart by class.
-export { UnsupportedError } from '../../../app/programming_error';
