@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import {
+  ArcElement,
+  Chart,
+  type ChartData,
+  type ChartOptions,
+  DoughnutController,
+  type Plugin,
+} from 'chart.js';
+import { Doughnut } from 'react-chartjs-2';
+import { cssColor } from '../../../app/theme/app_theme_parameter';
+import type { GraphPieChartProps } from './graph_pie_chart_props';
+import { pieCutoutRadius, pieLabelPosition } from './graph_pie_chart_sections';
+
+Chart.register(ArcElement, DoughnutController);
+
+const sectionLabelFontSize = 12;
+const sectionLabelLineHeight = 14;
+
+/** Writes each section's label across its ring, the kit having no section labels of its own. */
+function sectionLabels(labels: readonly string[]): Plugin<'doughnut'> {
+  return {
+    id: 'kvPieSectionLabels',
+    afterDatasetsDraw(chart) {
+      const { ctx } = chart;
+      ctx.save();
+      ctx.fillStyle = '#ffffff';
+      ctx.font = `${sectionLabelFontSize}px sans-serif`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      chart.getDatasetMeta(0).data.forEach((element, index) => {
+        const { x, y, startAngle, endAngle, innerRadius, outerRadius } = element.getProps(
+          ['x', 'y', 'startAngle', 'endAngle', 'innerRadius', 'outerRadius'],
+          true,
+        ) as Record<'x' | 'y' | 'startAngle' | 'endAngle' | 'innerRadius' | 'outerRadius', number>;
+        const angle = (startAngle + endAngle) / 2;
+        const radius = innerRadius + (outerRadius - innerRadius) * pieLabelPosition;
+        const lines = (labels[index] ?? '').split('\n');
+        const top = y + Math.sin(angle) * radius - ((lines.length - 1) * sectionLabelLineHeight) / 2;
+        lines.forEach((line, row) => {
+          ctx.fillText(line, x + Math.cos(angle) * radius, top + row * sectionLabelLineHeight);
+        });
+      });
+      ctx.restore();
+    },
+  };
+}
+
+/** The pie itself; loaded on first use so the chart kit stays out of the start-up bundle. */
+export default function GraphPieChartCanvas({
+  sections,
+  ringThickness,
+  label,
+}: GraphPieChartProps): ReactNode {
+  const data: ChartData<'doughnut'> = {
+    labels: sections.map((section) => section.title),
+    datasets: [
+      {
+        data: sections.map((section) => section.value),
+        backgroundColor: sections.map((section) => cssColor(section.color)),
+        borderWidth: 0,
+        spacing: 0,
+      },
+    ],
+  };
+  const options: ChartOptions<'doughnut'> = {
+    responsive: true,
+    maintainAspectRatio: true,
+    aspectRatio: 1,
+    cutout: pieCutoutRadius,
+    radius: pieCutoutRadius + ringThickness,
+    rotation: 0,
+    animation: { duration: 150, easing: 'linear' },
+    events: [],
+    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+  };
+  return (
+    <Doughnut
+      data={data}
+      options={options}
+      plugins={[sectionLabels(sections.map((section) => section.label))]}
+      role="img"
+      aria-label={label}
+    />
+  );
+}
