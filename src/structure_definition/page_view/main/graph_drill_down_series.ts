@@ -5,6 +5,7 @@ import { PeriodType } from '../../domain/base_data/period_type';
 import type { ChangeStatus } from './change_status';
 import { type IJournalItem, JournalItem } from './journal_item';
 import type { JournalListCreator } from './journal_list_creator';
+import type { JournalRowScope } from './journal_row_scope';
 import type { JournalViewModelService } from './journal_view_model_service';
 
 /** The month and year bounds the sub-periods follow. */
@@ -18,6 +19,7 @@ export type ApplyPendingChange = (
   records: IRecordItem[],
   dateRange: DateRange | undefined,
   type: BalanceType | undefined,
+  row?: JournalRowScope,
 ) => ChangeStatus | undefined;
 
 /** The sub-period kind one step finer than the shown unit's. */
@@ -167,6 +169,8 @@ export class GraphDrillDownSeries {
     /** One per bar, oldest first, each within the unit. */
     readonly ranges: readonly DateRange[],
     items: readonly IJournalItem[],
+    /** Which journals the row stands for: a change joins only the row it belongs to. */
+    readonly scope?: JournalRowScope,
   ) {
     this.lists = items.map((item) => [...item.records]);
     this.current = items.map(
@@ -191,7 +195,7 @@ export class GraphDrillDownSeries {
   refresh(apply: ApplyPendingChange, dropDeleted: (records: IRecordItem[]) => void, carriedIn: number): void {
     this.ranges.forEach((range, index) => {
       const records = this.lists[index];
-      apply(records, range, this.kind);
+      apply(records, range, this.kind, this.scope);
       dropDeleted(records);
     });
     // A journal moved to another day leaves the old sub-period's list and joins the new one's, each

@@ -6,6 +6,7 @@ import {
   type SerialNumberSource,
 } from '../../domain/page_update_checker/page_update_checker';
 import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
+import type { PeriodListPageChecker } from './report_page_update_checker';
 
 /** The settings the graph builds with. */
 export type GraphPreferences = Pick<
@@ -25,7 +26,7 @@ export type GraphPreferences = Pick<
  * Decides when the graph's per-unit rows must be rebuilt. The graph always carries the balance forward
  * and shows no balance row, so unlike the overview it does not follow those two settings.
  */
-export class GraphPageUpdateChecker extends PageUpdateChecker {
+export class GraphPageUpdateChecker extends PageUpdateChecker implements PeriodListPageChecker {
   readonly periodType = new ChangeCheckableVariable<PeriodType>(PeriodType.all);
   readonly customRangeStart = new ChangeCheckableVariable<number>(0);
   readonly customRangeEnd = new ChangeCheckableVariable<number>(0);
