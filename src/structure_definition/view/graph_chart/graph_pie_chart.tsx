@@ -8,7 +8,7 @@ const GraphPieChartCanvas = lazy(() => import('./graph_pie_chart_canvas'));
 export function GraphPieChart(props: GraphPieChartProps): ReactNode {
   if (props.sections.length === 0) return null;
   return (
-    <div className="kv-graph-chart" data-testid="graph-pie-chart">
+    <div className="kv-graph-pie-square" data-testid="graph-pie-chart">
       <Suspense fallback={null}>
         <GraphPieChartCanvas {...props} />
       </Suspense>

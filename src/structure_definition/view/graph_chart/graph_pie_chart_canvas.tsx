@@ -46,6 +46,22 @@ function sectionLabels(labels: readonly string[]): Plugin<'doughnut'> {
   };
 }
 
+/**
+ * Keeps the hole at its radius and the ring at its thickness while the box allows; a smaller box (a
+ * landscape phone) shrinks both alike instead of cutting the pie off.
+ */
+function fitToBox(ringThickness: number): Plugin<'doughnut'> {
+  const radius = pieCutoutRadius + ringThickness;
+  return {
+    id: 'kvPieFitToBox',
+    beforeUpdate(chart) {
+      const options = chart.options as { radius?: number; cutout?: string };
+      options.radius = Math.min(radius, Math.min(chart.width, chart.height) / 2);
+      options.cutout = `${(100 * pieCutoutRadius) / radius}%`;
+    },
+  };
+}
+
 /** The pie itself; loaded on first use so the chart kit stays out of the start-up bundle. */
 export default function GraphPieChartCanvas({
   sections,
@@ -65,10 +81,7 @@ export default function GraphPieChartCanvas({
   };
   const options: ChartOptions<'doughnut'> = {
     responsive: true,
-    maintainAspectRatio: true,
-    aspectRatio: 1,
-    cutout: pieCutoutRadius,
-    radius: pieCutoutRadius + ringThickness,
+    maintainAspectRatio: false,
     rotation: 0,
     animation: { duration: 150, easing: 'linear' },
     events: [],
@@ -78,7 +91,7 @@ export default function GraphPieChartCanvas({
     <Doughnut
       data={data}
       options={options}
-      plugins={[sectionLabels(sections.map((section) => section.label))]}
+      plugins={[fitToBox(ringThickness), sectionLabels(sections.map((section) => section.label))]}
       role="img"
       aria-label={label}
     />
