@@ -3,6 +3,7 @@ import { AppLocalizationsEn, AppLocalizationsJa } from '../../../../l10n/gen/app
 import { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import type { LedgerJournalDataDelegate } from '../../domain/ledger_repository_model/ledger_journal_data_delegate';
+import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
 import type { IPreferencesProperty } from '../../repository/base_repository/i_preferences_property';
 import { EditJournal } from './edit_journal';
 import type { HistoryJournalLabelListViewModel } from './history_journal_label_list_view_model';
@@ -80,7 +81,7 @@ export function plainReportModel(
   const ledger = { serialNumber: 0 };
   const model = new ReportJournalLabelListViewModel({
     localeResource: new MainPageLocaleResource(ja ? new AppLocalizationsJa() : new AppLocalizationsEn()),
-    preferences: memoryReportPreferences(settings),
+    preferences: memoryReportPreferences(settings) as unknown as PreferencesRepository,
     editJournal: new EditJournal({ updateOption: () => {}, service: formatting }),
     records,
     hub: {} as HistoryJournalLabelListViewModel,
