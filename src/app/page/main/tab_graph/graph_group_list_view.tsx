@@ -1,7 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
 import type { JournalCategoryLabel } from '../../../../structure_definition/page_view/main/journal_category_label';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
-import { DividerLabelRow, DividerLine } from '../../../../structure_definition/view/journal_row/divider_label_row';
+import {
+  DividerLabelRow,
+  DividerLine,
+} from '../../../../structure_definition/view/journal_row/divider_label_row';
 import { JournalLabelRow } from '../../../../structure_definition/view/journal_row/journal_rows';
 
 /** Groups of rows; a group headed by an empty title shows its rows alone. */
@@ -15,7 +18,10 @@ export function GraphGroupListView({
   readonly isScrollable: boolean;
 }): ReactNode {
   return (
-    <div className={isScrollable ? 'kv-graph-list kv-graph-list-scroll' : 'kv-graph-list'} data-testid="graph-list">
+    <div
+      className={isScrollable ? 'kv-graph-list kv-graph-list-scroll' : 'kv-graph-list'}
+      data-testid="graph-list"
+    >
       {groups.map((group, groupIndex) => (
         <div key={groupIndex} data-testid="journal-group">
           {group.isTitlePattern && group.title === '' ? null : group.isTitlePattern ? (

@@ -119,12 +119,19 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
     const unit = dateRangeModel.currentDateRange.dateRange;
     const label = graphPeriodDrillDownLabel(graph, row, unit);
     const model = new GraphPeriodDrillDownModel(graph, label, graph.onSelectedSection(row));
-    runDetached(navigatorBody.mainPageTabPagePush(new TabBodyGraphPeriodDrillDown(label.title, model)), 'graph bars');
+    runDetached(
+      navigatorBody.mainPageTabPagePush(new TabBodyGraphPeriodDrillDown(label.title, model)),
+      'graph bars',
+    );
   };
 
   return (
     <div className="kv-graph-tab" data-testid="graph-tab">
-      <GraphTypeSwitcherView localeResource={texts} viewModel={entryType} onValueChanged={entryType.onValueChanged} />
+      <GraphTypeSwitcherView
+        localeResource={texts}
+        viewModel={entryType}
+        onValueChanged={entryType.onValueChanged}
+      />
       <div className="kv-graph-body">
         <EditDateRangeSetterView viewModel={dateRangeModel} />
         <div className="kv-graph-pie-area" data-testid="graph-pie-area">

@@ -23,7 +23,13 @@ export function pushGraphBarTarget(navigatorBody: MainPageTabNavigationBody, tar
   const page =
     target.page === 'memo'
       ? new TabBodyGraphMemoDrillDown(target.title, target.row, target.range, target.scope)
-      : new TabBodyGraphSingleDrillDown(target.title, target.records, target.range, target.kind, target.scope);
+      : new TabBodyGraphSingleDrillDown(
+          target.title,
+          target.records,
+          target.range,
+          target.kind,
+          target.scope,
+        );
   runDetached(navigatorBody.mainPageTabPagePush(page), 'graph bar page');
 }
 
@@ -56,7 +62,10 @@ function GraphPeriodContent({
 }): ReactNode {
   useViewModel(model);
   // The page owns the bar taps until it goes; the hub's changes reach the series through the model.
-  useEffect(() => model.attach((target) => pushGraphBarTarget(navigatorBody, target)), [model, navigatorBody]);
+  useEffect(
+    () => model.attach((target) => pushGraphBarTarget(navigatorBody, target)),
+    [model, navigatorBody],
+  );
   const values = model.values;
   if (values.values.length === 0) return null;
   const texts = mainPageLocaleResource();
