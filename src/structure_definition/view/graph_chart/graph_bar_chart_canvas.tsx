@@ -12,6 +12,7 @@ import {
 } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 import { cssColor } from '../../../app/theme/app_theme_parameter';
+import { graphChartAnimation } from './graph_chart_animation';
 import { type BarGeometry, graphBarHitIndex, graphBarWidth } from './graph_bar_chart_section_values';
 import { formattedScaleLabel, isGridValue, verticalAxisLabelWidth } from './graph_chart_scale';
 import type { GraphBarChartProps } from './graph_bar_chart_props';
@@ -61,7 +62,7 @@ export default function GraphBarChartCanvas(props: GraphBarChartProps): ReactNod
   const options: ChartOptions<'bar'> = {
     responsive: true,
     maintainAspectRatio: false,
-    animation: { duration: 150, easing: 'linear' },
+    animation: graphChartAnimation(),
     interaction: { mode: 'index', intersect: false },
     layout: { padding: 0 },
     scales: {

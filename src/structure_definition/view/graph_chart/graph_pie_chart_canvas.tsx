@@ -9,6 +9,7 @@ import {
 } from 'chart.js';
 import { Doughnut } from 'react-chartjs-2';
 import { cssColor } from '../../../app/theme/app_theme_parameter';
+import { graphChartAnimation } from './graph_chart_animation';
 import type { GraphPieChartProps } from './graph_pie_chart_props';
 import { pieCutoutRadius, pieLabelPosition } from './graph_pie_chart_sections';
 
@@ -83,7 +84,7 @@ export default function GraphPieChartCanvas({
     responsive: true,
     maintainAspectRatio: false,
     rotation: 0,
-    animation: { duration: 150, easing: 'linear' },
+    animation: graphChartAnimation(),
     events: [],
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
   };
