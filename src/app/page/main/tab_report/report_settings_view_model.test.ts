@@ -87,7 +87,7 @@ describe('the first month', () => {
 
 describe('the switches', () => {
   it('store before the reload, so the tabs rebuild with the new value', () => {
-    const { settings, reloads, page } = settingsPage('en');
+    const { reloads, page } = settingsPage('en');
     const { isNeedCarriedBalanceViewModel: carried, isSyncSectionOrderViewModel: fixed } = page();
     expect([carried.title, carried.isTurnOn]).toEqual(['Carry Forward Balance', false]);
     carried.onSwitched(true);
