@@ -13,7 +13,7 @@ function threeMonths(dates = ['2025-01-15', '2025-02-15', '2025-03-15']) {
   const notifier = new PeriodInfoNotifier(memoryReportPreferences(built.settings));
   let notified = 0;
   notifier.addListener(() => (notified += 1));
-  const row = new ReportDateRangeViewModel(notifier);
+  const row = new ReportDateRangeViewModel(() => notifier);
   row.remoteDateRangeViewModel = built.model.reportDateRangeViewModel;
   const refresh = () => built.model.setupByPeriodJournalsList(notifier.state);
   refresh();

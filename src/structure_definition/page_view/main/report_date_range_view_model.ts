@@ -81,7 +81,8 @@ export const RemoteGraphDateRangeViewModel = RemoteReportDateRangeViewModel;
 export class ReportDateRangeViewModel extends ChangeNotifier implements IReportDateRangeViewModel {
   private adapter: IReportDateRangeViewModel | undefined;
 
-  constructor(private readonly periodInfoNotifier: PeriodInfoNotifier) {
+  /** Takes the shared period's holder at each step: the holder is made again after nobody watched it. */
+  constructor(private readonly periodInfoNotifierOf: () => PeriodInfoNotifier) {
     super();
   }
 
@@ -115,10 +116,11 @@ export class ReportDateRangeViewModel extends ChangeNotifier implements IReportD
     const before = adapter.currentDateRange;
     const index = move(adapter);
     const after = adapter.currentDateRange;
+    const notifier = this.periodInfoNotifierOf();
     if (after === before) {
-      this.periodInfoNotifier.currentPeriodRangeIndex = index;
+      notifier.currentPeriodRangeIndex = index;
     } else {
-      this.periodInfoNotifier.refreshInfoWithRangeIndex(after.dateRange, index);
+      notifier.refreshInfoWithRangeIndex(after.dateRange, index);
     }
     return index;
   }

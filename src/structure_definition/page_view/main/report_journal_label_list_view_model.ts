@@ -72,6 +72,8 @@ export type ReportDataShareScreenFactory = (inputs: ReportExportInputs) => MainP
 export interface ReportListModelOptions {
   /** The shared period as it is now; an export rebuilds the lists for it. */
   readonly currentPeriodInfo?: () => PeriodInfo | undefined;
+  /** The profit-and-loss export screen, read when an export entry is chosen; none while not built. */
+  readonly dataShareScreen?: () => ReportDataShareScreenFactory | undefined;
 }
 
 export class ReportJournalLabelListViewModel implements TrackedListModel {
@@ -92,7 +94,7 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
   private readonly _reportSearchJournalsService: SearchJournalsService;
   private _reportDateRangeAdapter: RemoteReportDateRangeViewModel | undefined;
   private readonly currentPeriodInfo: () => PeriodInfo | undefined;
-  private dataShareScreen: ReportDataShareScreenFactory | undefined;
+  private readonly dataShareScreen: () => ReportDataShareScreenFactory | undefined;
   /** The method groups of the last rebuild: their rows also carry the method. */
   private readonly methodGroups = new WeakSet<JournalCategoryLabel<JournalItem>>();
 
@@ -111,6 +113,7 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
     // Starts bound to nothing: a delete before a page bound its journals must never reach the book.
     this._reportSearchJournalsService = new SearchJournalsService(() => []);
     this.currentPeriodInfo = options.currentPeriodInfo ?? (() => undefined);
+    this.dataShareScreen = options.dataShareScreen ?? (() => undefined);
   }
 
   // ---- accessors the graph overrides ----------------------------------------------------------
@@ -140,12 +143,8 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
     return this._reportDateRangeAdapter;
   }
 
-  setReportDataShareScreen(factory: ReportDataShareScreenFactory): void {
-    this.dataShareScreen = factory;
-  }
-
   get reportDataShareScreen(): ReportDataShareScreenFactory | undefined {
-    return this.exportListModel.dataShareScreen;
+    return this.exportListModel.dataShareScreen();
   }
 
   // ---- period lists ---------------------------------------------------------------------------
@@ -184,7 +183,7 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
       }
     }
     const isSortByPrice = !preferences.isSyncJournalOrderingWithSection.read;
-    const typeLabel = (record: IRecordItem) => this.entryTypeLabel(record.type);
+    const typeLabel = (record: IRecordItem) => this.methodTypeLabel(record.type);
     const byReason = (record: IRecordItem) => record.reason.id;
     const reasonTitle = (record: IRecordItem) => record.reason.title;
     for (const unit of this.periodDateRangeRecords.periodUnits) {
@@ -322,7 +321,7 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
       (record, several) => (!several && memoOf(record) === '' ? record.reason.title : memoOf(record)),
       unit,
       () => 0,
-      { categoryTitleNamingCondition: () => (this.localeResource.isJapanese ? '備考' : 'details') },
+      { categoryTitleNamingCondition: () => this.localeResource.memoItem },
     );
   }
 
@@ -429,19 +428,7 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
     return Math.min(Math.max(index, 0), Math.max(units - 1, 0));
   }
 
-  /** "収入" / "Income" and "支出" / "Expense" by the interface language. */
-  private entryTypeLabel(type: EntryType): string {
-    const ja = this.localeResource.isJapanese;
-    switch (type) {
-      case EntryType.income:
-        return ja ? '収入' : 'Income';
-      case EntryType.expense:
-        return ja ? '支出' : 'Expense';
-      default:
-        throw new UnsupportedError(`type ${EntryType[type] ?? String(type)} is not support.`);
-    }
-  }
-
+  /** The heading of a type group, also the first word of a method group's. */
   private methodTypeLabel(type: EntryType): string {
     switch (type) {
       case EntryType.income:
