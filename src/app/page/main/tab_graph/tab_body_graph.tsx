@@ -8,8 +8,7 @@ import {
 } from '../../../../structure_definition/page_view/main/graph_period_drill_down_model';
 import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
-import { GraphGroupListView } from './graph_group_list_view';
-import { GraphDateRangeViewModel } from '../../../../structure_definition/page_view/main/report_date_range_view_model';
+import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
 import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
 import { EditDateRangeSetterView } from '../../../../structure_definition/view/date_setter/date_range_setter_view';
@@ -35,9 +34,13 @@ import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/m
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { asAppBarAction } from '../tab_history/app_bar_action';
 import { tabStackContextOf } from '../tab_entry/tab_stack_context';
-import { bindPeriodSelector } from './graph_period_selector';
 import { TabBodyGraphPeriodDrillDown } from './tab_body_graph_period_drill_down';
-import { useSharedPeriodInfo } from './use_shared_period_info';
+import {
+  createGraphDateRangeViewModelProvider,
+  graphDateRangeViewModelProvider,
+  useSharedPeriodInfo,
+} from '../tab_report/report_period_providers';
+import { BottomSheetView } from '../../../../structure_definition/view/picker/bottom_sheet_view';
 import './tab_graph.css';
 
 /** The period selector while the page lives. */
@@ -73,10 +76,10 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
   createHistoryJournalListViewModelProvider(ledgerModel, texts);
   const hub = useHistoryJournalListViewModel();
   const graph = graphListModelOf(hub);
-  const { periodInfo, notifier } = useSharedPeriodInfo(texts, hub._preferences);
+  createGraphDateRangeViewModelProvider(ledgerModel, texts);
+  const { periodInfo, notifier } = useSharedPeriodInfo(texts, ledgerModel);
   const entryType = useViewModel(createGraphEntryTypeViewModelProvider());
-  // The date row lives with the tab; the shared period it steps outlives neither while the tab shows.
-  const [dateRangeModel] = useState(() => new GraphDateRangeViewModel(notifier));
+  const dateRangeModel = graphDateRangeViewModelProvider.read();
   const navigation = useAppWidgetState().navigation;
   const [stackContext] = useState(() => tabStackContextOf(navigation, navigatorBody.tabIndex));
   useEffect(() => {
@@ -97,7 +100,12 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
       graph.editJournal.notifySectionChange,
     );
   }
-  bindPeriodSelector(periodSelector().actionState.value, notifier);
+  periodSelector().actionState.value.setup(() =>
+    runDetached(
+      () => BottomSheetView.showPeriodActionSheet(viewContext, notifier.state, notifier, texts),
+      'graph period sheet',
+    ),
+  );
   dateRangeModel.remoteDateRangeViewModel = graph.remoteGraphDateRangeViewModel;
   entryType.remoteEntryTypeViewModel = graph.remoteGraphEntryTypeViewModel;
 
@@ -143,7 +151,9 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
         </div>
         <div className="kv-graph-rows" data-testid="graph-rows">
           <CloudSyncRefreshIndicatorView
-            child={<GraphGroupListView groups={[group]} onTap={openRow} isScrollable={false} />}
+            child={
+              <ReportJournalLabelListView journals={[group]} isScrollable={false} onSelectedItem={openRow} />
+            }
             implicitSync={ledgerModel.cloudImplicitSync}
             isWrapScrollable={true}
             historyHub={hub}

@@ -10,7 +10,7 @@ import { MainPageTabBody } from '../../../../structure_definition/view/tab_navig
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { useViewModel } from '../../../../structure_definition/view/use_view_context';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { GraphGroupListView } from './graph_group_list_view';
+import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
 import { TabBodyGraphSingleDrillDown } from './tab_body_graph_single_drill_down';
 
 /**
@@ -75,5 +75,5 @@ function GraphMemoContent({
       ),
     );
   };
-  return <GraphGroupListView groups={model.groups} onTap={openRow} isScrollable={true} />;
+  return <ReportJournalLabelListView journals={model.groups} isScrollable={true} onSelectedItem={openRow} />;
 }

@@ -23,7 +23,7 @@ import { runDetached } from '../../../../platform/base/detached';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { asAppBarAction } from '../tab_history/app_bar_action';
-import { GraphGroupListView } from './graph_group_list_view';
+import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
 import { TabBodyGraphEdit } from './tab_body_graph_edit';
 
 interface GraphSingleTabBarActions {
@@ -84,7 +84,9 @@ export class TabBodyGraphSingleDrillDown extends MainPageTabBody {
   }
 
   override onDispose(): void {
+    // The next single list starts without this page's word, hits or journals.
     this.model.listModel.clearSearch();
+    _cacheTabBarActions?.search.actionState.value.dispose();
     _cacheTabBarActions = undefined;
   }
 
@@ -103,7 +105,7 @@ function GraphSingleContent({
   useViewModel(model);
   useEffect(() => model.attach(), [model]);
   const graph = model.listModel;
-  const isSearching = graph.searchJournalsService.isSearching;
+  const isSearching = graph.searchJournalsService.searchText !== '';
   useEffect(() => {
     mainPageLedgerModel().tabNavigationBodyTracer.analyticsScreenViewHandler.onScreenView(
       {
@@ -113,9 +115,11 @@ function GraphSingleContent({
       },
       isSearching,
     );
-  });
+  }, [navigatorBody, isSearching]);
   const context = appActionFlowDialogContext();
   const actions = singleTabBarActions();
+  // The search and the delete look at this page's journals only, bound before the menu.
+  model.bindSearch();
   graph.setupSearchAction(context, actions.search.actionState.value, model.records);
   graph.setupExportButtonAction(context, actions.menu.actionState.value, navigatorBody);
 
@@ -128,5 +132,7 @@ function GraphSingleContent({
       'graph edit page',
     );
   };
-  return <GraphGroupListView groups={model.groups} onTap={openJournal} isScrollable={true} />;
+  return (
+    <ReportJournalLabelListView journals={model.groups} isScrollable={true} onSelectedItem={openJournal} />
+  );
 }
