@@ -46,6 +46,8 @@ export interface EmbeddedEditActionCache {
  */
 export abstract class TabBodyEmbeddedEdit extends MainPageTabBody implements ITabBodyEdit {
   readonly tabBodyEdit: TabBodyHistoryEdit;
+  /** Set before the embedded page is made: that page reads it from its delegate while it is built. */
+  readonly editJournal: EditJournal;
   readonly tabType: MainPageTabType;
   override readonly tabName: string;
 
@@ -58,6 +60,7 @@ export abstract class TabBodyEmbeddedEdit extends MainPageTabBody implements ITa
     super();
     this.tabType = family.edit;
     this.tabName = title;
+    this.editJournal = editJournal;
     this.tabBodyEdit = new TabBodyHistoryEdit({
       editJournal,
       name: family.prefix,
@@ -65,10 +68,6 @@ export abstract class TabBodyEmbeddedEdit extends MainPageTabBody implements ITa
       tabName: title,
       delegate: this,
     });
-  }
-
-  get editJournal(): EditJournal {
-    return this.tabBodyEdit.editJournal;
   }
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
