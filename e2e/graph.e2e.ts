@@ -139,9 +139,6 @@ describe('graph tab', () => {
   ): Promise<{ context: BrowserContext; page: Page; graph: Locator }> {
     const context = await phoneContext(browser, locale);
     const page = await openApp(context);
-    page.on('console', (m) => {
-      if (m.type() === 'error') console.log('CONSOLE', m.text());
-    });
     await seed(page, journals);
     const graph = await openTab(page, 'graph');
     await choosePeriod(graph, page, texts[locale]!.monthly);
@@ -261,7 +258,6 @@ describe('graph tab', () => {
       const single = topPage(page, 'graph/drilldown/single');
       await single.getByTestId('journal-row').filter({ hasText: 'train' }).click();
       const edit = topPage(page, 'graph/edit');
-      await shot(page, `edit-${locale}`);
       await edit.locator('.kv-history-edit-rows').waitFor();
       expect(await title(edit)).toBe(t.editExpense);
       await edit.locator('.kv-history-edit-amount').click();
@@ -286,11 +282,15 @@ describe('graph tab', () => {
       const third = topPage(page, 'graph/drilldown/single');
       await third.getByRole('button', { name: 'menu', exact: true }).click();
       await page.locator('ion-action-sheet button').filter({ hasText: t.deleteWord }).click();
-      await page.locator(`${alert} button`).filter({ hasText: t.deleteWord }).click();
-      await page.locator(`${alert} button`).filter({ hasText: t.deleteWord }).click();
+      // Two questions, each shown after the one before has gone.
+      for (let question = 0; question < 2; question++) {
+        await page.locator(`${alert} button`).filter({ hasText: t.deleteWord }).last().click();
+        await expect.poll(() => page.locator(alert).count()).toBeLessThanOrEqual(1);
+      }
       await page.locator(`${alert} .alert-title`).filter({ hasText: t.overview }).waitFor();
       await shot(page, `deleted-${locale}`);
-      await page.locator(`${alert} button`).filter({ hasText: 'OK' }).click();
+      await page.locator(`${alert} button`).filter({ hasText: 'OK' }).last().click();
+      await expect.poll(() => rows(third)).toEqual([]);
       await context.close();
     });
 
