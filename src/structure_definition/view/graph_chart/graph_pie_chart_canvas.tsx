@@ -18,50 +18,58 @@ Chart.register(ArcElement, DoughnutController);
 const sectionLabelFontSize = 12;
 const sectionLabelLineHeight = 14;
 
-/** Writes each section's label across its ring, the kit having no section labels of its own. */
-function sectionLabels(labels: readonly string[]): Plugin<'doughnut'> {
-  return {
-    id: 'kvPieSectionLabels',
-    afterDatasetsDraw(chart) {
-      const { ctx } = chart;
-      ctx.save();
-      ctx.fillStyle = '#ffffff';
-      ctx.font = `${sectionLabelFontSize}px sans-serif`;
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      chart.getDatasetMeta(0).data.forEach((element, index) => {
-        const { x, y, startAngle, endAngle, innerRadius, outerRadius } = element.getProps(
-          ['x', 'y', 'startAngle', 'endAngle', 'innerRadius', 'outerRadius'],
-          true,
-        ) as Record<'x' | 'y' | 'startAngle' | 'endAngle' | 'innerRadius' | 'outerRadius', number>;
-        const angle = (startAngle + endAngle) / 2;
-        const radius = innerRadius + (outerRadius - innerRadius) * pieLabelPosition;
-        const lines = (labels[index] ?? '').split('\n');
-        const top = y + Math.sin(angle) * radius - ((lines.length - 1) * sectionLabelLineHeight) / 2;
-        lines.forEach((line, row) => {
-          ctx.fillText(line, x + Math.cos(angle) * radius, top + row * sectionLabelLineHeight);
-        });
-      });
-      ctx.restore();
-    },
-  };
+/** What the two plugins read at each draw; the kit keeps the plugins of its first draw. */
+interface PieDrawOptions {
+  labels: readonly string[];
+  ringThickness: number;
 }
+
+const drawOptionsOf = (chart: Chart<'doughnut'>): PieDrawOptions =>
+  (chart.options.plugins as unknown as { kvPie: PieDrawOptions }).kvPie;
+
+/** Writes each section's label across its ring, the kit having no section labels of its own. */
+const sectionLabels: Plugin<'doughnut'> = {
+  id: 'kvPieSectionLabels',
+  afterDatasetsDraw(chart) {
+    const { labels } = drawOptionsOf(chart);
+    const { ctx } = chart;
+    ctx.save();
+    ctx.fillStyle = '#ffffff';
+    ctx.font = `${sectionLabelFontSize}px sans-serif`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    chart.getDatasetMeta(0).data.forEach((element, index) => {
+      const { x, y, startAngle, endAngle, innerRadius, outerRadius } = element.getProps(
+        ['x', 'y', 'startAngle', 'endAngle', 'innerRadius', 'outerRadius'],
+        true,
+      ) as Record<'x' | 'y' | 'startAngle' | 'endAngle' | 'innerRadius' | 'outerRadius', number>;
+      const lines = (labels[index] ?? '').split('\n');
+      // A ring too thin for its text (a landscape phone) shows none: white text off the ring is lost.
+      if (outerRadius - innerRadius < lines.length * sectionLabelLineHeight) return;
+      const angle = (startAngle + endAngle) / 2;
+      const radius = innerRadius + (outerRadius - innerRadius) * pieLabelPosition;
+      const top = y + Math.sin(angle) * radius - ((lines.length - 1) * sectionLabelLineHeight) / 2;
+      lines.forEach((line, row) => {
+        ctx.fillText(line, x + Math.cos(angle) * radius, top + row * sectionLabelLineHeight);
+      });
+    });
+    ctx.restore();
+  },
+};
 
 /**
  * Keeps the hole at its radius and the ring at its thickness while the box allows; a smaller box (a
  * landscape phone) shrinks both alike instead of cutting the pie off.
  */
-function fitToBox(ringThickness: number): Plugin<'doughnut'> {
-  const radius = pieCutoutRadius + ringThickness;
-  return {
-    id: 'kvPieFitToBox',
-    beforeUpdate(chart) {
-      const options = chart.options as { radius?: number; cutout?: string };
-      options.radius = Math.min(radius, Math.min(chart.width, chart.height) / 2);
-      options.cutout = `${(100 * pieCutoutRadius) / radius}%`;
-    },
-  };
-}
+const fitToBox: Plugin<'doughnut'> = {
+  id: 'kvPieFitToBox',
+  beforeUpdate(chart) {
+    const radius = pieCutoutRadius + drawOptionsOf(chart).ringThickness;
+    const options = chart.options as { radius?: number; cutout?: string };
+    options.radius = Math.min(radius, Math.min(chart.width, chart.height) / 2);
+    options.cutout = `${(100 * pieCutoutRadius) / radius}%`;
+  },
+};
 
 /** The pie itself; loaded on first use so the chart kit stays out of the start-up bundle. */
 export default function GraphPieChartCanvas({
@@ -86,13 +94,17 @@ export default function GraphPieChartCanvas({
     rotation: 0,
     animation: graphChartAnimation(),
     events: [],
-    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    plugins: {
+      legend: { display: false },
+      tooltip: { enabled: false },
+      kvPie: { labels: sections.map((section) => section.label), ringThickness },
+    } as ChartOptions<'doughnut'>['plugins'],
   };
   return (
     <Doughnut
       data={data}
       options={options}
-      plugins={[fitToBox(ringThickness), sectionLabels(sections.map((section) => section.label))]}
+      plugins={[fitToBox, sectionLabels]}
       role="img"
       aria-label={label}
     />
