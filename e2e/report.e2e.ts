@@ -68,6 +68,49 @@ async function pressAlertButton(page: Page, label: string): Promise<void> {
   await page.locator(`${alert} button`).filter({ hasText: label }).click();
 }
 
+async function alertMessage(page: Page, text: string): Promise<void> {
+  await page.locator(`${alert} .alert-message`).filter({ hasText: text }).waitFor();
+}
+
+/** Whether the tab bar's middle is covered by the full-screen page. */
+const coversTabBar = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('ion-tab-bar')?.getBoundingClientRect();
+    if (!bar) return false;
+    const top = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
+    return top?.closest('.kv-modal-page') !== null;
+  });
+
+async function openSettings(page: Page, entry: string): Promise<void> {
+  await page.locator(reportPage).getByRole('button', { name: 'screens', exact: true }).click();
+  await page.locator('ion-action-sheet button').filter({ hasText: entry }).click();
+  await page.locator('.kv-modal-page [data-testid="report-settings"]').waitFor();
+}
+
+async function closeSettings(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator('.kv-modal-page [data-testid="report-settings"]').waitFor({ state: 'detached' });
+}
+
+/** Turns the wheel of a value row to a label and presses Done. */
+async function pickValue(page: Page, row: string, label: string, index: number): Promise<void> {
+  await page.locator(`[data-testid="${row}"] ion-item`).click();
+  const wheel = page.locator('.kv-dram-picker');
+  await wheel.locator('ion-picker-column-option').first().waitFor();
+  await wheel
+    .locator('ion-picker-column-option')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .click();
+  // The wheel scrolls to the tapped entry before Done may take it.
+  await expect
+    .poll(() =>
+      wheel.locator('ion-picker-column').evaluate((column) => (column as HTMLIonPickerColumnElement).value),
+    )
+    .toBe(index);
+  await wheel.locator('[data-testid="picker-done"]').click();
+  await wheel.waitFor({ state: 'detached' });
+}
+
 interface Texts {
   readonly locale: string;
   readonly monthly: string;
@@ -81,6 +124,16 @@ interface Texts {
   readonly editCompleted: string;
   readonly february: string;
   readonly februaryRange: string;
+  readonly settingsEntry: string;
+  readonly carryForward: string;
+  readonly carryForwardDesc: string;
+  readonly carried: string;
+  readonly day25: string;
+  readonly april: string;
+  readonly fiscalYear: string;
+  readonly searchResults: string;
+  readonly searchExecution: string;
+  readonly searchCompleted: string;
 }
 
 const ja: Texts = {
@@ -96,6 +149,16 @@ const ja: Texts = {
   editCompleted: '編集完了',
   february: '2026年2月',
   februaryRange: '2026年2月1日 - 2026年2月28日',
+  settingsEntry: '繰越残高・締め日・科目の固定',
+  carryForward: '繰越残高を表示',
+  carryForwardDesc: '損益表の残高が、以前の残高を繰り越した数値になります。',
+  carried: '繰越残高',
+  day25: '25日',
+  april: '4月',
+  fiscalYear: '2025年4月25日 - 2026年4月24日',
+  searchResults: '[lunch]の検索結果',
+  searchExecution: '検索実行',
+  searchCompleted: '検索完了',
 };
 
 const en: Texts = {
@@ -111,6 +174,16 @@ const en: Texts = {
   editCompleted: 'Edit Completed',
   february: '2026/2',
   februaryRange: '2026/2/1 - 2026/2/28',
+  settingsEntry: 'Carry Forward Balance・Monthly Closing Date・Fixed Category Order',
+  carryForward: 'Carry Forward Balance',
+  carryForwardDesc: 'A previous Balance is carried forward.',
+  carried: 'Carried Balance',
+  day25: '25',
+  april: 'April',
+  fiscalYear: '2025/4/25 - 2026/4/24',
+  searchResults: 'Search Results by [lunch]',
+  searchExecution: 'search execution',
+  searchCompleted: 'search completed',
 };
 
 /** Monthly, one step back: February, with lunch 1,200 and tea 800 of one account title. */
@@ -229,4 +302,90 @@ describe('report tab', () => {
       await context.close();
     },
   );
+
+  it.each([ja, en])('$locale: the settings open full-screen and move the units', async (texts) => {
+    const context = await phoneContext(browser, texts.locale);
+    const page = await seeded(context);
+    await february(page, texts);
+    await openSettings(page, texts.settingsEntry);
+    await expect.poll(() => coversTabBar(page)).toBe(true);
+    await shot(page, `report-settings-${texts.locale}`);
+    await page.locator('.kv-modal-page ion-toggle').first().click();
+    await page.locator(`${alert} .alert-title`).filter({ hasText: texts.carryForwardDesc }).waitFor();
+    await pressAlertButton(page, 'OK');
+    await page.waitForSelector(alert, { state: 'detached' });
+    await pickValue(page, 'closing-day', texts.day25, 24);
+    await expect
+      .poll(() =>
+        page.locator('[data-testid="closing-day"] [data-testid="title-variable-value"]').innerText(),
+      )
+      .toBe(texts.day25);
+    await pickValue(page, 'first-month', texts.april, 3);
+    await closeSettings(page);
+    // Month units now run from the 25th: the journals of 3 and 5 February belong to January's unit.
+    await expect.poll(() => rows(page, reportPage)).toContainEqual(expect.stringContaining(texts.carried));
+    await choosePeriod(page, texts.yearly);
+    await expect.poll(() => rangeText(page)).toBe(texts.fiscalYear);
+    await context.close();
+  });
+
+  it.each([ja, en])('$locale: searches a single list and deletes only the hits', async (texts) => {
+    const context = await phoneContext(browser, texts.locale);
+    const page = await seeded(context);
+    await february(page, texts);
+    await tapRow(page, 'report', texts.balance);
+    const single = topPage(page, 'report/drilldown/single');
+    await single.getByRole('button', { name: 'search', exact: true }).click();
+    const input = `${alert} input.action-flow-dialog-input-text`;
+    await page.waitForSelector(input);
+    await page.fill(input, 'lunch');
+    await pressAlertButton(page, texts.searchExecution);
+    await page.locator(`${alert} .alert-message`).filter({ hasText: '1' }).waitFor();
+    await pressAlertButton(page, texts.searchCompleted);
+    await page.waitForSelector(alert, { state: 'detached' });
+    await expect.poll(async () => (await topRows(page, 'report/drilldown/single')).length).toBe(1);
+    await single.getByRole('button', { name: 'menu', exact: true }).click();
+    await page
+      .locator('ion-action-sheet .action-sheet-title')
+      .filter({ hasText: texts.searchResults })
+      .waitFor();
+    if (texts.locale === 'ja-JP') {
+      await page.locator('ion-action-sheet button').filter({ hasText: 'のデータを削除' }).click();
+      await pressAlertButton(page, 'のデータを削除');
+      await alertMessage(page, '本当に削除してよいですか？');
+      await pressAlertButton(page, 'のデータを削除');
+      await alertMessage(page, 'データを削除しました。');
+      await page.locator(`${alert} .alert-title`).filter({ hasText: '損益表' }).waitFor();
+      await pressAlertButton(page, 'OK');
+      await page.waitForSelector(alert, { state: 'detached' });
+      // Only the hit went: the page keeps its other journal.
+      await expect
+        .poll(() => topRows(page, 'report/drilldown/single'))
+        .toEqual([expect.stringContaining('tea')]);
+    } else {
+      await page.locator('ion-action-sheet button.action-sheet-cancel').click();
+      await page.waitForSelector('ion-action-sheet', { state: 'detached' });
+    }
+    await back(page, 'report/drilldown/single');
+    // A new single list starts without the word.
+    await tapRow(page, 'report', texts.balance);
+    const left = texts.locale === 'ja-JP' ? 1 : 2;
+    await expect.poll(async () => (await topRows(page, 'report/drilldown/single')).length).toBe(left);
+    await context.close();
+  });
+
+  it.each([ja, en])('$locale: deleting the last journal leaves an empty tab body', async (texts) => {
+    const context = await phoneContext(browser, texts.locale);
+    const page = await seeded(context, [{ day: '2026-02-03', price: 1200, memo: 'lunch' }]);
+    await expect.poll(() => rows(page, reportPage)).toContain(`${texts.balance} -1,200`);
+    await tapRow(page, 'report', texts.balance);
+    await tapRow(page, 'report/drilldown/single', 'lunch');
+    await topPage(page, 'report/edit').locator('.kv-history-delete ion-button').click();
+    await page.locator(`${alert} button`).last().click();
+    await expect.poll(() => pageCount(page, 'report/edit')).toBe(0);
+    await back(page, 'report/drilldown/single');
+    await page.locator(`${reportPage} [data-testid="report-empty"]`).waitFor({ state: 'attached' });
+    expect(await page.locator(`${reportPage} [data-testid="date-range-setter"]`).count()).toBe(0);
+    await context.close();
+  });
 });
