@@ -7,9 +7,13 @@ import { DatabaseException, DatabaseUnavailableException } from '../../platform/
 import { AppModel } from '../app_model';
 import { FlavorResource } from '../build_info/flavor_resource';
 import { PlatformBuildInfo } from '../build_info/platform_build_info';
-import { resetErrorDialogForTesting, type ErrorDialogContent } from '../error/launch_error_dialog';
-import { FrameworkErrorHook } from '../framework_error_hook';
-import { EmptyLedgerStartUp, type LedgerStartUp } from './ledger_start_up';
+import {
+  resetErrorDialogForTesting,
+  type ErrorDialogContent,
+} from '../../structure_definition/view/error_dialog/launch_error_dialog';
+import { FrameworkErrorHook } from '../../structure_definition/view/error_dialog/framework_error_hook';
+import type { LedgerStartUp } from './ledger_start_up';
+import { EmptyLedgerStartUp } from './empty_ledger_start_up.testing';
 import { startApplication, type StartUpEnvironment, type UncaughtErrorSink } from './start_application';
 
 interface Run {

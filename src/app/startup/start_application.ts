@@ -7,9 +7,13 @@ import type { PlatformInformation } from '../../platform/package_info';
 import { AppModel } from '../app_model';
 import { BuildFlavor, PlatformBuildInfo } from '../build_info/platform_build_info';
 import { setStorageFailureHandlers } from '../../structure_definition/repository/base_repository/storage_failure_reporter';
-import { messageOfUncaughtError } from '../error/error_message';
-import { launchErrorDialog, setApplicationShell, type ApplicationShell } from '../error/launch_error_dialog';
-import { presentFrameworkError } from '../framework_error_hook';
+import { messageOfUncaughtError } from '../../structure_definition/view/error_dialog/error_message';
+import {
+  launchErrorDialog,
+  setApplicationShell,
+  type ApplicationShell,
+} from '../../structure_definition/view/error_dialog/launch_error_dialog';
+import { presentFrameworkError } from '../../structure_definition/view/error_dialog/framework_error_hook';
 import { AppThemeParameter } from '../theme/app_theme_parameter';
 import type { LedgerStartUp } from './ledger_start_up';
 

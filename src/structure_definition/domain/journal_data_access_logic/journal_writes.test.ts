@@ -8,7 +8,7 @@ import { EntryType } from '../base_data/entry_type';
 import { RecordItem } from '../base_data/record_item';
 import { RecurringRecordItem } from '../base_data/recurring_record_item';
 import type { JournalDataAccessLogic } from './journal_data_access_logic';
-import { openTestLedger } from './journal_test_support';
+import { openTestLedger } from './journal.testing';
 
 async function startedLedger() {
   const ledger = await openTestLedger();

@@ -5,7 +5,7 @@ import { MemoryHttpClient } from '../../../platform/http/memory';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
-import { StorageDevice } from '../../repository/base_repository/storage_test_support';
+import { StorageDevice } from '../../repository/base_repository/storage.testing';
 import { TabNavigationBodyTracer } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import { EntryMethodItem } from '../base_data/entry_method_item';
 import { EntryProjectItem } from '../base_data/entry_project_item';

@@ -7,7 +7,7 @@ import {
   type ScriptedAnswer,
 } from '../../view/action_flow_dialog/scripted_stage_dialog_presenter';
 import type { StageDialogSession } from '../../view/action_flow_dialog/stage_dialog_presenter';
-import { settled, startHub, type HubJournal, type StartedHub } from './history_hub_test_support';
+import { settled, startHub, type HubJournal, type StartedHub } from './history_hub.testing';
 
 let started: StartedHub | undefined;
 

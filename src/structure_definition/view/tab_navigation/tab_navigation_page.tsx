@@ -1,7 +1,7 @@
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppWidgetState } from '../../../app/app_widget_context';
-import { ErrorDialogLayer } from '../../../app/error/error_dialog_layer';
+import { ErrorDialogLayer } from '../error_dialog/error_dialog_layer';
 import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { useNotifier } from '../../../app/state/use_notifier';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';

@@ -16,15 +16,24 @@ import { MainPageTabBody } from '../../../../structure_definition/view/tab_navig
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { EntryTypeSwitcherView } from '../../../../structure_definition/view/title/type_switcher_view';
 import { useViewContext, useViewModel } from '../../../../structure_definition/view/use_view_context';
-import { createEntryAmountViewModelProvider, entryAmountViewModelProvider } from './entry_amount_view_model';
-import { createEntryDateViewModelProvider, entryDateViewModelProvider } from './entry_date_view_model';
-import { createEntryMethodViewModelProvider, entryMethodViewModelProvider } from './entry_method_view_model';
+import {
+  createEntryAmountViewModelProvider,
+  entryAmountViewModelProvider,
+} from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
+import {
+  createEntryDateViewModelProvider,
+  entryDateViewModelProvider,
+} from '../../../../structure_definition/page_view/main/entry_editing/entry_date_view_model';
+import {
+  createEntryMethodViewModelProvider,
+  entryMethodViewModelProvider,
+} from '../../../../structure_definition/page_view/main/entry_editing/entry_method_view_model';
 import { EntryMethodLabelView, EntryReasonListView } from './entry_method_views';
 import {
   createEntryReasonViewModelProvider,
   entryReasonViewModelProvider,
   type EntryReasonViewModel,
-} from './entry_reason_view_model';
+} from '../../../../structure_definition/page_view/main/entry_editing/entry_reason_view_model';
 import { isRecordableSelection, openEntryAmountPage, showSectionNotStoredDialog } from './entry_reason_tap';
 import {
   changeProjectWithCloseTransitionTabs,
@@ -32,12 +41,11 @@ import {
   closeDuringTransitionTabs,
 } from './entry_tab_transitions';
 import { createEntryTypeViewModelProvider, entryTypeViewModelProvider } from './entry_type_view_model';
-import { reportFailure } from './report_failure';
+import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
 import { TabBodyEntryAmount } from './tab_body_entry_amount';
 import { TabBodyEntryMethod } from './tab_body_entry_method';
 import { TabBodyEntrySummary } from './tab_body_entry_summary';
 import { tabStackContextOf } from './tab_stack_context';
-import { DevelopTestButtons } from '../develop_test_screen';
 import { setHistoryJournalFieldEditorFactory } from '../tab_history/tab_body_history_edit';
 import { createJournalFieldEditorScreen } from '../../../../structure_definition/page_view/main/journal_field_editor/tab_body_history_edit_editors';
 import './entry.css';
@@ -139,12 +147,7 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
       <DividerLabelRow title={typeViewModel.reasonLabel} />
       <div className="kv-entry-root-list">
         <CloudSyncRefreshIndicatorView
-          child={
-            <>
-              <EntryReasonList viewModel={reasonViewModel} navigatorBody={navigatorBody} />
-              <DevelopTestButtons navigatorBody={navigatorBody} depth={0} />
-            </>
-          }
+          child={<EntryReasonList viewModel={reasonViewModel} navigatorBody={navigatorBody} />}
           implicitSync={ledgerModel.cloudImplicitSync}
           isWrapScrollable
           historyHub={hub}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calculatorOutline } from 'ionicons/icons';
-import { modalPagePush } from '../../../app_widget';
+import { modalPagePush } from '../../../../structure_definition/view/tab_navigation/modal_page_navigation';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLocaleResource } from '../../../resource/main_page_resource';
 import type { EditJournal } from '../../../../structure_definition/page_view/main/edit_journal';
@@ -22,9 +22,9 @@ import type {
 } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { EntryAmountPageActions } from './entry_amount_page_actions';
-import type { EntryAmountViewModel } from './entry_amount_view_model';
-import { reportFailure } from './report_failure';
-import { TabBodyEntryCalculator } from './tab_body_entry_calculator';
+import type { EntryAmountViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
+import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
+import { TabBodyEntryCalculator } from '../../../../structure_definition/page_view/main/entry_editing/tab_body_entry_calculator';
 import './entry.css';
 
 /** Lets go of a page's tracker once the reload its change started has reached every list. */

@@ -11,17 +11,20 @@ import { fontSize } from '../../../../structure_definition/view/theme_size';
 import { useViewModel } from '../../../../structure_definition/view/use_view_context';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import { createEntryAmountViewModelProvider, entryAmountViewModelProvider } from './entry_amount_view_model';
-import { entryDateViewModelProvider } from './entry_date_view_model';
-import { entryMethodViewModelProvider } from './entry_method_view_model';
+import {
+  createEntryAmountViewModelProvider,
+  entryAmountViewModelProvider,
+} from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
+import { entryDateViewModelProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_date_view_model';
+import { entryMethodViewModelProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_method_view_model';
 import { EntrySummaryListView } from './entry_method_views';
-import { entryReasonViewModelProvider } from './entry_reason_view_model';
+import { entryReasonViewModelProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_reason_view_model';
 import { openEntryAmountPage } from './entry_reason_tap';
 import {
   createEntrySummaryViewModelProvider,
   entrySummaryViewModelProvider,
 } from './entry_summary_view_model';
-import { reportFailure } from './report_failure';
+import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
 import { TabBodyEntryAmount } from './tab_body_entry_amount';
 import './entry.css';
 

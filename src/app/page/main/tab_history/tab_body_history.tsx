@@ -20,10 +20,8 @@ import { TabNavigationAppBarActionService } from '../../../../structure_definiti
 import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { DevelopTestButtons } from '../develop_test_screen';
 import { tabStackContextOf } from '../tab_entry/tab_stack_context';
 import { asAppBarAction } from './app_bar_action';
-import { installHistoryDevelopProbe } from './history_develop_probe';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';
 
@@ -103,7 +101,6 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
     );
   }
 
-  useEffect(() => installHistoryDevelopProbe(), []);
   useEffect(() => {
     ledgerModel.tabNavigationBodyTracer.analyticsScreenViewHandler.onScreenView(
       {
@@ -138,12 +135,7 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
 
   return (
     <CloudSyncRefreshIndicatorView
-      child={
-        <>
-          <HistoryJournalLabelListView sections={sections} onTap={openJournal} resetKey={hub.version} />
-          {__APP_NAME__ === 'KiveltoDev' && <DevelopTestButtons navigatorBody={navigatorBody} depth={0} />}
-        </>
-      }
+      child={<HistoryJournalLabelListView sections={sections} onTap={openJournal} resetKey={hub.version} />}
       implicitSync={ledgerModel.cloudImplicitSync}
       isWrapScrollable={false}
       historyHub={hub}

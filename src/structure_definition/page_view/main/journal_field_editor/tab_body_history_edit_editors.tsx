@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calculatorOutline } from 'ionicons/icons';
-import { modalPagePush } from '../../../../app/app_widget';
-import { reportFailure } from '../../../../app/page/main/tab_entry/report_failure';
-import { EntryAmountViewModel } from '../../../../app/page/main/tab_entry/entry_amount_view_model';
-import { TabBodyEntryCalculator } from '../../../../app/page/main/tab_entry/tab_body_entry_calculator';
+import { modalPagePush } from '../../../view/tab_navigation/modal_page_navigation';
+import { reportFailure } from '../entry_editing/report_failure';
+import { EntryAmountViewModel } from '../entry_editing/entry_amount_view_model';
+import { TabBodyEntryCalculator } from '../entry_editing/tab_body_entry_calculator';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/resource/main_page_resource';
 import type { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
 import type { EntryMethodItem } from '../../../domain/base_data/entry_method_item';
