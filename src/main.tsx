@@ -20,6 +20,7 @@ import { listenToUncaughtErrors } from './platform/crash_reporter/web';
 import { platformInformation } from './platform/package_info';
 import { webHistory } from './platform/package_info/history';
 import { registerServiceWorker } from './platform/notification/service_worker';
+import { runDetached } from './platform/base/detached';
 
 setupIonicReact();
 registerServiceWorker();
@@ -30,42 +31,49 @@ function startKivelto(container: HTMLElement): void {
   const platform = platformInformation();
   const history = webHistory();
   let replaced = false;
-  void startApplication({
-    platform,
-    listenToUncaughtErrors: (sink) => {
-      listenToUncaughtErrors(sink);
-    },
-    // Only the product flavour talks to the hosted service; the develop flavour keeps events here.
-    createAnalytics: (flavor) =>
-      flavor === BuildFlavor.product ? new FirebaseAnalyticsService() : new RecordingAnalyticsService(),
-    createCrashReporter: (flavor) =>
-      flavor === BuildFlavor.product ? new AnalyticsCrashReporter() : new RecordingCrashReporter(),
-    ledger: new StorageLedgerStartUp(),
-    shell: {
-      startErrorOnlyApp: (content) => {
-        if (replaced) return;
-        replaced = true;
-        root.render(<ErrorOnlyApp content={content} />);
+  runDetached(
+    startApplication({
+      platform,
+      listenToUncaughtErrors: (sink) => {
+        listenToUncaughtErrors(sink);
       },
-      closeApplication: () => {
-        replaced = true;
+      // Only the product flavour talks to the hosted service; the develop flavour keeps events here.
+      createAnalytics: (flavor) =>
+        flavor === BuildFlavor.product ? new FirebaseAnalyticsService() : new RecordingAnalyticsService(),
+      createCrashReporter: (flavor) =>
+        flavor === BuildFlavor.product ? new AnalyticsCrashReporter() : new RecordingCrashReporter(),
+      ledger: new StorageLedgerStartUp(),
+      shell: {
+        startErrorOnlyApp: (content) => {
+          if (replaced) return;
+          replaced = true;
+          root.render(<ErrorOnlyApp content={content} />);
+        },
+        closeApplication: () => {
+          replaced = true;
+          root.render(
+            <ApplicationClosedPage
+              language={DeviceSettingsInfo.singleton.currentAppLanguage}
+              onRestart={() => platform.restartApplication()}
+            />,
+          );
+        },
+      },
+      startUi: (model) => {
+        installDevelopShellProbes();
         root.render(
-          <ApplicationClosedPage
-            language={DeviceSettingsInfo.singleton.currentAppLanguage}
-            onRestart={() => platform.restartApplication()}
-          />,
+          <FrameworkErrorBoundary>
+            <AppWidgetView
+              appModel={model}
+              history={history}
+              setTitle={(title) => (document.title = title)}
+            />
+          </FrameworkErrorBoundary>,
         );
       },
-    },
-    startUi: (model) => {
-      installDevelopShellProbes();
-      root.render(
-        <FrameworkErrorBoundary>
-          <AppWidgetView appModel={model} history={history} setTitle={(title) => (document.title = title)} />
-        </FrameworkErrorBoundary>,
-      );
-    },
-  });
+    }),
+    'startApplication',
+  );
 }
 
 const container = document.getElementById('root');

@@ -109,6 +109,7 @@ export {
   modalPagePush,
   modalPagePop,
 } from '../structure_definition/view/tab_navigation/modal_page_navigation';
+import { runDetached } from '../platform/base/detached';
 
 /** Rebuilds the five tab roots. */
 export function refreshMainPage(): void {
@@ -222,7 +223,7 @@ export function AppWidgetView({
     // application from a tab root.
     const release = history.holdBackNavigation(() => {
       if (appActionFlowDialogContext().presenter.handleBack()) return;
-      void state.navigation.limitedTabPagePop();
+      runDetached(state.navigation.limitedTabPagePop(), 'limitedTabPagePop');
     });
     return () => {
       release();

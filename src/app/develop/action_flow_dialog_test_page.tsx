@@ -15,6 +15,7 @@ import {
 import { IonicRemoteDialogPresenter } from '../../structure_definition/view/action_flow_dialog/ionic_remote_dialog_presenter';
 import { IonicStageDialogPresenter } from '../../structure_definition/view/action_flow_dialog/ionic_stage_dialog_presenter';
 import type { ActionFlowDialogContext } from '../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
+import { runDetached } from '../../platform/base/detached';
 
 const addRowTitle = '科目を追加';
 
@@ -86,11 +87,16 @@ function ActionFlowDialogTestPage(props: { ledger: MemoryFlowLedger }): ReactNod
       <IonContent>
         <IonList data-testid="reason-list">
           {items.map((item, index) => (
-            <IonItem key={item.id} button data-testid="reason-row" onClick={() => void openActions(index)}>
+            <IonItem
+              key={item.id}
+              button
+              data-testid="reason-row"
+              onClick={() => runDetached(openActions(index), 'openActions')}
+            >
               <IonLabel>{item.title}</IonLabel>
             </IonItem>
           ))}
-          <IonItem button data-testid="reason-add-row" onClick={() => void add()}>
+          <IonItem button data-testid="reason-add-row" onClick={() => runDetached(add(), 'add')}>
             <IonLabel>{addRowTitle}</IonLabel>
           </IonItem>
         </IonList>

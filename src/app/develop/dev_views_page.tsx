@@ -66,6 +66,7 @@ import {
   DevTypeViewModel,
   devJournalGroups,
 } from './dev_views_models';
+import { runDetached } from '../../platform/base/detached';
 
 const sections = ['amount', 'date', 'picker', 'title', 'selector', 'journal', 'refresh'] as const;
 type Section = (typeof sections)[number];
@@ -156,8 +157,11 @@ function PickerSection({ log }: { log: (line: string) => void }): ReactNode {
           key={initIndex}
           data-testid={`open-wheel-${initIndex}`}
           onClick={() =>
-            void showBottomDramItemPicker(context, wheelModel(initIndex, log)).then((item) =>
-              log(`answer ${item.label}`),
+            runDetached(
+              showBottomDramItemPicker(context, wheelModel(initIndex, log)).then((item) =>
+                log(`answer ${item.label}`),
+              ),
+              'showBottomDramItemPicker',
             )
           }
         >
@@ -167,15 +171,18 @@ function PickerSection({ log }: { log: (line: string) => void }): ReactNode {
       <IonButton
         data-testid="open-action-sheet"
         onClick={() =>
-          void BottomSheetView.showBottomChoiceSheet(context, {
-            title: '帳簿の操作',
-            choices: [
-              { label: '名前の変更', value: 'rename' },
-              { label: 'コピー', value: 'copy' },
-              { label: '削除', value: 'delete', isDestructive: true },
-            ],
-            cancelLabel: texts.cancel,
-          }).then((value) => log(`sheet ${value ?? 'none'}`))
+          runDetached(
+            BottomSheetView.showBottomChoiceSheet(context, {
+              title: '帳簿の操作',
+              choices: [
+                { label: '名前の変更', value: 'rename' },
+                { label: 'コピー', value: 'copy' },
+                { label: '削除', value: 'delete', isDestructive: true },
+              ],
+              cancelLabel: texts.cancel,
+            }).then((value) => log(`sheet ${value ?? 'none'}`)),
+            'showBottomChoiceSheet',
+          )
         }
       >
         action sheet
@@ -198,7 +205,7 @@ function TitleSection({ log }: { log: (line: string) => void }): ReactNode {
       parseLabel: (item) => item.label,
       parseValue: (item) => item.value,
       updateValue: (item) => ((value = item.value), item.label),
-      addListener: () => undefined,
+      addListener: () => () => undefined,
     };
   });
   return (

@@ -16,6 +16,7 @@ import {
 import { presentFrameworkError } from '../../structure_definition/view/error_dialog/framework_error_hook';
 import { AppThemeParameter } from '../theme/app_theme_parameter';
 import type { LedgerStartUp } from './ledger_start_up';
+import { setDetachedFailureReporter } from '../../platform/base/detached';
 
 export type UncaughtErrorSink = (error: unknown, stack: string | undefined) => void;
 
@@ -59,6 +60,8 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     launchErrorDialog(error, { isRecoverable: false, message: messageOfUncaughtError(error) });
   };
   env.listenToUncaughtErrors(handleUncaught);
+  // Detached work that fails is as uncaught as an unhandled rejection, and is handled the same way.
+  setDetachedFailureReporter((error) => handleUncaught(error, stackOf(error)));
   // Storage failures that start-up recovered from still deserve a report.
   setStorageFailureHandlers({
     recovered: (error, context) => {

@@ -12,6 +12,7 @@ import {
 } from './kivelto_cloud_login_store';
 import type { SyncLockHold } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
+import { runDetached } from '../../../platform/base/detached';
 
 export enum _ServiceResultType {
   success,
@@ -117,12 +118,15 @@ export class KiveltoCloudAccountService {
     loadCloudAccountAuthInfo(this._cloudAccount, preferences);
     if (this._cloudAccount.isSignedIn) {
       // The binding is refreshed in the background; a failure keeps the stored ledger uuid.
-      void this._cloudAccount
-        .fetchLedgerProjectUuid()
-        .then((response) => {
-          if (response.isSuccess) saveCloudAccountAuthInfo(this._cloudAccount, preferences);
-        })
-        .catch(() => undefined);
+      runDetached(
+        this._cloudAccount
+          .fetchLedgerProjectUuid()
+          .then((response) => {
+            if (response.isSuccess) saveCloudAccountAuthInfo(this._cloudAccount, preferences);
+          })
+          .catch(() => undefined),
+        'fetchLedgerProjectUuid',
+      );
     }
   }
 

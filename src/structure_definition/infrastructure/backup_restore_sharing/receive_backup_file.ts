@@ -14,6 +14,7 @@ import { appActionFlowDialogContext } from '../../view/action_flow_dialog/ionic_
 import type { ActionFlowDialogContext } from '../../view/action_flow_dialog/stage_dialog_presenter';
 import { shareDBJsonConfirm } from './share_db_json_confirm';
 import { closeTabsAfterLedgerReplaced, type TabFrameNavigation } from './tab_reset_after_restore';
+import { runDetached } from '../../../platform/base/detached';
 
 const receiveTexts = {
   ja: {
@@ -114,7 +115,7 @@ export class ReceiveBackupFile {
   startIntentDataStream(): void {
     if (this.unsubscribe) return;
     this.unsubscribe = this.share.subscribe(
-      (items) => void this.receive(items),
+      (items) => runDetached(this.receive(items), 'receive'),
       (error) => debugLog(`getIntentDataStream error: ${String(error)}`),
     );
     this.share

@@ -1,4 +1,5 @@
 import { debugLog } from '../../../platform/base/debug_log';
+import { runDetached } from '../../../platform/base/detached';
 
 export interface StorageFailureHandlers {
   /** A write that its caller started without waiting failed; by default it surfaces as an unhandled rejection. */
@@ -10,7 +11,7 @@ export interface StorageFailureHandlers {
 const defaultHandlers: StorageFailureHandlers = {
   detached: (error) => {
     // Left unhandled on purpose: the application's global rejection handler reports it.
-    void Promise.reject(error);
+    runDetached(Promise.reject(error), 'reject');
   },
   recovered: (error, context) => {
     debugLog(`${context}  - recovered from ${error instanceof Error ? error.name : String(error)}`);

@@ -1,11 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppWidgetState } from '../../../app_widget_context';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { useNotifier } from '../../../state/use_notifier';
 import { EntryReasonItem } from '../../../../structure_definition/domain/base_data/entry_reason_item';
-import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
-import { EditStatus } from '../../../../structure_definition/page_view/main/edit_status';
 import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
 import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
@@ -46,9 +44,11 @@ import { TabBodyEntryAmount } from './tab_body_entry_amount';
 import { TabBodyEntryMethod } from './tab_body_entry_method';
 import { TabBodyEntrySummary } from './tab_body_entry_summary';
 import { tabStackContextOf } from './tab_stack_context';
+import { runEntryRootBuildSteps, type EntryRootBuild } from './entry_root_build_steps';
 import { setHistoryJournalFieldEditorFactory } from '../tab_history/tab_body_history_edit';
 import { createJournalFieldEditorScreen } from '../../../../structure_definition/page_view/main/journal_field_editor/tab_body_history_edit_editors';
 import './entry.css';
+import { runDetached } from '../../../../platform/base/detached';
 
 // The journal edit pages of the history, report and graph tabs open the field editors made here.
 setHistoryJournalFieldEditorFactory(createJournalFieldEditorScreen);
@@ -93,31 +93,21 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
   const entryJournal = hub._entryJournalViewModel;
   const tracker = entryJournal.editJournal;
 
-  // The steps of each build run when the page is created and when a watched model notifies.
+  // The steps of each build run when the page is created and when a watched model notifies; they read
+  // the build's latest values.
+  const build = useRef<EntryRootBuild | undefined>(undefined);
+  build.current = {
+    ledgerModel,
+    resource,
+    hub,
+    tracker,
+    stackContext,
+    navigatorBody,
+    context,
+    selectedSegment: typeViewModel.selectedSegment,
+  };
   useEffect(() => {
-    if (tracker.editStatus === EditStatus.unknown) {
-      tracker.resetEditStatus();
-      tracker.clearRecord();
-      tracker.setInitializeContext(stackContext);
-    }
-    const tracer = ledgerModel.tabNavigationBodyTracer;
-    tracer.analyticsScreenViewHandler.onScreenView(
-      navigatorBody.screen.mainPageTabParam,
-      typeViewModel.selectedSegment,
-    );
-    const handler = tracer.kiveltoCloudSyncHandler;
-    if (handler instanceof KiveltoCloudImplicitSyncHandler) {
-      handler.setup(
-        context,
-        navigatorBody.screen.mainPageTabParam,
-        ledgerModel.cloudImplicitSync,
-        hub,
-        resource,
-        navigatorBody,
-        () => undefined,
-        tracker.notifySectionChange,
-      );
-    }
+    if (build.current) runEntryRootBuildSteps(build.current);
   }, [hub.version, typeVersion, dateVersion]);
 
   return (
@@ -138,10 +128,13 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
       <EntryMethodLabelView
         viewModel={methodViewModel}
         onTap={(method) => {
-          void navigatorBody
-            .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
-            .then(() => methodViewModel.update())
-            .catch(reportFailure);
+          runDetached(
+            navigatorBody
+              .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
+              .then(() => methodViewModel.update())
+              .catch(reportFailure),
+            'mainPageTabPagePush',
+          );
         }}
       />
       <DividerLabelRow title={typeViewModel.reasonLabel} />
@@ -224,9 +217,12 @@ function EntryReasonList({
       reason: viewModel.selectedItem,
       createViewModel: () => entryAmountViewModelProvider.read(),
       pushAmountPage: (amountViewModel, tabName) =>
-        void navigatorBody
-          .mainPageTabPagePush(new TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName))
-          .catch(reportFailure),
+        runDetached(
+          navigatorBody
+            .mainPageTabPagePush(new TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName))
+            .catch(reportFailure),
+          'mainPageTabPagePush',
+        ),
     });
   };
 
@@ -234,21 +230,27 @@ function EntryReasonList({
     <EntryReasonListView
       viewModel={viewModel}
       swipeAction={swipeAction}
-      onSelected={(item) => void onSelected(item).catch(reportFailure)}
+      onSelected={(item) => runDetached(onSelected(item).catch(reportFailure), 'onSelected')}
       onAddTapped={(placeholder) => {
-        void viewModel
-          .onChangedItems(appActionFlowDialogContext(), viewModel.items, [...viewModel.items, placeholder])
-          .catch(reportFailure);
+        runDetached(
+          viewModel
+            .onChangedItems(appActionFlowDialogContext(), viewModel.items, [...viewModel.items, placeholder])
+            .catch(reportFailure),
+          'onChangedItems',
+        );
       }}
       onItemsChanged={(oldItems, newItems) => {
-        void viewModel
-          .onChangedItems(appActionFlowDialogContext(), oldItems, newItems)
-          .then((ok) => {
-            if (ok && ledgerModel.preferences.isSyncJournalOrderingWithSection.read) {
-              entryJournal.notifySectionsChange(newItems);
-            }
-          })
-          .catch(reportFailure);
+        runDetached(
+          viewModel
+            .onChangedItems(appActionFlowDialogContext(), oldItems, newItems)
+            .then((ok) => {
+              if (ok && ledgerModel.preferences.isSyncJournalOrderingWithSection.read) {
+                entryJournal.notifySectionsChange(newItems);
+              }
+            })
+            .catch(reportFailure),
+          'onChangedItems',
+        );
       }}
     />
   );

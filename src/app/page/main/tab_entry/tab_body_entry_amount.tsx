@@ -26,6 +26,7 @@ import type { EntryAmountViewModel } from '../../../../structure_definition/page
 import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
 import { TabBodyEntryCalculator } from '../../../../structure_definition/page_view/main/entry_editing/tab_body_entry_calculator';
 import './entry.css';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** Lets go of a page's tracker once the reload its change started has reached every list. */
 export function releaseTrackerWhenDelivered(tracker: EditJournal): void {
@@ -39,7 +40,7 @@ export function releaseTrackerWhenDelivered(tracker: EditJournal): void {
     release();
     return;
   }
-  void historyJournalListViewModelProvider.read().whenUpdatesDelivered().then(release);
+  runDetached(historyJournalListViewModelProvider.read().whenUpdatesDelivered().then(release), 'read');
 }
 
 /** The last step of recording: the amount, the memo, Complete and Continuous. */
@@ -129,8 +130,8 @@ function EntryAmountPage({
         isSingle={false}
         mainLabel={resource.inputComplete}
         subLabel={resource.inputContinuous}
-        mainAction={() => void actions.complete().catch(reportFailure)}
-        subAction={() => void actions.continuous().catch(reportFailure)}
+        mainAction={() => runDetached(actions.complete().catch(reportFailure), 'complete')}
+        subAction={() => runDetached(actions.continuous().catch(reportFailure), 'continuous')}
       />
       <DividerLine />
       <div ref={pad}>

@@ -11,6 +11,7 @@ import { entryMethodViewModelProvider } from '../../../../structure_definition/p
 import { EntryMethodListView } from './entry_method_views';
 import { checkChangedJournals } from './entry_tab_transitions';
 import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** The methods of the current side; a tap makes one the book's current method and goes back. */
 export class TabBodyEntryMethod extends MainPageTabBody {
@@ -60,23 +61,32 @@ function EntryMethodPage({
       swipeAction={swipeAction}
       onSelected={(item) => {
         viewModel.selectedItem = item;
-        void viewModel
-          .changeCurrentMethod(item)
-          .then(() => navigatorBody.mainPageTabPagePop())
-          .catch(reportFailure);
+        runDetached(
+          viewModel
+            .changeCurrentMethod(item)
+            .then(() => navigatorBody.mainPageTabPagePop())
+            .catch(reportFailure),
+          'changeCurrentMethod',
+        );
       }}
       onAddTapped={(placeholder) => {
-        void viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [
-          ...viewModel.items,
-          placeholder,
-        ]);
+        runDetached(
+          viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [
+            ...viewModel.items,
+            placeholder,
+          ]),
+          'onChangedItems',
+        );
       }}
       onItemsChanged={(oldItems, newItems) => {
-        void viewModel.onChangedItems(appActionFlowDialogContext(), oldItems, newItems).then((ok) => {
-          if (ok && mainPageLedgerModel().preferences.isSyncJournalOrderingWithSection.read) {
-            entryJournal.notifySectionsChange(newItems);
-          }
-        });
+        runDetached(
+          viewModel.onChangedItems(appActionFlowDialogContext(), oldItems, newItems).then((ok) => {
+            if (ok && mainPageLedgerModel().preferences.isSyncJournalOrderingWithSection.read) {
+              entryJournal.notifySectionsChange(newItems);
+            }
+          }),
+          'onChangedItems',
+        );
       }}
     />
   );

@@ -27,6 +27,7 @@ import {
 import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
 import { TabBodyEntryAmount } from './tab_body_entry_amount';
 import './entry.css';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** The memo templates of one account title: a pick or Skip opens the amount page. */
 export class TabBodyEntrySummary extends MainPageTabBody {
@@ -66,18 +67,24 @@ function EntrySummaryPage({
   const open = (memo: string | undefined) => {
     const reasons = entryReasonViewModelProvider.read();
     reasons.selectedItem = screen.reasonItem;
-    void openEntryAmountPage({
-      localeResource: resource,
-      dialogContext: appActionFlowDialogContext(),
-      memo,
-      date: entryDateViewModelProvider.read().currentDate,
-      entryType: ledgerModel.journalDAM.currentEntryType,
-      method: entryMethodViewModelProvider.read().selectedItem,
-      reason: reasons.selectedItem,
-      createViewModel: () => entryAmountViewModelProvider.read(),
-      pushAmountPage: (amountViewModel, tabName) =>
-        void navigatorBody.mainPageTabPagePush(new TabBodyEntryAmount(tracker, amountViewModel, tabName)),
-    }).catch(reportFailure);
+    runDetached(
+      openEntryAmountPage({
+        localeResource: resource,
+        dialogContext: appActionFlowDialogContext(),
+        memo,
+        date: entryDateViewModelProvider.read().currentDate,
+        entryType: ledgerModel.journalDAM.currentEntryType,
+        method: entryMethodViewModelProvider.read().selectedItem,
+        reason: reasons.selectedItem,
+        createViewModel: () => entryAmountViewModelProvider.read(),
+        pushAmountPage: (amountViewModel, tabName) =>
+          runDetached(
+            navigatorBody.mainPageTabPagePush(new TabBodyEntryAmount(tracker, amountViewModel, tabName)),
+            'mainPageTabPagePush',
+          ),
+      }).catch(reportFailure),
+      'openEntryAmountPage',
+    );
   };
 
   const swipeAction = viewModel.createOnSelectedItemSwipeAction(
@@ -113,17 +120,23 @@ function EntrySummaryPage({
               open(item.title);
             }}
             onAddTapped={(placeholder) => {
-              void viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [
-                ...viewModel.items,
-                placeholder,
-              ]);
+              runDetached(
+                viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [
+                  ...viewModel.items,
+                  placeholder,
+                ]),
+                'onChangedItems',
+              );
             }}
             onItemsChanged={(oldItems, newItems) => {
-              void viewModel.onChangedItems(appActionFlowDialogContext(), oldItems, newItems).then((ok) => {
-                if (ok && ledgerModel.preferences.isSyncJournalOrderingWithSection.read) {
-                  hub._entryJournalViewModel.notifySectionsChange(newItems);
-                }
-              });
+              runDetached(
+                viewModel.onChangedItems(appActionFlowDialogContext(), oldItems, newItems).then((ok) => {
+                  if (ok && ledgerModel.preferences.isSyncJournalOrderingWithSection.read) {
+                    hub._entryJournalViewModel.notifySectionsChange(newItems);
+                  }
+                }),
+                'onChangedItems',
+              );
             }}
           />
         )}

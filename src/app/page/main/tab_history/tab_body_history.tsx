@@ -24,6 +24,7 @@ import { tabStackContextOf } from '../tab_entry/tab_stack_context';
 import { asAppBarAction } from './app_bar_action';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';
+import { runDetached } from '../../../../platform/base/detached';
 
 interface HistoryTabBarActions {
   readonly search: TabNavigationAppBarAction<PurposeFunctionInfo>;
@@ -123,13 +124,16 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
     if (record === undefined) return;
     hub.editJournal.setRecord(record);
     const title = item.balanceType === BalanceType.income ? texts.editIncome : texts.editExpense;
-    void navigatorBody.mainPageTabPagePush(
-      new TabBodyHistoryEdit({
-        editJournal: hub.editJournal,
-        name: 'TabBodyHistoryEdit',
-        tabType: MainPageTabType.historyEdit,
-        tabName: title,
-      }),
+    runDetached(
+      navigatorBody.mainPageTabPagePush(
+        new TabBodyHistoryEdit({
+          editJournal: hub.editJournal,
+          name: 'TabBodyHistoryEdit',
+          tabType: MainPageTabType.historyEdit,
+          tabName: title,
+        }),
+      ),
+      'mainPageTabPagePush',
     );
   };
 

@@ -23,6 +23,7 @@ import {
 } from './calculator_price_view_state';
 import { reportFailure } from './report_failure';
 import './calculator.css';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** The calculator above the tabs; "=" writes its rounded result into the amount model and closes. */
 export class TabBodyEntryCalculator extends MainPageTabBody {
@@ -110,7 +111,7 @@ function CalculatorPriceView({
         dialogContext: appActionFlowDialogContext(),
         isShown: () => context.isMounted(),
         showToast: showBottomToast,
-        close: () => void modalPagePop().catch(reportFailure),
+        close: () => runDetached(modalPagePop().catch(reportFailure), 'modalPagePop'),
       }),
   );
   useEffect(() => {
@@ -118,7 +119,8 @@ function CalculatorPriceView({
   }, []);
   const screen = AppThemeParameter.screenSizeParameter;
   const keyHeight = screen.width > 0 ? screen.minButtonHeight * screen.scale * 1.25 : 60;
-  const press = (key: CalculatorType) => void state.onTapCalculatorBtn(key).catch(reportFailure);
+  const press = (key: CalculatorType) =>
+    runDetached(state.onTapCalculatorBtn(key).catch(reportFailure), 'onTapCalculatorBtn');
   return (
     <div
       ref={pad}
@@ -129,7 +131,7 @@ function CalculatorPriceView({
       data-testid="calculator-pad"
       onKeyDown={(event) => {
         event.stopPropagation();
-        void state.onKey(event).catch(reportFailure);
+        runDetached(state.onKey(event).catch(reportFailure), 'onKey');
       }}
     >
       {state.buttonTypes.map((row, rowIndex) => (

@@ -45,6 +45,7 @@ import {
   JournalFieldEditCompletion,
   type JournalFieldEdit,
 } from './journal_field_edit_completion';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** The field whose editor a page opens. */
 export type JournalField = 'date' | 'method' | 'reason' | 'memo' | 'amount';
@@ -118,12 +119,15 @@ abstract class JournalFieldEditorScreen extends MainPageTabBody {
     const tracker = this.editJournal;
     const held = tracker.record;
     // The other lists take the reloaded cache before the tracker's change stops applying.
-    void historyJournalListViewModelProvider
-      .read()
-      .whenUpdatesDelivered()
-      .then(() => {
-        if (tracker.record === held) tracker.resetEditStatus();
-      });
+    runDetached(
+      historyJournalListViewModelProvider
+        .read()
+        .whenUpdatesDelivered()
+        .then(() => {
+          if (tracker.record === held) tracker.resetEditStatus();
+        }),
+      'read',
+    );
   }
 }
 
@@ -133,7 +137,7 @@ interface EditorProps<S extends JournalFieldEditorScreen = JournalFieldEditorScr
 }
 
 function completeWith(completion: JournalFieldEditCompletion, edit: JournalFieldEdit): void {
-  void completion.complete(edit).catch(reportFailure);
+  runDetached(completion.complete(edit).catch(reportFailure), 'complete');
 }
 
 function CompletionRow({ label, onTap }: { readonly label: string; readonly onTap: () => void }): ReactNode {
