@@ -34,3 +34,18 @@ export function reportDetachedFailure(error: unknown): void {
 export function reportRecoveredFailure(error: unknown, context: string): void {
   handlers.recovered(error, context);
 }
+
+const pendingWrites = new Set<Promise<void>>();
+
+/** Starts a write that its caller does not wait for: its failure is reported, its end can be awaited. */
+export function detachWrite(write: Promise<void>): void {
+  const tracked = write.catch(reportDetachedFailure);
+  pendingWrites.add(tracked);
+  const forget = () => pendingWrites.delete(tracked);
+  tracked.then(forget, forget);
+}
+
+/** Resolves once every detached write, and any that these start meanwhile, has ended. */
+export async function whenWritesSettled(): Promise<void> {
+  while (pendingWrites.size > 0) await Promise.allSettled([...pendingWrites]);
+}
