@@ -12,6 +12,7 @@ import { FrameworkErrorBoundary } from './app/error/framework_error_boundary';
 import { StorageLedgerStartUp } from './app/startup/storage_ledger_start_up';
 import { installShellProbe } from './app/startup/develop_shell_probe';
 import { startApplication } from './app/startup/start_application';
+import { registerCloudAccountServices } from './app/page/main/tab_settings/cloud_account/cloud_account_registration';
 import { RecordingAnalyticsService } from './platform/analytics/memory';
 import { FirebaseAnalyticsService } from './platform/analytics/web';
 import { AnalyticsCrashReporter } from './platform/crash_reporter';
@@ -24,6 +25,7 @@ import { registerServiceWorker } from './platform/notification/service_worker';
 import { startDatabaseProbe } from './structure_definition/infrastructure/sqlite_data_access/dev_database_start';
 
 setupIonicReact();
+registerCloudAccountServices();
 registerServiceWorker();
 void startDatabaseProbe(); // TEMPORARY (db), see the import above
 

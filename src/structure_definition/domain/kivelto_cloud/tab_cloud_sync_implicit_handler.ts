@@ -1,6 +1,11 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import type { MainPageTabParam } from '../../../app/resource/main_page_tab_type';
-import { CloudSyncRefreshIndicatorViewModel } from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
+import type { HistoryJournalLabelListViewModel } from '../../page_view/main/history_journal_label_list_view_model';
+import {
+  CloudSyncRefreshIndicatorViewModel,
+  type CloudImplicitSyncService,
+} from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
+import { runDetached } from '../../../platform/base/detached';
 import { ResultIndicatorView } from '../../view/indicator/result_indicator_view';
 import type { MainPageTabNavigationBody } from '../../view/tab_navigation/main_page_tab_navigation_body';
 import {
@@ -28,8 +33,8 @@ export class KiveltoCloudImplicitSyncHandler extends TabNavigationBodyTraceHandl
   setup(
     context: ViewContext,
     tabParam: MainPageTabParam,
-    implicitSync: object,
-    historyHub: object,
+    implicitSync: CloudImplicitSyncService,
+    historyHub: HistoryJournalLabelListViewModel,
     localeResource: MainPageLocaleResource,
     tabNavigationBody: MainPageTabNavigationBody | undefined,
     updateCloudView: () => void,
@@ -57,6 +62,9 @@ export class KiveltoCloudImplicitSyncHandler extends TabNavigationBodyTraceHandl
     if (event !== TracerEventType.switchTabBody) return;
     const parameter = this.parameters.get(param.tabPathName);
     if (!parameter) return;
-    void ResultIndicatorView.showResultMessage(parameter.context, parameter.viewModel).catch(() => undefined);
+    runDetached(
+      ResultIndicatorView.showResultMessage(parameter.context, parameter.viewModel),
+      'KiveltoCloudImplicitSyncHandler.onHandle',
+    );
   }
 }
