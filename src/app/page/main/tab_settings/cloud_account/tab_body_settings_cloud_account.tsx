@@ -1,5 +1,5 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { LoadingOverlayController } from '../../../../loading_overlay';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
@@ -122,8 +122,8 @@ function CloudAccountPage(_props: { readonly navigatorBody: MainPageTabNavigatio
             <p data-testid="cloud-account-state">
               {isSignedIn ? texts.cloudAccountSignedIn : texts.cloudAccountSignedOut}
             </p>
+            {uid !== undefined ? <p data-testid="cloud-account-uid">{uid}</p> : null}
           </IonLabel>
-          {uid !== undefined ? <IonNote slot="end">{uid}</IonNote> : null}
         </IonItem>
       </IonList>
     </div>
