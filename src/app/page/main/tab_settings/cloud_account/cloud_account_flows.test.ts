@@ -271,7 +271,7 @@ describe('progress and finished synchronisations', () => {
   });
 
   it('a synchronisation that never ran, or ended without an error, is a success and opens no dialog', async () => {
-    const { flows, account, progress } = setUp([]);
+    const { flows, account, progress, events } = setUp([]);
     account.sync = { result: CloudAccountServiceResult.success(), runs: false };
     expect(await flows.runSync(account.syncUpdateAllCloudDataAndLocal, _CloudDataSyncType.diffDataSync)).toBe(
       true,
@@ -283,6 +283,8 @@ describe('progress and finished synchronisations', () => {
     );
     expect([progress.shown, progress.dismissed]).toEqual([1, 1]);
     expect(progress.contents.map((c) => [c.first, c.second])).toEqual([[1, 2]]);
+    // The overlay covers the wait for the engine and is gone once the run started, or ended unrun.
+    expect(events).toEqual(['overlay on', 'overlay off', 'overlay on', 'overlay off']);
   });
 
   it('a delta that turns into a full download starts twice and finishes once: one dialog', async () => {

@@ -137,9 +137,34 @@ export class CloudAccountFlows {
   async runSync(entry: SyncEntry, kind: _CloudDataSyncType): Promise<boolean> {
     const controller = this.ports.createProgressController();
     const notifier = new SyncProgressDialogNotifier(controller);
-    notifier.setSyncExecute(() => entry({ progressNotifier: notifier }));
-    await controller.watchRemoteState();
+    // A run queued behind an implicit one waits on the engine's lock: the overlay shows until it starts.
+    const { progressNotifier, stopWaiting } = this.waitingOverlay(notifier);
+    notifier.setSyncExecute(() => entry({ progressNotifier }));
+    try {
+      await controller.watchRemoteState();
+    } finally {
+      stopWaiting();
+    }
     return this._isSyncSuccess(notifier, kind);
+  }
+
+  private waitingOverlay(notifier: SyncProgressNotifier) {
+    this.ports.loading.show();
+    let waiting = true;
+    const stopWaiting = () => {
+      if (!waiting) return;
+      waiting = false;
+      this.ports.loading.hide();
+    };
+    const progressNotifier: SyncProgressNotifier = {
+      onStart: () => {
+        stopWaiting();
+        notifier.onStart();
+      },
+      onProgressChanged: (done, total) => notifier.onProgressChanged(done, total),
+      onFinish: () => notifier.onFinish(),
+    };
+    return { progressNotifier, stopWaiting };
   }
 
   /** False after the failure dialog of the kind and the error's class has been shown. */
