@@ -142,6 +142,13 @@ describe('cloud account screens with two devices on one account', () => {
     await choose(second.page, 'Login');
     await alert(second.page).locator('input').first().waitFor();
     await second.page.screenshot({ path: '.e2e-tmp/cloud-login-form-en.png' });
+    expect(
+      await alert(second.page)
+        .locator('input')
+        .evaluateAll((inputs) =>
+          inputs.map((i) => `${(i as HTMLInputElement).type} ${i.getAttribute('autocomplete')}`),
+        ),
+    ).toEqual(['email username', 'password current-password']);
     await answer(second.page, 'Kivelto Cloud', 'Login', [email, 'secret-pass']);
     await answer(second.page, 'Your device data will be overwritten after login', 'Login');
     await answer(second.page, 'Login Complete.', 'OK');
