@@ -1,6 +1,10 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import type { MainPageTabParam } from '../../../app/resource/main_page_tab_type';
-import { CloudSyncRefreshIndicatorViewModel } from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
+import {
+  CloudSyncRefreshIndicatorViewModel,
+  type CloudImplicitSyncService,
+  type ImplicitSyncHistoryHub,
+} from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
 import { ResultIndicatorView } from '../../view/indicator/result_indicator_view';
 import type { MainPageTabNavigationBody } from '../../view/tab_navigation/main_page_tab_navigation_body';
 import {
@@ -29,8 +33,8 @@ export class KiveltoCloudImplicitSyncHandler extends TabNavigationBodyTraceHandl
   setup(
     context: ViewContext,
     tabParam: MainPageTabParam,
-    implicitSync: object,
-    historyHub: object,
+    implicitSync: CloudImplicitSyncService,
+    historyHub: ImplicitSyncHistoryHub,
     localeResource: MainPageLocaleResource,
     tabNavigationBody: MainPageTabNavigationBody | undefined,
     updateCloudView: () => void,
@@ -59,8 +63,8 @@ export class KiveltoCloudImplicitSyncHandler extends TabNavigationBodyTraceHandl
     const parameter = this.parameters.get(param.tabPathName);
     if (!parameter) return;
     runDetached(
-      ResultIndicatorView.showResultMessage(parameter.context, parameter.viewModel).catch(() => undefined),
-      'showResultMessage',
+      ResultIndicatorView.showResultMessage(parameter.context, parameter.viewModel),
+      'KiveltoCloudImplicitSyncHandler.onHandle',
     );
   }
 }
