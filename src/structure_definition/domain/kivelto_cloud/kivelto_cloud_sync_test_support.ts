@@ -12,7 +12,8 @@ import {
   smallLedgerSnapshot,
   type TestLedger,
 } from '../journal_data_access_logic/journal_test_support';
-import { KiveltoCloudTableSyncService, type SyncEnginePreferences } from './kivelto_cloud_table_service';
+import { KiveltoCloudTableSyncService } from './kivelto_cloud_table_service';
+import type { SyncEnginePreferences } from './sync_engine_support';
 import { StoredEchoDigestText } from './sync_echo_digests';
 
 export type RunningServer = Awaited<ReturnType<typeof startSyncServerInProcess>>;
