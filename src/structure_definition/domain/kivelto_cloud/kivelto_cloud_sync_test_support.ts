@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
-import { FetchHttpClient } from '../../../platform/http';
 import { MemoryTextStore } from '../../../platform/local_text_store';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import { EntryType } from '../base_data/entry_type';
@@ -70,7 +69,7 @@ export class SyncPreferences implements SyncEnginePreferences {
 }
 
 /** Short enough that a hanging server ends a test soon, long enough for a loaded machine. */
-export const impatientHttpClient = () => new FetchHttpClient({ idleMs: 2_500, totalMs: 30_000 });
+export const impatientTimeouts = { idleMs: 2_500, totalMs: 30_000 };
 
 /** One simulated device: its own ledger database, ledger logic, settings, account client and engine. */
 export class SyncDevice {
@@ -121,7 +120,7 @@ export class SyncDevice {
     const preferences = new SyncPreferences();
     const account = ApiCloudAccountService.create({
       baseUrl: server.apiRoot,
-      httpClient: impatientHttpClient(),
+      requestTimeouts: impatientTimeouts,
     });
     const digestText = new MemoryTextStore();
     return new SyncDevice(

@@ -1,3 +1,4 @@
+import { debugLog } from '../../../platform/base/debug_log';
 import { AllTableModels as CloudAllTableModels } from '../../infrastructure/api/cloud/model/all_table_models';
 import { cloudModelTypes } from '../../infrastructure/api/cloud/model/cloud_model_type';
 import { ProjectModel as CloudProjectModel } from '../../infrastructure/api/cloud/model/project_model';
@@ -18,6 +19,8 @@ import {
   progressOf,
   readBehindMilliseconds,
   rowCount,
+  checkMasterBooks,
+  liveRowsToDelete,
 } from './sync_engine_support';
 import { SyncEngineCore } from './sync_engine_core';
 
@@ -96,6 +99,8 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       throw new KiveltoSyncCloudTableRuntimeException(false);
     }
 
+    await cloudStep(() => checkMasterBooks(fetched, localMaster?.uuid));
+    // After the check only the master book this device is bound to can tell a re-created ledger.
     const cloudMaster = fetched.values(CloudProjectModel).find((book) => book.master && !book.deleted);
     if (cloudMaster !== undefined && (cloudMaster.createdAt ?? 0) > cursors[0]) {
       // Replacing the ledger now would drop what this device has not sent yet.
@@ -157,7 +162,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     table.localAllWorkTableInfo.clone(table.localAllDataTable);
     table.cloudAllWorkTableInfo.clone(merged);
     await this.passesUntilDone('updates', write);
-    for (const type of cloudModelTypes) this.echoDigests.remember(type, changes.values(type));
+    for (const type of cloudModelTypes) this.echoDigests.settle(type, changes.values(type));
     this.advanceCursors(newest);
     this.pruneEchoDigests(fetched);
 
@@ -190,6 +195,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       this.writeAllCursors(0);
       const fetched = await this.fetchAll(notifier);
       if (!hasLiveMaster(fetched)) throw new KiveltoSyncCloudTableRuntimeException(false);
+      await cloudStep(() => checkMasterBooks(fetched, this._cloudAccount.ledgerProjectUuid));
       const newest = KiveltoCloudTableSyncService.newestUpdates(fetched);
       await this.journalLogic.runInTransaction(async (scope) => {
         const all = await scope.queryInSyncModels();
@@ -247,18 +253,25 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       table.localAllWorkTableInfo.fromJson(live);
       table.setupLocalWorkDataToCloud();
       if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
+      this.rememberSent(table.cloudAllWorkTableInfo);
       const response = await table.postAllCloudModels(progressOf(notifier));
       const accepted = new CloudAllTableModels();
       accepted.clone(table.cloudAllWorkTableInfo);
       hasMaster = hasLiveMaster(accepted);
-      this.rememberSent(accepted);
+      this.settleAnswered(accepted);
       await this.markAccepted(
         accepted,
         live,
         { isNeedSave: true, isDeleted: false },
         response.isSuccess ? tombstones : undefined,
       );
-      if (hasMaster) await this.takeProjectCursorFromServer(accepted);
+      if (!response.isSuccess) await this.markPossiblyPosted();
+      if (hasMaster) {
+        // Set before the closing read, so that its failure cannot leave the new ledger looking re-created.
+        const answeredAt = table.serverTime;
+        if (answeredAt !== undefined) this._setPreferencesSyncUpdateAt(LocalProjectModel, answeredAt);
+        await this.takeProjectCursorFromServer(accepted);
+      }
       if (!response.isSuccess) throw new KiveltoSyncCloudTableRuntimeException(hasMaster);
     } catch (error) {
       if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException) {
@@ -300,7 +313,8 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     const stored =
       master === undefined ? undefined : table.cloudAllWorkTableInfo.get(CloudProjectModel, master.uuid);
     table.cloudAllWorkTableInfo.clear();
-    if (!response.isSuccess || stored === undefined) return;
+    // The master book just accepted must be there: a read that fails or misses it fails the upload.
+    if (!response.isSuccess || stored === undefined) throw new KiveltoSyncCloudTableRuntimeException(true);
     const at = stored.createdAt ?? stored.updatedAt;
     if (at !== undefined) this._setPreferencesSyncUpdateAt(LocalProjectModel, at);
   }
@@ -314,20 +328,31 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     return this.locked(() => this.deleteAll(progressNotifier), hold);
   }
 
-  /** Deletes every row the server holds for the account, its master book excepted; local rows stay. */
+  /**
+   * Deletes every row the server holds for the account, its master book excepted; local rows stay.
+   * Rows the server already holds as deleted are not sent again, so that each attempt after a
+   * failed one has only the rest to do; a failure tells how many rows are left.
+   */
   private async deleteAll(notifier: SyncProgressNotifier | undefined): Promise<void> {
     notifier?.onStart();
     const table = this._cloudTable;
+    let remaining: number | undefined;
     try {
-      await this.fetchAll(notifier);
-      if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
+      const fetched = await this.fetchAll(notifier);
+      if (fetched.allTableModelCounts === 0) return;
+      const live = liveRowsToDelete(fetched);
+      table.cloudAllWorkTableInfo.clone(live);
       const response = await table.deleteAllCloudModels(progressOf(notifier));
-      if (!response.isSuccess) throw new KiveltoSyncCloudTableRuntimeException(false);
+      if (!response.isSuccess) {
+        remaining = live.allTableModelCounts - table.cloudAllWorkTableInfo.allTableModelCounts;
+        debugLog(`KiveltoCloudTableSyncService  - delete-all stopped with ${remaining} rows left.`);
+        throw new KiveltoSyncCloudTableRuntimeException(false);
+      }
       this.writeAllCursors(0);
       this.echoDigests.clear();
     } catch (error) {
       if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException) {
-        throw new KiveltoSyncCloudTableRuntimeException(true, { cause: error });
+        throw new KiveltoSyncCloudTableRuntimeException(true, { cause: error, remainingRowCount: remaining });
       }
       if (isDatabaseError(error)) throw new KiveltoSyncLocalTableRuntimeException({ cause: error });
       throw error;

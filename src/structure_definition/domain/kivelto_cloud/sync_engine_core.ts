@@ -11,7 +11,8 @@ import {
   type LocalModelType,
 } from '../../infrastructure/api/local/model/local_model_type';
 import type { AllDbTableModels } from '../../infrastructure/sqlite_data_access/all_db_table_models';
-import type { TableModel } from '../../infrastructure/sqlite_data_access/table_operator';
+import type { RowMap } from '../../infrastructure/sqlite_data_access/model_node';
+import type { TableModel, TableModelType } from '../../infrastructure/sqlite_data_access/table_operator';
 import type { IPreferencesProperty } from '../../repository/base_repository/i_preferences_property';
 import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
 import type { Tuple } from '../base_data/tuple';
@@ -173,10 +174,12 @@ export abstract class SyncEngineCore {
     );
   }
 
-  /** Moves each cursor up to the newest fetched row of its table; never back. */
+  /** Moves each cursor up to the newest fetched row of its table, never back and never past the server's time. */
   protected advanceCursors(newest: readonly (number | undefined)[]): void {
+    const serverTime = this._cloudTable.serverTime ?? Number.POSITIVE_INFINITY;
     localModelTypes.forEach((type, index) => {
-      const at = newest[index];
+      const newestAt = newest[index];
+      const at = newestAt === undefined ? undefined : Math.min(newestAt, serverTime);
       if (at !== undefined && at > this._getPreferencesSyncUpdateAt(type))
         this._setPreferencesSyncUpdateAt(type, at);
     });
@@ -304,8 +307,41 @@ export abstract class SyncEngineCore {
     return all;
   }
 
+  /** Records the bodies about to be sent: whatever becomes of the answer, a read may bring them back. */
   protected rememberSent(set: CloudAllTableModels): void {
     for (const type of cloudModelTypes) this.echoDigests.remember(type, set.values(type));
+  }
+
+  protected settleAnswered(set: CloudAllTableModels): void {
+    for (const type of cloudModelTypes) this.echoDigests.settle(type, set.values(type));
+  }
+
+  /**
+   * The rows of a post whose answer never came may be on the server: they become changes to put
+   * (an upsert), so that a later delete of one is sent rather than dropped here.
+   */
+  protected async markPossiblyPosted(): Promise<void> {
+    const unanswered = this._cloudTable.unansweredRows;
+    if (unanswered.allTableModelCounts === 0) return;
+    const tables = this._tables;
+    const operators = localModelTypes.flatMap((type, index) => {
+      const uuids = new Set(unanswered.values(cloudModelTypes[index]).map((row) => row.uuid));
+      if (uuids.size === 0) return [];
+      return [
+        tables.createQueriesOperator(type as TableModelType, { isNeedSave: true }),
+        tables.createRelayOperator(type as TableModelType, type as TableModelType, (rows: RowMap[]) =>
+          rows
+            .filter((row) => uuids.has(row['uuid'] as string))
+            .map((row) => ({ ...row, needSave: false, needSync: true })),
+        ),
+        tables.createUpdatesOperator([], {
+          type: type as TableModelType,
+          isUsePrevResult: true,
+          isExcludeNeedSaveAndUuid: false,
+        }),
+      ];
+    });
+    await tables.execOperations(operators);
   }
 
   /**
@@ -363,15 +399,19 @@ export abstract class SyncEngineCore {
     table.localAllWorkTableInfo.fromJson(selected);
     table.setupLocalWorkDataToCloud();
     if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
+    this.rememberSent(table.cloudAllWorkTableInfo);
     const response =
       kind === 'post'
         ? await table.postAllCloudModels(progressOf(notifier))
         : await table.putAllCloudModels(progressOf(notifier));
     const accepted = new CloudAllTableModels();
     accepted.clone(table.cloudAllWorkTableInfo);
-    this.rememberSent(accepted);
+    this.settleAnswered(accepted);
     await this.markAccepted(accepted, selected, flags);
-    if (!response.isSuccess) throw new KiveltoSyncCloudTableRuntimeException(false);
+    if (!response.isSuccess) {
+      if (kind === 'post') await this.markPossiblyPosted();
+      throw new KiveltoSyncCloudTableRuntimeException(false);
+    }
   }
 
   /** Sends the deletions made here, then removes every tombstone that has nothing left to send. */

@@ -2,7 +2,9 @@ import { DatabaseException } from '../../../platform/database';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import type { CloudProgress } from '../../infrastructure/api/api_cloud_table_service';
 import { AllTableModels as CloudAllTableModels } from '../../infrastructure/api/cloud/model/all_table_models';
+import { cloudModelTypes } from '../../infrastructure/api/cloud/model/cloud_model_type';
 import { ProjectModel as CloudProjectModel } from '../../infrastructure/api/cloud/model/project_model';
+import { FormatError } from '../../infrastructure/api/cloud/node/format_error';
 import { AllTableModels as LocalAllTableModels } from '../../infrastructure/api/local/model/all_table_models';
 import { localTableKeys } from '../../infrastructure/api/local/model/local_model_type';
 import type { AllDbTableModels } from '../../infrastructure/sqlite_data_access/all_db_table_models';
@@ -95,4 +97,25 @@ export async function cloudStep<T>(step: () => Promise<T> | T): Promise<T> {
     if (error instanceof KiveltoSyncCloudTableRuntimeException || isDatabaseError(error)) throw error;
     throw new KiveltoSyncCloudTableRuntimeException(false, { cause: error });
   }
+}
+
+/** Refuses a read that holds two live master books, or a live one other than the bound one. */
+export function checkMasterBooks(fetched: CloudAllTableModels, boundUuid: string | undefined): void {
+  const masters = fetched.values(CloudProjectModel).filter((book) => book.master && !book.deleted);
+  if (masters.length > 1) throw new FormatError(`The books hold ${masters.length} live master books.`);
+  const [master] = masters;
+  if (master !== undefined && boundUuid !== undefined && master.uuid !== boundUuid)
+    throw new FormatError(`The books hold the master book ${master.uuid} of another ledger.`);
+}
+
+/** The fetched rows that delete-all still has to delete: live ones, master books excepted. */
+export function liveRowsToDelete(fetched: CloudAllTableModels): CloudAllTableModels {
+  const live = new CloudAllTableModels();
+  for (const type of cloudModelTypes) {
+    const rows = fetched
+      .values(type)
+      .filter((row) => !row.deleted && !(row instanceof CloudProjectModel && row.master));
+    live.putModels(type, rows as never[]);
+  }
+  return live;
 }

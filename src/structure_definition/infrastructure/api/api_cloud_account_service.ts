@@ -3,6 +3,7 @@ import {
   createHttpClient,
   type HttpMethod,
   type HttpResponse,
+  type HttpTimeouts,
   type IHttpClient,
 } from '../../../platform/http';
 import { ArgumentError } from '../../../platform/base/programming_error';
@@ -11,6 +12,7 @@ import { ApiCloudTableService } from './api_cloud_table_service';
 import { jsonListOf, plainResponseText, withoutSecrets } from './api_response_text';
 import { ApiServiceResponse } from './api_service_response';
 import { CloudAuthModel } from './cloud_auth_model';
+import { cloudRequestTimeouts } from './cloud_request_timeouts';
 import { isCloudUuid } from './cloud_uuid';
 
 /** Where the reset mail's link leads: the maker's web site. */
@@ -67,6 +69,8 @@ export interface ApiCloudAccountServiceOptions {
   /** The API root; the build flavour's by default. */
   baseUrl?: string;
   httpClient?: IHttpClient;
+  /** The time-outs of the default client; `cloudRequestTimeouts` when absent. Ignored with `httpClient`. */
+  requestTimeouts?: HttpTimeouts;
   redirectUrl?: string;
   /** The device clock, in milliseconds. */
   now?: () => number;
@@ -91,7 +95,8 @@ export class ApiCloudAccountService {
   private readonly now: () => number;
 
   private constructor(options: ApiCloudAccountServiceOptions) {
-    this._httpClient = options.httpClient ?? createHttpClient();
+    this._httpClient =
+      options.httpClient ?? createHttpClient(options.requestTimeouts ?? cloudRequestTimeouts);
     this._baseUrl = checkApiRoot(options.baseUrl ?? configuredApiRoot());
     this.redirectUrl = options.redirectUrl ?? passwordResetRedirectUrl;
     this.now = options.now ?? Date.now;
@@ -110,6 +115,11 @@ export class ApiCloudAccountService {
 
   static resetForTesting(instance?: ApiCloudAccountService): void {
     ApiCloudAccountService._instance = instance;
+  }
+
+  /** The device clock, in milliseconds. */
+  get deviceTime(): number {
+    return this.now();
   }
 
   get login(): CloudAuthModel {
