@@ -28,6 +28,11 @@ export interface FaultProxyOptions {
   slowMs?: number;
   /** Requests whose path this matches can meet a fault; the table and ledger requests by default. */
   path?: RegExp;
+  /**
+   * Chooses the fault of each request instead of the random draw, for a fixed case; a status fault
+   * so chosen always comes after the server applied the request.
+   */
+  plan?: (request: { method: string; path: string }) => FaultKind | undefined;
 }
 
 export interface ProxiedRequest {
@@ -105,9 +110,10 @@ export class FaultProxy {
     return counts;
   }
 
-  private chooseFault(path: string): FaultKind | undefined {
+  private chooseFault(method: string, path: string): FaultKind | undefined {
     const pattern = this.options.path ?? /^\/api\/v1\//;
     if (!this.isFaulty || !pattern.test(path)) return undefined;
+    if (this.options.plan !== undefined) return this.options.plan({ method, path });
     // Two draws for every matching request, so that the choices do not shift with the kinds met.
     const draw = this.random();
     const kinds = this.options.kinds ?? faultKinds;
@@ -137,7 +143,7 @@ export class FaultProxy {
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
     const path = (request.url ?? '/').split('?')[0];
-    const fault = this.chooseFault(path);
+    const fault = this.chooseFault(request.method ?? '', path);
     const entry: ProxiedRequest = { method: request.method ?? '', path, fault, forwarded: true };
     this.log.push(entry);
     const send = (answer: Answer, part?: number) => {
@@ -149,7 +155,7 @@ export class FaultProxy {
       case 'status500':
       case 'status502': {
         // Half of them fail before the server sees the request, half after it applied it.
-        if (this.random() < 0.5) await this.forward(request, body);
+        if (this.options.plan !== undefined || this.random() < 0.5) await this.forward(request, body);
         else entry.forwarded = false;
         response.writeHead(fault === 'status500' ? 500 : 502, { 'content-type': 'text/plain' });
         response.end(fault === 'status500' ? 'Internal server error.' : 'Bad gateway.');
