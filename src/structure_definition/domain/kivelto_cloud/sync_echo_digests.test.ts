@@ -68,13 +68,11 @@ describe('SyncEchoDigests', () => {
 
     restored.remember(EntryModel, bodies.slice(2));
     expect(bodies.map((body) => restored.isEcho(EntryModel, body))).toEqual([false, true, true, true, true]);
+    const echoes = () => bodies.map((body) => restored.isEcho(EntryModel, body)).join();
+    restored.settleSent(EntryModel, [bodies[0].uuid]);
+    expect(echoes()).toBe('false,false,false,false,true');
+    restored.remember(EntryModel, [bodies[1]]);
     restored.settle(EntryModel, [bodies[3]]);
-    expect(bodies.map((body) => restored.isEcho(EntryModel, body))).toEqual([
-      false,
-      false,
-      false,
-      true,
-      false,
-    ]);
+    expect(echoes()).toBe('false,false,false,true,false');
   });
 });

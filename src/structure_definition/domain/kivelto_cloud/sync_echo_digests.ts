@@ -101,6 +101,18 @@ export class SyncEchoDigests {
     for (const row of rows) table.set(rowKey(row.uuid), [bodyDigest(row)]);
   }
 
+  /**
+   * Rows just sent whose answer came: only their newest body, the one the answer was for, can come
+   * back. Cheaper than `settle`, the body being already digested.
+   */
+  settleSent(type: CloudModelType, uuids: Iterable<string>): void {
+    const table = this.table(type);
+    for (const uuid of uuids) {
+      const list = table.get(rowKey(uuid));
+      if (list !== undefined && list.length > 1) list.splice(0, list.length - 1);
+    }
+  }
+
   forget(type: CloudModelType, uuids: Iterable<string>): void {
     const table = this.table(type);
     for (const uuid of uuids) table.delete(rowKey(uuid));

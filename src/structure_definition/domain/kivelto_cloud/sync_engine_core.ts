@@ -312,8 +312,13 @@ export abstract class SyncEngineCore {
     for (const type of cloudModelTypes) this.echoDigests.remember(type, set.values(type));
   }
 
+  /** The rows of `set` were just sent by `rememberSent`, and the server answered for them. */
   protected settleAnswered(set: CloudAllTableModels): void {
-    for (const type of cloudModelTypes) this.echoDigests.settle(type, set.values(type));
+    for (const type of cloudModelTypes)
+      this.echoDigests.settleSent(
+        type,
+        set.values(type).map((row) => row.uuid),
+      );
   }
 
   /**
