@@ -316,7 +316,8 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     // The master book just accepted must be there: a read that fails or misses it fails the upload.
     if (!response.isSuccess || stored === undefined) throw new KiveltoSyncCloudTableRuntimeException(true);
     const at = stored.createdAt ?? stored.updatedAt;
-    if (at !== undefined) this._setPreferencesSyncUpdateAt(LocalProjectModel, at);
+    if (at !== undefined)
+      this._setPreferencesSyncUpdateAt(LocalProjectModel, Math.min(at, table.serverTime ?? at));
   }
 
   // ---- delete-all ----------------------------------------------------------------------------
