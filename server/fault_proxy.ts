@@ -15,7 +15,13 @@ export const faultKinds = [
   'twice',
 ] as const;
 
-export type FaultKind = (typeof faultKinds)[number];
+/**
+ * Chosen by a plan only: the client gets a time-out answer, and the request reaches the server
+ * when the test releases it, after the client gave up on it.
+ */
+export type LateFault = 'late';
+
+export type FaultKind = (typeof faultKinds)[number] | LateFault;
 
 export interface FaultProxyOptions {
   /** The server's origin, e.g. "http://127.0.0.1:41234". */
@@ -82,6 +88,7 @@ export class FaultProxy {
     this.handle(request, response).catch(() => response.destroy());
   });
   private origin = '';
+  private readonly held: { request: IncomingMessage; body: Buffer }[] = [];
 
   constructor(private readonly options: FaultProxyOptions) {
     this.random = seededRandom(options.seed);
@@ -101,6 +108,11 @@ export class FaultProxy {
   async stop(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** Forwards the requests held back by a late fault, in their order. */
+  async releaseLate(): Promise<void> {
+    for (const { request, body } of this.held.splice(0)) await this.forward(request, body);
   }
 
   /** The faults met so far, by kind. */
@@ -191,6 +203,13 @@ export class FaultProxy {
       case 'slow': {
         await new Promise((resolve) => setTimeout(resolve, this.options.slowMs ?? 150));
         send(await this.forward(request, body));
+        return;
+      }
+      case 'late': {
+        entry.forwarded = false;
+        this.held.push({ request, body });
+        response.writeHead(504, { 'content-type': 'text/plain' });
+        response.end('Gateway time-out.');
         return;
       }
       case 'twice': {

@@ -141,6 +141,26 @@ describe('a write the server applied but whose answer was lost', () => {
     },
   );
 
+  it('keeps an edit when the server applies an earlier post only after later runs', async () => {
+    const { a, b } = await twoDevices();
+    await a.addJournal('late', 2);
+    planned = { method: 'POST', path: /^\/api\/v1\/entries\/bulk_create$/, kind: 'late' };
+    await expect(a.engine.syncUpdateAllCloudDataAndLocal()).rejects.toBeInstanceOf(
+      KiveltoSyncCloudTableRuntimeException,
+    );
+    await a.editJournal('late', 3);
+    // The edit goes as a change now, refused before the server applies it.
+    server.server.faults.push({ method: 'PUT', path: '^/api/v1/entries/bulk_update$', nth: 1, status: 500 });
+    await expect(a.engine.syncUpdateAllCloudDataAndLocal()).rejects.toBeInstanceOf(
+      KiveltoSyncCloudTableRuntimeException,
+    );
+    // The first post lands now: on the server it replaces the edit the second one carried.
+    await proxy.releaseLate();
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    for (const device of [a, b]) expect((await device.entryByMemo('late'))?.['price']).toBe(3);
+  });
+
   it.each([
     ['a method', 'Account', 'accounts'],
     ['an account title', 'Reason', 'reasons'],

@@ -164,7 +164,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     await this.passesUntilDone('updates', write);
     for (const type of cloudModelTypes) this.echoDigests.settle(type, changes.values(type));
     this.advanceCursors(newest);
-    this.pruneEchoDigests(fetched);
+    this.pruneEchoDigests(fetched, all);
 
     // Rows created during the run (by the screens) may be parents of rows to send.
     await this.loadLocalAllDataTable();

@@ -110,15 +110,19 @@ export abstract class SyncEngineCore {
    * Keeps the digests only of the rows just fetched that a later delta can fetch again: no later
    * read goes below its cursor less the read-behind. A row sent since the last read and not fetched
    * back by this one has left the read window for good; only a change made elsewhere (which no
-   * digest matches) can bring it back.
+   * digest matches) can bring it back. The rows `local` holds still unsent keep theirs: a body
+   * whose answer was lost may yet be applied by the server, and only an answer settles it.
    */
-  protected pruneEchoDigests(fetched: CloudAllTableModels): void {
+  protected pruneEchoDigests(fetched: CloudAllTableModels, local?: TableSnapshot): void {
     cloudModelTypes.forEach((type, index) => {
       const since = this._getPreferencesSyncUpdateAt(localModelTypes[index]) - readBehindMilliseconds;
       const uuids = fetched
         .values(type)
         .filter((row) => row.updatedAt === undefined || row.updatedAt >= since)
         .map((row) => row.uuid);
+      for (const row of local?.[localTableKeys[index]] ?? []) {
+        if (row['needSave'] === true || row['needSync'] === true) uuids.push(row['uuid'] as string);
+      }
       this.echoDigests.keepOnly(type, uuids);
     });
   }
