@@ -44,8 +44,8 @@ import {
 } from './sync_engine_support';
 
 /**
- * The sync engine of one ledger: moves the rows of the six tables between the local database and the
- * account's ledger on the server.
+ * What the operations of the sync engine (`KiveltoCloudTableSyncService`) share: its fields, the
+ * cursors, the insert and update passes, the uploads of local changes and the echo bookkeeping.
  *
  * Every operation runs under one lock; a nested operation (the delta handing over to the full
  * download) re-enters it. Local writes go in batches, each its own transaction, so a failure keeps
