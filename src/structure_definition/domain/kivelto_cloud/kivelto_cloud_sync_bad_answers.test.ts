@@ -224,25 +224,28 @@ const answerOnce = (method: string, path: string, body: string) =>
   server.server.faults.push({ method, path, nth: 1, status: 200, body });
 
 describe('hostile answers to the delta', () => {
-  it('refuses rows dated far beyond the server time, and fetches later changes once they are gone', async () => {
-    const { a, b } = await twoDevices();
-    const master = await masterRowForm(a);
-    const cursors = [...a.preferences.cursors];
-    const before = await a.rows('Project');
-    answerOnce(
-      'GET',
-      '^/api/v1/projects/?$',
-      JSON.stringify([{ ...master, name: 'from the future', updated_at: '9999-12-31T00:00:00.000Z' }]),
-    );
-    expectMalformedAnswer(await failureOf(a.engine.syncUpdateAllCloudDataAndLocal()));
-    expect(a.preferences.cursors).toEqual(cursors);
-    expect(await a.rows('Project')).toEqual(before);
+  it.each(['updated_at', 'created_at'])(
+    'refuses a master book whose %s lies far beyond the server time, and fetches later changes once it is gone',
+    async (field) => {
+      const { a, b } = await twoDevices();
+      const master = await masterRowForm(a);
+      const cursors = [...a.preferences.cursors];
+      const before = await a.rows('Project');
+      answerOnce(
+        'GET',
+        '^/api/v1/projects/?$',
+        JSON.stringify([{ ...master, name: 'from the future', [field]: '9999-12-31T00:00:00.000Z' }]),
+      );
+      expectMalformedAnswer(await failureOf(a.engine.syncUpdateAllCloudDataAndLocal()));
+      expect(a.preferences.cursors).toEqual(cursors);
+      expect(await a.rows('Project')).toEqual(before);
 
-    await b.addJournal('from b', 5);
-    await b.engine.syncUpdateAllCloudDataAndLocal();
-    await a.engine.syncUpdateAllCloudDataAndLocal();
-    expect((await live(a, 'Entry')).map((row) => row['memo']).sort()).toEqual(['from b', 'seed']);
-  });
+      await b.addJournal('from b', 5);
+      await b.engine.syncUpdateAllCloudDataAndLocal();
+      await a.engine.syncUpdateAllCloudDataAndLocal();
+      expect((await live(a, 'Entry')).map((row) => row['memo']).sort()).toEqual(['from b', 'seed']);
+    },
+  );
 
   it('takes a row dated a little ahead, but keeps its cursor at the server time', async () => {
     const { a, b } = await twoDevices();
