@@ -14,7 +14,7 @@ import {
   registerAccount,
   SyncDevice,
   type RunningServer,
-} from './kivelto_cloud_sync_test_support';
+} from './kivelto_cloud_sync.testing';
 
 let server: RunningServer;
 

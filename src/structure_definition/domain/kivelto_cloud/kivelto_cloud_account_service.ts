@@ -12,6 +12,7 @@ import {
 } from './kivelto_cloud_login_store';
 import type { SyncLockHold } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
+import { runDetached } from '../../../platform/base/detached';
 
 export enum _ServiceResultType {
   success,
@@ -108,6 +109,7 @@ type SyncOperation = (
  */
 export class KiveltoCloudAccountService {
   private readonly _cloudAccount: ApiCloudAccountService;
+  private readonly _bindingRefresh: Promise<void>;
 
   constructor(
     private readonly tableSync: KiveltoCloudTableSyncService,
@@ -115,15 +117,21 @@ export class KiveltoCloudAccountService {
   ) {
     this._cloudAccount = tableSync.cloudAccount;
     loadCloudAccountAuthInfo(this._cloudAccount, preferences);
-    if (this._cloudAccount.isSignedIn) {
-      // The binding is refreshed in the background; a failure keeps the stored ledger uuid.
-      void this._cloudAccount
-        .fetchLedgerProjectUuid()
-        .then((response) => {
-          if (response.isSuccess) saveCloudAccountAuthInfo(this._cloudAccount, preferences);
-        })
-        .catch(() => undefined);
-    }
+    // The binding is refreshed in the background; a failure keeps the stored ledger uuid.
+    this._bindingRefresh = this._cloudAccount.isSignedIn
+      ? this._cloudAccount
+          .fetchLedgerProjectUuid()
+          .then((response) => {
+            if (response.isSuccess) saveCloudAccountAuthInfo(this._cloudAccount, preferences);
+          })
+          .catch(() => undefined)
+      : Promise.resolve();
+    runDetached(this._bindingRefresh, 'fetchLedgerProjectUuid');
+  }
+
+  /** Resolves once the background refresh of the binding, if one started, has ended. */
+  whenBindingRefreshed(): Promise<void> {
+    return this._bindingRefresh;
   }
 
   get cloudAccount(): ApiCloudAccountService {

@@ -14,7 +14,7 @@ import {
   signIn,
   SyncDevice,
   type RunningServer,
-} from './kivelto_cloud_sync_test_support';
+} from './kivelto_cloud_sync.testing';
 
 const shortTimeouts: HttpTimeouts = { idleMs: 1_000, totalMs: 8_000 };
 

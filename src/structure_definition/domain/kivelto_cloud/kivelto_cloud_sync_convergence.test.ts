@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FaultProxy, seededRandom } from '../../../../server/fault_proxy';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import type { HttpTimeouts } from '../../../platform/http';
-import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync_test_support';
+import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
 
 type Row = Record<string, unknown>;
 

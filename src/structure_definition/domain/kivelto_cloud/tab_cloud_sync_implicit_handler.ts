@@ -8,6 +8,7 @@ import {
   TracerEventType,
 } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import type { ViewContext } from '../../view/view_context';
+import { runDetached } from '../../../platform/base/detached';
 
 const mainTabPathNames = ['entry', 'history', 'report', 'graph'];
 
@@ -57,6 +58,9 @@ export class KiveltoCloudImplicitSyncHandler extends TabNavigationBodyTraceHandl
     if (event !== TracerEventType.switchTabBody) return;
     const parameter = this.parameters.get(param.tabPathName);
     if (!parameter) return;
-    void ResultIndicatorView.showResultMessage(parameter.context, parameter.viewModel).catch(() => undefined);
+    runDetached(
+      ResultIndicatorView.showResultMessage(parameter.context, parameter.viewModel).catch(() => undefined),
+      'showResultMessage',
+    );
   }
 }
