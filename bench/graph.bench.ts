@@ -21,7 +21,7 @@ import { JournalViewModelService } from '../src/structure_definition/page_view/m
 import {
   defaultReportSettings,
   memoryReportPreferences,
-} from '../src/structure_definition/page_view/main/report_test_support';
+} from '../src/structure_definition/page_view/main/report.testing';
 import type { PreferencesRepository } from '../src/structure_definition/repository/base_repository/preferences_repository';
 import { sampleSections } from './support/sample_sections';
 

@@ -5,12 +5,12 @@ import { PeriodInfoNotifier } from '../src/app/model/period_info_notifier';
 import { MemoryDatabaseService, type IDatabase, type SqlValue } from '../src/platform/database';
 import { EntryType } from '../src/structure_definition/domain/base_data/entry_type';
 import type { RecordItem } from '../src/structure_definition/domain/base_data/record_item';
-import { journal } from '../src/structure_definition/page_view/main/journal_test_fixture';
+import { journal } from '../src/structure_definition/page_view/main/journal_fixture.testing';
 import { ReportDateRangeViewModel } from '../src/structure_definition/page_view/main/report_date_range_view_model';
 import {
   memoryReportPreferences,
   plainReportModel,
-} from '../src/structure_definition/page_view/main/report_test_support';
+} from '../src/structure_definition/page_view/main/report.testing';
 
 const COUNT = 100_000;
 const PER_DAY = 100;

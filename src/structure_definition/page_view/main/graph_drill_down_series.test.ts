@@ -14,7 +14,7 @@ import {
 } from './graph_drill_down_series';
 import { JournalItem } from './journal_item';
 import { JournalListCreator } from './journal_list_creator';
-import { at, dayText, journal, service } from './journal_test_fixture';
+import { at, dayText, journal, service } from './journal_fixture.testing';
 
 const calendar = { startDayOfMonth: 1, startMonthOfYear: 1 };
 const range = (first: string, last: string) => new DateRange(at(first), at(last));

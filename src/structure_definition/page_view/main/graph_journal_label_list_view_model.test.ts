@@ -7,7 +7,7 @@ import { EntryType } from '../../domain/base_data/entry_type';
 import { PeriodType } from '../../domain/base_data/period_type';
 import { GraphJournalLabelListViewModel, graphListModelOf } from './graph_journal_label_list_view_model';
 import { HistoryJournalLabelListViewModel } from './history_journal_label_list_view_model';
-import { type HubJournal, settled, startHub, type StartedHub } from './history_hub_test_support';
+import { type HubJournal, settled, startHub, type StartedHub } from './history_hub.testing';
 import { ReportJournalLabelListViewModel } from './report_journal_label_list_view_model';
 
 let started: StartedHub | undefined;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dateOnly } from '../../../app/model/calendar_day';
 import { PeriodInfoNotifier } from '../../../app/model/period_info_notifier';
-import { at, journal } from './journal_test_fixture';
+import { at, journal } from './journal_fixture.testing';
 import { ReportDateRangeViewModel } from './report_date_range_view_model';
-import { memoryReportPreferences, plainReportModel } from './report_test_support';
+import { memoryReportPreferences, plainReportModel } from './report.testing';
 
 function threeMonths(dates = ['2025-01-15', '2025-02-15', '2025-03-15']) {
   const built = plainReportModel(

@@ -4,7 +4,7 @@ import { BalanceType } from '../../domain/base_data/balance_type';
 import { PeriodType } from '../../domain/base_data/period_type';
 import { RecordItem } from '../../domain/base_data/record_item';
 import { RecordItemService } from '../../domain/base_data/record_item_service';
-import { settled, startHub, type HubJournal, type StartedHub } from './history_hub_test_support';
+import { settled, startHub, type HubJournal, type StartedHub } from './history_hub.testing';
 import type { JournalItem } from './journal_item';
 import {
   reportRowTarget,

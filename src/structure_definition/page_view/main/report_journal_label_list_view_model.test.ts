@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PeriodInfo } from '../../../app/model/period_info';
 import { EntryType } from '../../domain/base_data/entry_type';
 import { PeriodType } from '../../domain/base_data/period_type';
-import { at, journal, type JournalFields } from './journal_test_fixture';
-import { groupLines, plainReportModel, type ReportSettings } from './report_test_support';
+import { at, journal, type JournalFields } from './journal_fixture.testing';
+import { groupLines, plainReportModel, type ReportSettings } from './report.testing';
 
 const income = EntryType.income;
 

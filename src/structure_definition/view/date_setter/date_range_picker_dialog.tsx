@@ -4,6 +4,7 @@ import { IonButton, IonDatetime } from '@ionic/react';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import '../views.css';
+import { runDetached } from '../../../platform/base/detached';
 import {
   clampPickerDateRange,
   dateOfPickerValue,
@@ -43,7 +44,7 @@ export async function showDateRangePicker(
   const close = (range: PickedDateRange | undefined) => {
     if (closed) return;
     closed = true;
-    void modal.dismiss(range, range === undefined ? 'cancel' : 'confirm');
+    runDetached(modal.dismiss(range, range === undefined ? 'cancel' : 'confirm'), 'date range picker close');
   };
   root.render(<DateRangePicker preset={clampPickerDateRange(preset)} texts={texts} onClose={close} />);
   await modal.present();

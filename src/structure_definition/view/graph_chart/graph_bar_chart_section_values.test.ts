@@ -4,7 +4,7 @@ import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
 import { BalanceType } from '../../domain/base_data/balance_type';
 import { EntryType } from '../../domain/base_data/entry_type';
 import { JournalItem } from '../../page_view/main/journal_item';
-import { at, journal, service } from '../../page_view/main/journal_test_fixture';
+import { at, journal, service } from '../../page_view/main/journal_fixture.testing';
 import {
   GraphBarChartSectionValues,
   graphBarHitIndex,

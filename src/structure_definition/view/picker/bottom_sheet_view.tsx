@@ -14,6 +14,7 @@ import type { PeriodInfo } from '../../../app/model/period_info';
 import type { PeriodInfoNotifier } from '../../../app/model/period_info_notifier';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { showDateRangePicker } from '../date_setter/date_range_picker_dialog';
+import { runDetached } from '../../../platform/base/detached';
 
 /** One entry of a choice sheet. */
 export interface BottomSheetChoice<T> {
@@ -45,7 +46,7 @@ export const BottomSheetView = {
     const close = (value?: unknown) => {
       if (closed) return;
       closed = true;
-      void modal.dismiss(value, 'close');
+      runDetached(modal.dismiss(value, 'close'), 'dismiss');
     };
     root.render(<SheetCloseContext.Provider value={close}>{builder(close)}</SheetCloseContext.Provider>);
     await modal.present();

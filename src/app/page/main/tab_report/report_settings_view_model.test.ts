@@ -4,7 +4,7 @@ import { MainPageLocaleResource } from '../../../resource/main_page_locale_resou
 import {
   defaultReportSettings,
   memoryReportPreferences,
-} from '../../../../structure_definition/page_view/main/report_test_support';
+} from '../../../../structure_definition/page_view/main/report.testing';
 import {
   ReportSettingsViewModel,
   startDayOfMonthPickerItems,

@@ -102,7 +102,9 @@ export class ReportSettingsTitleVariableLabelViewModel<
   }
 
   /** The rows of this page announce no values of their own. */
-  addListener(_listener: (value: number) => void): void {}
+  addListener(_listener: (value: number) => void): () => void {
+    return () => {};
+  }
 
   update(): void {
     this.refresh();
