@@ -23,7 +23,10 @@ import type {
 import { JournalCategoryLabel } from './journal_category_label';
 import type { JournalItem } from './journal_item';
 import type { IJournalItemLabel } from './journal_item_label';
-import { RemoteGraphDateRangeViewModel } from './report_date_range_view_model';
+import {
+  RemoteGraphDateRangeViewModel,
+  type RemoteReportDateRangeViewModel,
+} from './report_date_range_view_model';
 import {
   ReportJournalLabelListViewModel,
   type ReportListModelOptions,
@@ -162,7 +165,7 @@ export class GraphJournalLabelListViewModel extends ReportJournalLabelListViewMo
   private readonly _pageUpdateChecker: GraphPageUpdateChecker;
   private readonly _graphSearchJournalsService = new SearchJournalsService(() => []);
   private readonly _remoteGraphEntryTypeViewModel = new RemoteGraphEntryTypeViewModel();
-  private _remoteGraphDateRangeViewModel: RemoteReportDateRangeAdapter | undefined;
+  private _remoteGraphDateRangeViewModel: RemoteReportDateRangeViewModel | undefined;
   private _remoteGraphPieChartViewModel: RemoteGraphPieChartViewModel | undefined;
   private _remoteGraphBarChartViewModel: RemoteGraphBarChartViewModel | undefined;
 
@@ -191,7 +194,7 @@ export class GraphJournalLabelListViewModel extends ReportJournalLabelListViewMo
     return this._remoteGraphEntryTypeViewModel;
   }
 
-  get remoteGraphDateRangeViewModel(): RemoteReportDateRangeAdapter {
+  get remoteGraphDateRangeViewModel(): RemoteReportDateRangeViewModel {
     this._remoteGraphDateRangeViewModel ??= new RemoteGraphDateRangeViewModel(this);
     return this._remoteGraphDateRangeViewModel;
   }
@@ -333,8 +336,6 @@ export class GraphJournalLabelListViewModel extends ReportJournalLabelListViewMo
     return value;
   }
 }
-
-type RemoteReportDateRangeAdapter = InstanceType<typeof RemoteGraphDateRangeViewModel>;
 
 /** The hub's graph model; a hub built without it is a start-up fault. */
 export function graphListModelOf(hub: HistoryJournalLabelListViewModel): GraphJournalLabelListViewModel {
