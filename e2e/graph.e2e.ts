@@ -275,6 +275,8 @@ describe('graph tab', () => {
       expect(after[0]).toBe(before[0]);
       const report = await openTab(page, 'report');
       await expect.poll(() => report.innerText()).toContain('3,900');
+      const history = await openTab(page, 'history');
+      await expect.poll(() => history.innerText()).toContain('-1,000');
 
       // Delete what a single list shows: the completion is titled as the overview.
       await openTab(page, 'graph');
