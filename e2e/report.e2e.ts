@@ -287,6 +287,16 @@ describe('report tab', () => {
       await expect.poll(() => titleOf(page, 'report/drilldown/single')).toBe('lunch');
       await tapRow(page, 'report/drilldown/single', 'lunch');
       await expect.poll(() => titleOf(page, 'report/edit')).toBe(texts.editExpense);
+      // The edit page reports itself as the overview's edit page.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (globalThis.__kiveltoShellProbe?.analyticsEvents() ?? [])
+              .filter((event) => event.name === 'screen_view')
+              .map((event) => String(event.parameters.screen_class)),
+          ),
+        )
+        .toContain('ExpenseEdit');
       await topPage(page, 'report/edit').locator('.kv-history-edit-amount').click();
       const editor = topPage(page, 'report/edit/amount');
       await editor.getByTestId('amount-pad').waitFor();
