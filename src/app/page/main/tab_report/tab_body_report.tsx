@@ -134,7 +134,7 @@ function ReportTabContent({
   }
 
   const dateRow = reportDateRangeViewModelProvider.read();
-  dateRow.remoteDateRangeViewModel = model.reportDateRangeViewModel;
+  dateRow.remoteDateRangeViewModel = model.dateRangeAdapter;
   model.setupByPeriodJournalsList(periodInfo);
   // A rebuild that left fewer units than the shared index points past moves the index, after the render.
   const writeBack = model.periodIndexWriteBack(periodInfo);
