@@ -223,6 +223,19 @@ describe('report tab', () => {
     await expect.poll(() => rangeText(page)).toBe(january);
     await next.click();
     await expect.poll(() => rangeText(page)).toBe(february);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await shot(page, `report-month-landscape-${locale}`);
+    // The list scrolls inside the tab: its last row can be brought above the tab bar.
+    const lastRowShown = () =>
+      page.evaluate((root) => {
+        const rowsShown = document.querySelectorAll(`${root} [data-testid="journal-row"]`);
+        const last = rowsShown[rowsShown.length - 1];
+        last?.scrollIntoView({ block: 'end' });
+        const bar = document.querySelector('ion-tab-bar')?.getBoundingClientRect();
+        const box = last?.getBoundingClientRect();
+        return box !== undefined && bar !== undefined && box.bottom <= bar.top + 1;
+      }, reportPage);
+    await expect.poll(lastRowShown).toBe(true);
     await context.close();
   });
 
@@ -274,6 +287,16 @@ describe('report tab', () => {
       await expect.poll(() => titleOf(page, 'report/drilldown/single')).toBe('lunch');
       await tapRow(page, 'report/drilldown/single', 'lunch');
       await expect.poll(() => titleOf(page, 'report/edit')).toBe(texts.editExpense);
+      // The edit page reports itself as the overview's edit page.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (globalThis.__kiveltoShellProbe?.analyticsEvents() ?? [])
+              .filter((event) => event.name === 'screen_view')
+              .map((event) => String(event.parameters.screen_class)),
+          ),
+        )
+        .toContain('ExpenseEdit');
       await topPage(page, 'report/edit').locator('.kv-history-edit-amount').click();
       const editor = topPage(page, 'report/edit/amount');
       await editor.getByTestId('amount-pad').waitFor();

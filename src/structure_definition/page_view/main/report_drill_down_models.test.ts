@@ -117,6 +117,32 @@ describe('drill-down pages follow changes of their own row only', () => {
     stop();
   });
 
+  it('a listed journal edited to another account title leaves the memo page', async () => {
+    const o = await overview([
+      { day: '2026-03-02', price: 300, reason: food },
+      { day: '2026-03-01', price: 200, reason: food },
+    ]);
+    const foodTitle = o.model.journalRecords[0]?.reason.title ?? '';
+    const target = o.open(o.rowOf(foodTitle, BalanceType.expense));
+    if (target.page !== 'memo') throw new Error('memo list expected');
+    const memo = new ReportMemoDrillDownModel(o.model, target.row, o.range(), target.scope);
+    const stop = memo.attach();
+    const moved = memo.records[0] as RecordItem;
+    const other = o.hub.delegate.expenseReasons[transport];
+    if (other === undefined) throw new Error('no second account title');
+    const tracker = o.model.editJournal;
+    tracker.setRecord(moved);
+    tracker.update(
+      await o.hub.delegate.updateToJournalItems(
+        RecordItem,
+        RecordItemService.createRecord(moved, { reason: other }),
+      ),
+    );
+    await settled(o.hub);
+    expect(prices(memo.records)).toEqual([200]);
+    stop();
+  });
+
   it('a delete-all elsewhere leaves no deleted journal on an open drill-down', async () => {
     const o = await overview([
       { day: '2026-03-02', price: 300 },

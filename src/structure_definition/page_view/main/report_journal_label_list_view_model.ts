@@ -11,8 +11,10 @@
  *   entry and the menu's title).
  * - `exportListModel` (always an overview model; the graph answers the hub's): `setupExportButtonAction`
  *   (its export entry) and `exportInputs`, so an export always holds the overview of the shown unit.
+ * - `dateRangeAdapter` (the adapter of the tab's own date row): what a tab binds its date row to and
+ *   takes a drill-down's range from; the graph answers its own adapter over its own checker.
  * `setupByPeriodJournalsList` reads the overview's own checker; the graph overrides it whole.
- * `reportDateRangeViewModel` is the overview's own adapter; the graph adds its own beside it.
+ * `reportDateRangeViewModel` is always the overview's own adapter: the export holds the overview's unit.
  */
 import type { DateRange } from '../../../app/model/date_range';
 import { PeriodDateRangeRecords } from '../../../app/model/period_date_range_records';
@@ -124,6 +126,11 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
 
   get searchJournalsService(): SearchJournalsService {
     return this._reportSearchJournalsService;
+  }
+
+  /** The adapter of this tab's date row. */
+  get dateRangeAdapter(): RemoteReportDateRangeViewModel {
+    return this.reportDateRangeViewModel;
   }
 
   /** The overview whose unit an export holds. */

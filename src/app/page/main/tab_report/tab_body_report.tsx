@@ -35,7 +35,10 @@ import {
   reportDateRangeViewModelProvider,
   useSharedPeriodInfo,
 } from './report_period_providers';
-import { reportDataShareScreenFactoryInUse } from './report_list_model_registration';
+import {
+  reportDataShareScreenFactoryInUse,
+  sharedPeriodInfoNotifier,
+} from './report_list_model_registration';
 import { TabBodyReportMemoDrillDown, TabBodyReportSingleDrillDown } from './tab_body_report_drill_down';
 import { TabBodyReportSettings } from './tab_body_report_settings';
 
@@ -99,12 +102,14 @@ function ReportTabContent({
   const { periodInfo, notifier } = useSharedPeriodInfo(texts, ledgerModel);
   const viewContext = useViewContext();
   const actions = reportTabBarActions();
-  actions.period.actionState.value.setup(() =>
+  // Bound once: the holder is looked up at each press, as it is made again after nobody watched it.
+  actions.period.actionState.value.setup(() => {
+    const current = sharedPeriodInfoNotifier(texts, ledgerModel.preferences);
     runDetached(
-      () => BottomSheetView.showPeriodActionSheet(viewContext, notifier.state, notifier, texts),
+      () => BottomSheetView.showPeriodActionSheet(viewContext, current.state, current, texts),
       'report period sheet',
-    ),
-  );
+    );
+  });
 
   const hub = useHistoryJournalListViewModel();
   const model = reportListModelOf(hub);
@@ -129,7 +134,7 @@ function ReportTabContent({
   }
 
   const dateRow = reportDateRangeViewModelProvider.read();
-  dateRow.remoteDateRangeViewModel = model.reportDateRangeViewModel;
+  dateRow.remoteDateRangeViewModel = model.dateRangeAdapter;
   model.setupByPeriodJournalsList(periodInfo);
   // A rebuild that left fewer units than the shared index points past moves the index, after the render.
   const writeBack = model.periodIndexWriteBack(periodInfo);
