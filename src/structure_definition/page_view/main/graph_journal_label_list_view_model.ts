@@ -199,6 +199,11 @@ export class GraphJournalLabelListViewModel extends ReportJournalLabelListViewMo
     return this._remoteGraphDateRangeViewModel;
   }
 
+  /** The graph's date row steps the graph's own units. */
+  override get dateRangeAdapter(): RemoteReportDateRangeViewModel {
+    return this.remoteGraphDateRangeViewModel;
+  }
+
   get remoteGraphPieChartViewModel(): RemoteGraphPieChartViewModel {
     this._remoteGraphPieChartViewModel ??= new RemoteGraphPieChartViewModel();
     return this._remoteGraphPieChartViewModel;

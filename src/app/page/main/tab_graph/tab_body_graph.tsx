@@ -34,6 +34,7 @@ import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/m
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { asAppBarAction } from '../tab_history/app_bar_action';
 import { tabStackContextOf } from '../tab_entry/tab_stack_context';
+import { sharedPeriodInfoNotifier } from '../tab_report/report_list_model_registration';
 import { TabBodyGraphPeriodDrillDown } from './tab_body_graph_period_drill_down';
 import {
   createGraphDateRangeViewModelProvider,
@@ -100,13 +101,15 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
       graph.editJournal.notifySectionChange,
     );
   }
-  periodSelector().actionState.value.setup(() =>
+  // Bound once: the holder is looked up at each press, as it is made again after nobody watched it.
+  periodSelector().actionState.value.setup(() => {
+    const current = sharedPeriodInfoNotifier(texts, ledgerModel.preferences);
     runDetached(
-      () => BottomSheetView.showPeriodActionSheet(viewContext, notifier.state, notifier, texts),
+      () => BottomSheetView.showPeriodActionSheet(viewContext, current.state, current, texts),
       'graph period sheet',
-    ),
-  );
-  dateRangeModel.remoteDateRangeViewModel = graph.remoteGraphDateRangeViewModel;
+    );
+  });
+  dateRangeModel.remoteDateRangeViewModel = graph.dateRangeAdapter;
   entryType.remoteEntryTypeViewModel = graph.remoteGraphEntryTypeViewModel;
 
   graph.setupByPeriodJournalsList(periodInfo);
