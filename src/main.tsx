@@ -17,6 +17,7 @@ import { FirebaseAnalyticsService } from './platform/analytics/web';
 import { AnalyticsCrashReporter } from './platform/crash_reporter';
 import { RecordingCrashReporter } from './platform/crash_reporter/memory';
 import { listenToUncaughtErrors } from './platform/crash_reporter/web';
+import { dismissLaunchScreen } from './platform/launch_screen';
 import { platformInformation } from './platform/package_info';
 import { webHistory } from './platform/package_info/history';
 import { registerServiceWorker } from './platform/notification/service_worker';
@@ -74,6 +75,8 @@ const container = document.getElementById('root');
 if (container) {
   // Develop-only pages where browser tests drive the dialog engine and the shared views alone.
   const developPage = __APP_NAME__ === 'KiveltoDev' ? window.location.pathname : '';
+  // The develop pages have no tab page to wait for.
+  if (developPage.startsWith('/develop/')) dismissLaunchScreen();
   if (developPage === '/develop/action_flow_dialog') {
     void import('./structure_definition/view/action_flow_dialog/action_flow_dialog_test_page').then((page) =>
       page.mountActionFlowDialogTestPage(container),

@@ -1,9 +1,12 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { dismissLaunchScreen } from '../../platform/launch_screen';
 import { errorDialogText } from './error_dialog_layer';
 import { closeApplication, type ErrorDialogContent } from './launch_error_dialog';
 
 /** The application of its own that replaces the UI when an error comes before there is a tab page. */
 export function ErrorOnlyApp({ content }: { content: ErrorDialogContent }) {
+  useEffect(() => dismissLaunchScreen(), []);
   return (
     <IonApp>
       <IonPage>
@@ -33,6 +36,7 @@ export function ApplicationClosedPage({
   onRestart: () => void;
 }) {
   const [message, reload] = stoppedTexts[language];
+  useEffect(() => dismissLaunchScreen(), []);
   return (
     <IonApp>
       <IonPage>

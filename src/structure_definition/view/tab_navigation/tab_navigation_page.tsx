@@ -5,6 +5,7 @@ import { ErrorDialogLayer } from '../../../app/error/error_dialog_layer';
 import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { useNotifier } from '../../../app/state/use_notifier';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
+import { dismissLaunchScreen } from '../../../platform/launch_screen';
 import { platformInformation } from '../../../platform/package_info';
 import type { MainPageTabBody } from './main_page_tab_body';
 import { TabNavigationBodyTracer } from './tab_navigation_body_tracer';
@@ -44,6 +45,12 @@ export function TabNavigationPage({
   useEffect(() => {
     AppThemeParameter.createScreenSizeParameterByContext(platformInformation().logicalScreenSize());
   });
+
+  // The launch screen of index.html stays until the tabs exist; this is the only place on the main road
+  // that takes it away.
+  useEffect(() => {
+    dismissLaunchScreen();
+  }, []);
 
   useEffect(() => {
     const element = container.current?.querySelector('ion-tabs');
