@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
+import { focusWhenShown } from '../../../platform/device/keyboard_focus';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
 import '../views.css';
+import { tenKeyHeight, useScreenSizeParameter } from '../theme_size';
 import { useViewModel } from '../use_view_context';
 import { amountPadKeyLabels, amountPadPositionOfKey, pressAmountPadKey } from './amount_pad';
 import type { IAmountViewModel } from './i_amount_view_model';
@@ -24,8 +26,10 @@ export function AmountPriceView({ viewModel, autofocus = false, focusRef }: Amou
   const [pad] = useState(() => focusRef ?? ownRef);
   const firstAutofocus = useRef(autofocus);
   useEffect(() => {
-    if (firstAutofocus.current) pad.current?.focus({ preventScroll: true });
-  }, []);
+    const element = pad.current;
+    if (!firstAutofocus.current || !element) return undefined;
+    return focusWhenShown(element);
+  }, [pad]);
 
   const press = (position: number) => {
     viewModel.amountPrice = pressAmountPadKey(viewModel.amountPrice, position);
@@ -35,8 +39,7 @@ export function AmountPriceView({ viewModel, autofocus = false, focusRef }: Amou
     const position = amountPadPositionOfKey(event);
     if (position !== undefined) press(position);
   };
-  const screen = AppThemeParameter.screenSizeParameter;
-  const keyHeight = (screen.width > 0 ? screen.scale10KeyButtonHeight : 60) || 60;
+  const keyHeight = tenKeyHeight(useScreenSizeParameter());
 
   return (
     <div
@@ -47,13 +50,21 @@ export function AmountPriceView({ viewModel, autofocus = false, focusRef }: Amou
       aria-label="amount pad"
       data-testid="amount-pad"
       onKeyDown={onKeyDown}
+      onBlur={(event) => {
+        // A press on the page's bare background hands the focus to the document, where typed digits
+        // are lost; a pad that holds the keyboard keeps it unless another control takes it.
+        if (firstAutofocus.current && event.relatedTarget === null) {
+          event.currentTarget.focus({ preventScroll: true });
+        }
+      }}
+      style={{ gridTemplateRows: `repeat(4, minmax(0, ${keyHeight}px))` }}
     >
       {amountPadKeyLabels.map((label, position) => (
         <IonButton
           key={label}
           className="kv-amount-pad-key"
           data-key={label}
-          style={{ height: `${keyHeight}px`, fontSize: `${AppThemeParameter.computeFontSize(24)}px` }}
+          style={{ fontSize: `${AppThemeParameter.computeFontSize(24)}px` }}
           onClick={() => {
             pad.current?.focus({ preventScroll: true });
             press(position);

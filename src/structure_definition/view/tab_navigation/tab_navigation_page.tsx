@@ -46,6 +46,14 @@ export function TabNavigationPage({
     AppThemeParameter.createScreenSizeParameterByContext(platformInformation().logicalScreenSize());
   });
 
+  // A turned screen rebuilds the screens that size themselves from it.
+  useEffect(() => {
+    const platform = platformInformation();
+    return platform.onScreenSizeChange(() =>
+      AppThemeParameter.createScreenSizeParameterByContext(platform.logicalScreenSize()),
+    );
+  }, []);
+
   // The launch screen of index.html stays until the tabs exist; this is the only place on the main road
   // that takes it away.
   useEffect(() => {

@@ -15,6 +15,7 @@ import { DividerLabelRow } from '../../../../structure_definition/view/journal_r
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { EntryTypeSwitcherView } from '../../../../structure_definition/view/title/type_switcher_view';
+import { useScreenSizeParameter } from '../../../../structure_definition/view/theme_size';
 import { useViewContext, useViewModel } from '../../../../structure_definition/view/use_view_context';
 import { createEntryAmountViewModelProvider, entryAmountViewModelProvider } from './entry_amount_view_model';
 import { createEntryDateViewModelProvider, entryDateViewModelProvider } from './entry_date_view_model';
@@ -79,6 +80,7 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
   const dateVersion = useNotifier(dateViewModel, (model) => model.version);
   useNotifier(methodViewModel, (model) => model.version);
   useNotifier(reasonViewModel, (model) => model.version);
+  const orientation = useScreenSizeParameter().orientation;
   const navigation = useAppWidgetState().navigation;
   const [stackContext] = useState(() => tabStackContextOf(navigation, navigatorBody.tabIndex));
   const context = useViewContext();
@@ -113,46 +115,50 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
   }, [hub.version, typeVersion, dateVersion]);
 
   return (
-    <div className="kv-entry-root" data-testid="entry-root">
-      <EntryTypeSwitcherView
-        localeResource={resource}
-        viewModel={typeViewModel}
-        onValueChanged={(type) => {
-          if (type === undefined) return;
-          typeViewModel.update(type);
-          methodViewModel.update();
-          reasonViewModel.update();
-        }}
-      />
-      <DividerLabelRow title={resource.date} />
-      <EntryDateSetterView viewModel={dateViewModel} localeResource={resource} />
-      <DividerLabelRow title={typeViewModel.methodLabel} />
-      <EntryMethodLabelView
-        viewModel={methodViewModel}
-        onTap={(method) => {
-          void navigatorBody
-            .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
-            .then(() => methodViewModel.update())
-            .catch(reportFailure);
-        }}
-      />
-      <DividerLabelRow title={typeViewModel.reasonLabel} />
-      <div className="kv-entry-root-list">
-        <CloudSyncRefreshIndicatorView
-          child={
-            <>
-              <EntryReasonList viewModel={reasonViewModel} navigatorBody={navigatorBody} />
-              <DevelopTestButtons navigatorBody={navigatorBody} depth={0} />
-            </>
-          }
-          implicitSync={ledgerModel.cloudImplicitSync}
-          isWrapScrollable
-          historyHub={hub}
+    <div className="kv-entry-root" data-testid="entry-root" data-orientation={orientation}>
+      <div className="kv-entry-root-head">
+        <EntryTypeSwitcherView
           localeResource={resource}
-          tabNavigationBody={navigatorBody}
-          updateCloudView={() => undefined}
-          notifySectionChange={tracker.notifySectionChange}
+          viewModel={typeViewModel}
+          onValueChanged={(type) => {
+            if (type === undefined) return;
+            typeViewModel.update(type);
+            methodViewModel.update();
+            reasonViewModel.update();
+          }}
         />
+        <DividerLabelRow title={resource.date} />
+        <EntryDateSetterView viewModel={dateViewModel} localeResource={resource} />
+        <DividerLabelRow title={typeViewModel.methodLabel} />
+        <EntryMethodLabelView
+          viewModel={methodViewModel}
+          onTap={(method) => {
+            void navigatorBody
+              .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
+              .then(() => methodViewModel.update())
+              .catch(reportFailure);
+          }}
+        />
+      </div>
+      <div className="kv-entry-root-titles">
+        <DividerLabelRow title={typeViewModel.reasonLabel} />
+        <div className="kv-entry-root-list">
+          <CloudSyncRefreshIndicatorView
+            child={
+              <>
+                <EntryReasonList viewModel={reasonViewModel} navigatorBody={navigatorBody} />
+                <DevelopTestButtons navigatorBody={navigatorBody} depth={0} />
+              </>
+            }
+            implicitSync={ledgerModel.cloudImplicitSync}
+            isWrapScrollable
+            historyHub={hub}
+            localeResource={resource}
+            tabNavigationBody={navigatorBody}
+            updateCloudView={() => undefined}
+            notifySectionChange={tracker.notifySectionChange}
+          />
+        </div>
       </div>
     </div>
   );

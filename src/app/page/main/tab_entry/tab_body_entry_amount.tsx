@@ -20,6 +20,7 @@ import type {
   PurposeFunctionInfo,
   TabNavigationAppBarAction,
 } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
+import { useScreenSizeParameter } from '../../../../structure_definition/view/theme_size';
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { EntryAmountPageActions } from './entry_amount_page_actions';
 import type { EntryAmountViewModel } from './entry_amount_view_model';
@@ -111,29 +112,32 @@ function EntryAmountPage({
     });
   }, [screen, viewModel]);
 
+  const orientation = useScreenSizeParameter().orientation;
   const focusPad = () =>
     pad.current?.querySelector<HTMLElement>('[data-testid="amount-pad"]')?.focus({ preventScroll: true });
   return (
-    <div className="kv-entry-amount" data-testid="entry-amount-page">
-      <div className="kv-entry-amount-label">
-        <EntryAmountLabelView viewModel={viewModel} />
+    <div className="kv-entry-amount" data-testid="entry-amount-page" data-orientation={orientation}>
+      <div className="kv-entry-amount-info">
+        <div className="kv-entry-amount-label">
+          <EntryAmountLabelView viewModel={viewModel} />
+        </div>
+        <DividerLine />
+        <EntryAmountMemoRowView
+          viewModel={viewModel}
+          hintText={resource.inputToJournalMemo}
+          onCompleted={focusPad}
+        />
+        <DividerLine />
+        <EntryAmountCompleteActionRowView
+          isSingle={false}
+          mainLabel={resource.inputComplete}
+          subLabel={resource.inputContinuous}
+          mainAction={() => void actions.complete().catch(reportFailure)}
+          subAction={() => void actions.continuous().catch(reportFailure)}
+        />
+        <DividerLine />
       </div>
-      <DividerLine />
-      <EntryAmountMemoRowView
-        viewModel={viewModel}
-        hintText={resource.inputToJournalMemo}
-        onCompleted={focusPad}
-      />
-      <DividerLine />
-      <EntryAmountCompleteActionRowView
-        isSingle={false}
-        mainLabel={resource.inputComplete}
-        subLabel={resource.inputContinuous}
-        mainAction={() => void actions.complete().catch(reportFailure)}
-        subAction={() => void actions.continuous().catch(reportFailure)}
-      />
-      <DividerLine />
-      <div ref={pad}>
+      <div ref={pad} className="kv-entry-amount-pad">
         <EntryAmountPriceView viewModel={viewModel} autofocus />
       </div>
     </div>

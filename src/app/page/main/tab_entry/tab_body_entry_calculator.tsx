@@ -4,11 +4,14 @@ import { modalPagePop } from '../../../app_widget';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { useNotifier } from '../../../state/use_notifier';
-import { AppThemeParameter } from '../../../theme/app_theme_parameter';
 import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { DividerLine } from '../../../../structure_definition/view/journal_row/divider_label_row';
-import { fontSize } from '../../../../structure_definition/view/theme_size';
+import {
+  fontSize,
+  tenKeyHeight,
+  useScreenSizeParameter,
+} from '../../../../structure_definition/view/theme_size';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import { showBottomToast, useViewContext } from '../../../../structure_definition/view/use_view_context';
 import type { IAmountViewModel } from '../../../../structure_definition/view/amount_input/i_amount_view_model';
@@ -21,6 +24,7 @@ import {
   selectedSymbolNotifier,
   type CalculatorType,
 } from './calculator_price_view_state';
+import { focusWhenShown } from '../../../../platform/device/keyboard_focus';
 import { reportFailure } from './report_failure';
 import './entry.css';
 
@@ -56,8 +60,9 @@ function EntryCalculatorPage({ amountViewModel }: { readonly amountViewModel: IA
     pendingOperator,
     hub._basicViewModelService,
   );
+  const orientation = useScreenSizeParameter().orientation;
   return (
-    <div className="kv-calculator" data-testid="calculator-page">
+    <div className="kv-calculator" data-testid="calculator-page" data-orientation={orientation}>
       <CalculatorDisplay text={shown} />
       <DividerLine />
       <CalculatorPriceView
@@ -114,10 +119,10 @@ function CalculatorPriceView({
       }),
   );
   useEffect(() => {
-    pad.current?.focus({ preventScroll: true });
+    const element = pad.current;
+    return element ? focusWhenShown(element) : undefined;
   }, []);
-  const screen = AppThemeParameter.screenSizeParameter;
-  const keyHeight = screen.width > 0 ? screen.minButtonHeight * screen.scale * 1.25 : 60;
+  const keyHeight = tenKeyHeight(useScreenSizeParameter());
   const press = (key: CalculatorType) => void state.onTapCalculatorBtn(key).catch(reportFailure);
   return (
     <div
@@ -127,6 +132,7 @@ function CalculatorPriceView({
       role="group"
       aria-label="calculator"
       data-testid="calculator-pad"
+      style={{ gridTemplateRows: `repeat(${state.buttonTypes.length}, minmax(0, ${keyHeight}px))` }}
       onKeyDown={(event) => {
         event.stopPropagation();
         void state.onKey(event).catch(reportFailure);
@@ -139,7 +145,7 @@ function CalculatorPriceView({
               key={key}
               className="kv-calculator-key"
               data-key={calculatorLabels[key]}
-              style={{ height: `${keyHeight}px`, fontSize: `${fontSize(20)}px` }}
+              style={{ fontSize: `${fontSize(20)}px` }}
               onClick={() => {
                 pad.current?.focus({ preventScroll: true });
                 press(key);
