@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+import { baseUrl, launchBrowser, openApp, phoneContext } from './support/browser';
 
 describe('first run', () => {
   let browser: Browser;
@@ -33,6 +33,22 @@ describe('first run', () => {
     release();
     await page.locator('ion-tab-bar').waitFor({ state: 'visible', timeout: 30000 });
     await launch.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('shows the tab index error for a tab the page does not have, and the tabs again after', async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await page.waitForFunction(() => globalThis.__kiveltoShellProbe !== undefined);
+    await page.locator('ion-tab-bar').waitFor();
+    await page.evaluate(() => globalThis.__kiveltoShellProbe?.selectTab(7));
+    const error = page.getByTestId('tab-index-error');
+    await error.waitFor();
+    expect(await error.textContent()).toBe('Tab index error: \ntabIndex=7, \ntabLength=5.');
+
+    await page.evaluate(() => globalThis.__kiveltoShellProbe?.selectTab(0));
+    await error.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-testid="entry-root"]').isVisible()).toBe(true);
     await context.close();
   });
 });

@@ -121,6 +121,12 @@ export function modalPagePush<R = unknown>(screen: MainPageTabBody): Promise<R |
   });
 }
 
+/** Makes the tab at the index current, as a tap on the bottom bar does; for the develop build's probe. */
+export function selectMainTab(tabIndex: number): void {
+  if (!rootState) throw new StateError('the tab page does not exist yet.');
+  rootState.navigation.selectTab(tabIndex);
+}
+
 export function modalPagePop(): Promise<void> {
   if (!rootState) throw new StateError('the modal page had not exist.');
   return rootState.navigation.modalPagePop();

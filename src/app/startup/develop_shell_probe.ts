@@ -1,3 +1,4 @@
+import { selectMainTab } from '../app_widget';
 import { analyticsService } from '../../platform/analytics';
 import { RecordingAnalyticsService, type RecordedAnalyticsEvent } from '../../platform/analytics/memory';
 import { crashReporter } from '../../platform/crash_reporter';
@@ -11,6 +12,8 @@ export interface ShellProbe {
   analyticsEvents(): RecordedAnalyticsEvent[];
   /** The crash reports recorded so far, each as its description text and whether it was fatal. */
   crashReports(): { exception: string; fatal: boolean }[];
+  /** Makes a tab current by its index, also one the page does not have. */
+  selectTab(tabIndex: number): void;
 }
 
 declare global {
@@ -28,6 +31,7 @@ export function installShellProbe(): void {
       const service = analyticsService();
       return service instanceof RecordingAnalyticsService ? [...service.handedOver] : [];
     },
+    selectTab: (tabIndex) => selectMainTab(tabIndex),
     crashReports: () => {
       const reporter = crashReporter();
       return reporter instanceof RecordingCrashReporter
