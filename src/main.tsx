@@ -9,6 +9,8 @@ import { DeviceSettingsInfo } from './structure_definition/infrastructure/device
 import { BuildFlavor } from './app/build_info/platform_build_info';
 import { ApplicationClosedPage, ErrorOnlyApp } from './app/error/error_only_app';
 import { FrameworkErrorBoundary } from './app/error/framework_error_boundary';
+import { StorageUnavailablePage } from './app/error/storage_unavailable_page';
+import { persistentStorageProblem } from './platform/base/storage_check';
 import { StorageLedgerStartUp } from './app/startup/storage_ledger_start_up';
 import { installShellProbe } from './app/startup/develop_shell_probe';
 import { startApplication } from './app/startup/start_application';
@@ -26,7 +28,6 @@ import { startDatabaseProbe } from './structure_definition/infrastructure/sqlite
 
 setupIonicReact();
 registerServiceWorker();
-void startDatabaseProbe(); // TEMPORARY (db), see the import above
 
 function startKivelto(container: HTMLElement): void {
   const root = createRoot(container);
@@ -49,6 +50,11 @@ function startKivelto(container: HTMLElement): void {
         if (replaced) return;
         replaced = true;
         root.render(<ErrorOnlyApp content={content} />);
+      },
+      showStorageUnavailable: (reason) => {
+        if (replaced) return;
+        replaced = true;
+        root.render(<StorageUnavailablePage reason={reason} />);
       },
       closeApplication: () => {
         replaced = true;
@@ -84,6 +90,13 @@ if (container) {
   } else if (developPage === '/develop/views') {
     void import('./app/page/dev_views/dev_views_page').then((page) => page.mountDevViewsPage(container));
   } else {
-    startKivelto(container);
+    // Nothing is opened, and so nothing written, in a browser that could not keep it.
+    const storageProblem = persistentStorageProblem();
+    if (storageProblem) {
+      createRoot(container).render(<StorageUnavailablePage reason={storageProblem} />);
+    } else {
+      void startDatabaseProbe(); // TEMPORARY (db), see the import above
+      startKivelto(container);
+    }
   }
 }
