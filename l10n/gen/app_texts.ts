@@ -288,6 +288,7 @@ export interface AppPlainTexts {
   readonly accessibilityCalculatorPad: string;
   readonly accessibilityMemo: string;
   readonly accessibilityMemoEmpty: string;
+  readonly accessibilityPeriod: string;
 }
 
 /**

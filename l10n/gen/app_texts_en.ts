@@ -355,6 +355,7 @@ export const appTextsEn: AppTexts = {
   accessibilityCalculatorPad: 'Calculator keys',
   accessibilityMemo: 'Memo',
   accessibilityMemoEmpty: 'Memo (empty)',
+  accessibilityPeriod: 'Period',
   // Lists
   abbreviationDaysOfWeek: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
   reportSettingsStartMonthOfYearList: [

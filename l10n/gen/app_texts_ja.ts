@@ -358,6 +358,7 @@ export const appTextsJa: AppTexts = {
   accessibilityCalculatorPad: '電卓のキー',
   accessibilityMemo: '備考',
   accessibilityMemoEmpty: '備考（未入力）',
+  accessibilityPeriod: '期間',
   // Lists
   abbreviationDaysOfWeek: ['月', '火', '水', '木', '金', '土', '日'],
   reportSettingsStartMonthOfYearList: Array.from({ length: 12 }, (_, i) => `${i + 1}月`),

@@ -9,6 +9,7 @@ import {
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { AppHistory } from '../platform/package_info/history';
 import { clearAppBadge } from '../platform/badge';
+import { setDocumentLanguage } from '../platform/device/document_language';
 import { TabNavigationBodyView } from '../structure_definition/view/tab_navigation/tab_navigation_body_view';
 import {
   TabNavigationController,
@@ -72,6 +73,7 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   };
   AppThemeParameter.initialize(changeAppState);
   DeviceSettingsInfo.singleton.reportLocale();
+  setDocumentLanguage(localizations.kind);
   PasscodeLockAuthorizer.singleton.localizations = localizations;
   NotificationHelper.singleton.localizations = localizations;
   ShareHelper.singleton.localizations = localizations;

@@ -1,5 +1,6 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
+import { setDocumentLanguage } from '../../platform/device/document_language';
 import { dismissLaunchScreen } from '../../platform/launch_screen';
 import { errorDialogText } from './error_dialog_layer';
 import { closeApplication, type ErrorDialogContent } from './launch_error_dialog';
@@ -36,7 +37,10 @@ export function ApplicationClosedPage({
   onRestart: () => void;
 }) {
   const [message, reload] = stoppedTexts[language];
-  useEffect(() => dismissLaunchScreen(), []);
+  useEffect(() => {
+    setDocumentLanguage(language);
+    dismissLaunchScreen();
+  }, [language]);
   return (
     <IonApp>
       <IonPage>

@@ -114,6 +114,7 @@ function AmountSection({ log }: { log: (line: string) => void }): ReactNode {
         viewModel={model}
         hintText={texts.inputToJournalMemo}
         onCompleted={() => log(`memo ${model.amountMemo ?? ''}`)}
+        localeResource={texts}
       />
       <CompleteActionLabelRow
         isSingle={false}
@@ -122,7 +123,7 @@ function AmountSection({ log }: { log: (line: string) => void }): ReactNode {
         mainAction={() => log(`complete ${model.amountPrice}`)}
         subAction={() => log(`continuous ${model.amountPrice}`)}
       />
-      <AmountPriceView viewModel={model} autofocus />
+      <AmountPriceView viewModel={model} autofocus localeResource={texts} />
     </div>
   );
 }
@@ -142,7 +143,7 @@ function DateSection(): ReactNode {
       >
         1850
       </IonButton>
-      <DateRangeSetterView viewModel={range} />
+      <DateRangeSetterView viewModel={range} localeResource={texts} />
     </div>
   );
 }

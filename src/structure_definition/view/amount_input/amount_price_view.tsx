@@ -1,3 +1,5 @@
+import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
+import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { focusWhenShown } from '../../../platform/device/keyboard_focus';
@@ -14,13 +16,20 @@ export interface AmountPriceViewProps {
   readonly autofocus?: boolean;
   /** The caller's handle on the pad's focusable element; the first one given stays for the pad's life. */
   readonly focusRef?: RefObject<HTMLDivElement | null>;
+  /** The texts; the tab page's own when not given. */
+  readonly localeResource?: MainPageLocaleResource;
 }
 
 /**
  * The twelve-key price pad. Hardware keys are heard on the pad's own element while it has the focus,
  * so digits typed into the memo field or under a dialog never reach the price.
  */
-export function AmountPriceView({ viewModel, autofocus = false, focusRef }: AmountPriceViewProps): ReactNode {
+export function AmountPriceView({
+  viewModel,
+  autofocus = false,
+  focusRef,
+  localeResource,
+}: AmountPriceViewProps): ReactNode {
   useViewModel(viewModel);
   const ownRef = useRef<HTMLDivElement>(null);
   const [pad] = useState(() => focusRef ?? ownRef);
@@ -47,7 +56,7 @@ export function AmountPriceView({ viewModel, autofocus = false, focusRef }: Amou
       className="kv-amount-pad"
       tabIndex={0}
       role="group"
-      aria-label="amount pad"
+      aria-label={(localeResource ?? mainPageLocaleResource()).accessibilityAmountPad}
       data-testid="amount-pad"
       onKeyDown={onKeyDown}
       onBlur={(event) => {

@@ -1,3 +1,4 @@
+import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { IonIcon } from '@ionic/react';
 import { filterOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -54,7 +55,7 @@ export const TabNavigationAppBarActionService = {
   createPeriodSelectorAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
     return new TabNavigationAppBarAction(
       <IonIcon slot="icon-only" icon={filterOutline} />,
-      'period',
+      mainPageLocaleResource().accessibilityPeriod,
       (_context, _updateAppBar, _updateState, state) => state.value.run(),
       new ActionState(new PurposeFunctionInfo()),
     );
@@ -70,7 +71,7 @@ export const TabNavigationAppBarActionService = {
     const kept = slots.filter((slot): slot is PurposeFunctionInfo => slot !== undefined && slot.isNotEmpty);
     return new TabNavigationAppBarAction(
       icon,
-      'menu',
+      mainPageLocaleResource().accessibilityMenu,
       (_context, updateAppBar, _updateState, state) => {
         const set = state.value;
         const title = set.setUp ? set.title : '';

@@ -1,3 +1,4 @@
+import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import {
   IonButton,
   IonButtons,
@@ -110,7 +111,7 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
           {hasBack && (
             <IonButtons slot="start">
               <IonButton
-                aria-label="back"
+                aria-label={mainPageLocaleResource().accessibilityBack}
                 onClick={() =>
                   void (place.kind === 'tab'
                     ? state.navigation.limitedTabPagePop()

@@ -64,7 +64,7 @@ export class TabBodyEntryAmount extends MainPageTabBody {
       cache.push(
         TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
           <IonIcon slot="icon-only" icon={calculatorOutline} />,
-          { label: 'calculator' },
+          { label: mainPageLocaleResource().accessibilityCalculator },
         ),
       );
     }

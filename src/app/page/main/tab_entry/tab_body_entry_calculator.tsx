@@ -130,7 +130,7 @@ function CalculatorPriceView({
       className="kv-calculator-pad"
       tabIndex={0}
       role="group"
-      aria-label="calculator"
+      aria-label={localeResource.accessibilityCalculatorPad}
       data-testid="calculator-pad"
       style={{ gridTemplateRows: `repeat(${state.buttonTypes.length}, minmax(0, ${keyHeight}px))` }}
       onKeyDown={(event) => {
