@@ -51,4 +51,53 @@ describe('first run', () => {
     expect(await page.locator('[data-testid="entry-root"]').isVisible()).toBe(true);
     await context.close();
   });
+
+  it('has an installable manifest in the app bar colour, with PNG and touch icons', async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await page.locator('ion-tab-bar').waitFor();
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as {
+      errors: { message: string }[];
+      data?: string;
+    };
+    expect(manifest.errors).toEqual([]);
+    const data = JSON.parse(manifest.data ?? '{}') as {
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    const barColour = await page
+      .locator('.kv-app-bar ion-toolbar')
+      .first()
+      .evaluate((toolbar) => getComputedStyle(toolbar).getPropertyValue('--background').trim());
+    expect(data.theme_color).toBe(barColour);
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(barColour);
+    for (const size of ['192x192', '512x512']) {
+      for (const purpose of ['any', 'maskable']) {
+        expect(data.icons).toContainEqual(
+          expect.objectContaining({ sizes: size, type: 'image/png', purpose }),
+        );
+      }
+    }
+    const icons = [
+      ...data.icons.filter((icon) => icon.type === 'image/png').map((icon) => [icon.src, icon.sizes]),
+    ];
+    const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    icons.push([touch ?? '', '180x180']);
+    for (const [src, sizes] of icons) {
+      const size = await page.evaluate(async (url) => {
+        const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+        return `${bitmap.width}x${bitmap.height}`;
+      }, src ?? '');
+      expect(size, src).toBe(sizes);
+    }
+    const installability = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // Every test context is off the record, which alone keeps a browser from offering the install.
+    expect(
+      installability.installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito'),
+    ).toEqual([]);
+    await context.close();
+  });
 });
