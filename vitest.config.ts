@@ -8,7 +8,13 @@ export default defineConfig({
     __STORAGE_TARGET__: JSON.stringify('memory'),
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'l10n/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'eslint/**/*.test.ts',
+      'server/**/*.test.ts',
+      'l10n/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 30000,
     pool: 'forks',

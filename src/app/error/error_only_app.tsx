@@ -2,8 +2,11 @@ import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { setDocumentLanguage } from '../../platform/device/document_language';
 import { dismissLaunchScreen } from '../../platform/launch_screen';
-import { errorDialogText } from './error_dialog_layer';
-import { closeApplication, type ErrorDialogContent } from './launch_error_dialog';
+import { errorDialogText } from '../../structure_definition/view/error_dialog/error_dialog_layer';
+import {
+  closeApplication,
+  type ErrorDialogContent,
+} from '../../structure_definition/view/error_dialog/launch_error_dialog';
 
 /** The application of its own that replaces the UI when an error comes before there is a tab page. */
 export function ErrorOnlyApp({ content }: { content: ErrorDialogContent }) {

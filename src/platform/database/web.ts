@@ -17,6 +17,7 @@ import {
 import { StorageUnavailableException } from '../base/storage_unavailable';
 import { applyOpenVersion, QueuedDatabase, type DatabaseConnectionPort } from './queued_database';
 import type { WorkerRequestBody, WorkerResponse } from './worker_protocol';
+import { runDetached } from '../base/detached';
 
 export const DATABASES_PATH = '/databases';
 const LOCK_NAME = 'kivelto-database';
@@ -52,7 +53,10 @@ async function acquirePageLock(): Promise<void> {
 function requestPersistentStorage(): void {
   const storage = navigator.storage as StorageManager | undefined;
   if (typeof storage?.persist !== 'function') return;
-  void storage.persist().catch(() => false);
+  runDetached(
+    storage.persist().catch(() => false),
+    'persist',
+  );
 }
 
 class WorkerClient {

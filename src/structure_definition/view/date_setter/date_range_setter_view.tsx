@@ -25,7 +25,9 @@ export function DateRangeSetterView({
         fill="clear"
         aria-label={texts.accessibilityOlderPeriod}
         data-testid="range-prev"
-        onClick={() => void viewModel.prevDateRange()}
+        onClick={() => {
+          viewModel.prevDateRange();
+        }}
       >
         <IonIcon slot="icon-only" icon={chevronBack} />
       </IonButton>
@@ -36,7 +38,9 @@ export function DateRangeSetterView({
         fill="clear"
         aria-label={texts.accessibilityNewerPeriod}
         data-testid="range-next"
-        onClick={() => void viewModel.nextDateRange()}
+        onClick={() => {
+          viewModel.nextDateRange();
+        }}
       >
         <IonIcon slot="icon-only" icon={chevronForward} />
       </IonButton>
