@@ -1,4 +1,3 @@
-import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { IonIcon } from '@ionic/react';
 import { filterOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -52,10 +51,10 @@ export const TabNavigationAppBarActionService = {
   },
 
   /** The period selector of the report and graph tabs. */
-  createPeriodSelectorAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
+  createPeriodSelectorAction(texts: MainPageLocaleResource): TabNavigationAppBarAction<PurposeFunctionInfo> {
     return new TabNavigationAppBarAction(
       <IonIcon slot="icon-only" icon={filterOutline} />,
-      mainPageLocaleResource().accessibilityPeriod,
+      texts.accessibilityPeriod,
       (_context, _updateAppBar, _updateState, state) => state.value.run(),
       new ActionState(new PurposeFunctionInfo()),
     );
@@ -71,7 +70,7 @@ export const TabNavigationAppBarActionService = {
     const kept = slots.filter((slot): slot is PurposeFunctionInfo => slot !== undefined && slot.isNotEmpty);
     return new TabNavigationAppBarAction(
       icon,
-      mainPageLocaleResource().accessibilityMenu,
+      texts.accessibilityMenu,
       (_context, updateAppBar, _updateState, state) => {
         const set = state.value;
         const title = set.setUp ? set.title : '';
