@@ -82,6 +82,19 @@ async function expectAllReachable(keys: Locator, count: number, floor: number): 
   }
 }
 
+/** The controls drawn on screen that reach below the floor (into a home-indicator inset). */
+const controlsBelow = (page: Page, floor: number) =>
+  page.evaluate((limit) => {
+    const controls = [...document.querySelectorAll<HTMLElement>('ion-button, ion-tab-button, button, input')];
+    return controls
+      .filter((control) => control.checkVisibility() && control.getClientRects().length > 0)
+      .map((control) => ({ control, box: control.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.top < innerHeight && box.bottom > limit + 0.5)
+      .map(
+        ({ control }) => control.getAttribute('data-key') ?? control.textContent?.trim() ?? control.tagName,
+      );
+  }, floor);
+
 describe('input on a phone', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -182,11 +195,15 @@ describe('input on a phone', () => {
   it('keeps the calculator clear of a bottom inset and breaks the rounding notice after the value', async () => {
     const context = await touchContext(browser, 390, 844);
     const page = await open(context, 34);
+    await firstTitleRow(page).waitFor();
+    expect(await controlsBelow(page, 844 - 34)).toEqual([]);
     const amount = await openAmountPage(page);
     await expectAllReachable(amount.locator('.kv-amount-pad-key'), 12, 844 - 34);
+    expect(await controlsBelow(page, 844 - 34)).toEqual([]);
     const calculator = await openCalculator(page, amount);
     const keys = calculator.locator('.kv-calculator-key');
     await expectAllReachable(keys, await keys.count(), 844 - 34);
+    expect(await controlsBelow(page, 844 - 34)).toEqual([]);
 
     const pad = calculator.getByTestId('calculator-pad');
     for (const key of ['1', '0', '÷', '3', '=']) await pad.locator(`ion-button[data-key="${key}"]`).click();
