@@ -104,7 +104,7 @@ describe('input on a phone', () => {
     await browser?.close();
   });
 
-  it('takes hardware digits on the amount page at once, and again after the memo is submitted', async () => {
+  it('takes hardware digits on the amount page at once, after the memo is submitted and back from the calculator', async () => {
     const context = await touchContext(browser, 390, 844);
     const page = await open(context);
     const amount = await openAmountPage(page);
@@ -120,11 +120,17 @@ describe('input on a phone', () => {
     await page.mouse.click((label?.x ?? 0) + 4, (label?.y ?? 0) + 4);
     await page.keyboard.type('5');
     await expect.poll(() => amount.getByTestId('amount-label').innerText()).toBe('12,005');
+    // Back from the calculator the keyboard reaches the pad again.
+    const calculator = await openCalculator(page, amount);
+    await calculator.getByTestId('calculator-pad').locator('ion-button[data-key="="]').click();
+    await calculator.waitFor({ state: 'detached' });
+    await page.keyboard.type('0');
+    await expect.poll(() => amount.getByTestId('amount-label').innerText()).toBe('120,050');
 
     await amount.getByText('入力完了', { exact: true }).click();
     await page.locator('ion-tab-button[tab="history"]').click();
     const history = topPage(page, 'history');
-    await expect.poll(() => history.innerText(), { timeout: 5000 }).toContain('-12,005');
+    await expect.poll(() => history.innerText(), { timeout: 5000 }).toContain('-120,050');
     await context.close();
   });
 

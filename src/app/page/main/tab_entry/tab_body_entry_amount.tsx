@@ -105,17 +105,20 @@ function EntryAmountPage({
       }),
   );
 
+  const focusPad = () =>
+    pad.current?.querySelector<HTMLElement>('[data-testid="amount-pad"]')?.focus({ preventScroll: true });
   useEffect(() => {
     screen.tabBarActions();
     const [calculator] = TabBodyEntryAmount._cacheTabBarActions;
     calculator?.actionState.value.setup(() => {
-      modalPagePush(new TabBodyEntryCalculator(viewModel)).catch(reportFailure);
+      // Back from the calculator, typed digits go to the pad again.
+      modalPagePush(new TabBodyEntryCalculator(viewModel))
+        .then(() => focusPad())
+        .catch(reportFailure);
     });
   }, [screen, viewModel]);
 
   const orientation = useScreenSizeParameter().orientation;
-  const focusPad = () =>
-    pad.current?.querySelector<HTMLElement>('[data-testid="amount-pad"]')?.focus({ preventScroll: true });
   return (
     <div className="kv-entry-amount" data-testid="entry-amount-page" data-orientation={orientation}>
       <div className="kv-entry-amount-info">
