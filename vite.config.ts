@@ -15,6 +15,8 @@ export default defineConfig(({ mode }) => {
       __APP_NAME__: JSON.stringify(flavour.appName),
       __PACKAGE_NAME__: JSON.stringify(flavour.packageName),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+      // The application never keeps a ledger in memory; only the tests choose that.
+      __STORAGE_TARGET__: JSON.stringify('browser'),
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

@@ -5,6 +5,7 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify('KiveltoDev'),
     __PACKAGE_NAME__: JSON.stringify('com.vadrel.kivelto.debug'),
     __APP_VERSION__: JSON.stringify('1.0.0'),
+    __STORAGE_TARGET__: JSON.stringify('memory'),
   },
   test: {
     include: [

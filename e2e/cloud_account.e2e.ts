@@ -80,7 +80,7 @@ async function choose(page: Page, label: string): Promise<void> {
 async function closeCloudPage(page: Page): Promise<void> {
   await page
     .locator('.ion-page[data-tab-path="settings/upgrade"]')
-    .getByRole('button', { name: /back|戻る/ })
+    .getByRole('button', { name: /^(Back|戻る)$/ })
     .first()
     .click();
 }

@@ -78,7 +78,7 @@ async function openTab(page: Page, tab: 'graph' | 'report' | 'history'): Promise
 }
 
 async function choosePeriod(root: Locator, page: Page, label: string): Promise<void> {
-  await root.getByRole('button', { name: 'period', exact: true }).click();
+  await root.getByRole('button', { name: /^(Period|期間)$/ }).click();
   await page.locator('ion-action-sheet button').filter({ hasText: label }).click();
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
 }
@@ -121,7 +121,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function back(page: Page, path: string): Promise<void> {
-  await topPage(page, path).getByRole('button', { name: 'back', exact: true }).click();
+  await topPage(page, path)
+    .getByRole('button', { name: /^(Back|戻る)$/ })
+    .click();
   await expect.poll(() => pageCount(page, path)).toBe(0);
 }
 
@@ -282,7 +284,7 @@ describe('graph tab', () => {
       await openTab(page, 'graph');
       await bars.getByTestId('graph-bar-table').locator('button').nth(2).press('Enter');
       const third = topPage(page, 'graph/drilldown/single');
-      await third.getByRole('button', { name: 'menu', exact: true }).click();
+      await third.getByRole('button', { name: /^(Menu|メニュー)$/ }).click();
       await page.locator('ion-action-sheet button').filter({ hasText: t.deleteWord }).click();
       // Two questions, each shown after the one before has gone.
       for (let question = 0; question < 2; question++) {

@@ -50,7 +50,7 @@ async function alertMessage(page: Page, text: string): Promise<void> {
 }
 
 async function search(page: Page, word: string): Promise<string> {
-  await page.locator(historyPage).getByRole('button', { name: 'search', exact: true }).click();
+  await page.locator(historyPage).getByRole('button', { name: '検索', exact: true }).click();
   const input = `${alert} input.action-flow-dialog-input-text`;
   await page.waitForSelector(input);
   await page.fill(input, word);
@@ -156,7 +156,7 @@ describe('history tab', () => {
     const page = await openHistory(context);
     await page.locator(`${historyPage} .kv-history-row`).filter({ hasText: 'pen' }).click();
     await page.locator(`${editPage} ion-title`).filter({ hasText: '支出の編集' }).waitFor();
-    await page.locator(editPage).getByRole('button', { name: 'copy', exact: true }).click();
+    await page.locator(editPage).getByRole('button', { name: 'コピー', exact: true }).click();
     await page.locator(`${editPage} ion-title`).filter({ hasText: '支出のコピー' }).waitFor();
     await page.locator(`${editPage} .kv-history-register ion-button`).click();
     const confirmation = page.locator('.kv-history-registered');
@@ -166,7 +166,7 @@ describe('history tab', () => {
     await confirmation.waitFor({ state: 'detached', timeout: 4000 });
     expect(await page.evaluate(() => globalThis.__kiveltoHistoryProbe?.journalCount())).toBe(5);
 
-    await page.locator(editPage).getByRole('button', { name: 'back', exact: true }).click();
+    await page.locator(editPage).getByRole('button', { name: '戻る', exact: true }).click();
     await page.locator(editPage).waitFor({ state: 'detached' });
     await expect.poll(async () => (await rowMemos(page)).filter((memo) => memo === 'pen').length).toBe(2);
     await context.close();
@@ -177,7 +177,7 @@ describe('history tab', () => {
     const page = await openHistory(context);
     await expect.poll(() => rowMemos(page)).toHaveLength(4);
     const deleteAll = async (title: string) => {
-      await page.locator(historyPage).getByRole('button', { name: 'menu', exact: true }).click();
+      await page.locator(historyPage).getByRole('button', { name: 'メニュー', exact: true }).click();
       await page.locator('ion-action-sheet button').filter({ hasText: 'のデータを削除' }).click();
       await page.locator(`${alert} .alert-title`).filter({ hasText: title }).waitFor();
       await pressAlertButton(page, 'のデータを削除');

@@ -61,7 +61,7 @@ async function editField(
   await edit.locator(`.kv-history-edit-${field}`).click();
   await change(topPage(page, `history/edit/${field}`));
   await expect.poll(() => pageCount(page, `history/edit/${field}`)).toBe(0);
-  await edit.getByRole('button', { name: 'back', exact: true }).click();
+  await edit.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => pageCount(page, 'history/edit')).toBe(0);
 }
 
@@ -137,7 +137,7 @@ describe('history tab: field editors and book switches', () => {
     await page.evaluate((title) => globalThis.__kiveltoHistoryProbe?.switchBook(title), firstBook);
     await expect.poll(() => historyRows(page)).toHaveLength(2);
     const reopened = await openEditPage(page, 'coffee');
-    await reopened.getByRole('button', { name: 'back', exact: true }).click();
+    await reopened.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => pageCount(page, 'history/edit')).toBe(0);
     expect(await historyDepth(page)).toBe(rootDepth);
     await context.close();

@@ -38,7 +38,10 @@ const rows = (page: Page, scope: string) =>
     .evaluateAll((found) => found.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 
 async function choosePeriod(page: Page, label: string): Promise<void> {
-  await page.locator(reportPage).getByRole('button', { name: 'period', exact: true }).click();
+  await page
+    .locator(reportPage)
+    .getByRole('button', { name: /^(Period|期間)$/ })
+    .click();
   await page.locator('ion-action-sheet button').filter({ hasText: label }).click();
   await page.waitForSelector('ion-action-sheet', { state: 'detached' });
 }
@@ -60,7 +63,9 @@ async function tapRow(page: Page, path: string, text: string): Promise<void> {
 }
 
 async function back(page: Page, path: string): Promise<void> {
-  await topPage(page, path).getByRole('button', { name: 'back', exact: true }).click();
+  await topPage(page, path)
+    .getByRole('button', { name: /^(Back|戻る)$/ })
+    .click();
   await expect.poll(() => pageCount(page, path)).toBe(0);
 }
 
@@ -82,7 +87,10 @@ const coversTabBar = (page: Page) =>
   });
 
 async function openSettings(page: Page, entry: string): Promise<void> {
-  await page.locator(reportPage).getByRole('button', { name: 'screens', exact: true }).click();
+  await page
+    .locator(reportPage)
+    .getByRole('button', { name: /^(More|その他)$/ })
+    .click();
   await page.locator('ion-action-sheet button').filter({ hasText: entry }).click();
   await page.locator('.kv-modal-page [data-testid="report-settings"]').waitFor();
 }
@@ -243,7 +251,10 @@ describe('report tab', () => {
     const context = await phoneContext(browser, texts.locale);
     const page = await seeded(context);
     await february(page, texts);
-    await page.locator(reportPage).getByRole('button', { name: 'period', exact: true }).click();
+    await page
+      .locator(reportPage)
+      .getByRole('button', { name: /^(Period|期間)$/ })
+      .click();
     await page.locator('ion-action-sheet button').filter({ hasText: texts.specified }).click();
     await page.locator('[data-testid="date-range-picker"]').waitFor();
     await shot(page, `report-range-picker-${texts.locale}`);
@@ -358,7 +369,7 @@ describe('report tab', () => {
     await february(page, texts);
     await tapRow(page, 'report', texts.balance);
     const single = topPage(page, 'report/drilldown/single');
-    await single.getByRole('button', { name: 'search', exact: true }).click();
+    await single.getByRole('button', { name: /^(Search|検索)$/ }).click();
     const input = `${alert} input.action-flow-dialog-input-text`;
     await page.waitForSelector(input);
     await page.fill(input, 'lunch');
@@ -367,7 +378,7 @@ describe('report tab', () => {
     await pressAlertButton(page, texts.searchCompleted);
     await page.waitForSelector(alert, { state: 'detached' });
     await expect.poll(async () => (await topRows(page, 'report/drilldown/single')).length).toBe(1);
-    await single.getByRole('button', { name: 'menu', exact: true }).click();
+    await single.getByRole('button', { name: /^(Menu|メニュー)$/ }).click();
     await page
       .locator('ion-action-sheet .action-sheet-title')
       .filter({ hasText: texts.searchResults })

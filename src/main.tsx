@@ -9,6 +9,8 @@ import { DeviceSettingsInfo } from './structure_definition/infrastructure/device
 import { BuildFlavor } from './app/build_info/platform_build_info';
 import { ApplicationClosedPage, ErrorOnlyApp } from './app/error/error_only_app';
 import { FrameworkErrorBoundary } from './structure_definition/view/error_dialog/framework_error_boundary';
+import { StorageUnavailablePage } from './app/error/storage_unavailable_page';
+import { persistentStorageProblem } from './platform/base/storage_check';
 import { StorageLedgerStartUp } from './app/startup/storage_ledger_start_up';
 import { installDevelopShellProbes, mountDevelopPage, startDevelopProbes } from './app/develop/develop_entry';
 import { startApplication } from './app/startup/start_application';
@@ -18,6 +20,7 @@ import { FirebaseAnalyticsService } from './platform/analytics/web';
 import { AnalyticsCrashReporter } from './platform/crash_reporter';
 import { RecordingCrashReporter } from './platform/crash_reporter/memory';
 import { listenToUncaughtErrors } from './platform/crash_reporter/web';
+import { dismissLaunchScreen } from './platform/launch_screen';
 import { platformInformation } from './platform/package_info';
 import { webHistory } from './platform/package_info/history';
 import { registerServiceWorker } from './platform/notification/service_worker';
@@ -26,7 +29,6 @@ import { runDetached } from './platform/base/detached';
 setupIonicReact();
 registerCloudAccountServices();
 registerServiceWorker();
-startDevelopProbes();
 
 function startKivelto(container: HTMLElement): void {
   const root = createRoot(container);
@@ -50,6 +52,11 @@ function startKivelto(container: HTMLElement): void {
           if (replaced) return;
           replaced = true;
           root.render(<ErrorOnlyApp content={content} />);
+        },
+        showStorageUnavailable: (reason) => {
+          if (replaced) return;
+          replaced = true;
+          root.render(<StorageUnavailablePage reason={reason} />);
         },
         closeApplication: () => {
           replaced = true;
@@ -80,5 +87,17 @@ function startKivelto(container: HTMLElement): void {
 
 const container = document.getElementById('root');
 if (container) {
-  if (!mountDevelopPage(window.location.pathname, container)) startKivelto(container);
+  // The develop pages have no tab page to wait for.
+  if (mountDevelopPage(window.location.pathname, container)) {
+    dismissLaunchScreen();
+  } else {
+    // Nothing is opened, and so nothing written, in a browser that could not keep it.
+    const storageProblem = persistentStorageProblem();
+    if (storageProblem) {
+      createRoot(container).render(<StorageUnavailablePage reason={storageProblem} />);
+    } else {
+      startDevelopProbes();
+      startKivelto(container);
+    }
+  }
 }

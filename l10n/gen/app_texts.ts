@@ -277,6 +277,31 @@ export interface AppPlainTexts {
   readonly cloudNoLedgerMessage: string;
   readonly cloudNoLedgerUpload: string;
   readonly cloudNoLedgerSignOut: string;
+  // Start-up in a browser that cannot keep the ledger
+  readonly storageUnavailableTitle: string;
+  readonly storageUnavailableNothingStored: string;
+  readonly storageUnavailableInsecureContext: string;
+  readonly storageUnavailableNoFileSystem: string;
+  readonly storageUnavailableNoWorker: string;
+  readonly storageUnavailableNoLocalStorage: string;
+  readonly storageUnavailableNoIndexedDb: string;
+  readonly storageUnavailableRefused: string;
+  // Accessible names of the icon buttons and pads
+  readonly accessibilityBack: string;
+  readonly accessibilityCalculator: string;
+  readonly accessibilitySearch: string;
+  readonly accessibilityCopy: string;
+  readonly accessibilityMenu: string;
+  readonly accessibilityPreviousDay: string;
+  readonly accessibilityNextDay: string;
+  readonly accessibilityOlderPeriod: string;
+  readonly accessibilityNewerPeriod: string;
+  readonly accessibilityAmountPad: string;
+  readonly accessibilityCalculatorPad: string;
+  readonly accessibilityMemo: string;
+  readonly accessibilityMemoEmpty: string;
+  readonly accessibilityPeriod: string;
+  readonly accessibilityMoreScreens: string;
 }
 
 /**

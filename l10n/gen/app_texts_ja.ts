@@ -346,6 +346,33 @@ export const appTextsJa: AppTexts = {
     'MFクラウド会計・確定申告にインポートできます。このデータをパソコンのデスクトップなどにダウンロードし、MFクラウドへインポートしてください。\n\n説明動画や詳しい解説はこちら。\n' +
     helpArticleAddress(textSettings.mfcloudArticlePath),
   playStoreUrl: textSettings.playStoreUrl,
+  storageUnavailableTitle: 'このブラウザでは帳簿を保存できません',
+  storageUnavailableNothingStored: '何も保存していません。帳簿を保存できるブラウザで開き直してください。',
+  storageUnavailableInsecureContext:
+    'このページは安全な接続（https または localhost）で開かれていないため、ブラウザが保存領域を使わせません。',
+  storageUnavailableNoFileSystem:
+    'このブラウザには帳簿を保存するファイル領域（Origin Private File System）がありません。最新のブラウザをお使いください。',
+  storageUnavailableNoWorker: 'このブラウザはバックグラウンド処理（Web Worker）に対応していません。',
+  storageUnavailableNoLocalStorage:
+    'このブラウザはサイトのデータ保存を許可していません（プライベートウィンドウやサイトデータのブロックなど）。',
+  storageUnavailableNoIndexedDb:
+    'このブラウザは暗号化した設定の保存（IndexedDB と Web Crypto）に対応していません。',
+  storageUnavailableRefused: 'ブラウザが保存領域を開くことを拒みました（プライベートウィンドウなど）。',
+  accessibilityBack: '戻る',
+  accessibilityCalculator: '電卓',
+  accessibilitySearch: '検索',
+  accessibilityCopy: 'コピー',
+  accessibilityMenu: 'メニュー',
+  accessibilityPreviousDay: '前の日',
+  accessibilityNextDay: '次の日',
+  accessibilityOlderPeriod: '前の期間',
+  accessibilityNewerPeriod: '次の期間',
+  accessibilityAmountPad: '金額の入力キー',
+  accessibilityCalculatorPad: '電卓のキー',
+  accessibilityMemo: '備考',
+  accessibilityMemoEmpty: '備考（未入力）',
+  accessibilityPeriod: '期間',
+  accessibilityMoreScreens: 'その他',
   // Lists
   abbreviationDaysOfWeek: ['月', '火', '水', '木', '金', '土', '日'],
   reportSettingsStartMonthOfYearList: Array.from({ length: 12 }, (_, i) => `${i + 1}月`),

@@ -9,6 +9,7 @@ import {
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { AppHistory } from '../platform/package_info/history';
 import { clearAppBadge } from '../platform/badge';
+import { setDocumentLanguage } from '../platform/device/document_language';
 import { TabNavigationBodyView } from '../structure_definition/view/tab_navigation/tab_navigation_body_view';
 import {
   TabNavigationController,
@@ -75,6 +76,7 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   };
   AppThemeParameter.initialize(changeAppState);
   DeviceSettingsInfo.singleton.reportLocale();
+  setDocumentLanguage(localizations.kind);
   PasscodeLockAuthorizer.singleton.localizations = localizations;
   NotificationHelper.singleton.localizations = localizations;
   ShareHelper.singleton.localizations = localizations;
@@ -137,6 +139,12 @@ function pushModalPage(state: RootState, screen: MainPageTabBody): Promise<unkno
       ))
       .catch(reject);
   });
+}
+
+/** Makes the tab at the index current, as a tap on the bottom bar does; for the develop build's probe. */
+export function selectMainTab(tabIndex: number): void {
+  if (!rootState) throw new StateError('the tab page does not exist yet.');
+  rootState.navigation.selectTab(tabIndex);
 }
 
 export function selectedTabIndex(): number {

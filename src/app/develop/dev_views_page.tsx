@@ -115,6 +115,7 @@ function AmountSection({ log }: { log: (line: string) => void }): ReactNode {
         viewModel={model}
         hintText={texts.inputToJournalMemo}
         onCompleted={() => log(`memo ${model.amountMemo ?? ''}`)}
+        localeResource={texts}
       />
       <CompleteActionLabelRow
         isSingle={false}
@@ -123,7 +124,7 @@ function AmountSection({ log }: { log: (line: string) => void }): ReactNode {
         mainAction={() => log(`complete ${model.amountPrice}`)}
         subAction={() => log(`continuous ${model.amountPrice}`)}
       />
-      <AmountPriceView viewModel={model} autofocus />
+      <AmountPriceView viewModel={model} autofocus localeResource={texts} />
     </div>
   );
 }
@@ -143,7 +144,7 @@ function DateSection(): ReactNode {
       >
         1850
       </IonButton>
-      <DateRangeSetterView viewModel={range} />
+      <DateRangeSetterView viewModel={range} localeResource={texts} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { modalPagePush, selectedTabIndex, selectedTabPagePush } from '../app_widget';
+import { modalPagePush, selectMainTab, selectedTabIndex, selectedTabPagePush } from '../app_widget';
 import { runDetached } from '../../platform/base/detached';
 import { DevelopTestScreen } from './develop_test_screen';
 import { analyticsService } from '../../platform/analytics';
@@ -14,6 +14,8 @@ export interface ShellProbe {
   analyticsEvents(): RecordedAnalyticsEvent[];
   /** The crash reports recorded so far, each as its description text and whether it was fatal. */
   crashReports(): { exception: string; fatal: boolean }[];
+  /** Makes a tab current by its index, also one the page does not have. */
+  selectTab(tabIndex: number): void;
   /** Opens a develop screen on the selected tab, above the tabs, or one that fails to build. */
   pushDevelopScreen(kind: DevelopScreenKind): void;
 }
@@ -35,6 +37,7 @@ export function installShellProbe(): void {
       const service = analyticsService();
       return service instanceof RecordingAnalyticsService ? [...service.handedOver] : [];
     },
+    selectTab: (tabIndex) => selectMainTab(tabIndex),
     crashReports: () => {
       const reporter = crashReporter();
       return reporter instanceof RecordingCrashReporter

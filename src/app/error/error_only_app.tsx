@@ -1,4 +1,7 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { setDocumentLanguage } from '../../platform/device/document_language';
+import { dismissLaunchScreen } from '../../platform/launch_screen';
 import { errorDialogText } from '../../structure_definition/view/error_dialog/error_dialog_layer';
 import {
   closeApplication,
@@ -7,6 +10,7 @@ import {
 
 /** The application of its own that replaces the UI when an error comes before there is a tab page. */
 export function ErrorOnlyApp({ content }: { content: ErrorDialogContent }) {
+  useEffect(() => dismissLaunchScreen(), []);
   return (
     <IonApp>
       <IonPage>
@@ -36,6 +40,10 @@ export function ApplicationClosedPage({
   onRestart: () => void;
 }) {
   const [message, reload] = stoppedTexts[language];
+  useEffect(() => {
+    setDocumentLanguage(language);
+    dismissLaunchScreen();
+  }, [language]);
   return (
     <IonApp>
       <IonPage>

@@ -5,6 +5,7 @@ import { RecordingCrashReporter } from '../../platform/crash_reporter/memory';
 import { setPlatformInformation } from '../../platform/package_info';
 import { MemoryPlatformInformation } from '../../platform/package_info/memory';
 import { DatabaseException, DatabaseUnavailableException } from '../../platform/database/database_types';
+import { StorageUnavailableException } from '../../platform/base/storage_unavailable';
 import { AppModel } from '../app_model';
 import { FlavorResource } from '../build_info/flavor_resource';
 import { PlatformBuildInfo } from '../build_info/platform_build_info';
@@ -183,6 +184,28 @@ describe('start-up', () => {
     expect(run.errorPages.map((p) => [p.message, p.sentence.slice(0, 20)])).toEqual([
       ['Kivelto is already open in another tab.', 'Database unavailable'],
     ]);
+  });
+
+  it('gives a storage pool that refuses to open its own page, not the error page', async () => {
+    const run = prepare({
+      ledger: {
+        initializeStorage: () =>
+          Promise.reject(new StorageUnavailableException('refused', 'no access handles')),
+        lockStorage: () => ({}),
+        createLedgerModel: () => {
+          throw new Error('not reached');
+        },
+      },
+    });
+    const storagePages: string[] = [];
+    const env = {
+      ...run.env,
+      shell: { ...run.env.shell, showStorageUnavailable: (r: string) => storagePages.push(r) },
+    };
+    await startApplication(env);
+    expect(storagePages).toEqual(['refused']);
+    expect(run.errorPages).toEqual([]);
+    expect(run.started).toEqual([]);
   });
 
   it('reports a storage failure through the model as the database sentence', async () => {

@@ -3,6 +3,7 @@ import { DefaultFirebaseOptions as productOptions } from '../../main/firebase_op
 import { setAnalyticsService, type AnalyticsService } from '../../platform/analytics';
 import { RecordingAnalyticsService } from '../../platform/analytics/memory';
 import { crashReporter, setCrashReporter, type CrashReporter } from '../../platform/crash_reporter';
+import { StorageUnavailableException } from '../../platform/base/storage_unavailable';
 import type { PlatformInformation } from '../../platform/package_info';
 import { AppModel } from '../app_model';
 import { BuildFlavor, PlatformBuildInfo } from '../build_info/platform_build_info';
@@ -90,6 +91,11 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     AppThemeParameter.createScreenSizeParameterBySize(size.height, size.width);
     env.startUi(model);
   } catch (error) {
+    // The storage pool can still refuse to open although the browser offers it (a private window).
+    if (error instanceof StorageUnavailableException && env.shell.showStorageUnavailable) {
+      env.shell.showStorageUnavailable(error.reason);
+      return;
+    }
     handleUncaught(error, stackOf(error));
   }
 }

@@ -12,6 +12,7 @@ const accentColors: ColorShades = [0xffef5350, 0xfff44336, 0xffe53935, 0xffd32f2
 let index = 0;
 let changeThemeCallback: (() => void) | undefined;
 let screenSizeParameter = new AppScreenSizeParameter(0, 0);
+const screenSizeListeners = new Set<() => void>();
 
 /** The theme state every screen reads: the current book's colour set, the accent and the screen size. */
 export const AppThemeParameter = {
@@ -57,9 +58,19 @@ export const AppThemeParameter = {
   },
 
   createScreenSizeParameterBySize(height: number, width: number): AppScreenSizeParameter {
+    const changed = screenSizeParameter.width !== width || screenSizeParameter.height !== height;
     screenSizeParameter = new AppScreenSizeParameter(width, height);
     debugLog(screenSizeParameter.describe());
+    if (changed) for (const listener of [...screenSizeListeners]) listener();
     return screenSizeParameter;
+  },
+
+  /** Calls the listener whenever the screen takes another size (a turn of the phone); answers the remover. */
+  onScreenSizeChanged(listener: () => void): () => void {
+    screenSizeListeners.add(listener);
+    return () => {
+      screenSizeListeners.delete(listener);
+    };
   },
 
   /** The size the tab page is laid out in, taken at each of its builds. */

@@ -94,6 +94,9 @@ export interface IDatabaseService {
 }
 
 /** An error of the database engine; `code` is SQLite's result code (-1 when there is none). */
+/** The code of a failure to open the browser's storage pool at all (refused, as in some private windows). */
+export const STORAGE_REFUSED_CODE = -2;
+
 export class DatabaseException extends Error {
   constructor(
     message: string,

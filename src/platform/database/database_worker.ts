@@ -4,7 +4,7 @@
  * files across reloads and needs no cross-origin isolation. One page owns it (see web.ts).
  */
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseException, SQLITE_CANTOPEN } from './database_types';
+import { DatabaseException, SQLITE_CANTOPEN, STORAGE_REFUSED_CODE } from './database_types';
 import {
   EngineConnection,
   guardExternalConnection,
@@ -44,7 +44,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       lastError = error;
     }
   }
-  throw toDatabaseException(lastError);
+  throw new DatabaseException(toDatabaseException(lastError).message, STORAGE_REFUSED_CODE);
 }
 
 function engine(): Promise<Engine> {

@@ -5,6 +5,7 @@
 import {
   DatabaseException,
   DatabaseUnavailableException,
+  STORAGE_REFUSED_CODE,
   type ExecuteResult,
   type IDatabase,
   type IDatabaseService,
@@ -13,6 +14,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './database_types';
+import { StorageUnavailableException } from '../base/storage_unavailable';
 import { applyOpenVersion, QueuedDatabase, type DatabaseConnectionPort } from './queued_database';
 import type { WorkerRequestBody, WorkerResponse } from './worker_protocol';
 import { runDetached } from '../base/detached';
@@ -72,9 +74,10 @@ class WorkerClient {
       this.pending.delete(response.id);
       if (response.ok) {
         waiter.resolve(response.value);
+      } else if (response.code === STORAGE_REFUSED_CODE) {
+        waiter.reject(new StorageUnavailableException('refused', response.message));
       } else {
-        const error = new DatabaseException(response.message, response.code);
-        waiter.reject(error);
+        waiter.reject(new DatabaseException(response.message, response.code));
       }
     };
     worker.onerror = (event: ErrorEvent) => {

@@ -1,3 +1,4 @@
+import { chooseStore } from '../base/storage_unavailable';
 import { MemoryTextStore } from './memory';
 import { LocalStorageTextStore } from './web';
 
@@ -16,7 +17,11 @@ export interface ILocalTextStore {
 export { MemoryTextStore } from './memory';
 export { LocalStorageTextStore } from './web';
 
-/** `localStorage` in a browser, memory elsewhere. */
+/** `localStorage` in the application, memory in a test build. */
 export function openLocalTextStore(name: string): ILocalTextStore {
-  return LocalStorageTextStore.isSupported() ? new LocalStorageTextStore(name) : new MemoryTextStore();
+  return chooseStore<ILocalTextStore>(
+    () => new MemoryTextStore(),
+    { isSupported: () => LocalStorageTextStore.isSupported(), create: () => new LocalStorageTextStore(name) },
+    'noLocalStorage',
+  );
 }

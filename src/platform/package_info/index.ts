@@ -14,6 +14,8 @@ export interface PlatformInformation {
   localeName(): string;
   /** The first view's size in logical pixels. */
   logicalScreenSize(): { readonly width: number; readonly height: number };
+  /** Calls the listener after the view changed its size (turned, or a window resized); answers the remover. */
+  onScreenSizeChange(listener: () => void): () => void;
   /** Ends this run of the application and starts it again from its first page. */
   restartApplication(): void;
 }

@@ -26,6 +26,21 @@ export class MemoryPlatformInformation implements PlatformInformation {
     return this.screenSize;
   }
 
+  private readonly sizeListeners = new Set<() => void>();
+
+  onScreenSizeChange(listener: () => void): () => void {
+    this.sizeListeners.add(listener);
+    return () => {
+      this.sizeListeners.delete(listener);
+    };
+  }
+
+  /** Turns the simulated screen. */
+  resize(size: { width: number; height: number }): void {
+    this.screenSize = size;
+    for (const listener of [...this.sizeListeners]) listener();
+  }
+
   restartApplication(): void {
     this.restartCount += 1;
   }

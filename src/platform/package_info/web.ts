@@ -9,6 +9,11 @@ export function webPlatformInformation(): PlatformInformation {
       typeof window === 'undefined'
         ? { width: 0, height: 0 }
         : { width: window.innerWidth, height: window.innerHeight },
+    onScreenSizeChange: (listener) => {
+      if (typeof window === 'undefined') return () => undefined;
+      window.addEventListener('resize', listener);
+      return () => window.removeEventListener('resize', listener);
+    },
     restartApplication: () => {
       window.location.assign('/');
     },

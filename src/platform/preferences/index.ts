@@ -1,3 +1,4 @@
+import { chooseStore } from '../base/storage_unavailable';
 import { MemoryPreferencePersistence } from './memory';
 import {
   EmptyPredecessorPreferenceStore,
@@ -16,11 +17,16 @@ export {
   type PredecessorPreferenceValue,
 } from './predecessor_preference_store';
 
-/** `localStorage` in a browser, memory elsewhere. */
+/** `localStorage` in the application, memory in a test build. */
 export function createPreferencePersistence(): PreferencePersistence {
-  return LocalStoragePreferencePersistence.isSupported()
-    ? new LocalStoragePreferencePersistence()
-    : new MemoryPreferencePersistence();
+  return chooseStore<PreferencePersistence>(
+    () => new MemoryPreferencePersistence(),
+    {
+      isSupported: () => LocalStoragePreferencePersistence.isSupported(),
+      create: () => new LocalStoragePreferencePersistence(),
+    },
+    'noLocalStorage',
+  );
 }
 
 export function openPreferenceStore(

@@ -1,3 +1,4 @@
+import { chooseStore } from '../base/storage_unavailable';
 import { MemoryProtectedStore } from './memory';
 import { WebCryptoProtectedStore } from './web';
 
@@ -9,7 +10,11 @@ export interface IProtectedStore {
 
 export { MemoryProtectedStore } from './memory';
 
-/** AES-GCM under a non-extractable key in IndexedDB in a browser, memory elsewhere. */
+/** AES-GCM under a non-extractable key in IndexedDB in the application, memory in a test build. */
 export function createProtectedStore(): IProtectedStore {
-  return WebCryptoProtectedStore.isSupported() ? new WebCryptoProtectedStore() : new MemoryProtectedStore();
+  return chooseStore<IProtectedStore>(
+    () => new MemoryProtectedStore(),
+    { isSupported: () => WebCryptoProtectedStore.isSupported(), create: () => new WebCryptoProtectedStore() },
+    'noIndexedDb',
+  );
 }

@@ -13,6 +13,7 @@ import {
   smallLedgerSnapshot,
   type TestLedger,
 } from '../../domain/journal_data_access_logic/journal.testing';
+import { entryRow } from '../../repository/base_repository/storage.testing';
 import {
   PhysicalDataSerializeDelegate,
   type ReinitializableLedger,
@@ -280,6 +281,11 @@ describe('backup file and restore', () => {
       },
     ],
     [
+      'a backup of this format without its "entry" table',
+      '/shared/backup.Kivelto',
+      { version: 1, tables: { ...smallLedgerSnapshot(), entry: undefined } },
+    ],
+    [
       'Android JSON without an expense method',
       '/shared/export.json',
       androidJson({ withoutExpenseMethod: true }),
@@ -296,6 +302,33 @@ describe('backup file and restore', () => {
     expect(await snapshot()).toEqual(before);
     expect(ledger.currentProjectId.value).toBe(2);
     expect(logic.currentProjectItem.id).toBe(2);
+  });
+
+  it('refuses an SQLite ledger file holding a journal whose method does not exist', async () => {
+    const { files, serializer, snapshot } = await restoreSetup();
+    const tables = smallLedgerSnapshot();
+    const method = tables['account']?.find((row) => row['project'] === 1 && row['isExpense'] === true);
+    const title = tables['reason']?.find((row) => row['project'] === 1 && row['isExpense'] === true);
+    const journal = entryRow({
+      id: 1,
+      project: 1,
+      account: Number(method?.['id']),
+      reason: Number(title?.['id']),
+    });
+    const other = await openTestLedger({
+      ...tables,
+      entry: [journal.toJson() as unknown as Record<string, unknown>],
+    });
+    // Written with the foreign keys off, as another tool may have done.
+    await other.database.execute('PRAGMA foreign_keys = OFF');
+    await other.database.execute('UPDATE Entry SET account = 999 WHERE id = 1');
+    expect((await other.rows('Entry')).map((row) => row['account'])).toEqual([999]);
+    await files.writeFile('/shared/orphan.sqlite', await other.database.exportBytes());
+    const before = await snapshot();
+    await expect(serializer.fromBackupFile('/shared/orphan.sqlite')).rejects.toBeInstanceOf(
+      PhysicalDataSerializeRuntimeException,
+    );
+    expect(await snapshot()).toEqual(before);
   });
 
   it('refuses an iOS answer that reports an error and a file above the size cap', async () => {

@@ -55,8 +55,10 @@ const lastDateIndex = 36;
 /**
  * Checks a restore's content before anything is cleared: the row models read every row strictly,
  * no table holds an id or uuid twice, every parent is present, `dateIndex` names a date rule, and the
- * ledger has a live master book with a live income and a live expense method. Tables the content
- * lacks (older exports) are taken as empty.
+ * ledger has a live master book with a live income and a live expense method. A backup of this
+ * system's own format must hold all six tables: one without a table is damaged, and taking the table
+ * as empty would wipe it from the ledger. Only the converted formats (older exports) stand an absent
+ * table in as an empty one.
  */
 export function validateRestoreSnapshot(content: JsonObject): ValidatedSnapshot {
   const hasEnvelope = 'tables' in content;
@@ -73,6 +75,9 @@ export function validateRestoreSnapshot(content: JsonObject): ValidatedSnapshot 
   const tables = {} as Record<TableKey, JsonObject[]>;
   const rowsByTable = {} as Record<TableKey, JsonObject[]>;
   for (const key of tableKeys) {
+    if (hasEnvelope && !Object.hasOwn(rawTables, key)) {
+      throw new RestoreFormatError(`the backup has no table "${key}".`);
+    }
     const list = Object.hasOwn(rawTables, key) ? rawTables[key] : [];
     if (!Array.isArray(list)) throw new RestoreFormatError(`table "${key}" is not a list.`);
     const seenIds = new Set<number>();

@@ -71,7 +71,16 @@ async function fromSQLiteDb(bytes: Uint8Array, databases: IDatabaseService): Pro
   const database: IDatabase = await databases.openReadOnlyDatabaseFromBytes(bytes);
   try {
     const tables = new AllExistingDbTableModels(database);
-    await tables.readDatabase();
+    // The whole-database read leaves rows without their parent out; a restore must not drop them
+    // silently, so a file holding any is refused.
+    const { orphans } = await tables.readDatabase();
+    const [orphan] = orphans;
+    if (orphan) {
+      throw new RestoreFormatError(
+        `${orphan.table}[${orphan.id}] names a missing ${orphan.parentTable}[${orphan.parentId}]` +
+          (orphans.length > 1 ? ` (and ${orphans.length - 1} more rows without their parent).` : '.'),
+      );
+    }
     return tables.toJson() as unknown as JsonObject;
   } finally {
     await database.close();

@@ -61,5 +61,12 @@ describe('closeTabsAfterLedgerReplaced', () => {
       expect(tracker.record).not.toBe(old);
     }
     expect(hub._searchJournalsService.searchText).toBe('');
+    // The history goes on listing the ledger's journals, now the replaced ones, without a reload.
+    await hub.whenUpdatesDelivered();
+    expect(
+      hub
+        .createByDateSingleJournalsList()
+        .flatMap((day) => day.items.map((item) => item.journalItem.totalPrice)),
+    ).toEqual([-1200]);
   });
 });

@@ -19,7 +19,8 @@ export async function closeTabsAfterLedgerReplaced(navigation: TabFrameNavigatio
   for (let tabIndex = 0; tabIndex < tabCount; tabIndex++) await navigation.popToRoot(tabIndex);
   if (!historyJournalListViewModelProvider.isCreated) return;
   const hub = historyJournalListViewModelProvider.read();
-  hub._searchJournalsService.clear({ isWithRecords: true });
+  // The search keeps reading the ledger's live list, which now holds the restored journals.
+  hub._searchJournalsService.clear();
   for (const tracker of [
     hub.editJournal,
     hub._reportJournalViewModel.editJournal,

@@ -1,5 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { IonInput } from '@ionic/react';
+import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
+import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import '../views.css';
 import { fontSize } from '../theme_size';
 import { useViewModel } from '../use_view_context';
@@ -11,10 +13,17 @@ export interface AmountMemoRowViewProps {
   /** Shown when the record has no memo. */
   readonly hintText: string;
   readonly onCompleted?: () => void;
+  /** The texts; the tab page's own when not given. */
+  readonly localeResource?: MainPageLocaleResource;
 }
 
 /** The one-line memo field; every change goes straight to the model, which stays the only copy. */
-export function AmountMemoRowView({ viewModel, hintText, onCompleted }: AmountMemoRowViewProps): ReactNode {
+export function AmountMemoRowView({
+  viewModel,
+  hintText,
+  onCompleted,
+  localeResource,
+}: AmountMemoRowViewProps): ReactNode {
   useViewModel(viewModel);
   const input = useRef<HTMLIonInputElement>(null);
   const recordMemo = viewModel.amountRecord.memo;
@@ -33,6 +42,8 @@ export function AmountMemoRowView({ viewModel, hintText, onCompleted }: AmountMe
       style={{ fontSize: `${fontSize(16)}px` }}
       value={viewModel.amountMemo ?? ''}
       placeholder={recordMemo ?? hintText}
+      // A placeholder is no name: without one the field is announced as a bare text box.
+      aria-label={(localeResource ?? mainPageLocaleResource()).accessibilityMemo}
       enterkeyhint="done"
       onIonInput={(event) => {
         viewModel.amountMemo = String(event.detail.value ?? '');

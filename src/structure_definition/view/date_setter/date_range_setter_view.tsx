@@ -1,3 +1,5 @@
+import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
+import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import type { ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
@@ -9,15 +11,19 @@ import type { IEditDateRangeViewModel } from './i_date_setter_view_model';
 /** Steps through periods; the tab screens rebuild it when the period changes. */
 export function DateRangeSetterView({
   viewModel,
+  localeResource,
 }: {
   readonly viewModel: IEditDateRangeViewModel;
+  /** The texts; the tab page's own when not given. */
+  readonly localeResource?: MainPageLocaleResource;
 }): ReactNode {
   useViewModel(viewModel);
+  const texts = localeResource ?? mainPageLocaleResource();
   return (
     <div className="kv-date-setter" data-testid="date-range-setter">
       <IonButton
         fill="clear"
-        aria-label="older period"
+        aria-label={texts.accessibilityOlderPeriod}
         data-testid="range-prev"
         onClick={() => {
           viewModel.prevDateRange();
@@ -30,7 +36,7 @@ export function DateRangeSetterView({
       </div>
       <IonButton
         fill="clear"
-        aria-label="newer period"
+        aria-label={texts.accessibilityNewerPeriod}
         data-testid="range-next"
         onClick={() => {
           viewModel.nextDateRange();

@@ -35,7 +35,7 @@ export function DateSetterView({ viewModel, localeResource }: DateSetterViewProp
     <div className="kv-date-setter" data-testid="date-setter">
       <IonButton
         fill="clear"
-        aria-label="previous day"
+        aria-label={localeResource.accessibilityPreviousDay}
         data-testid="date-prev"
         onClick={() => viewModel.prevDay()}
       >
@@ -52,7 +52,7 @@ export function DateSetterView({ viewModel, localeResource }: DateSetterViewProp
       </IonButton>
       <IonButton
         fill="clear"
-        aria-label="next day"
+        aria-label={localeResource.accessibilityNextDay}
         data-testid="date-next"
         onClick={() => viewModel.nextDay()}
       >

@@ -1,3 +1,4 @@
+import type { StorageUnavailableReason } from '../../../platform/base/storage_unavailable';
 import type { AppLocalizations } from '../../../../l10n/gen/app_localizations';
 import { crashReporter } from '../../../platform/crash_reporter';
 import { DeviceSettingsInfo } from '../../infrastructure/device/device_settings_info';
@@ -30,6 +31,8 @@ export interface ErrorDialogHost {
 export interface ApplicationShell {
   startErrorOnlyApp(content: ErrorDialogContent): void;
   closeApplication(): void;
+  /** Replaces the UI with the page that says the browser cannot keep a ledger. */
+  showStorageUnavailable?(reason: StorageUnavailableReason): void;
 }
 
 let currentTabContext: ErrorDialogHost | undefined;

@@ -5,6 +5,8 @@ import { runDetached } from '../../../platform/base/detached';
 /** The share of the row's width a swipe must pass to count. */
 export const swipeTriggerShare = 0.05;
 
+const swipeGesturePriority = 32;
+
 /** Whether a horizontal move of `deltaX` over a row `width` wide is a swipe. */
 export function isSwipeTriggered(deltaX: number, width: number): boolean {
   return width > 0 && Math.abs(deltaX) >= width * swipeTriggerShare;
@@ -35,8 +37,12 @@ export function useSwipeTrigger(
     const gesture = createGesture({
       el: element,
       gestureName: 'kv-row-swipe',
+      // Above the pull-to-refresh (31), which would otherwise win every touch that starts on a row.
+      // The same small threshold as the refresher's: a mostly vertical move gives up the row at the
+      // very move the refresher claims it, so pulling down from a row still refreshes.
+      gesturePriority: swipeGesturePriority,
       direction: 'x',
-      threshold: 10,
+      threshold: 5,
       canStart: () => !running,
       onMove: (detail) => {
         element.style.transform = `translateX(${detail.deltaX}px)`;

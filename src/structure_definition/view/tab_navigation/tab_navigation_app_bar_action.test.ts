@@ -73,7 +73,7 @@ describe('app-bar actions', () => {
   });
 
   it('may be bound to one body and one app bar only', () => {
-    const action = TabNavigationAppBarActionService.createPeriodSelectorAction();
+    const action = TabNavigationAppBarActionService.createPeriodSelectorAction(ja);
     action.bindBody(fakeBody(), () => undefined);
     action.bindAppBar(() => undefined);
     expect(() => action.bindBody(fakeBody(), () => undefined)).toThrow(

@@ -51,10 +51,10 @@ export const TabNavigationAppBarActionService = {
   },
 
   /** The period selector of the report and graph tabs. */
-  createPeriodSelectorAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
+  createPeriodSelectorAction(texts: MainPageLocaleResource): TabNavigationAppBarAction<PurposeFunctionInfo> {
     return new TabNavigationAppBarAction(
       <IonIcon slot="icon-only" icon={filterOutline} />,
-      'period',
+      texts.accessibilityPeriod,
       (_context, _updateAppBar, _updateState, state) => state.value.run(),
       new ActionState(new PurposeFunctionInfo()),
     );
@@ -70,7 +70,7 @@ export const TabNavigationAppBarActionService = {
     const kept = slots.filter((slot): slot is PurposeFunctionInfo => slot !== undefined && slot.isNotEmpty);
     return new TabNavigationAppBarAction(
       icon,
-      'menu',
+      texts.accessibilityMenu,
       (_context, updateAppBar, _updateState, state) => {
         const set = state.value;
         const title = set.setUp ? set.title : '';
@@ -106,7 +106,7 @@ export const TabNavigationAppBarActionService = {
     const isModal = options.isModelPush ?? false;
     return new TabNavigationAppBarAction(
       icon,
-      'screens',
+      texts.accessibilityMoreScreens,
       (_context, _updateAppBar, _updateState, state) => {
         const launcher = state.value;
         actionSheets().show({

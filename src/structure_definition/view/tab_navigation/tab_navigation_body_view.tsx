@@ -1,3 +1,4 @@
+import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import {
   IonButton,
   IonButtons,
@@ -115,7 +116,7 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
           {hasBack && (
             <IonButtons slot="start">
               <IonButton
-                aria-label="back"
+                aria-label={mainPageLocaleResource().accessibilityBack}
                 onClick={() =>
                   runDetached(
                     place.kind === 'tab'

@@ -5,7 +5,10 @@ import { ErrorDialogLayer } from '../error_dialog/error_dialog_layer';
 import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { useNotifier } from '../../../app/state/use_notifier';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
+import { debugLog } from '../../../platform/base/debug_log';
+import { dismissLaunchScreen } from '../../../platform/launch_screen';
 import { platformInformation } from '../../../platform/package_info';
+import '../views.css';
 import type { MainPageTabBody } from './main_page_tab_body';
 import { TabNavigationBodyTracer } from './tab_navigation_body_tracer';
 import { TabNavigationBodyView } from './tab_navigation_body_view';
@@ -16,6 +19,11 @@ import { runDetached } from '../../../platform/base/detached';
 export interface MainPageTab {
   readonly icon: string;
   readonly root: MainPageTabBody;
+}
+
+/** What the tab page shows when asked for a tab it does not have. */
+export function tabIndexErrorText(tabIndex: number, tabLength: number): string {
+  return `Tab index error: \ntabIndex=${tabIndex}, \ntabLength=${tabLength}.`;
 }
 
 /**
@@ -46,6 +54,20 @@ export function TabNavigationPage({
     AppThemeParameter.createScreenSizeParameterByContext(platformInformation().logicalScreenSize());
   });
 
+  // A turned screen rebuilds the screens that size themselves from it.
+  useEffect(() => {
+    const platform = platformInformation();
+    return platform.onScreenSizeChange(() =>
+      AppThemeParameter.createScreenSizeParameterByContext(platform.logicalScreenSize()),
+    );
+  }, []);
+
+  // The launch screen of index.html stays until the tabs exist; this is the only place on the main road
+  // that takes it away.
+  useEffect(() => {
+    dismissLaunchScreen();
+  }, []);
+
   useEffect(() => {
     const element = container.current?.querySelector('ion-tabs');
     const path = tabPathNames[currentTabIndex];
@@ -70,8 +92,17 @@ export function TabNavigationPage({
     onTabSelected(index);
   };
 
+  const indexIsValid = currentTabIndex >= 0 && currentTabIndex < tabs.length;
+  if (!indexIsValid) debugLog(`TabNavigationBodySelector  currentTabIndex=${currentTabIndex}`);
+
   return (
     <div ref={container} className="kv-tab-page">
+      {indexIsValid ? null : (
+        // The navigators stay built underneath so that no tab loses its screens.
+        <div className="kv-tab-index-error kv-error-text" role="alert" data-testid="tab-index-error">
+          {tabIndexErrorText(currentTabIndex, tabs.length)}
+        </div>
+      )}
       <IonTabs>
         {roots.map((root, index) => (
           <IonTab key={tabPathNames[index]} tab={tabPathNames[index] ?? ''}>

@@ -14,6 +14,7 @@ import { DividerLabelRow } from '../../../../structure_definition/view/journal_r
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { EntryTypeSwitcherView } from '../../../../structure_definition/view/title/type_switcher_view';
+import { useScreenSizeParameter } from '../../../../structure_definition/view/theme_size';
 import { useViewContext, useViewModel } from '../../../../structure_definition/view/use_view_context';
 import {
   createEntryAmountViewModelProvider,
@@ -88,6 +89,7 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
   const dateVersion = useNotifier(dateViewModel, (model) => model.version);
   useNotifier(methodViewModel, (model) => model.version);
   useNotifier(reasonViewModel, (model) => model.version);
+  const orientation = useScreenSizeParameter().orientation;
   const navigation = useAppWidgetState().navigation;
   const [stackContext] = useState(() => tabStackContextOf(navigation, navigatorBody.tabIndex));
   const context = useViewContext();
@@ -112,44 +114,48 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
   }, [hub.version, typeVersion, dateVersion]);
 
   return (
-    <div className="kv-entry-root" data-testid="entry-root">
-      <EntryTypeSwitcherView
-        localeResource={resource}
-        viewModel={typeViewModel}
-        onValueChanged={(type) => {
-          if (type === undefined) return;
-          typeViewModel.update(type);
-          methodViewModel.update();
-          reasonViewModel.update();
-        }}
-      />
-      <DividerLabelRow title={resource.date} />
-      <EntryDateSetterView viewModel={dateViewModel} localeResource={resource} />
-      <DividerLabelRow title={typeViewModel.methodLabel} />
-      <EntryMethodLabelView
-        viewModel={methodViewModel}
-        onTap={(method) => {
-          runDetached(
-            navigatorBody
-              .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
-              .then(() => methodViewModel.update())
-              .catch(reportFailure),
-            'mainPageTabPagePush',
-          );
-        }}
-      />
-      <DividerLabelRow title={typeViewModel.reasonLabel} />
-      <div className="kv-entry-root-list">
-        <CloudSyncRefreshIndicatorView
-          child={<EntryReasonList viewModel={reasonViewModel} navigatorBody={navigatorBody} />}
-          implicitSync={ledgerModel.cloudImplicitSync}
-          isWrapScrollable
-          historyHub={hub}
+    <div className="kv-entry-root" data-testid="entry-root" data-orientation={orientation}>
+      <div className="kv-entry-root-head">
+        <EntryTypeSwitcherView
           localeResource={resource}
-          tabNavigationBody={navigatorBody}
-          updateCloudView={updateCloudAccountView}
-          notifySectionChange={tracker.notifySectionChange}
+          viewModel={typeViewModel}
+          onValueChanged={(type) => {
+            if (type === undefined) return;
+            typeViewModel.update(type);
+            methodViewModel.update();
+            reasonViewModel.update();
+          }}
         />
+        <DividerLabelRow title={resource.date} />
+        <EntryDateSetterView viewModel={dateViewModel} localeResource={resource} />
+        <DividerLabelRow title={typeViewModel.methodLabel} />
+        <EntryMethodLabelView
+          viewModel={methodViewModel}
+          onTap={(method) => {
+            runDetached(
+              navigatorBody
+                .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
+                .then(() => methodViewModel.update())
+                .catch(reportFailure),
+              'mainPageTabPagePush',
+            );
+          }}
+        />
+      </div>
+      <div className="kv-entry-root-titles">
+        <DividerLabelRow title={typeViewModel.reasonLabel} />
+        <div className="kv-entry-root-list">
+          <CloudSyncRefreshIndicatorView
+            child={<EntryReasonList viewModel={reasonViewModel} navigatorBody={navigatorBody} />}
+            implicitSync={ledgerModel.cloudImplicitSync}
+            isWrapScrollable
+            historyHub={hub}
+            localeResource={resource}
+            tabNavigationBody={navigatorBody}
+            updateCloudView={updateCloudAccountView}
+            notifySectionChange={tracker.notifySectionChange}
+          />
+        </div>
       </div>
     </div>
   );

@@ -20,6 +20,7 @@ import type {
   PurposeFunctionInfo,
   TabNavigationAppBarAction,
 } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
+import { useScreenSizeParameter } from '../../../../structure_definition/view/theme_size';
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { EntryAmountPageActions } from './entry_amount_page_actions';
 import type { EntryAmountViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
@@ -64,7 +65,7 @@ export class TabBodyEntryAmount extends MainPageTabBody {
       cache.push(
         TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
           <IonIcon slot="icon-only" icon={calculatorOutline} />,
-          { label: 'calculator' },
+          { label: mainPageLocaleResource().accessibilityCalculator },
         ),
       );
     }
@@ -104,37 +105,43 @@ function EntryAmountPage({
       }),
   );
 
+  const focusPad = () =>
+    pad.current?.querySelector<HTMLElement>('[data-testid="amount-pad"]')?.focus({ preventScroll: true });
   useEffect(() => {
     screen.tabBarActions();
     const [calculator] = TabBodyEntryAmount._cacheTabBarActions;
     calculator?.actionState.value.setup(() => {
-      modalPagePush(new TabBodyEntryCalculator(viewModel)).catch(reportFailure);
+      // Back from the calculator, typed digits go to the pad again.
+      modalPagePush(new TabBodyEntryCalculator(viewModel))
+        .then(() => focusPad())
+        .catch(reportFailure);
     });
   }, [screen, viewModel]);
 
-  const focusPad = () =>
-    pad.current?.querySelector<HTMLElement>('[data-testid="amount-pad"]')?.focus({ preventScroll: true });
+  const orientation = useScreenSizeParameter().orientation;
   return (
-    <div className="kv-entry-amount" data-testid="entry-amount-page">
-      <div className="kv-entry-amount-label">
-        <EntryAmountLabelView viewModel={viewModel} />
+    <div className="kv-entry-amount" data-testid="entry-amount-page" data-orientation={orientation}>
+      <div className="kv-entry-amount-info">
+        <div className="kv-entry-amount-label">
+          <EntryAmountLabelView viewModel={viewModel} />
+        </div>
+        <DividerLine />
+        <EntryAmountMemoRowView
+          viewModel={viewModel}
+          hintText={resource.inputToJournalMemo}
+          onCompleted={focusPad}
+        />
+        <DividerLine />
+        <EntryAmountCompleteActionRowView
+          isSingle={false}
+          mainLabel={resource.inputComplete}
+          subLabel={resource.inputContinuous}
+          mainAction={() => runDetached(actions.complete().catch(reportFailure), 'complete')}
+          subAction={() => runDetached(actions.continuous().catch(reportFailure), 'continuous')}
+        />
+        <DividerLine />
       </div>
-      <DividerLine />
-      <EntryAmountMemoRowView
-        viewModel={viewModel}
-        hintText={resource.inputToJournalMemo}
-        onCompleted={focusPad}
-      />
-      <DividerLine />
-      <EntryAmountCompleteActionRowView
-        isSingle={false}
-        mainLabel={resource.inputComplete}
-        subLabel={resource.inputContinuous}
-        mainAction={() => runDetached(actions.complete().catch(reportFailure), 'complete')}
-        subAction={() => runDetached(actions.continuous().catch(reportFailure), 'continuous')}
-      />
-      <DividerLine />
-      <div ref={pad}>
+      <div ref={pad} className="kv-entry-amount-pad">
         <EntryAmountPriceView viewModel={viewModel} autofocus />
       </div>
     </div>

@@ -49,7 +49,9 @@ let _cacheTabBarActions: TabNavigationAppBarAction<PurposeFunctionInfo>[] = [];
 
 function periodSelector(): TabNavigationAppBarAction<PurposeFunctionInfo> {
   if (_cacheTabBarActions.length === 0) {
-    _cacheTabBarActions = [TabNavigationAppBarActionService.createPeriodSelectorAction()];
+    _cacheTabBarActions = [
+      TabNavigationAppBarActionService.createPeriodSelectorAction(mainPageLocaleResource()),
+    ];
   }
   return _cacheTabBarActions[0] as TabNavigationAppBarAction<PurposeFunctionInfo>;
 }

@@ -41,7 +41,7 @@ function singleTabBarActions(): GraphSingleTabBarActions {
   _cacheTabBarActions = {
     search: TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
       <IonIcon slot="icon-only" icon={search} />,
-      { isLeading: false, label: 'search' },
+      { isLeading: false, label: texts.accessibilitySearch },
     ),
     menu: TabNavigationAppBarActionService.createMultiExecutePurposeFunctionsAction(
       <IonIcon slot="icon-only" icon={shareOutline} />,

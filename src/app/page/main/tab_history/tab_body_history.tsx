@@ -42,7 +42,7 @@ function historyTabBarActions(): HistoryTabBarActions {
   _cacheTabBarActions = {
     search: TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
       <IonIcon slot="icon-only" icon={search} />,
-      { isLeading: true, label: 'search' },
+      { isLeading: true, label: texts.accessibilitySearch },
     ),
     menu: TabNavigationAppBarActionService.createMultiExecutePurposeFunctionsAction(
       <IonIcon slot="icon-only" icon={shareOutline} />,

@@ -1,3 +1,5 @@
+import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
+import { mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/react';
 import { checkmarkCircle, copyOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
@@ -129,7 +131,7 @@ export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit 
       _cacheTabBarActions = [
         TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
           <IonIcon slot="icon-only" icon={copyOutline} />,
-          { label: 'copy' },
+          { label: mainPageLocaleResource().accessibilityCopy },
         ),
       ];
     }
@@ -293,6 +295,10 @@ function HistoryEditContent({
   );
 }
 
+function emptyRowName(field: HistoryJournalField, header: string, texts: MainPageLocaleResource): string {
+  return field === 'memo' ? texts.accessibilityMemoEmpty : header;
+}
+
 function HistoryEditRows({
   hub,
   record,
@@ -351,7 +357,14 @@ function HistoryEditRows({
           <IonItemDivider className="kv-history-edit-header">
             <IonLabel>{row.header}</IonLabel>
           </IonItemDivider>
-          <IonItem button detail={false} className={`kv-history-edit-${row.field}`} onClick={row.onTap}>
+          <IonItem
+            button
+            detail={false}
+            className={`kv-history-edit-${row.field}`}
+            // An empty memo leaves the button without a text of its own to be named by.
+            aria-label={row.value === '' ? emptyRowName(row.field, row.header, texts) : undefined}
+            onClick={row.onTap}
+          >
             <IonLabel>{row.value}</IonLabel>
           </IonItem>
         </div>

@@ -57,7 +57,7 @@ function reportTabBarActions(): ReportTabBarActions {
   const texts = mainPageLocaleResource();
   const withExport = reportDataShareScreenFactoryInUse() !== undefined;
   _cacheTabBarActions = {
-    period: TabNavigationAppBarActionService.createPeriodSelectorAction(),
+    period: TabNavigationAppBarActionService.createPeriodSelectorAction(texts),
     screens: TabNavigationAppBarActionService.createMultiLaunchTabPagesAction(
       <IonIcon slot="icon-only" icon={shareOutline} />,
       texts,

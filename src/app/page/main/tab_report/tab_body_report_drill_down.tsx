@@ -96,7 +96,7 @@ function singleTabBarActions(): SingleTabBarActions {
   _cacheTabBarActions = {
     search: TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
       <IonIcon slot="icon-only" icon={search} />,
-      { label: 'search' },
+      { label: texts.accessibilitySearch },
     ),
     menu: TabNavigationAppBarActionService.createMultiExecutePurposeFunctionsAction(
       <IonIcon slot="icon-only" icon={shareOutline} />,

@@ -4,11 +4,10 @@ import { modalPagePop } from '../../../view/tab_navigation/modal_page_navigation
 import { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/resource/main_page_resource';
 import { useNotifier } from '../../../../app/state/use_notifier';
-import { AppThemeParameter } from '../../../../app/theme/app_theme_parameter';
 import { useHistoryJournalListViewModel } from '../use_history_journal_list_view_model';
 import { appActionFlowDialogContext } from '../../../view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { DividerLine } from '../../../view/journal_row/divider_label_row';
-import { fontSize } from '../../../view/theme_size';
+import { fontSize, tenKeyHeight, useScreenSizeParameter } from '../../../view/theme_size';
 import { MainPageTabBody } from '../../../view/tab_navigation/main_page_tab_body';
 import { showBottomToast, useViewContext } from '../../../view/use_view_context';
 import type { IAmountViewModel } from '../../../view/amount_input/i_amount_view_model';
@@ -21,6 +20,7 @@ import {
   selectedSymbolNotifier,
   type CalculatorType,
 } from './calculator_price_view_state';
+import { focusWhenShown } from '../../../../platform/device/keyboard_focus';
 import { reportFailure } from './report_failure';
 import './calculator.css';
 import { runDetached } from '../../../../platform/base/detached';
@@ -57,8 +57,9 @@ function EntryCalculatorPage({ amountViewModel }: { readonly amountViewModel: IA
     pendingOperator,
     hub._basicViewModelService,
   );
+  const orientation = useScreenSizeParameter().orientation;
   return (
-    <div className="kv-calculator" data-testid="calculator-page">
+    <div className="kv-calculator" data-testid="calculator-page" data-orientation={orientation}>
       <CalculatorDisplay text={shown} />
       <DividerLine />
       <CalculatorPriceView
@@ -115,10 +116,10 @@ function CalculatorPriceView({
       }),
   );
   useEffect(() => {
-    pad.current?.focus({ preventScroll: true });
+    const element = pad.current;
+    return element ? focusWhenShown(element) : undefined;
   }, []);
-  const screen = AppThemeParameter.screenSizeParameter;
-  const keyHeight = screen.width > 0 ? screen.minButtonHeight * screen.scale * 1.25 : 60;
+  const keyHeight = tenKeyHeight(useScreenSizeParameter());
   const press = (key: CalculatorType) =>
     runDetached(state.onTapCalculatorBtn(key).catch(reportFailure), 'onTapCalculatorBtn');
   return (
@@ -127,8 +128,9 @@ function CalculatorPriceView({
       className="kv-calculator-pad"
       tabIndex={0}
       role="group"
-      aria-label="calculator"
+      aria-label={localeResource.accessibilityCalculatorPad}
       data-testid="calculator-pad"
+      style={{ gridTemplateRows: `repeat(${state.buttonTypes.length}, minmax(0, ${keyHeight}px))` }}
       onKeyDown={(event) => {
         event.stopPropagation();
         runDetached(state.onKey(event).catch(reportFailure), 'onKey');
@@ -141,7 +143,7 @@ function CalculatorPriceView({
               key={key}
               className="kv-calculator-key"
               data-key={calculatorLabels[key]}
-              style={{ height: `${keyHeight}px`, fontSize: `${fontSize(20)}px` }}
+              style={{ fontSize: `${fontSize(20)}px` }}
               onClick={() => {
                 pad.current?.focus({ preventScroll: true });
                 press(key);

@@ -302,9 +302,7 @@ export class TabBodyHistoryEditAmount extends JournalFieldEditorScreen {
       cache.push(
         TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
           <IonIcon slot="icon-only" icon={calculatorOutline} />,
-          {
-            label: 'calculator',
-          },
+          { label: mainPageLocaleResource().accessibilityCalculator },
         ),
       );
     }
