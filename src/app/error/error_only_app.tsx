@@ -1,4 +1,5 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
+import { lookupAppLocalizations } from '../../../l10n/gen/app_localizations';
 import { errorDialogText } from '../../structure_definition/view/error_dialog/error_dialog_layer';
 import {
   closeApplication,
@@ -22,11 +23,6 @@ export function ErrorOnlyApp({ content }: { content: ErrorDialogContent }) {
   );
 }
 
-const stoppedTexts = {
-  ja: ['アプリを終了しました。', '再読み込み'],
-  en: ['The app has stopped.', 'Reload'],
-} as const;
-
 /** What is left after the application closed: a browser cannot close the page, so it offers a restart. */
 export function ApplicationClosedPage({
   language,
@@ -35,14 +31,14 @@ export function ApplicationClosedPage({
   language: 'ja' | 'en';
   onRestart: () => void;
 }) {
-  const [message, reload] = stoppedTexts[language];
+  const texts = lookupAppLocalizations({ languageCode: language }).texts;
   return (
     <IonApp>
       <IonPage>
         <IonContent className="ion-padding">
           <div className="kv-closed-page">
-            <p>{message}</p>
-            <IonButton onClick={onRestart}>{reload}</IonButton>
+            <p>{texts.appStoppedMessage}</p>
+            <IonButton onClick={onRestart}>{texts.appReload}</IonButton>
           </div>
         </IonContent>
       </IonPage>
