@@ -6,6 +6,8 @@ import { ResultIndicatorView } from '../../view/indicator/result_indicator_view'
 import { TracerEventType } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import type { ViewContext } from '../../view/view_context';
 import { KiveltoCloudImplicitSyncHandler } from './tab_cloud_sync_implicit_handler';
+import type { IImplicitSyncService } from '../ledger_repository_model/i_implicit_sync_service';
+import type { CloudSyncRefreshViewResource } from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
 
 const texts = new MainPageLocaleResource(new AppLocalizationsJa());
 const context = (name: string): ViewContext & { name: string } => ({
@@ -14,14 +16,21 @@ const context = (name: string): ViewContext & { name: string } => ({
   showSnackBar: () => undefined,
   closeSheet: () => undefined,
 });
+const idleSync: IImplicitSyncService = {
+  isSyncRunning: false,
+  isAccountDisabled: false,
+  isExplicitSyncCancelled: false,
+  isChangesFound: false,
+};
 const param = (path: string) => new MainPageTabParam(0, path, path);
 
 function register(handler: KiveltoCloudImplicitSyncHandler, path: string, ctx: ViewContext = context(path)) {
   handler.setup(
     ctx,
     param(path),
-    {},
-    {},
+    idleSync,
+    // Only handed on to a run, which no test here starts.
+    {} as CloudSyncRefreshViewResource['historyHub'],
     texts,
     undefined,
     () => undefined,

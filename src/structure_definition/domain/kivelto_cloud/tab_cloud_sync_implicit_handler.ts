@@ -1,6 +1,9 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import type { MainPageTabParam } from '../../../app/resource/main_page_tab_type';
-import { CloudSyncRefreshIndicatorViewModel } from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
+import {
+  CloudSyncRefreshIndicatorViewModel,
+  type CloudSyncRefreshViewResource,
+} from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
 import { ResultIndicatorView } from '../../view/indicator/result_indicator_view';
 import type { MainPageTabNavigationBody } from '../../view/tab_navigation/main_page_tab_navigation_body';
 import {
@@ -9,6 +12,7 @@ import {
 } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import type { ViewContext } from '../../view/view_context';
 import { runDetached } from '../../../platform/base/detached';
+import type { IImplicitSyncService } from '../ledger_repository_model/i_implicit_sync_service';
 
 const mainTabPathNames = ['entry', 'history', 'report', 'graph'];
 
@@ -29,8 +33,8 @@ export class KiveltoCloudImplicitSyncHandler extends TabNavigationBodyTraceHandl
   setup(
     context: ViewContext,
     tabParam: MainPageTabParam,
-    implicitSync: object,
-    historyHub: object,
+    implicitSync: IImplicitSyncService,
+    historyHub: CloudSyncRefreshViewResource['historyHub'],
     localeResource: MainPageLocaleResource,
     tabNavigationBody: MainPageTabNavigationBody | undefined,
     updateCloudView: () => void,

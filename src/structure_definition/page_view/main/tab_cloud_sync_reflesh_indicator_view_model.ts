@@ -1,6 +1,8 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import type { MainPageTabNavigationBody } from '../../view/tab_navigation/main_page_tab_navigation_body';
 import type { RefreshIndicatorViewModel } from '../../view/indicator/refresh_indicator_view_model';
+import type { IImplicitSyncService } from '../../domain/ledger_repository_model/i_implicit_sync_service';
+import type { HistoryJournalLabelListViewModel } from './history_journal_label_list_view_model';
 
 /** The outcome of one implicit synchronisation, as far as the refresh views look at it. */
 export interface CloudSyncRefreshResult {
@@ -14,7 +16,7 @@ export class CloudSyncRefreshViewResource {
     readonly tabNavigationBody: MainPageTabNavigationBody | undefined,
     readonly localeResource: MainPageLocaleResource,
     /** The history hub; only handed on to the synchronisation. */
-    readonly historyHub: object,
+    readonly historyHub: HistoryJournalLabelListViewModel,
     readonly updateCloudView: () => void,
     readonly notifySectionChange: () => void,
   ) {}
@@ -29,10 +31,10 @@ export class CloudSyncRefreshIndicatorViewModel implements RefreshIndicatorViewM
 
   constructor(
     /** The ledger's implicit-synchronisation service. */
-    readonly implicitSync: object,
+    readonly implicitSync: IImplicitSyncService,
     tabNavigationBody: MainPageTabNavigationBody | undefined,
     localeResource: MainPageLocaleResource,
-    historyHub: object,
+    historyHub: HistoryJournalLabelListViewModel,
     updateCloudView: () => void,
     notifySectionChange: () => void,
     readonly options: { readonly isBackGroundMode?: boolean } = {},

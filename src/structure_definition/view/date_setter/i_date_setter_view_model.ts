@@ -1,3 +1,5 @@
+import type { DateRange } from '../../../app/model/date_range';
+
 /** The date row's model: the entry tab's current date or the date editor's working date. */
 export interface IDateSetterViewModel {
   readonly formattedDateTime: string;
@@ -14,5 +16,5 @@ export interface IEditDateRangeViewModel {
   prevDateRange(): number;
   /** Moves to the next newer period (nothing at index 0); returns the period index now current. */
   nextDateRange(): number;
-  readonly currentDateRange: unknown;
+  readonly currentDateRange: DateRange;
 }
