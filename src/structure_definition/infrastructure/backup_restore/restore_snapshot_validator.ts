@@ -35,7 +35,7 @@ function readRow(key: TableKey, raw: RowMap): TableModel {
   try {
     return rowModels[key].fromJson(raw);
   } catch (error) {
-    if (error instanceof TypeError) {
+    if (error instanceof Error) {
       throw new RestoreFormatError(`table "${key}" holds a malformed row: ${error.message}`, {
         cause: error,
       });
@@ -101,7 +101,7 @@ export function validateRestoreSnapshot(content: JsonObject): ValidatedSnapshot 
         throw new RestoreFormatError(`table "${key}" holds the uuid ${row.uuid} twice.`);
       seenIds.add(row.id);
       seenUuids.add(row.uuid);
-      const json = row.toJson() as unknown as JsonObject;
+      const json: JsonObject = row.toJson();
       for (const [column, parent] of parentColumns[key]) {
         const parentId = json[column];
         if (typeof parentId !== 'number' || !ids[parent].has(parentId)) {

@@ -78,7 +78,7 @@ async function fromSQLiteDb(bytes: Uint8Array, databases: IDatabaseService): Pro
   try {
     const tables = new AllExistingDbTableModels(database);
     await tables.readDatabase();
-    return tables.toJson() as unknown as JsonObject;
+    return tables.toJson();
   } finally {
     await database.close();
   }
