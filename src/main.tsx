@@ -12,6 +12,7 @@ import { FrameworkErrorBoundary } from './structure_definition/view/error_dialog
 import { StorageLedgerStartUp } from './app/startup/storage_ledger_start_up';
 import { installDevelopShellProbes, mountDevelopPage, startDevelopProbes } from './app/develop/develop_entry';
 import { startApplication } from './app/startup/start_application';
+import { registerCloudAccountServices } from './app/page/main/tab_settings/cloud_account/cloud_account_registration';
 import { RecordingAnalyticsService } from './platform/analytics/memory';
 import { FirebaseAnalyticsService } from './platform/analytics/web';
 import { AnalyticsCrashReporter } from './platform/crash_reporter';
@@ -23,6 +24,7 @@ import { registerServiceWorker } from './platform/notification/service_worker';
 import { runDetached } from './platform/base/detached';
 
 setupIonicReact();
+registerCloudAccountServices();
 registerServiceWorker();
 startDevelopProbes();
 

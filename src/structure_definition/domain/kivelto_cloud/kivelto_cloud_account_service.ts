@@ -24,6 +24,8 @@ export enum _ServiceResultType {
   skip,
   /** Signed in to an account that holds no ledger: the screens offer to upload this device's ledger. */
   noLedger,
+  /** Signed in, but this device's ledger is not the account's: nothing synchronises. */
+  disabled,
 }
 
 export function serviceResultTypeText(kind: _ServiceResultType): string {
@@ -61,6 +63,10 @@ export class CloudAccountServiceResult {
 
   static noLedger(): CloudAccountServiceResult {
     return new CloudAccountServiceResult(_ServiceResultType.noLedger);
+  }
+
+  static disabled(): CloudAccountServiceResult {
+    return new CloudAccountServiceResult(_ServiceResultType.disabled);
   }
 
   toString(): string {
@@ -187,7 +193,11 @@ export class KiveltoCloudAccountService {
       this.save(preferences);
       return CloudAccountServiceResult.noLedger();
     }
+    // Without the account's ledger the login is of no use here: drop it on this device whatever the
+    // server answers to the revocation.
     await this._cloudAccount.signOut();
+    this._cloudAccount.clearCloudAccountAuthInfo();
+    this.save(preferences);
     return KiveltoCloudAccountService.failureOf(ledger);
   }
 
@@ -218,9 +228,13 @@ export class KiveltoCloudAccountService {
     return this.registerLedger(serializer, preferences);
   }
 
+  /**
+   * Ends the login on this device in every case: a user who logs out while the server cannot be reached
+   * must not stay signed in. Revoking the tokens on the server is a best effort; they expire anyway.
+   */
   async signOut(preferences: CloudLoginPreferences = this.preferences): Promise<CloudAccountServiceResult> {
-    const signedOut = await this._cloudAccount.signOut();
-    if (!signedOut.isSuccess) return KiveltoCloudAccountService.failureOf(signedOut);
+    await this._cloudAccount.signOut();
+    this._cloudAccount.clearCloudAccountAuthInfo();
     this.save(preferences);
     return CloudAccountServiceResult.success();
   }

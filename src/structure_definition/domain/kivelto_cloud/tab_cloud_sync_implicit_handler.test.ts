@@ -5,9 +5,9 @@ import { MainPageTabParam } from '../../../app/resource/main_page_tab_type';
 import { ResultIndicatorView } from '../../view/indicator/result_indicator_view';
 import { TracerEventType } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import type { ViewContext } from '../../view/view_context';
+import type { HistoryJournalLabelListViewModel } from '../../page_view/main/history_journal_label_list_view_model';
+import type { KiveltoCloudImplicitSyncService } from './kivelto_cloud_implicit_sync_service';
 import { KiveltoCloudImplicitSyncHandler } from './tab_cloud_sync_implicit_handler';
-import type { IImplicitSyncService } from '../ledger_repository_model/i_implicit_sync_service';
-import type { CloudSyncRefreshViewResource } from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
 
 const texts = new MainPageLocaleResource(new AppLocalizationsJa());
 const context = (name: string): ViewContext & { name: string } => ({
@@ -16,21 +16,14 @@ const context = (name: string): ViewContext & { name: string } => ({
   showSnackBar: () => undefined,
   closeSheet: () => undefined,
 });
-const idleSync: IImplicitSyncService = {
-  isSyncRunning: false,
-  isAccountDisabled: false,
-  isExplicitSyncCancelled: false,
-  isChangesFound: false,
-};
 const param = (path: string) => new MainPageTabParam(0, path, path);
 
 function register(handler: KiveltoCloudImplicitSyncHandler, path: string, ctx: ViewContext = context(path)) {
   handler.setup(
     ctx,
     param(path),
-    idleSync,
-    // Only handed on to a run, which no test here starts.
-    {} as CloudSyncRefreshViewResource['historyHub'],
+    {} as KiveltoCloudImplicitSyncService,
+    {} as HistoryJournalLabelListViewModel,
     texts,
     undefined,
     () => undefined,
@@ -69,18 +62,33 @@ describe('KiveltoCloudImplicitSyncHandler', () => {
     show.mockRestore();
   });
 
-  it('answers no result until the cloud screens exist, so a switch shows nothing', async () => {
+  it('a switch runs one background request and shows its message in the registered context', async () => {
     const handler = new KiveltoCloudImplicitSyncHandler();
     const shown: string[] = [];
-    register(handler, 'graph', {
-      isMounted: () => true,
-      showSnackBar: (m) => shown.push(m),
-      closeSheet: () => undefined,
-    });
+    const calls: string[] = [];
+    const service = {
+      implicitAction: (options: { isBackGroundMode?: boolean }) => {
+        calls.push(`action background=${String(options.isBackGroundMode)}`);
+        return Promise.resolve(undefined);
+      },
+      resultMessage: () => 'Data update succeeded',
+      finishAction: () => calls.push('finish'),
+    } as unknown as KiveltoCloudImplicitSyncService;
+    handler.setup(
+      { isMounted: () => true, showSnackBar: (m) => shown.push(m), closeSheet: () => undefined },
+      param('graph'),
+      service,
+      {} as HistoryJournalLabelListViewModel,
+      texts,
+      undefined,
+      () => undefined,
+      () => undefined,
+    );
     const show = vi.spyOn(ResultIndicatorView, 'showResultMessage');
     handler.onHandle(param('graph'), TracerEventType.switchTabBody);
     await show.mock.results[0]?.value;
-    expect(shown).toEqual([]);
+    await vi.waitFor(() => expect(calls).toEqual(['action background=true', 'finish']));
+    expect(shown).toEqual(['Data update succeeded']);
     show.mockRestore();
   });
 });

@@ -2,7 +2,8 @@ import type { MainPageLocaleResource } from '../../../app/resource/main_page_loc
 import type { MainPageTabParam } from '../../../app/resource/main_page_tab_type';
 import {
   CloudSyncRefreshIndicatorViewModel,
-  type CloudSyncRefreshViewResource,
+  type CloudImplicitSyncService,
+  type ImplicitSyncHistoryHub,
 } from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
 import { ResultIndicatorView } from '../../view/indicator/result_indicator_view';
 import type { MainPageTabNavigationBody } from '../../view/tab_navigation/main_page_tab_navigation_body';
@@ -12,7 +13,6 @@ import {
 } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import type { ViewContext } from '../../view/view_context';
 import { runDetached } from '../../../platform/base/detached';
-import type { IImplicitSyncService } from '../ledger_repository_model/i_implicit_sync_service';
 
 const mainTabPathNames = ['entry', 'history', 'report', 'graph'];
 
@@ -33,8 +33,8 @@ export class KiveltoCloudImplicitSyncHandler extends TabNavigationBodyTraceHandl
   setup(
     context: ViewContext,
     tabParam: MainPageTabParam,
-    implicitSync: IImplicitSyncService,
-    historyHub: CloudSyncRefreshViewResource['historyHub'],
+    implicitSync: CloudImplicitSyncService,
+    historyHub: ImplicitSyncHistoryHub,
     localeResource: MainPageLocaleResource,
     tabNavigationBody: MainPageTabNavigationBody | undefined,
     updateCloudView: () => void,
@@ -63,8 +63,8 @@ export class KiveltoCloudImplicitSyncHandler extends TabNavigationBodyTraceHandl
     const parameter = this.parameters.get(param.tabPathName);
     if (!parameter) return;
     runDetached(
-      ResultIndicatorView.showResultMessage(parameter.context, parameter.viewModel).catch(() => undefined),
-      'showResultMessage',
+      ResultIndicatorView.showResultMessage(parameter.context, parameter.viewModel),
+      'KiveltoCloudImplicitSyncHandler.onHandle',
     );
   }
 }

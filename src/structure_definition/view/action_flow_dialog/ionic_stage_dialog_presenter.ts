@@ -95,7 +95,8 @@ function alertInput(input: StageDialogInput, session: StageDialogSession): Alert
   // No maxlength: the name checks run on submit and must be able to see a long name.
   return {
     name: input.slot,
-    type: input.obscured ? 'password' : 'text',
+    // An address field gets the e-mail keyboard and the password manager's user name.
+    type: input.obscured ? 'password' : input.autocomplete === 'username' ? 'email' : 'text',
     value: input.value,
     placeholder: input.placeholder,
     cssClass: `action-flow-dialog-input-${input.slot}`,

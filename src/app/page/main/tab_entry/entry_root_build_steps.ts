@@ -1,4 +1,5 @@
 import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
+import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_account_registration';
 import type { LedgerRepositoryModel } from '../../../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
 import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
 import type { EditJournal } from '../../../../structure_definition/page_view/main/edit_journal';
@@ -46,7 +47,7 @@ export function runEntryRootBuildSteps(build: EntryRootBuild): void {
       build.hub,
       build.resource,
       navigatorBody,
-      () => undefined,
+      updateCloudAccountView,
       tracker.notifySectionChange,
     );
   }

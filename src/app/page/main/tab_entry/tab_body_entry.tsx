@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_account_registration';
 import { useAppWidgetState } from '../../../app_widget_context';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
@@ -146,7 +147,7 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
           historyHub={hub}
           localeResource={resource}
           tabNavigationBody={navigatorBody}
-          updateCloudView={() => undefined}
+          updateCloudView={updateCloudAccountView}
           notifySectionChange={tracker.notifySectionChange}
         />
       </div>

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_account_registration';
 import { search, shareOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
@@ -97,7 +98,7 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
       hub,
       texts,
       navigatorBody,
-      navigatorBody.updateState,
+      updateCloudAccountView,
       hub.editJournal.notifySectionChange,
     );
   }
@@ -145,7 +146,7 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
       historyHub={hub}
       localeResource={texts}
       tabNavigationBody={navigatorBody}
-      updateCloudView={navigatorBody.updateState}
+      updateCloudView={updateCloudAccountView}
       notifySectionChange={hub.editJournal.notifySectionChange}
     />
   );
