@@ -1,4 +1,4 @@
-import type { DateRange } from '../../../app/model/date_range';
+import type { PeriodUnitDateRangeRecords } from '../../../app/model/period_unit_date_range_records';
 
 /** The date row's model: the entry tab's current date or the date editor's working date. */
 export interface IDateSetterViewModel {
@@ -16,5 +16,6 @@ export interface IEditDateRangeViewModel {
   prevDateRange(): number;
   /** Moves to the next newer period (nothing at index 0); returns the period index now current. */
   nextDateRange(): number;
-  readonly currentDateRange: DateRange;
+  /** The period unit shown: its type, days and journals. */
+  readonly currentDateRange: PeriodUnitDateRangeRecords;
 }
