@@ -10,6 +10,8 @@ export interface AppShellTexts {
   readonly tabSettingsTitle: string;
   // Book rename refusal
   readonly renameRefusedButton: string;
+  // Chart value axis: the unit of amounts from 10,000 up, in the Japanese layout only
+  readonly graphScaleTenThousandUnit: string;
   // Journal edit page
   readonly journalEditDateFormat: string;
   // Error dialog: the title, one sentence per kind of problem, and the notice before the app closes

@@ -10,6 +10,8 @@ export const appShellTextsEn: AppShellTexts = {
   tabSettingsTitle: 'Settings',
   // The same word in both languages.
   renameRefusedButton: '了解',
+  // Only the Japanese layout counts in 万.
+  graphScaleTenThousandUnit: '万',
   journalEditDateFormat: 'yyyy/M/d',
   errorDialogTitle: 'A problem has occurred.',
   errorJournalDataAccess: 'There was a problem reading and writing journal data.',

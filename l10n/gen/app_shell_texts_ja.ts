@@ -10,6 +10,8 @@ export const appShellTextsJa: AppShellTexts = {
   tabSettingsTitle: '設定',
   // The same word in both languages.
   renameRefusedButton: '了解',
+  // Only the Japanese layout counts in 万.
+  graphScaleTenThousandUnit: '万',
   journalEditDateFormat: 'yyyy年M月d日',
   errorDialogTitle: '問題が発生しました',
   errorJournalDataAccess: '仕訳データの読み書きに問題が発生しました。',
