@@ -161,8 +161,7 @@ describe('backup files', () => {
     for (const tab of ['entry', 'history', 'report', 'graph', 'settings']) {
       await page.locator(`ion-tab-button[tab="${tab}"]`).click();
       await page.waitForURL(`**/main/${tab}`);
-      await page.waitForTimeout(300);
-      expect(await visible(page, '.kv-develop-depth').count()).toBe(0);
+      await expect.poll(() => visible(page, '.kv-develop-depth').count()).toBe(0);
     }
     await context.close();
   });

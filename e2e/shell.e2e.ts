@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
-import { openDevelopScreen, untilNavigated } from './support/develop_screens';
+import { openDevelopScreen } from './support/develop_screens';
+import { untilNavigated } from './support/events';
 
 const labels = {
   'ja-JP': ['入力', '仕訳帳', '損益表', 'グラフ', '設定'],

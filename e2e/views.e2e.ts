@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+import { untilEvent } from './support/events';
 
 const testPagePath = '/develop/views';
 const pageReady = '[data-testid=page-amount]';
@@ -139,28 +140,21 @@ describe('shared views on the develop page', () => {
   it('answers the wheel: Done gives the turned-to month, Cancel and a tap outside the start month', async () => {
     const page = await open();
     await showSection(page, 'picker');
-    await page.click('[data-testid=open-wheel-3]');
+    await untilEvent(page, 'didPresent', () => page.click('[data-testid=open-wheel-3]'));
     await page.waitForSelector('ion-picker-column-option:has-text("4月")');
-    await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/views_wheel.png` });
-    await page.click('ion-picker-column-option:has-text("6月")');
-    await page.waitForTimeout(600);
+    await untilEvent(page, 'ionChange', () => page.click('ion-picker-column-option:has-text("6月")'));
     await page.click('[data-testid=picker-done]');
     await waitForLog(page, 'answer 6月');
     expect(await logLines(page)).toEqual(['done 6月', 'answer 6月']);
 
-    await page.click('[data-testid=open-wheel-3]');
-    await page.waitForSelector('[data-testid=picker-cancel]');
-    await page.waitForTimeout(400);
-    await page.click('ion-picker-column-option:has-text("6月")');
-    await page.waitForTimeout(600);
+    await untilEvent(page, 'didPresent', () => page.click('[data-testid=open-wheel-3]'));
+    await untilEvent(page, 'ionChange', () => page.click('ion-picker-column-option:has-text("6月")'));
     await page.click('[data-testid=picker-cancel]');
     await waitForLog(page, 'answer 4月');
 
     // A wheel told to start past its last month starts, and answers, at the first.
-    await page.click('[data-testid=open-wheel-12]');
-    await page.waitForSelector('[data-testid=picker-cancel]');
-    await page.waitForTimeout(600);
+    await untilEvent(page, 'didPresent', () => page.click('[data-testid=open-wheel-12]'));
     await page.mouse.click(195, 60);
     await waitForLog(page, 'answer 1月');
     expect((await logLines(page)).slice(2)).toEqual(['cancel 4月', 'answer 4月', 'answer 1月']);
@@ -169,16 +163,12 @@ describe('shared views on the develop page', () => {
   it('chooses in an action sheet and answers none on cancel', async () => {
     const page = await open();
     await showSection(page, 'picker');
-    await page.click('[data-testid=open-action-sheet]');
-    await page.waitForSelector('ion-action-sheet button:has-text("コピー")');
-    await page.waitForTimeout(400);
+    await untilEvent(page, 'didPresent', () => page.click('[data-testid=open-action-sheet]'));
     await page.screenshot({ path: `${shots}/views_action_sheet.png` });
     await page.click('ion-action-sheet button:has-text("コピー")');
     await waitForLog(page, 'sheet copy');
     await page.waitForSelector('ion-action-sheet', { state: 'detached' });
-    await page.click('[data-testid=open-action-sheet]');
-    await page.waitForSelector('ion-action-sheet button:has-text("キャンセル")');
-    await page.waitForTimeout(400);
+    await untilEvent(page, 'didPresent', () => page.click('[data-testid=open-action-sheet]'));
     await page.click('ion-action-sheet button:has-text("キャンセル")');
     await waitForLog(page, 'sheet none');
   });
@@ -194,14 +184,10 @@ describe('shared views on the develop page', () => {
     await waitForLog(page, 'switch true');
     expect(await page.$eval('ion-toggle', (el) => (el as HTMLIonToggleElement).checked)).toBe(true);
     expect(await page.textContent('[data-testid=title-variable-value]')).toBe('4月');
-    await page.click('[data-testid=title-variable-value]');
-    await page.waitForSelector('[data-testid=picker-done]');
-    await page.waitForTimeout(400);
-    await page.click('ion-picker-column-option:has-text("7月")');
-    await page.waitForTimeout(600);
-    await page.click('[data-testid=picker-done]');
+    await untilEvent(page, 'didPresent', () => page.click('[data-testid=title-variable-value]'));
+    await untilEvent(page, 'ionChange', () => page.click('ion-picker-column-option:has-text("7月")'));
+    await untilEvent(page, 'didDismiss', () => page.click('[data-testid=picker-done]'));
     await page.waitForSelector('[data-testid=title-variable-value]:text("7月")');
-    await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/views_title.png` });
   });
 
@@ -251,14 +237,13 @@ describe('shared views on the develop page', () => {
       rowBox.y + rowBox.height / 2,
     );
     await waitForLog(page, 'swipe 普通預金 3');
-    await page.waitForTimeout(400);
+    // The swiped row slides back into its place.
+    await expect
+      .poll(() =>
+        page.$eval('[data-testid=selector-row]:nth-child(2)', (el) => (el as HTMLElement).style.transform),
+      )
+      .toBe('');
     expect(await titles()).toEqual(['クレジットカード', '普通預金', '現金']);
-    expect(
-      await page.$eval(
-        '[data-testid=selector-row]:nth-child(2)',
-        (el) => (el as HTMLElement).style.transform,
-      ),
-    ).toBe('');
 
     await page.click('[data-testid=operation-row]');
     await waitForLog(page, 'add');
@@ -296,13 +281,14 @@ describe('shared views on the develop page', () => {
   it('runs the refresh handler on a pull and shows its message', async () => {
     const page = await open();
     await showSection(page, 'refresh');
-    await page.waitForTimeout(500);
+    // The pull is heard once the refresher has started.
+    await page.waitForSelector('ion-refresher.hydrated');
     const area = await page.$('[data-testid=refresh-content]');
     const areaBox = await area?.boundingBox();
     if (!areaBox) throw new Error('no refresh area');
-    await drag(page, areaBox.x + 150, areaBox.y + 20, areaBox.x + 150, areaBox.y + 320, 25);
-    await page.waitForSelector('ion-toast.kv-result-snack-bar');
-    await page.waitForTimeout(300);
+    await untilEvent(page, 'didPresent', () =>
+      drag(page, areaBox.x + 150, areaBox.y + 20, areaBox.x + 150, areaBox.y + 320, 25),
+    );
     await page.screenshot({ path: `${shots}/views_refresh.png` });
     await waitForLog(page, 'finish 1');
     expect(

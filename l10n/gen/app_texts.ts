@@ -1,8 +1,10 @@
+import type { AppShellTexts } from './app_shell_texts';
+
 /**
  * Every user text of the application, in one shape for both languages. A member added here must be
  * given in app_texts_ja.ts and app_texts_en.ts as well; the compiler refuses a table that lacks it.
  */
-export interface AppTexts extends AppPlainTexts, AppComposedTexts, AppTextLists {}
+export interface AppTexts extends AppPlainTexts, AppComposedTexts, AppTextLists, AppShellTexts {}
 
 /** The fixed texts, one per member. */
 export interface AppPlainTexts {

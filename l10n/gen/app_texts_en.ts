@@ -1,10 +1,12 @@
 import type { AppTexts } from './app_texts';
+import { appShellTextsEn } from './app_shell_texts_en';
 import { appTextsJa } from './app_texts_ja';
 import { textSettings } from './text_settings';
 
 const days1To28 = Array.from({ length: 28 }, (_, i) => `${i + 1}`);
 
 export const appTextsEn: AppTexts = {
+  ...appShellTextsEn,
   // Shared words and buttons (many screens)
   cancel: 'Cancel',
   save: 'Save',

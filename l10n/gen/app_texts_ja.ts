@@ -1,9 +1,11 @@
 import type { AppTexts } from './app_texts';
+import { appShellTextsJa } from './app_shell_texts_ja';
 import { helpArticleAddress, textSettings } from './text_settings';
 
 const days1To28 = Array.from({ length: 28 }, (_, i) => `${i + 1}日`);
 
 export const appTextsJa: AppTexts = {
+  ...appShellTextsJa,
   // Shared words and buttons (many screens)
   cancel: 'キャンセル',
   save: '保存',

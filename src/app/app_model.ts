@@ -101,8 +101,7 @@ export class AppModel {
     const buildInfo = PlatformBuildInfo.singleton;
     await ledger.initializeStorage(language, buildInfo);
     const storageRoot = ledger.lockStorage();
-    const masterBookName =
-      DeviceSettingsInfo.singleton.currentAppLocalizations.kind === 'ja' ? '本帳簿' : 'Master';
+    const masterBookName = DeviceSettingsInfo.singleton.currentAppLocalizations.texts.masterBookName;
     const flavorResource = new AndroidFlavorResource(buildInfo);
     const model = ledger.createLedgerModel(storageRoot, masterBookName, flavorResource);
     this.ledgerModelField.set(model);

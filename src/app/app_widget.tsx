@@ -47,11 +47,6 @@ import { useNotifier } from './state/use_notifier';
 import { AppThemeParameter, cssColor } from './theme/app_theme_parameter';
 import { appActionFlowDialogContext } from '../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 
-const titles = {
-  ja: '確定申告はKivelto会計ソフト - 青色申告＆白色申告',
-  en: 'Kivelto accounting software for final tax returns - blue filing & white filing!',
-} as const;
-
 interface RootState extends AppWidgetState {
   readonly appTitle: string;
   readonly receiveBackupFile: ReceiveBackupFile;
@@ -65,7 +60,7 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   if (rootState) return rootState;
   const model = appModel.lock;
   const localizations = DeviceSettingsInfo.singleton.currentAppLocalizations;
-  const appTitle = localizations.kind === 'ja' ? titles.ja : titles.en;
+  const appTitle = localizations.texts.appDocumentTitle;
   void PlatformBuildInfo.singleton;
   const navigation = new TabNavigationController(startTabIndex);
   const themeVersion = { value: 0, listeners: new Set<() => void>() };

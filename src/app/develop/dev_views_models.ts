@@ -19,6 +19,8 @@ import type {
   ITitleSwitcherLabelViewModel,
   ITypeViewModel,
 } from '../../structure_definition/view/title/title_view_models';
+import { PeriodUnitDateRangeRecords } from '../model/period_unit_date_range_records';
+import { PeriodType } from '../../structure_definition/domain/base_data/period_type';
 
 /** The develop page's amount model: the price in a whole or a decimal book. */
 export class DevAmountViewModel extends ChangeNotifier implements IAmountViewModel {
@@ -75,13 +77,17 @@ export class DevDateRangeViewModel extends ChangeNotifier implements IEditDateRa
   index = 0;
   private readonly months = [4, 3, 2, 1];
 
-  get currentDateRange(): DateRange {
+  get currentDateRange(): PeriodUnitDateRangeRecords {
     const month = this.months[this.index] as number;
-    return new DateRange(localDay(2024, month, 1), localDay(2024, month + 1, 0));
+    return PeriodUnitDateRangeRecords.containLast(
+      PeriodType.month,
+      localDay(2024, month, 1),
+      localDay(2024, month + 1, 0),
+    );
   }
 
   get formattedDateRange(): string {
-    const range = this.currentDateRange;
+    const range = this.currentDateRange.dateRange;
     return `${dayText(range.start)} - ${dayText(range.end)}`;
   }
 

@@ -1,5 +1,6 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
+import { lookupAppLocalizations } from '../../../l10n/gen/app_localizations';
 import { setDocumentLanguage } from '../../platform/device/document_language';
 import { dismissLaunchScreen } from '../../platform/launch_screen';
 import { errorDialogText } from '../../structure_definition/view/error_dialog/error_dialog_layer';
@@ -26,11 +27,6 @@ export function ErrorOnlyApp({ content }: { content: ErrorDialogContent }) {
   );
 }
 
-const stoppedTexts = {
-  ja: ['アプリを終了しました。', '再読み込み'],
-  en: ['The app has stopped.', 'Reload'],
-} as const;
-
 /** What is left after the application closed: a browser cannot close the page, so it offers a restart. */
 export function ApplicationClosedPage({
   language,
@@ -39,7 +35,7 @@ export function ApplicationClosedPage({
   language: 'ja' | 'en';
   onRestart: () => void;
 }) {
-  const [message, reload] = stoppedTexts[language];
+  const texts = lookupAppLocalizations({ languageCode: language }).texts;
   useEffect(() => {
     setDocumentLanguage(language);
     dismissLaunchScreen();
@@ -49,8 +45,8 @@ export function ApplicationClosedPage({
       <IonPage>
         <IonContent className="ion-padding">
           <div className="kv-closed-page">
-            <p>{message}</p>
-            <IonButton onClick={onRestart}>{reload}</IonButton>
+            <p>{texts.appStoppedMessage}</p>
+            <IonButton onClick={onRestart}>{texts.appReload}</IonButton>
           </div>
         </IonContent>
       </IonPage>

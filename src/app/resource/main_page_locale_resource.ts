@@ -47,11 +47,7 @@ export class MainPageLocaleResource extends TextMembersBase {
   getTabParam(type: MainPageTabType, tabName?: string): MainPageTabParam {
     const row = screenTable[type];
     if (!row) throw new UnsupportedError(`tab ${MainPageTabType[type] ?? String(type)} is Unsupported.`);
-    const label = row.fixedLabel
-      ? this.isJapanese
-        ? row.fixedLabel[0]
-        : row.fixedLabel[1]
-      : (tabName ?? '');
+    const label = row.fixedLabel ? this.textTable[row.fixedLabel] : (tabName ?? '');
     return new MainPageTabParam(row.tabIndex, label, row.pathName);
   }
 }

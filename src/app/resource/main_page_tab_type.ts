@@ -59,24 +59,33 @@ export class MainPageTabParam {
   ) {}
 }
 
+/** A text member of the tables that names a screen. */
+type FixedLabelText =
+  | 'tabEntryTitle'
+  | 'history'
+  | 'mainPageTabReportTitle'
+  | 'reportSettings'
+  | 'tabGraphTitle'
+  | 'tabSettingsTitle';
+
 interface ScreenRow {
   readonly tabIndex: number;
   readonly pathName: string;
-  /** Japanese and English label of the rows whose label never changes. */
-  readonly fixedLabel?: readonly [ja: string, en: string];
+  /** The text of the rows whose label never changes. */
+  readonly fixedLabel?: FixedLabelText;
 }
 
-const row = (tabIndex: number, pathName: string, fixedLabel?: readonly [string, string]): ScreenRow =>
+const row = (tabIndex: number, pathName: string, fixedLabel?: FixedLabelText): ScreenRow =>
   fixedLabel ? { tabIndex, pathName, fixedLabel } : { tabIndex, pathName };
 
 /** The screen table, in member order. */
 export const screenTable: readonly ScreenRow[] = [
-  row(0, 'entry', ['入力', 'Input']),
+  row(0, 'entry', 'tabEntryTitle'),
   row(0, 'entry/method'),
   row(0, 'entry/summary'),
   row(0, 'entry/amount'),
   row(0, 'entry/calculator'),
-  row(1, 'history', ['仕訳帳', 'History']),
+  row(1, 'history', 'history'),
   row(1, 'history/edit'),
   row(1, 'history/edit/date'),
   row(1, 'history/edit/method'),
@@ -85,8 +94,8 @@ export const screenTable: readonly ScreenRow[] = [
   row(1, 'history/edit/amount'),
   row(1, 'history/dataShare'),
   row(1, 'history/dateRange'),
-  row(2, 'report', ['損益表', 'Overview']),
-  row(2, 'report/settings', ['損益表の設定', 'Overview Settings']),
+  row(2, 'report', 'mainPageTabReportTitle'),
+  row(2, 'report/settings', 'reportSettings'),
   row(2, 'report/drilldown/memos'),
   row(2, 'report/drilldown/single'),
   row(2, 'report/edit'),
@@ -96,7 +105,7 @@ export const screenTable: readonly ScreenRow[] = [
   row(2, 'report/edit/memo'),
   row(2, 'report/edit/amount'),
   row(2, 'report/dataShare'),
-  row(3, 'graph', ['グラフ', 'Chart']),
+  row(3, 'graph', 'tabGraphTitle'),
   row(3, 'graph/drilldown/period'),
   row(3, 'graph/drilldown/memos'),
   row(3, 'graph/drilldown/single'),
@@ -106,7 +115,7 @@ export const screenTable: readonly ScreenRow[] = [
   row(3, 'graph/edit/reason'),
   row(3, 'graph/edit/memo'),
   row(3, 'graph/edit/amount'),
-  row(4, 'settings', ['設定', 'Settings']),
+  row(4, 'settings', 'tabSettingsTitle'),
   row(4, 'settings/recurring'),
   row(4, 'settings/recurring/edit'),
   row(4, 'settings/recurring/edit/timezone'),

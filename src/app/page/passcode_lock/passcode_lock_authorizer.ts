@@ -28,19 +28,6 @@ export class PasscodeLockOverlayState extends ChangeNotifier {
   }
 }
 
-const promptTexts = {
-  ja: {
-    cancelLabel: 'キャンセル',
-    title: '本人確認',
-    reason: 'セキュリティ強化のため、デバイスのPINを入力してください',
-  },
-  en: {
-    cancelLabel: 'Cancel',
-    title: 'identification',
-    reason: 'For added security, please enter your device PIN',
-  },
-} as const;
-
 /** Talks to the device's authentication and holds the lock overlay's state. */
 export class PasscodeLockAuthorizer extends LocalizedSingleton {
   private static instance: PasscodeLockAuthorizer | undefined;
@@ -119,7 +106,8 @@ export class PasscodeLockAuthorizer extends LocalizedSingleton {
   }
 
   async _authenticate(): Promise<boolean> {
-    const texts = this.localizations.kind === 'ja' ? promptTexts.ja : promptTexts.en;
+    const { cancel, deviceAuthTitle, deviceAuthReason } = this.localizations.texts;
+    const texts = { cancelLabel: cancel, title: deviceAuthTitle, reason: deviceAuthReason };
     try {
       return await this.service.authenticate(texts);
     } catch (error) {

@@ -7,11 +7,6 @@ import { AppThemeParameter } from '../../theme/app_theme_parameter';
 import { PasscodeLockAuthorizer } from './passcode_lock_authorizer';
 import { PasscodeLockPageController } from './passcode_lock_page_controller';
 
-export const passcodeLockHint = {
-  ja: 'ロック解除できない時は、デバイスの再起動、もしくはAndroidの「設定=>生体認証とセキュリティ」から再設定してみてください。',
-  en: 'If you are unable to unlock the device, try restarting the device or reconfiguring it from "Settings=>Biometrics & Security" in Android.',
-} as const;
-
 interface LockPreferenceSource {
   readonly preferences: { readonly isNeedPassCodeLock: { readonly read: boolean } };
 }
@@ -80,7 +75,7 @@ export function PasscodeLockPage({ localizations }: { localizations: AppLocaliza
       style={pageStyle}
       onClick={() => controller.onTap()}
     >
-      <div style={hintStyle}>{localizations.kind === 'ja' ? passcodeLockHint.ja : passcodeLockHint.en}</div>
+      <div style={hintStyle}>{localizations.texts.passcodeUnlockHint}</div>
     </div>
   );
 }

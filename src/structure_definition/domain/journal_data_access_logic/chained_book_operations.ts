@@ -81,7 +81,7 @@ export class ChainedBookOperations {
       }),
       t.createInsertsOperator([], { isUsePrevResult: true }),
       t.createRelayOperator(SummaryModel, QueryParameterModel, (inserted) => [
-        new QueryParameterModel(idOf(firstOf(inserted), 'project')).toJson() as unknown as RowMap,
+        new QueryParameterModel(idOf(firstOf(inserted), 'project')).toJson(),
       ]),
       t.createQueriesOperator(AccountModel, { projectId: -1, isUsePrevResult: true }),
       t.createRelayOperator(AccountModel, ProjectModel, (queried) => {

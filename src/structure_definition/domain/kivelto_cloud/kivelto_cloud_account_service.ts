@@ -13,6 +13,9 @@ import {
 import type { SyncLockHold } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
 import { runDetached } from '../../../platform/base/detached';
+import type { AppTexts } from '../../../../l10n/gen/app_texts';
+import { appTextsEn } from '../../../../l10n/gen/app_texts_en';
+import { appTextsJa } from '../../../../l10n/gen/app_texts_ja';
 
 export enum _ServiceResultType {
   success,
@@ -78,17 +81,19 @@ export interface CloudAccountTexts {
   readonly premiumNonRegisteredAddressMessage: string;
 }
 
-export const cloudAccountTextsEnglish: CloudAccountTexts = {
-  loginErrorDesc: 'Please confirm email and password.',
-  emailAlreadyUse: 'The email address is already in use.',
-  premiumNonRegisteredAddressMessage: 'The email address is not registered on Kivelto Cloud.',
-};
+const cloudAccountTextsOf = ({
+  loginErrorDesc,
+  emailAlreadyUse,
+  premiumNonRegisteredAddressMessage,
+}: AppTexts) => ({
+  loginErrorDesc,
+  emailAlreadyUse,
+  premiumNonRegisteredAddressMessage,
+});
 
-export const cloudAccountTextsJapanese: CloudAccountTexts = {
-  loginErrorDesc: 'メールアドレスとパスワードを確認してください。',
-  emailAlreadyUse: 'メールアドレスがすでに使用されています。',
-  premiumNonRegisteredAddressMessage: 'Kiveltoクラウドに指定したメールアドレスが登録されていません。',
-};
+export const cloudAccountTextsEnglish: CloudAccountTexts = cloudAccountTextsOf(appTextsEn);
+
+export const cloudAccountTextsJapanese: CloudAccountTexts = cloudAccountTextsOf(appTextsJa);
 
 /** The progress dialog's notifier of the account deletion: it keeps the result of the run it drove. */
 export interface DeleteAccountProgressNotifier extends SyncProgressNotifier {

@@ -18,6 +18,7 @@ import {
   PhysicalDataSerializeDelegate,
   type ReinitializableLedger,
 } from './physical_data_serialize_delegate';
+import { LedgerException } from '../../domain/exception/ledger_exception';
 
 beforeAll(async () => {
   PlatformBuildInfo.resetForTesting();
@@ -25,7 +26,9 @@ beforeAll(async () => {
 });
 
 const encode = (value: unknown) =>
-  new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value));
+  value instanceof Uint8Array
+    ? value
+    : new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value));
 
 async function restoreSetup(logicOverride?: (ledger: TestLedger) => ReinitializableLedger) {
   const ledger = await openTestLedger();
@@ -216,6 +219,12 @@ describe('backup file and restore', () => {
     ['an unknown extension', '/shared/backup.txt', 'x'],
     ['an upper-case extension', '/shared/backup.JSON', JSON.stringify({ version: 1, tables: {} })],
     ['broken JSON', '/shared/backup.json', '{"version": 1, "tables": '],
+    ['bytes that are not UTF-8', '/shared/backup.json', new Uint8Array([0x7b, 0xff, 0xfe, 0x7d])],
+    [
+      'a version that is not an int',
+      '/shared/backup.Kivelto',
+      { version: '1', tables: smallLedgerSnapshot() },
+    ],
     [
       'a row missing a column',
       '/shared/backup.Kivelto',
@@ -296,9 +305,13 @@ describe('backup file and restore', () => {
     const { files, serializer, snapshot, logic, ledger } = await restoreSetup();
     if (content !== undefined) await files.writeFile(path, encode(content));
     const before = await snapshot();
-    await expect(serializer.fromBackupFile(path)).rejects.toBeInstanceOf(
-      PhysicalDataSerializeRuntimeException,
-    );
+    const failure: unknown = await serializer.fromBackupFile(path).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PhysicalDataSerializeRuntimeException);
+    // Below the ledger's own exceptions, a fault of the file is never reported as a fault of the code.
+    let cause = failure;
+    while (cause instanceof LedgerException && cause.cause !== undefined) cause = cause.cause;
+    expect(cause).not.toBeInstanceOf(TypeError);
+    expect(cause).not.toBeInstanceOf(SyntaxError);
     expect(await snapshot()).toEqual(before);
     expect(ledger.currentProjectId.value).toBe(2);
     expect(logic.currentProjectItem.id).toBe(2);

@@ -8,7 +8,7 @@ import {
   type BackupFileTexts,
   type WrittenBackupFile,
 } from './json_table_writer_service';
-import { isJsonObject, type JsonObject } from './restore_json_structure';
+import { isJsonObject, RestoreFormatError, type JsonObject } from './restore_json_structure';
 import { validateRestoreSnapshot } from './restore_snapshot_validator';
 import { SQLiteTableReaderService, type SQLiteTableReaderDependencies } from './sqlite_table_reader_service';
 
@@ -71,8 +71,8 @@ export class PhysicalDataSerializeDelegate implements IPhysicalDataSerializeDele
   fromJson(map: JsonObject): void {
     const version = map['version'];
     if (typeof version !== 'number' || !Number.isInteger(version))
-      throw new TypeError('"version" is not an int.');
-    if (!isJsonObject(map['tables'])) throw new TypeError('"tables" is not a map.');
+      throw new RestoreFormatError('"version" is not an int.');
+    if (!isJsonObject(map['tables'])) throw new RestoreFormatError('"tables" is not a map.');
     this._version = version;
     this._tables.fromJson(map['tables']);
   }

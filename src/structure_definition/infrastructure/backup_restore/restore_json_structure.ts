@@ -12,8 +12,8 @@ export const tableKeys = ['project', 'account', 'reason', 'summary', 'entry', 'r
 export type TableKey = (typeof tableKeys)[number];
 
 export class RestoreFormatError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'RestoreFormatError';
   }
 }
@@ -119,7 +119,7 @@ function coreDataId(value: unknown, key: string): number {
 /** Seconds (floating point or whole) to milliseconds, the fraction dropped. */
 export function convertCoreDataInt(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`value cannot convert to milliseconds. (${String(value)})`);
+    throw new RestoreFormatError(`value cannot convert to milliseconds. (${String(value)})`);
   }
   // Adding 0 turns a truncated -0 into 0.
   return Math.trunc(value * 1000) + 0;

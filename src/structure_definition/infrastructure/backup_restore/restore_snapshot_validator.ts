@@ -30,6 +30,20 @@ const rowModels: Record<TableKey, { fromJson(map: RowMap): TableModel }> = {
   recurring: RecurringModel,
 };
 
+/** A row through its row model; a column of another type is a fault of the file, not of the code. */
+function readRow(key: TableKey, raw: RowMap): TableModel {
+  try {
+    return rowModels[key].fromJson(raw);
+  } catch (error) {
+    if (error instanceof Error) {
+      throw new RestoreFormatError(`table "${key}" holds a malformed row: ${error.message}`, {
+        cause: error,
+      });
+    }
+    throw error;
+  }
+}
+
 const parentColumns: Record<TableKey, readonly (readonly [column: string, parent: TableKey])[]> = {
   project: [],
   account: [['project', 'project']],
@@ -86,13 +100,13 @@ export function validateRestoreSnapshot(content: JsonObject): ValidatedSnapshot 
     for (const raw of list) {
       if (!isJsonObject(raw))
         throw new RestoreFormatError(`table "${key}" holds a row that is not an object.`);
-      const row = rowModels[key].fromJson(raw);
+      const row = readRow(key, raw);
       if (seenIds.has(row.id)) throw new RestoreFormatError(`table "${key}" holds the id ${row.id} twice.`);
       if (seenUuids.has(row.uuid))
         throw new RestoreFormatError(`table "${key}" holds the uuid ${row.uuid} twice.`);
       seenIds.add(row.id);
       seenUuids.add(row.uuid);
-      const json = row.toJson() as unknown as JsonObject;
+      const json: JsonObject = row.toJson();
       for (const [column, parent] of parentColumns[key]) {
         const parentId = json[column];
         if (typeof parentId !== 'number' || !ids[parent].has(parentId)) {

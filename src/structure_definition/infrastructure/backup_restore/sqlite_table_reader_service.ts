@@ -61,7 +61,13 @@ export const SQLiteTableReaderService = {
 };
 
 function fromJsonFile(bytes: Uint8Array): JsonObject {
-  const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch (error) {
+    // Bytes that are not UTF-8, or text that is not JSON, are a fault of the file.
+    throw new RestoreFormatError('the file is not UTF-8 JSON.', { cause: error });
+  }
   if (!isJsonObject(parsed)) throw new RestoreFormatError('the file is not a JSON object.');
   return 'project' in parsed ? convertAndroidJsonStructure(parsed) : parsed;
 }
@@ -81,7 +87,7 @@ async function fromSQLiteDb(bytes: Uint8Array, databases: IDatabaseService): Pro
           (orphans.length > 1 ? ` (and ${orphans.length - 1} more rows without their parent).` : '.'),
       );
     }
-    return tables.toJson() as unknown as JsonObject;
+    return tables.toJson();
   } finally {
     await database.close();
   }

@@ -15,31 +15,8 @@ import type { ActionFlowDialogContext } from '../../view/action_flow_dialog/stag
 import { shareDBJsonConfirm } from './share_db_json_confirm';
 import { closeTabsAfterLedgerReplaced, type TabFrameNavigation } from './tab_reset_after_restore';
 import { runDetached } from '../../../platform/base/detached';
-
-const receiveTexts = {
-  ja: {
-    confirmTitle: 'データの復元',
-    confirmMessage:
-      'データの復元を実行しますか？デバイスに保存されているデータは上書きされるのでご注意ください。',
-    restore: '復元する',
-    cancel: 'キャンセル',
-    doneTitle: 'データのバックアップ',
-    doneMessage: 'データの復元が完了しました。',
-    failedTitle: '復元エラー',
-    failedMessage: 'データの復元に失敗しました',
-  },
-  en: {
-    confirmTitle: 'Restore Your Data',
-    confirmMessage:
-      'Do you want to restore this backup data?  Please note that the current data of your device will be overwritten with the new data.',
-    restore: 'Restore',
-    cancel: 'Cancel',
-    doneTitle: 'Data Backup',
-    doneMessage: 'Data Restore Completed.',
-    failedTitle: 'Restore Failed',
-    failedMessage: 'Data Restore Failed.',
-  },
-} as const;
+import { appTextsEn } from '../../../../l10n/gen/app_texts_en';
+import { appTextsJa } from '../../../../l10n/gen/app_texts_ja';
 
 const doneStageIndex = 1;
 const failedStageIndex = 2;
@@ -155,21 +132,21 @@ export class ReceiveBackupFile {
     const japanese = (
       this.options.isJapanese ?? (() => DeviceSettingsInfo.singleton.currentAppLocalizations.kind === 'ja')
     )();
-    const texts = japanese ? receiveTexts.ja : receiveTexts.en;
+    const texts = japanese ? appTextsJa : appTextsEn;
     const end = new ConfirmationProcessing<unknown>('OK', () => Promise.resolve(endStageIndex));
     const confirm = new ConfirmationStage<unknown>({
-      info: new ConfirmationInfo({ title: texts.confirmTitle, message: texts.confirmMessage }),
-      general: new ConfirmationProcessing(texts.restore, () => this.restore(item.path)),
+      info: new ConfirmationInfo({ title: texts.restoreConfirmTitle, message: texts.restoreConfirmMessage }),
+      general: new ConfirmationProcessing(texts.restoreAction, () => this.restore(item.path)),
       cancel: new ConfirmationProcessing(texts.cancel, () => Promise.resolve(endStageIndex)),
     });
     const dialog = new ActionFlowDialog<unknown>(confirm, this.changeAppState);
     dialog.stages.push(
       new ConfirmationStage({
-        info: new ConfirmationInfo({ title: texts.doneTitle, message: texts.doneMessage }),
+        info: new ConfirmationInfo({ title: texts.restoreDoneTitle, message: texts.restoreDoneMessage }),
         general: end,
       }),
       new ConfirmationStage({
-        info: new ConfirmationInfo({ title: texts.failedTitle, message: texts.failedMessage }),
+        info: new ConfirmationInfo({ title: texts.restoreFailedTitle, message: texts.restoreFailedMessage }),
         general: end,
       }),
     );

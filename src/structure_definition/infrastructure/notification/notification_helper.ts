@@ -16,11 +16,6 @@ export const reminderChannel = {
 } as const;
 export const defaultNotificationIcon = 'ic_notification';
 
-const reminderBody = {
-  ja: 'Kiveltoのお知らせ通知です。本日の入力はお済みですか？',
-  en: "Have you completed today's input?",
-} as const;
-
 /** The only door to the platform's notifications: schedules and clears the daily reminder. */
 export class NotificationHelper extends LocalizedSingleton {
   private static instance: NotificationHelper | undefined;
@@ -53,7 +48,7 @@ export class NotificationHelper extends LocalizedSingleton {
     const request: DailyNotificationRequest = {
       id: reminderNotificationId,
       title: 'Kivelto',
-      body: this.localizations.kind === 'ja' ? reminderBody.ja : reminderBody.en,
+      body: this.localizations.texts.reminderNotificationBody,
       payload: '',
       timeZone: this.localTimeZone,
       firstDateTime: { year: today.year, month: today.month, day: today.day, hour, minute },

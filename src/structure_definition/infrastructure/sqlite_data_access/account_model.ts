@@ -1,38 +1,18 @@
 /** Row model of the `Account` table: a payment or receipt method. */
-import { ModelNode, ParentModel, readInteger, readRowMap, readText, type RowMap } from './model_node';
+import { ModelNode, ParentModel, readRowMap, type RowMap } from './model_node';
+import { rowMapColumns } from './database_schema';
+import { readRowFields, type RowFields } from './row_description';
 import type { ProjectModel } from './project_model';
 
-export interface AccountModelFields {
-  readonly id: number;
-  readonly order: number;
-  readonly deleted: boolean;
-  readonly isExpense: boolean;
-  readonly needSave: boolean;
-  readonly needSync: boolean;
-  readonly uuid: string;
-  readonly name: string;
-  readonly project: number;
-}
+export type AccountModelFields = RowFields<'Account'>;
 
 /** The row map: columns in order, flags as booleans, parents as ids. */
 export type AccountModelRowMap = AccountModelFields;
 
-const COLUMNS = [
-  'id',
-  'order',
-  'deleted',
-  'isExpense',
-  'needSave',
-  'needSync',
-  'uuid',
-  'name',
-  'project',
-] as const;
-
 export class AccountModel extends ModelNode {
   static readonly typeName = 'AccountModel';
   static readonly tableName = 'Account';
-  static readonly columns: readonly string[] = COLUMNS;
+  static readonly columns: readonly string[] = rowMapColumns('Account');
 
   readonly order: number;
   readonly deleted: boolean;
@@ -57,21 +37,11 @@ export class AccountModel extends ModelNode {
 
   /** Values in row-map order, as a whole-table read delivers them. */
   static fromValues(values: readonly unknown[]): AccountModel {
-    return new AccountModel({
-      id: readInteger(values[0], 'id'),
-      order: readInteger(values[1], 'order'),
-      deleted: ModelNode.convertBool(values[2]),
-      isExpense: ModelNode.convertBool(values[3]),
-      needSave: ModelNode.convertBool(values[4]),
-      needSync: ModelNode.convertBool(values[5]),
-      uuid: readText(values[6], 'uuid'),
-      name: readText(values[7], 'name'),
-      project: readInteger(values[8], 'project'),
-    });
+    return new AccountModel(readRowFields('Account', values));
   }
 
   static fromJson(map: RowMap): AccountModel {
-    return AccountModel.fromValues(COLUMNS.map((column) => map[column]));
+    return AccountModel.fromValues(AccountModel.columns.map((column) => map[column]));
   }
 
   static fromJsonList(list: readonly unknown[]): AccountModel[] {

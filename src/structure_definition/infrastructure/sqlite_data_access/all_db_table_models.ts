@@ -48,15 +48,15 @@ import {
   type UpdatesOptions,
 } from './table_operators';
 
-/** The table snapshot: a whole ledger as JSON, keys in this order. */
-export interface TableSnapshot {
+/** The table snapshot: a whole ledger as JSON, keys in this order. A type, so that it is a JSON object as it stands. */
+export type TableSnapshot = {
   readonly project: RowMap[];
   readonly account: RowMap[];
   readonly reason: RowMap[];
   readonly summary: RowMap[];
   readonly entry: RowMap[];
   readonly recurring: RowMap[];
-}
+};
 
 export type SnapshotKey = keyof TableSnapshot;
 
@@ -233,7 +233,7 @@ export class AllDbTableModels {
       for (const table of wholeTableOrder) {
         const columns = rowMapColumns(table);
         const argsList = [...this.cacheOf(table).values()].map((row) => {
-          const map = row.toJson() as unknown as RowMap;
+          const map: RowMap = row.toJson();
           return columns.map((column) => toSqlValue(map[column]));
         });
         if (argsList.length > 0)
@@ -258,11 +258,15 @@ export class AllDbTableModels {
   }
 
   toJson(): TableSnapshot {
-    const snapshot: Record<string, RowMap[]> = {};
-    for (const [key, table] of snapshotKeys) {
-      snapshot[key] = [...this.cacheOf(table).values()].map((row) => row.toJson() as unknown as RowMap);
-    }
-    return snapshot as unknown as TableSnapshot;
+    const rowsOf = (table: TableName) => [...this.cacheOf(table).values()].map((row): RowMap => row.toJson());
+    return {
+      project: rowsOf('Project'),
+      account: rowsOf('Account'),
+      reason: rowsOf('Reason'),
+      summary: rowsOf('Summary'),
+      entry: rowsOf('Entry'),
+      recurring: rowsOf('Recurring'),
+    };
   }
 
   /** Replaces the caches by the rows of a snapshot; every parent must come with it. */

@@ -33,13 +33,18 @@ export interface ColumnSpec {
   readonly references?: TableName;
 }
 
-const integer = (name: string): ColumnSpec => ({ name, kind: 'integer' });
-const flag = (name: string): ColumnSpec => ({ name, kind: 'flag' });
-const text = (name: string): ColumnSpec => ({ name, kind: 'text' });
-const parent = (name: string, references: TableName): ColumnSpec => ({ name, kind: 'parent', references });
+// The builders keep each column's name and kind in its type, so the row models' fields follow from here.
+const integer = <N extends string>(name: N) => ({ name, kind: 'integer' }) as const;
+const flag = <N extends string>(name: N) => ({ name, kind: 'flag' }) as const;
+const text = <N extends string>(name: N) => ({ name, kind: 'text' }) as const;
+const parent = <N extends string>(name: N, references: TableName) =>
+  ({ name, kind: 'parent', references }) as const;
 
-/** Columns in CREATE TABLE order; `id` comes last there and first in a row map. */
-export const tableColumns: Readonly<Record<TableName, readonly ColumnSpec[]>> = {
+/**
+ * Columns in CREATE TABLE order; `id` comes last there and first in a row map. The one description of
+ * each table: the schema and the row models are built from it.
+ */
+export const tableColumns = {
   Project: [
     integer('order'),
     flag('isMaster'),
@@ -113,7 +118,7 @@ export const tableColumns: Readonly<Record<TableName, readonly ColumnSpec[]>> = 
     parent('reason', 'Reason'),
     parent('account', 'Account'),
   ],
-};
+} as const satisfies Readonly<Record<TableName, readonly ColumnSpec[]>>;
 
 const indexedColumns: Readonly<Record<TableName, readonly string[]>> = {
   Project: ['uuid'],

@@ -1,56 +1,20 @@
 /** Row model of the `Entry` table: a journal. */
-import {
-  CategoryModel,
-  ModelNode,
-  ParentModel,
-  readInteger,
-  readRowMap,
-  readText,
-  type RowMap,
-} from './model_node';
+import { CategoryModel, ModelNode, ParentModel, readRowMap, type RowMap } from './model_node';
+import { rowMapColumns } from './database_schema';
+import { readRowFields, type RowFields } from './row_description';
 import type { AccountModel } from './account_model';
 import type { ProjectModel } from './project_model';
 import type { ReasonModel } from './reason_model';
 
-export interface EntryModelFields {
-  readonly id: number;
-  readonly date: number;
-  readonly updated: number;
-  readonly price: number;
-  readonly deleted: boolean;
-  readonly isExpense: boolean;
-  readonly needSave: boolean;
-  readonly needSync: boolean;
-  readonly uuid: string;
-  readonly memo: string;
-  readonly project: number;
-  readonly reason: number;
-  readonly account: number;
-}
+export type EntryModelFields = RowFields<'Entry'>;
 
 /** The row map: columns in order, flags as booleans, parents as ids. */
 export type EntryModelRowMap = EntryModelFields;
 
-const COLUMNS = [
-  'id',
-  'date',
-  'updated',
-  'price',
-  'deleted',
-  'isExpense',
-  'needSave',
-  'needSync',
-  'uuid',
-  'memo',
-  'project',
-  'reason',
-  'account',
-] as const;
-
 export class EntryModel extends ModelNode {
   static readonly typeName = 'EntryModel';
   static readonly tableName = 'Entry';
-  static readonly columns: readonly string[] = COLUMNS;
+  static readonly columns: readonly string[] = rowMapColumns('Entry');
 
   readonly date: number;
   readonly updated: number;
@@ -83,25 +47,11 @@ export class EntryModel extends ModelNode {
 
   /** Values in row-map order, as a whole-table read delivers them. */
   static fromValues(values: readonly unknown[]): EntryModel {
-    return new EntryModel({
-      id: readInteger(values[0], 'id'),
-      date: readInteger(values[1], 'date'),
-      updated: readInteger(values[2], 'updated'),
-      price: readInteger(values[3], 'price'),
-      deleted: ModelNode.convertBool(values[4]),
-      isExpense: ModelNode.convertBool(values[5]),
-      needSave: ModelNode.convertBool(values[6]),
-      needSync: ModelNode.convertBool(values[7]),
-      uuid: readText(values[8], 'uuid'),
-      memo: readText(values[9], 'memo'),
-      project: readInteger(values[10], 'project'),
-      reason: readInteger(values[11], 'reason'),
-      account: readInteger(values[12], 'account'),
-    });
+    return new EntryModel(readRowFields('Entry', values));
   }
 
   static fromJson(map: RowMap): EntryModel {
-    return EntryModel.fromValues(COLUMNS.map((column) => map[column]));
+    return EntryModel.fromValues(EntryModel.columns.map((column) => map[column]));
   }
 
   static fromJsonList(list: readonly unknown[]): EntryModel[] {

@@ -1,43 +1,17 @@
 /** Row model of the `Project` table: a book. */
-import { ModelNode, readInteger, readRowMap, readText, type RowMap } from './model_node';
+import { ModelNode, readRowMap, type RowMap } from './model_node';
+import { rowMapColumns } from './database_schema';
+import { readRowFields, type RowFields } from './row_description';
 
-export interface ProjectModelFields {
-  readonly id: number;
-  readonly order: number;
-  readonly isMaster: boolean;
-  readonly decimal: boolean;
-  readonly passcode: boolean;
-  readonly deleted: boolean;
-  readonly needSave: boolean;
-  readonly needSync: boolean;
-  readonly uuid: string;
-  readonly name: string;
-  readonly accountUuidForExpense: string;
-  readonly accountUuidForIncome: string;
-}
+export type ProjectModelFields = RowFields<'Project'>;
 
 /** The row map: columns in order, flags as booleans, parents as ids. */
 export type ProjectModelRowMap = ProjectModelFields;
 
-const COLUMNS = [
-  'id',
-  'order',
-  'isMaster',
-  'decimal',
-  'passcode',
-  'deleted',
-  'needSave',
-  'needSync',
-  'uuid',
-  'name',
-  'accountUuidForExpense',
-  'accountUuidForIncome',
-] as const;
-
 export class ProjectModel extends ModelNode {
   static readonly typeName = 'ProjectModel';
   static readonly tableName = 'Project';
-  static readonly columns: readonly string[] = COLUMNS;
+  static readonly columns: readonly string[] = rowMapColumns('Project');
 
   readonly order: number;
   readonly isMaster: boolean;
@@ -68,24 +42,11 @@ export class ProjectModel extends ModelNode {
 
   /** Values in row-map order, as a whole-table read delivers them. */
   static fromValues(values: readonly unknown[]): ProjectModel {
-    return new ProjectModel({
-      id: readInteger(values[0], 'id'),
-      order: readInteger(values[1], 'order'),
-      isMaster: ModelNode.convertBool(values[2]),
-      decimal: ModelNode.convertBool(values[3]),
-      passcode: ModelNode.convertBool(values[4]),
-      deleted: ModelNode.convertBool(values[5]),
-      needSave: ModelNode.convertBool(values[6]),
-      needSync: ModelNode.convertBool(values[7]),
-      uuid: readText(values[8], 'uuid'),
-      name: readText(values[9], 'name'),
-      accountUuidForExpense: readText(values[10], 'accountUuidForExpense'),
-      accountUuidForIncome: readText(values[11], 'accountUuidForIncome'),
-    });
+    return new ProjectModel(readRowFields('Project', values));
   }
 
   static fromJson(map: RowMap): ProjectModel {
-    return ProjectModel.fromValues(COLUMNS.map((column) => map[column]));
+    return ProjectModel.fromValues(ProjectModel.columns.map((column) => map[column]));
   }
 
   static fromJsonList(list: readonly unknown[]): ProjectModel[] {

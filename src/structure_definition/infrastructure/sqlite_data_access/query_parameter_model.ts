@@ -25,7 +25,8 @@ export type QueryParameterNamedFields = Omit<QueryParameterFields, 'paramId' | '
 };
 
 /** The record map: all fifteen members, absent values as null. */
-export interface QueryParameterRowMap {
+// A type, not an interface, so that it is a row map as it stands.
+export type QueryParameterRowMap = {
   readonly id: number | null;
   readonly isMaster: boolean | null;
   readonly isExpense: boolean | null;
@@ -41,7 +42,7 @@ export interface QueryParameterRowMap {
   readonly uuid: string | null;
   readonly accountUuidForExpense: string | null;
   readonly accountUuidForIncome: string | null;
-}
+};
 
 function optional<T>(
   map: RowMap,

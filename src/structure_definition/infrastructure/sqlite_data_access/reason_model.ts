@@ -1,40 +1,18 @@
 /** Row model of the `Reason` table: an account title. */
-import { ModelNode, ParentModel, readInteger, readRowMap, readText, type RowMap } from './model_node';
+import { ModelNode, ParentModel, readRowMap, type RowMap } from './model_node';
+import { rowMapColumns } from './database_schema';
+import { readRowFields, type RowFields } from './row_description';
 import type { ProjectModel } from './project_model';
 
-export interface ReasonModelFields {
-  readonly id: number;
-  readonly order: number;
-  readonly deleted: boolean;
-  readonly isExpense: boolean;
-  readonly needSave: boolean;
-  readonly needSync: boolean;
-  readonly name: string;
-  readonly details: string;
-  readonly uuid: string;
-  readonly project: number;
-}
+export type ReasonModelFields = RowFields<'Reason'>;
 
 /** The row map: columns in order, flags as booleans, parents as ids. */
 export type ReasonModelRowMap = ReasonModelFields;
 
-const COLUMNS = [
-  'id',
-  'order',
-  'deleted',
-  'isExpense',
-  'needSave',
-  'needSync',
-  'name',
-  'details',
-  'uuid',
-  'project',
-] as const;
-
 export class ReasonModel extends ModelNode {
   static readonly typeName = 'ReasonModel';
   static readonly tableName = 'Reason';
-  static readonly columns: readonly string[] = COLUMNS;
+  static readonly columns: readonly string[] = rowMapColumns('Reason');
 
   readonly order: number;
   readonly deleted: boolean;
@@ -61,22 +39,11 @@ export class ReasonModel extends ModelNode {
 
   /** Values in row-map order, as a whole-table read delivers them. */
   static fromValues(values: readonly unknown[]): ReasonModel {
-    return new ReasonModel({
-      id: readInteger(values[0], 'id'),
-      order: readInteger(values[1], 'order'),
-      deleted: ModelNode.convertBool(values[2]),
-      isExpense: ModelNode.convertBool(values[3]),
-      needSave: ModelNode.convertBool(values[4]),
-      needSync: ModelNode.convertBool(values[5]),
-      name: readText(values[6], 'name'),
-      details: readText(values[7], 'details'),
-      uuid: readText(values[8], 'uuid'),
-      project: readInteger(values[9], 'project'),
-    });
+    return new ReasonModel(readRowFields('Reason', values));
   }
 
   static fromJson(map: RowMap): ReasonModel {
-    return ReasonModel.fromValues(COLUMNS.map((column) => map[column]));
+    return ReasonModel.fromValues(ReasonModel.columns.map((column) => map[column]));
   }
 
   static fromJsonList(list: readonly unknown[]): ReasonModel[] {

@@ -1,58 +1,20 @@
 /** Row model of the `Recurring` table: a recurring entry: a journal template with a date rule. */
-import {
-  CategoryModel,
-  ModelNode,
-  ParentModel,
-  readInteger,
-  readRowMap,
-  readText,
-  type RowMap,
-} from './model_node';
+import { CategoryModel, ModelNode, ParentModel, readRowMap, type RowMap } from './model_node';
+import { rowMapColumns } from './database_schema';
+import { readRowFields, type RowFields } from './row_description';
 import type { AccountModel } from './account_model';
 import type { ProjectModel } from './project_model';
 import type { ReasonModel } from './reason_model';
 
-export interface RecurringModelFields {
-  readonly id: number;
-  readonly order: number;
-  readonly dateIndex: number;
-  readonly price: number;
-  readonly deleted: boolean;
-  readonly isExpense: boolean;
-  readonly needSave: boolean;
-  readonly needSync: boolean;
-  readonly uuid: string;
-  readonly timezone: string;
-  readonly memo: string;
-  readonly project: number;
-  readonly reason: number;
-  readonly account: number;
-}
+export type RecurringModelFields = RowFields<'Recurring'>;
 
 /** The row map: columns in order, flags as booleans, parents as ids. */
 export type RecurringModelRowMap = RecurringModelFields;
 
-const COLUMNS = [
-  'id',
-  'order',
-  'dateIndex',
-  'price',
-  'deleted',
-  'isExpense',
-  'needSave',
-  'needSync',
-  'uuid',
-  'timezone',
-  'memo',
-  'project',
-  'reason',
-  'account',
-] as const;
-
 export class RecurringModel extends ModelNode {
   static readonly typeName = 'RecurringModel';
   static readonly tableName = 'Recurring';
-  static readonly columns: readonly string[] = COLUMNS;
+  static readonly columns: readonly string[] = rowMapColumns('Recurring');
 
   readonly order: number;
   readonly dateIndex: number;
@@ -87,26 +49,11 @@ export class RecurringModel extends ModelNode {
 
   /** Values in row-map order, as a whole-table read delivers them. */
   static fromValues(values: readonly unknown[]): RecurringModel {
-    return new RecurringModel({
-      id: readInteger(values[0], 'id'),
-      order: readInteger(values[1], 'order'),
-      dateIndex: readInteger(values[2], 'dateIndex'),
-      price: readInteger(values[3], 'price'),
-      deleted: ModelNode.convertBool(values[4]),
-      isExpense: ModelNode.convertBool(values[5]),
-      needSave: ModelNode.convertBool(values[6]),
-      needSync: ModelNode.convertBool(values[7]),
-      uuid: readText(values[8], 'uuid'),
-      timezone: readText(values[9], 'timezone'),
-      memo: readText(values[10], 'memo'),
-      project: readInteger(values[11], 'project'),
-      reason: readInteger(values[12], 'reason'),
-      account: readInteger(values[13], 'account'),
-    });
+    return new RecurringModel(readRowFields('Recurring', values));
   }
 
   static fromJson(map: RowMap): RecurringModel {
-    return RecurringModel.fromValues(COLUMNS.map((column) => map[column]));
+    return RecurringModel.fromValues(RecurringModel.columns.map((column) => map[column]));
   }
 
   static fromJsonList(list: readonly unknown[]): RecurringModel[] {

@@ -1,47 +1,19 @@
 /** Row model of the `Summary` table: a memo template of one account title. */
-import {
-  CategoryModel,
-  ModelNode,
-  ParentModel,
-  readInteger,
-  readRowMap,
-  readText,
-  type RowMap,
-} from './model_node';
+import { CategoryModel, ModelNode, ParentModel, readRowMap, type RowMap } from './model_node';
+import { rowMapColumns } from './database_schema';
+import { readRowFields, type RowFields } from './row_description';
 import type { ProjectModel } from './project_model';
 import type { ReasonModel } from './reason_model';
 
-export interface SummaryModelFields {
-  readonly id: number;
-  readonly order: number;
-  readonly deleted: boolean;
-  readonly needSave: boolean;
-  readonly needSync: boolean;
-  readonly uuid: string;
-  readonly name: string;
-  readonly project: number;
-  readonly reason: number;
-}
+export type SummaryModelFields = RowFields<'Summary'>;
 
 /** The row map: columns in order, flags as booleans, parents as ids. */
 export type SummaryModelRowMap = SummaryModelFields;
 
-const COLUMNS = [
-  'id',
-  'order',
-  'deleted',
-  'needSave',
-  'needSync',
-  'uuid',
-  'name',
-  'project',
-  'reason',
-] as const;
-
 export class SummaryModel extends ModelNode {
   static readonly typeName = 'SummaryModel';
   static readonly tableName = 'Summary';
-  static readonly columns: readonly string[] = COLUMNS;
+  static readonly columns: readonly string[] = rowMapColumns('Summary');
 
   readonly order: number;
   readonly deleted: boolean;
@@ -66,21 +38,11 @@ export class SummaryModel extends ModelNode {
 
   /** Values in row-map order, as a whole-table read delivers them. */
   static fromValues(values: readonly unknown[]): SummaryModel {
-    return new SummaryModel({
-      id: readInteger(values[0], 'id'),
-      order: readInteger(values[1], 'order'),
-      deleted: ModelNode.convertBool(values[2]),
-      needSave: ModelNode.convertBool(values[3]),
-      needSync: ModelNode.convertBool(values[4]),
-      uuid: readText(values[5], 'uuid'),
-      name: readText(values[6], 'name'),
-      project: readInteger(values[7], 'project'),
-      reason: readInteger(values[8], 'reason'),
-    });
+    return new SummaryModel(readRowFields('Summary', values));
   }
 
   static fromJson(map: RowMap): SummaryModel {
-    return SummaryModel.fromValues(COLUMNS.map((column) => map[column]));
+    return SummaryModel.fromValues(SummaryModel.columns.map((column) => map[column]));
   }
 
   static fromJsonList(list: readonly unknown[]): SummaryModel[] {

@@ -37,7 +37,7 @@ export function convertTableModels(rows: readonly unknown[], type?: ChainModelTy
   return {
     modelType: resolved,
     tableName: resolved.tableName,
-    rows: rows.map((row) => (row as TableModel | QueryParameterModel).toJson() as unknown as RowMap),
+    rows: rows.map((row) => (row as TableModel | QueryParameterModel).toJson()),
   };
 }
 
@@ -174,8 +174,8 @@ export function createRelayOperator(
       throw new ArgumentError(`type ${typeNameOf(previousType)} is unexpected.`);
     }
     // Through the row model, so the callback sees flags as booleans whatever the previous step returned.
-    const maps = parameter.rows.map(
-      (row) => (previousType.fromJson(row) as TableModel | QueryParameterModel).toJson() as unknown as RowMap,
+    const maps = parameter.rows.map((row) =>
+      (previousType.fromJson(row) as TableModel | QueryParameterModel).toJson(),
     );
     const result = callback(maps);
     if (!isChainModelType(to)) throw new ArgumentError(`Generics type "${typeNameOf(to)}" is not support.`);

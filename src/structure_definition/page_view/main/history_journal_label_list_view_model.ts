@@ -37,6 +37,7 @@ import { actionFlowDialogOf, okLabel } from './persistence_action_flow/persisten
 import { SearchJournalsService, type RecordSource } from './search_journals_service';
 import { SettingsViewModelStandIn } from './settings_view_model_stand_in';
 import { runDetached } from '../../../platform/base/detached';
+import type { ISettingsViewModel } from './i_settings_view_model';
 
 /** A list model of another tab that owns one of the hub's change trackers. */
 export interface TrackedListModel {
@@ -71,7 +72,7 @@ export interface SettingsViewModelArguments {
 export interface HistoryHubModelFactories {
   createReportJournalViewModel?: (args: TrackedListModelArguments) => TrackedListModel;
   createGraphJournalViewModel?: (args: TrackedListModelArguments) => TrackedListModel;
-  createSettingsViewModel?: (args: SettingsViewModelArguments) => unknown;
+  createSettingsViewModel?: (args: SettingsViewModelArguments) => ISettingsViewModel;
   /** Reports a failed reload of the journal cache; the error dialog in the app. */
   reportError?: (error: unknown) => void;
 }
@@ -120,7 +121,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
   readonly _searchJournalsService: SearchJournalsService;
   readonly _reportJournalViewModel: TrackedListModel;
   readonly _graphJournalViewModel: TrackedListModel;
-  readonly _settingsViewModel: unknown;
+  readonly _settingsViewModel: ISettingsViewModel;
   readonly _entryJournalViewModel: EntryJournalViewModel;
   /** The history tab's tracker. */
   readonly editJournal: EditJournal;

@@ -1,3 +1,5 @@
+import type { PeriodUnitDateRangeRecords } from '../../../app/model/period_unit_date_range_records';
+
 /** The date row's model: the entry tab's current date or the date editor's working date. */
 export interface IDateSetterViewModel {
   readonly formattedDateTime: string;
@@ -14,5 +16,6 @@ export interface IEditDateRangeViewModel {
   prevDateRange(): number;
   /** Moves to the next newer period (nothing at index 0); returns the period index now current. */
   nextDateRange(): number;
-  readonly currentDateRange: unknown;
+  /** The period unit shown: its type, days and journals. */
+  readonly currentDateRange: PeriodUnitDateRangeRecords;
 }

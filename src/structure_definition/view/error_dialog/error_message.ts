@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../../l10n/gen/app_localizations';
+import type { AppShellTexts } from '../../../../l10n/gen/app_shell_texts';
 import { DatabaseException, DatabaseUnavailableException } from '../../../platform/database/database_types';
 import { JournalDataAccessException } from '../../domain/exception/journal_data_access_exception';
 import { JsonTableWriterRuntimeException } from '../../domain/exception/json_table_writer_runtime_exception';
@@ -27,73 +28,27 @@ export function isAnticipatedException(error: unknown): error is Error {
   return exceptionFamilies.some((base) => error instanceof base);
 }
 
-type Sentence = readonly [ja: string, en: string];
+/** A sentence of the error dialog, named by its member of the text tables. */
+type Sentence = keyof AppShellTexts;
 
 // First fitting row wins: the journal exception is a database exception, so it comes first.
 const sentenceRows: readonly [test: (error: unknown) => boolean, sentence: Sentence][] = [
-  [
-    (e) => e instanceof JournalDataAccessException,
-    ['仕訳データの読み書きに問題が発生しました。', 'There was a problem reading and writing journal data.'],
-  ],
-  [(e) => e instanceof DatabaseException, ['データーベースが利用できません', 'Database unavailable']],
-  [
-    (e) => e instanceof SharedPreferencesException,
-    ['設定の読み書きに問題が発生しました。', 'There was a problem reading and writing settings.'],
-  ],
-  [
-    (e) => e instanceof SQLiteTableReaderRuntimeException,
-    [
-      'データーベースの読み書きに問題が発生しました。',
-      'There was a problem reading and writing the database.',
-    ],
-  ],
-  [
-    (e) => e instanceof JsonTableWriterRuntimeException,
-    ['バックアップデータの変換に問題が発生しました。', 'There was a problem converting backup data.'],
-  ],
-  [
-    (e) => e instanceof PhysicalDataSerializeRuntimeException,
-    [
-      'バックアップデータの読み書きに問題が発生しました。',
-      'There was a problem reading and writing backup data.',
-    ],
-  ],
-  [
-    (e) => e instanceof KiveltoSyncLocalTableRuntimeException,
-    [
-      'データ自動共有でアプリデータの読み書きに問題が発生しました。',
-      'There was a problem reading and writing app data in data auto-sharing.',
-    ],
-  ],
-  [
-    (e) => e instanceof KiveltoSyncCloudTableRuntimeException,
-    [
-      'データ自動共有でクラウドデータの送受信に問題が発生しました。',
-      'There was a problem sending/receiving cloud data with automatic data sharing.',
-    ],
-  ],
-  [
-    (e) => e instanceof LedgerException,
-    ['アプリデータのロジックで問題が発生しました。', 'There was a problem with the logic of the app data.'],
-  ],
-  [
-    (e) => isAnticipatedException(e),
-    ['問題に対応しきれませんでした。', 'We were unable to address the problem.'],
-  ],
+  [(e) => e instanceof JournalDataAccessException, 'errorJournalDataAccess'],
+  [(e) => e instanceof DatabaseException, 'errorDatabaseUnavailable'],
+  [(e) => e instanceof SharedPreferencesException, 'errorPreferences'],
+  [(e) => e instanceof SQLiteTableReaderRuntimeException, 'errorDatabaseReadWrite'],
+  [(e) => e instanceof JsonTableWriterRuntimeException, 'errorBackupConversion'],
+  [(e) => e instanceof PhysicalDataSerializeRuntimeException, 'errorBackupReadWrite'],
+  [(e) => e instanceof KiveltoSyncLocalTableRuntimeException, 'errorSyncLocalTable'],
+  [(e) => e instanceof KiveltoSyncCloudTableRuntimeException, 'errorSyncCloudTable'],
+  [(e) => e instanceof LedgerException, 'errorLedgerLogic'],
+  [(e) => isAnticipatedException(e), 'errorUnaddressed'],
 ];
 
-const unknownDetails: Sentence = ['詳細不明で申し訳ございません。', 'Sorry, details are unknown.'];
-const unknownError: Sentence = ['想定外のエラーが発生しました。', 'An unknown error occurred.'];
-
-const closingNotice: Sentence = [
-  '問題から回復できないため、アプリを終了させます。\n\n症状をサポートセンターに連絡して、対応の確認をお勧めします。',
-  'Unable to recover from the problem and will close the app. \n\n We recommend that you contact the support center with your symptoms to see if they can help.',
-];
-
-export const errorDialogTitle: Sentence = ['問題が発生しました', 'A problem has occurred.'];
+export const errorDialogTitle: Sentence = 'errorDialogTitle';
 
 export function pick(sentence: Sentence, localizations: AppLocalizations): string {
-  return localizations.kind === 'ja' ? sentence[0] : sentence[1];
+  return localizations.texts[sentence];
 }
 
 /** Whether the dialog's OK ends the application. */
@@ -107,12 +62,12 @@ export function createErrorMessage(
   isRecoverable: boolean,
   localizations: AppLocalizations,
 ): string {
-  const sentence =
+  const sentence: Sentence =
     error === undefined || error === null
-      ? unknownDetails
-      : (sentenceRows.find(([test]) => test(error))?.[1] ?? unknownError);
+      ? 'errorDetailsUnknown'
+      : (sentenceRows.find(([test]) => test(error))?.[1] ?? 'errorUnknown');
   const text = pick(sentence, localizations);
-  return closesApplication(error, isRecoverable) ? text + pick(closingNotice, localizations) : text;
+  return closesApplication(error, isRecoverable) ? text + pick('errorClosingNotice', localizations) : text;
 }
 
 /** The crash report's description of a failure, and the stack that goes with it. */

@@ -26,7 +26,7 @@ export function setActionSheetPresenter(presenter: ActionSheetPresenter): void {
 }
 
 function cancelText(texts: MainPageLocaleResource): string {
-  return texts.isJapanese ? 'キャンセル' : 'Cancel';
+  return texts.cancel;
 }
 
 /** The four kinds of app-bar action. */

@@ -40,11 +40,7 @@ export class FlowHistoryJournalEditOperations implements HistoryJournalEditOpera
   ): Promise<RecordItem | undefined> {
     if (record.price <= 0) {
       await this.flows
-        .simpleActionFlowDialog(
-          this.texts.pleaseEnterPrice,
-          this.texts.isJapanese ? 'エラー' : 'Error',
-          okLabel,
-        )
+        .simpleActionFlowDialog(this.texts.pleaseEnterPrice, this.texts.errorTitle, okLabel)
         .launch(context);
       return undefined;
     }
@@ -80,7 +76,7 @@ export class FlowHistoryJournalEditOperations implements HistoryJournalEditOpera
       .simpleJournalActionFlowDialog(
         RecordItem,
         texts.deleteConfirmMessage,
-        texts.isJapanese ? '削除' : 'Delete',
+        texts.deleteAction,
         texts.deleteItem,
         carrier,
         { cancelLabel: texts.cancel, exceptionMessage: texts.failedToDataDelete, resultStatusHolder: status },

@@ -311,19 +311,17 @@ function HistoryEditRows({
   navigatorBody: MainPageTabNavigationBody;
 }) {
   const texts = hub.localeResource;
-  const ja = texts.isJapanese;
   const tracker = acting.editJournal;
-  const methodHeader =
-    record.type === EntryType.income ? (ja ? '受け取り方法' : 'Account') : ja ? '支払い方法' : 'Account';
+  const methodHeader = record.type === EntryType.income ? texts.incomeMethod : texts.expenseMethod;
   const open = (screen: MainPageTabBody | undefined) => {
     if (screen !== undefined) runDetached(navigatorBody.mainPageTabPagePush(screen), 'mainPageTabPagePush');
   };
   const rows: { field: HistoryJournalField; header: string; value: string; onTap: () => void }[] = [
     {
       field: 'date',
-      header: ja ? '日付' : 'Date',
-      value: format(record.date, ja ? 'yyyy年M月d日' : 'yyyy/M/d'),
-      onTap: () => open(acting.editDate(tracker, ja ? '日付' : 'Date')),
+      header: texts.date,
+      value: format(record.date, texts.journalEditDateFormat),
+      onTap: () => open(acting.editDate(tracker, texts.date)),
     },
     {
       field: 'method',
@@ -333,15 +331,15 @@ function HistoryEditRows({
     },
     {
       field: 'reason',
-      header: ja ? '勘定科目' : 'Category',
+      header: texts.reasonItem,
       value: record.reason.title,
-      onTap: () => open(acting.editReason(tracker, ja ? '勘定科目' : 'Category')),
+      onTap: () => open(acting.editReason(tracker, texts.reasonItem)),
     },
     {
       field: 'memo',
-      header: ja ? '備考' : 'details',
+      header: texts.memoItem,
       value: record.memo ?? record.entry.title,
-      onTap: () => open(acting.editMemo(tracker, ja ? '備考' : 'details')),
+      onTap: () => open(acting.editMemo(tracker, texts.memoItem)),
     },
     {
       field: 'amount',

@@ -151,8 +151,7 @@ export function defaultSectionRenameFlow<T extends ISectionItem>(
     }),
     builder.createStage<T>(title, {
       message: texts.deleteBookMessage4(kind),
-      // The same word in both languages.
-      general: builder.goTo('了解', endStageIndex),
+      general: builder.goTo(texts.renameRefusedButton, endStageIndex),
     }),
     builder.createStage<T>(title, {
       message: texts.nameHasNotBeenChangedMessage,

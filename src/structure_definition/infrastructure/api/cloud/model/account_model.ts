@@ -1,18 +1,10 @@
-import { asJsonMap, readBool, readInt, readOptionalText, readText } from '../node/json_field_reader';
+import { readWireFields, type WireFields } from './wire_fields';
 import { ModelNode, type JsonMap } from '../node/model_node';
 import { ParentModel } from '../node/parent_model';
 import type { ProjectModel } from './project_model';
 
-export interface AccountModelFields {
-  order: number;
-  deleted: boolean;
-  is_expense: boolean;
-  uuid: string;
-  name: string;
-  project_uuid: string;
-  created_at?: string | null;
-  updated_at?: string | null;
-}
+/** The row's fields on the wire, from the one description of the table. */
+export type AccountModelFields = WireFields<'accounts'>;
 
 /** A payment or receipt method as the server holds it. */
 export class AccountModel extends ModelNode {
@@ -35,17 +27,7 @@ export class AccountModel extends ModelNode {
   }
 
   static fromJson(value: unknown): AccountModel {
-    const map = asJsonMap(value);
-    return new AccountModel({
-      order: readInt(map, 'order'),
-      deleted: readBool(map, 'deleted'),
-      is_expense: readBool(map, 'is_expense'),
-      uuid: readText(map, 'uuid'),
-      name: readText(map, 'name'),
-      project_uuid: readText(map, 'project_uuid'),
-      created_at: readOptionalText(map, 'created_at'),
-      updated_at: readOptionalText(map, 'updated_at'),
-    });
+    return new AccountModel(readWireFields('accounts', value));
   }
 
   toJson(): JsonMap {

@@ -1,27 +1,13 @@
 import { CategoryModel } from '../node/category_model';
-import { asJsonMap, readBool, readInt, readOptionalText, readText } from '../node/json_field_reader';
+import { readWireFields, type WireFields } from './wire_fields';
 import { ModelNode, type JsonMap } from '../node/model_node';
 import { ParentModel } from '../node/parent_model';
 import type { AccountModel } from './account_model';
 import type { ProjectModel } from './project_model';
 import type { ReasonModel } from './reason_model';
 
-export interface EntryModelFields {
-  /** UTC text. */
-  date: string;
-  /** UTC text. */
-  updated_mobile: string;
-  price: number;
-  deleted: boolean;
-  is_expense: boolean;
-  uuid: string;
-  memo: string;
-  project_uuid: string;
-  reason_uuid: string;
-  account_uuid: string;
-  created_at?: string | null;
-  updated_at?: string | null;
-}
+/** The row's fields on the wire, from the one description of the table. */
+export type EntryModelFields = WireFields<'entries'>;
 
 /** A journal as the server holds it; its times are milliseconds here and UTC texts on the wire. */
 export class EntryModel extends ModelNode {
@@ -52,21 +38,7 @@ export class EntryModel extends ModelNode {
   }
 
   static fromJson(value: unknown): EntryModel {
-    const map = asJsonMap(value);
-    return new EntryModel({
-      date: readText(map, 'date'),
-      updated_mobile: readText(map, 'updated_mobile'),
-      price: readInt(map, 'price'),
-      deleted: readBool(map, 'deleted'),
-      is_expense: readBool(map, 'is_expense'),
-      uuid: readText(map, 'uuid'),
-      memo: readText(map, 'memo'),
-      project_uuid: readText(map, 'project_uuid'),
-      reason_uuid: readText(map, 'reason_uuid'),
-      account_uuid: readText(map, 'account_uuid'),
-      created_at: readOptionalText(map, 'created_at'),
-      updated_at: readOptionalText(map, 'updated_at'),
-    });
+    return new EntryModel(readWireFields('entries', value));
   }
 
   toJson(): JsonMap {

@@ -1,26 +1,8 @@
-import {
-  asJsonMap,
-  readBool,
-  readInt,
-  readOptionalBool,
-  readOptionalText,
-  readText,
-} from '../node/json_field_reader';
+import { readWireFields, type WireFields } from './wire_fields';
 import { ModelNode, type JsonMap } from '../node/model_node';
 
-export interface ProjectModelFields {
-  order: number;
-  master: boolean;
-  decimal: boolean;
-  passcode?: boolean | null;
-  deleted: boolean;
-  uuid: string;
-  name: string;
-  account_for_expense: string;
-  account_for_income: string;
-  created_at?: string | null;
-  updated_at?: string | null;
-}
+/** The row's fields on the wire, from the one description of the table. */
+export type ProjectModelFields = WireFields<'projects'>;
 
 /** A book as the server holds it. */
 export class ProjectModel extends ModelNode {
@@ -49,20 +31,7 @@ export class ProjectModel extends ModelNode {
   }
 
   static fromJson(value: unknown): ProjectModel {
-    const map = asJsonMap(value);
-    return new ProjectModel({
-      order: readInt(map, 'order'),
-      master: readBool(map, 'master'),
-      decimal: readBool(map, 'decimal'),
-      passcode: readOptionalBool(map, 'passcode'),
-      deleted: readBool(map, 'deleted'),
-      uuid: readText(map, 'uuid'),
-      name: readText(map, 'name'),
-      account_for_expense: readText(map, 'account_for_expense'),
-      account_for_income: readText(map, 'account_for_income'),
-      created_at: readOptionalText(map, 'created_at'),
-      updated_at: readOptionalText(map, 'updated_at'),
-    });
+    return new ProjectModel(readWireFields('projects', value));
   }
 
   toJson(): JsonMap {

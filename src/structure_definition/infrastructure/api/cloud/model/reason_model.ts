@@ -1,19 +1,10 @@
-import { asJsonMap, readBool, readInt, readOptionalText, readText } from '../node/json_field_reader';
+import { readWireFields, type WireFields } from './wire_fields';
 import { ModelNode, type JsonMap } from '../node/model_node';
 import { ParentModel } from '../node/parent_model';
 import type { ProjectModel } from './project_model';
 
-export interface ReasonModelFields {
-  order: number;
-  deleted: boolean;
-  is_expense: boolean;
-  name: string;
-  details: string;
-  uuid: string;
-  project_uuid: string;
-  created_at?: string | null;
-  updated_at?: string | null;
-}
+/** The row's fields on the wire, from the one description of the table. */
+export type ReasonModelFields = WireFields<'reasons'>;
 
 /** An account title as the server holds it. */
 export class ReasonModel extends ModelNode {
@@ -38,18 +29,7 @@ export class ReasonModel extends ModelNode {
   }
 
   static fromJson(value: unknown): ReasonModel {
-    const map = asJsonMap(value);
-    return new ReasonModel({
-      order: readInt(map, 'order'),
-      deleted: readBool(map, 'deleted'),
-      is_expense: readBool(map, 'is_expense'),
-      name: readText(map, 'name'),
-      details: readText(map, 'details'),
-      uuid: readText(map, 'uuid'),
-      project_uuid: readText(map, 'project_uuid'),
-      created_at: readOptionalText(map, 'created_at'),
-      updated_at: readOptionalText(map, 'updated_at'),
-    });
+    return new ReasonModel(readWireFields('reasons', value));
   }
 
   toJson(): JsonMap {

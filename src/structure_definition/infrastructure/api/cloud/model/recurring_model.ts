@@ -1,27 +1,13 @@
 import { CategoryModel } from '../node/category_model';
-import { asJsonMap, readBool, readInt, readOptionalText, readText } from '../node/json_field_reader';
+import { readWireFields, type WireFields } from './wire_fields';
 import { ModelNode, type JsonMap } from '../node/model_node';
 import { ParentModel } from '../node/parent_model';
 import type { AccountModel } from './account_model';
 import type { ProjectModel } from './project_model';
 import type { ReasonModel } from './reason_model';
 
-export interface RecurringModelFields {
-  order: number;
-  /** The date rule's index. */
-  date: number;
-  price: number;
-  deleted: boolean;
-  is_expense: boolean;
-  uuid: string;
-  timezone: string;
-  memo: string;
-  project_uuid: string;
-  reason_uuid: string;
-  account_uuid: string;
-  created_at?: string | null;
-  updated_at?: string | null;
-}
+/** The row's fields on the wire, from the one description of the table. */
+export type RecurringModelFields = WireFields<'recurrings'>;
 
 /** A recurring entry as the server holds it; the server expands it into journals. */
 export class RecurringModel extends ModelNode {
@@ -54,22 +40,7 @@ export class RecurringModel extends ModelNode {
   }
 
   static fromJson(value: unknown): RecurringModel {
-    const map = asJsonMap(value);
-    return new RecurringModel({
-      order: readInt(map, 'order'),
-      date: readInt(map, 'date'),
-      price: readInt(map, 'price'),
-      deleted: readBool(map, 'deleted'),
-      is_expense: readBool(map, 'is_expense'),
-      uuid: readText(map, 'uuid'),
-      timezone: readText(map, 'timezone'),
-      memo: readText(map, 'memo'),
-      project_uuid: readText(map, 'project_uuid'),
-      reason_uuid: readText(map, 'reason_uuid'),
-      account_uuid: readText(map, 'account_uuid'),
-      created_at: readOptionalText(map, 'created_at'),
-      updated_at: readOptionalText(map, 'updated_at'),
-    });
+    return new RecurringModel(readWireFields('recurrings', value));
   }
 
   toJson(): JsonMap {

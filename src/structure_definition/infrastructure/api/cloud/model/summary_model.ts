@@ -1,20 +1,12 @@
 import { CategoryModel } from '../node/category_model';
-import { asJsonMap, readBool, readInt, readOptionalText, readText } from '../node/json_field_reader';
+import { readWireFields, type WireFields } from './wire_fields';
 import { ModelNode, type JsonMap } from '../node/model_node';
 import { ParentModel } from '../node/parent_model';
 import type { ProjectModel } from './project_model';
 import type { ReasonModel } from './reason_model';
 
-export interface SummaryModelFields {
-  order: number;
-  deleted: boolean;
-  uuid: string;
-  name: string;
-  project_uuid: string;
-  reason_uuid: string;
-  created_at?: string | null;
-  updated_at?: string | null;
-}
+/** The row's fields on the wire, from the one description of the table. */
+export type SummaryModelFields = WireFields<'summaries'>;
 
 /** A memo template of an account title as the server holds it. */
 export class SummaryModel extends ModelNode {
@@ -37,17 +29,7 @@ export class SummaryModel extends ModelNode {
   }
 
   static fromJson(value: unknown): SummaryModel {
-    const map = asJsonMap(value);
-    return new SummaryModel({
-      order: readInt(map, 'order'),
-      deleted: readBool(map, 'deleted'),
-      uuid: readText(map, 'uuid'),
-      name: readText(map, 'name'),
-      project_uuid: readText(map, 'project_uuid'),
-      reason_uuid: readText(map, 'reason_uuid'),
-      created_at: readOptionalText(map, 'created_at'),
-      updated_at: readOptionalText(map, 'updated_at'),
-    });
+    return new SummaryModel(readWireFields('summaries', value));
   }
 
   toJson(): JsonMap {

@@ -91,9 +91,7 @@ export class AllTableModels {
   toJson(): LocalTableSnapshot {
     const snapshot = {} as LocalTableSnapshot;
     localModelTypes.forEach((modelType, index) => {
-      snapshot[localTableKeys[index]] = this.values(modelType).map(
-        (row) => row.toJson() as unknown as RowMap,
-      );
+      snapshot[localTableKeys[index]] = this.values(modelType).map((row): RowMap => row.toJson());
     });
     return snapshot;
   }
