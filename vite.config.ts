@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { licencePagePlugin } from './scripts/licence_page_plugin';
 
 // Build flavour constants are fixed at build time from the mode, never read at run time.
 const flavours = {
@@ -10,7 +11,7 @@ const flavours = {
 export default defineConfig(({ mode }) => {
   const flavour = mode === 'product' ? flavours.product : flavours.develop;
   return {
-    plugins: [react()],
+    plugins: [react(), licencePagePlugin()],
     define: {
       __APP_NAME__: JSON.stringify(flavour.appName),
       __PACKAGE_NAME__: JSON.stringify(flavour.packageName),

@@ -183,11 +183,17 @@ export interface AppPlainTexts {
   readonly skipSummarySelectMessage: string;
   readonly inputRecurringTitle: string;
   readonly alertInputForget: string;
+  readonly passcodeLockUnsupportedMessage: string;
+  readonly recommendTextCopied: string;
+  readonly settingsCloudAccount: string;
+  readonly settingsCloudAccountLoginPrompt: string;
   // Reminder page
   readonly alertTimeEnableNotify: string;
   readonly notificationDescription: string;
   readonly ifAndroidNotificationNotWorking: string;
   readonly ifIOSNotificationNotWorking: string;
+  readonly notificationPermissionRefused: string;
+  readonly notificationPermissionRefusedIos: string;
   // Recurring entries
   readonly recurringExplanationTitle: string;
   readonly recurringExplanationMessage: string;

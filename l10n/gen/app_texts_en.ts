@@ -192,6 +192,11 @@ export const appTextsEn: AppTexts = {
   skipSummarySelectMessage: 'You can skip the Summary Select View when entering your data in the Input.',
   inputRecurringTitle: 'Recurring Entries',
   alertInputForget: 'Notification',
+  passcodeLockUnsupportedMessage:
+    'The lock cannot be turned on, because this device or browser offers no passcode or fingerprint authentication.',
+  recommendTextCopied: 'The recommendation was copied to the clipboard.',
+  settingsCloudAccount: 'Kivelto Cloud',
+  settingsCloudAccountLoginPrompt: 'Log in to Kivelto Cloud to sync your data.',
   // Reminder page
   alertTimeEnableNotify: 'Set Notification',
   notificationDescription:
@@ -200,6 +205,10 @@ export const appTextsEn: AppTexts = {
     "If you do not hear notifications, please allow notifications in your device's Settings=>Apps=>Kivelto app info.",
   ifIOSNotificationNotWorking:
     'If you do not hear any notifications, please go to Settings=>Notifications on your iPhone/iPad and allow Kivelto notifications.',
+  notificationPermissionRefused:
+    "The notification could not be set because notifications are not allowed. Please allow Kivelto's notifications in your browser's settings.",
+  notificationPermissionRefusedIos:
+    'On an iPhone or iPad, notifications work only in Kivelto added to the Home Screen. Please add it with "Add to Home Screen" in the Share menu and set the notification there.',
   // Recurring entries
   recurringExplanationTitle: '+ button in the upper right corner',
   recurringExplanationMessage: 'Tap + button to set a new recurring entry.',

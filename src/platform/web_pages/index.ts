@@ -15,3 +15,9 @@ export function webPageLauncher(): WebPageLauncher {
 export function setWebPageLauncher(launcher: WebPageLauncher): void {
   current = launcher;
 }
+
+/** A page shipped beside the application, such as the licence list, by its file name. */
+export function applicationPageAddress(fileName: string): URL {
+  const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
+  return new URL(fileName, base);
+}

@@ -1,13 +1,234 @@
-import { MainPageTabType } from '../../../resource/main_page_tab_type';
+import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonList } from '@ionic/react';
+import { helpCircleOutline } from 'ionicons/icons';
+import { runDetached } from '../../../../platform/base/detached';
+import type { EntryProjectItem } from '../../../../structure_definition/domain/base_data/entry_project_item';
+import { ShowWebPageService } from '../../../../structure_definition/infrastructure/device/show_web_page_service';
+import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
+import type { HistoryJournalLabelListViewModel } from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
+import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
+import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
+import {
+  DividerLabelRow,
+  DividerLine,
+} from '../../../../structure_definition/view/journal_row/divider_label_row';
+import { SectionOperationRow } from '../../../../structure_definition/view/selector_list/section_rows';
+import { TitleSwipeableSelectorListView } from '../../../../structure_definition/view/selector_list/selector_list_views';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import { TabRootPlaceholder } from '../tab_root_placeholder';
+import {
+  PurposeFunctionInfo,
+  type TabNavigationAppBarAction,
+} from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
+import { TabNavigationAppBarActionService } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action_service';
+import {
+  TitleLabelView,
+  TitleSwitcherLabelView,
+  TitleTransitionLabelView,
+  TitleVariableLabelView,
+} from '../../../../structure_definition/view/title/title_rows';
+import { showBottomToast } from '../../../../structure_definition/view/use_view_context';
+import { ReceiveBackupFile } from '../../../../structure_definition/infrastructure/backup_restore_sharing/receive_backup_file';
+import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
+import { MainPageTabType } from '../../../resource/main_page_tab_type';
+import { anchorOfElement, ShareHelper } from '../../../root_services/share_helper';
+import { changeProjectWithCloseTransitionTabs } from '../tab_entry/entry_tab_transitions';
+import { asAppBarAction } from '../tab_history/app_bar_action';
+import { TabBodySettingsUpgrade } from './cloud/tab_body_settings_upgrade';
+import { TabBodySettingsNotification } from './daily_notification/tab_body_settings_notification';
+import { LatestOnlyRunner } from './latest_only_runner';
+import { settingsViewModelOf } from './settings_view_model_registration';
+import type { SettingsViewModel } from './settings_view_model';
+import type { SettingsTitleLabelViewModel } from './settings_row_view_models';
 
-/** The settings tab's root screen (a placeholder until the tab's screens are built). */
+let _cacheHelpAction: TabNavigationAppBarAction<PurposeFunctionInfo> | undefined;
+
+function helpAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
+  if (_cacheHelpAction !== undefined) return _cacheHelpAction;
+  _cacheHelpAction = TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
+    <IonIcon slot="icon-only" icon={helpCircleOutline} />,
+    { label: 'help' },
+  );
+  _cacheHelpAction.actionState.value.setup(() => runDetached(ShowWebPageService.showHelpPage(), 'help page'));
+  return _cacheHelpAction;
+}
+
+// One book switch at a time for the whole run; the last tapped book wins.
+let bookSwitcher: LatestOnlyRunner<{ hub: HistoryJournalLabelListViewModel; bookId: number }> | undefined;
+
+function switchBook(hub: HistoryJournalLabelListViewModel, bookId: number): Promise<void> {
+  bookSwitcher ??= new LatestOnlyRunner(async ({ hub: target, bookId: id }) => {
+    if (target.delegate.currentProjectItem.id === id) return;
+    await changeProjectWithCloseTransitionTabs(target.delegate, target, id);
+  });
+  return bookSwitcher.run({ hub, bookId });
+}
+
+/** The settings tab's root: books, switches, the reminder, backup, web pages and the version. */
 export class TabBodySettings extends MainPageTabBody {
   readonly tabType = MainPageTabType.settings;
 
-  builder(navigatorBody: MainPageTabNavigationBody) {
-    return <TabRootPlaceholder navigatorBody={navigatorBody} />;
+  override tabBarActions(): readonly TabNavigationAppBarAction[] {
+    return [asAppBarAction(helpAction())];
   }
+
+  builder(navigatorBody: MainPageTabNavigationBody) {
+    return <SettingsTabContent navigatorBody={navigatorBody} />;
+  }
+}
+
+function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPageTabNavigationBody }) {
+  createHistoryJournalListViewModelProvider(mainPageLedgerModel(), mainPageLocaleResource());
+  const hub = useHistoryJournalListViewModel();
+  const viewModel = settingsViewModelOf(hub);
+  const texts = viewModel.localeResource;
+  const books = viewModel.currentProjectsViewModel;
+  const languageCode = texts.isJapanese ? 'ja' : 'en';
+  const open = (work: Promise<unknown>, label: string) => runDetached(work, label);
+  const push = (screen: MainPageTabBody) => open(navigatorBody.mainPageTabPagePush(screen), 'settings push');
+  const swipe = books.createOnSelectedItemSwipeAction(
+    (item) => books.renameProject(appActionFlowDialogContext(), item),
+    (item) => books.deleteProject(appActionFlowDialogContext(), item),
+    (item) => books.startCopyProject(appActionFlowDialogContext(), item),
+  );
+  const label = (model: SettingsTitleLabelViewModel, onTap: () => void, isTransition = false) =>
+    isTransition ? (
+      <TitleTransitionLabelView viewModel={model} onTap={onTap} />
+    ) : (
+      <TitleLabelView viewModel={model} onTap={onTap} />
+    );
+
+  const rows: ReactNode[] = [
+    label(
+      viewModel.cloudAccountViewModel,
+      () =>
+        open(
+          navigatorBody.mainPageModalTabPagePush(
+            new TabBodySettingsUpgrade(viewModel.cloudAccountViewModel.title),
+          ),
+          'cloud account page',
+        ),
+      true,
+    ),
+    <DividerLabelRow title="" />,
+    <TitleSwipeableSelectorListView<EntryProjectItem>
+      viewModel={books}
+      onSelected={(item) => open(switchBook(hub, item.id), 'book switch')}
+      onSwipe={(_context, items, index, position) =>
+        swipe(appActionFlowDialogContext(), items, index, position)
+      }
+    />,
+    <SectionOperationRow
+      label={books.itemOperationLabel}
+      color={books.itemOperationColor}
+      item={books.createBlankItem()}
+      onTap={() => open(books.addProject(appActionFlowDialogContext()), 'add book')}
+    />,
+    <DividerLabelRow title="" />,
+    label(viewModel.reserveEntryDateOfJournalViewModel, () => {}, true),
+    <DividerLine />,
+    <TitleSwitcherLabelView
+      viewModel={viewModel.isDecimalPointDisplayViewModel}
+      onBeforeSwitched={viewModel.onDecimalPointSwitched}
+    />,
+    <DividerLine />,
+    <TitleSwitcherLabelView
+      viewModel={viewModel.isPassCodeLockViewModel}
+      onBeforeSwitched={viewModel.onPassCodeLockSwitched}
+    />,
+    <DividerLine />,
+    label(
+      viewModel.reminderOfPreventEntryForgetViewModel,
+      () =>
+        push(
+          new TabBodySettingsNotification(
+            viewModel.reminderOfPreventEntryForgetViewModel.title,
+            viewModel.settingsNotificationViewModel,
+          ),
+        ),
+      true,
+    ),
+    <DividerLine />,
+    <BackupRow viewModel={viewModel} />,
+    <DividerLine />,
+    <TitleSwitcherLabelView
+      viewModel={viewModel.isSkipSummarySelectionViewModel}
+      onBeforeSwitched={viewModel.onSkipSummarySelectSwitched}
+    />,
+    <DividerLabelRow title="" />,
+    label(viewModel.submitRequestOrQuestionViewModel, () =>
+      open(ShowWebPageService.showFeedbackMessageView(), 'feedback page'),
+    ),
+    <DividerLine />,
+    label(viewModel.openHelpOrFaqViewModel, () => open(ShowWebPageService.showHelpPage(), 'help page')),
+    <DividerLine />,
+    label(viewModel.termsOfServiceViewModel, () =>
+      open(ShowWebPageService.showTermsOfServiceView(languageCode), 'terms page'),
+    ),
+    <DividerLine />,
+    label(viewModel.privacyPolicyViewModel, () =>
+      open(ShowWebPageService.showPrivacyPolicyView(languageCode), 'privacy page'),
+    ),
+    <DividerLabelRow title="" />,
+    <IntroducingToFriendsRow viewModel={viewModel} />,
+    <DividerLine />,
+    label(viewModel.licensesViewModel, () => open(ShowWebPageService.showLicensesPage(), 'licence page')),
+    <DividerLine />,
+    <TitleVariableLabelView<string, string>
+      viewModel={viewModel.versionViewModel}
+      valueToChoice={(value) => value}
+    />,
+    <DividerLabelRow title="" />,
+  ];
+  return (
+    <IonList data-testid="settings-rows">
+      {rows.map((row, index) => (
+        <Fragment key={index}>{row}</Fragment>
+      ))}
+    </IonList>
+  );
+}
+
+/** Built in a box of its own, which anchors the share sheet. */
+function BackupRow({ viewModel }: { readonly viewModel: SettingsViewModel }) {
+  const box = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={box}>
+      <TitleLabelView
+        viewModel={viewModel.performDataBackupViewModel}
+        onTap={() =>
+          runDetached(
+            ReceiveBackupFile.shareDBJsonConfirm(
+              anchorOfElement(box.current),
+              appActionFlowDialogContext(),
+              viewModel.ledgerModel as unknown as Parameters<typeof ReceiveBackupFile.shareDBJsonConfirm>[2],
+              viewModel.localeResource,
+            ),
+            'backup',
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** The recommendation: the share sheet, or the clipboard where the browser has none. */
+function IntroducingToFriendsRow({ viewModel }: { readonly viewModel: SettingsViewModel }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [texts] = useState(() => viewModel.localeResource);
+  const share = async () => {
+    const result = await ShareHelper.singleton.shareText(
+      anchorOfElement(box.current),
+      viewModel.recommendationText,
+    );
+    if (result === 'copied') showBottomToast(texts.recommendTextCopied);
+  };
+  return (
+    <div ref={box}>
+      <TitleLabelView
+        viewModel={viewModel.introducingToFriendsViewModel}
+        onTap={() => runDetached(share(), 'recommend')}
+      />
+    </div>
+  );
 }
