@@ -149,7 +149,8 @@ export class SettingsProjectListViewModel implements ITitleSwipeableSelectorList
       }
       case 'add': {
         this.replaceCarrier();
-        const countBefore = delegate.projects.length;
+        const storedBooks = async () => (await delegate.queryFromSectionItems(EntryProjectItem)).length;
+        const countBefore = await storedBooks();
         const stages = service.defaultSectionAddNewFlow(EntryProjectItem, {
           createNewItem: (items, name) =>
             new EntryProjectItem({
@@ -164,7 +165,7 @@ export class SettingsProjectListViewModel implements ITitleSwipeableSelectorList
         });
         const result = await actionFlowDialogOf(stages, updatePage).launch(context);
         // The limit stage also ends the dialog with true; only a stored book counts as an added one.
-        if (delegate.projects.length > countBefore) this.sendButtonEvent('addBook');
+        if ((await storedBooks()) > countBefore) this.sendButtonEvent('addBook');
         return result;
       }
       case 'none':
