@@ -54,7 +54,9 @@ function SettingsNotificationView({ viewModel }: { readonly viewModel: SettingsN
         valueToChoice={(time) => time}
       />
       <DividerLine />
-      <TitleLabelDescriptionView text={`\n${texts.notificationDescription}\n\n${viewModel.platformHint}`} />
+      <div style={{ whiteSpace: 'pre-line' }}>
+        <TitleLabelDescriptionView text={`\n${texts.notificationDescription}\n\n${viewModel.platformHint}`} />
+      </div>
     </IonList>
   );
 }
