@@ -200,6 +200,7 @@ export interface AppPlainTexts {
   readonly timezone: string;
   readonly showRecurringEntryIsForFutureTitle: string;
   readonly showRecurringEntryIsForFutureMessage: string;
+  readonly recurringSectionMissingMessage: string;
   // Backup file sharing
   readonly backupAndRestoreConfirmBackupTitle: string;
   readonly backupAndRestoreConfirmBackupMessage: string;

@@ -216,6 +216,8 @@ export const appTextsEn: AppTexts = {
   showRecurringEntryIsForFutureTitle: 'Recurring Entry is for future entry',
   showRecurringEntryIsForFutureMessage:
     'Recurring Entry will be excuted for future date only.  For example, if you set daily, it will save a new entry from the tomorrow morning.',
+  recurringSectionMissingMessage:
+    'A recurring entry needs at least one account and one category for both Expense and Income. Please add them in the Input.',
   // Backup file sharing
   backupAndRestoreConfirmBackupTitle: 'Data Backup',
   backupAndRestoreConfirmBackupMessage:

@@ -213,6 +213,8 @@ export const appTextsJa: AppTexts = {
   showRecurringEntryIsForFutureTitle: '明日以降の日程で入力します',
   showRecurringEntryIsForFutureMessage:
     '予約入力は、将来の日付のみで入力され、過去の日付には入力されないのでご注意ください。例えば、毎日で設定すると明日以降から入力が始まります。',
+  recurringSectionMissingMessage:
+    '予約入力には、支出と収入のそれぞれに支払い方法・受け取り方法と勘定科目が1つ以上必要です。入力画面で追加してください。',
   // Backup file sharing
   backupAndRestoreConfirmBackupTitle: 'データのバックアップ',
   backupAndRestoreConfirmBackupMessage:

@@ -9,6 +9,7 @@ import type { ActionFlowDialogContext } from '../../../../structure_definition/v
 import type { SwitchAnswer } from '../../../../structure_definition/view/title/title_view_models';
 import { runDetached } from '../../../../platform/base/detached';
 import { SettingsNotificationViewModel } from './daily_notification/settings_notification_view_model';
+import { SettingsRecurringViewModel } from './recurring/settings_recurring_view_model';
 import type { NotificationPort } from './daily_notification/settings_notification_view_model';
 import {
   SettingsSwitcherLabelViewModel,
@@ -63,11 +64,13 @@ export class SettingsViewModel {
   readonly licensesViewModel: SettingsTitleLabelViewModel;
   readonly versionViewModel: SettingsTitleVariableLabelViewModel<string, string>;
   private readonly ports: SettingsViewModelPorts;
+  private readonly delegate: LedgerJournalDataDelegate;
   private readonly _update: () => void;
 
   constructor(args: SettingsViewModelArguments, ports: SettingsViewModelPorts) {
     const { ledgerModel, localeResource: texts, hub } = args;
     this.ports = ports;
+    this.delegate = args.delegate;
     this.localeResource = texts;
     this.basicViewModelService = args.basicViewModelService;
     this.settingsModel = new SettingsModel(ledgerModel);
@@ -128,6 +131,15 @@ export class SettingsViewModel {
       parseValue: () => ports.versionText(),
     });
   }
+
+  /** The recurring list's view model for one visit of its page. */
+  readonly createRecurringViewModel = (): SettingsRecurringViewModel =>
+    new SettingsRecurringViewModel(
+      this.ledgerModel,
+      this.localeResource,
+      this.basicViewModelService,
+      this.delegate,
+    );
 
   get ledgerModel(): LedgerRepositoryModel {
     return this.settingsModel._ledgerModel;

@@ -37,6 +37,7 @@ import { asAppBarAction } from '../tab_history/app_bar_action';
 import { TabBodySettingsUpgrade } from './cloud/tab_body_settings_upgrade';
 import { TabBodySettingsNotification } from './daily_notification/tab_body_settings_notification';
 import { LatestOnlyRunner } from './latest_only_runner';
+import { TabBodySettingsRecurring } from './recurring/tab_body_settings_recurring';
 import { settingsViewModelOf } from './settings_view_model_registration';
 import type { SettingsViewModel } from './settings_view_model';
 import type { SettingsTitleLabelViewModel } from './settings_row_view_models';
@@ -125,7 +126,17 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
       onTap={() => open(books.addProject(appActionFlowDialogContext()), 'add book')}
     />,
     <DividerLabelRow title="" />,
-    label(viewModel.reserveEntryDateOfJournalViewModel, () => {}, true),
+    label(
+      viewModel.reserveEntryDateOfJournalViewModel,
+      () =>
+        push(
+          new TabBodySettingsRecurring(
+            viewModel.reserveEntryDateOfJournalViewModel.title,
+            viewModel.createRecurringViewModel,
+          ),
+        ),
+      true,
+    ),
     <DividerLine />,
     <TitleSwitcherLabelView
       viewModel={viewModel.isDecimalPointDisplayViewModel}
