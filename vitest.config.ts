@@ -5,6 +5,7 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify('KiveltoDev'),
     __PACKAGE_NAME__: JSON.stringify('com.vadrel.kivelto.debug'),
     __APP_VERSION__: JSON.stringify('1.0.0'),
+    __DEVELOP_TEST_ACCOUNTS__: JSON.stringify([]),
   },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'l10n/**/*.test.ts'],

@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
@@ -118,6 +122,7 @@ describe('settings tab', () => {
         'Kiveltoを紹介する',
         'ライセンス一覧',
         'バージョン1.0.0',
+        'デバッグ機能',
       ],
     },
     {
@@ -139,6 +144,7 @@ describe('settings tab', () => {
         'Recommend Kivelto',
         'ライセンス一覧',
         'Version1.0.0',
+        'デバッグ機能',
       ],
     },
   ])('shows every row in order ($locale)', async ({ locale, rows }) => {
@@ -379,5 +385,83 @@ describe('settings tab', () => {
       .toBe(1);
     await page.screenshot({ path: '/tmp/settings-books.png', fullPage: true });
     await context.close();
+  });
+
+  it('opens the licence list written at build time, without the network', async () => {
+    const context = await phoneContext(browser, 'en-US');
+    const page = await openSettings(context);
+    const opened = context.waitForEvent('page');
+    await row(page, 'ライセンス一覧').click();
+    const licences = await opened;
+    await licences.waitForLoadState();
+    expect(new URL(licences.url()).pathname).toBe('/licenses.html');
+    const text = await licences.locator('body').innerText();
+    for (const name of ['react', '@ionic/core', 'date-fns']) expect(text).toContain(name);
+    expect(text).toContain('MIT');
+    await context.close();
+  });
+
+  it('runs the developer page tools in the develop build: random records and their date rows', async () => {
+    const context = await phoneContext(browser, 'ja-JP');
+    const page = await openSettings(context);
+    await row(page, 'デバッグ機能').click();
+    const debugPage = '[data-tab-path="settings/debug"] [data-testid="settings-debug"]';
+    await page.locator(debugPage).waitFor();
+    await page.locator(debugPage).getByRole('button', { name: '指定期間にランダムレコード追加' }).click();
+    const journals = () =>
+      page.evaluate(async () => {
+        const rows =
+          (await globalThis.__kiveltoDatabaseProbe?.query('SELECT memo FROM Entry WHERE deleted = 0')) ?? [];
+        return rows.map((entry) => String(entry.memo)).sort();
+      });
+    await expect.poll(() => journals().then((list) => list.length), { timeout: 10_000 }).toBe(15);
+    expect((await journals()).filter((memo) => memo.startsWith('income'))).toEqual([
+      'income memo0',
+      'income memo13',
+    ]);
+    await page.screenshot({ path: '/tmp/settings-debug.png' });
+    await context.close();
+  });
+});
+
+describe('the product build', () => {
+  it('holds neither the developer page, its texts nor the test accounts', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kivelto-product-'));
+    try {
+      execFileSync(
+        'npx',
+        ['vite', 'build', '--mode', 'product', '--outDir', folder, '--emptyOutDir', '--logLevel', 'error'],
+        {
+          env: {
+            ...process.env,
+            KIVELTO_DEV_TEST_ACCOUNT1_EMAIL: 'sync-tester@example.test',
+            KIVELTO_DEV_TEST_ACCOUNT1_PASSWORD: 'sync-secret-1',
+            KIVELTO_DEV_TEST_ACCOUNT2_EMAIL: 'account-tester@example.test',
+            KIVELTO_DEV_TEST_ACCOUNT2_PASSWORD: 'account-secret-2',
+          },
+        },
+      );
+      const files = readdirSync(folder, { recursive: true, withFileTypes: true }).filter((entry) =>
+        entry.isFile(),
+      );
+      const found: string[] = [];
+      for (const file of files) {
+        const text = readFileSync(join(file.parentPath, file.name), 'latin1');
+        const utf8 = readFileSync(join(file.parentPath, file.name), 'utf8');
+        for (const needle of [
+          'デバッグ機能',
+          '指定期間にランダムレコード追加',
+          '強制的にテスト クラッシュ',
+          'sync-tester@example.test',
+          'account-secret-2',
+        ]) {
+          if (utf8.includes(needle) || text.includes(needle)) found.push(`${file.name}: ${needle}`);
+        }
+      }
+      expect(files.length).toBeGreaterThan(0);
+      expect(found).toEqual([]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -20,6 +20,8 @@ describe('AnalyticsCrashReporter', () => {
       initialize: () => Promise.resolve(),
       setCollectionEnabled: () => Promise.resolve(),
       logEvent: () => Promise.reject(new Error('blocked')),
+      logScreenView: () => Promise.resolve(),
+      setUserProperty: () => Promise.resolve(),
     }));
     const throwing = new AnalyticsCrashReporter(() => {
       throw new Error('no analytics');

@@ -230,6 +230,8 @@ describe('SendFirebaseAnalytics', () => {
       initialize: () => Promise.resolve(),
       setCollectionEnabled: () => Promise.resolve(),
       logEvent: () => Promise.reject(new Error('blocked by the browser')),
+      logScreenView: () => Promise.resolve(),
+      setUserProperty: () => Promise.resolve(),
     };
     setAnalyticsService(failing);
     expect(() => SendFirebaseAnalytics.sendEventLogSelectContent('recordExpense')).not.toThrow();

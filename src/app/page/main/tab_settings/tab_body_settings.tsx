@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonList } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { runDetached } from '../../../../platform/base/detached';
@@ -31,6 +31,7 @@ import { showBottomToast } from '../../../../structure_definition/view/use_view_
 import { ReceiveBackupFile } from '../../../../structure_definition/infrastructure/backup_restore_sharing/receive_backup_file';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
+import { FlavorResource } from '../../../build_info/flavor_resource';
 import { anchorOfElement, ShareHelper } from '../../../root_services/share_helper';
 import { changeProjectWithCloseTransitionTabs } from '../tab_entry/entry_tab_transitions';
 import { asAppBarAction } from '../tab_history/app_bar_action';
@@ -41,6 +42,20 @@ import { TabBodySettingsRecurring } from './recurring/tab_body_settings_recurrin
 import { settingsViewModelOf } from './settings_view_model_registration';
 import type { SettingsViewModel } from './settings_view_model';
 import type { SettingsTitleLabelViewModel } from './settings_row_view_models';
+
+// The developer page and its texts exist only in the develop build: the product build drops this import.
+const DebugFunctionRow =
+  __APP_NAME__ === 'KiveltoDev'
+    ? lazy(() =>
+        import('./tab_settings_debug/tab_settings_debug').then((module) => ({
+          default: module.DebugFunctionRow,
+        })),
+      )
+    : undefined;
+
+function isDevelopPackage(): boolean {
+  return FlavorResource.exists && FlavorResource.instance.isDevelopPackageName;
+}
 
 let _cacheHelpAction: TabNavigationAppBarAction<PurposeFunctionInfo> | undefined;
 
@@ -191,6 +206,14 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
     />,
     <DividerLabelRow title="" />,
   ];
+  if (DebugFunctionRow !== undefined && isDevelopPackage()) {
+    rows.push(
+      <Suspense fallback={null}>
+        <DebugFunctionRow navigatorBody={navigatorBody} />
+      </Suspense>,
+      <DividerLabelRow title="" />,
+    );
+  }
   return (
     <IonList data-testid="settings-rows">
       {rows.map((row, index) => (
