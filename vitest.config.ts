@@ -8,7 +8,13 @@ export default defineConfig({
     __DEVELOP_TEST_ACCOUNTS__: JSON.stringify([]),
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'l10n/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'eslint/**/*.test.ts',
+      'server/**/*.test.ts',
+      'l10n/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 30000,
     pool: 'forks',

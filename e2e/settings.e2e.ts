@@ -106,7 +106,7 @@ describe('settings tab', () => {
     {
       locale: 'ja-JP',
       rows: [
-        'Kiveltoクラウド',
+        'Kiveltoクラウドアカウント',
         '本帳簿',
         '帳簿を追加',
         '指定日の予約入力',
@@ -128,7 +128,7 @@ describe('settings tab', () => {
     {
       locale: 'en-US',
       rows: [
-        'Kivelto Cloud',
+        'Kivelto Cloud Account',
         'Master',
         'Add a book',
         'Recurring Entries',

@@ -1,5 +1,5 @@
 import { shareService, type ShareAnchor, type ShareTextResult } from '../../platform/share';
-import { LocalizedSingleton } from './localized_singleton';
+import { LocalizedSingleton } from '../../structure_definition/infrastructure/device/localized_singleton';
 
 /** The settings tab's share service: hands a text to the share sheet, anchored at the view that asked. */
 export class ShareHelper extends LocalizedSingleton {

@@ -1,6 +1,9 @@
 import { FlavorResource } from '../../../app/build_info/flavor_resource';
+import { developOverrides } from '../../../platform/base/develop_overrides';
 import {
   createHttpClient,
+  defaultHttpTimeouts,
+  type HttpTimeouts,
   type HttpMethod,
   type HttpResponse,
   type IHttpClient,
@@ -38,9 +41,17 @@ export function checkApiRoot(root: string, developFlavor: boolean = isDevelopFla
 }
 
 function configuredApiRoot(): string {
-  // A developer may point the develop build at the stand-in server; the product build ignores it.
+  // A developer or a browser test may point the develop build at the stand-in server; the product
+  // build ignores both.
+  const runTime = developOverrides().apiRoot;
+  if (runTime !== undefined) return runTime;
   const override: unknown = isDevelopFlavor ? import.meta.env.VITE_KIVELTO_API_ROOT : undefined;
   return typeof override === 'string' && override !== '' ? override : FlavorResource.instance.apiURI;
+}
+
+function configuredHttpTimeouts(): HttpTimeouts {
+  const idleMs = developOverrides().httpIdleTimeoutMs;
+  return idleMs === undefined ? defaultHttpTimeouts : { ...defaultHttpTimeouts, idleMs };
 }
 
 /** The outcome of one launch: the response, or why none arrived. */
@@ -91,7 +102,7 @@ export class ApiCloudAccountService {
   private readonly now: () => number;
 
   private constructor(options: ApiCloudAccountServiceOptions) {
-    this._httpClient = options.httpClient ?? createHttpClient();
+    this._httpClient = options.httpClient ?? createHttpClient(configuredHttpTimeouts());
     this._baseUrl = checkApiRoot(options.baseUrl ?? configuredApiRoot());
     this.redirectUrl = options.redirectUrl ?? passwordResetRedirectUrl;
     this.now = options.now ?? Date.now;

@@ -16,7 +16,7 @@ import {
   localReason,
   localRecurring,
   localSummary,
-} from './local/model/local_row_fixtures';
+} from './local/model/local_row_fixtures.testing';
 
 interface LoggedRequest {
   method: string;

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { IonDatetime } from '@ionic/react';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { runDetached } from '../../../platform/base/detached';
 import '../views.css';
 import type { DatePickerTexts } from './date_picker_dialog';
 
@@ -25,7 +26,7 @@ export async function showTimePicker(
   const close = (value: string | undefined) => {
     if (closed) return;
     closed = true;
-    void modal.dismiss(value, value === undefined ? 'cancel' : 'confirm');
+    runDetached(modal.dismiss(value, value === undefined ? 'cancel' : 'confirm'), 'dismiss');
   };
   root.render(
     <IonDatetime

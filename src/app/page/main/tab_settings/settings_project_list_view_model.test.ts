@@ -6,7 +6,7 @@ import {
   type ScriptedAnswer,
 } from '../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
 import { projectListChangeOf } from './settings_project_list_view_model';
-import { startSettings } from './settings_test_support';
+import { startSettings } from './settings.testing';
 
 type Fixture = Awaited<ReturnType<typeof startSettings>>;
 let fixture: Fixture | undefined;

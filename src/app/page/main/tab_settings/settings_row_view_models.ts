@@ -100,5 +100,7 @@ export class SettingsTitleVariableLabelViewModel<V, S> implements ITitleVariable
   }
 
   // The value only changes through this row's own picker, so there is nothing to announce.
-  addListener(_listener: (value: V) => void): void {}
+  addListener(_listener: (value: V) => void): () => void {
+    return () => {};
+  }
 }

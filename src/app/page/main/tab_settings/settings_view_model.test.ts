@@ -3,7 +3,7 @@ import { switchTitleRow } from '../../../../structure_definition/view/title/titl
 import { EntryProjectItem } from '../../../../structure_definition/domain/base_data/entry_project_item';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
 import { changeProjectWithCloseTransitionTabs } from '../tab_entry/entry_tab_transitions';
-import { startSettings } from './settings_test_support';
+import { startSettings } from './settings.testing';
 
 type Fixture = Awaited<ReturnType<typeof startSettings>>;
 let fixture: Fixture | undefined;

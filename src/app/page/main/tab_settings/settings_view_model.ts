@@ -78,7 +78,7 @@ export class SettingsViewModel {
     this._update = () => hub.update();
     const preferences = ledgerModel.preferences;
 
-    this.cloudAccountViewModel = new SettingsTitleLabelViewModel(texts.settingsCloudAccount);
+    this.cloudAccountViewModel = new SettingsTitleLabelViewModel(texts.cloudAccountPageEntry);
     this.currentProjectsViewModel = new SettingsProjectListViewModel({
       update: this._update,
       actionFlowService: new PersistenceActionFlowViewModelService(texts),

@@ -35,7 +35,7 @@ import { FlavorResource } from '../../../build_info/flavor_resource';
 import { anchorOfElement, ShareHelper } from '../../../root_services/share_helper';
 import { changeProjectWithCloseTransitionTabs } from '../tab_entry/entry_tab_transitions';
 import { asAppBarAction } from '../tab_history/app_bar_action';
-import { TabBodySettingsUpgrade } from './cloud/tab_body_settings_upgrade';
+import { TabBodySettingsCloudAccount } from './cloud_account/tab_body_settings_cloud_account';
 import { TabBodySettingsNotification } from './daily_notification/tab_body_settings_notification';
 import { LatestOnlyRunner } from './latest_only_runner';
 import { TabBodySettingsRecurring } from './recurring/tab_body_settings_recurring';
@@ -115,17 +115,17 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
     );
 
   const rows: ReactNode[] = [
-    label(
-      viewModel.cloudAccountViewModel,
-      () =>
-        open(
-          navigatorBody.mainPageModalTabPagePush(
-            new TabBodySettingsUpgrade(viewModel.cloudAccountViewModel.title),
+    <div data-testid="settings-cloud-account">
+      {label(
+        viewModel.cloudAccountViewModel,
+        () =>
+          open(
+            navigatorBody.mainPageModalTabPagePush(new TabBodySettingsCloudAccount()),
+            'cloud account page',
           ),
-          'cloud account page',
-        ),
-      true,
-    ),
+        true,
+      )}
+    </div>,
     <DividerLabelRow title="" />,
     <TitleSwipeableSelectorListView<EntryProjectItem>
       viewModel={books}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { switchTitleRow } from '../../../../../structure_definition/view/title/title_row_logic';
 import { TitleVariableLabelRowState } from '../../../../../structure_definition/view/title/title_row_logic';
-import { startSettings } from '../settings_test_support';
+import { startSettings } from '../settings.testing';
 
 type Fixture = Awaited<ReturnType<typeof startSettings>>;
 let fixture: Fixture | undefined;

@@ -7,7 +7,7 @@ import {
 } from '../../../../../structure_definition/view/amount_input/amount_pad';
 import { recurringCopy } from './recurring_amount_view_model';
 import { SettingsRecurringEditMode } from './recurring_editor';
-import { startRecurring } from './recurring_test_support';
+import { startRecurring } from './recurring.testing';
 
 type Fixture = Awaited<ReturnType<typeof startRecurring>>;
 let fixture: Fixture | undefined;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recurringExplanationDelayMs, showRecurringExplanation } from './recurring_explanation';
-import { startRecurring } from './recurring_test_support';
+import { startRecurring } from './recurring.testing';
 
 type Fixture = Awaited<ReturnType<typeof startRecurring>>;
 let fixture: Fixture | undefined;

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { runDetached } from '../../../../../platform/base/detached';
 import { EntryReasonItem } from '../../../../../structure_definition/domain/base_data/entry_reason_item';
 import { EntryMethodItem } from '../../../../../structure_definition/domain/base_data/entry_method_item';
 import type { RecurringRecordItem } from '../../../../../structure_definition/domain/base_data/recurring_record_item';
@@ -155,7 +156,12 @@ function MethodPage({ page, close }: PageProps): ReactNode {
       method.title !== record.method.title,
     );
   };
-  return <HistoryMethodListView viewModel={model} onSelected={(item) => void onSelected(item)} />;
+  return (
+    <HistoryMethodListView
+      viewModel={model}
+      onSelected={(item) => runDetached(onSelected(item), 'recurring field')}
+    />
+  );
 }
 
 function ReasonPage({ page, close }: PageProps): ReactNode {
@@ -181,7 +187,12 @@ function ReasonPage({ page, close }: PageProps): ReactNode {
       reason.title !== record.reason.title,
     );
   };
-  return <HistoryReasonListView viewModel={model} onSelected={(item) => void onSelected(item)} />;
+  return (
+    <HistoryReasonListView
+      viewModel={model}
+      onSelected={(item) => runDetached(onSelected(item), 'recurring field')}
+    />
+  );
 }
 
 function preparedAmountModel(editor: RecurringEditor) {
@@ -210,7 +221,7 @@ function MemoPage({ page, close }: PageProps): ReactNode {
         isSingle
         mainLabel={texts.editCompleted}
         subLabel=""
-        mainAction={() => void complete()}
+        mainAction={() => runDetached(complete(), 'recurring field')}
         subAction={noAction}
       />
       <DividerLine />
@@ -239,7 +250,7 @@ function AmountPage({ page, close }: PageProps): ReactNode {
         isSingle
         mainLabel={texts.editCompleted}
         subLabel=""
-        mainAction={() => void complete()}
+        mainAction={() => runDetached(complete(), 'recurring field')}
         subAction={noAction}
       />
       <DividerLine />

@@ -7,7 +7,7 @@ import { EditStatus } from '../../../../../structure_definition/page_view/main/e
 import { EditRecurringJournal } from './edit_recurring_journal';
 import { recurringCopy } from './recurring_amount_view_model';
 import { DateSectionTypeService, recurringRowTitle } from './settings_recurring_view_model';
-import { startRecurring } from './recurring_test_support';
+import { startRecurring } from './recurring.testing';
 
 type Fixture = Awaited<ReturnType<typeof startRecurring>>;
 let fixture: Fixture | undefined;

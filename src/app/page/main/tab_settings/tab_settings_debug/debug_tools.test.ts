@@ -5,7 +5,7 @@ import { RecordItem } from '../../../../../structure_definition/domain/base_data
 import {
   startHub,
   type StartedHub,
-} from '../../../../../structure_definition/page_view/main/history_hub_test_support';
+} from '../../../../../structure_definition/page_view/main/history_hub.testing';
 import { DebugTools } from './debug_tools';
 
 let started: StartedHub | undefined;
