@@ -184,3 +184,24 @@ describe('the swipe actions', () => {
     expect(books.items.map((item) => item.title)).toContain('renamed');
   });
 });
+
+describe('selecting a book', () => {
+  it('switches one book at a time, and of quick taps the last one wins', async () => {
+    fixture = await withBooks(3);
+    const books = fixture.viewModel.currentProjectsViewModel;
+    const [master, second, third] = books.items;
+    const taps = [
+      books.selectProject(second),
+      books.selectProject(third),
+      books.selectProject(master),
+      books.selectProject(third),
+    ];
+    await Promise.all(taps);
+    await fixture.settled();
+    expect(books.selectedItem.id).toBe(third.id);
+    expect(fixture.model.preferences.isDollarPriceFormat.read).toBe(false);
+    // A tap on the current book does nothing.
+    await books.selectProject(third);
+    expect(books.selectedItem.id).toBe(third.id);
+  });
+});

@@ -6,6 +6,7 @@ import type { LedgerRepositoryModel } from '../../../../structure_definition/dom
 import type { ListItemSwipeAction } from '../../../../structure_definition/page_view/main/persistence_action_flow/list_item_swipe_action_flow';
 import type { PersistenceActionFlowViewModelService } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_action_flow_view_model_service';
 import { actionFlowDialogOf } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
+import { LatestOnlyRunner } from './latest_only_runner';
 import { PersistenceJournalService } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_journal_service';
 import type { ActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
 import {
@@ -53,6 +54,8 @@ export interface SettingsProjectListViewModelFields {
   readonly itemOperationLabel: string;
   /** Sends a button event to analytics. */
   readonly sendButtonEvent: (itemId: string) => void;
+  /** Makes the book current for every tab and closes the pages pushed on the other tabs. */
+  readonly switchProject: (bookId: number) => Promise<void>;
 }
 
 /** The settings tab's book list: every book, the current one checked; its changes become book flows. */
@@ -63,6 +66,8 @@ export class SettingsProjectListViewModel implements ITitleSwipeableSelectorList
   private readonly sendButtonEvent: (itemId: string) => void;
   readonly itemOperationLabel: string;
   private journalPersistenceService = new PersistenceJournalService([]);
+  // Two quick taps on two books must not switch concurrently: one switch at a time, the last tap wins.
+  private readonly bookSwitcher: LatestOnlyRunner<number>;
 
   constructor(fields: SettingsProjectListViewModelFields) {
     this.refresh = fields.update;
@@ -70,6 +75,10 @@ export class SettingsProjectListViewModel implements ITitleSwipeableSelectorList
     this.model = fields.model;
     this.sendButtonEvent = fields.sendButtonEvent;
     this.itemOperationLabel = fields.itemOperationLabel;
+    this.bookSwitcher = new LatestOnlyRunner(async (bookId) => {
+      if (this.journalDAM.currentProjectItem.id === bookId) return;
+      await fields.switchProject(bookId);
+    });
   }
 
   get journalDAM(): LedgerJournalDataDelegate {
@@ -97,6 +106,14 @@ export class SettingsProjectListViewModel implements ITitleSwipeableSelectorList
 
   update(): void {
     this.refresh();
+  }
+
+  /** A tap on a book; the current book's tap does nothing. */
+  selectProject(item: EntryProjectItem): Promise<void> {
+    if (!this.bookSwitcher.isRunning && this.journalDAM.currentProjectItem.id === item.id) {
+      return Promise.resolve();
+    }
+    return this.bookSwitcher.run(item.id);
   }
 
   /** A book with no id, no place and no name: the other side of an add or a rename. */

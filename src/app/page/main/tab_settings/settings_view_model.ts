@@ -9,6 +9,7 @@ import type { ActionFlowDialogContext } from '../../../../structure_definition/v
 import type { SwitchAnswer } from '../../../../structure_definition/view/title/title_view_models';
 import { runDetached } from '../../../../platform/base/detached';
 import { SettingsNotificationViewModel } from './daily_notification/settings_notification_view_model';
+import { changeProjectWithCloseTransitionTabs } from '../tab_entry/entry_tab_transitions';
 import { SettingsRecurringViewModel } from './recurring/settings_recurring_view_model';
 import type { NotificationPort } from './daily_notification/settings_notification_view_model';
 import {
@@ -85,6 +86,7 @@ export class SettingsViewModel {
       model: new SettingsProjectModel(ledgerModel),
       sendButtonEvent: ports.sendButtonEvent,
       itemOperationLabel: texts.addProject,
+      switchProject: (bookId) => changeProjectWithCloseTransitionTabs(args.delegate, hub, bookId),
     });
     this.addProjectViewModel = new SettingsTitleLabelViewModel(texts.addProject);
     this.reserveEntryDateOfJournalViewModel = new SettingsTitleLabelViewModel(texts.inputRecurringTitle);

@@ -5,7 +5,6 @@ import { runDetached } from '../../../../platform/base/detached';
 import type { EntryProjectItem } from '../../../../structure_definition/domain/base_data/entry_project_item';
 import { ShowWebPageService } from '../../../../structure_definition/infrastructure/device/show_web_page_service';
 import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
-import type { HistoryJournalLabelListViewModel } from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
 import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import {
@@ -33,11 +32,9 @@ import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/m
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { FlavorResource } from '../../../build_info/flavor_resource';
 import { anchorOfElement, ShareHelper } from '../../../root_services/share_helper';
-import { changeProjectWithCloseTransitionTabs } from '../tab_entry/entry_tab_transitions';
 import { asAppBarAction } from '../tab_history/app_bar_action';
 import { TabBodySettingsCloudAccount } from './cloud_account/tab_body_settings_cloud_account';
 import { TabBodySettingsNotification } from './daily_notification/tab_body_settings_notification';
-import { LatestOnlyRunner } from './latest_only_runner';
 import { TabBodySettingsRecurring } from './recurring/tab_body_settings_recurring';
 import { settingsViewModelOf } from './settings_view_model_registration';
 import type { SettingsViewModel } from './settings_view_model';
@@ -67,17 +64,6 @@ function helpAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
   );
   _cacheHelpAction.actionState.value.setup(() => runDetached(ShowWebPageService.showHelpPage(), 'help page'));
   return _cacheHelpAction;
-}
-
-// One book switch at a time for the whole run; the last tapped book wins.
-let bookSwitcher: LatestOnlyRunner<{ hub: HistoryJournalLabelListViewModel; bookId: number }> | undefined;
-
-function switchBook(hub: HistoryJournalLabelListViewModel, bookId: number): Promise<void> {
-  bookSwitcher ??= new LatestOnlyRunner(async ({ hub: target, bookId: id }) => {
-    if (target.delegate.currentProjectItem.id === id) return;
-    await changeProjectWithCloseTransitionTabs(target.delegate, target, id);
-  });
-  return bookSwitcher.run({ hub, bookId });
 }
 
 /** The settings tab's root: books, switches, the reminder, backup, web pages and the version. */
@@ -129,7 +115,7 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
     <DividerLabelRow title="" />,
     <TitleSwipeableSelectorListView<EntryProjectItem>
       viewModel={books}
-      onSelected={(item) => open(switchBook(hub, item.id), 'book switch')}
+      onSelected={(item) => open(books.selectProject(item), 'book switch')}
       onSwipe={(_context, items, index, position) =>
         swipe(appActionFlowDialogContext(), items, index, position)
       }
