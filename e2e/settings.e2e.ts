@@ -387,6 +387,38 @@ describe('settings tab', () => {
     await context.close();
   });
 
+  it('switches the book for every tab and closes the pages pushed on the other tabs', async () => {
+    const context = await phoneContext(browser, 'ja-JP');
+    const page = await openSettings(context);
+    await addBook(page, '副業');
+    await expect.poll(() => bookNames(page)).toEqual(['本帳簿', '副業']);
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await page.waitForFunction(
+      () =>
+        globalThis.__kiveltoHistoryProbe !== undefined &&
+        globalThis.__kiveltoShellProbe?.tracer().initialized === true,
+    );
+    await page.evaluate(() =>
+      globalThis.__kiveltoHistoryProbe?.addJournals([
+        { day: '2026-05-01', price: 1000, memo: 'master lunch' },
+      ]),
+    );
+    const historyTop = page.locator('.ion-page[data-tab-path="history"]:not(.ion-page-hidden)');
+    await historyTop.locator('.kv-history-row').filter({ hasText: 'master lunch' }).click();
+    await page.locator('.ion-page[data-tab-path="history/edit"]').waitFor();
+
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: '副業' }).click();
+    await expect.poll(() => page.locator('.ion-page[data-tab-path="history/edit"]').count()).toBe(0);
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await expect.poll(() => historyTop.locator('.kv-history-row').count()).toBe(0);
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: '本帳簿' }).click();
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await expect.poll(() => historyTop.locator('.kv-history-row').count()).toBe(1);
+    await context.close();
+  });
+
   it('opens the licence list written at build time, without the network', async () => {
     const context = await phoneContext(browser, 'en-US');
     const page = await openSettings(context);

@@ -78,6 +78,8 @@ export class SettingsProjectListViewModel implements ITitleSwipeableSelectorList
     this.bookSwitcher = new LatestOnlyRunner(async (bookId) => {
       if (this.journalDAM.currentProjectItem.id === bookId) return;
       await fields.switchProject(bookId);
+      // The switch swaps the caches under every tab; the tabs redraw once the hub has reloaded.
+      this.update();
     });
   }
 
