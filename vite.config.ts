@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { licencePagePlugin } from './scripts/licence_page_plugin';
+import { licencePagePlugin } from './scripts/licence_page_plugin.ts';
 
 // Build flavour constants are fixed at build time from the mode, never read at run time.
 const flavours = {
