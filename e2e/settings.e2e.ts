@@ -298,6 +298,24 @@ describe('settings tab', () => {
         second.evaluate(() => localStorage.getItem('kivelto.preference.DailyNotificationStatusIsOn') ?? ''),
       )
       .toContain('true');
+    // A new time while on is shown and stored in the two-digit form.
+    await second.locator(`${reminderPage} [data-testid="title-variable-value"]`).click();
+    const picker = second.locator('ion-datetime[data-testid="time-picker"]');
+    await picker.waitFor();
+    // The wheel is driven as its Done button does: a value, then the confirmation.
+    await picker.evaluate(async (element) => {
+      const datetime = element as HTMLIonDatetimeElement;
+      datetime.value = '07:05';
+      await datetime.confirm();
+    });
+    await expect
+      .poll(() => second.locator(`${reminderPage} [data-testid="title-variable-value"]`).textContent())
+      .toBe('07:05');
+    expect(
+      await second.evaluate(
+        () => localStorage.getItem('kivelto.preference.DailyNotificationTimeString') ?? '',
+      ),
+    ).toContain('07:05');
     await second.screenshot({ path: '/tmp/settings-reminder.png' });
     await granted.close();
   });
