@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
-import { FetchHttpClient } from '../../../platform/http';
+import type { SqlValue } from '../../../platform/database';
+import type { HttpTimeouts } from '../../../platform/http';
 import { MemoryTextStore } from '../../../platform/local_text_store';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import { EntryType } from '../base_data/entry_type';
@@ -12,7 +13,8 @@ import {
   smallLedgerSnapshot,
   type TestLedger,
 } from '../journal_data_access_logic/journal.testing';
-import { KiveltoCloudTableSyncService, type SyncEnginePreferences } from './kivelto_cloud_table_service';
+import { KiveltoCloudTableSyncService } from './kivelto_cloud_table_service';
+import type { SyncEnginePreferences } from './sync_engine_support';
 import { StoredEchoDigestText } from './sync_echo_digests';
 
 export type RunningServer = Awaited<ReturnType<typeof startSyncServerInProcess>>;
@@ -69,7 +71,7 @@ export class SyncPreferences implements SyncEnginePreferences {
 }
 
 /** Short enough that a hanging server ends a test soon, long enough for a loaded machine. */
-export const impatientHttpClient = () => new FetchHttpClient({ idleMs: 2_500, totalMs: 30_000 });
+export const impatientTimeouts: HttpTimeouts = { idleMs: 2_500, totalMs: 30_000 };
 
 /** One simulated device: its own ledger database, ledger logic, settings, account client and engine. */
 export class SyncDevice {
@@ -111,8 +113,9 @@ export class SyncDevice {
   }
 
   static async start(
-    server: RunningServer,
+    server: { apiRoot: string },
     snapshot: Record<string, Row[]> = uuidLedgerSnapshot(),
+    requestTimeouts: HttpTimeouts = impatientTimeouts,
   ): Promise<SyncDevice> {
     const ledger = await openTestLedger(snapshot);
     const logic = ledger.createLogic();
@@ -120,7 +123,7 @@ export class SyncDevice {
     const preferences = new SyncPreferences();
     const account = ApiCloudAccountService.create({
       baseUrl: server.apiRoot,
-      httpClient: impatientHttpClient(),
+      requestTimeouts,
     });
     const digestText = new MemoryTextStore();
     return new SyncDevice(
@@ -165,6 +168,43 @@ export class SyncDevice {
 
   async deleteJournal(memo: string): Promise<void> {
     await this.ledger.database.execute('UPDATE Entry SET deleted = 1, needSync = 1 WHERE memo = ?', [memo]);
+  }
+
+  /** What a screen's rename leaves in a book, method or title row. */
+  async rename(table: 'Project' | 'Account' | 'Reason', uuid: string, name: string): Promise<void> {
+    await this.ledger.database.execute(`UPDATE ${table} SET name = ?, needSync = 1 WHERE uuid = ?`, [
+      name,
+      uuid,
+    ]);
+  }
+
+  /** A new method or title of the master book, made like the first one of its side. */
+  async addSection(table: 'Account' | 'Reason', name: string): Promise<string> {
+    const [model] = await this.ledger.database.query(
+      `SELECT * FROM ${table} WHERE deleted = 0 AND project = (SELECT id FROM Project WHERE isMaster = 1 AND deleted = 0) ORDER BY id LIMIT 1`,
+    );
+    if (model === undefined) throw new Error(`no ${table} row to copy`);
+    const uuid = randomUUID().toUpperCase();
+    const row: Row = { ...model, uuid, name, needSave: 1, needSync: 0 };
+    delete row['id'];
+    const columns = Object.keys(row);
+    await this.ledger.database.execute(
+      `INSERT INTO ${table} (${columns.map((column) => `"${column}"`).join(', ')}) VALUES (${columns
+        .map(() => '?')
+        .join(', ')})`,
+      columns.map((column) => row[column] as SqlValue),
+    );
+    return uuid;
+  }
+
+  /** Rows of every table still flagged for sending. */
+  async unsentRows(): Promise<Row[]> {
+    const rows: Row[] = [];
+    for (const table of ['Project', 'Account', 'Reason', 'Summary', 'Entry', 'Recurring']) {
+      for (const row of await this.rows(table))
+        if (row['needSave'] === 1 || row['needSync'] === 1) rows.push({ table, ...row });
+    }
+    return rows;
   }
 
   /** Journals still flagged for sending. */
