@@ -150,7 +150,8 @@ describe('settings tab', () => {
   ])('shows every row in order ($locale)', async ({ locale, rows }) => {
     const context = await phoneContext(browser, locale);
     const page = await openSettings(context);
-    expect(await rowTexts(page)).toEqual(rows);
+    // The developer row comes with its own chunk, a moment after the others.
+    await expect.poll(() => rowTexts(page)).toEqual(rows);
     await page.screenshot({ path: `/tmp/settings-${locale}.png`, fullPage: true });
     await context.close();
   });
