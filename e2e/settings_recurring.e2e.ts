@@ -104,6 +104,25 @@ describe('recurring entries', () => {
     await page.locator('.kv-dram-picker').getByText('Everyday', { exact: true }).click();
     await page.locator('.kv-dram-picker').getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => toasts(page)).toContain('Date Updated');
+    // The method page lists the book's methods of the entry's side; another one is written at once.
+    await page.locator(`${editPage} [data-testid="recurring-edit-method"]`).click();
+    const methodPage = page.locator('.ion-page[data-tab-path="settings/recurring/edit/method"]');
+    const methods = methodPage.locator('[data-testid="selector-row"]');
+    await expect.poll(() => methods.count()).toBeGreaterThan(1);
+    expect(await methods.locator('[data-testid="check-mark"]').count()).toBe(1);
+    const otherMethod = (await methods.nth(1).textContent())?.trim() ?? '';
+    await methods.nth(1).click();
+    await expect.poll(() => toasts(page)).toContain('Account Updated');
+    await expect
+      .poll(() => page.locator(`${editPage} [data-testid="recurring-edit-method"]`).textContent())
+      .toBe(otherMethod);
+
+    // The memo page stores the typed memo, which becomes the row's subtitle.
+    await page.locator(`${editPage} [data-testid="recurring-edit-memo"]`).click();
+    const memoPage = page.locator('.ion-page[data-tab-path="settings/recurring/edit/memo"]');
+    await memoPage.locator('ion-input.kv-amount-memo input').fill('rent');
+    await memoPage.getByRole('button', { name: 'Edit Completed' }).click();
+    await expect.poll(() => toasts(page)).toContain('details Updated');
     await page.screenshot({ path: '/tmp/recurring-edit.png' });
     await page.locator(editPage).getByRole('button', { name: 'back' }).click();
     await expect
