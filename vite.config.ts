@@ -1,5 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { licencePagePlugin } from './scripts/licence_page_plugin.ts';
 
 // Build flavour constants are fixed at build time from the mode, never read at run time.
 const flavours = {
@@ -9,14 +10,24 @@ const flavours = {
 
 export default defineConfig(({ mode }) => {
   const flavour = mode === 'product' ? flavours.product : flavours.develop;
+  // The developer page's two test accounts: develop builds only, from the environment or .env.develop.local.
+  const env = loadEnv(mode, process.cwd(), 'KIVELTO_DEV_');
+  const testAccount = (index: 1 | 2) =>
+    mode === 'product'
+      ? { email: '', password: '' }
+      : {
+          email: env[`KIVELTO_DEV_TEST_ACCOUNT${index}_EMAIL`] ?? '',
+          password: env[`KIVELTO_DEV_TEST_ACCOUNT${index}_PASSWORD`] ?? '',
+        };
   return {
-    plugins: [react()],
+    plugins: [react(), licencePagePlugin()],
     define: {
       __APP_NAME__: JSON.stringify(flavour.appName),
       __PACKAGE_NAME__: JSON.stringify(flavour.packageName),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
       // The application never keeps a ledger in memory; only the tests choose that.
       __STORAGE_TARGET__: JSON.stringify('browser'),
+      __DEVELOP_TEST_ACCOUNTS__: JSON.stringify([testAccount(1), testAccount(2)]),
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

@@ -6,6 +6,7 @@ export default defineConfig({
     __PACKAGE_NAME__: JSON.stringify('com.vadrel.kivelto.debug'),
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __STORAGE_TARGET__: JSON.stringify('memory'),
+    __DEVELOP_TEST_ACCOUNTS__: JSON.stringify([]),
   },
   test: {
     include: [

@@ -187,17 +187,22 @@ export interface AppPlainTexts {
   readonly skipSummarySelectMessage: string;
   readonly inputRecurringTitle: string;
   readonly alertInputForget: string;
+  readonly passcodeLockUnsupportedMessage: string;
+  readonly recommendTextCopied: string;
   // Reminder page
   readonly alertTimeEnableNotify: string;
   readonly notificationDescription: string;
   readonly ifAndroidNotificationNotWorking: string;
   readonly ifIOSNotificationNotWorking: string;
+  readonly notificationPermissionRefused: string;
+  readonly notificationPermissionRefusedIos: string;
   // Recurring entries
   readonly recurringExplanationTitle: string;
   readonly recurringExplanationMessage: string;
   readonly timezone: string;
   readonly showRecurringEntryIsForFutureTitle: string;
   readonly showRecurringEntryIsForFutureMessage: string;
+  readonly recurringSectionMissingMessage: string;
   // Backup file sharing
   readonly backupAndRestoreConfirmBackupTitle: string;
   readonly backupAndRestoreConfirmBackupMessage: string;

@@ -195,6 +195,9 @@ export const appTextsEn: AppTexts = {
   skipSummarySelectMessage: 'You can skip the Summary Select View when entering your data in the Input.',
   inputRecurringTitle: 'Recurring Entries',
   alertInputForget: 'Notification',
+  passcodeLockUnsupportedMessage:
+    'The lock cannot be turned on, because this device or browser offers no passcode or fingerprint authentication.',
+  recommendTextCopied: 'The recommendation was copied to the clipboard.',
   // Reminder page
   alertTimeEnableNotify: 'Set Notification',
   notificationDescription:
@@ -203,6 +206,10 @@ export const appTextsEn: AppTexts = {
     "If you do not hear notifications, please allow notifications in your device's Settings=>Apps=>Kivelto app info.",
   ifIOSNotificationNotWorking:
     'If you do not hear any notifications, please go to Settings=>Notifications on your iPhone/iPad and allow Kivelto notifications.',
+  notificationPermissionRefused:
+    "The notification could not be set because notifications are not allowed. Please allow Kivelto's notifications in your browser's settings.",
+  notificationPermissionRefusedIos:
+    'On an iPhone or iPad, notifications work only in Kivelto added to the Home Screen. Please add it with "Add to Home Screen" in the Share menu and set the notification there.',
   // Recurring entries
   recurringExplanationTitle: '+ button in the upper right corner',
   recurringExplanationMessage: 'Tap + button to set a new recurring entry.',
@@ -210,6 +217,8 @@ export const appTextsEn: AppTexts = {
   showRecurringEntryIsForFutureTitle: 'Recurring Entry is for future entry',
   showRecurringEntryIsForFutureMessage:
     'Recurring Entry will be excuted for future date only.  For example, if you set daily, it will save a new entry from the tomorrow morning.',
+  recurringSectionMissingMessage:
+    'A recurring entry needs at least one account and one category for both Expense and Income. Please add them in the Input.',
   // Backup file sharing
   backupAndRestoreConfirmBackupTitle: 'Data Backup',
   backupAndRestoreConfirmBackupMessage:

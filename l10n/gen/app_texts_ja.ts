@@ -193,6 +193,9 @@ export const appTextsJa: AppTexts = {
   skipSummarySelectMessage: '入力時に備考選択画面を表示しないようにします。',
   inputRecurringTitle: '指定日の予約入力',
   alertInputForget: '入れ忘れ防止通知',
+  passcodeLockUnsupportedMessage:
+    'この端末・ブラウザでは、パスコード・指紋認証などによるロックを利用できないため、オンにできません。',
+  recommendTextCopied: '紹介文をクリップボードにコピーしました。',
   // Reminder page
   alertTimeEnableNotify: '指定時間に通知する',
   notificationDescription:
@@ -200,6 +203,10 @@ export const appTextsJa: AppTexts = {
   ifAndroidNotificationNotWorking:
     '通知が聞かない時は端末の設定=>アプリ=>Kiveltoアプリ情報で通知を許可してください。',
   ifIOSNotificationNotWorking: '通知が聞かない時はiPhone/iPadの設定=>通知でKiveltoの通知を許可してください。',
+  notificationPermissionRefused:
+    '通知が許可されていないため、通知を設定できませんでした。ブラウザの設定でKiveltoの通知を許可してください。',
+  notificationPermissionRefusedIos:
+    'iPhone/iPadでは、ホーム画面に追加したKiveltoでのみ通知を利用できます。共有メニューの「ホーム画面に追加」から追加したKiveltoで設定してください。',
   // Recurring entries
   recurringExplanationTitle: '右上の+ボタンから',
   recurringExplanationMessage: '+ボタンから予約入力を追加します。',
@@ -207,6 +214,8 @@ export const appTextsJa: AppTexts = {
   showRecurringEntryIsForFutureTitle: '明日以降の日程で入力します',
   showRecurringEntryIsForFutureMessage:
     '予約入力は、将来の日付のみで入力され、過去の日付には入力されないのでご注意ください。例えば、毎日で設定すると明日以降から入力が始まります。',
+  recurringSectionMissingMessage:
+    '予約入力には、支出と収入のそれぞれに支払い方法・受け取り方法と勘定科目が1つ以上必要です。入力画面で追加してください。',
   // Backup file sharing
   backupAndRestoreConfirmBackupTitle: 'データのバックアップ',
   backupAndRestoreConfirmBackupMessage:

@@ -30,6 +30,10 @@ const allowed: readonly [prefix: string, reason: string][] = [
     'the analytics screen names',
   ],
   ['src/app/develop/', 'the develop pages, which are not localized'],
+  [
+    'src/app/page/main/tab_settings/tab_settings_debug/',
+    'the developer page, which is not localized and exists only in the develop build',
+  ],
 ];
 
 const isTestCode = (file: string) => /\.(test|testing)\.tsx?$/.test(file);

@@ -35,6 +35,7 @@ import { TabBodyReport } from './page/main/tab_report/tab_body_report';
 import { registerReportListModel } from './page/main/tab_report/report_list_model_registration';
 import { registerGraphListModel } from './page/main/tab_graph/graph_list_model_registration';
 import { TabBodySettings } from './page/main/tab_settings/tab_body_settings';
+import { registerSettingsViewModel } from './page/main/tab_settings/settings_view_model_registration';
 import { PasscodeLockAuthorizer } from './page/passcode_lock/passcode_lock_authorizer';
 import { PasscodeLockPage } from './page/passcode_lock/passcode_lock_page';
 import { ArgumentError, StateError } from '../platform/base/programming_error';
@@ -63,6 +64,8 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   const appTitle = localizations.texts.appDocumentTitle;
   void PlatformBuildInfo.singleton;
   const navigation = new TabNavigationController(startTabIndex);
+  // The history hub builds the settings view model at its first read, which comes with the first tab.
+  registerSettingsViewModel();
   const themeVersion = { value: 0, listeners: new Set<() => void>() };
   const changeAppState = (): void => {
     themeVersion.value += 1;

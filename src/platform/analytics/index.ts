@@ -17,6 +17,8 @@ export interface AnalyticsService {
   initialize(options: AnalyticsOptions): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
   logEvent(name: string, parameters: AnalyticsParameters): Promise<void>;
+  logScreenView(screenClass: string, screenName: string): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
 }
 
 let current: AnalyticsService | undefined;

@@ -12,6 +12,7 @@ export interface RecordedAnalyticsEvent {
 export class RecordingAnalyticsService implements AnalyticsService {
   readonly handedOver: RecordedAnalyticsEvent[] = [];
   readonly recorded: RecordedAnalyticsEvent[] = [];
+  readonly userProperties = new Map<string, string>();
   options: AnalyticsOptions | undefined;
   collectionEnabled = false;
 
@@ -29,6 +30,15 @@ export class RecordingAnalyticsService implements AnalyticsService {
     const event = { name, parameters: dropAbsent(parameters) };
     this.handedOver.push(event);
     if (this.collectionEnabled) this.recorded.push(event);
+    return Promise.resolve();
+  }
+
+  logScreenView(screenClass: string, screenName: string): Promise<void> {
+    return this.logEvent('screen_view', { screen_class: screenClass, screen_name: screenName });
+  }
+
+  setUserProperty(name: string, value: string): Promise<void> {
+    this.userProperties.set(name, value);
     return Promise.resolve();
   }
 }

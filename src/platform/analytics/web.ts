@@ -4,6 +4,7 @@ import {
   isSupported,
   logEvent,
   setAnalyticsCollectionEnabled,
+  setUserProperties,
   type Analytics,
 } from 'firebase/analytics';
 import { dropAbsent, type AnalyticsOptions, type AnalyticsParameters, type AnalyticsService } from './index';
@@ -26,6 +27,21 @@ export class FirebaseAnalyticsService implements AnalyticsService {
 
   logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
     if (this.analytics) logEvent(this.analytics, name, dropAbsent(parameters));
+    return Promise.resolve();
+  }
+
+  logScreenView(screenClass: string, screenName: string): Promise<void> {
+    if (this.analytics) {
+      logEvent(this.analytics, 'screen_view', {
+        firebase_screen: screenName,
+        firebase_screen_class: screenClass,
+      });
+    }
+    return Promise.resolve();
+  }
+
+  setUserProperty(name: string, value: string): Promise<void> {
+    if (this.analytics) setUserProperties(this.analytics, { [name]: value });
     return Promise.resolve();
   }
 }

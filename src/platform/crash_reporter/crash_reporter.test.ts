@@ -22,6 +22,8 @@ describe('AnalyticsCrashReporter', () => {
       initialize: () => Promise.resolve(),
       setCollectionEnabled: () => Promise.resolve(),
       logEvent: () => rejection,
+      logScreenView: () => Promise.resolve(),
+      setUserProperty: () => Promise.resolve(),
     }));
     const throwing = new AnalyticsCrashReporter(() => {
       throw new Error('no analytics');

@@ -12,3 +12,14 @@ export function deviceLanguageTag(): string {
 export function randomUuid(): string {
   return crypto.randomUUID().toUpperCase();
 }
+
+/**
+ * Whether the browser runs on an iPhone or iPad, by its user agent. An iPad in desktop mode calls
+ * itself a Mac, and only its touch points tell it apart.
+ */
+export function isAppleMobileDevice(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const agent = navigator.userAgent ?? '';
+  if (/iPhone|iPad|iPod/.test(agent)) return true;
+  return /Macintosh/.test(agent) && (navigator.maxTouchPoints ?? 0) > 1;
+}

@@ -18,6 +18,9 @@ export interface ShareAnchor {
 
 export type ShareResultStatus = 'success' | 'dismissed' | 'downloaded';
 
+/** How a text was handed on: the share sheet took it, the user closed the sheet, or it went to the clipboard. */
+export type ShareTextResult = 'shared' | 'dismissed' | 'copied';
+
 /** A written file to hand on. */
 export interface ShareFile {
   readonly path: string;
@@ -34,6 +37,8 @@ export interface ShareService {
   /** Forgets the items delivered so far, so that the same share is not delivered again. */
   reset(): void;
   shareFile(file: ShareFile, anchor: ShareAnchor): Promise<ShareResultStatus>;
+  /** Opens the share sheet for a text; without one the text is copied to the clipboard. */
+  shareText(text: string, anchor: ShareAnchor): Promise<ShareTextResult>;
   /** Lets the user choose a file, delivered to the subscribers like a shared one; false when none was chosen. */
   pickFileToReceive(): Promise<boolean>;
 }

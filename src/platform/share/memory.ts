@@ -1,4 +1,11 @@
-import type { ShareAnchor, ShareFile, SharedMediaFile, ShareResultStatus, ShareService } from './index';
+import type {
+  ShareAnchor,
+  ShareFile,
+  SharedMediaFile,
+  ShareResultStatus,
+  ShareService,
+  ShareTextResult,
+} from './index';
 
 /** Delivers what the test hands it and records what was shared. */
 export class MemoryShareService implements ShareService {
@@ -31,6 +38,14 @@ export class MemoryShareService implements ShareService {
     this.shared.push({ file, anchor });
     if (this.shareAnswer instanceof Error) throw this.shareAnswer;
     return this.shareAnswer;
+  }
+
+  readonly sharedTexts: { text: string; anchor: ShareAnchor }[] = [];
+  shareTextAnswer: ShareTextResult = 'shared';
+
+  async shareText(text: string, anchor: ShareAnchor): Promise<ShareTextResult> {
+    this.sharedTexts.push({ text, anchor });
+    return this.shareTextAnswer;
   }
 
   /** What the user chooses in the picker; none when undefined. */

@@ -1,6 +1,13 @@
 import { fileService } from '../files';
 import { WebFileService } from '../files/web';
-import type { ShareAnchor, ShareFile, SharedMediaFile, ShareResultStatus, ShareService } from './index';
+import type {
+  ShareAnchor,
+  ShareFile,
+  SharedMediaFile,
+  ShareResultStatus,
+  ShareService,
+  ShareTextResult,
+} from './index';
 import { runDetached } from '../base/detached';
 
 /** Where the service worker keeps files posted to the share target until the page takes them. */
@@ -89,6 +96,20 @@ export class WebShareService implements ShareService {
     }
     this.download(shared);
     return 'downloaded';
+  }
+
+  async shareText(text: string, _anchor: ShareAnchor): Promise<ShareTextResult> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        if (isAbort(error)) return 'dismissed';
+        // An expired activation or a refused share: the clipboard still hands the text over.
+      }
+    }
+    await navigator.clipboard.writeText(text);
+    return 'copied';
   }
 
   async pickFileToReceive(): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { checkmarkCircle } from 'ionicons/icons';
 import { ChangeNotifier } from '../../app/state/change_notifier';
 import { useNotifier } from '../../app/state/use_notifier';
 import type { ViewContext } from './view_context';
@@ -25,6 +26,23 @@ export function showBottomToast(message: string): void {
       .create({ message, duration: 2000, position: 'bottom', cssClass: 'kv-bottom-toast' })
       .then((toast) => toast.present()),
     'create',
+  );
+}
+
+/** The success notice: a done mark with the text, for 2 seconds. */
+export function showSuccessToast(message: string): void {
+  defineToast();
+  runDetached(
+    toastController
+      .create({
+        message,
+        icon: checkmarkCircle,
+        duration: 2000,
+        position: 'middle',
+        cssClass: 'kv-success-toast',
+      })
+      .then((toast) => toast.present()),
+    'success toast',
   );
 }
 

@@ -232,6 +232,8 @@ describe('SendFirebaseAnalytics', () => {
       initialize: () => Promise.resolve(),
       setCollectionEnabled: () => Promise.resolve(),
       logEvent: () => rejection,
+      logScreenView: () => Promise.resolve(),
+      setUserProperty: () => Promise.resolve(),
     };
     setAnalyticsService(failing);
     expect(() => SendFirebaseAnalytics.sendEventLogSelectContent('recordExpense')).not.toThrow();

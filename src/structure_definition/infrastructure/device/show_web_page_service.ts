@@ -1,6 +1,9 @@
-import { webPageLauncher } from '../../../platform/web_pages';
+import { applicationPageAddress, webPageLauncher } from '../../../platform/web_pages';
 import type { HelpPageType } from './help_page_type';
 import { webPageSettings } from './web_page_settings';
+
+/** Written by the build beside index.html. */
+export const licencePageFileName = 'licenses.html';
 
 /** The help-centre categories that help buttons open. */
 export const helpCategory = {
@@ -36,5 +39,12 @@ export const ShowWebPageService = {
 
   showFeedbackMessageView(): Promise<void> {
     return launch(webPageSettings.feedbackForm);
+  },
+
+  /** The licence list written beside the application at build time; it needs no network. */
+  showLicensesPage(): Promise<void> {
+    return webPageLauncher()
+      .open(applicationPageAddress(licencePageFileName))
+      .then(() => undefined);
   },
 } as const;

@@ -35,9 +35,7 @@ import { JournalViewModelService } from './journal_view_model_service';
 import { PersistenceActionFlowViewModelService } from './persistence_action_flow/persistence_action_flow_view_model_service';
 import { actionFlowDialogOf, okLabel } from './persistence_action_flow/persistence_flow_stage_builder';
 import { SearchJournalsService, type RecordSource } from './search_journals_service';
-import { SettingsViewModelStandIn } from './settings_view_model_stand_in';
 import { runDetached } from '../../../platform/base/detached';
-import type { ISettingsViewModel } from './i_settings_view_model';
 
 /** A list model of another tab that owns one of the hub's change trackers. */
 export interface TrackedListModel {
@@ -65,14 +63,19 @@ export interface SettingsViewModelArguments {
   readonly delegate: LedgerJournalDataDelegate;
 }
 
+/** What the hub knows of the settings tab's view model, which lives for the run. */
+export interface HubSettingsViewModel {
+  update(): void;
+}
+
 /**
  * Builders of the models of other tabs. Until those tabs bring theirs, the hub keeps the trackers
- * in holders of its own and a stand-in settings model.
+ * in holders of its own.
  */
 export interface HistoryHubModelFactories {
   createReportJournalViewModel?: (args: TrackedListModelArguments) => TrackedListModel;
   createGraphJournalViewModel?: (args: TrackedListModelArguments) => TrackedListModel;
-  createSettingsViewModel?: (args: SettingsViewModelArguments) => ISettingsViewModel;
+  createSettingsViewModel?: (args: SettingsViewModelArguments) => HubSettingsViewModel;
   /** Reports a failed reload of the journal cache; the error dialog in the app. */
   reportError?: (error: unknown) => void;
 }
@@ -121,7 +124,8 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
   readonly _searchJournalsService: SearchJournalsService;
   readonly _reportJournalViewModel: TrackedListModel;
   readonly _graphJournalViewModel: TrackedListModel;
-  readonly _settingsViewModel: ISettingsViewModel;
+  /** Set when start-up registered the settings tab's builder; the settings tab requires it. */
+  readonly _settingsViewModel: HubSettingsViewModel | undefined;
   readonly _entryJournalViewModel: EntryJournalViewModel;
   /** The history tab's tracker. */
   readonly editJournal: EditJournal;
@@ -185,9 +189,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
       basicViewModelService: service,
       delegate,
     };
-    this._settingsViewModel =
-      factories.createSettingsViewModel?.(settingsArguments) ??
-      new SettingsViewModelStandIn(() => this.update(), service, delegate);
+    this._settingsViewModel = factories.createSettingsViewModel?.(settingsArguments);
     this._entryJournalViewModel = new EntryJournalViewModel(entryTracker, service);
   }
 

@@ -1,0 +1,518 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+
+const alert = 'ion-alert.action-flow-dialog';
+const settingsPage = '[data-tab-path="settings"]';
+const rowsList = `${settingsPage} [data-testid="settings-rows"]`;
+
+// WebAuthn refuses an IP address as the relying party: the same server, by name.
+const appUrl = (path: string) => baseUrl().replace('127.0.0.1', 'localhost') + path;
+
+async function openSettings(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(appUrl('/main/entry'));
+  await page.locator('ion-tab-button[tab="settings"]').click();
+  await page.waitForURL('**/main/settings');
+  await page.locator(rowsList).waitFor();
+  return page;
+}
+
+const rowTexts = (page: Page) =>
+  page
+    .locator(`${rowsList} ion-item, ${rowsList} [data-testid="operation-row"]`)
+    .evaluateAll((rows) => rows.map((row) => (row.textContent ?? '').trim()));
+
+const row = (page: Page, text: string) =>
+  page.locator(`${rowsList} ion-item`).filter({ hasText: text }).first();
+const toggle = (page: Page, title: string) =>
+  page.locator(`${settingsPage} ion-toggle[aria-label="${title}"]`);
+const isChecked = (page: Page, title: string) =>
+  toggle(page, title).evaluate((element) => (element as HTMLIonToggleElement).checked);
+
+async function pressAlertButton(page: Page, label: string): Promise<void> {
+  await page.locator(`${alert} button`).filter({ hasText: label }).first().click();
+}
+
+/** The title and message of the alert on top, empty while none is shown. */
+const alertNow = (page: Page) =>
+  page.evaluate((selector) => {
+    const shown = [...document.querySelectorAll(selector)].filter(
+      (element) => !element.classList.contains('overlay-hidden'),
+    );
+    const top = shown.at(-1);
+    if (!top) return '';
+    return `${top.querySelector('.alert-title')?.textContent ?? ''}|${top.querySelector('.alert-message')?.textContent ?? ''}`;
+  }, alert);
+
+async function typeIntoAlert(page: Page, text: string, button: string): Promise<void> {
+  const input = page.locator(`${alert} input.action-flow-dialog-input-text`);
+  await input.waitFor();
+  await input.fill(text);
+  await pressAlertButton(page, button);
+}
+
+const bookNames = (page: Page) =>
+  page
+    .locator(`${rowsList} [data-testid="selector-row"]`)
+    .evaluateAll((rows) => rows.map((element) => (element.textContent ?? '').trim()));
+
+/** A finger's swipe: a mouse drag would end in a click, which selects the book. */
+async function swipeBook(page: Page, name: string): Promise<void> {
+  const target = page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: name }).first();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`no row ${name}`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + 100);
+  // The gesture follows animation frames; moves in one burst would be read as one jump.
+  for (let step = 1; step <= 12; step += 1) {
+    await touch('touchMove', box.x + 100 + (80 * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.x + 180);
+  await cdp.detach();
+}
+
+async function addBook(page: Page, name: string): Promise<void> {
+  await page.locator(`${rowsList} [data-testid="operation-row"]`).click();
+  await typeIntoAlert(page, name, '入力完了');
+}
+
+/** The current book's stored decimal flag, read from the database itself. */
+const storedDecimal = (page: Page) =>
+  page.evaluate(async () => {
+    const rows =
+      (await globalThis.__kiveltoDatabaseProbe?.query('SELECT decimal FROM Project WHERE id = 1')) ?? [];
+    return Number(rows[0]?.decimal ?? -1);
+  });
+
+describe('settings tab', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    {
+      locale: 'ja-JP',
+      rows: [
+        'Kiveltoクラウドアカウント',
+        '本帳簿',
+        '帳簿を追加',
+        '指定日の予約入力',
+        '小数点表示（ドル・ユーロなどに）',
+        'パスコードロック',
+        '入れ忘れ防止通知',
+        'データのバックアップ',
+        '備考選択をスキップ',
+        '要望・質問を送る',
+        'ヘルプ・よくある質問',
+        '利用規約',
+        'プライバシーポリシー',
+        'Kiveltoを紹介する',
+        'ライセンス一覧',
+        'バージョン1.0.0',
+        'デバッグ機能',
+      ],
+    },
+    {
+      locale: 'en-US',
+      rows: [
+        'Kivelto Cloud Account',
+        'Master',
+        'Add a book',
+        'Recurring Entries',
+        'Decimal',
+        'Passcode Lock',
+        'Notification',
+        'Data Backup',
+        'Skip Summary Select',
+        'Ask Anything',
+        'Help',
+        'Terms of use',
+        'Privacy policy',
+        'Recommend Kivelto',
+        'ライセンス一覧',
+        'Version1.0.0',
+        'デバッグ機能',
+      ],
+    },
+  ])('shows every row in order ($locale)', async ({ locale, rows }) => {
+    const context = await phoneContext(browser, locale);
+    const page = await openSettings(context);
+    // The developer row comes with its own chunk, a moment after the others.
+    await expect.poll(() => rowTexts(page)).toEqual(rows);
+    await page.screenshot({ path: `/tmp/settings-${locale}.png`, fullPage: true });
+    await context.close();
+  });
+
+  it('stores each switch, and the stored value survives a reload', async () => {
+    const context = await phoneContext(browser, 'en-US');
+    const page = await openSettings(context);
+    await toggle(page, 'Decimal').click();
+    await toggle(page, 'Skip Summary Select').click();
+    await expect
+      .poll(() => alertNow(page))
+      .toBe('Skip Summary Select|You can skip the Summary Select View when entering your data in the Input.');
+    await pressAlertButton(page, 'OK');
+    await expect.poll(() => isChecked(page, 'Skip Summary Select')).toBe(true);
+    await expect.poll(() => storedDecimal(page)).toBe(1);
+    await page.reload();
+    await page.locator(rowsList).waitFor();
+    expect([await isChecked(page, 'Decimal'), await isChecked(page, 'Skip Summary Select')]).toEqual([
+      true,
+      true,
+    ]);
+    await toggle(page, 'Decimal').click();
+    await expect.poll(() => storedDecimal(page)).toBe(0);
+    await page.reload();
+    await page.locator(rowsList).waitFor();
+    expect(await isChecked(page, 'Decimal')).toBe(false);
+    await context.close();
+  });
+
+  it('refuses the lock without platform authentication and keeps it off', async () => {
+    const context = await phoneContext(browser, 'en-US');
+    const page = await openSettings(context);
+    await toggle(page, 'Passcode Lock').click();
+    await expect.poll(() => alertNow(page)).toMatch(/^Passcode Lock\|The lock cannot be turned on/);
+    await pressAlertButton(page, 'OK');
+    await expect.poll(() => isChecked(page, 'Passcode Lock')).toBe(false);
+    await page.reload();
+    await page.locator(rowsList).waitFor();
+    expect(await isChecked(page, 'Passcode Lock')).toBe(false);
+    await context.close();
+  });
+
+  it('turns the lock on with a virtual authenticator, and a reload shows the lock', async () => {
+    const context = await phoneContext(browser, 'en-US');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    await page.goto(appUrl('/main/settings'));
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.locator(rowsList).waitFor();
+    await toggle(page, 'Passcode Lock').click();
+    await expect.poll(() => alertNow(page)).toMatch(/^Passcode Lock\|You can lock Kivelto/);
+    await pressAlertButton(page, 'OK');
+    expect(await isChecked(page, 'Passcode Lock')).toBe(true);
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.kv-lock-overlay'))
+          (window as { __lockSeen?: boolean }).__lockSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as { __lockSeen?: boolean }).__lockSeen === true);
+    await context.close();
+  });
+
+  it('shares the recommendation, or copies it where no share sheet exists', async () => {
+    for (const { locale, start, hasShare } of [
+      { locale: 'ja-JP', start: 'この会計アプリ便利。https', hasShare: true },
+      { locale: 'en-US', start: 'I like this accounting app. https', hasShare: true },
+      { locale: 'en-US', start: 'I like this accounting app. https', hasShare: false },
+    ]) {
+      const context = await phoneContext(browser, locale);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await context.addInitScript((withShare) => {
+        const shared: string[] = [];
+        (window as { __shared?: string[] }).__shared = shared;
+        if (withShare) {
+          navigator.share = async (data?: ShareData) => {
+            shared.push(data?.text ?? '');
+          };
+        } else {
+          Object.defineProperty(navigator, 'share', { value: undefined });
+        }
+      }, hasShare);
+      const page = await openSettings(context);
+      await row(page, locale === 'ja-JP' ? 'Kiveltoを紹介する' : 'Recommend Kivelto').click();
+      if (hasShare) {
+        await expect
+          .poll(() => page.evaluate(() => (window as { __shared?: string[] }).__shared?.[0] ?? ''))
+          .toMatch(new RegExp(`^${start}`));
+      } else {
+        await page
+          .locator('ion-toast')
+          .filter({ hasText: 'The recommendation was copied to the clipboard.' })
+          .waitFor();
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^${start}`));
+      }
+      await context.close();
+    }
+  });
+
+  it('keeps the reminder off when the permission is denied, and schedules it when granted', async () => {
+    const denied = await phoneContext(browser, 'en-US');
+    const page = await openSettings(denied);
+    const cdp = await denied.newCDPSession(page);
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'notifications' },
+      setting: 'denied',
+      origin: new URL(page.url()).origin,
+    });
+    await row(page, 'Notification').click();
+    const reminderPage = '[data-testid="settings-notification"]';
+    await page.locator(reminderPage).waitFor();
+    await page.locator(`${reminderPage} ion-toggle`).click();
+    await expect
+      .poll(() => alertNow(page), { timeout: 5000 })
+      .toMatch(/^Notification\|The notification could not be set/);
+    await pressAlertButton(page, 'OK');
+    expect(
+      await page.locator(`${reminderPage} ion-toggle`).evaluate((e) => (e as HTMLIonToggleElement).checked),
+    ).toBe(false);
+    await denied.close();
+
+    const granted = await phoneContext(browser, 'en-US');
+    await granted.grantPermissions(['notifications']);
+    const second = await openSettings(granted);
+    await row(second, 'Notification').click();
+    await second.locator(reminderPage).waitFor();
+    expect(await second.locator(`${reminderPage} [data-testid="title-variable-value"]`).textContent()).toBe(
+      '00:00',
+    );
+    await second.locator(`${reminderPage} ion-toggle`).click();
+    await expect
+      .poll(() =>
+        second.evaluate(() => localStorage.getItem('kivelto.preference.DailyNotificationStatusIsOn') ?? ''),
+      )
+      .toContain('true');
+    // A new time while on is shown and stored in the two-digit form.
+    await second.locator(`${reminderPage} [data-testid="title-variable-value"]`).click();
+    const picker = second.locator('ion-datetime[data-testid="time-picker"]');
+    await picker.waitFor();
+    // The wheel is driven as its Done button does: a value, then the confirmation.
+    await picker.evaluate(async (element) => {
+      const datetime = element as HTMLIonDatetimeElement;
+      datetime.value = '07:05';
+      await datetime.confirm();
+    });
+    await expect
+      .poll(() => second.locator(`${reminderPage} [data-testid="title-variable-value"]`).textContent())
+      .toBe('07:05');
+    expect(
+      await second.evaluate(
+        () => localStorage.getItem('kivelto.preference.DailyNotificationTimeString') ?? '',
+      ),
+    ).toContain('07:05');
+    await second.screenshot({ path: '/tmp/settings-reminder.png' });
+    await granted.close();
+  });
+
+  it('adds books up to 8, refuses the ninth, renames, copies, deletes with journals and switches', async () => {
+    const context = await phoneContext(browser, 'ja-JP');
+    const page = await openSettings(context);
+    for (let index = 2; index <= 8; index += 1) {
+      await addBook(page, `帳簿${index}`);
+      await expect.poll(() => bookNames(page)).toHaveLength(index);
+    }
+    await addBook(page, '帳簿9');
+    await expect.poll(() => alertNow(page)).toBe('追加できる帳簿の上限に達しています。|');
+    await pressAlertButton(page, 'OK');
+    expect(await bookNames(page)).toEqual(['本帳簿', ...[2, 3, 4, 5, 6, 7, 8].map((n) => `帳簿${n}`)]);
+
+    await swipeBook(page, '帳簿8');
+    await expect.poll(() => alertNow(page)).toBe('帳簿|帳簿8への操作を選択してください。');
+    await pressAlertButton(page, '削除');
+    await expect.poll(() => alertNow(page)).toBe('帳簿削除|帳簿8を削除しますか？');
+    await pressAlertButton(page, '削除');
+    await expect.poll(() => bookNames(page)).toHaveLength(7);
+
+    await swipeBook(page, '帳簿7');
+    await pressAlertButton(page, '名前変更');
+    await typeIntoAlert(page, '事業用', '名前変更');
+    await expect.poll(() => bookNames(page)).toContain('事業用');
+
+    // A journal in the book to copy, so the copy and the deletion carry journals.
+    await page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: '事業用' }).click();
+    await expect
+      .poll(() =>
+        page
+          .locator(`${rowsList} [data-testid="selector-row"]`)
+          .filter({ hasText: '事業用' })
+          .locator('[data-testid="check-mark"]')
+          .count(),
+      )
+      .toBe(1);
+    await page.evaluate(() =>
+      globalThis.__kiveltoDatabaseProbe?.execute(
+        "INSERT INTO Entry (date, updated, price, deleted, isExpense, needSave, needSync, uuid, memo, project, reason, account) SELECT 0, 0, 500, 0, 1, 1, 0, 'E2E-UUID', 'copied memo', p.id, (SELECT id FROM Reason WHERE project = p.id LIMIT 1), (SELECT id FROM Account WHERE project = p.id LIMIT 1) FROM Project p WHERE p.name = '事業用'",
+      ),
+    );
+    await swipeBook(page, '事業用');
+    await pressAlertButton(page, 'コピーして追加');
+    await typeIntoAlert(page, '事業用2', '入力完了');
+    await expect.poll(() => bookNames(page)).toContain('事業用2');
+    const copiedJournals = () =>
+      page.evaluate(async () => {
+        const rows =
+          (await globalThis.__kiveltoDatabaseProbe?.query(
+            "SELECT e.memo FROM Entry e JOIN Project p ON p.id = e.project WHERE p.name = '事業用2' AND e.deleted = 0",
+          )) ?? [];
+        return rows.map((row) => String(row.memo));
+      });
+    expect(await copiedJournals()).toEqual(['copied memo']);
+
+    await swipeBook(page, '事業用2');
+    await pressAlertButton(page, '削除');
+    await expect.poll(() => alertNow(page)).toMatch(/^帳簿削除\|/);
+    await pressAlertButton(page, '削除');
+    await expect.poll(() => bookNames(page)).not.toContain('事業用2');
+    expect(await copiedJournals()).toEqual([]);
+
+    // The master book can be renamed and copied, never deleted.
+    await swipeBook(page, '本帳簿');
+    const buttons = await page.locator(`${alert} button`).allTextContents();
+    expect(buttons).not.toContain('削除');
+    await pressAlertButton(page, 'キャンセル');
+
+    // Switching back closes a page pushed on another tab.
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await page.waitForURL('**/main/history');
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: '本帳簿' }).click();
+    await expect
+      .poll(() =>
+        page
+          .locator(`${rowsList} [data-testid="selector-row"]`)
+          .filter({ hasText: '本帳簿' })
+          .locator('[data-testid="check-mark"]')
+          .count(),
+      )
+      .toBe(1);
+    await page.screenshot({ path: '/tmp/settings-books.png', fullPage: true });
+    await context.close();
+  });
+
+  it('switches the book for every tab and closes the pages pushed on the other tabs', async () => {
+    const context = await phoneContext(browser, 'ja-JP');
+    const page = await openSettings(context);
+    await addBook(page, '副業');
+    await expect.poll(() => bookNames(page)).toEqual(['本帳簿', '副業']);
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await page.waitForFunction(
+      () =>
+        globalThis.__kiveltoHistoryProbe !== undefined &&
+        globalThis.__kiveltoShellProbe?.tracer().initialized === true,
+    );
+    await page.evaluate(() =>
+      globalThis.__kiveltoHistoryProbe?.addJournals([
+        { day: '2026-05-01', price: 1000, memo: 'master lunch' },
+      ]),
+    );
+    const historyTop = page.locator('.ion-page[data-tab-path="history"]:not(.ion-page-hidden)');
+    await historyTop.locator('.kv-history-row').filter({ hasText: 'master lunch' }).click();
+    await page.locator('.ion-page[data-tab-path="history/edit"]').waitFor();
+
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: '副業' }).click();
+    await expect.poll(() => page.locator('.ion-page[data-tab-path="history/edit"]').count()).toBe(0);
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await expect.poll(() => historyTop.locator('.kv-history-row').count()).toBe(0);
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: '本帳簿' }).click();
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await expect.poll(() => historyTop.locator('.kv-history-row').count()).toBe(1);
+    await context.close();
+  });
+
+  it('opens the licence list written at build time, without the network', async () => {
+    const context = await phoneContext(browser, 'en-US');
+    const page = await openSettings(context);
+    const opened = context.waitForEvent('page');
+    await row(page, 'ライセンス一覧').click();
+    const licences = await opened;
+    await licences.waitForLoadState();
+    expect(new URL(licences.url()).pathname).toBe('/licenses.html');
+    const text = await licences.locator('body').innerText();
+    for (const name of ['react', '@ionic/core', 'date-fns']) expect(text).toContain(name);
+    expect(text).toContain('MIT');
+    await context.close();
+  });
+
+  it('runs the developer page tools in the develop build: random records and their date rows', async () => {
+    const context = await phoneContext(browser, 'ja-JP');
+    const page = await openSettings(context);
+    await row(page, 'デバッグ機能').click();
+    const debugPage = '[data-tab-path="settings/debug"] [data-testid="settings-debug"]';
+    await page.locator(debugPage).waitFor();
+    await page.locator(debugPage).getByRole('button', { name: '指定期間にランダムレコード追加' }).click();
+    const journals = () =>
+      page.evaluate(async () => {
+        const rows =
+          (await globalThis.__kiveltoDatabaseProbe?.query('SELECT memo FROM Entry WHERE deleted = 0')) ?? [];
+        return rows.map((entry) => String(entry.memo)).sort();
+      });
+    await expect.poll(() => journals().then((list) => list.length), { timeout: 10_000 }).toBe(15);
+    expect((await journals()).filter((memo) => memo.startsWith('income'))).toEqual([
+      'income memo0',
+      'income memo13',
+    ]);
+    await page.screenshot({ path: '/tmp/settings-debug.png' });
+    await context.close();
+  });
+});
+
+describe('the product build', () => {
+  it('holds neither the developer page, its texts nor the test accounts', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kivelto-product-'));
+    try {
+      execFileSync(
+        'npx',
+        ['vite', 'build', '--mode', 'product', '--outDir', folder, '--emptyOutDir', '--logLevel', 'error'],
+        {
+          env: {
+            ...process.env,
+            KIVELTO_DEV_TEST_ACCOUNT1_EMAIL: 'sync-tester@example.test',
+            KIVELTO_DEV_TEST_ACCOUNT1_PASSWORD: 'sync-secret-1',
+            KIVELTO_DEV_TEST_ACCOUNT2_EMAIL: 'account-tester@example.test',
+            KIVELTO_DEV_TEST_ACCOUNT2_PASSWORD: 'account-secret-2',
+          },
+        },
+      );
+      const files = readdirSync(folder, { recursive: true, withFileTypes: true }).filter((entry) =>
+        entry.isFile(),
+      );
+      const found: string[] = [];
+      for (const file of files) {
+        const text = readFileSync(join(file.parentPath, file.name), 'latin1');
+        const utf8 = readFileSync(join(file.parentPath, file.name), 'utf8');
+        for (const needle of [
+          'デバッグ機能',
+          '指定期間にランダムレコード追加',
+          '強制的にテスト クラッシュ',
+          'sync-tester@example.test',
+          'account-secret-2',
+        ]) {
+          if (utf8.includes(needle) || text.includes(needle)) found.push(`${file.name}: ${needle}`);
+        }
+      }
+      expect(files.length).toBeGreaterThan(0);
+      expect(found).toEqual([]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
