@@ -154,7 +154,7 @@ export const appTextsEn: AppTexts = {
   characterCodeShiftjis: 'ShiftJIS',
   dataExportSubject: 'SubCategory･TaxCategory',
   dataExportSubjectDesc:
-    'If you name each account and category with @ and ¥, you can export subCategory and taxCategory in CSV.  If you name an account as [Cash@PettyCash@ExcludedTax], account name is Cash, SubAccount name is PettyCash, and taxCategory is ExcludedTax.',
+    'If you name each account and category with @ and ¥, you can export subCategory and taxCategory in CSV.  If you name an account as [Cash@PettyCash¥ExcludedTax], account name is Cash, SubAccount name is PettyCash, and taxCategory is ExcludedTax.',
   showBalance: 'Show Balance',
   dataExportStart: 'Data Export',
   printData: 'Print',

@@ -64,7 +64,7 @@ describe('CsvReportLogicalDataTextEncodeDelegate', () => {
       true,
       [carried, balance, income, expense],
       undefined,
-      '\n繰越残高,"1,500"\n残高,"-3,000"\n\n収入\n収入合計,"5,000"\n売上高,"4,000"\n雑収入,"1,000"\n\n' +
+      '\n繰越残高,"-1,500"\n残高,"-3,000"\n\n収入\n収入合計,"5,000"\n売上高,"4,000"\n雑収入,"1,000"\n\n' +
         '支出\n支出合計,"8,000"\n旅費交通費,"6,000"\n消耗品費,"2,000"\n',
     ],
     [
