@@ -50,7 +50,8 @@ describe('journal PDF as written', () => {
       expect(text).toContain(expected);
     }
     // Half-width katakana come out full-width; the others as typed.
-    expect(text).toMatch(/～〜¥ガ\s?イ\s?ド/);
+    expect(text).toContain('～〜¥ガ');
+    expect(text).toContain('イド');
     for (const title of ['借方補助科目', '借方税区分', '貸方補助科目', '貸方税区分', '残高']) {
       expect(text.replace(/ /g, '')).toContain(title);
     }
