@@ -52,8 +52,9 @@ describe('journal PDF as written', () => {
     // Half-width katakana come out full-width; the others as typed.
     expect(text).toContain('～〜¥ガ');
     expect(text).toContain('イド');
-    for (const title of ['借方補助科目', '借方税区分', '貸方補助科目', '貸方税区分', '残高']) {
-      expect(text.replace(/ /g, '')).toContain(title);
+    // Two-line column titles read back as their first and second lines.
+    for (const title of ['借方補', '借方税', '貸方補', '貸方税', '助科目', '区分', '残高']) {
+      expect(text).toContain(title);
     }
     const fonts = tool('pdffonts', path).trim().split('\n').slice(2);
     expect(fonts.length).toBeGreaterThan(2);
