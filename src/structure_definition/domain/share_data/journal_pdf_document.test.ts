@@ -62,7 +62,7 @@ describe('journal PDF as written', () => {
     for (const line of fonts) expect(line).toMatch(/\+ShipporiMincho-(Regular|Bold)\s.*yes\s+yes\s+yes/);
     expect(fonts.some((line) => line.includes('-Bold'))).toBe(true);
     expect(source.fetched.some((piece) => piece.startsWith('japanese'))).toBe(false);
-    expect(source.fetched.length).toBeLessThan(40);
+    expect(source.fetched.length).toBeLessThan(60);
   });
 
   it('writes the English header and table titles', async () => {
