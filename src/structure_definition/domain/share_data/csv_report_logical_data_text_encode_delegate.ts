@@ -16,10 +16,10 @@ export const DollarOrEuroPrice = {
   },
 } as const;
 
-type Categories = readonly IJournalCategoryLabel[];
+export type Categories = readonly IJournalCategoryLabel[];
 
 /** The first category holding a row of the type, with that row. */
-function firstHolding(
+export function firstHolding(
   categories: Categories,
   type: BalanceType,
 ): { category: IJournalCategoryLabel; label: IJournalItemLabel } | undefined {

@@ -46,7 +46,14 @@ describe('journal PDF as written', () => {
     );
     const path = await written('ja.pdf', writePdf(layout.document([hardCharacters]), { fontSource: source }));
     const text = tool('pdftotext', '-layout', path, '-').replace(/\s+/g, ' ');
-    for (const expected of ['事業者名: 山田商店', '仕訳帳 2024年', '期間: 12月', '髙島屋①', '1,234,', '567']) {
+    for (const expected of [
+      '事業者名: 山田商店',
+      '仕訳帳 2024年',
+      '期間: 12月',
+      '髙島屋①',
+      '1,234,',
+      '567',
+    ]) {
       expect(text).toContain(expected);
     }
     // Half-width katakana come out full-width; the others as typed.
