@@ -154,6 +154,11 @@ export interface AppPlainTexts {
   readonly dataPDFStart: string;
   readonly createPDFHelp: string;
   readonly createPDFMessage: string;
+  readonly reportDataShareTitleSuffix: string;
+  readonly exportFileReadyMessage: string;
+  readonly exportShareAgain: string;
+  readonly exportTooManyPagesMessage: string;
+  readonly exportPageFormatTooSmallMessage: string;
   readonly exportHeaderDialogTitle: string;
   readonly exportHeaderDialogMessage: string;
   readonly exportHeaderBusinessNameDefault: string;
@@ -273,6 +278,7 @@ export interface AppPlainTexts {
  */
 export interface AppComposedTexts {
   readonly exportFromCurrentAccount: (bookName: string) => string;
+  readonly exportReplacedCharactersMessage: (count: number) => string;
   readonly deleteAllFromCurrentAccount: (bookName: string) => string;
   readonly selectCategoryOperation: (itemName: string) => string;
   readonly categoryTypeName: (kindLabel: string) => string;

@@ -161,6 +161,11 @@ export const appTextsEn: AppTexts = {
   dataPDFStart: 'Create PDF',
   createPDFHelp: '',
   createPDFMessage: '',
+  reportDataShareTitleSuffix: 'Export・Print',
+  exportFileReadyMessage: 'The file is ready.',
+  exportShareAgain: 'Share',
+  exportTooManyPagesMessage: 'A PDF holds at most 999 pages. Choose a shorter Period, or export a CSV.',
+  exportPageFormatTooSmallMessage: 'This paper size holds no table row. Please choose another paper size.',
   exportHeaderDialogTitle: 'Do you want to add notes?',
   exportHeaderDialogMessage:
     "You can add any note to the data.  For example, you can add your company name or more detailed date.  Just tap OK if you don't need to.  (The Total has been set automatically.)",
@@ -298,6 +303,8 @@ export const appTextsEn: AppTexts = {
   manualDataSharingDatabaseManyChanged: 'Data has been updated, so the display refreshed.',
   cloudAccountDisabled: 'Cloud account has disabled.', // Texts with arguments
   exportFromCurrentAccount: (bookName) => `Export・Print ${bookName}`,
+  exportReplacedCharactersMessage: (count) =>
+    `${count} character${count === 1 ? '' : 's'} not in Shift_JIS became "?". Choose UTF8 as the Character Code to keep them.`,
   deleteAllFromCurrentAccount: (bookName) => `Delete ${bookName}`,
   selectCategoryOperation: (itemName) => `Select a ${itemName} operation`,
   categoryTypeName: (kindLabel) => `${kindLabel} name`,
