@@ -221,8 +221,8 @@ describe('DataExportService', () => {
       expect(files.files.get(file.path)).toEqual(ExportCharacterSetConverter.encode(set, expected));
       // The emoji has no Shift_JIS form; ¥ has one.
       expect(handover).toEqual({ status: 'success', replacedCount: set === 'Shift_JIS' ? 1 : 0 });
-      expect(expected).toContain('12/31');
-      expect(expected).not.toContain('2025/01/01');
+      expect(expected).toMatch(/2024.12.31/);
+      expect(expected).not.toMatch(/2025.01.01/);
     },
   );
 
