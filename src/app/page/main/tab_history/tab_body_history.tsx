@@ -26,6 +26,7 @@ import { asAppBarAction } from './app_bar_action';
 import { installHistoryDevelopProbe } from './history_develop_probe';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';
+import { registeredHistoryDataShareScreen } from './data_export/register_history_data_share';
 
 interface HistoryTabBarActions {
   readonly search: TabNavigationAppBarAction<PurposeFunctionInfo>;
@@ -118,6 +119,7 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   const context = appActionFlowDialogContext();
   const actions = historyTabBarActions();
   hub.setupSearchAction(context, actions.search.actionState.value);
+  hub.setHistoryDataShareScreen(registeredHistoryDataShareScreen);
   hub.setupExportButtonAction(context, actions.menu.actionState.value, navigatorBody);
   const sections = hub.createByDateSingleJournalsList();
 
