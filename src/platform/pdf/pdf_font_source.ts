@@ -25,22 +25,10 @@ export class PdfFontUnavailableError extends Error {
 export const fallbackPiece = '119';
 
 /**
- * The pieces are copied into the build and served from the application's own origin, so an export
- * needs no outside font service and works offline. Only their addresses are bundled here; a
- * document fetches the pieces its text uses. The .woff form is used on purpose: the PDF writer
- * subsets it quickly, where .woff2 makes a one-page table megabytes large.
+ * Fetches the pieces from the application's own origin, only those a document uses. The .woff form
+ * is used on purpose: the PDF writer subsets it quickly, where .woff2 makes a one-page table
+ * megabytes large.
  */
-const pieceAddresses = import.meta.glob<string>(
-  '/node_modules/@fontsource/shippori-mincho/files/shippori-mincho-*-{400,700}-normal.woff',
-  { query: '?url', import: 'default', eager: true },
-);
-
-function pieceAddress(piece: string, weight: PdfFontWeight): string | undefined {
-  return pieceAddresses[
-    `/node_modules/@fontsource/shippori-mincho/files/shippori-mincho-${piece}-${weight}-normal.woff`
-  ];
-}
-
 export class WebPdfFontSource implements PdfFontSource {
   private map: Promise<FontPieceMap> | undefined;
   private readonly bytes = new Map<string, Promise<Uint8Array>>();
@@ -65,7 +53,7 @@ export class WebPdfFontSource implements PdfFontSource {
   }
 
   private async fetchPiece(piece: string, weight: PdfFontWeight): Promise<Uint8Array> {
-    const address = pieceAddress(piece, weight);
+    const address = (await import('./font_piece_addresses')).pieceAddress(piece, weight);
     if (address === undefined) throw new PdfFontUnavailableError(piece);
     let response: Response;
     try {

@@ -1,6 +1,7 @@
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { BuildFlavor, PlatformBuildInfo } from '../../build_info/platform_build_info';
 import { MainPageTabType } from '../../resource/main_page_tab_type';
+import { ProfitLossExportDevelopButton } from '../../develop/profit_loss_export_develop_button';
 import { MainPageTabBody } from '../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 
@@ -57,6 +58,7 @@ export function DevelopTestButtons({
   const tabIndex = navigatorBody.tabIndex;
   return (
     <div className="kv-develop-buttons">
+      <ProfitLossExportDevelopButton navigatorBody={navigatorBody} />
       <IonButton
         className="kv-develop-push"
         onClick={() => void navigatorBody.mainPageTabPagePush(new DevelopTestScreen(tabIndex, depth + 1))}
