@@ -12,12 +12,16 @@ function styleText(model: PdfDocumentModel): string {
 @media screen { .${layerClass} { display: none; } }
 @media print {
   body > *:not(.${layerClass}) { display: none !important; }
-  html, body { margin: 0; padding: 0; background: #fff; height: auto; overflow: visible; }
+  html, body {
+    margin: 0 !important; padding: 0 !important; background: #fff !important; display: block !important;
+    position: static !important; height: auto !important; max-height: none !important; overflow: visible !important;
+    transform: none !important; contain: none !important;
+  }
+  .${layerClass} { display: block; position: static; }
 }
 @page { size: ${size}; margin: ${format.marginTop}pt ${format.marginRight}pt ${format.marginBottom}pt ${format.marginLeft}pt; }
 .${layerClass} { font-family: ${fontFamily}; color: #000; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-.${layerClass} .kv-print-page { break-after: page; }
-.${layerClass} .kv-print-page:last-child { break-after: auto; }
+.${layerClass} .kv-print-page + .kv-print-page { break-before: page; page-break-before: always; }
 .${layerClass} .kv-print-header { display: flex; flex-direction: column; justify-content: space-evenly; font-weight: bold; }
 .${layerClass} table { width: 100%; border-collapse: collapse; table-layout: fixed; break-inside: avoid; }
 .${layerClass} td { border: 1pt solid ${tableBorderColor}; vertical-align: middle; overflow: hidden; line-height: 1.25; box-sizing: border-box; }

@@ -37,6 +37,7 @@ import {
   openExportHelp,
 } from './history_data_share_view_model';
 import { TabBodyHistoryDataRange } from './tab_body_history_data_range';
+import { installDataExportDevelopProbe } from '../../../../develop/data_export_develop_probe';
 import './data_export.css';
 
 /** The run's key of the export choices. */
@@ -111,6 +112,7 @@ function DataShareContent({
       new HistoryDataShareViewModel(key, texts, currentLedger, appActionFlowDialogContext, screen.records),
   );
   const shown = useRef(true);
+  useEffect(() => installDataExportDevelopProbe(), []);
   useEffect(() => {
     shown.current = true;
     return () => {
