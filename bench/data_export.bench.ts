@@ -18,14 +18,14 @@ import {
   openTestLedger,
   smallLedgerSnapshot,
   type TestLedger,
-} from '../src/structure_definition/domain/journal_data_access_logic/journal_test_support';
+} from '../src/structure_definition/domain/journal_data_access_logic/journal.testing';
 import { CsvLogicalDataTextEncodeDelegate } from '../src/structure_definition/domain/share_data/csv_logical_data_text_encode_delegate';
 import { ExportCharacterSetConverter } from '../src/structure_definition/domain/share_data/export_character_set_converter';
 import {
   exportPreferences,
   japaneseTexts,
   journal,
-} from '../src/structure_definition/domain/share_data/journal_export_fixture';
+} from '../src/structure_definition/domain/share_data/journal_export_fixture.testing';
 import { JournalPdfLayout } from '../src/structure_definition/domain/share_data/journal_pdf_layout';
 
 const journalCount = 100_000;

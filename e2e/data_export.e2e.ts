@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { ProbeJournal } from '../src/app/page/main/tab_history/history_develop_probe';
+import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
 const shareScreen = '[data-testid="history-data-share"]';
@@ -304,7 +304,8 @@ describe('journal export screen', () => {
       const page = await openApp(context);
       await page.locator('ion-tab-button[tab="report"]').click();
       await page.waitForURL('**/main/report');
-      await page.locator('.kv-develop-profit-loss-export').click();
+      await page.waitForFunction(() => globalThis.__kiveltoExportProbe !== undefined);
+      await page.evaluate(() => globalThis.__kiveltoExportProbe?.openProfitLossExport());
       const screen = '[data-testid="report-data-share"]';
       await page.waitForSelector(screen);
       await shot(page, `report-share-${texts.locale}`);

@@ -270,6 +270,16 @@ export interface AppPlainTexts {
   readonly manualDataSharingDatabaseUpdateFailed: string;
   readonly manualDataSharingDatabaseManyChanged: string;
   readonly cloudAccountDisabled: string;
+  readonly kiveltoCloudTitle: string;
+  readonly cloudAccountPageEntry: string;
+  readonly cloudAccountSignedIn: string;
+  readonly cloudAccountSignedOut: string;
+  readonly cloudLoginFormMessage: string;
+  readonly cloudRegisterFormMessage: string;
+  readonly cloudNoLedgerTitle: string;
+  readonly cloudNoLedgerMessage: string;
+  readonly cloudNoLedgerUpload: string;
+  readonly cloudNoLedgerSignOut: string;
 }
 
 /**

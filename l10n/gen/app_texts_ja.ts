@@ -271,15 +271,15 @@ export const appTextsJa: AppTexts = {
   premiumAccountDeletedTitle: 'アカウントを削除しました',
   forFirstSyncAutomaticDataSharingFailureTitle: 'データ自動共有失敗',
   forFirstSyncAutomaticDataSharingFailureByCloud:
-    '自動共有データの取得に失敗しました。\n\nアプリのデータが失われていますので、もう一度データ自動共有を行って再取得してください。',
+    '自動共有データの取得に失敗しました。\n\n端末のデータは失われていません。もう一度データ自動共有を行って再取得してください。',
   forFirstSyncAutomaticDataSharingFailureByLocalDb:
-    '自動共有データのアプリへの登録に失敗しました。\n\nアプリのデータが失われていますので、もう一度データ自動共有を行って再取得してください。',
+    '自動共有データのアプリへの登録に失敗しました。\n\n端末のデータは失われていません。もう一度データ自動共有を行って再取得してください。',
   forFirstSyncAutomaticDataSharingFailureByUnexpected:
     '申し訳ありません、自動共有データの取得に失敗しました。\n',
   forDifferentialSyncAutomaticDataSharingFailureByCloud:
-    '自動共有データのアプリへの同期に失敗しました。\n\nアプリのデータが失われていますので、もう一度データ自動共有を行ってください。',
+    '自動共有データのアプリへの同期に失敗しました。\n\n端末のデータは失われていません。もう一度データ自動共有を行ってください。',
   forDifferentialSyncAutomaticDataSharingFailureByLocalDb:
-    '自動共有データのアプリへの同期に失敗しました。\n\nアプリのデータが失われていますので、もう一度データ自動共有を行ってください。',
+    '自動共有データのアプリへの同期に失敗しました。\n\n端末のデータは失われていません。もう一度データ自動共有を行ってください。',
   forDifferentialSyncAutomaticDataSharingFailureByUnexpected:
     '申し訳ありません、自動共有データとアプリとのデータ自動共有に失敗しました。\n',
   automaticDataSharingDatabaseCreationFailureTitle: '自動共有データ作成失敗',
@@ -298,7 +298,19 @@ export const appTextsJa: AppTexts = {
   manualDataSharingDatabaseUpdateSucceeded: 'データ更新に成功しました',
   manualDataSharingDatabaseUpdateFailed: 'データ更新に失敗しました',
   manualDataSharingDatabaseManyChanged: 'データが更新されたので表示をリフレッシュします',
-  cloudAccountDisabled: 'クラウドアカウントが無効になっています。', // Texts with arguments
+  cloudAccountDisabled: 'クラウドアカウントが無効になっています。',
+  kiveltoCloudTitle: 'Kiveltoクラウド',
+  cloudAccountPageEntry: 'Kiveltoクラウドアカウント',
+  cloudAccountSignedIn: 'ログイン中',
+  cloudAccountSignedOut: 'ログインしていません',
+  cloudLoginFormMessage:
+    'Kiveltoクラウドのアカウントで、データをバックアップし、複数の端末で同期できます。ログインはアカウントをお持ちの場合のみ必要です。',
+  cloudRegisterFormMessage: 'データの同期と自動バックアップには、Kiveltoクラウドのアカウントが必要です。',
+  cloudNoLedgerTitle: 'アカウントにデータがありません',
+  cloudNoLedgerMessage:
+    'このアカウントにはまだクラウドのデータがありません。この端末のデータをアップロードしますか？「いいえ」を選ぶとログアウトします。',
+  cloudNoLedgerUpload: 'アップロードする',
+  cloudNoLedgerSignOut: 'いいえ', // Texts with arguments
   exportFromCurrentAccount: (bookName) => `${bookName}の出力・印刷`,
   exportReplacedCharactersMessage: (count) =>
     `Shift_JISにない${count}文字を「?」に置き換えました。そのまま残すには文字コードをUTF8にしてください。`,

@@ -53,7 +53,7 @@ export class WebShareService implements ShareService {
     if (typeof window === 'undefined') return;
     const launchQueue = (window as Window & { launchQueue?: LaunchQueue }).launchQueue;
     launchQueue?.setConsumer((params) => {
-      void this.receiveHandles(params.files);
+      runDetached(this.receiveHandles(params.files), 'receiveHandles');
     });
   }
 
@@ -90,7 +90,8 @@ export class WebShareService implements ShareService {
     if (!blob) throw new Error(`no file is written at ${file.path}.`);
     const shared = new File([blob], file.name, { type: file.mimeType });
     // A file is written anew for every share: once handed on, the temporary copy only holds memory.
-    runDetached(webFiles()?.deleteFile(file.path) ?? Promise.resolve(), 'delete the shared temporary file');
+    const files = webFiles();
+    if (files) runDetached(files.deleteFile(file.path), 'deleteFile');
     const data: ShareData = { files: [shared], title: file.name };
     if (options.text !== undefined) data.text = options.text;
     if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {

@@ -6,8 +6,16 @@ import {
   CsvReportLogicalDataTextEncodeDelegate,
   DollarOrEuroPrice,
 } from './csv_report_logical_data_text_encode_delegate';
-import { exportPreferences, MemoryJournalDelegate } from './journal_export_fixture';
-import { balance, byMethod, carried, expense, group, income, label } from './report_categories_fixture';
+import { exportPreferences, MemoryJournalDelegate } from './journal_export_fixture.testing';
+import {
+  balance,
+  byMethod,
+  carried,
+  expense,
+  group,
+  income,
+  label,
+} from './report_categories_fixture.testing';
 
 const encoder = new CsvReportLogicalDataTextEncodeDelegate(
   new MemoryJournalDelegate([]),

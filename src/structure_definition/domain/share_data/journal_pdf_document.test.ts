@@ -8,7 +8,7 @@ import { a4PageFormat } from '../../../platform/pdf/pdf_document_model';
 import { writePdf } from '../../../platform/pdf/pdf_writer';
 import { EntryType } from '../base_data/entry_type';
 import { Tuple } from '../base_data/tuple';
-import { englishTexts, japaneseTexts, journal } from './journal_export_fixture';
+import { englishTexts, japaneseTexts, journal } from './journal_export_fixture.testing';
 import { JournalPdfLayout } from './journal_pdf_layout';
 
 // The written files are read back with poppler's tools, as a reader of the document would see them.

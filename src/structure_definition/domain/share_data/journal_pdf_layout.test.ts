@@ -17,7 +17,7 @@ import {
   japaneseTexts,
   journal,
   MemoryJournalDelegate,
-} from './journal_export_fixture';
+} from './journal_export_fixture.testing';
 import {
   availableMaxRowNum,
   JournalPdfLayout,

@@ -7,7 +7,7 @@ import { NodePdfFontSource } from '../../../platform/pdf/node_pdf_font_source';
 import { a4PageFormat } from '../../../platform/pdf/pdf_document_model';
 import { writePdf } from '../../../platform/pdf/pdf_writer';
 import { profitLossPdfDocument, profitLossPdfRows } from './profit_loss_pdf_layout';
-import { balance, byMethod, carried, expense, income } from './report_categories_fixture';
+import { balance, byMethod, carried, expense, income } from './report_categories_fixture.testing';
 
 const row = (label: string, amount?: string, isTitle = false) => ({ label, amount, isTitle });
 

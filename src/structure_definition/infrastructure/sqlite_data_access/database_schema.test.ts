@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DatabaseBatch, MemoryDatabaseService } from '../../../platform/database';
 import { AllDbTableModels } from './all_db_table_models';
 import { createDatabase } from './database_schema';
-import { openLedger } from './test_fixtures';
+import { openLedger } from './table_fixtures.testing';
 
 const CREATE_STATEMENTS = [
   'CREATE TABLE `Project` (\n' +

@@ -1,7 +1,7 @@
 import { PeriodUnitDateRangeRecords } from '../../../app/model/period_unit_date_range_records';
 import type { DateRange } from '../../../app/model/date_range';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import { launchErrorDialog } from '../../../app/error/launch_error_dialog';
+import { launchErrorDialog } from '../../view/error_dialog/launch_error_dialog';
 import { ChangeNotifier } from '../../../app/state/change_notifier';
 import type { BalanceType } from '../../domain/base_data/balance_type';
 import { EntryType } from '../../domain/base_data/entry_type';
@@ -35,6 +35,7 @@ import { PersistenceActionFlowViewModelService } from './persistence_action_flow
 import { actionFlowDialogOf, okLabel } from './persistence_action_flow/persistence_flow_stage_builder';
 import { SearchJournalsService, type RecordSource } from './search_journals_service';
 import { SettingsViewModelStandIn } from './settings_view_model_stand_in';
+import { runDetached } from '../../../platform/base/detached';
 
 /** A list model of another tab that owns one of the hub's change trackers. */
 export interface TrackedListModel {
@@ -457,7 +458,9 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     recordSource?: RecordSource,
   ): void {
     if (recordSource !== undefined) searchService.recordSource = recordSource;
-    slot.setup(() => void this.lunchAction(context, searchService).catch(this.reportError));
+    slot.setup(() =>
+      runDetached(this.lunchAction(context, searchService).catch(this.reportError), 'lunchAction'),
+    );
   }
 
   /** Runs the search dialog over a search service; the hub reloads when it closes. */
@@ -479,10 +482,13 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const search = this._searchJournalsService;
     functions.setup(
       [
-        () => void this.exportAction(functions, tabBody).catch(this.reportError),
+        () => runDetached(this.exportAction(functions, tabBody).catch(this.reportError), 'exportAction'),
         () =>
-          void this.deleteSearchJournalResults(context, this.localeResource.history, this, search).catch(
-            this.reportError,
+          runDetached(
+            this.deleteSearchJournalResults(context, this.localeResource.history, this, search).catch(
+              this.reportError,
+            ),
+            'deleteSearchJournalResults',
           ),
       ],
       {

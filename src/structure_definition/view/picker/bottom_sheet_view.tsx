@@ -9,6 +9,7 @@ import type { ViewContext } from '../view_context';
 import { DramPickerView } from './dram_picker_view';
 import type { DramItemPickerViewModel } from './dram_item_picker_view_model';
 import type { IPickerItem } from './i_picker_item';
+import { runDetached } from '../../../platform/base/detached';
 
 /** One entry of a choice sheet. */
 export interface BottomSheetChoice<T> {
@@ -40,7 +41,7 @@ export const BottomSheetView = {
     const close = (value?: unknown) => {
       if (closed) return;
       closed = true;
-      void modal.dismiss(value, 'close');
+      runDetached(modal.dismiss(value, 'close'), 'dismiss');
     };
     root.render(<SheetCloseContext.Provider value={close}>{builder(close)}</SheetCloseContext.Provider>);
     await modal.present();

@@ -17,6 +17,7 @@ import {
   journalAmountColorKind,
 } from '../../../../structure_definition/view/journal_row/amount_color';
 import { HistoryJournalPagingController } from './history_journal_paging_controller';
+import { runDetached } from '../../../../platform/base/detached';
 
 interface HistoryJournalLabelListViewProps {
   readonly sections: readonly JournalCategoryLabel<JournalItem>[];
@@ -94,7 +95,7 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
           const key = controller.nextKey;
           if (key !== undefined) controller.fetchPage(sections, key);
           rerender();
-          void event.target.complete();
+          runDetached(event.target.complete(), 'complete');
         }}
       >
         <IonInfiniteScrollContent />

@@ -27,6 +27,7 @@ import { StateError } from '../../../../platform/base/programming_error';
 import { asAppBarAction } from './app_bar_action';
 import { FlowHistoryJournalEditOperations } from './history_journal_edit_operations';
 import { HistoryJournalEditState } from './history_journal_edit_state';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** The fields of a journal that have an editor page. */
 export type HistoryJournalField = 'date' | 'method' | 'reason' | 'memo' | 'amount';
@@ -159,7 +160,7 @@ export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit 
   }
 
   override onDispose(): void {
-    void this.state.close();
+    runDetached(this.state.close(), 'close');
     for (const action of _cacheTabBarActions) action.actionState.value.dispose();
     _cacheTabBarActions = [];
   }
@@ -295,7 +296,7 @@ function HistoryEditRows({
   const methodHeader =
     record.type === EntryType.income ? (ja ? '受け取り方法' : 'Account') : ja ? '支払い方法' : 'Account';
   const open = (screen: MainPageTabBody | undefined) => {
-    if (screen !== undefined) void navigatorBody.mainPageTabPagePush(screen);
+    if (screen !== undefined) runDetached(navigatorBody.mainPageTabPagePush(screen), 'mainPageTabPagePush');
   };
   const rows: { field: HistoryJournalField; header: string; value: string; onTap: () => void }[] = [
     {
@@ -364,7 +365,7 @@ function ActionBlock({
         <IonLabel>{header}</IonLabel>
       </IonItemDivider>
       <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-        <IonButton fill="clear" style={{ color }} onClick={() => void onPress()}>
+        <IonButton fill="clear" style={{ color }} onClick={() => runDetached(onPress(), 'onPress')}>
           {label}
         </IonButton>
       </div>

@@ -5,7 +5,7 @@ import { CharacterCodeName, ExportCharacterCodeType } from './export_character_c
 import { ExportDateRangeItem, ExportFormatItem } from './export_choice_items';
 import { ExportEndDateSelectNotifier, ExportStartDateSelectNotifier } from './export_choice_notifiers';
 import { ExportDateRangeType } from './export_date_range_type';
-import { memoryPreferences, type Stored } from './export_choice_fixture';
+import { memoryPreferences, type Stored } from './export_choice_fixture.testing';
 import { ExportFormatType } from './export_format_type';
 import {
   dateRangeSettingViewModelProvider,

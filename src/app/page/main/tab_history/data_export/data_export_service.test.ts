@@ -17,11 +17,11 @@ import {
   japaneseTexts,
   journal,
   MemoryJournalDelegate,
-} from '../../../../../structure_definition/domain/share_data/journal_export_fixture';
+} from '../../../../../structure_definition/domain/share_data/journal_export_fixture.testing';
 import { MFLogicalDataTextEncodeDelegate } from '../../../../../structure_definition/domain/share_data/mf_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../../../../../structure_definition/domain/share_data/yayoi_logical_data_text_encode_delegate';
 import { ScriptedStageDialogPresenter } from '../../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
-import { LoadingOverlayController } from '../../../../loading_overlay';
+import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
 import { ExportCharacterCodeType } from '../../util/export_character_code_type';
 import { ExportDateRangeType } from '../../util/export_date_range_type';
 import { ExportFormatType } from '../../util/export_format_type';

@@ -6,7 +6,7 @@ import { PdfPageFormatTooSmallError } from '../../../../../structure_definition/
 import { okLabel } from '../../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
 import { PersistenceFlowStageBuilder } from '../../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
 import type { ActionFlowDialogContext } from '../../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
-import { LoadingOverlayController } from '../../../../loading_overlay';
+import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { ExportCharacterCodeType } from '../../util/export_character_code_type';
 

@@ -90,7 +90,7 @@ export function ExportValueRow<V>({
     parseLabel: (value) => holder.parseLabel(value),
     parseValue: (value) => holder.parseValue(value),
     updateValue: (value) => holder.updateValue(value),
-    addListener: () => undefined,
+    addListener: () => () => undefined,
   };
   return (
     <ExportRow testId={`export-value-${holder.title}`}>

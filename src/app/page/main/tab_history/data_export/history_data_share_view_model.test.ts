@@ -17,14 +17,14 @@ import {
   japaneseTexts,
   MemoryJournalDelegate,
   threeJournals,
-} from '../../../../../structure_definition/domain/share_data/journal_export_fixture';
+} from '../../../../../structure_definition/domain/share_data/journal_export_fixture.testing';
 import {
   type ScriptedAnswer,
   ScriptedStageDialogPresenter,
 } from '../../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { ExportCharacterCodeType } from '../../util/export_character_code_type';
-import { memoryPreferences } from '../../util/export_choice_fixture';
+import { memoryPreferences } from '../../util/export_choice_fixture.testing';
 import {
   historyDataShareViewModelProvider,
   ProviderDataShareModel,

@@ -14,7 +14,7 @@ import {
   ActionState,
   TabNavigationAppBarAction,
 } from '../../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
-import { launchErrorDialog } from '../../../../error/launch_error_dialog';
+import { launchErrorDialog } from '../../../../../structure_definition/view/error_dialog/launch_error_dialog';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
 import {
@@ -37,7 +37,6 @@ import {
   openExportHelp,
 } from './history_data_share_view_model';
 import { TabBodyHistoryDataRange } from './tab_body_history_data_range';
-import { installDataExportDevelopProbe } from '../../../../develop/data_export_develop_probe';
 import './data_export.css';
 
 /** The run's key of the export choices. */
@@ -112,7 +111,6 @@ function DataShareContent({
       new HistoryDataShareViewModel(key, texts, currentLedger, appActionFlowDialogContext, screen.records),
   );
   const shown = useRef(true);
-  useEffect(() => installDataExportDevelopProbe(), []);
   useEffect(() => {
     shown.current = true;
     return () => {

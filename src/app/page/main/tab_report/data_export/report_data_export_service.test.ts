@@ -11,13 +11,13 @@ import {
   exportPreferences,
   japaneseTexts,
   MemoryJournalDelegate,
-} from '../../../../../structure_definition/domain/share_data/journal_export_fixture';
+} from '../../../../../structure_definition/domain/share_data/journal_export_fixture.testing';
 import {
   balance,
   carried,
   expense,
   income,
-} from '../../../../../structure_definition/domain/share_data/report_categories_fixture';
+} from '../../../../../structure_definition/domain/share_data/report_categories_fixture.testing';
 import { ScriptedStageDialogPresenter } from '../../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
 import { ExportCharacterCodeType } from '../../util/export_character_code_type';
 import { FixedDateRangeViewModel } from './fixed_date_range_view_model';

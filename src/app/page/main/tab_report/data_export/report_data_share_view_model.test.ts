@@ -16,19 +16,19 @@ import {
   exportPreferences,
   japaneseTexts,
   MemoryJournalDelegate,
-} from '../../../../../structure_definition/domain/share_data/journal_export_fixture';
+} from '../../../../../structure_definition/domain/share_data/journal_export_fixture.testing';
 import {
   balance,
   carried,
   expense,
   income,
-} from '../../../../../structure_definition/domain/share_data/report_categories_fixture';
+} from '../../../../../structure_definition/domain/share_data/report_categories_fixture.testing';
 import {
   type ScriptedAnswer,
   ScriptedStageDialogPresenter,
 } from '../../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
-import { memoryPreferences } from '../../util/export_choice_fixture';
+import { memoryPreferences } from '../../util/export_choice_fixture.testing';
 import { ProviderDataShareModel } from '../../util/provider_data_share_model';
 import { FixedDateRangeViewModel } from './fixed_date_range_view_model';
 import { ReportDataShareViewModel } from './report_data_share_view_model';

@@ -7,7 +7,7 @@ import {
   TitleLabelRow,
 } from '../../../../../structure_definition/view/title/title_rows';
 import { runDetached } from '../../../../../platform/base/detached';
-import { launchErrorDialog } from '../../../../error/launch_error_dialog';
+import { launchErrorDialog } from '../../../../../structure_definition/view/error_dialog/launch_error_dialog';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
