@@ -178,6 +178,31 @@ describe('journal export screen', () => {
     await context.close();
   });
 
+  it('asks for one more tap when the share sheet refused an expired tap, then shares', async () => {
+    const context = await phoneContext(browser, 'en-US');
+    await context.addInitScript(() => {
+      const calls: string[] = [];
+      (globalThis as { __shareCalls?: string[] }).__shareCalls = calls;
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: (data: ShareData) => {
+          calls.push(data.files?.[0]?.name ?? '');
+          if (calls.length === 1) return Promise.reject(new DOMException('expired', 'NotAllowedError'));
+          return Promise.resolve();
+        },
+      });
+    });
+    const page = await openHistory(context);
+    await openExport(page, english);
+    await row(page, english.dataExport).click();
+    await page.locator(`${alert} .alert-message`).filter({ hasText: 'The file is ready.' }).waitFor();
+    await pressAlertButton(page, 'Share');
+    await page.waitForFunction(() => (globalThis as { __shareCalls?: string[] }).__shareCalls?.length === 2);
+    const calls = await page.evaluate(() => (globalThis as { __shareCalls?: string[] }).__shareCalls);
+    expect(calls).toEqual(['kivelto_BasicCSV_AllDate_utf8.csv', 'kivelto_BasicCSV_AllDate_utf8.csv']);
+    await context.close();
+  });
+
   it('exports only the search hits while a search is set', async () => {
     const context = await phoneContext(browser, 'ja-JP');
     const page = await openHistory(context);
