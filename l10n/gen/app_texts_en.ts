@@ -315,6 +315,8 @@ export const appTextsEn: AppTexts = {
   cloudNoLedgerUpload: 'Upload',
   cloudNoLedgerSignOut: 'No', // Texts with arguments
   exportFromCurrentAccount: (bookName) => `Export・Print ${bookName}`,
+  exportProgressRows: (done, total) => `${done} of ${total} rows written`,
+  exportProgressPages: (done, total) => `${done} of ${total} pages laid out`,
   exportReplacedCharactersMessage: (count) =>
     `${count} character${count === 1 ? '' : 's'} not in Shift_JIS became "?". Choose UTF8 as the Character Code to keep them.`,
   deleteAllFromCurrentAccount: (bookName) => `Delete ${bookName}`,

@@ -312,6 +312,8 @@ export const appTextsJa: AppTexts = {
   cloudNoLedgerUpload: 'アップロードする',
   cloudNoLedgerSignOut: 'いいえ', // Texts with arguments
   exportFromCurrentAccount: (bookName) => `${bookName}の出力・印刷`,
+  exportProgressRows: (done, total) => `${done} / ${total}行を書き出しました`,
+  exportProgressPages: (done, total) => `${done} / ${total}ページを作成しました`,
   exportReplacedCharactersMessage: (count) =>
     `Shift_JISにない${count}文字を「?」に置き換えました。そのまま残すには文字コードをUTF8にしてください。`,
   deleteAllFromCurrentAccount: (bookName) => `${bookName}のデータを削除`,

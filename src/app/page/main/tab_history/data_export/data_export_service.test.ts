@@ -26,6 +26,7 @@ import { ExportCharacterCodeType } from '../../util/export_character_code_type';
 import { ExportDateRangeType } from '../../util/export_date_range_type';
 import { ExportFormatType } from '../../util/export_format_type';
 import { DataExportService, type PdfExportArguments } from './data_export_service';
+import { encodeInChunks } from './export_file_writer';
 
 const anchor = { left: 0, top: 0, width: 10, height: 10 };
 const originalZone = process.env.TZ;
@@ -324,4 +325,18 @@ describe('DataExportService', () => {
     expect(presenter.messages).toEqual([japaneseTexts.exportTooManyPagesMessage]);
     expect(share.shared).toHaveLength(0);
   });
+});
+
+describe('chunked character-set conversion', () => {
+  it.each(['UTF-8', 'Shift_JIS'] as const)(
+    'gives the bytes of the whole text in %s, with progress',
+    async (set) => {
+      const text =
+        Array.from({ length: 12_345 }, (_, index) => `${index},髙島屋①～😀,"¥${index}"`).join('\n') + '\n';
+      const progress: number[] = [];
+      const chunked = await encodeInChunks(set, text, (done) => progress.push(done));
+      expect(chunked).toEqual(ExportCharacterSetConverter.encodeCounting(set, text));
+      expect(progress).toEqual([5000, 10_000, 12_345]);
+    },
+  );
 });

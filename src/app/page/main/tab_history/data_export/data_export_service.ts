@@ -29,7 +29,9 @@ import {
   shareExportFile,
   withLoadingIndicator,
   writeExportBytes,
+  yieldToPage,
 } from './export_file_writer';
+import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
 
 /** The range choice of an export, read from the export choices at the tap. */
 export interface ExportRangeChoice {
@@ -139,7 +141,7 @@ export const DataExportService = {
       );
       const encoder = encoderOfFormat(args.encoders, args.format);
       const text = await encoder.toCsvTextForHistory(args.records, range, args.localeTexts);
-      const file = await outputToFileAtPath(code, name, text);
+      const file = await outputToFileAtPath(code, name, text, args.localeTexts);
       const shareText = ExportFormatName.dataExportMailMessage(args.format, args.localeTexts);
       return shareExportFile(file, csvMimeType, args.anchor, args.dialogs, args.localeTexts, shareText);
     });
@@ -172,7 +174,14 @@ export const DataExportService = {
         const name = DataExportService.pdfFileName(
           DataExportService.dateRangeString(DataExportService.getDateRangeRecords(args)),
         );
-        const file = await writeExportBytes(name, await DataExportService.pdfExport(args));
+        const document = await DataExportService.pdfDocument(args);
+        const pages = document.pages.length;
+        const overlay = LoadingOverlayController.singleton;
+        const tell = (done: number) => overlay.setProgress(args.localeTexts.exportProgressPages(done, pages));
+        tell(0);
+        await yieldToPage();
+        const bytes = await writePdf(document, { onProgress: (share) => tell(Math.round(share * pages)) });
+        const file = await writeExportBytes(name, bytes);
         return shareExportFile(file, pdfMimeType, args.anchor, args.dialogs, args.localeTexts);
       }),
     );

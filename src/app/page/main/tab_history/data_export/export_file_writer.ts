@@ -31,13 +31,54 @@ export function characterSetName(code: ExportCharacterCodeType): 'UTF-8' | 'Shif
   return code === ExportCharacterCodeType.utf8 ? 'UTF-8' : 'Shift_JIS';
 }
 
+const linesPerChunk = 5000;
+
+/**
+ * The text in the character set, a chunk of lines at a time with a pause for the page between
+ * chunks, so that the spinner keeps turning and tells how far the file is. Lines are cut at their
+ * line breaks, where neither character set carries state, so the bytes equal those of the whole text.
+ */
+export async function encodeInChunks(
+  set: 'UTF-8' | 'Shift_JIS',
+  text: string,
+  onProgress?: (done: number, total: number) => void,
+): Promise<{ bytes: Uint8Array; replacedCount: number }> {
+  const lines = text.split('\n');
+  const total = Math.max(lines.length - 1, 1);
+  if (lines.length <= linesPerChunk) return ExportCharacterSetConverter.encodeCounting(set, text);
+  const parts: Uint8Array[] = [];
+  let replacedCount = 0;
+  let length = 0;
+  for (let start = 0; start < lines.length; start += linesPerChunk) {
+    const end = Math.min(start + linesPerChunk, lines.length);
+    const chunk = lines.slice(start, end).join('\n') + (end < lines.length ? '\n' : '');
+    const encoded = ExportCharacterSetConverter.encodeCounting(set, chunk);
+    parts.push(encoded.bytes);
+    length += encoded.bytes.length;
+    replacedCount += encoded.replacedCount;
+    onProgress?.(Math.min(end, total), total);
+    await yieldToPage();
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return { bytes, replacedCount };
+}
+
 /** Writes the text in the character code to the temporary directory, replacing a file of that name. */
 export async function outputToFileAtPath(
   code: ExportCharacterCodeType,
   fileName: string,
   text: string,
+  texts?: MainPageLocaleResource,
 ): Promise<WrittenExportFile> {
-  const { bytes, replacedCount } = ExportCharacterSetConverter.encodeCounting(characterSetName(code), text);
+  const overlay = LoadingOverlayController.singleton;
+  const { bytes, replacedCount } = await encodeInChunks(characterSetName(code), text, (done, total) => {
+    if (texts !== undefined) overlay.setProgress(texts.exportProgressRows(done, total));
+  });
   return { ...(await writeExportBytes(fileName, bytes)), replacedCount };
 }
 

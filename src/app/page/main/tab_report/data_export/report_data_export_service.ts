@@ -110,6 +110,7 @@ export const ReportDataExportService = {
         args.characterCode,
         ReportDataExportService.csvFileName(args.characterCode, rangeText),
         text,
+        args.localeTexts,
       );
       return shareExportFile(
         file,
