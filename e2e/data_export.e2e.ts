@@ -121,6 +121,10 @@ describe('journal export screen', () => {
       const page = await openHistory(context);
       await openExport(page, texts);
       await shot(page, `share-${texts.locale}`);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await row(page, texts.dataExport).waitFor();
+      await shot(page, `share-landscape-${texts.locale}`);
+      await page.setViewportSize({ width: 390, height: 844 });
       for (const [format, label] of texts.formats) {
         await page.locator(`${shareScreen} ion-item`).filter({ hasText: label }).first().click();
         for (const code of ['UTF8', 'ShiftJIS'] as const) {

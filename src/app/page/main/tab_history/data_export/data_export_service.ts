@@ -147,11 +147,7 @@ export const DataExportService = {
     });
   },
 
-  /** The journal PDF's bytes on a page format; the journals are those the CSV of the range holds. */
-  async pdfExport(args: PdfExportArguments, format: PdfPageFormat = a4PageFormat): Promise<Uint8Array> {
-    return writePdf(await DataExportService.pdfDocument(args, format));
-  },
-
+  /** The journal document on a page format; its journals are those the CSV of the range holds. */
   async pdfDocument(args: PdfExportArguments, format: PdfPageFormat = a4PageFormat) {
     const range = DataExportService.getDateRangeRecords(args)?.periodUnits[0]?.dateRange;
     const journals = await selectExportJournals(args.ledgerDelegate, args.records, range);
