@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PlatformBuildInfo } from '../src/app/build_info/platform_build_info';
 import { MemoryFileService } from '../src/platform/files/memory';
 import { MemoryPlatformInformation } from '../src/platform/package_info/memory';
-import { NodePdfFontSource } from '../src/platform/pdf/node_pdf_font_source';
+import { NodePdfFontSource } from '../src/platform/pdf/node_pdf_font_source.testing';
 import { a4PageFormat, type PdfDocumentModel } from '../src/platform/pdf/pdf_document_model';
 import { writePdf } from '../src/platform/pdf/pdf_writer';
 import { FontPieceMap, type FontPiece } from '../src/platform/pdf/font_pieces';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NodePdfFontSource } from '../../../platform/pdf/node_pdf_font_source';
+import { NodePdfFontSource } from '../../../platform/pdf/node_pdf_font_source.testing';
 import { a4PageFormat } from '../../../platform/pdf/pdf_document_model';
 import { writePdf } from '../../../platform/pdf/pdf_writer';
 import { profitLossPdfDocument, profitLossPdfRows } from './profit_loss_pdf_layout';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileService } from '../../../../../platform/files/memory';
 import { setFileService } from '../../../../../platform/files';
-import { NodePdfFontSource } from '../../../../../platform/pdf/node_pdf_font_source';
+import { NodePdfFontSource } from '../../../../../platform/pdf/node_pdf_font_source.testing';
 import { setPdfFontSource } from '../../../../../platform/pdf/pdf_font_source';
 import { MemoryShareService } from '../../../../../platform/share/memory';
 import { setShareService } from '../../../../../platform/share';

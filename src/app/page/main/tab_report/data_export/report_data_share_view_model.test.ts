@@ -3,7 +3,7 @@ import { setAnalyticsService } from '../../../../../platform/analytics';
 import { RecordingAnalyticsService } from '../../../../../platform/analytics/memory';
 import { setFileService } from '../../../../../platform/files';
 import { MemoryFileService } from '../../../../../platform/files/memory';
-import { NodePdfFontSource } from '../../../../../platform/pdf/node_pdf_font_source';
+import { NodePdfFontSource } from '../../../../../platform/pdf/node_pdf_font_source.testing';
 import { setPdfFontSource } from '../../../../../platform/pdf/pdf_font_source';
 import { setPrintService } from '../../../../../platform/print';
 import { MemoryPrintService } from '../../../../../platform/print/memory';
