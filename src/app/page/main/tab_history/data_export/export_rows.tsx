@@ -11,7 +11,17 @@ import type {
   ITitleSwitcherLabelViewModel,
   ITitleVariableLabelViewModel,
 } from '../../../../../structure_definition/view/title/title_view_models';
+import { runDetached } from '../../../../../platform/base/detached';
+import { launchErrorDialog } from '../../../../../structure_definition/view/error_dialog/launch_error_dialog';
 import './data_export.css';
+
+/** Starts a tap's export; a failure is the error dialog's, not the screen's. */
+export function startReportingFailure(work: Promise<unknown>, label: string): void {
+  runDetached(
+    work.catch((error: unknown) => launchErrorDialog(error, { isRecoverable: true })),
+    label,
+  );
+}
 
 /** A row with thin lines above and below, on white. */
 export function ExportRow({ children, testId }: { readonly children: ReactNode; readonly testId?: string }) {

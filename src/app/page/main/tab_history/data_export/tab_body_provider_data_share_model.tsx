@@ -14,7 +14,6 @@ import {
   ActionState,
   TabNavigationAppBarAction,
 } from '../../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
-import { launchErrorDialog } from '../../../../../structure_definition/view/error_dialog/launch_error_dialog';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
 import {
@@ -22,7 +21,6 @@ import {
   ProviderDataShareModel,
 } from '../../util/provider_data_share_model';
 import { useDataShareViewModel } from '../../util/use_data_share_view_model';
-import { runDetached } from '../../../../../platform/base/detached';
 import {
   AnchoredActionRow,
   ExportCaption,
@@ -30,6 +28,7 @@ import {
   ExportRow,
   ExportSwitchRow,
   ExportValueRow,
+  startReportingFailure,
 } from './export_rows';
 import {
   type DataShareLedger,
@@ -51,14 +50,6 @@ function currentLedger(): DataShareLedger {
     encoders: ledger.logicalSerializeDelegates,
     ledgerDelegate: ledger.journalDAM,
   };
-}
-
-/** A failed export is the error dialog's, not the screen's. */
-function reported(work: Promise<unknown>, label: string): void {
-  runDetached(
-    work.catch((error: unknown) => launchErrorDialog(error, { isRecoverable: true })),
-    label,
-  );
 }
 
 /**
@@ -123,7 +114,7 @@ function DataShareContent({
       <AnchoredActionRow
         title={texts.dataExportStart}
         onTap={(anchor) =>
-          reported(
+          startReportingFailure(
             viewModel.dataExport(anchor, () => shown.current),
             'export the journals',
           )
@@ -131,11 +122,11 @@ function DataShareContent({
       />
       <AnchoredActionRow
         title={texts.printData}
-        onTap={(anchor) => reported(viewModel.print(anchor), 'print')}
+        onTap={(anchor) => startReportingFailure(viewModel.print(anchor), 'print')}
       />
       <AnchoredActionRow
         title={texts.dataPDFStart}
-        onTap={(anchor) => reported(viewModel.createPdf(anchor), 'create the PDF')}
+        onTap={(anchor) => startReportingFailure(viewModel.createPdf(anchor), 'create the PDF')}
       />
       <TitleLabelDescriptionView text={texts.dataExportHeaderMessage} />
       <ExportSwitchRow

@@ -6,8 +6,6 @@ import {
   TitleLabelDescriptionView,
   TitleLabelRow,
 } from '../../../../../structure_definition/view/title/title_rows';
-import { runDetached } from '../../../../../platform/base/detached';
-import { launchErrorDialog } from '../../../../../structure_definition/view/error_dialog/launch_error_dialog';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
@@ -18,18 +16,12 @@ import {
   ExportGap,
   ExportRow,
   ExportValueRow,
+  startReportingFailure,
 } from '../../tab_history/data_export/export_rows';
 import { openExportHelp } from '../../tab_history/data_export/history_data_share_view_model';
 import { historyDataShareKey } from '../../tab_history/data_export/tab_body_provider_data_share_model';
 import { ReportDataShareViewModel, reportDataShareTitle } from './report_data_share_view_model';
 import { useRef } from 'react';
-
-function reported(work: Promise<unknown>, label: string): void {
-  runDetached(
-    work.catch((error: unknown) => launchErrorDialog(error, { isRecoverable: true })),
-    label,
-  );
-}
 
 /**
  * The profit-and-loss export screen for the period the report shows. The report tab and the graph's
@@ -74,15 +66,15 @@ function ReportDataShareContent({ screen }: { readonly screen: TabReportDataShar
     <div className="kv-data-export" data-testid="report-data-share">
       <AnchoredActionRow
         title={texts.dataExportStart}
-        onTap={(anchor) => reported(viewModel.dataExport(anchor), 'export the profit and loss')}
+        onTap={(anchor) => startReportingFailure(viewModel.dataExport(anchor), 'export the profit and loss')}
       />
       <AnchoredActionRow
         title={texts.printData}
-        onTap={(anchor) => reported(viewModel.print(anchor), 'print')}
+        onTap={(anchor) => startReportingFailure(viewModel.print(anchor), 'print')}
       />
       <AnchoredActionRow
         title={texts.dataPDFStart}
-        onTap={(anchor) => reported(viewModel.createPdf(anchor), 'create the PDF')}
+        onTap={(anchor) => startReportingFailure(viewModel.createPdf(anchor), 'create the PDF')}
       />
       <ExportGap />
       <ExportValueRow
