@@ -125,6 +125,8 @@ export interface AppPlainTexts {
   readonly reportSettingsFixedReasonsOrderDesc: string;
   readonly reportSettingsBalanceCarryForward: string;
   readonly reportSettingsBalanceCarryForwardDesc: string;
+  /** The launcher entry of the profit-and-loss export. */
+  readonly reportExportPrint: string;
   // Journal and profit-and-loss export
   readonly dataExportHeaderMessage: string;
   readonly dataExportDate: string;

@@ -130,6 +130,7 @@ export const appTextsEn: AppTexts = {
     'This option makes the ordering the same as your category order in the Input.',
   reportSettingsBalanceCarryForward: 'Carry Forward Balance',
   reportSettingsBalanceCarryForwardDesc: 'A previous Balance is carried forward.',
+  reportExportPrint: 'Export・Print',
   // Journal and profit-and-loss export
   dataExportHeaderMessage:
     'Export data to Spreadsheets here.  Please use Data Backup in Settings if you want to save data and restore it later.',

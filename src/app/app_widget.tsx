@@ -31,6 +31,8 @@ import { TabBodyEntry } from './page/main/tab_entry/tab_body_entry';
 import { TabBodyGraph } from './page/main/tab_graph/tab_body_graph';
 import { TabBodyHistory } from './page/main/tab_history/tab_body_history';
 import { TabBodyReport } from './page/main/tab_report/tab_body_report';
+import { registerReportListModel } from './page/main/tab_report/report_list_model_registration';
+import { registerGraphListModel } from './page/main/tab_graph/graph_list_model_registration';
 import { TabBodySettings } from './page/main/tab_settings/tab_body_settings';
 import { PasscodeLockAuthorizer } from './page/passcode_lock/passcode_lock_authorizer';
 import { PasscodeLockPage } from './page/passcode_lock/passcode_lock_page';
@@ -77,6 +79,8 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   NotificationHelper.singleton.localizations = localizations;
   ShareHelper.singleton.localizations = localizations;
   clearAppBadge();
+  registerReportListModel();
+  registerGraphListModel();
   const receiveBackupFile = new ReceiveBackupFile(model, changeAppState, { navigation });
   receiveBackupFile.startIntentDataStream();
   const state: RootState = {

@@ -13,7 +13,10 @@ import {
 } from '../../domain/ledger_repository_model/ledger_repository_model';
 import { StorageDevice } from '../../repository/base_repository/storage.testing';
 import { TabNavigationBodyTracer } from '../../view/tab_navigation/tab_navigation_body_tracer';
-import { HistoryJournalLabelListViewModel } from './history_journal_label_list_view_model';
+import {
+  HistoryJournalLabelListViewModel,
+  type HistoryHubModelFactories,
+} from './history_journal_label_list_view_model';
 
 export interface HubJournal {
   day: string;
@@ -55,6 +58,7 @@ export function localTime(text: string): Date {
 export async function startHub(
   language: 'ja' | 'en' = 'ja',
   journals: HubJournal[] = [],
+  factories: HistoryHubModelFactories = {},
 ): Promise<StartedHub> {
   const flavorResource = await prepareFlavor();
   const device = new StorageDevice();
@@ -88,7 +92,7 @@ export async function startHub(
   const resource = new MainPageLocaleResource(
     language === 'ja' ? new AppLocalizationsJa() : new AppLocalizationsEn(),
   );
-  const hub = new HistoryJournalLabelListViewModel(model, resource);
+  const hub = new HistoryJournalLabelListViewModel(model, resource, factories);
   return { hub, model, device, add, stop: () => device.stopDatabase() };
 }
 

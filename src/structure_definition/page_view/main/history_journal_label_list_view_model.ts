@@ -29,6 +29,7 @@ import {
 } from './history_journals_action_flow';
 import type { JournalCategoryLabel } from './journal_category_label';
 import type { JournalItem } from './journal_item';
+import type { JournalRowScope } from './journal_row_scope';
 import { JournalListCreator } from './journal_list_creator';
 import { JournalViewModelService } from './journal_view_model_service';
 import { PersistenceActionFlowViewModelService } from './persistence_action_flow/persistence_action_flow_view_model_service';
@@ -329,9 +330,9 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
    */
   updateJournalOfBeforeEdit(
     records: IRecordItem[],
-    options: { dateRange: DateRange | undefined; type: BalanceType | undefined },
+    options: { dateRange: DateRange | undefined; type: BalanceType | undefined; row?: JournalRowScope },
   ): ChangeStatus | undefined {
-    return this._updateJournalOfBeforeEdit(records, options.dateRange, options.type);
+    return this._updateJournalOfBeforeEdit(records, options.dateRange, options.type, options.row);
   }
 
   /** The plain form handed to the graph model. */
@@ -339,17 +340,34 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     records: IRecordItem[],
     dateRange: DateRange | undefined,
     type: BalanceType | undefined,
-  ): ChangeStatus | undefined => this._updateJournalOfBeforeEdit(records, dateRange, type);
+    row?: JournalRowScope,
+  ): ChangeStatus | undefined => this._updateJournalOfBeforeEdit(records, dateRange, type, row);
 
   private _updateJournalOfBeforeEdit(
     records: IRecordItem[],
     dateRange: DateRange | undefined,
     type: BalanceType | undefined,
+    row?: JournalRowScope,
   ): ChangeStatus | undefined {
-    const history = this.editJournal.updateIfExistInRecords(records, dateRange, type);
-    const report = this._reportJournalViewModel.editJournal.updateIfExistInRecords(records, dateRange, type);
-    const graph = this._graphJournalViewModel.editJournal.updateIfExistInRecords(records, dateRange, type);
-    const entry = this._entryJournalViewModel.editJournal.updateIfExistInRecords(records, dateRange, type);
+    const history = this.editJournal.updateIfExistInRecords(records, dateRange, type, row);
+    const report = this._reportJournalViewModel.editJournal.updateIfExistInRecords(
+      records,
+      dateRange,
+      type,
+      row,
+    );
+    const graph = this._graphJournalViewModel.editJournal.updateIfExistInRecords(
+      records,
+      dateRange,
+      type,
+      row,
+    );
+    const entry = this._entryJournalViewModel.editJournal.updateIfExistInRecords(
+      records,
+      dateRange,
+      type,
+      row,
+    );
     return entry ?? graph ?? report ?? history;
   }
 

@@ -39,6 +39,7 @@ export type HistoryJournalFieldEditorFactory = (
   title: string,
   tabType: MainPageTabType,
   service: JournalViewModelService,
+  name?: string,
 ) => MainPageTabBody | undefined;
 
 let fieldEditorFactory: HistoryJournalFieldEditorFactory | undefined;
@@ -46,6 +47,19 @@ let fieldEditorFactory: HistoryJournalFieldEditorFactory | undefined;
 /** The field editors come with the entry tab's editors; until set, a tap on a field opens nothing. */
 export function setHistoryJournalFieldEditorFactory(factory: HistoryJournalFieldEditorFactory): void {
   fieldEditorFactory = factory;
+}
+
+/** A field's editor page of any tab, once the editors are registered; none before. */
+export function createHistoryJournalFieldEditor(
+  field: HistoryJournalField,
+  editJournal: EditJournal,
+  title: string,
+  tabType: MainPageTabType,
+  service: JournalViewModelService | undefined,
+  options: { name?: string } = {},
+): MainPageTabBody | undefined {
+  const formatting = service ?? historyJournalListViewModelProvider.read()._basicViewModelService;
+  return fieldEditorFactory?.(field, editJournal, title, tabType, formatting, options.name);
 }
 
 /** What the journal edit pages of the history, report and graph tabs share. */

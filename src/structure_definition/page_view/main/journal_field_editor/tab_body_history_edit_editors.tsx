@@ -355,24 +355,34 @@ function AmountEditor({ screen, navigatorBody }: EditorProps<TabBodyHistoryEditA
   );
 }
 
-/** Makes a field's editor for a tracker; the history, report and graph edit pages open them through it. */
+/**
+ * Makes a field's editor for a tracker; the history, report and graph edit pages open them through it.
+ * The name is the class name of the page it serves, for diagnostics.
+ */
 export function createJournalFieldEditorScreen(
   field: JournalField,
   editJournal: EditJournal,
   title: string,
   tabType: MainPageTabType,
   service: JournalViewModelService,
+  name?: string,
 ): MainPageTabBody {
   switch (field) {
     case 'date':
-      return new TabBodyHistoryEditDate(editJournal, 'TabBodyHistoryEditDate', tabType, title);
+      return new TabBodyHistoryEditDate(editJournal, name ?? 'TabBodyHistoryEditDate', tabType, title);
     case 'method':
-      return new TabBodyHistoryEditMethod(editJournal, 'TabBodyHistoryEditMethod', tabType, title);
+      return new TabBodyHistoryEditMethod(editJournal, name ?? 'TabBodyHistoryEditMethod', tabType, title);
     case 'reason':
-      return new TabBodyHistoryEditReason(editJournal, 'TabBodyHistoryEditReason', tabType, title);
+      return new TabBodyHistoryEditReason(editJournal, name ?? 'TabBodyHistoryEditReason', tabType, title);
     case 'memo':
-      return new TabBodyHistoryEditMemo(editJournal, 'TabBodyHistoryEditMemo', tabType, title);
+      return new TabBodyHistoryEditMemo(editJournal, name ?? 'TabBodyHistoryEditMemo', tabType, title);
     case 'amount':
-      return new TabBodyHistoryEditAmount(editJournal, 'TabBodyHistoryEditAmount', tabType, title, service);
+      return new TabBodyHistoryEditAmount(
+        editJournal,
+        name ?? 'TabBodyHistoryEditAmount',
+        tabType,
+        title,
+        service,
+      );
   }
 }
