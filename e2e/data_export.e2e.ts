@@ -326,6 +326,30 @@ describe('journal export screen', () => {
     },
   );
 
+  it('opens the profit-and-loss export from the report tab over the shown period', async () => {
+    const context = await phoneContext(browser, 'ja-JP');
+    const page = await openHistory(context);
+    await page.locator('ion-tab-button[tab="report"]').click();
+    await page.waitForURL('**/main/report');
+    await page
+      .locator('[data-tab-path="report"]')
+      .getByRole('button', { name: 'screens', exact: true })
+      .click();
+    await page.locator('ion-action-sheet button').filter({ hasText: '損益表の出力・印刷' }).click();
+    const screen = '[data-testid="report-data-share"]';
+    await page.waitForSelector(screen);
+    const item = (text: string) => page.locator(`${screen} ion-item`).filter({ hasText: text }).first();
+    await item('文字コード').click();
+    await pressAlertButton(page, 'UTF8');
+    const file = await downloaded(page, () => item('出力する').click());
+    // The overview opens on all dates.
+    expect(file.name).toBe('kivelto_overview_すべての期間_utf8.csv');
+    const title = await page.locator('.kv-modal-page ion-title').last().innerText();
+    expect(title).toMatch(/損益表の出力・印刷$/);
+    expect(file.bytes.toString('utf8').split('\n')[0]).toBe(title);
+    await context.close();
+  });
+
   it.each([japanese, english])(
     'exports the profit and loss from the develop entry ($locale)',
     async (texts) => {
