@@ -9,10 +9,9 @@ import { DateRange } from '../model/date_range';
 import { localDay } from '../model/calendar_day';
 import { FixedDateRangeViewModel } from '../page/main/tab_report/data_export/fixed_date_range_view_model';
 import { TabReportDataShare } from '../page/main/tab_report/data_export/tab_report_data_share';
-import { ExportCharacterSetConverter } from '../../structure_definition/domain/share_data/export_character_set_converter';
 import { historyJournalListViewModelProvider } from '../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { DataExportService } from '../page/main/tab_history/data_export/data_export_service';
-import { characterSetName } from '../page/main/tab_history/data_export/export_file_writer';
+import { characterSetName, encodeInChunks } from '../page/main/tab_history/data_export/export_file_writer';
 import { ExportCharacterCodeType } from '../page/main/util/export_character_code_type';
 import { ExportDateRangeType } from '../page/main/util/export_date_range_type';
 import { encoderOfFormat, ExportFormatType } from '../page/main/util/export_format_type';
@@ -78,7 +77,7 @@ export function installDataExportDevelopProbe(): void {
       });
       const encoder = encoderOfFormat(mainPageLedgerModel().logicalSerializeDelegates, format);
       const text = await encoder.toCsvTextForHistory(records, range, mainPageLocaleResource());
-      return Array.from(ExportCharacterSetConverter.encode(characterSetName(code), text));
+      return Array.from((await encodeInChunks(characterSetName(code), text)).bytes);
     },
     openProfitLossExport() {
       const texts = mainPageLocaleResource();

@@ -1,7 +1,6 @@
 import { fileService } from '../../../../../platform/files';
 import { PdfTooManyPagesError } from '../../../../../platform/pdf/pdf_document_model';
 import { type ShareAnchor, type ShareResultStatus, shareService } from '../../../../../platform/share';
-import { ExportCharacterSetConverter } from '../../../../../structure_definition/domain/share_data/export_character_set_converter';
 import { PdfPageFormatTooSmallError } from '../../../../../structure_definition/domain/share_data/journal_pdf_layout';
 import { okLabel } from '../../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
 import { PersistenceFlowStageBuilder } from '../../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
@@ -43,6 +42,9 @@ export async function encodeInChunks(
   text: string,
   onProgress?: (done: number, total: number) => void,
 ): Promise<{ bytes: Uint8Array; replacedCount: number }> {
+  // The character tables are large: they are loaded with the first export, not at start-up.
+  const { ExportCharacterSetConverter } =
+    await import('../../../../../structure_definition/domain/share_data/export_character_set_converter');
   const lines = text.split('\n');
   const total = Math.max(lines.length - 1, 1);
   if (lines.length <= linesPerChunk) return ExportCharacterSetConverter.encodeCounting(set, text);
