@@ -158,6 +158,11 @@ export interface AppPlainTexts {
   readonly dataPDFStart: string;
   readonly createPDFHelp: string;
   readonly createPDFMessage: string;
+  readonly reportDataShareTitleSuffix: string;
+  readonly exportFileReadyMessage: string;
+  readonly exportShareAgain: string;
+  readonly exportTooManyPagesMessage: string;
+  readonly exportPageFormatTooSmallMessage: string;
   readonly exportHeaderDialogTitle: string;
   readonly exportHeaderDialogMessage: string;
   readonly exportHeaderBusinessNameDefault: string;
@@ -317,6 +322,9 @@ export interface AppPlainTexts {
  */
 export interface AppComposedTexts {
   readonly exportFromCurrentAccount: (bookName: string) => string;
+  readonly exportReplacedCharactersMessage: (count: number) => string;
+  readonly exportProgressRows: (done: number, total: number) => string;
+  readonly exportProgressPages: (done: number, total: number) => string;
   readonly deleteAllFromCurrentAccount: (bookName: string) => string;
   readonly selectCategoryOperation: (itemName: string) => string;
   readonly categoryTypeName: (kindLabel: string) => string;

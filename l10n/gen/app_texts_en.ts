@@ -157,13 +157,18 @@ export const appTextsEn: AppTexts = {
   characterCodeShiftjis: 'ShiftJIS',
   dataExportSubject: 'SubCategory･TaxCategory',
   dataExportSubjectDesc:
-    'If you name each account and category with @ and ¥, you can export subCategory and taxCategory in CSV.  If you name an account as [Cash@PettyCash@ExcludedTax], account name is Cash, SubAccount name is PettyCash, and taxCategory is ExcludedTax.',
+    'If you name each account and category with @ and ¥, you can export subCategory and taxCategory in CSV.  If you name an account as [Cash@PettyCash¥ExcludedTax], account name is Cash, SubAccount name is PettyCash, and taxCategory is ExcludedTax.',
   showBalance: 'Show Balance',
   dataExportStart: 'Data Export',
   printData: 'Print',
   dataPDFStart: 'Create PDF',
   createPDFHelp: '',
   createPDFMessage: '',
+  reportDataShareTitleSuffix: 'Export・Print',
+  exportFileReadyMessage: 'The file is ready.',
+  exportShareAgain: 'Share',
+  exportTooManyPagesMessage: 'A PDF holds at most 999 pages. Choose a shorter Period, or export a CSV.',
+  exportPageFormatTooSmallMessage: 'This paper size holds no table row. Please choose another paper size.',
   exportHeaderDialogTitle: 'Do you want to add notes?',
   exportHeaderDialogMessage:
     "You can add any note to the data.  For example, you can add your company name or more detailed date.  Just tap OK if you don't need to.  (The Total has been set automatically.)",
@@ -322,6 +327,10 @@ export const appTextsEn: AppTexts = {
   cloudNoLedgerUpload: 'Upload',
   cloudNoLedgerSignOut: 'No', // Texts with arguments
   exportFromCurrentAccount: (bookName) => `Export・Print ${bookName}`,
+  exportProgressRows: (done, total) => `${done} of ${total} rows written`,
+  exportProgressPages: (done, total) => `${done} of ${total} pages laid out`,
+  exportReplacedCharactersMessage: (count) =>
+    `${count} character${count === 1 ? '' : 's'} not in Shift_JIS became "?". Choose UTF8 as the Character Code to keep them.`,
   deleteAllFromCurrentAccount: (bookName) => `Delete ${bookName}`,
   selectCategoryOperation: (itemName) => `Select a ${itemName} operation`,
   categoryTypeName: (kindLabel) => `${kindLabel} name`,

@@ -162,6 +162,12 @@ export const appTextsJa: AppTexts = {
   dataPDFStart: 'PDF作成（コンビニ印刷用）',
   createPDFHelp: 'コンビニでの印刷方法',
   createPDFMessage: 'PDF形式で保存します。コンビニで印刷する時や、画像ファイルとして保存したい時に便利です。',
+  reportDataShareTitleSuffix: '損益表の出力・印刷',
+  exportFileReadyMessage: 'ファイルの準備ができました。',
+  exportShareAgain: '共有する',
+  exportTooManyPagesMessage:
+    'PDFは999ページまでです。出力する期間を短くするか、CSV形式で出力してください。',
+  exportPageFormatTooSmallMessage: 'この用紙には表の行が入りません。別の用紙を選んでください。',
   exportHeaderDialogTitle: '情報を追加しますか？',
   exportHeaderDialogMessage:
     '帳簿の上に追加する情報を編集できます。事業者名や詳細な期間の追加などにご利用ください。必要ない場合、そのままOKをタップしてください。（合計金額は自動集計されています。）',
@@ -318,6 +324,10 @@ export const appTextsJa: AppTexts = {
   cloudNoLedgerUpload: 'アップロードする',
   cloudNoLedgerSignOut: 'いいえ', // Texts with arguments
   exportFromCurrentAccount: (bookName) => `${bookName}の出力・印刷`,
+  exportProgressRows: (done, total) => `${done} / ${total}行を書き出しました`,
+  exportProgressPages: (done, total) => `${done} / ${total}ページを作成しました`,
+  exportReplacedCharactersMessage: (count) =>
+    `Shift_JISにない${count}文字を「?」に置き換えました。そのまま残すには文字コードをUTF8にしてください。`,
   deleteAllFromCurrentAccount: (bookName) => `${bookName}のデータを削除`,
   selectCategoryOperation: (itemName) => `${itemName}への操作を選択してください。`,
   categoryTypeName: (kindLabel) => `${kindLabel}名`,

@@ -30,6 +30,11 @@ const allowed: readonly [prefix: string, reason: string][] = [
     'the analytics screen names',
   ],
   ['src/app/develop/', 'the develop pages, which are not localized'],
+  ['src/platform/pdf/font_pieces.ts', 'the half-width to full-width kana table of the PDF font'],
+  [
+    'src/structure_definition/domain/share_data/export_character_set_converter.ts',
+    'the characters mapped before Shift_JIS encoding',
+  ],
   [
     'src/app/page/main/tab_settings/tab_settings_debug/',
     'the developer page, which is not localized and exists only in the develop build',

@@ -33,6 +33,7 @@ import { TabBodyGraph } from './page/main/tab_graph/tab_body_graph';
 import { TabBodyHistory } from './page/main/tab_history/tab_body_history';
 import { TabBodyReport } from './page/main/tab_report/tab_body_report';
 import { registerReportListModel } from './page/main/tab_report/report_list_model_registration';
+import { registerReportDataShareScreen } from './page/main/tab_report/data_export/register_report_data_share';
 import { registerGraphListModel } from './page/main/tab_graph/graph_list_model_registration';
 import { TabBodySettings } from './page/main/tab_settings/tab_body_settings';
 import { registerSettingsViewModel } from './page/main/tab_settings/settings_view_model_registration';
@@ -80,6 +81,7 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   ShareHelper.singleton.localizations = localizations;
   clearAppBadge();
   registerReportListModel();
+  registerReportDataShareScreen();
   registerGraphListModel();
   const receiveBackupFile = new ReceiveBackupFile(model, changeAppState, { navigation });
   receiveBackupFile.startIntentDataStream();

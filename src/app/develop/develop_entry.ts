@@ -1,4 +1,5 @@
 import { installShellProbe } from './develop_shell_probe';
+import { installDataExportDevelopProbe } from './data_export_develop_probe';
 import { installHistoryDevelopProbe } from './history_develop_probe';
 import { installPeripheryDevelopProbe } from './periphery_develop_probe';
 import { startDatabaseProbe } from './dev_database_start';
@@ -16,12 +17,13 @@ export function startDevelopProbes(): void {
   runDetached(startDatabaseProbe(), 'database probe');
 }
 
-/** Once the application model exists: the shell, history and periphery probes. */
+/** Once the application model exists: the shell, history, periphery and export probes. */
 export function installDevelopShellProbes(): void {
   if (!isDevelopBuild) return;
   installShellProbe();
   installHistoryDevelopProbe();
   installPeripheryDevelopProbe();
+  installDataExportDevelopProbe();
 }
 
 /** Mounts the develop page at the address, if there is one; false leaves the application to start. */

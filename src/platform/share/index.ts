@@ -28,6 +28,18 @@ export interface ShareFile {
   readonly mimeType: string;
 }
 
+/** What goes with a shared file. */
+export interface ShareFileOptions {
+  /** Text handed to the share sheet beside the file; a download carries none. */
+  readonly text?: string;
+  /**
+   * Asked when the share sheet refused the file because the tap that started the work has expired
+   * (a large file takes long to make): resolves true when the user tapped once more to share.
+   * Without it, or on false, the file is downloaded.
+   */
+  readonly askToShareAgain?: () => Promise<boolean>;
+}
+
 /** Files handed to the application, and the share sheet for files it hands on. */
 export interface ShareService {
   /** Items shared while the application runs; returns the function that ends the subscription. */
@@ -36,7 +48,7 @@ export interface ShareService {
   getInitialMedia(): Promise<SharedMediaFile[]>;
   /** Forgets the items delivered so far, so that the same share is not delivered again. */
   reset(): void;
-  shareFile(file: ShareFile, anchor: ShareAnchor): Promise<ShareResultStatus>;
+  shareFile(file: ShareFile, anchor: ShareAnchor, options?: ShareFileOptions): Promise<ShareResultStatus>;
   /** Opens the share sheet for a text; without one the text is copied to the clipboard. */
   shareText(text: string, anchor: ShareAnchor): Promise<ShareTextResult>;
   /** Lets the user choose a file, delivered to the subscribers like a shared one; false when none was chosen. */

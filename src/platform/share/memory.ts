@@ -1,6 +1,7 @@
 import type {
   ShareAnchor,
   ShareFile,
+  ShareFileOptions,
   SharedMediaFile,
   ShareResultStatus,
   ShareService,
@@ -9,7 +10,7 @@ import type {
 
 /** Delivers what the test hands it and records what was shared. */
 export class MemoryShareService implements ShareService {
-  readonly shared: { file: ShareFile; anchor: ShareAnchor }[] = [];
+  readonly shared: { file: ShareFile; anchor: ShareAnchor; text: string | undefined }[] = [];
   resetCount = 0;
   shareAnswer: ShareResultStatus | Error = 'success';
   private listeners = new Set<{
@@ -34,8 +35,12 @@ export class MemoryShareService implements ShareService {
     this.initialMedia = [];
   }
 
-  async shareFile(file: ShareFile, anchor: ShareAnchor): Promise<ShareResultStatus> {
-    this.shared.push({ file, anchor });
+  async shareFile(
+    file: ShareFile,
+    anchor: ShareAnchor,
+    options?: ShareFileOptions,
+  ): Promise<ShareResultStatus> {
+    this.shared.push({ file, anchor, text: options?.text });
     if (this.shareAnswer instanceof Error) throw this.shareAnswer;
     return this.shareAnswer;
   }

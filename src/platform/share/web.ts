@@ -1,14 +1,15 @@
 import { fileService } from '../files';
 import { WebFileService } from '../files/web';
+import { runDetached } from '../base/detached';
 import type {
   ShareAnchor,
   ShareFile,
+  ShareFileOptions,
   SharedMediaFile,
   ShareResultStatus,
   ShareService,
   ShareTextResult,
 } from './index';
-import { runDetached } from '../base/detached';
 
 /** Where the service worker keeps files posted to the share target until the page takes them. */
 export const sharedFilesCacheName = 'kivelto-shared-files';
@@ -26,6 +27,10 @@ interface LaunchQueue {
 function webFiles(): WebFileService | undefined {
   const files = fileService();
   return files instanceof WebFileService ? files : undefined;
+}
+
+function isNotAllowed(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotAllowedError';
 }
 
 function isAbort(error: unknown): boolean {
@@ -76,22 +81,33 @@ export class WebShareService implements ShareService {
     }
   }
 
-  async shareFile(file: ShareFile, _anchor: ShareAnchor): Promise<ShareResultStatus> {
+  async shareFile(
+    file: ShareFile,
+    _anchor: ShareAnchor,
+    options: ShareFileOptions = {},
+  ): Promise<ShareResultStatus> {
     // A browser's share sheet places itself; the anchor has no use here.
     const blob = webFiles()?.blobAt(file.path);
     if (!blob) throw new Error(`no file is written at ${file.path}.`);
     const shared = new File([blob], file.name, { type: file.mimeType });
-    // A backup is written anew for every share: once handed on, the temporary copy only holds memory.
+    // A file is written anew for every share: once handed on, the temporary copy only holds memory.
     const files = webFiles();
     if (files) runDetached(files.deleteFile(file.path), 'deleteFile');
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
-      try {
-        await navigator.share({ files: [shared], title: file.name });
-        return 'success';
-      } catch (error) {
-        if (isAbort(error)) return 'dismissed';
-        // NotAllowedError: the tap's activation expired while the backup was written. A refused file type
-        // fails the same way on some browsers. The download still hands the file over.
+    const data: ShareData = { files: [shared], title: file.name };
+    if (options.text !== undefined) data.text = options.text;
+    if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+      for (let attempt = 0; attempt < 2; attempt++) {
+        try {
+          await navigator.share(data);
+          return 'success';
+        } catch (error) {
+          if (isAbort(error)) return 'dismissed';
+          // NotAllowedError: the tap's activation expired while the file was made; one more tap
+          // gives a new one. A refused file type fails the same way on some browsers, and the
+          // download still hands the file over.
+          const again = attempt === 0 && isNotAllowed(error) && options.askToShareAgain !== undefined;
+          if (!again || !(await options.askToShareAgain?.())) break;
+        }
       }
     }
     this.download(shared);

@@ -51,24 +51,34 @@ export abstract class ALogicalDataTextEncodeDelegate implements ILogicalDataText
     );
   }
 
-  /**
-   * The journals of one export. Both paths take whole days, from the first day's start to the end of
-   * the last day, with calendar bounds that a 23- or 25-hour day cannot shift.
-   */
-  protected async exportJournals(
+  /** The journals of one export (see `selectExportJournals`). */
+  protected exportJournals(
     records: readonly IRecordItem[] | undefined,
     dateRangeRecords: PeriodDateRangeRecords | undefined,
   ): Promise<readonly IRecordItem[]> {
-    const range = exportDateRange(dateRangeRecords);
-    if (range === undefined) return records ?? this.queryFromJournalItems();
-    const start = range.start.getTime();
-    const end = range.lastDateInRange.getTime();
-    if (records === undefined) return this.queryFromJournalItems(start, end - 1);
-    return records.filter((record) => {
-      const time = record.date.getTime();
-      return time >= start && time < end;
-    });
+    return selectExportJournals(this.journalDataAccessDelegate, records, exportDateRange(dateRangeRecords));
   }
+}
+
+/**
+ * The journals of one export, the CSV and the PDF alike. Both paths take whole days, from the first
+ * day's start to the end of the last day, with calendar bounds that a 23- or 25-hour day cannot shift.
+ */
+export async function selectExportJournals(
+  delegate: ExportJournalDelegate,
+  records: readonly IRecordItem[] | undefined,
+  range: DateRange | undefined,
+): Promise<readonly IRecordItem[]> {
+  const query = (filters: { firstDate?: number; lastDate?: number }) =>
+    delegate.queryFromJournalItems(RecordItem, filters);
+  if (range === undefined) return records ?? query({});
+  const start = range.start.getTime();
+  const end = range.lastDateInRange.getTime();
+  if (records === undefined) return query({ firstDate: start, lastDate: end - 1 });
+  return records.filter((record) => {
+    const time = record.date.getTime();
+    return time >= start && time < end;
+  });
 }
 
 /** The export range: the first unit's days, else the records' own range, else none. */

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateRange } from '../../../app/model/date_range';
 import { JournalCategoryLabel } from '../../page_view/main/journal_category_label';
-import { JournalItem } from '../../page_view/main/journal_item';
-import { JournalItemLabel } from '../../page_view/main/journal_item_label';
 import { BalanceType } from '../base_data/balance_type';
 import { UnsupportedError } from '../../../platform/base/programming_error';
 import {
@@ -10,37 +7,15 @@ import {
   DollarOrEuroPrice,
 } from './csv_report_logical_data_text_encode_delegate';
 import { exportPreferences, MemoryJournalDelegate } from './journal_export_fixture.testing';
-
-const day = new DateRange(new Date(2024, 2, 1), new Date(2024, 2, 31));
-
-function label(title: string, type: BalanceType, total: number): JournalItemLabel {
-  return new JournalItemLabel(new JournalItem([], type, day, total), title, undefined, '', '');
-}
-
-function group(title: string, ...labels: JournalItemLabel[]): JournalCategoryLabel {
-  return new JournalCategoryLabel(labels, true, title, '', '');
-}
-
-const carried = group('繰越', label('繰越残高', BalanceType.carryForwardBalance, -1500));
-const balance = group('残高', label('残高', BalanceType.balance, -3000));
-const income = group(
-  '収入',
-  label('収入合計', BalanceType.totalIncome, 5000),
-  label('売上高', BalanceType.income, 4000),
-  label('雑収入', BalanceType.income, 1000),
-);
-const expense = group(
-  '支出',
-  label('支出合計', BalanceType.totalExpense, -8000),
-  label('旅費交通費', BalanceType.expense, -6000),
-  label('消耗品費', BalanceType.expense, -2000),
-);
-// The payment-method groups come last and are never written.
-const byMethod = group(
-  '現金',
-  label('収入合計', BalanceType.totalIncome, 99),
-  label('売上高', BalanceType.income, 99),
-);
+import {
+  balance,
+  byMethod,
+  carried,
+  expense,
+  group,
+  income,
+  label,
+} from './report_categories_fixture.testing';
 
 const encoder = new CsvReportLogicalDataTextEncodeDelegate(
   new MemoryJournalDelegate([]),
@@ -64,7 +39,7 @@ describe('CsvReportLogicalDataTextEncodeDelegate', () => {
       true,
       [carried, balance, income, expense],
       undefined,
-      '\n繰越残高,"1,500"\n残高,"-3,000"\n\n収入\n収入合計,"5,000"\n売上高,"4,000"\n雑収入,"1,000"\n\n' +
+      '\n繰越残高,"-1,500"\n残高,"-3,000"\n\n収入\n収入合計,"5,000"\n売上高,"4,000"\n雑収入,"1,000"\n\n' +
         '支出\n支出合計,"8,000"\n旅費交通費,"6,000"\n消耗品費,"2,000"\n',
     ],
     [

@@ -16,10 +16,10 @@ export const DollarOrEuroPrice = {
   },
 } as const;
 
-type Categories = readonly IJournalCategoryLabel[];
+export type Categories = readonly IJournalCategoryLabel[];
 
 /** The first category holding a row of the type, with that row. */
-function firstHolding(
+export function firstHolding(
   categories: Categories,
   type: BalanceType,
 ): { category: IJournalCategoryLabel; label: IJournalItemLabel } | undefined {
@@ -65,8 +65,9 @@ export class CsvReportLogicalDataTextEncodeDelegate extends ALogicalDataTextEnco
 
     let output = title === undefined ? '' : `${text(title)}\n`;
     output += '\n';
+    // Both balances keep their sign: a cumulative loss carried forward is negative, as the report shows it.
     const carried = isCarryForward ? firstHolding(categories, BalanceType.carryForwardBalance) : undefined;
-    if (carried !== undefined) output += rowLine(carried.label);
+    if (carried !== undefined) output += rowLine(carried.label, false);
     const balance = firstHolding(categories, BalanceType.balance);
     if (balance !== undefined) output += rowLine(balance.label, false);
     output += '\n';

@@ -29,6 +29,20 @@ describe('ExportCharacterSetConverter', () => {
     expect(hex(ExportCharacterSetConverter.encode('Shift_JIS', 'a,\n'))).toBe('612c0a');
   });
 
+  it.each([
+    ['¥1,000', '￥1,000', 0],
+    ['A—B–C', 'A―B‐C', 0],
+    ['a\u00a0b', 'a b', 0],
+    ['•·', '・・', 0],
+    ['〜−‖¢£¬', '～－∥￠￡￢', 0],
+    ['ｶﾞｷﾞ', 'ｶﾞｷﾞ', 0],
+    ['what? 😀 ok🍣', 'what? ? ok?', 2],
+  ])('writes %j in Shift_JIS as %j with %i replaced', (text, readBack, replaced) => {
+    const encoded = ExportCharacterSetConverter.encodeCounting('Shift_JIS', text);
+    expect(new TextDecoder('shift_jis').decode(encoded.bytes)).toBe(readBack);
+    expect(encoded.replacedCount).toBe(replaced);
+  });
+
   it('writes UTF-8 without a byte-order mark', () => {
     expect(hex(ExportCharacterSetConverter.encode('UTF-8', '日付\n'))).toBe('e697a5e4bb980a');
   });

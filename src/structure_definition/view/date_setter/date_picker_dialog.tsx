@@ -19,10 +19,17 @@ export interface DatePickerTexts {
 }
 
 /**
- * The platform date picker over 1900-01-01..2099-01-01, opened on `initialDate` moved into that
- * range. Answers the chosen day's midnight after Done, undefined after Cancel or a tap outside.
+ * The platform date picker over 1900-01-01..2099-01-01, or narrower bounds, opened on `initialDate`
+ * moved into 1900-01-01..2099-01-01. Answers the chosen day's midnight after Done, undefined after Cancel or a tap outside.
  */
-export async function showDatePicker(initialDate: Date, texts: DatePickerTexts): Promise<Date | undefined> {
+export async function showDatePicker(
+  initialDate: Date,
+  texts: DatePickerTexts,
+  bounds: { readonly first: Date; readonly last: Date } = {
+    first: datePickerFirstDate(),
+    last: datePickerLastDate(),
+  },
+): Promise<Date | undefined> {
   defineModal();
   const host = document.createElement('div');
   const root = createRoot(host);
@@ -38,8 +45,8 @@ export async function showDatePicker(initialDate: Date, texts: DatePickerTexts):
       data-testid="date-picker"
       presentation="date"
       locale={texts.isJapanese ? 'ja-JP' : 'en-US'}
-      min={pickerDateValue(datePickerFirstDate())}
-      max={pickerDateValue(datePickerLastDate())}
+      min={pickerDateValue(bounds.first)}
+      max={pickerDateValue(bounds.last)}
       value={pickerDateValue(clampPickerDate(initialDate))}
       showDefaultButtons
       doneText={texts.done}

@@ -8,6 +8,7 @@ export class LoadingOverlayController extends ChangeNotifier {
   private showing = 0;
   private toastText: string | undefined;
   private toastId = 0;
+  private progressText: string | undefined;
 
   static get singleton(): LoadingOverlayController {
     LoadingOverlayController.instance ??= new LoadingOverlayController();
@@ -16,6 +17,17 @@ export class LoadingOverlayController extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this.showing > 0;
+  }
+
+  /** What long work has done so far, shown under the spinner. */
+  get progress(): string | undefined {
+    return this.progressText;
+  }
+
+  setProgress(text: string | undefined): void {
+    if (text === this.progressText) return;
+    this.progressText = text;
+    this.notifyListeners();
   }
 
   get toast(): { text: string; id: number } | undefined {
@@ -30,6 +42,7 @@ export class LoadingOverlayController extends ChangeNotifier {
   hide(): void {
     if (this.showing === 0) return;
     this.showing -= 1;
+    if (this.showing === 0) this.progressText = undefined;
     this.notifyListeners();
   }
 
@@ -49,9 +62,10 @@ export function LoadingOverlay() {
   const overlay = LoadingOverlayController.singleton;
   const isLoading = useNotifier(overlay, (o) => o.isLoading);
   const toast = useNotifier(overlay, (o) => o.toast);
+  const progress = useNotifier(overlay, (o) => o.progress);
   return (
     <>
-      <IonLoading isOpen={isLoading} backdropDismiss={false} />
+      <IonLoading isOpen={isLoading} backdropDismiss={false} message={progress} />
       {toast && (
         <IonToast
           key={toast.id}

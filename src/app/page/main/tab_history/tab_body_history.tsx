@@ -25,6 +25,7 @@ import { tabStackContextOf } from '../tab_entry/tab_stack_context';
 import { asAppBarAction } from './app_bar_action';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';
+import { registeredHistoryDataShareScreen } from './data_export/register_history_data_share';
 import { runDetached } from '../../../../platform/base/detached';
 
 interface HistoryTabBarActions {
@@ -117,6 +118,7 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   const context = appActionFlowDialogContext();
   const actions = historyTabBarActions();
   hub.setupSearchAction(context, actions.search.actionState.value);
+  hub.setHistoryDataShareScreen(registeredHistoryDataShareScreen);
   hub.setupExportButtonAction(context, actions.menu.actionState.value, navigatorBody);
   const sections = hub.createByDateSingleJournalsList();
 

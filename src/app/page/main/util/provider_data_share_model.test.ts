@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsJa } from '../../../../../l10n/gen/app_localizations';
-import type { IPreferencesProperty } from '../../../../structure_definition/repository/base_repository/i_preferences_property';
 import { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
 import { CharacterCodeName, ExportCharacterCodeType } from './export_character_code_type';
 import { ExportDateRangeItem, ExportFormatItem } from './export_choice_items';
-import {
-  type ExportChoicePreferences,
-  ExportEndDateSelectNotifier,
-  ExportStartDateSelectNotifier,
-} from './export_choice_notifiers';
+import { ExportEndDateSelectNotifier, ExportStartDateSelectNotifier } from './export_choice_notifiers';
 import { ExportDateRangeType } from './export_date_range_type';
+import { memoryPreferences, type Stored } from './export_choice_fixture.testing';
 import { ExportFormatType } from './export_format_type';
 import {
   dateRangeSettingViewModelProvider,
@@ -19,42 +15,6 @@ import {
 
 const japanese = new MainPageLocaleResource(new AppLocalizationsJa());
 const english = new MainPageLocaleResource(new AppLocalizationsEn());
-
-type Stored = Partial<Record<keyof ExportChoicePreferences, string | number | boolean>>;
-
-/** A preference store in memory with the facade's defaults. */
-function memoryPreferences(stored: Stored = {}): ExportChoicePreferences & { values: Stored } {
-  const values: Stored = {
-    formatTypeKey: '',
-    exportDateRangeKey: '',
-    characterCodeSelection: '',
-    isSubcategoryAndTaxnameEnabled: false,
-    showBalanceInExport: false,
-    beginDateForCustomDateRangeKey: 0,
-    endDateForCustomDateRangeKey: 0,
-    ...stored,
-  };
-  function property<T>(name: keyof ExportChoicePreferences): IPreferencesProperty<T> {
-    return {
-      get read() {
-        return values[name] as T;
-      },
-      set write(value: T) {
-        values[name] = value as string | number | boolean;
-      },
-    };
-  }
-  return {
-    values,
-    formatTypeKey: property('formatTypeKey'),
-    exportDateRangeKey: property('exportDateRangeKey'),
-    characterCodeSelection: property('characterCodeSelection'),
-    isSubcategoryAndTaxnameEnabled: property('isSubcategoryAndTaxnameEnabled'),
-    showBalanceInExport: property('showBalanceInExport'),
-    beginDateForCustomDateRangeKey: property('beginDateForCustomDateRangeKey'),
-    endDateForCustomDateRangeKey: property('endDateForCustomDateRangeKey'),
-  };
-}
 
 afterEach(() => {
   ProviderDataShareModel.resetForTesting();

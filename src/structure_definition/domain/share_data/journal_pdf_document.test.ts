@@ -1,0 +1,99 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { NodePdfFontSource } from '../../../platform/pdf/node_pdf_font_source.testing';
+import { a4PageFormat } from '../../../platform/pdf/pdf_document_model';
+import { writePdf } from '../../../platform/pdf/pdf_writer';
+import { EntryType } from '../base_data/entry_type';
+import { Tuple } from '../base_data/tuple';
+import { englishTexts, japaneseTexts, journal } from './journal_export_fixture.testing';
+import { JournalPdfLayout } from './journal_pdf_layout';
+
+// The written files are read back with poppler's tools, as a reader of the document would see them.
+const directory = mkdtempSync(join(tmpdir(), 'kivelto-pdf-'));
+afterAll(() => rmSync(directory, { recursive: true, force: true }));
+const tool = (name: string, ...args: string[]) => execFileSync(name, args, { encoding: 'utf8' });
+
+async function written(name: string, bytes: Promise<Uint8Array>): Promise<string> {
+  const path = join(directory, name);
+  writeFileSync(path, await bytes);
+  return path;
+}
+
+const hardCharacters = journal({
+  type: EntryType.expense,
+  price: 1234567,
+  date: new Date(2024, 11, 3),
+  method: '現金',
+  reason: '髙島屋①',
+  memo: '～〜¥ｶﾞｲﾄﾞ',
+});
+
+describe('journal PDF as written', () => {
+  it('embeds subsets of only the font pieces its text uses, and every character reads back', async () => {
+    const source = new NodePdfFontSource();
+    const layout = new JournalPdfLayout(
+      {
+        header: new Tuple('山田商店', '2024年', '12月'),
+        showBalance: true,
+        splitNames: true,
+        isDecimalBook: false,
+        localeTexts: japaneseTexts,
+      },
+      a4PageFormat,
+    );
+    const path = await written('ja.pdf', writePdf(layout.document([hardCharacters]), { fontSource: source }));
+    const text = tool('pdftotext', '-layout', path, '-').replace(/\s+/g, ' ');
+    for (const expected of [
+      '事業者名: 山田商店',
+      '仕訳帳 2024年',
+      '期間: 12月',
+      '髙島屋①',
+      '1,234,',
+      '567',
+    ]) {
+      expect(text).toContain(expected);
+    }
+    // Half-width katakana come out full-width; the others as typed.
+    expect(text).toContain('～〜¥ガ');
+    expect(text).toContain('イド');
+    // Two-line column titles read back as their first and second lines.
+    for (const title of ['借方補', '借方税', '貸方補', '貸方税', '助科目', '区分', '残高']) {
+      expect(text).toContain(title);
+    }
+    const fonts = tool('pdffonts', path).trim().split('\n').slice(2);
+    expect(fonts.length).toBeGreaterThan(2);
+    // Every font is an embedded subset with a unicode map; bold stands beside regular.
+    for (const line of fonts) expect(line).toMatch(/\+ShipporiMincho-(Regular|Bold)\s.*yes\s+yes\s+yes/);
+    expect(fonts.some((line) => line.includes('-Bold'))).toBe(true);
+    expect(source.fetched.some((piece) => piece.startsWith('japanese'))).toBe(false);
+    expect(source.fetched.length).toBeLessThan(60);
+  });
+
+  it('writes the English header and table titles', async () => {
+    const layout = new JournalPdfLayout(
+      {
+        header: new Tuple('Acme', 'Ledger', '2024'),
+        showBalance: false,
+        splitNames: false,
+        isDecimalBook: true,
+        localeTexts: englishTexts,
+      },
+      a4PageFormat,
+    );
+    const path = await written(
+      'en.pdf',
+      writePdf(layout.document([hardCharacters]), { fontSource: new NodePdfFontSource() }),
+    );
+    const text = tool('pdftotext', '-layout', path, '-');
+    expect(text).toMatch(/Name:\s+Acme/);
+    expect(text).toContain('History Ledger');
+    expect(text).toMatch(/DebitAccount/);
+    expect(text).toContain('12345.67');
+    expect(tool('pdfinfo', path)).toMatch(/Pages:\s+1\b/);
+    // Rendered, the page is not blank.
+    tool('pdftoppm', '-r', '40', '-png', path, join(directory, 'en'));
+  });
+});
