@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkSizeReport } from './build/chunk_size_report';
 
 // Build flavour constants are fixed at build time from the mode, never read at run time.
 const flavours = {
@@ -10,7 +11,7 @@ const flavours = {
 export default defineConfig(({ mode }) => {
   const flavour = mode === 'product' ? flavours.product : flavours.develop;
   return {
-    plugins: [react()],
+    plugins: [react(), chunkSizeReport()],
     define: {
       __APP_NAME__: JSON.stringify(flavour.appName),
       __PACKAGE_NAME__: JSON.stringify(flavour.packageName),
@@ -18,6 +19,18 @@ export default defineConfig(({ mode }) => {
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
+    build: {
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules only define classes until `defineCustomElement` runs; without this
+          // every component of the kit lands in the first download, used or not.
+          moduleSideEffects: [
+            { test: /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
+            { test: /node_modules\/ionicons\/components\/ion-icon\.js$/, sideEffects: false },
+          ],
+        },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };
