@@ -20,7 +20,7 @@ import type { WriteScope } from './ledger_persistence';
 import {
   methodItemOf,
   projectItemOf,
-  queriedRecordOf,
+  queriedRecordsOf,
   queriedRecurringRecordOf,
   reasonItemOf,
   summaryItemOf,
@@ -53,7 +53,7 @@ export class LedgerQueries {
         },
         scope,
       );
-      return rows.map(queriedRecordOf) as RecordOf<C>[];
+      return queriedRecordsOf(rows) as RecordOf<C>[];
     }
     const rows = await persistence.queryRecurrings({ ...query, projectId: currentBookId }, scope);
     return rows.map(queriedRecurringRecordOf) as RecordOf<C>[];

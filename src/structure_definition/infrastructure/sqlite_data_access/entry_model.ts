@@ -47,6 +47,8 @@ const COLUMNS = [
   'account',
 ] as const;
 
+const scratchValues: unknown[] = [];
+
 export class EntryModel extends ModelNode {
   static readonly typeName = 'EntryModel';
   static readonly tableName = 'Entry';
@@ -101,7 +103,9 @@ export class EntryModel extends ModelNode {
   }
 
   static fromJson(map: RowMap): EntryModel {
-    return EntryModel.fromValues(COLUMNS.map((column) => map[column]));
+    // One scratch list for every row: a large book's query converts 100,000 rows in a row.
+    for (let index = 0; index < COLUMNS.length; index++) scratchValues[index] = map[COLUMNS[index] as string];
+    return EntryModel.fromValues(scratchValues);
   }
 
   static fromJsonList(list: readonly unknown[]): EntryModel[] {
