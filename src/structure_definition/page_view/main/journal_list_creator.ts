@@ -360,10 +360,14 @@ export class JournalListCreator {
     );
   }
 
-  /** One date when both records share their date-time, else "newer - older". */
+  /**
+   * One date when both records fall on the same day, else "newer - older". Journals of one day carry
+   * different times, and a heading that names the same day twice says nothing more.
+   */
   private recordsDateText(first: IRecordItem, last: IRecordItem): string {
     const firstText = this.service.dateLabel(first.date);
     if (first === last || first.date.getTime() === last.date.getTime()) return firstText;
-    return `${firstText} - ${this.service.dateLabel(last.date)}`;
+    const lastText = this.service.dateLabel(last.date);
+    return lastText === firstText ? firstText : `${firstText} - ${lastText}`;
   }
 }

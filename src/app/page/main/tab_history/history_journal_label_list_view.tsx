@@ -54,6 +54,19 @@ export function createListItemLabel(
   );
 }
 
+// Keys follow the journals, not positions: a journal recorded on a new day then re-creates only its own
+// section, and a day's other rows survive a change of one of them.
+function rowKeyOf(label: IJournalItemLabel<JournalItem>, position: number): string | number {
+  const record = label.journalItem.records[0];
+  return record === undefined ? `row-${position}` : record.entry.id;
+}
+
+/** A day section by its day, whichever of its journals comes first. */
+function sectionKeyOf(section: JournalCategoryLabel<JournalItem>): string {
+  const date = section.items[0]?.journalItem.records[0]?.date;
+  return date === undefined ? section.dateText : `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+}
+
 /** The day sections of the history tab, twenty a page, the next page loaded while scrolling. */
 export function HistoryJournalLabelListView({ sections, onTap, resetKey }: HistoryJournalLabelListViewProps) {
   const [paging] = useState(() => ({
@@ -73,15 +86,15 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
   return (
     <>
       <IonList className="kv-history-list" lines="full">
-        {shown.map((section, index) => (
-          <IonItemGroup key={`${section.dateText}-${index}`} className="kv-history-section">
+        {shown.map((section) => (
+          <IonItemGroup key={sectionKeyOf(section)} className="kv-history-section">
             <IonItemDivider sticky className="kv-history-section-header">
               <IonLabel>{section.dateText}</IonLabel>
               <IonNote slot="end" className="kv-history-section-price">
                 {section.priceText}
               </IonNote>
             </IonItemDivider>
-            {section.items.map((label, row) => createListItemLabel(label, onTap, row))}
+            {section.items.map((label, row) => createListItemLabel(label, onTap, rowKeyOf(label, row)))}
           </IonItemGroup>
         ))}
       </IonList>
