@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkSizeReport } from './build/chunk_size_report';
+import { wasmPreload } from './build/wasm_preload';
 
 // Build flavour constants are fixed at build time from the mode, never read at run time.
 const flavours = {
@@ -11,7 +12,7 @@ const flavours = {
 export default defineConfig(({ mode }) => {
   const flavour = mode === 'product' ? flavours.product : flavours.develop;
   return {
-    plugins: [react(), chunkSizeReport()],
+    plugins: [react(), chunkSizeReport(), wasmPreload()],
     define: {
       __APP_NAME__: JSON.stringify(flavour.appName),
       __PACKAGE_NAME__: JSON.stringify(flavour.packageName),
