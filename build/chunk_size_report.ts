@@ -4,6 +4,12 @@ import type { Plugin } from 'vite';
 /** Initial JavaScript above this (gzip) makes the first screen wait on a mobile network. */
 export const initialScriptBudgetBytes = 250 * 1024;
 
+/**
+ * What the initial JavaScript may not pass today, on the way down to the budget: lower it as screens,
+ * dialogs and services move out of the first download, never raise it.
+ */
+export const initialScriptCeilingBytes = 360 * 1024;
+
 export interface ChunkSize {
   readonly fileName: string;
   readonly bytes: number;

@@ -18,9 +18,9 @@ export interface MainPageTab {
 }
 
 /**
- * The five-tab page: one navigator per tab, kept built side by side once shown so that each tab keeps
- * its stack of screens, and the bottom bar. Only a tap on the bar changes the tab. A tab is first built
- * when it is first shown: building the hidden ones would hold back the first screen.
+ * The five-tab page: one navigator per tab, all kept built side by side so that each tab keeps its
+ * stack of screens, and the bottom bar. Only a tap on the bar changes the tab. A tab root builds its
+ * content when first shown (see TabNavigationBodyView).
  */
 export function TabNavigationPage({
   tabs,
@@ -41,8 +41,6 @@ export function TabNavigationPage({
     )),
   );
   const labels = tabs.map((tab) => mainPageLocaleResource().getTabParam(tab.root.tabType));
-  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([currentTabIndex]));
-  if (!shownTabs.has(currentTabIndex)) setShownTabs(new Set([...shownTabs, currentTabIndex]));
 
   useEffect(() => {
     AppThemeParameter.createScreenSizeParameterByContext(platformInformation().logicalScreenSize());
@@ -74,18 +72,16 @@ export function TabNavigationPage({
       <IonTabs>
         {roots.map((root, index) => (
           <IonTab key={tabPathNames[index]} tab={tabPathNames[index] ?? ''}>
-            {shownTabs.has(index) && (
-              <IonNav
-                root={root}
-                swipeGesture={false}
-                ref={(element: HTMLIonNavElement | null) =>
-                  navigation.setupTabNavigatorStates(
-                    index,
-                    element ? (element as unknown as PageStack) : undefined,
-                  )
-                }
-              />
-            )}
+            <IonNav
+              root={root}
+              swipeGesture={false}
+              ref={(element: HTMLIonNavElement | null) =>
+                navigation.setupTabNavigatorStates(
+                  index,
+                  element ? (element as unknown as PageStack) : undefined,
+                )
+              }
+            />
           </IonTab>
         ))}
         <IonTabBar slot="bottom" className="kv-tab-bar">
