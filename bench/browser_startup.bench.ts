@@ -12,7 +12,7 @@ import { ledgerFixtureBytes } from './support/ledger_fixture';
 const outDir = 'dist-bench';
 const journalCounts = [0, 10_000, 100_000];
 const cpuRates = [1, 4];
-// KIVELTO_BROWSER_RUNS=1 for a quick look.
+// KIVELTO_BROWSER_RUNS=1 for a quick look; KIVELTO_BENCH_SCREENSHOTS=<folder> also keeps the history's look.
 const runs = Number(process.env.KIVELTO_BROWSER_RUNS ?? 3);
 // Fixture amounts stay below 100,000, so this one is found only once it is recorded.
 const recordedDigits = ['9', '8', '7', '6', '5', '4'];
@@ -32,9 +32,14 @@ const entryRoot = '.ion-page[data-tab-path="entry"]:not(.ion-page-hidden)';
 function whenInPage(page: Page, condition: string): Promise<number> {
   return page.evaluate(
     (source) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const holds = new Function(`return (${source});`) as () => boolean;
-        const check = () => (holds() ? resolve(performance.now()) : requestAnimationFrame(check));
+        const until = performance.now() + 120_000;
+        const check = () => {
+          if (holds()) resolve(performance.now());
+          else if (performance.now() > until) reject(new Error(`never held: ${source}`));
+          else requestAnimationFrame(check);
+        };
         check();
       }),
     condition,
@@ -45,11 +50,15 @@ function whenInPage(page: Page, condition: string): Promise<number> {
 function timedInPage(page: Page, act: string, condition: string): Promise<number> {
   return page.evaluate(
     ([actSource, conditionSource]) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const holds = new Function(`return (${conditionSource});`) as () => boolean;
         const start = performance.now();
         new Function(actSource)();
-        const check = () => (holds() ? resolve(performance.now() - start) : requestAnimationFrame(check));
+        const check = () => {
+          if (holds()) resolve(performance.now() - start);
+          else if (performance.now() - start > 120_000) reject(new Error(`never held: ${conditionSource}`));
+          else requestAnimationFrame(check);
+        };
         check();
       }),
     [act, condition] as const,
@@ -93,6 +102,18 @@ async function oneStart(
       `document.querySelector('ion-tab-button[tab="history"]').click()`,
       `document.querySelector('${historyPage} .kv-history-row, ${historyPage} .kv-history-empty') !== null`,
     );
+
+    const screenshots = process.env.KIVELTO_BENCH_SCREENSHOTS;
+    if (screenshots !== undefined && cpuRate === 1) {
+      await page.screenshot({ path: join(screenshots, `history-${fixture}.png`) });
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 3000);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      await page.screenshot({ path: join(screenshots, `history-${fixture}-scrolled.png`) });
+      await page.mouse.wheel(0, -3000);
+    }
 
     await page.locator('ion-tab-button[tab="entry"]').click();
     await page
