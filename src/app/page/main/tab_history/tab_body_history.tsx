@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { search, shareOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
@@ -75,6 +75,14 @@ export class TabBodyHistory extends MainPageTabBody {
   }
 }
 
+/**
+ * The day sections as of one notification of the hub, built once for it: grouping a ledger of years by
+ * day is too slow to redo at every render of the tab.
+ */
+function daySectionsAt(hub: ReturnType<typeof useHistoryJournalListViewModel>, _version: number) {
+  return hub.createByDateSingleJournalsList();
+}
+
 function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigationBody }) {
   const ledgerModel = mainPageLedgerModel();
   const texts = mainPageLocaleResource();
@@ -119,7 +127,8 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   const actions = historyTabBarActions();
   hub.setupSearchAction(context, actions.search.actionState.value);
   hub.setupExportButtonAction(context, actions.menu.actionState.value, navigatorBody);
-  const sections = hub.createByDateSingleJournalsList();
+  const version = hub.version;
+  const sections = useMemo(() => daySectionsAt(hub, version), [hub, version]);
 
   const openJournal = (item: JournalItem) => {
     const record = item.records[0];
