@@ -90,8 +90,16 @@ async function oneStart(
       page,
       `document.querySelector('${entryRoot} [data-testid="reorderable-list"] [data-testid="section-row"]') !== null`,
     );
+    // The paint entry is queued after the frame is presented, so it may come after the list shows.
     const firstPaint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      () =>
+        new Promise<number>((resolve) => {
+          setTimeout(() => resolve(Number.NaN), 10_000);
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry !== undefined) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
     );
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
