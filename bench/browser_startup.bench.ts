@@ -1,6 +1,9 @@
 // The product build in Chromium, with 0, 10,000 and 100,000 journals written onto the device before the
 // app starts, at normal speed and with the CPU slowed 4×: first paint, the entry tab's title list, the
 // history tab's first page, one journal recorded until the history shows it, and the JS heap after start.
+// The fixture's days are the phone's (Asia/Tokyo, see e2e/support/browser.ts).
+process.env.TZ = 'Asia/Tokyo';
+
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';

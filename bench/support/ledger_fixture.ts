@@ -1,5 +1,5 @@
 // A ledger database as the app stores it: one master book with its methods, account titles and memo
-// templates, and a given number of journals, about 80 a day back from today at varied times of day.
+// templates, and a given number of journals, 80 a day back from yesterday.
 import { MemoryDatabaseService } from '../../src/platform/database/memory';
 import { SQLiteAccess } from '../../src/structure_definition/infrastructure/sqlite_data_access/sqlite_access';
 
@@ -44,12 +44,13 @@ export async function ledgerFixtureBytes(journalCount: number): Promise<Uint8Arr
         [index + 1, `S-${index + 1}`, `${reason.name} memo`, index + 1],
       );
     }
+    // Every journal lies before today, so one recorded today heads the history on a day of its own.
     const today = new Date();
     today.setHours(0, 0, 0, 0);
+    const newest = today.getTime() - 60_000;
+    const step = Math.floor(86_400_000 / journalsPerDay);
     const args = Array.from({ length: journalCount }, (_, index) => {
-      const day = new Date(today);
-      day.setDate(day.getDate() - Math.floor(index / journalsPerDay));
-      const time = day.getTime() + (23 * 3_600_000 - (index % journalsPerDay) * 60_000);
+      const time = newest - index * step;
       const isExpense = index % 4 === 0 ? 0 : 1;
       const reason = isExpense ? 1 + (index % 8) : 9 + (index % 3);
       const method = isExpense ? 1 + (index % 2) : 3 + (index % 2);

@@ -56,8 +56,13 @@ function RowBlock<T>({
     const block = element.current;
     if (block === null) return undefined;
     return observeNearViewport(block, nearMarginPx, (near) => {
-      // Measured while still built, so the stand-in takes exactly its place.
-      if (!near) builtHeight.current = renderedHeightOf(block);
+      if (!near) {
+        const height = renderedHeightOf(block);
+        // No height: the page is hidden (another tab shows), not scrolled away; leave it as it is.
+        if (height === 0) return;
+        // Measured while still built, so the stand-in takes exactly its place.
+        builtHeight.current = height;
+      }
       setNear(near);
     });
   }, []);

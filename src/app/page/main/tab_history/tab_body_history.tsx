@@ -76,10 +76,10 @@ export class TabBodyHistory extends MainPageTabBody {
 }
 
 /**
- * The day sections as of one notification of the hub, built once for it: grouping a ledger of years by
- * day is too slow to redo at every render of the tab.
+ * The day sections as of one state of the hub and the journal cache, built once for it: grouping a
+ * ledger of years by day is too slow to redo at every render of the tab.
  */
-function daySectionsAt(hub: ReturnType<typeof useHistoryJournalListViewModel>, _version: number) {
+function daySectionsAt(hub: ReturnType<typeof useHistoryJournalListViewModel>, _stamp: string) {
   return hub.createByDateSingleJournalsList();
 }
 
@@ -127,8 +127,10 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   const actions = historyTabBarActions();
   hub.setupSearchAction(context, actions.search.actionState.value);
   hub.setupExportButtonAction(context, actions.menu.actionState.value, navigatorBody);
-  const version = hub.version;
-  const sections = useMemo(() => daySectionsAt(hub, version), [hub, version]);
+  // What the sections are made of: the hub's state, the journal cache (every write counts) and its book.
+  const journals = ledgerModel.journalDAM;
+  const stamp = `${hub.version}/${journals.serialNumber}/${journals.currentProjectItem.id}/${navigation.rootRefresh.version}`;
+  const sections = useMemo(() => daySectionsAt(hub, stamp), [hub, stamp]);
 
   const openJournal = (item: JournalItem) => {
     const record = item.records[0];
