@@ -27,6 +27,11 @@ export type RecordGroupKey = (record: IRecordItem) => unknown;
 
 const recordItself: RecordGroupKey = (record) => record;
 
+/** The date pattern names a day, so two dates of one day read the same. */
+function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+}
+
 export interface JournalCategoryLabelOptions {
   /** Present: sections are headed by a title made from the first record of their first row. */
   categoryTitleNamingCondition?: (record: IRecordItem) => string;
@@ -366,8 +371,7 @@ export class JournalListCreator {
    */
   private recordsDateText(first: IRecordItem, last: IRecordItem): string {
     const firstText = this.service.dateLabel(first.date);
-    if (first === last || first.date.getTime() === last.date.getTime()) return firstText;
-    const lastText = this.service.dateLabel(last.date);
-    return lastText === firstText ? firstText : `${firstText} - ${lastText}`;
+    if (first === last || isSameLocalDay(first.date, last.date)) return firstText;
+    return `${firstText} - ${this.service.dateLabel(last.date)}`;
   }
 }
