@@ -39,9 +39,10 @@ describe('history rows of a busy day', () => {
     expect(first.length).toBeLessThan(busyDay.length);
     await page.screenshot({ path: '/tmp/history_busy_day.png' });
 
+    // The list's own scroller, whichever content holds it.
     await page
-      .locator(`${historyPage} ion-content`)
-      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      .locator(`${historyPage} .kv-history-list`)
+      .evaluate((list) => (list.closest('ion-content') as HTMLIonContentElement).scrollToBottom(0));
     await expect.poll(async () => (await builtMemos(page)).some((memo) => !first.includes(memo))).toBe(true);
     // The day's total counts every journal, built or not.
     const header = await page.locator(`${historyPage} .kv-history-section-header`).first().innerText();
