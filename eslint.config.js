@@ -2,9 +2,85 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import kivelto from './eslint/layering_rule.js';
+
+/**
+ * Edges the design's layout forces across the floors; each is named with its reason. Anything else
+ * that reaches up a floor fails the lint.
+ */
+const layeringExceptions = [
+  {
+    from: 'src',
+    to: ['src/app/resource', 'src/app/model', 'src/app/theme', 'src/app/state', 'src/app/build_info'],
+    reason:
+      'the layout keeps the resources, the period model, the theme, the notifier base and the build flavour in app',
+  },
+  {
+    from: 'src/structure_definition',
+    to: ['src/structure_definition/domain/exception', 'src/structure_definition/domain/base_data'],
+    reason:
+      "the layout keeps the ledger's value types and exception classes in domain; the storage floors carry them",
+  },
+  {
+    from: 'src/structure_definition/repository/base_repository',
+    to: ['src/structure_definition/domain/local_persistence/local_persistence_sync_model'],
+    reason: 'the per-book preferences are stored in the Project row through the sync model',
+  },
+  {
+    from: 'src/structure_definition/infrastructure/backup_restore/physical_data_serialize_delegate',
+    to: ['src/structure_definition/repository/base_repository/i_preferences_property'],
+    reason: 'the backup file carries the preference keys',
+  },
+  {
+    from: 'src/structure_definition/infrastructure/backup_restore_sharing',
+    to: [
+      'src/structure_definition/view',
+      'src/structure_definition/page_view',
+      'src/structure_definition/domain/kivelto_navigation_tracer',
+    ],
+    reason: 'sharing and receiving backup files asks the user through dialogs and rebuilds the tabs',
+  },
+  {
+    from: 'src/structure_definition/domain',
+    to: ['src/structure_definition/view/tab_navigation'],
+    reason: 'the tracer base lives with the tab navigation, its wiring in domain',
+  },
+  {
+    from: 'src/structure_definition/domain/kivelto_cloud',
+    to: [
+      'src/structure_definition/view',
+      'src/structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view_model',
+    ],
+    reason: 'implicit sync shows its progress with the refresh indicator of the tab',
+  },
+  {
+    from: 'src/structure_definition/domain/share_data',
+    to: [
+      'src/structure_definition/page_view/main/journal_item_label',
+      'src/structure_definition/page_view/main/journal_category_label',
+    ],
+    reason: "the profit-and-loss CSV writes the report's rows",
+  },
+  {
+    from: 'src/structure_definition/view/tab_navigation',
+    to: ['src/app/app_widget_context'],
+    reason: 'tab bodies obtain the application model from the root view, which checks the kind of view',
+  },
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'coverage', 'dist-e2e', '.e2e-tmp', 'server/data', 'public/sw.js'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'coverage',
+      'dist-e2e',
+      '.e2e-tmp',
+      'server/data',
+      'public/sw.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -13,7 +89,26 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kivelto },
+    rules: { 'kivelto/layering': ['error', { exceptions: layeringExceptions }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "UnaryExpression[operator='void'] > CallExpression",
+          message: "Start detached work with runDetached(promise, 'label') so that its failure is reported.",
+        },
+      ],
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },

@@ -10,6 +10,7 @@ export default defineConfig({
     include: [
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
+      'eslint/**/*.test.ts',
       'server/**/*.test.ts',
       'l10n/**/*.test.ts',
       'build/**/*.test.ts',

@@ -9,7 +9,7 @@ import {
   japaneseTexts,
   journal,
   MemoryJournalDelegate,
-} from '../src/structure_definition/domain/share_data/journal_export_fixture';
+} from '../src/structure_definition/domain/share_data/journal_export_fixture.testing';
 import { MFLogicalDataTextEncodeDelegate } from '../src/structure_definition/domain/share_data/mf_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../src/structure_definition/domain/share_data/yayoi_logical_data_text_encode_delegate';
 

@@ -6,7 +6,7 @@ import {
   openTestLedger,
   smallLedgerSnapshot,
   type TestLedger,
-} from '../src/structure_definition/domain/journal_data_access_logic/journal_test_support';
+} from '../src/structure_definition/domain/journal_data_access_logic/journal.testing';
 import { PhysicalDataSerializeDelegate } from '../src/structure_definition/infrastructure/backup_restore/physical_data_serialize_delegate';
 
 const journalCount = 100_000;

@@ -6,7 +6,7 @@ import {
   signIn,
   SyncDevice,
   type RunningServer,
-} from '../src/structure_definition/domain/kivelto_cloud/kivelto_cloud_sync_test_support';
+} from '../src/structure_definition/domain/kivelto_cloud/kivelto_cloud_sync.testing';
 
 const journalCount = 10_000;
 

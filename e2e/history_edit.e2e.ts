@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import type { ProbeJournal } from '../src/app/page/main/tab_history/history_develop_probe';
+import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
 const historyTab = 1;
@@ -19,7 +19,12 @@ const pageCount = (page: Page, path: string) => page.locator(`.ion-page[data-tab
 async function openSeededHistory(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="history"]').click();
   await page.waitForURL('**/main/history');
-  await page.waitForFunction(() => globalThis.__kiveltoHistoryProbe !== undefined);
+  // The probes exist from start-up; the ledger is theirs once every tab root is built.
+  await page.waitForFunction(
+    () =>
+      globalThis.__kiveltoHistoryProbe !== undefined &&
+      globalThis.__kiveltoShellProbe?.tracer().initialized === true,
+  );
   await page.evaluate((list) => globalThis.__kiveltoHistoryProbe?.addJournals(list), journals);
 }
 

@@ -1,13 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, openApp, phoneContext } from './support/browser';
+import { openDevelopScreen } from './support/develop_screens';
 
 const backupName = /^KiveltoDev_database_\d{4}_\d{2}_\d{2}_\d{6}\.KiveltoDev$/;
 const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true');
 
 async function startApp(page: Page): Promise<void> {
   await page.locator('ion-tab-bar').waitFor();
-  await page.waitForFunction(() => globalThis.__kiveltoPeripheryProbe !== undefined);
+  // The probes exist from start-up; the ledger is theirs once every tab root is built.
+  await page.waitForFunction(
+    () =>
+      globalThis.__kiveltoPeripheryProbe !== undefined &&
+      globalThis.__kiveltoShellProbe?.tracer().initialized === true,
+  );
 }
 
 async function pressDialogButton(page: Page, title: string, button: string): Promise<void> {
@@ -31,9 +37,9 @@ async function renamedBackup(page: Page, title: string): Promise<Buffer> {
 
 async function pushDevelopScreen(page: Page, tab: string): Promise<void> {
   await page.locator(`ion-tab-button[tab="${tab}"]`).click();
-  await visible(page, '.kv-develop-push').first().click();
+  await page.waitForURL(`**/main/${tab}`);
+  await openDevelopScreen(page);
   await visible(page, '.kv-develop-depth').first().waitFor();
-  await page.waitForTimeout(400);
 }
 
 const depths = (page: Page) => page.evaluate(() => globalThis.__kiveltoShellProbe!.tracer().depths);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { openDevelopScreen, untilNavigated } from './support/develop_screens';
 
 const labels = {
   'ja-JP': ['入力', '仕訳帳', '損益表', 'グラフ', '設定'],
@@ -19,13 +20,13 @@ async function shownDepth(page: Page): Promise<string> {
   return (await pushed.first().innerText()).replace(/\D+/g, '');
 }
 
+/** The first develop screen comes through the shell probe, deeper ones from the shown screen's button. */
 async function pushDevelopScreen(page: Page, expectedDepth: number): Promise<void> {
-  await visible(page, '.kv-develop-push').first().click();
+  if (expectedDepth === 1) await openDevelopScreen(page);
+  else await untilNavigated(page, () => visible(page, '.kv-develop-push').first().click());
   await visible(page, '.kv-develop-depth')
     .filter({ hasText: `Develop screen ${expectedDepth}` })
     .waitFor();
-  // Let the page transition settle before the next step.
-  await page.waitForTimeout(400);
 }
 
 describe('application shell', () => {
@@ -90,7 +91,7 @@ describe('application shell', () => {
   it('covers the tab bar with a screen pushed above the tabs, and closes it on back', async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context);
-    await visible(page, '.kv-develop-modal').first().click();
+    await openDevelopScreen(page, 'modal');
     const modal = page.locator('.kv-modal-page');
     await modal.locator('.kv-develop-depth').filter({ hasText: 'Develop screen 1' }).waitFor();
     const covered = await page.evaluate(() => {
@@ -123,7 +124,7 @@ describe('application shell', () => {
   it('shows the error dialog with its sentence when a screen fails, and stops the app on OK', async () => {
     const context = await phoneContext(browser, 'en-US');
     const page = await openApp(context);
-    await visible(page, '.kv-develop-fail').first().click();
+    await openDevelopScreen(page, 'failing');
     const dialog = page.locator('ion-alert.kv-error-dialog');
     await dialog.waitFor();
     expect(await dialog.locator('.alert-title').innerText()).toBe('A problem has occurred.');

@@ -191,6 +191,8 @@ export function buildSyncServer(options: SyncServerOptions = {}): SyncServer {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    // The server's own clock, so that a shifted clock shows in what the client takes as server time.
+    void reply.header('date', new Date(clock.now()).toUTCString());
     const dropped = droppedHeaders.get(request);
     if (dropped !== undefined) reply.removeHeader(dropped);
     return payload;

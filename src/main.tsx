@@ -8,10 +8,11 @@ import { AppWidgetView } from './app/app_widget';
 import { DeviceSettingsInfo } from './structure_definition/infrastructure/device/device_settings_info';
 import { BuildFlavor } from './app/build_info/platform_build_info';
 import { ApplicationClosedPage, ErrorOnlyApp } from './app/error/error_only_app';
-import { FrameworkErrorBoundary } from './app/error/framework_error_boundary';
+import { FrameworkErrorBoundary } from './structure_definition/view/error_dialog/framework_error_boundary';
 import { StorageLedgerStartUp } from './app/startup/storage_ledger_start_up';
-import { installShellProbe } from './app/startup/develop_shell_probe';
+import { installDevelopShellProbes, mountDevelopPage, startDevelopProbes } from './app/develop/develop_entry';
 import { startApplication } from './app/startup/start_application';
+import { registerCloudAccountServices } from './app/page/main/tab_settings/cloud_account/cloud_account_registration';
 import { RecordingAnalyticsService } from './platform/analytics/memory';
 import { FirebaseAnalyticsService } from './platform/analytics/web';
 import { AnalyticsCrashReporter } from './platform/crash_reporter';
@@ -20,67 +21,64 @@ import { listenToUncaughtErrors } from './platform/crash_reporter/web';
 import { platformInformation } from './platform/package_info';
 import { webHistory } from './platform/package_info/history';
 import { registerServiceWorker } from './platform/notification/service_worker';
-// TEMPORARY (db): opens the ledger database for the browser probe until start-up opens it.
-import { startDatabaseProbe } from './structure_definition/infrastructure/sqlite_data_access/dev_database_start';
+import { runDetached } from './platform/base/detached';
 
 setupIonicReact();
+registerCloudAccountServices();
 registerServiceWorker();
-void startDatabaseProbe(); // TEMPORARY (db), see the import above
+startDevelopProbes();
 
 function startKivelto(container: HTMLElement): void {
   const root = createRoot(container);
   const platform = platformInformation();
   const history = webHistory();
   let replaced = false;
-  void startApplication({
-    platform,
-    listenToUncaughtErrors: (sink) => {
-      listenToUncaughtErrors(sink);
-    },
-    // Only the product flavour talks to the hosted service; the develop flavour keeps events here.
-    createAnalytics: (flavor) =>
-      flavor === BuildFlavor.product ? new FirebaseAnalyticsService() : new RecordingAnalyticsService(),
-    createCrashReporter: (flavor) =>
-      flavor === BuildFlavor.product ? new AnalyticsCrashReporter() : new RecordingCrashReporter(),
-    ledger: new StorageLedgerStartUp(),
-    shell: {
-      startErrorOnlyApp: (content) => {
-        if (replaced) return;
-        replaced = true;
-        root.render(<ErrorOnlyApp content={content} />);
+  runDetached(
+    startApplication({
+      platform,
+      listenToUncaughtErrors: (sink) => {
+        listenToUncaughtErrors(sink);
       },
-      closeApplication: () => {
-        replaced = true;
+      // Only the product flavour talks to the hosted service; the develop flavour keeps events here.
+      createAnalytics: (flavor) =>
+        flavor === BuildFlavor.product ? new FirebaseAnalyticsService() : new RecordingAnalyticsService(),
+      createCrashReporter: (flavor) =>
+        flavor === BuildFlavor.product ? new AnalyticsCrashReporter() : new RecordingCrashReporter(),
+      ledger: new StorageLedgerStartUp(),
+      shell: {
+        startErrorOnlyApp: (content) => {
+          if (replaced) return;
+          replaced = true;
+          root.render(<ErrorOnlyApp content={content} />);
+        },
+        closeApplication: () => {
+          replaced = true;
+          root.render(
+            <ApplicationClosedPage
+              language={DeviceSettingsInfo.singleton.currentAppLanguage}
+              onRestart={() => platform.restartApplication()}
+            />,
+          );
+        },
+      },
+      startUi: (model) => {
+        installDevelopShellProbes();
         root.render(
-          <ApplicationClosedPage
-            language={DeviceSettingsInfo.singleton.currentAppLanguage}
-            onRestart={() => platform.restartApplication()}
-          />,
+          <FrameworkErrorBoundary>
+            <AppWidgetView
+              appModel={model}
+              history={history}
+              setTitle={(title) => (document.title = title)}
+            />
+          </FrameworkErrorBoundary>,
         );
       },
-    },
-    startUi: (model) => {
-      installShellProbe();
-      root.render(
-        <FrameworkErrorBoundary>
-          <AppWidgetView appModel={model} history={history} setTitle={(title) => (document.title = title)} />
-        </FrameworkErrorBoundary>,
-      );
-    },
-  });
+    }),
+    'startApplication',
+  );
 }
 
 const container = document.getElementById('root');
 if (container) {
-  // Develop-only pages where browser tests drive the dialog engine and the shared views alone.
-  const developPage = __APP_NAME__ === 'KiveltoDev' ? window.location.pathname : '';
-  if (developPage === '/develop/action_flow_dialog') {
-    void import('./structure_definition/view/action_flow_dialog/action_flow_dialog_test_page').then((page) =>
-      page.mountActionFlowDialogTestPage(container),
-    );
-  } else if (developPage === '/develop/views') {
-    void import('./app/page/dev_views/dev_views_page').then((page) => page.mountDevViewsPage(container));
-  } else {
-    startKivelto(container);
-  }
+  if (!mountDevelopPage(window.location.pathname, container)) startKivelto(container);
 }

@@ -125,6 +125,8 @@ export interface AppPlainTexts {
   readonly reportSettingsFixedReasonsOrderDesc: string;
   readonly reportSettingsBalanceCarryForward: string;
   readonly reportSettingsBalanceCarryForwardDesc: string;
+  /** The launcher entry of the profit-and-loss export. */
+  readonly reportExportPrint: string;
   // Journal and profit-and-loss export
   readonly dataExportHeaderMessage: string;
   readonly dataExportDate: string;
@@ -265,6 +267,16 @@ export interface AppPlainTexts {
   readonly manualDataSharingDatabaseUpdateFailed: string;
   readonly manualDataSharingDatabaseManyChanged: string;
   readonly cloudAccountDisabled: string;
+  readonly kiveltoCloudTitle: string;
+  readonly cloudAccountPageEntry: string;
+  readonly cloudAccountSignedIn: string;
+  readonly cloudAccountSignedOut: string;
+  readonly cloudLoginFormMessage: string;
+  readonly cloudRegisterFormMessage: string;
+  readonly cloudNoLedgerTitle: string;
+  readonly cloudNoLedgerMessage: string;
+  readonly cloudNoLedgerUpload: string;
+  readonly cloudNoLedgerSignOut: string;
 }
 
 /**

@@ -130,6 +130,7 @@ export const appTextsEn: AppTexts = {
     'This option makes the ordering the same as your category order in the Input.',
   reportSettingsBalanceCarryForward: 'Carry Forward Balance',
   reportSettingsBalanceCarryForwardDesc: 'A previous Balance is carried forward.',
+  reportExportPrint: 'Export・Print',
   // Journal and profit-and-loss export
   dataExportHeaderMessage:
     'Export data to Spreadsheets here.  Please use Data Backup in Settings if you want to save data and restore it later.',
@@ -269,15 +270,15 @@ export const appTextsEn: AppTexts = {
   premiumAccountDeletedTitle: 'The account has been deleted',
   forFirstSyncAutomaticDataSharingFailureTitle: 'Data automatic sharing failure',
   forFirstSyncAutomaticDataSharingFailureByCloud:
-    'Failed to retrieve automatic sharing data. \n\nThe app data has been lost, so please perform automatic data sharing again to retrieve it.',
+    'Failed to retrieve automatic sharing data. \n\nNothing on this device has been lost. Please perform automatic data sharing again to retrieve it.',
   forFirstSyncAutomaticDataSharingFailureByLocalDb:
-    'Failed to register automatic sharing data with the app. \n\nThe app data has been lost, so please perform automatic data sharing again to retrieve it.',
+    'Failed to register automatic sharing data with the app. \n\nNothing on this device has been lost. Please perform automatic data sharing again to retrieve it.',
   forFirstSyncAutomaticDataSharingFailureByUnexpected:
     'Sorry, retrieval of automatic sharing data failed. \n',
   forDifferentialSyncAutomaticDataSharingFailureByCloud:
     'Failed to synchronize automatic sharing data with the app. \n\nSince the app data has not been updated, please perform automatic data sharing again.',
   forDifferentialSyncAutomaticDataSharingFailureByLocalDb:
-    'Failed to sync automatic shared data to the app. \n\nThe app data has been lost, so please perform automatic data sharing again.',
+    'Failed to sync automatic shared data to the app. \n\nNothing on this device has been lost. Please perform automatic data sharing again.',
   forDifferentialSyncAutomaticDataSharingFailureByUnexpected:
     'Sorry, automatic sharing data and automatic sharing of data with the app failed. \n',
   automaticDataSharingDatabaseCreationFailureTitle: 'Automatic shared data creation failure',
@@ -296,7 +297,19 @@ export const appTextsEn: AppTexts = {
   manualDataSharingDatabaseUpdateSucceeded: 'Data update succeeded',
   manualDataSharingDatabaseUpdateFailed: 'Data update failed',
   manualDataSharingDatabaseManyChanged: 'Data has been updated, so the display refreshed.',
-  cloudAccountDisabled: 'Cloud account has disabled.', // Texts with arguments
+  cloudAccountDisabled: 'Cloud account has disabled.',
+  kiveltoCloudTitle: 'Kivelto Cloud',
+  cloudAccountPageEntry: 'Kivelto Cloud Account',
+  cloudAccountSignedIn: 'Signed in',
+  cloudAccountSignedOut: 'Not signed in',
+  cloudLoginFormMessage:
+    'Your Kivelto Cloud account keeps your data backed up and in step across your devices. Log in only if you already have an account.',
+  cloudRegisterFormMessage: 'A Kivelto Cloud account is needed for data sync and automatic backup.',
+  cloudNoLedgerTitle: 'No data in this account',
+  cloudNoLedgerMessage:
+    'This account holds no cloud data yet. Upload the data of this device to it? Choosing "No" logs you out.',
+  cloudNoLedgerUpload: 'Upload',
+  cloudNoLedgerSignOut: 'No', // Texts with arguments
   exportFromCurrentAccount: (bookName) => `Export・Print ${bookName}`,
   deleteAllFromCurrentAccount: (bookName) => `Delete ${bookName}`,
   selectCategoryOperation: (itemName) => `Select a ${itemName} operation`,

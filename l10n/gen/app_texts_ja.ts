@@ -122,11 +122,12 @@ export const appTextsJa: AppTexts = {
     '損益表で年別表示した時の開始月です。例えば、4月を選択した場合、その年の4月から翌年の3月末まで表示します。月の数字と組み合わせて、2015年4月10日〜2016年4月9日などの年度表示も可能です。',
   reportSettingsMonthlyClosingDate: '毎月の締め日',
   reportSettingsMonthlyClosingDateDesc:
-    '1日から14日までを選択した時は、選択した日までが前月分の損益表に表示されます。15日以降を選択した時は、選択した日より後が次月分の損益表に表示されます。例えば、25日を選択した場合、先月26日〜今月25日までが今月分の損益表に表示されます。',
+    '1日から14日までを選択した時は、選択した日までが前月分の損益表に表示されます。15日以降を選択した時は、選択した日からが次月分の損益表に表示されます。例えば、25日を選択した場合、先月25日〜今月24日までが今月分の損益表に表示されます。',
   reportSettingsFixedReasonsOrder: '科目の並びを固定',
   reportSettingsFixedReasonsOrderDesc: '損益表の科目並び順を、入力タブの科目の並び順と同じにします。',
   reportSettingsBalanceCarryForward: '繰越残高を表示',
   reportSettingsBalanceCarryForwardDesc: '損益表の残高が、以前の残高を繰り越した数値になります。',
+  reportExportPrint: '損益表の出力・印刷',
   // Journal and profit-and-loss export
   dataExportHeaderMessage:
     '表計算ソフトや会計ソフトに仕訳帳を取り込む機能です。機種変更やデータ紛失時のためのデータ保存は、設定=>データのバックアップを。',
@@ -265,15 +266,15 @@ export const appTextsJa: AppTexts = {
   premiumAccountDeletedTitle: 'アカウントを削除しました',
   forFirstSyncAutomaticDataSharingFailureTitle: 'データ自動共有失敗',
   forFirstSyncAutomaticDataSharingFailureByCloud:
-    '自動共有データの取得に失敗しました。\n\nアプリのデータが失われていますので、もう一度データ自動共有を行って再取得してください。',
+    '自動共有データの取得に失敗しました。\n\n端末のデータは失われていません。もう一度データ自動共有を行って再取得してください。',
   forFirstSyncAutomaticDataSharingFailureByLocalDb:
-    '自動共有データのアプリへの登録に失敗しました。\n\nアプリのデータが失われていますので、もう一度データ自動共有を行って再取得してください。',
+    '自動共有データのアプリへの登録に失敗しました。\n\n端末のデータは失われていません。もう一度データ自動共有を行って再取得してください。',
   forFirstSyncAutomaticDataSharingFailureByUnexpected:
     '申し訳ありません、自動共有データの取得に失敗しました。\n',
   forDifferentialSyncAutomaticDataSharingFailureByCloud:
-    '自動共有データのアプリへの同期に失敗しました。\n\nアプリのデータが失われていますので、もう一度データ自動共有を行ってください。',
+    '自動共有データのアプリへの同期に失敗しました。\n\n端末のデータは失われていません。もう一度データ自動共有を行ってください。',
   forDifferentialSyncAutomaticDataSharingFailureByLocalDb:
-    '自動共有データのアプリへの同期に失敗しました。\n\nアプリのデータが失われていますので、もう一度データ自動共有を行ってください。',
+    '自動共有データのアプリへの同期に失敗しました。\n\n端末のデータは失われていません。もう一度データ自動共有を行ってください。',
   forDifferentialSyncAutomaticDataSharingFailureByUnexpected:
     '申し訳ありません、自動共有データとアプリとのデータ自動共有に失敗しました。\n',
   automaticDataSharingDatabaseCreationFailureTitle: '自動共有データ作成失敗',
@@ -292,7 +293,19 @@ export const appTextsJa: AppTexts = {
   manualDataSharingDatabaseUpdateSucceeded: 'データ更新に成功しました',
   manualDataSharingDatabaseUpdateFailed: 'データ更新に失敗しました',
   manualDataSharingDatabaseManyChanged: 'データが更新されたので表示をリフレッシュします',
-  cloudAccountDisabled: 'クラウドアカウントが無効になっています。', // Texts with arguments
+  cloudAccountDisabled: 'クラウドアカウントが無効になっています。',
+  kiveltoCloudTitle: 'Kiveltoクラウド',
+  cloudAccountPageEntry: 'Kiveltoクラウドアカウント',
+  cloudAccountSignedIn: 'ログイン中',
+  cloudAccountSignedOut: 'ログインしていません',
+  cloudLoginFormMessage:
+    'Kiveltoクラウドのアカウントで、データをバックアップし、複数の端末で同期できます。ログインはアカウントをお持ちの場合のみ必要です。',
+  cloudRegisterFormMessage: 'データの同期と自動バックアップには、Kiveltoクラウドのアカウントが必要です。',
+  cloudNoLedgerTitle: 'アカウントにデータがありません',
+  cloudNoLedgerMessage:
+    'このアカウントにはまだクラウドのデータがありません。この端末のデータをアップロードしますか？「いいえ」を選ぶとログアウトします。',
+  cloudNoLedgerUpload: 'アップロードする',
+  cloudNoLedgerSignOut: 'いいえ', // Texts with arguments
   exportFromCurrentAccount: (bookName) => `${bookName}の出力・印刷`,
   deleteAllFromCurrentAccount: (bookName) => `${bookName}のデータを削除`,
   selectCategoryOperation: (itemName) => `${itemName}への操作を選択してください。`,

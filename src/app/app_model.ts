@@ -1,15 +1,18 @@
 import { AndroidFlavorResource } from './build_info/flavor_resource';
-import { DeviceSettingsInfo, type AppLanguageType } from '../structure_definition/infrastructure/device/device_settings_info';
+import {
+  DeviceSettingsInfo,
+  type AppLanguageType,
+} from '../structure_definition/infrastructure/device/device_settings_info';
 import { PlatformBuildInfo } from './build_info/platform_build_info';
 import { debugLog } from '../platform/base/debug_log';
-import { messageOfUncaughtError } from './error/error_message';
-import { launchErrorDialog } from './error/launch_error_dialog';
+import { messageOfUncaughtError } from '../structure_definition/view/error_dialog/error_message';
+import { launchErrorDialog } from '../structure_definition/view/error_dialog/launch_error_dialog';
 import {
   FrameworkErrorHook,
   presentFrameworkError,
   type FrameworkErrorDetails,
   type FrameworkErrorHandler,
-} from './framework_error_hook';
+} from '../structure_definition/view/error_dialog/framework_error_hook';
 import { SetOnce, StateError, UnsupportedError } from '../platform/base/programming_error';
 import type { LedgerModelPort, LedgerStartUp } from './startup/ledger_start_up';
 

@@ -19,17 +19,20 @@ import {
   type MainPageTab,
 } from '../structure_definition/view/tab_navigation/tab_navigation_page';
 import type { MainPageTabBody } from '../structure_definition/view/tab_navigation/main_page_tab_body';
+import { setModalPageNavigator } from '../structure_definition/view/tab_navigation/modal_page_navigation';
 import { AppModel } from './app_model';
 import { locationOfTab, startLocation, tabIndexOfLocation } from './app_navigation_router';
 import { AppWidget, AppWidgetContext, type AppWidgetState } from './app_widget_context';
 import { DeviceSettingsInfo } from '../structure_definition/infrastructure/device/device_settings_info';
 import { PlatformBuildInfo } from './build_info/platform_build_info';
-import { FrameworkErrorBoundary } from './error/framework_error_boundary';
-import { LoadingOverlay } from './loading_overlay';
+import { FrameworkErrorBoundary } from '../structure_definition/view/error_dialog/framework_error_boundary';
+import { LoadingOverlay } from '../structure_definition/view/indicator/loading_overlay';
 import { TabBodyEntry } from './page/main/tab_entry/tab_body_entry';
 import { TabBodyGraph } from './page/main/tab_graph/tab_body_graph';
 import { TabBodyHistory } from './page/main/tab_history/tab_body_history';
 import { TabBodyReport } from './page/main/tab_report/tab_body_report';
+import { registerReportListModel } from './page/main/tab_report/report_list_model_registration';
+import { registerGraphListModel } from './page/main/tab_graph/graph_list_model_registration';
 import { TabBodySettings } from './page/main/tab_settings/tab_body_settings';
 import { PasscodeLockAuthorizer } from './page/passcode_lock/passcode_lock_authorizer';
 import { PasscodeLockPage } from './page/passcode_lock/passcode_lock_page';
@@ -76,10 +79,24 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   NotificationHelper.singleton.localizations = localizations;
   ShareHelper.singleton.localizations = localizations;
   clearAppBadge();
+  registerReportListModel();
+  registerGraphListModel();
   const receiveBackupFile = new ReceiveBackupFile(model, changeAppState, { navigation });
   receiveBackupFile.startIntentDataStream();
-  rootState = { appModel: model, navigation, changeAppState, appTitle, receiveBackupFile, themeVersion };
-  return rootState;
+  const state: RootState = {
+    appModel: model,
+    navigation,
+    changeAppState,
+    appTitle,
+    receiveBackupFile,
+    themeVersion,
+  };
+  setModalPageNavigator({
+    push: (screen) => pushModalPage(state, screen),
+    pop: () => navigation.modalPagePop(),
+  });
+  rootState = state;
+  return state;
 }
 
 /** The shared ledger model and texts, published whenever the tab page or a modal screen is created. */
@@ -91,16 +108,21 @@ function createMainPageResource(state: AppWidgetState, viewType: string): void {
   );
 }
 
+// Screens of the tabs open the modal page through the navigation frame.
+export {
+  modalPagePush,
+  modalPagePop,
+} from '../structure_definition/view/tab_navigation/modal_page_navigation';
+import { runDetached } from '../platform/base/detached';
+
 /** Rebuilds the five tab roots. */
 export function refreshMainPage(): void {
   if (!rootState) throw new StateError('the tab page does not exist yet.');
   rootState.navigation.refresh();
 }
 
-/** Opens a screen on the full-screen modal page; tab roots never go there. */
-export function modalPagePush<R = unknown>(screen: MainPageTabBody): Promise<R | undefined> {
-  const state = rootState;
-  if (!state) throw new StateError('the modal page had not exist.');
+/** Opens a screen on the full-screen modal page of the given root state; tab roots never go there. */
+function pushModalPage(state: RootState, screen: MainPageTabBody): Promise<unknown> {
   const path = screen.mainPageTabParam.tabPathName;
   if (!path.includes('/')) {
     throw new ArgumentError(
@@ -108,22 +130,32 @@ export function modalPagePush<R = unknown>(screen: MainPageTabBody): Promise<R |
     );
   }
   createMainPageResource(state, 'ModalNavigationPage');
-  return new Promise<R | undefined>((resolve, reject) => {
+  return new Promise<unknown>((resolve, reject) => {
     state.navigation
       .modalPagePush(() => (
-        <TabNavigationBodyView
-          screen={screen}
-          place={{ kind: 'modal' }}
-          onClosed={(r) => resolve(r as R | undefined)}
-        />
+        <TabNavigationBodyView screen={screen} place={{ kind: 'modal' }} onClosed={resolve} />
       ))
       .catch(reject);
   });
 }
 
-export function modalPagePop(): Promise<void> {
-  if (!rootState) throw new StateError('the modal page had not exist.');
-  return rootState.navigation.modalPagePop();
+export function selectedTabIndex(): number {
+  if (!rootState) throw new StateError('the tab page does not exist yet.');
+  return rootState.navigation.currentTabIndex;
+}
+
+/** Pushes a screen on the selected tab, as a screen of that tab would; the develop probes enter this way. */
+export function selectedTabPagePush(screen: MainPageTabBody): Promise<unknown> {
+  if (!rootState) throw new StateError('the tab page does not exist yet.');
+  const navigation = rootState.navigation;
+  const tabIndex = navigation.currentTabIndex;
+  return new Promise<unknown>((resolve, reject) => {
+    navigation
+      .tabPagePush(tabIndex, () => (
+        <TabNavigationBodyView screen={screen} place={{ kind: 'tab', tabIndex }} onClosed={resolve} />
+      ))
+      .catch(reject);
+  });
 }
 
 function ModalPlaceholder() {
@@ -195,7 +227,7 @@ export function AppWidgetView({
     // application from a tab root.
     const release = history.holdBackNavigation(() => {
       if (appActionFlowDialogContext().presenter.handleBack()) return;
-      void state.navigation.limitedTabPagePop();
+      runDetached(state.navigation.limitedTabPagePop(), 'limitedTabPagePop');
     });
     return () => {
       release();
@@ -223,4 +255,5 @@ export function AppWidgetView({
 
 export function resetAppWidgetForTesting(): void {
   rootState = undefined;
+  setModalPageNavigator(undefined);
 }

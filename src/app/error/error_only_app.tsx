@@ -1,6 +1,9 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
-import { errorDialogText } from './error_dialog_layer';
-import { closeApplication, type ErrorDialogContent } from './launch_error_dialog';
+import { errorDialogText } from '../../structure_definition/view/error_dialog/error_dialog_layer';
+import {
+  closeApplication,
+  type ErrorDialogContent,
+} from '../../structure_definition/view/error_dialog/launch_error_dialog';
 
 /** The application of its own that replaces the UI when an error comes before there is a tab page. */
 export function ErrorOnlyApp({ content }: { content: ErrorDialogContent }) {

@@ -1,4 +1,4 @@
-import { LocalizedSingleton } from './localized_singleton';
+import { LocalizedSingleton } from '../../structure_definition/infrastructure/device/localized_singleton';
 
 /** The settings tab's share service; this stand-in holds only its localizations. */
 export class ShareHelper extends LocalizedSingleton {

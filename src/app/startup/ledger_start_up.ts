@@ -1,7 +1,7 @@
 import type { AppLanguageType } from '../../structure_definition/infrastructure/device/device_settings_info';
 import type { AndroidFlavorResource } from '../build_info/flavor_resource';
 import type { PlatformBuildInfo } from '../build_info/platform_build_info';
-import { KiveltoTabNavigationBodyTracer } from '../../structure_definition/domain/kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
+import type { KiveltoTabNavigationBodyTracer } from '../../structure_definition/domain/kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
 
 /** What the shell needs of the open ledger. */
 export interface LedgerModelPort {
@@ -9,33 +9,17 @@ export interface LedgerModelPort {
   readonly tabNavigationBodyTracer: KiveltoTabNavigationBodyTracer;
 }
 
-/** The storage and ledger steps of start-up, in the order the application model runs them. */
-export interface LedgerStartUp {
+/**
+ * The storage and ledger steps of start-up, in the order the application model runs them. Each
+ * start-up names its own storage root; the application model only hands it from one step to the next.
+ */
+export interface LedgerStartUp<TStorageRoot = unknown> {
   initializeStorage(language: AppLanguageType, buildInfo: PlatformBuildInfo): Promise<void>;
   /** Locks the storage root and hands it over. */
-  lockStorage(): unknown;
+  lockStorage(): TStorageRoot;
   createLedgerModel(
-    storageRoot: unknown,
+    storageRoot: TStorageRoot,
     masterBookName: string,
     flavorResource: AndroidFlavorResource,
   ): LedgerModelPort;
-}
-
-/**
- * A ledger that holds nothing: it lets the shell start (tracer wiring included) where the storage root
- * and the ledger model are not wired in.
- */
-export class EmptyLedgerStartUp implements LedgerStartUp {
-  initializeStorage(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  lockStorage(): unknown {
-    return {};
-  }
-
-  createLedgerModel(): LedgerModelPort {
-    const tracer = new KiveltoTabNavigationBodyTracer();
-    return { init: () => Promise.resolve(), tabNavigationBodyTracer: tracer };
-  }
 }

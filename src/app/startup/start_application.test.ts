@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { runDetached } from '../../platform/base/detached';
 import { RecordingAnalyticsService } from '../../platform/analytics/memory';
 import { RecordingCrashReporter } from '../../platform/crash_reporter/memory';
 import { setPlatformInformation } from '../../platform/package_info';
@@ -7,9 +8,13 @@ import { DatabaseException, DatabaseUnavailableException } from '../../platform/
 import { AppModel } from '../app_model';
 import { FlavorResource } from '../build_info/flavor_resource';
 import { PlatformBuildInfo } from '../build_info/platform_build_info';
-import { resetErrorDialogForTesting, type ErrorDialogContent } from '../error/launch_error_dialog';
-import { FrameworkErrorHook } from '../framework_error_hook';
-import { EmptyLedgerStartUp, type LedgerStartUp } from './ledger_start_up';
+import {
+  resetErrorDialogForTesting,
+  type ErrorDialogContent,
+} from '../../structure_definition/view/error_dialog/launch_error_dialog';
+import { FrameworkErrorHook } from '../../structure_definition/view/error_dialog/framework_error_hook';
+import type { LedgerStartUp } from './ledger_start_up';
+import { EmptyLedgerStartUp } from './empty_ledger_start_up.testing';
 import { startApplication, type StartUpEnvironment, type UncaughtErrorSink } from './start_application';
 
 interface Run {
@@ -134,6 +139,20 @@ describe('start-up', () => {
     expect(run.errorPages.map((p) => p.sentence.slice(0, 20))).toEqual(['Database unavailable']);
     expect(run.errorPages[0]?.message).toBeUndefined();
     expect(run.crashes.reports[0]?.fatal).toBe(true);
+  });
+
+  it('handles failed detached work as an uncaught error, before the model exists and after', async () => {
+    const run = prepare({ locale: 'en-US' });
+    const starting = startApplication(run.env);
+    runDetached(Promise.reject(new DatabaseException('opfs unavailable')), 'early');
+    await expect
+      .poll(() => run.errorPages.map((p) => p.sentence.slice(0, 20)))
+      .toEqual(['Database unavailable']);
+    await starting;
+    const handled = vi.spyOn(AppModel.singleton, 'errorHandler').mockImplementation(() => undefined);
+    const late = new Error('late');
+    runDetached(() => Promise.reject(late), 'late');
+    await expect.poll(() => handled.mock.calls.map(([error]) => error)).toEqual([late]);
   });
 
   it('reports a failing model initialisation twice and shows the error-only application', async () => {

@@ -7,11 +7,16 @@ import type { PlatformInformation } from '../../platform/package_info';
 import { AppModel } from '../app_model';
 import { BuildFlavor, PlatformBuildInfo } from '../build_info/platform_build_info';
 import { setStorageFailureHandlers } from '../../structure_definition/repository/base_repository/storage_failure_reporter';
-import { messageOfUncaughtError } from '../error/error_message';
-import { launchErrorDialog, setApplicationShell, type ApplicationShell } from '../error/launch_error_dialog';
-import { presentFrameworkError } from '../framework_error_hook';
+import { messageOfUncaughtError } from '../../structure_definition/view/error_dialog/error_message';
+import {
+  launchErrorDialog,
+  setApplicationShell,
+  type ApplicationShell,
+} from '../../structure_definition/view/error_dialog/launch_error_dialog';
+import { presentFrameworkError } from '../../structure_definition/view/error_dialog/framework_error_hook';
 import { AppThemeParameter } from '../theme/app_theme_parameter';
 import type { LedgerStartUp } from './ledger_start_up';
+import { setDetachedFailureReporter } from '../../platform/base/detached';
 
 export type UncaughtErrorSink = (error: unknown, stack: string | undefined) => void;
 
@@ -55,6 +60,8 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     launchErrorDialog(error, { isRecoverable: false, message: messageOfUncaughtError(error) });
   };
   env.listenToUncaughtErrors(handleUncaught);
+  // Detached work that fails is as uncaught as an unhandled rejection, and is handled the same way.
+  setDetachedFailureReporter((error) => handleUncaught(error, stackOf(error)));
   // Storage failures that start-up recovered from still deserve a report.
   setStorageFailureHandlers({
     recovered: (error, context) => {

@@ -6,13 +6,16 @@ import { setPlatformInformation } from '../../platform/package_info';
 import { MemoryPlatformInformation } from '../../platform/package_info/memory';
 import { PreferenceStore } from '../../platform/preferences';
 import { LedgerRepositoryModel } from '../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
-import { StorageDevice } from '../../structure_definition/repository/base_repository/storage_test_support';
+import { StorageDevice } from '../../structure_definition/repository/base_repository/storage.testing';
 import { SQLiteAccess } from '../../structure_definition/infrastructure/sqlite_data_access/sqlite_access';
 import { LedgerRepository } from '../../structure_definition/repository/ledger_repository/ledger_repository';
 import { AppModel } from '../app_model';
 import { FlavorResource } from '../build_info/flavor_resource';
 import { PlatformBuildInfo } from '../build_info/platform_build_info';
-import { resetErrorDialogForTesting, type ErrorDialogContent } from '../error/launch_error_dialog';
+import {
+  resetErrorDialogForTesting,
+  type ErrorDialogContent,
+} from '../../structure_definition/view/error_dialog/launch_error_dialog';
 import { startApplication } from './start_application';
 import { StorageLedgerStartUp } from './storage_ledger_start_up';
 

@@ -6,11 +6,10 @@ import {
 import type { AppLanguageType } from '../../structure_definition/infrastructure/device/device_settings_info';
 import type { AndroidFlavorResource } from '../build_info/flavor_resource';
 import type { PlatformBuildInfo } from '../build_info/platform_build_info';
-import { StateError } from '../../platform/base/programming_error';
 import type { LedgerStartUp } from './ledger_start_up';
 
 /** Start-up on the real storage root and ledger model. */
-export class StorageLedgerStartUp implements LedgerStartUp {
+export class StorageLedgerStartUp implements LedgerStartUp<LedgerRepository> {
   constructor(private readonly platform: LedgerStoragePlatform = {}) {}
 
   initializeStorage(language: AppLanguageType, buildInfo: PlatformBuildInfo): Promise<void> {
@@ -22,12 +21,10 @@ export class StorageLedgerStartUp implements LedgerStartUp {
   }
 
   createLedgerModel(
-    storageRoot: unknown,
+    storageRoot: LedgerRepository,
     masterBookName: string,
     flavorResource: AndroidFlavorResource,
   ): LedgerRepositoryModel {
-    if (!(storageRoot instanceof LedgerRepository))
-      throw new StateError('the storage root is not a LedgerRepository.');
     return new LedgerRepositoryModel(storageRoot, masterBookName, flavorResource);
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryDatabaseService } from '../database/memory';
 import { MemoryFileService } from '../files/memory';
 import { CoreDataConvertChannel } from './index';
-import { buildCoreDataTestStore } from './test_store';
+import { buildCoreDataTestStore } from './test_store.testing';
 
 async function channelWithStore() {
   const databases = new MemoryDatabaseService();

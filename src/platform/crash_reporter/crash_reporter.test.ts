@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RecordingAnalyticsService } from '../analytics/memory';
 import { AnalyticsCrashReporter } from './index';
 
@@ -15,17 +15,20 @@ describe('AnalyticsCrashReporter', () => {
     ]);
   });
 
-  it('drops the failures of the analytics service', async () => {
+  it('drops the failures of the analytics service', () => {
+    const rejection = Promise.reject(new Error('blocked'));
+    const caught = vi.spyOn(rejection, 'catch');
     const rejecting = new AnalyticsCrashReporter(() => ({
       initialize: () => Promise.resolve(),
       setCollectionEnabled: () => Promise.resolve(),
-      logEvent: () => Promise.reject(new Error('blocked')),
+      logEvent: () => rejection,
     }));
     const throwing = new AnalyticsCrashReporter(() => {
       throw new Error('no analytics');
     });
     expect(() => rejecting.recordError('x', undefined, { fatal: true })).not.toThrow();
     expect(() => throwing.recordError('x', undefined, { fatal: true })).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The rejection is taken care of at once, so it never becomes an unhandled one.
+    expect(caught).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,6 +15,7 @@ import {
   type SqlValue,
   type TransactionMode,
 } from './database_types';
+import { runDetached } from '../base/detached';
 
 /** What an adapter provides: one engine connection, reached asynchronously. */
 export interface DatabaseConnectionPort {
@@ -153,33 +154,36 @@ export class QueuedDatabase implements IDatabase {
 
   beginTransaction(mode: TransactionMode = 'deferred'): Promise<IDatabaseTransactionHandle> {
     return new Promise<IDatabaseTransactionHandle>((resolve, reject) => {
-      void this.enqueue(async () => {
-        try {
-          await this.port.execute(beginStatement(mode), []);
-        } catch (error) {
-          reject(error);
-          return;
-        }
-        const scope = new TransactionScope(this.port);
-        let finish: () => void = () => undefined;
-        const finished = new Promise<void>((done) => (finish = done));
-        let isEnded = false;
-        const end = async (statement: string): Promise<void> => {
-          if (isEnded) throw new DatabaseException('the transaction has already ended.');
-          isEnded = true;
-          scope.end();
+      runDetached(
+        this.enqueue(async () => {
           try {
-            await this.port.execute(statement, []);
+            await this.port.execute(beginStatement(mode), []);
           } catch (error) {
-            if (statement === 'COMMIT') await this.port.execute('ROLLBACK', []).catch(() => undefined);
-            throw error;
-          } finally {
-            finish();
+            reject(error);
+            return;
           }
-        };
-        resolve({ executor: scope, commit: () => end('COMMIT'), rollback: () => end('ROLLBACK') });
-        await finished;
-      });
+          const scope = new TransactionScope(this.port);
+          let finish: () => void = () => undefined;
+          const finished = new Promise<void>((done) => (finish = done));
+          let isEnded = false;
+          const end = async (statement: string): Promise<void> => {
+            if (isEnded) throw new DatabaseException('the transaction has already ended.');
+            isEnded = true;
+            scope.end();
+            try {
+              await this.port.execute(statement, []);
+            } catch (error) {
+              if (statement === 'COMMIT') await this.port.execute('ROLLBACK', []).catch(() => undefined);
+              throw error;
+            } finally {
+              finish();
+            }
+          };
+          resolve({ executor: scope, commit: () => end('COMMIT'), rollback: () => end('ROLLBACK') });
+          await finished;
+        }),
+        'enqueue',
+      );
     });
   }
 

@@ -15,6 +15,7 @@ import {
 } from './database_types';
 import { applyOpenVersion, QueuedDatabase, type DatabaseConnectionPort } from './queued_database';
 import type { WorkerRequestBody, WorkerResponse } from './worker_protocol';
+import { runDetached } from '../base/detached';
 
 export const DATABASES_PATH = '/databases';
 const LOCK_NAME = 'kivelto-database';
@@ -50,7 +51,10 @@ async function acquirePageLock(): Promise<void> {
 function requestPersistentStorage(): void {
   const storage = navigator.storage as StorageManager | undefined;
   if (typeof storage?.persist !== 'function') return;
-  void storage.persist().catch(() => false);
+  runDetached(
+    storage.persist().catch(() => false),
+    'persist',
+  );
 }
 
 class WorkerClient {

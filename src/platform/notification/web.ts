@@ -1,5 +1,6 @@
 import { DailyReminderScheduler, systemReminderClock } from './daily_reminder_scheduler';
 import type { DailyNotificationRequest, LocalNotificationService } from './index';
+import { runDetached } from '../base/detached';
 
 const storageKey = 'kivelto.notification.scheduled';
 const iconAddress = '/favicon.svg';
@@ -23,7 +24,7 @@ function isDailyRequest(value: unknown): value is DailyNotificationRequest {
  */
 export class WebLocalNotificationService implements LocalNotificationService {
   private readonly scheduler = new DailyReminderScheduler(systemReminderClock, (request) => {
-    void this.show(request);
+    runDetached(this.show(request), 'show');
   });
 
   constructor() {

@@ -1,6 +1,7 @@
 import { fileService } from '../files';
 import { WebFileService } from '../files/web';
 import type { ShareAnchor, ShareFile, SharedMediaFile, ShareResultStatus, ShareService } from './index';
+import { runDetached } from '../base/detached';
 
 /** Where the service worker keeps files posted to the share target until the page takes them. */
 export const sharedFilesCacheName = 'kivelto-shared-files';
@@ -41,7 +42,7 @@ export class WebShareService implements ShareService {
     if (typeof window === 'undefined') return;
     const launchQueue = (window as Window & { launchQueue?: LaunchQueue }).launchQueue;
     launchQueue?.setConsumer((params) => {
-      void this.receiveHandles(params.files);
+      runDetached(this.receiveHandles(params.files), 'receiveHandles');
     });
   }
 
@@ -74,7 +75,8 @@ export class WebShareService implements ShareService {
     if (!blob) throw new Error(`no file is written at ${file.path}.`);
     const shared = new File([blob], file.name, { type: file.mimeType });
     // A backup is written anew for every share: once handed on, the temporary copy only holds memory.
-    void webFiles()?.deleteFile(file.path);
+    const files = webFiles();
+    if (files) runDetached(files.deleteFile(file.path), 'deleteFile');
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
       try {
         await navigator.share({ files: [shared], title: file.name });

@@ -4,21 +4,28 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { ChangeNotifier } from '../../app/state/change_notifier';
 import { useNotifier } from '../../app/state/use_notifier';
 import type { ViewContext } from './view_context';
+import { runDetached } from '../../platform/base/detached';
 
 /** The floating result message: black text centred on white, rounded, for 2 seconds. */
 export function showSnackBar(message: string): void {
   defineToast();
-  void toastController
-    .create({ message, duration: 2000, position: 'bottom', cssClass: 'kv-result-snack-bar' })
-    .then((toast) => toast.present());
+  runDetached(
+    toastController
+      .create({ message, duration: 2000, position: 'bottom', cssClass: 'kv-result-snack-bar' })
+      .then((toast) => toast.present()),
+    'create',
+  );
 }
 
 /** The short notice at the bottom of the screen, above every screen, for 2 seconds. */
 export function showBottomToast(message: string): void {
   defineToast();
-  void toastController
-    .create({ message, duration: 2000, position: 'bottom', cssClass: 'kv-bottom-toast' })
-    .then((toast) => toast.present());
+  runDetached(
+    toastController
+      .create({ message, duration: 2000, position: 'bottom', cssClass: 'kv-bottom-toast' })
+      .then((toast) => toast.present()),
+    'create',
+  );
 }
 
 /** Set by a bottom sheet around its content. */

@@ -4,7 +4,7 @@ import {
   type DeviceAuthService,
 } from '../../../platform/device_auth';
 import { debugLog } from '../../../platform/base/debug_log';
-import { LocalizedSingleton } from '../../root_services/localized_singleton';
+import { LocalizedSingleton } from '../../../structure_definition/infrastructure/device/localized_singleton';
 import { ChangeNotifier } from '../../state/change_notifier';
 
 /**

@@ -1,6 +1,7 @@
 import type { AppLifecycle, AppLifecycleEvent } from '../../../platform/device_auth/app_lifecycle';
 import { debugLog } from '../../../platform/base/debug_log';
 import type { PasscodeLockAuthorizer } from './passcode_lock_authorizer';
+import { runDetached } from '../../../platform/base/detached';
 
 /** The lock page's state, apart from its view: the lock check and the foreground and background events. */
 export class PasscodeLockPageController {
@@ -33,7 +34,7 @@ export class PasscodeLockPageController {
 
   /** Runs once the first frame is drawn. */
   onFirstFrame(): void {
-    void this.showPasscodeLockView();
+    runDetached(this.showPasscodeLockView(), 'showPasscodeLockView');
   }
 
   /**
@@ -61,7 +62,7 @@ export class PasscodeLockPageController {
     if (this.checkFailed) {
       this.checkFailed = false;
       this.authorizer.overlay.value = 'covered';
-      void this.showPasscodeLockView();
+      runDetached(this.showPasscodeLockView(), 'showPasscodeLockView');
       return;
     }
     this.authorizer.requestPasscodeLock().catch((error: unknown) => {
@@ -77,7 +78,7 @@ export class PasscodeLockPageController {
       this.coverWhenLockOn();
       return;
     }
-    if (this.isBackground) void this.showPasscodeLockView();
+    if (this.isBackground) runDetached(this.showPasscodeLockView(), 'showPasscodeLockView');
   }
 
   private coverWhenLockOn(): void {

@@ -6,7 +6,7 @@ import { EntryReasonItem } from '../base_data/entry_reason_item';
 import { EntryType } from '../base_data/entry_type';
 import { RecordItem } from '../base_data/record_item';
 import { RecurringRecordItem } from '../base_data/recurring_record_item';
-import { openTestLedger } from './journal_test_support';
+import { openTestLedger } from './journal.testing';
 
 const newBook = (title: string) =>
   new EntryProjectItem({ id: -1, orderIndex: 3, entryType: EntryType.expense, title });

@@ -5,7 +5,7 @@ import { ReasonModel } from '../../infrastructure/sqlite_data_access/reason_mode
 import { SummaryModel } from '../../infrastructure/sqlite_data_access/summary_model';
 import type { TableModel } from '../../infrastructure/sqlite_data_access/table_operator';
 import { ChainedBookOperations } from './chained_book_operations';
-import { openTestLedger } from './journal_test_support';
+import { openTestLedger } from './journal.testing';
 
 const fresh = { deleted: false, needSave: true, needSync: false };
 const book = () =>

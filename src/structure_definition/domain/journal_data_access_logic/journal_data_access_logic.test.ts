@@ -5,7 +5,7 @@ import { EntryReasonItem } from '../base_data/entry_reason_item';
 import { EntrySummaryItem } from '../base_data/entry_summary_item';
 import { EntryType } from '../base_data/entry_type';
 import { RecordItem } from '../base_data/record_item';
-import { openTestLedger } from './journal_test_support';
+import { openTestLedger } from './journal.testing';
 
 describe('JournalDataAccessLogic start-up and caches', () => {
   it('loads the current book, its caches and the current selections', async () => {

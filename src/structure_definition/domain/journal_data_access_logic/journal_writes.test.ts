@@ -8,7 +8,8 @@ import { EntryType } from '../base_data/entry_type';
 import { RecordItem } from '../base_data/record_item';
 import { RecurringRecordItem } from '../base_data/recurring_record_item';
 import type { JournalDataAccessLogic } from './journal_data_access_logic';
-import { openTestLedger } from './journal_test_support';
+import { openTestLedger } from './journal.testing';
+import { whenWritesSettled } from '../../repository/base_repository/storage_failure_reporter';
 
 async function startedLedger() {
   const ledger = await openTestLedger();
@@ -250,7 +251,7 @@ describe('section writes', () => {
       logic.updateToSectionItems(EntryProjectItem, rename),
       logic.changeCurrentMethod(card),
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await whenWritesSettled();
     expect((await ledger.rows('Project'))[0]).toMatchObject({
       name: 'Main',
       accountUuidForExpense: 'A-4',

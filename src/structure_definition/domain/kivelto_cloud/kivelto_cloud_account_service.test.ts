@@ -14,7 +14,7 @@ import {
   registerAccount,
   SyncDevice,
   type RunningServer,
-} from './kivelto_cloud_sync_test_support';
+} from './kivelto_cloud_sync.testing';
 
 let server: RunningServer;
 
@@ -71,9 +71,27 @@ describe('account results', () => {
     server.server.faults.push({ method: 'DELETE', path: '^/api/auth/sign_out$', status: 500, body: 'no' });
     const result = await service.signIn(credentials.email, credentials.password, texts);
     expect([result.kind, result.message]).toEqual([_ServiceResultType.failure, 'projects are down']);
-    // The sign-out failed too: the new login stays in memory, but never with the previous ledger.
+    // The revocation failed too: the login is gone from this device all the same.
     expect(other.account.ledgerProjectUuid).toBeUndefined();
+    expect(service.isSignedIn).toBe(false);
     expect(other.preferences.kiveltoCloudLoginAccessToken.value).toBe('');
+  });
+
+  it('a log-out the server cannot answer still signs out here, and the login is stored empty', async () => {
+    const { device, service } = await serviceOf();
+    await createAccount(device);
+    server.server.faults.push({
+      method: 'DELETE',
+      path: '^/api/auth/sign_out$',
+      status: 502,
+      body: 'gateway',
+    });
+    const result = await service.signOut();
+    expect(result.isSuccess).toBe(true);
+    expect(service.isSignedIn).toBe(false);
+    expect(device.account.ledgerProjectUuid).toBeUndefined();
+    expect(device.preferences.kiveltoCloudLoginAccessToken.value).toBe('');
+    expect(device.preferences.kiveltoCloudLedgerProjectUuid.value).toBe('');
   });
 
   it('reports an account without a ledger, and uploads this device ledger into it on request', async () => {

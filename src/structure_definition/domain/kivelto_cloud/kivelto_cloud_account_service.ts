@@ -12,6 +12,7 @@ import {
 } from './kivelto_cloud_login_store';
 import type { SyncLockHold } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
+import { runDetached } from '../../../platform/base/detached';
 
 export enum _ServiceResultType {
   success,
@@ -20,6 +21,8 @@ export enum _ServiceResultType {
   skip,
   /** Signed in to an account that holds no ledger: the screens offer to upload this device's ledger. */
   noLedger,
+  /** Signed in, but this device's ledger is not the account's: nothing synchronises. */
+  disabled,
 }
 
 export function serviceResultTypeText(kind: _ServiceResultType): string {
@@ -57,6 +60,10 @@ export class CloudAccountServiceResult {
 
   static noLedger(): CloudAccountServiceResult {
     return new CloudAccountServiceResult(_ServiceResultType.noLedger);
+  }
+
+  static disabled(): CloudAccountServiceResult {
+    return new CloudAccountServiceResult(_ServiceResultType.disabled);
   }
 
   toString(): string {
@@ -108,6 +115,7 @@ type SyncOperation = (
  */
 export class KiveltoCloudAccountService {
   private readonly _cloudAccount: ApiCloudAccountService;
+  private readonly _bindingRefresh: Promise<void>;
 
   constructor(
     private readonly tableSync: KiveltoCloudTableSyncService,
@@ -115,15 +123,21 @@ export class KiveltoCloudAccountService {
   ) {
     this._cloudAccount = tableSync.cloudAccount;
     loadCloudAccountAuthInfo(this._cloudAccount, preferences);
-    if (this._cloudAccount.isSignedIn) {
-      // The binding is refreshed in the background; a failure keeps the stored ledger uuid.
-      void this._cloudAccount
-        .fetchLedgerProjectUuid()
-        .then((response) => {
-          if (response.isSuccess) saveCloudAccountAuthInfo(this._cloudAccount, preferences);
-        })
-        .catch(() => undefined);
-    }
+    // The binding is refreshed in the background; a failure keeps the stored ledger uuid.
+    this._bindingRefresh = this._cloudAccount.isSignedIn
+      ? this._cloudAccount
+          .fetchLedgerProjectUuid()
+          .then((response) => {
+            if (response.isSuccess) saveCloudAccountAuthInfo(this._cloudAccount, preferences);
+          })
+          .catch(() => undefined)
+      : Promise.resolve();
+    runDetached(this._bindingRefresh, 'fetchLedgerProjectUuid');
+  }
+
+  /** Resolves once the background refresh of the binding, if one started, has ended. */
+  whenBindingRefreshed(): Promise<void> {
+    return this._bindingRefresh;
   }
 
   get cloudAccount(): ApiCloudAccountService {
@@ -174,7 +188,11 @@ export class KiveltoCloudAccountService {
       this.save(preferences);
       return CloudAccountServiceResult.noLedger();
     }
+    // Without the account's ledger the login is of no use here: drop it on this device whatever the
+    // server answers to the revocation.
     await this._cloudAccount.signOut();
+    this._cloudAccount.clearCloudAccountAuthInfo();
+    this.save(preferences);
     return KiveltoCloudAccountService.failureOf(ledger);
   }
 
@@ -205,9 +223,13 @@ export class KiveltoCloudAccountService {
     return this.registerLedger(serializer, preferences);
   }
 
+  /**
+   * Ends the login on this device in every case: a user who logs out while the server cannot be reached
+   * must not stay signed in. Revoking the tokens on the server is a best effort; they expire anyway.
+   */
   async signOut(preferences: CloudLoginPreferences = this.preferences): Promise<CloudAccountServiceResult> {
-    const signedOut = await this._cloudAccount.signOut();
-    if (!signedOut.isSuccess) return KiveltoCloudAccountService.failureOf(signedOut);
+    await this._cloudAccount.signOut();
+    this._cloudAccount.clearCloudAccountAuthInfo();
     this.save(preferences);
     return CloudAccountServiceResult.success();
   }

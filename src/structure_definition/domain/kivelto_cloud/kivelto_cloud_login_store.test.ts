@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import { KeyChainPreferencesRepository } from '../../repository/base_repository/key_chain_preferences_repository';
-import { flushWrites, PreferenceDevice } from '../../repository/base_repository/preference_test_support';
+import { flushWrites, PreferenceDevice } from '../../repository/base_repository/preference.testing';
 import {
   loadCloudAccountAuthInfo,
   saveCloudAccountAuthInfo,

@@ -11,7 +11,7 @@ import {
   signIn,
   SyncDevice,
   type RunningServer,
-} from './kivelto_cloud_sync_test_support';
+} from './kivelto_cloud_sync.testing';
 
 let server: RunningServer;
 
@@ -196,7 +196,9 @@ describe('a full upload that fails at one step', () => {
       expect(await journals(a)).toEqual(['one:1', 'two:2']);
       expect((await a.unsentEntries()).map((row) => row['memo']).sort()).toEqual(['one', 'two']);
       const books = await a.rows('Project');
-      expect(books.every((row) => row['needSave'] === (hasMaster ? 0 : 1))).toBe(true);
+      // A master book whose answer was lost may be on the server: it waits as a change, not as new.
+      const isUnsent = (row: Record<string, unknown>) => row['needSave'] === 1 || row['needSync'] === 1;
+      expect(books.every((row) => isUnsent(row) === !hasMaster)).toBe(true);
 
       server.server.faults.length = 0;
       // Before the master book arrived the upload is run again; after it, the delta finishes it.

@@ -7,7 +7,7 @@ import {
   signIn,
   SyncDevice,
   type RunningServer,
-} from './kivelto_cloud_sync_test_support';
+} from './kivelto_cloud_sync.testing';
 
 let server: RunningServer;
 

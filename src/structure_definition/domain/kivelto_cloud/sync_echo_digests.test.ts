@@ -54,4 +54,25 @@ describe('SyncEchoDigests', () => {
     digests.fromText(text);
     expect(digests.size).toBe(0);
   });
+
+  it('knows every body sent of a row until an answer settles it, and keeps the last few only', () => {
+    const digests = new SyncEchoDigests();
+    const bodies = [1, 2, 3, 4, 5].map((price) => journal(1, price));
+    digests.remember(EntryModel, bodies.slice(0, 2));
+    expect(bodies.slice(0, 2).map((body) => digests.isEcho(EntryModel, body))).toEqual([true, true]);
+
+    const restored = new SyncEchoDigests();
+    restored.fromText(digests.toText());
+    expect(restored.isEcho(EntryModel, bodies[0])).toBe(true);
+    expect(restored.isEcho(EntryModel, bodies[1])).toBe(true);
+
+    restored.remember(EntryModel, bodies.slice(2));
+    expect(bodies.map((body) => restored.isEcho(EntryModel, body))).toEqual([false, true, true, true, true]);
+    const echoes = () => bodies.map((body) => restored.isEcho(EntryModel, body)).join();
+    restored.settleSent(EntryModel, [bodies[0].uuid]);
+    expect(echoes()).toBe('false,false,false,false,true');
+    restored.remember(EntryModel, [bodies[1]]);
+    restored.settle(EntryModel, [bodies[3]]);
+    expect(echoes()).toBe('false,false,false,true,false');
+  });
 });

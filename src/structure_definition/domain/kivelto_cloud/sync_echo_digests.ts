@@ -1,4 +1,6 @@
 import { debugLog } from '../../../platform/base/debug_log';
+import { ArgumentError } from '../../../platform/base/programming_error';
+import { FormatError } from '../../infrastructure/api/cloud/node/format_error';
 import type { ILocalTextStore } from '../../../platform/local_text_store';
 import type { CloudModel, CloudModelType } from '../../infrastructure/api/cloud/model/cloud_model_type';
 import { cloudModelTypes } from '../../infrastructure/api/cloud/model/cloud_model_type';
@@ -50,28 +52,65 @@ function rowKey(uuid: string): string {
 const textVersion = 2;
 
 /**
- * Per table and uuid, the digest of a row's body as this device last sent it or received it. A
- * fetched row equal to it is the device's own write coming back (the delta reads a second before
- * its cursor), not a change made elsewhere, so it must not overwrite a newer local edit.
+ * Bodies kept per row. A row whose answers were lost may be sent several times before one settles
+ * it, and any of those bodies can be what a later read brings back.
+ */
+const digestsPerRow = 4;
+
+/**
+ * Per table and uuid, the digests of the bodies this device sent of a row (recorded before the
+ * request leaves, answered or not) and of the row as last received. A fetched row equal to one of
+ * them is the device's own write coming back (the delta reads a second before its cursor), not a
+ * change made elsewhere, so it must not overwrite a newer local edit.
  */
 export class SyncEchoDigests {
-  private readonly tables = new Map<CloudModelType, Map<string, string>>(
-    cloudModelTypes.map((type) => [type, new Map<string, string>()]),
+  private readonly tables = new Map<CloudModelType, Map<string, string[]>>(
+    cloudModelTypes.map((type) => [type, new Map<string, string[]>()]),
   );
 
-  private table(type: CloudModelType): Map<string, string> {
+  private table(type: CloudModelType): Map<string, string[]> {
     const table = this.tables.get(type);
-    if (table === undefined) throw new TypeError('not a cloud table type');
+    if (table === undefined) throw new ArgumentError('not a cloud table type');
     return table;
+  }
+
+  private static add(table: Map<string, string[]>, key: string, digest: string): void {
+    const list = table.get(key);
+    if (list === undefined) {
+      table.set(key, [digest]);
+      return;
+    }
+    const at = list.indexOf(digest);
+    if (at >= 0) list.splice(at, 1);
+    list.push(digest);
+    if (list.length > digestsPerRow) list.shift();
   }
 
   remember(type: CloudModelType, rows: readonly CloudModel[]): void {
     const table = this.table(type);
-    for (const row of rows) table.set(rowKey(row.uuid), bodyDigest(row));
+    for (const row of rows) SyncEchoDigests.add(table, rowKey(row.uuid), bodyDigest(row));
   }
 
   isEcho(type: CloudModelType, row: CloudModel): boolean {
-    return this.table(type).get(rowKey(row.uuid)) === bodyDigest(row);
+    return this.table(type).get(rowKey(row.uuid))?.includes(bodyDigest(row)) === true;
+  }
+
+  /** A row the server answered with this body: the bodies sent before it can no longer come back. */
+  settle(type: CloudModelType, rows: readonly CloudModel[]): void {
+    const table = this.table(type);
+    for (const row of rows) table.set(rowKey(row.uuid), [bodyDigest(row)]);
+  }
+
+  /**
+   * Rows just sent whose answer came: only their newest body, the one the answer was for, can come
+   * back. Cheaper than `settle`, the body being already digested.
+   */
+  settleSent(type: CloudModelType, uuids: Iterable<string>): void {
+    const table = this.table(type);
+    for (const uuid of uuids) {
+      const list = table.get(rowKey(uuid));
+      if (list !== undefined && list.length > 1) list.splice(0, list.length - 1);
+    }
   }
 
   forget(type: CloudModelType, uuids: Iterable<string>): void {
@@ -82,14 +121,14 @@ export class SyncEchoDigests {
   /** Drops the digests of every row of the table but the given ones. */
   keepOnly(type: CloudModelType, uuids: Iterable<string>): void {
     const table = this.table(type);
-    const kept = new Map<string, string>();
+    const kept = new Map<string, string[]>();
     for (const uuid of uuids) {
       const key = rowKey(uuid);
-      const digest = table.get(key);
-      if (digest !== undefined) kept.set(key, digest);
+      const digests = table.get(key);
+      if (digests !== undefined) kept.set(key, digests);
     }
     table.clear();
-    for (const [key, digest] of kept) table.set(key, digest);
+    for (const [key, digests] of kept) table.set(key, digests);
   }
 
   clear(): void {
@@ -102,7 +141,7 @@ export class SyncEchoDigests {
     const tables: Record<string, string> = {};
     for (const [type, table] of this.tables) {
       let packed = '';
-      for (const [key, digest] of table) packed += key + digest;
+      for (const [key, digests] of table) for (const digest of digests) packed += key + digest;
       if (packed !== '') tables[type.segment] = packed;
     }
     return JSON.stringify({ version: textVersion, tables });
@@ -119,9 +158,11 @@ export class SyncEchoDigests {
       for (const [type, table] of this.tables) {
         const packed = json.tables[type.segment];
         if (packed === undefined) continue;
-        if (typeof packed !== 'string' || packed.length % entryWidth !== 0) throw new TypeError(type.segment);
+        if (typeof packed !== 'string' || packed.length % entryWidth !== 0)
+          throw new FormatError(type.segment);
         for (let start = 0; start < packed.length; start += entryWidth) {
-          table.set(
+          SyncEchoDigests.add(
+            table,
             packed.slice(start, start + hashWidth),
             packed.slice(start + hashWidth, start + entryWidth),
           );
@@ -132,9 +173,10 @@ export class SyncEchoDigests {
     }
   }
 
+  /** The number of digests held. */
   get size(): number {
     let count = 0;
-    for (const table of this.tables.values()) count += table.size;
+    for (const table of this.tables.values()) for (const digests of table.values()) count += digests.length;
     return count;
   }
 }

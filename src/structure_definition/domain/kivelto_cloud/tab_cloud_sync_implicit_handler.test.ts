@@ -5,6 +5,8 @@ import { MainPageTabParam } from '../../../app/resource/main_page_tab_type';
 import { ResultIndicatorView } from '../../view/indicator/result_indicator_view';
 import { TracerEventType } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import type { ViewContext } from '../../view/view_context';
+import type { HistoryJournalLabelListViewModel } from '../../page_view/main/history_journal_label_list_view_model';
+import type { KiveltoCloudImplicitSyncService } from './kivelto_cloud_implicit_sync_service';
 import { KiveltoCloudImplicitSyncHandler } from './tab_cloud_sync_implicit_handler';
 
 const texts = new MainPageLocaleResource(new AppLocalizationsJa());
@@ -20,8 +22,8 @@ function register(handler: KiveltoCloudImplicitSyncHandler, path: string, ctx: V
   handler.setup(
     ctx,
     param(path),
-    {},
-    {},
+    {} as KiveltoCloudImplicitSyncService,
+    {} as HistoryJournalLabelListViewModel,
     texts,
     undefined,
     () => undefined,
@@ -60,18 +62,33 @@ describe('KiveltoCloudImplicitSyncHandler', () => {
     show.mockRestore();
   });
 
-  it('answers no result until the cloud screens exist, so a switch shows nothing', async () => {
+  it('a switch runs one background request and shows its message in the registered context', async () => {
     const handler = new KiveltoCloudImplicitSyncHandler();
     const shown: string[] = [];
-    register(handler, 'graph', {
-      isMounted: () => true,
-      showSnackBar: (m) => shown.push(m),
-      closeSheet: () => undefined,
-    });
+    const calls: string[] = [];
+    const service = {
+      implicitAction: (options: { isBackGroundMode?: boolean }) => {
+        calls.push(`action background=${String(options.isBackGroundMode)}`);
+        return Promise.resolve(undefined);
+      },
+      resultMessage: () => 'Data update succeeded',
+      finishAction: () => calls.push('finish'),
+    } as unknown as KiveltoCloudImplicitSyncService;
+    handler.setup(
+      { isMounted: () => true, showSnackBar: (m) => shown.push(m), closeSheet: () => undefined },
+      param('graph'),
+      service,
+      {} as HistoryJournalLabelListViewModel,
+      texts,
+      undefined,
+      () => undefined,
+      () => undefined,
+    );
     const show = vi.spyOn(ResultIndicatorView, 'showResultMessage');
     handler.onHandle(param('graph'), TracerEventType.switchTabBody);
     await show.mock.results[0]?.value;
-    expect(shown).toEqual([]);
+    await vi.waitFor(() => expect(calls).toEqual(['action background=true', 'finish']));
+    expect(shown).toEqual(['Data update succeeded']);
     show.mockRestore();
   });
 });

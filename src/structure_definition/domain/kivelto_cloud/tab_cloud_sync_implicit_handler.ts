@@ -1,6 +1,10 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import type { MainPageTabParam } from '../../../app/resource/main_page_tab_type';
-import { CloudSyncRefreshIndicatorViewModel } from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
+import {
+  CloudSyncRefreshIndicatorViewModel,
+  type CloudImplicitSyncService,
+  type ImplicitSyncHistoryHub,
+} from '../../page_view/main/tab_cloud_sync_reflesh_indicator_view_model';
 import { ResultIndicatorView } from '../../view/indicator/result_indicator_view';
 import type { MainPageTabNavigationBody } from '../../view/tab_navigation/main_page_tab_navigation_body';
 import {
@@ -8,6 +12,7 @@ import {
   TracerEventType,
 } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import type { ViewContext } from '../../view/view_context';
+import { runDetached } from '../../../platform/base/detached';
 
 const mainTabPathNames = ['entry', 'history', 'report', 'graph'];
 
@@ -28,8 +33,8 @@ export class KiveltoCloudImplicitSyncHandler extends TabNavigationBodyTraceHandl
   setup(
     context: ViewContext,
     tabParam: MainPageTabParam,
-    implicitSync: object,
-    historyHub: object,
+    implicitSync: CloudImplicitSyncService,
+    historyHub: ImplicitSyncHistoryHub,
     localeResource: MainPageLocaleResource,
     tabNavigationBody: MainPageTabNavigationBody | undefined,
     updateCloudView: () => void,
@@ -57,6 +62,9 @@ export class KiveltoCloudImplicitSyncHandler extends TabNavigationBodyTraceHandl
     if (event !== TracerEventType.switchTabBody) return;
     const parameter = this.parameters.get(param.tabPathName);
     if (!parameter) return;
-    void ResultIndicatorView.showResultMessage(parameter.context, parameter.viewModel).catch(() => undefined);
+    runDetached(
+      ResultIndicatorView.showResultMessage(parameter.context, parameter.viewModel),
+      'KiveltoCloudImplicitSyncHandler.onHandle',
+    );
   }
 }

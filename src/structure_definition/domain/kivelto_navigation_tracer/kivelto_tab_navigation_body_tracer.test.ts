@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsJa } from '../../../../l10n/gen/app_localizations';
 import { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { MainPageTabParam, MainPageTabType } from '../../../app/resource/main_page_tab_type';
@@ -225,11 +225,13 @@ describe('the screen-view table', () => {
 describe('SendFirebaseAnalytics', () => {
   afterEach(() => setAnalyticsService(new RecordingAnalyticsService()));
 
-  it('drops the failures of the analytics service instead of raising them', async () => {
+  it('drops the failures of the analytics service instead of raising them', () => {
+    const rejection = Promise.reject(new Error('blocked by the browser'));
+    const caught = vi.spyOn(rejection, 'catch');
     const failing: AnalyticsService = {
       initialize: () => Promise.resolve(),
       setCollectionEnabled: () => Promise.resolve(),
-      logEvent: () => Promise.reject(new Error('blocked by the browser')),
+      logEvent: () => rejection,
     };
     setAnalyticsService(failing);
     expect(() => SendFirebaseAnalytics.sendEventLogSelectContent('recordExpense')).not.toThrow();
@@ -240,8 +242,8 @@ describe('SendFirebaseAnalytics', () => {
       },
     });
     expect(() => SendFirebaseAnalytics.sendScreenViewLog('Settings', '設定')).not.toThrow();
-    // An unhandled rejection would fail this test run.
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The rejection is taken care of at once, so it never becomes an unhandled one.
+    expect(caught).toHaveBeenCalledTimes(1);
   });
 
   it('sends the button events with their parameters, dropping absent ones', () => {

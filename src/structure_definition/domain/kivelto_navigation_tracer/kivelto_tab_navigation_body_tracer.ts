@@ -3,7 +3,7 @@ import {
   TabNavigationBodyTracer,
 } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import { AnalyticsScreenViewHandler } from './analytics_screen_view_handler';
-import { ImplicitSyncTraceHandlerStandIn } from './implicit_sync_trace_handler_stand_in';
+import { KiveltoCloudImplicitSyncHandler } from '../kivelto_cloud/tab_cloud_sync_implicit_handler';
 
 /**
  * The wiring of the navigation tracer: the implicit synchronisation hears every navigation first,
@@ -16,7 +16,7 @@ export class KiveltoTabNavigationBodyTracer {
   constructor(
     private readonly tabNavigationBodyTracer: TabNavigationBodyTracer = TabNavigationBodyTracer.singleton,
     createImplicitSyncHandler: () => TabNavigationBodyTraceHandler = () =>
-      new ImplicitSyncTraceHandlerStandIn(),
+      new KiveltoCloudImplicitSyncHandler(),
   ) {
     const tracer = tabNavigationBodyTracer;
     this.kiveltoCloudSyncHandler = createImplicitSyncHandler();

@@ -5,7 +5,7 @@ import { MemoryHttpClient } from '../../../platform/http/memory';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
-import { StorageDevice } from '../../repository/base_repository/storage_test_support';
+import { StorageDevice } from '../../repository/base_repository/storage.testing';
 import { TabNavigationBodyTracer } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import { EntryMethodItem } from '../base_data/entry_method_item';
 import { EntryProjectItem } from '../base_data/entry_project_item';
@@ -22,6 +22,7 @@ import {
   defaultLedgerServiceFactories,
   LedgerRepositoryModel,
 } from './ledger_repository_model';
+import { whenWritesSettled } from '../../repository/base_repository/storage_failure_reporter';
 
 let device: StorageDevice | undefined;
 let flavor: AndroidFlavorResource;
@@ -99,7 +100,7 @@ describe('LedgerRepositoryModel', () => {
     expect(account.cloudAccount).toBe(model.cloudTableSync.cloudAccount);
     expect(model.cloudTableSync.journalLogic).toBe(model.logic);
     // A failed refresh of the binding keeps the stored ledger.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await model.cloudAccount.whenBindingRefreshed();
     expect(http.requests.length).toBe(1);
     expect(account.cloudAccount.ledgerProjectUuid).toBe('ledger-uuid');
     expect(model.preferences.kiveltoCloudLedgerProjectUuid.read).toBe('ledger-uuid');
@@ -121,7 +122,7 @@ describe('LedgerRepositoryModel', () => {
     const methods = await ledger.queryFromSectionItems(EntryMethodItem, { projectId: 999 });
     expect(methods.length).toBe(ledger.incomeMethods.length + ledger.expenseMethods.length);
     await ledger.changeCurrentMethod(second);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await whenWritesSettled();
     expect(ledger.serialNumber).toBe(1);
     const journal = await ledger.insertToJournalItems(
       RecordItem,

@@ -31,7 +31,7 @@ import { CsvReportLogicalDataTextEncodeDelegate } from '../share_data/csv_report
 import { FreeeLogicalDataTextEncodeDelegate } from '../share_data/freee_logical_data_text_encode_delegate';
 import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
-import { KiveltoCloudImplicitSyncService } from './kivelto_cloud_implicit_sync_service';
+import { KiveltoCloudImplicitSyncService } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
 import { LedgerJournalDataDelegate } from './ledger_journal_data_delegate';
 
 /** The ledger logic's environment over the storage root: one persistence model per logic. */
@@ -84,7 +84,6 @@ export interface LedgerServiceFactories {
   ): KiveltoCloudAccountService;
   createCloudImplicitSync(
     account: KiveltoCloudAccountService,
-    preferences: PreferencesRepository,
     delegate: LedgerJournalDataDelegate,
   ): KiveltoCloudImplicitSyncService;
   createTracer(): KiveltoTabNavigationBodyTracer;
@@ -113,8 +112,7 @@ export const defaultLedgerServiceFactories: LedgerServiceFactories = {
       digestStore: new StoredEchoDigestText(openLocalTextStore(echoDigestStoreName)),
     }),
   createCloudAccount: (tableSync, preferences) => new KiveltoCloudAccountService(tableSync, preferences),
-  createCloudImplicitSync: (account, preferences, delegate) =>
-    new KiveltoCloudImplicitSyncService(account, preferences, delegate),
+  createCloudImplicitSync: (account, delegate) => new KiveltoCloudImplicitSyncService(account, delegate),
   createTracer: () => createLedgerTracer(),
 };
 
@@ -172,7 +170,6 @@ export class LedgerRepositoryModel {
     const cloudAccount = factories.createCloudAccount(cloudTableSync, this._preferencesRepository);
     const cloudImplicitSync = factories.createCloudImplicitSync(
       cloudAccount,
-      this._preferencesRepository,
       this._journalDataAccessDelegate,
     );
     const tabNavigationBodyTracer = factories.createTracer();

@@ -15,7 +15,7 @@ import {
   reasonRow,
   snapshotOf,
   StorageDevice,
-} from '../../repository/base_repository/storage_test_support';
+} from '../../repository/base_repository/storage.testing';
 import { LocalPersistenceSyncModel } from './local_persistence_sync_model';
 import { PersistenceOperatorType } from './persistence_operator_type';
 

@@ -11,7 +11,7 @@ import type { IRecordItem } from '../base_data/i_record_item';
 import type { RecordItem } from '../base_data/record_item';
 import { PeriodType } from '../base_data/period_type';
 import { ALogicalDataTextEncodeDelegate } from './a_logical_data_text_encode_delegate';
-import { exportPreferences, journal, MemoryJournalDelegate } from './journal_export_fixture';
+import { exportPreferences, journal, MemoryJournalDelegate } from './journal_export_fixture.testing';
 import { YayoiLogicalDataTextEncodeDelegate } from './yayoi_logical_data_text_encode_delegate';
 
 afterAll(() => {

@@ -10,7 +10,7 @@ import {
   journal,
   MemoryJournalDelegate,
   threeJournals,
-} from './journal_export_fixture';
+} from './journal_export_fixture.testing';
 
 function encoder(
   settings: ExportSettingValues,

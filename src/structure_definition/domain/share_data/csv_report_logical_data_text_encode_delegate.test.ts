@@ -9,7 +9,7 @@ import {
   CsvReportLogicalDataTextEncodeDelegate,
   DollarOrEuroPrice,
 } from './csv_report_logical_data_text_encode_delegate';
-import { exportPreferences, MemoryJournalDelegate } from './journal_export_fixture';
+import { exportPreferences, MemoryJournalDelegate } from './journal_export_fixture.testing';
 
 const day = new DateRange(new Date(2024, 2, 1), new Date(2024, 2, 31));
 

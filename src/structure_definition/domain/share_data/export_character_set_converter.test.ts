@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EntryType } from '../base_data/entry_type';
 import { ExportCharacterSetConverter } from './export_character_set_converter';
-import { exportPreferences, journal, MemoryJournalDelegate } from './journal_export_fixture';
+import { exportPreferences, journal, MemoryJournalDelegate } from './journal_export_fixture.testing';
 import { YayoiLogicalDataTextEncodeDelegate } from './yayoi_logical_data_text_encode_delegate';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');

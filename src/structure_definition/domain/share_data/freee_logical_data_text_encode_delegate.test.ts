@@ -9,7 +9,7 @@ import {
   journal,
   MemoryJournalDelegate,
   threeJournals,
-} from './journal_export_fixture';
+} from './journal_export_fixture.testing';
 
 const HEADER =
   '収支区分,管理番号,発生日,支払期日,取引先,勘定科目,税区分,金額,備考,品目,メモタグ（複数指定可、カンマ区切り）,支払日,支払口座,支払金額\n';

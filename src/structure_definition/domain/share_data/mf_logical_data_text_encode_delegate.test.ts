@@ -7,7 +7,7 @@ import {
   journal,
   MemoryJournalDelegate,
   threeJournals,
-} from './journal_export_fixture';
+} from './journal_export_fixture.testing';
 import { MFLogicalDataTextEncodeDelegate } from './mf_logical_data_text_encode_delegate';
 
 const HEADER =

@@ -7,7 +7,7 @@ import {
   journal,
   MemoryJournalDelegate,
   threeJournals,
-} from './journal_export_fixture';
+} from './journal_export_fixture.testing';
 import { YayoiLogicalDataTextEncodeDelegate } from './yayoi_logical_data_text_encode_delegate';
 
 function encoder(

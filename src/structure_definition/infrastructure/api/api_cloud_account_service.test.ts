@@ -4,7 +4,7 @@ import { FetchHttpClient } from '../../../platform/http';
 import { ArgumentError } from '../../../platform/base/programming_error';
 import { ApiCloudAccountService, checkApiRoot, passwordResetRedirectUrl } from './api_cloud_account_service';
 import { CloudAuthModel } from './cloud_auth_model';
-import { localProject } from './local/model/local_row_fixtures';
+import { localProject } from './local/model/local_row_fixtures.testing';
 
 let running: RunningSyncServer;
 

@@ -1,8 +1,10 @@
 import { FlavorResource } from '../../../app/build_info/flavor_resource';
+import { developOverrides } from '../../../platform/base/develop_overrides';
 import {
   createHttpClient,
   type HttpMethod,
   type HttpResponse,
+  type HttpTimeouts,
   type IHttpClient,
 } from '../../../platform/http';
 import { ArgumentError } from '../../../platform/base/programming_error';
@@ -11,6 +13,7 @@ import { ApiCloudTableService } from './api_cloud_table_service';
 import { jsonListOf, plainResponseText, withoutSecrets } from './api_response_text';
 import { ApiServiceResponse } from './api_service_response';
 import { CloudAuthModel } from './cloud_auth_model';
+import { cloudRequestTimeouts } from './cloud_request_timeouts';
 import { isCloudUuid } from './cloud_uuid';
 
 /** Where the reset mail's link leads: the maker's web site. */
@@ -38,9 +41,17 @@ export function checkApiRoot(root: string, developFlavor: boolean = isDevelopFla
 }
 
 function configuredApiRoot(): string {
-  // A developer may point the develop build at the stand-in server; the product build ignores it.
+  // A developer or a browser test may point the develop build at the stand-in server; the product
+  // build ignores both.
+  const runTime = developOverrides().apiRoot;
+  if (runTime !== undefined) return runTime;
   const override: unknown = isDevelopFlavor ? import.meta.env.VITE_KIVELTO_API_ROOT : undefined;
   return typeof override === 'string' && override !== '' ? override : FlavorResource.instance.apiURI;
+}
+
+function configuredHttpTimeouts(): HttpTimeouts {
+  const idleMs = developOverrides().httpIdleTimeoutMs;
+  return idleMs === undefined ? cloudRequestTimeouts : { ...cloudRequestTimeouts, idleMs };
 }
 
 /** The outcome of one launch: the response, or why none arrived. */
@@ -67,6 +78,8 @@ export interface ApiCloudAccountServiceOptions {
   /** The API root; the build flavour's by default. */
   baseUrl?: string;
   httpClient?: IHttpClient;
+  /** The time-outs of the default client; `cloudRequestTimeouts` when absent. Ignored with `httpClient`. */
+  requestTimeouts?: HttpTimeouts;
   redirectUrl?: string;
   /** The device clock, in milliseconds. */
   now?: () => number;
@@ -91,7 +104,8 @@ export class ApiCloudAccountService {
   private readonly now: () => number;
 
   private constructor(options: ApiCloudAccountServiceOptions) {
-    this._httpClient = options.httpClient ?? createHttpClient();
+    this._httpClient =
+      options.httpClient ?? createHttpClient(options.requestTimeouts ?? configuredHttpTimeouts());
     this._baseUrl = checkApiRoot(options.baseUrl ?? configuredApiRoot());
     this.redirectUrl = options.redirectUrl ?? passwordResetRedirectUrl;
     this.now = options.now ?? Date.now;
@@ -110,6 +124,11 @@ export class ApiCloudAccountService {
 
   static resetForTesting(instance?: ApiCloudAccountService): void {
     ApiCloudAccountService._instance = instance;
+  }
+
+  /** The device clock, in milliseconds. */
+  get deviceTime(): number {
+    return this.now();
   }
 
   get login(): CloudAuthModel {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSyncServerProcess, type RunningSyncServer } from '../../../../server/sync_server_harness';
 import { FetchHttpClient, MemoryHttpClient } from '../../../platform/http';
 import { ApiCloudAccountService } from './api_cloud_account_service';
+import { FormatError } from './cloud/node/format_error';
 import { updatedAtQuery } from './api_cloud_table_service';
 import { AccountModel } from './cloud/model/account_model';
 import { EntryModel } from './cloud/model/entry_model';
@@ -16,7 +17,7 @@ import {
   localReason,
   localRecurring,
   localSummary,
-} from './local/model/local_row_fixtures';
+} from './local/model/local_row_fixtures.testing';
 
 interface LoggedRequest {
   method: string;
@@ -300,7 +301,7 @@ describe('table requests against the sync server', () => {
         body: JSON.stringify([{ ...bookRow(), uuid: '../../auth/sign_out' }]),
       },
     ]);
-    await expect(account.cloudTable.getCloudModels(ProjectModel)).rejects.toThrow(TypeError);
+    await expect(account.cloudTable.getCloudModels(ProjectModel)).rejects.toThrow(FormatError);
     expect(account.cloudTable.cloudAllWorkTableInfo.allTableModelCounts).toBe(0);
   });
 });

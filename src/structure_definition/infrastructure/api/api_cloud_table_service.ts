@@ -13,6 +13,7 @@ import {
   type CloudModelType,
 } from './cloud/model/cloud_model_type';
 import { EntryModel } from './cloud/model/entry_model';
+import { FormatError } from './cloud/node/format_error';
 import { ProjectModel } from './cloud/model/project_model';
 import { ReasonModel } from './cloud/model/reason_model';
 import { RecurringModel } from './cloud/model/recurring_model';
@@ -79,6 +80,20 @@ export function updatedAtQuery(cursorMilliseconds: number): string {
   return `?updated_at=${encodeURIComponent(`${Math.floor(cursorMilliseconds / 1000) + 1} `)}`;
 }
 
+/** How far beyond the server's own time a row's times may lie before the row counts as malformed. */
+export const serverTimeTolerance = 24 * 60 * 60 * 1000;
+
+/**
+ * The latest instant an answer's `Date` header allows, if it gives one: the header counts whole
+ * seconds, and a row written in the answer's second may lie up to its end.
+ */
+export function answerTimeOf(headers: Readonly<Record<string, string>> | undefined): number | undefined {
+  const text = headers?.['date'];
+  if (text === undefined) return undefined;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? at + 999 : undefined;
+}
+
 function pathUuid(uuid: string): string {
   if (!isCloudUuid(uuid))
     throw new ArgumentError(`Invalid uuid : ${JSON.stringify(String(uuid).slice(0, 60))} is not a uuid.`);
@@ -92,6 +107,9 @@ export class ApiCloudTableService {
   private readonly deleteRequests = new AllTableModels();
   private readonly _cloudWorkTables: CloudAllWorkTablesService;
   private readonly _localWorkTables = new LocalAllWorkTablesService();
+  private _serverTime: number | undefined;
+  /** The rows of the last write request that failed without a refusal: the server may hold them. */
+  readonly unansweredRows = new AllTableModels();
 
   constructor(private readonly _cloudAccount: ApiCloudAccountService) {
     this._cloudWorkTables = new CloudAllWorkTablesService(new AllTableModels());
@@ -138,8 +156,40 @@ export class ApiCloudTableService {
 
   // requests
 
+  /**
+   * The server's time at its last answer (its `Date` header, else the device clock then); cursors
+   * never pass it, so a row dated in the future cannot make later changes unreachable.
+   */
+  get serverTime(): number | undefined {
+    return this._serverTime;
+  }
+
   private failure(result: _Result): ApiServiceResponse {
     return this._cloudAccount._failure(result);
+  }
+
+  private async sendRequest(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<_Result> {
+    const result = await this._cloudAccount._send(method, path, headers, body);
+    if (result.response !== undefined)
+      this._serverTime = answerTimeOf(result.response.headers) ?? this._cloudAccount.deviceTime;
+    return result;
+  }
+
+  /** Refuses a read whose rows are dated more than a day beyond the server's own time. */
+  private checkTimes(modelType: CloudModelType, rows: AllTableModels): void {
+    const limit = (this._serverTime ?? this._cloudAccount.deviceTime) + serverTimeTolerance;
+    for (const row of rows.values(modelType)) {
+      if ((row.createdAt ?? 0) > limit || (row.updatedAt ?? 0) > limit) {
+        throw new FormatError(
+          `A ${tableOf(modelType).segment} row is dated beyond the server's time: ${row.uuid}.`,
+        );
+      }
+    }
   }
 
   private address(modelType: CloudModelType, tail: string): string {
@@ -149,7 +199,7 @@ export class ApiCloudTableService {
   /** One table into the cloud work set; only the rows changed since the cursor when one is given. */
   async getCloudModels(modelType: CloudModelType, cursor?: number): Promise<ApiServiceResponse> {
     const tail = cursor === undefined ? '' : updatedAtQuery(cursor);
-    const result = await this._cloudAccount._send(
+    const result = await this.sendRequest(
       'GET',
       this.address(modelType, tail),
       this._cloudAccount.jsonHeaders(),
@@ -162,9 +212,12 @@ export class ApiCloudTableService {
         typeof row === 'object' && row !== null ? (row as Record<string, unknown>).uuid : undefined;
       // Row uuids later name request paths: refuse the answer rather than send one of another form.
       if (!isCloudUuid(uuid))
-        throw new TypeError(`A ${tableOf(modelType).segment} row carries no valid uuid.`);
+        throw new FormatError(`A ${tableOf(modelType).segment} row carries no valid uuid.`);
     }
-    this.cloudAllWorkTableInfo.putTableModels(modelType, rows);
+    const read = new AllTableModels();
+    read.putTableModels(modelType, rows);
+    this.checkTimes(modelType, read);
+    this.cloudAllWorkTableInfo.putModels(modelType, read.values(modelType));
     return new ApiServiceResponse(true, 200);
   }
 
@@ -201,7 +254,7 @@ export class ApiCloudTableService {
         ? this.bulkBody(modelType, set)
         : JSON.stringify(set.getRequestBody(modelType, uuid)[0]);
     const tail = uuid === undefined ? 'bulk_create' : '';
-    const result = await this._cloudAccount._send(
+    const result = await this.sendRequest(
       'POST',
       this.address(modelType, tail),
       this._cloudAccount.jsonHeaders(),
@@ -222,7 +275,7 @@ export class ApiCloudTableService {
         ? this.bulkBody(modelType, set)
         : JSON.stringify(set.getRequestBody(modelType, uuid)[0]);
     const tail = uuid === undefined ? 'bulk_update' : pathUuid(uuid);
-    const result = await this._cloudAccount._send(
+    const result = await this.sendRequest(
       'PUT',
       this.address(modelType, tail),
       this._cloudAccount.jsonHeaders(),
@@ -242,7 +295,7 @@ export class ApiCloudTableService {
     if (uuid !== undefined) {
       set.getRequestJson(modelType, uuid);
       // A single delete carries the login alone: no content type, no body.
-      result = await this._cloudAccount._send(
+      result = await this.sendRequest(
         'DELETE',
         this.address(modelType, pathUuid(uuid)),
         this._cloudAccount.login.toHeader(),
@@ -250,14 +303,16 @@ export class ApiCloudTableService {
     } else {
       const uuids = set.values(modelType).map((row) => row.uuid);
       const query = uuids.map((entryUuid) => `entry_ids[]=${pathUuid(entryUuid)}`).join('&');
-      result = await this._cloudAccount._send(
+      result = await this.sendRequest(
         'DELETE',
         this.address(modelType, `bulk_destroy?${query}`),
         this._cloudAccount.jsonHeaders(),
         JSON.stringify(uuids),
       );
     }
-    if (result.statusCode !== 204) return this.failure(result);
+    // A single row the server does not know is as good as deleted.
+    const isGone = result.statusCode === 204 || (uuid !== undefined && result.statusCode === 404);
+    if (!isGone) return this.failure(result);
     this.cloudAllWorkTableInfo.putTableModels(modelType, set.getRequestJson(modelType, uuid));
     return new ApiServiceResponse(true, result.statusCode);
   }
@@ -298,6 +353,7 @@ export class ApiCloudTableService {
   ): Promise<ApiServiceResponse> {
     let total = toSend.allTableModelCounts;
     let done = 0;
+    this.unansweredRows.clear();
     let last = new ApiServiceResponse(true, 204);
     for (const { modelType, bulk } of plan) {
       const rows = toSend.values(modelType);
@@ -310,7 +366,11 @@ export class ApiCloudTableService {
           continue;
         }
         last = await this.send(kind, modelType, chunk, !bulk);
-        if (!last.isSuccess) return last;
+        if (!last.isSuccess) {
+          // No answer, or a server fault that may have come after the write: the rows may be there.
+          if (last.status === -1 || last.status >= 500) this.unansweredRows.putModels(modelType, chunk);
+          return last;
+        }
         done += chunk.length;
         progress?.(done, total);
       }

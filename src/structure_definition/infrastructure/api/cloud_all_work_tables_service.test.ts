@@ -19,7 +19,7 @@ import {
   localEntry,
   localProject,
   localReason,
-} from './local/model/local_row_fixtures';
+} from './local/model/local_row_fixtures.testing';
 
 let table: ApiCloudTableService;
 

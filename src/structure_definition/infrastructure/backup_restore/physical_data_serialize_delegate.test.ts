@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
 import { CoreDataConvertChannel } from '../../../platform/core_data_converter';
-import { buildCoreDataTestStore } from '../../../platform/core_data_converter/test_store';
+import { buildCoreDataTestStore } from '../../../platform/core_data_converter/test_store.testing';
 import { MemoryDatabaseService } from '../../../platform/database/memory';
 import { MemoryFileService } from '../../../platform/files/memory';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
@@ -12,7 +12,7 @@ import {
   openTestLedger,
   smallLedgerSnapshot,
   type TestLedger,
-} from '../../domain/journal_data_access_logic/journal_test_support';
+} from '../../domain/journal_data_access_logic/journal.testing';
 import {
   PhysicalDataSerializeDelegate,
   type ReinitializableLedger,

@@ -1,7 +1,7 @@
 import { DeviceSettingsInfo } from '../device/device_settings_info';
 import { debugLog } from '../../../platform/base/debug_log';
-import { hasCurrentTabContext } from '../../../app/error/launch_error_dialog';
-import { LoadingOverlayController } from '../../../app/loading_overlay';
+import { hasCurrentTabContext } from '../../view/error_dialog/launch_error_dialog';
+import { LoadingOverlayController } from '../../view/indicator/loading_overlay';
 import { fileService, FileNotFoundError, FileTooLargeError, type FileService } from '../../../platform/files';
 import { shareService, type SharedMediaFile, type ShareService } from '../../../platform/share';
 import { ActionFlowDialog, endStageIndex } from '../../view/action_flow_dialog/action_flow_dialog';
@@ -12,9 +12,9 @@ import {
 } from '../../view/action_flow_dialog/confirmation_stage';
 import { appActionFlowDialogContext } from '../../view/action_flow_dialog/ionic_action_flow_dialog_context';
 import type { ActionFlowDialogContext } from '../../view/action_flow_dialog/stage_dialog_presenter';
-import { installPeripheryDevelopProbe } from './periphery_develop_probe';
 import { shareDBJsonConfirm } from './share_db_json_confirm';
 import { closeTabsAfterLedgerReplaced, type TabFrameNavigation } from './tab_reset_after_restore';
+import { runDetached } from '../../../platform/base/detached';
 
 const receiveTexts = {
   ja: {
@@ -114,9 +114,8 @@ export class ReceiveBackupFile {
 
   startIntentDataStream(): void {
     if (this.unsubscribe) return;
-    installPeripheryDevelopProbe();
     this.unsubscribe = this.share.subscribe(
-      (items) => void this.receive(items),
+      (items) => runDetached(this.receive(items), 'receive'),
       (error) => debugLog(`getIntentDataStream error: ${String(error)}`),
     );
     this.share

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsJa } from '../../../../l10n/gen/app_localizations';
 import { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { EditStatus } from '../../page_view/main/edit_status';
-import { startHub, type StartedHub } from '../../page_view/main/history_hub_test_support';
+import { startHub, type StartedHub } from '../../page_view/main/history_hub.testing';
 import {
   createHistoryJournalListViewModelProvider,
   historyJournalListViewModelProvider,

@@ -1,4 +1,4 @@
-import { LocalizedSingleton } from '../../../app/root_services/localized_singleton';
+import { LocalizedSingleton } from '../device/localized_singleton';
 import { debugLog } from '../../../platform/base/debug_log';
 import { localDateTimeIn } from '../../../platform/notification/daily_schedule';
 import {

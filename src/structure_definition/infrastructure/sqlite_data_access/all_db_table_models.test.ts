@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TableSnapshot } from './all_db_table_models';
-import { account, entry, openLedger, project, reason, recurring, summary } from './test_fixtures';
+import { account, entry, openLedger, project, reason, recurring, summary } from './table_fixtures.testing';
 
 const parents = { project: 1, reason: 2, account: 3 };
 

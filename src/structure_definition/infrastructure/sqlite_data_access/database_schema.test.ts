@@ -3,7 +3,7 @@ import { DatabaseBatch } from '../../../platform/database';
 import { MemoryDatabaseService } from '../../../platform/database/memory';
 import { AllDbTableModels } from './all_db_table_models';
 import { createDatabase } from './database_schema';
-import { openLedger } from './test_fixtures';
+import { openLedger } from './table_fixtures.testing';
 
 const CREATE_STATEMENTS = [
   'CREATE TABLE `Project` (\n' +

@@ -7,7 +7,7 @@ import { QueryParameterModel } from './query_parameter_model';
 import { ReasonModel } from './reason_model';
 import { TableModelService } from './table_model_service';
 import { SummaryModel } from './summary_model';
-import { account, entry, openLedger, project, reason } from './test_fixtures';
+import { account, entry, openLedger, project, reason } from './table_fixtures.testing';
 
 /** A ledger with book 1, title 2 and method 3 stored and cached. */
 async function ledgerWithBook() {

@@ -9,7 +9,7 @@ import type { TableName } from './database_schema';
 import { createQueriesOperator, queryArguments, queryStatement, type QueryFilters } from './query_operator';
 import { ReasonModel } from './reason_model';
 import { SummaryModel } from './summary_model';
-import { account, entry, openLedger, project, reason } from './test_fixtures';
+import { account, entry, openLedger, project, reason } from './table_fixtures.testing';
 
 describe('query statements', () => {
   it.each([

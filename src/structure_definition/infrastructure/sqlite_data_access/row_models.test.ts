@@ -7,7 +7,7 @@ import { ProjectModel } from './project_model';
 import { ReasonModel } from './reason_model';
 import { RecurringModel } from './recurring_model';
 import { SummaryModel } from './summary_model';
-import { account, entry, project, reason, recurring, summary } from './test_fixtures';
+import { account, entry, project, reason, recurring, summary } from './table_fixtures.testing';
 
 describe('ModelNode.convertBool', () => {
   it.each([

@@ -3,7 +3,7 @@ import { MemoryDatabaseService } from '../../../platform/database/memory';
 import { AllDbTableModels } from './all_db_table_models';
 import { LedgerTableMissingException } from './all_existing_db_table_models';
 import { predecessorDbFileName } from './sqlite_access';
-import { account, openLedger, project } from './test_fixtures';
+import { account, openLedger, project } from './table_fixtures.testing';
 
 const PREDECESSOR = '/databases/com.vadrel.kivelto.debug.orma.db';
 

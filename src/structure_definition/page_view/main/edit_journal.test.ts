@@ -10,7 +10,7 @@ import { UnsupportedError } from '../../../platform/base/programming_error';
 import { ChangeStatus } from './change_status';
 import { EditJournal } from './edit_journal';
 import { EditStatus } from './edit_status';
-import { at, journal, service } from './journal_test_fixture';
+import { at, journal, service } from './journal_fixture.testing';
 
 interface Report {
   record: IRecordItem;

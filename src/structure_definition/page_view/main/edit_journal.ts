@@ -9,6 +9,7 @@ import { UnsupportedError } from '../../../platform/base/programming_error';
 import { ChangeStatus } from './change_status';
 import { EditStatus } from './edit_status';
 import type { JournalViewModelService } from './journal_view_model_service';
+import { rowScopeHolds, type JournalRowScope } from './journal_row_scope';
 
 /** Reports a change of the tracked journal to the history hub. */
 export type EditJournalUpdateOption = (record: IRecordItem, options: { editStatus: EditStatus }) => void;
@@ -130,11 +131,14 @@ export class EditJournal {
    * Applies the pending change to a cached list in place and sorts it newest first. Gives none, leaving
    * the list untouched, when the change does not concern it; a carried result leaves the list's journals
    * as they were but still reports the change, so that a carried-forward balance can be corrected.
+   * With a row scope the list is one row's: a journal joins only when it belongs to that row, and a
+   * listed journal edited out of the row leaves it.
    */
   updateIfExistInRecords(
     records: IRecordItem[],
     dateRange: DateRange | undefined,
     type: BalanceType | undefined,
+    row?: JournalRowScope,
   ): ChangeStatus | undefined {
     const status = this.status;
     if (status !== EditStatus.update && status !== EditStatus.delete && status !== EditStatus.insert) {
@@ -147,18 +151,19 @@ export class EditJournal {
     const position = records.findIndex((listed) => listed.entry.id === id);
     const found = position >= 0;
     const isCarried = type === BalanceType.carryForwardBalance;
+    const belongs = row === undefined || rowScopeHolds(row, record);
 
     let applied = false;
     switch (status) {
       case EditStatus.update:
-        if (found && where !== 'outsideRange') {
+        if (found && where !== 'outsideRange' && belongs) {
           records[position] = record;
           applied = true;
         } else if (found) {
           records.splice(position, 1);
           applied = true;
-        } else if (where === 'inRange') {
-          applied = this.appendIfRowKind(record, records, type);
+        } else if (where === 'inRange' && belongs) {
+          applied = this.appendIfRowKind(record, records, type, row);
         } else if (where === 'outsideRange') {
           applied = isCarried;
         }
@@ -174,8 +179,8 @@ export class EditJournal {
       case EditStatus.insert:
         if (found) {
           applied = false;
-        } else if (where === 'inRange') {
-          applied = this.appendIfRowKind(record, records, type);
+        } else if (where === 'inRange' && belongs) {
+          applied = this.appendIfRowKind(record, records, type, row);
         } else if (where === 'outsideRange') {
           applied = isCarried;
         }
@@ -190,8 +195,17 @@ export class EditJournal {
     record: IRecordItem,
     records: IRecordItem[],
     type: BalanceType | undefined,
+    row: JournalRowScope | undefined,
   ): boolean {
-    if (type === undefined || !this.checkExistRecordType(record, records, type)) return false;
+    if (type === undefined) return false;
+    // A scoped row has already been matched field by field; the kind test only guards the side.
+    if (
+      row !== undefined
+        ? !this.checkRecordSide(record, type)
+        : !this.checkExistRecordType(record, records, type)
+    ) {
+      return false;
+    }
     records.push(record);
     return true;
   }
@@ -219,6 +233,19 @@ export class EditJournal {
         return record.type === EntryType.income;
       default:
         throw new UnsupportedError(`Type ${BalanceType[type] ?? String(type)} is Unsupported.`);
+    }
+  }
+
+  private checkRecordSide(record: IRecordItem, type: BalanceType): boolean {
+    switch (type) {
+      case BalanceType.expense:
+      case BalanceType.totalExpense:
+        return record.type === EntryType.expense;
+      case BalanceType.income:
+      case BalanceType.totalIncome:
+        return record.type === EntryType.income;
+      default:
+        return true;
     }
   }
 

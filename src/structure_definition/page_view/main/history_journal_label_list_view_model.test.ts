@@ -9,7 +9,7 @@ import {
   historyRowTitle,
   type HistoryJournalLabelListViewModel,
 } from './history_journal_label_list_view_model';
-import { settled, startHub, type StartedHub } from './history_hub_test_support';
+import { settled, startHub, type StartedHub } from './history_hub.testing';
 
 let started: StartedHub | undefined;
 

@@ -1,7 +1,7 @@
 import { PeriodUnitDateRangeRecords } from '../../../app/model/period_unit_date_range_records';
 import type { DateRange } from '../../../app/model/date_range';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import { launchErrorDialog } from '../../../app/error/launch_error_dialog';
+import { launchErrorDialog } from '../../view/error_dialog/launch_error_dialog';
 import { ChangeNotifier } from '../../../app/state/change_notifier';
 import type { BalanceType } from '../../domain/base_data/balance_type';
 import { EntryType } from '../../domain/base_data/entry_type';
@@ -29,12 +29,14 @@ import {
 } from './history_journals_action_flow';
 import type { JournalCategoryLabel } from './journal_category_label';
 import type { JournalItem } from './journal_item';
+import type { JournalRowScope } from './journal_row_scope';
 import { JournalListCreator } from './journal_list_creator';
 import { JournalViewModelService } from './journal_view_model_service';
 import { PersistenceActionFlowViewModelService } from './persistence_action_flow/persistence_action_flow_view_model_service';
 import { actionFlowDialogOf, okLabel } from './persistence_action_flow/persistence_flow_stage_builder';
 import { SearchJournalsService, type RecordSource } from './search_journals_service';
 import { SettingsViewModelStandIn } from './settings_view_model_stand_in';
+import { runDetached } from '../../../platform/base/detached';
 
 /** A list model of another tab that owns one of the hub's change trackers. */
 export interface TrackedListModel {
@@ -328,9 +330,9 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
    */
   updateJournalOfBeforeEdit(
     records: IRecordItem[],
-    options: { dateRange: DateRange | undefined; type: BalanceType | undefined },
+    options: { dateRange: DateRange | undefined; type: BalanceType | undefined; row?: JournalRowScope },
   ): ChangeStatus | undefined {
-    return this._updateJournalOfBeforeEdit(records, options.dateRange, options.type);
+    return this._updateJournalOfBeforeEdit(records, options.dateRange, options.type, options.row);
   }
 
   /** The plain form handed to the graph model. */
@@ -338,17 +340,34 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     records: IRecordItem[],
     dateRange: DateRange | undefined,
     type: BalanceType | undefined,
-  ): ChangeStatus | undefined => this._updateJournalOfBeforeEdit(records, dateRange, type);
+    row?: JournalRowScope,
+  ): ChangeStatus | undefined => this._updateJournalOfBeforeEdit(records, dateRange, type, row);
 
   private _updateJournalOfBeforeEdit(
     records: IRecordItem[],
     dateRange: DateRange | undefined,
     type: BalanceType | undefined,
+    row?: JournalRowScope,
   ): ChangeStatus | undefined {
-    const history = this.editJournal.updateIfExistInRecords(records, dateRange, type);
-    const report = this._reportJournalViewModel.editJournal.updateIfExistInRecords(records, dateRange, type);
-    const graph = this._graphJournalViewModel.editJournal.updateIfExistInRecords(records, dateRange, type);
-    const entry = this._entryJournalViewModel.editJournal.updateIfExistInRecords(records, dateRange, type);
+    const history = this.editJournal.updateIfExistInRecords(records, dateRange, type, row);
+    const report = this._reportJournalViewModel.editJournal.updateIfExistInRecords(
+      records,
+      dateRange,
+      type,
+      row,
+    );
+    const graph = this._graphJournalViewModel.editJournal.updateIfExistInRecords(
+      records,
+      dateRange,
+      type,
+      row,
+    );
+    const entry = this._entryJournalViewModel.editJournal.updateIfExistInRecords(
+      records,
+      dateRange,
+      type,
+      row,
+    );
     return entry ?? graph ?? report ?? history;
   }
 
@@ -457,7 +476,9 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     recordSource?: RecordSource,
   ): void {
     if (recordSource !== undefined) searchService.recordSource = recordSource;
-    slot.setup(() => void this.lunchAction(context, searchService).catch(this.reportError));
+    slot.setup(() =>
+      runDetached(this.lunchAction(context, searchService).catch(this.reportError), 'lunchAction'),
+    );
   }
 
   /** Runs the search dialog over a search service; the hub reloads when it closes. */
@@ -479,10 +500,13 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const search = this._searchJournalsService;
     functions.setup(
       [
-        () => void this.exportAction(functions, tabBody).catch(this.reportError),
+        () => runDetached(this.exportAction(functions, tabBody).catch(this.reportError), 'exportAction'),
         () =>
-          void this.deleteSearchJournalResults(context, this.localeResource.history, this, search).catch(
-            this.reportError,
+          runDetached(
+            this.deleteSearchJournalResults(context, this.localeResource.history, this, search).catch(
+              this.reportError,
+            ),
+            'deleteSearchJournalResults',
           ),
       ],
       {

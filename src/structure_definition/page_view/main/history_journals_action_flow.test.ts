@@ -7,7 +7,7 @@ import {
   type ScriptedAnswer,
 } from '../../view/action_flow_dialog/scripted_stage_dialog_presenter';
 import type { StageDialogSession } from '../../view/action_flow_dialog/stage_dialog_presenter';
-import { settled, startHub, type HubJournal, type StartedHub } from './history_hub_test_support';
+import { settled, startHub, type HubJournal, type StartedHub } from './history_hub.testing';
 
 let started: StartedHub | undefined;
 
@@ -89,7 +89,10 @@ describe('delete-all of the listed journals', () => {
     const ledger = model.journalDAM;
     const reload = ledger.reloadRecordItems.bind(ledger);
     let release: () => void = () => {};
+    let reloadStarted: () => void = () => {};
+    const reloading = new Promise<void>((resolve) => (reloadStarted = resolve));
     vi.spyOn(ledger, 'reloadRecordItems').mockImplementation(async () => {
+      reloadStarted();
       await new Promise<void>((resolve) => (release = resolve));
       await reload();
     });
@@ -101,7 +104,7 @@ describe('delete-all of the listed journals', () => {
       hub._searchJournalsService,
     );
     await whenShown(presenter, 3);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await reloading;
     expect(hub.deletedRecords.length).toBe(5);
     release();
     await expect(run).resolves.toBe(true);

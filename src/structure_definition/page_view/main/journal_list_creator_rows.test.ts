@@ -5,7 +5,7 @@ import { EntryType } from '../../domain/base_data/entry_type';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import { PeriodType } from '../../domain/base_data/period_type';
 import { JournalListCreator } from './journal_list_creator';
-import { at, dayText, englishTexts, japaneseTexts, journal, service } from './journal_test_fixture';
+import { at, dayText, englishTexts, japaneseTexts, journal, service } from './journal_fixture.testing';
 import type { JournalViewModelTexts } from './journal_view_model_service';
 
 const { income, expense } = EntryType;

@@ -4,7 +4,7 @@ import { DateRange } from '../../../app/model/date_range';
 import { PeriodUnitDateRangeRecords } from '../../../app/model/period_unit_date_range_records';
 import { PeriodType } from '../../domain/base_data/period_type';
 import { JournalListCreator } from './journal_list_creator';
-import { at, dayText, journal, service } from './journal_test_fixture';
+import { at, dayText, journal, service } from './journal_fixture.testing';
 
 // Every case builds its dates inside the test, after the zone is set.
 const zones = [

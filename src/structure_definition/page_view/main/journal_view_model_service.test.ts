@@ -8,7 +8,7 @@ import type { IRecurringRecordItem } from '../../domain/base_data/i_record_item'
 import { PeriodType } from '../../domain/base_data/period_type';
 import { JournalItem } from './journal_item';
 import { JournalViewModelService } from './journal_view_model_service';
-import { at, englishTexts, japaneseTexts, journal, service } from './journal_test_fixture';
+import { at, englishTexts, japaneseTexts, journal, service } from './journal_fixture.testing';
 
 describe('amount texts', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
-import { journal } from './journal_test_fixture';
+import { journal } from './journal_fixture.testing';
 import { SearchJournalsService } from './search_journals_service';
 
 const fare = journal({

@@ -1,38 +1,37 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import type { MainPageTabNavigationBody } from '../../view/tab_navigation/main_page_tab_navigation_body';
+import type { CloudAccountServiceResult } from '../../domain/kivelto_cloud/kivelto_cloud_account_service';
+import type {
+  ImplicitSyncViewResource,
+  KiveltoCloudImplicitSyncService,
+} from '../../domain/kivelto_cloud/kivelto_cloud_implicit_sync_service';
 import type { RefreshIndicatorViewModel } from '../../view/indicator/refresh_indicator_view_model';
-
-/** The outcome of one implicit synchronisation, as far as the refresh views look at it. */
-export interface CloudSyncRefreshResult {
-  readonly kind: 'success' | 'failure' | 'recovery' | 'skip';
-  readonly message?: string;
-}
+import type { MainPageTabNavigationBody } from '../../view/tab_navigation/main_page_tab_navigation_body';
+import type { HistoryJournalLabelListViewModel } from './history_journal_label_list_view_model';
 
 /** What a run needs of the tab that asked for it. */
-export class CloudSyncRefreshViewResource {
+export class CloudSyncRefreshViewResource implements ImplicitSyncViewResource {
   constructor(
     readonly tabNavigationBody: MainPageTabNavigationBody | undefined,
     readonly localeResource: MainPageLocaleResource,
-    /** The history hub; only handed on to the synchronisation. */
-    readonly historyHub: object,
+    readonly historyHub: HistoryJournalLabelListViewModel,
     readonly updateCloudView: () => void,
     readonly notifySectionChange: () => void,
   ) {}
 }
 
-/**
- * The refresh model of the main tabs. Until the cloud screens exist nobody is ever signed in, so a
- * run does not take place: the action answers no result, which shows no message.
- */
-export class CloudSyncRefreshIndicatorViewModel implements RefreshIndicatorViewModel<CloudSyncRefreshResult> {
+export type CloudImplicitSyncService = KiveltoCloudImplicitSyncService;
+/** The history hub as the tabs hand it to a run. */
+export type ImplicitSyncHistoryHub = HistoryJournalLabelListViewModel;
+
+/** One tab's view of the implicit synchronisation: the service with this tab's resource and mode. */
+export class CloudSyncRefreshIndicatorViewModel implements RefreshIndicatorViewModel<CloudAccountServiceResult> {
   readonly resource: CloudSyncRefreshViewResource;
 
   constructor(
-    /** The ledger's implicit-synchronisation service. */
-    readonly implicitSync: object,
+    readonly implicitSync: CloudImplicitSyncService,
     tabNavigationBody: MainPageTabNavigationBody | undefined,
     localeResource: MainPageLocaleResource,
-    historyHub: object,
+    historyHub: HistoryJournalLabelListViewModel,
     updateCloudView: () => void,
     notifySectionChange: () => void,
     readonly options: { readonly isBackGroundMode?: boolean } = {},
@@ -50,13 +49,20 @@ export class CloudSyncRefreshIndicatorViewModel implements RefreshIndicatorViewM
     return this.options.isBackGroundMode ?? false;
   }
 
-  implicitAction(): Promise<CloudSyncRefreshResult | undefined> {
-    return Promise.resolve(undefined);
+  implicitAction(): Promise<CloudAccountServiceResult | undefined> {
+    return this.implicitSync.implicitAction({
+      isBackGroundMode: this.isBackGroundMode,
+      cloudSyncRefreshViewResource: this.resource,
+    });
   }
 
-  resultMessage(result: CloudSyncRefreshResult | undefined): string | undefined {
-    return result?.message;
+  resultMessage(result: CloudAccountServiceResult | undefined): string | undefined {
+    return this.implicitSync.resultMessage(result, this.resource.localeResource, {
+      isBackGroundMode: this.isBackGroundMode,
+    });
   }
 
-  finishAction(_result: CloudSyncRefreshResult | undefined): void {}
+  finishAction(result: CloudAccountServiceResult | undefined): void {
+    this.implicitSync.finishAction(result);
+  }
 }

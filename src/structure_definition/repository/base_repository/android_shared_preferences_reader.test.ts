@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PredecessorPreferenceValue } from '../../../platform/preferences';
 import { KeyChainPreferencesRepository } from './key_chain_preferences_repository';
-import { PreferenceDevice } from './preference_test_support';
+import { PreferenceDevice } from './preference.testing';
 import { setStorageFailureHandlers, type StorageFailureHandlers } from './storage_failure_reporter';
 
 let recovered: unknown[];

@@ -6,7 +6,7 @@ import { StateError } from '../../../platform/base/programming_error';
 import { DatabaseRepository } from './database_repository';
 import { InitialStateGenerator } from './initial_state_generator';
 import { setStorageFailureHandlers, type StorageFailureHandlers } from './storage_failure_reporter';
-import { bookRow, entryRow, methodRow, reasonRow, snapshotOf, StorageDevice } from './storage_test_support';
+import { bookRow, entryRow, methodRow, reasonRow, snapshotOf, StorageDevice } from './storage.testing';
 
 const uuidPattern = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/;
 

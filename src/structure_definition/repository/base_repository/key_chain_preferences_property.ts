@@ -6,7 +6,7 @@ import { UnsupportedError } from '../../../platform/base/programming_error';
 import type { PreferenceType } from '../../../platform/preferences';
 import type { INamedPreferencesProperty, PreferenceValueTypeName } from './i_preferences_property';
 import type { PreferenceValueOf } from './preference_key_table';
-import { reportDetachedFailure } from './storage_failure_reporter';
+import { detachWrite } from './storage_failure_reporter';
 
 const typeNames: Record<PreferenceType, PreferenceValueTypeName> = {
   bool: 'bool',
@@ -43,7 +43,7 @@ export class KeyChainPreferencesProperty<K extends PreferenceType> implements IN
   }
 
   set write(value: PreferenceValueOf<K>) {
-    this._write(value).catch(reportDetachedFailure);
+    detachWrite(this._write(value));
   }
 
   _write(value: PreferenceValueOf<K>): Promise<void> {

@@ -10,7 +10,7 @@ import type { ProjectModel } from '../../infrastructure/sqlite_data_access/proje
 import type { DatabaseRepository } from './database_repository';
 import type { INamedPreferencesProperty, PreferenceValueTypeName } from './i_preferences_property';
 import type { SharedPreferencesRepository } from './shared_preferences_repository';
-import { reportDetachedFailure, reportRecoveredFailure } from './storage_failure_reporter';
+import { detachWrite, reportDetachedFailure, reportRecoveredFailure } from './storage_failure_reporter';
 
 /** The columns of a book row that a per-book setting can stand for. */
 export enum _ProjectProperty {
@@ -100,7 +100,7 @@ export class ProjectModelPreferencesProperty<K extends _ProjectProperty> impleme
   }
 
   set write(value: ValueOf<K>) {
-    this._write(value).catch(reportDetachedFailure);
+    detachWrite(this._write(value));
   }
 
   /**

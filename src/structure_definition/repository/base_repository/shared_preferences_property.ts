@@ -4,7 +4,7 @@ import { SharedPreferencesException } from '../../domain/exception/shared_prefer
 import { UnsupportedError } from '../../../platform/base/programming_error';
 import type { INamedPreferencesProperty, PreferenceValueTypeName } from './i_preferences_property';
 import type { PreferenceValueOf } from './preference_key_table';
-import { reportDetachedFailure } from './storage_failure_reporter';
+import { detachWrite } from './storage_failure_reporter';
 
 const typeNames: Record<PreferenceType, PreferenceValueTypeName> = {
   bool: 'bool',
@@ -43,7 +43,7 @@ export class SharedPreferencesProperty<K extends PreferenceType> implements INam
     }
     if (!store.containsKey(key)) {
       // The default is written once; its failure surfaces like any detached write.
-      this._write(defaultValue).catch(reportDetachedFailure);
+      detachWrite(this._write(defaultValue));
     }
   }
 
@@ -56,7 +56,7 @@ export class SharedPreferencesProperty<K extends PreferenceType> implements INam
   }
 
   set write(value: PreferenceValueOf<K>) {
-    this._write(value).catch(reportDetachedFailure);
+    detachWrite(this._write(value));
   }
 
   _read(): PreferenceValueOf<K> {

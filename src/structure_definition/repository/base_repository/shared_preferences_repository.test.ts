@@ -5,7 +5,7 @@ import { KeyChainPreferencesProperty } from './key_chain_preferences_property';
 import { KeyChainPreferencesRepository } from './key_chain_preferences_repository';
 import { loginExpiryOneYearAhead } from './android_shared_preferences_reader';
 import { preferenceKeyTable } from './preference_key_table';
-import { flushWrites, PreferenceDevice } from './preference_test_support';
+import { flushWrites, PreferenceDevice } from './preference.testing';
 import { SharedPreferencesRepository } from './shared_preferences_repository';
 import { setStorageFailureHandlers, type StorageFailureHandlers } from './storage_failure_reporter';
 import { MemoryProtectedStore } from '../../../platform/protected_store';

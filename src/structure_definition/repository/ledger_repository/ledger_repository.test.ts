@@ -11,9 +11,9 @@ import type { ProjectModel } from '../../infrastructure/sqlite_data_access/proje
 import { DatabaseRepository } from '../base_repository/database_repository';
 import { KeyChainPreferencesRepository } from '../base_repository/key_chain_preferences_repository';
 import { PreferencesRepository } from '../base_repository/preferences_repository';
-import { flushWrites } from '../base_repository/preference_test_support';
+import { flushWrites } from '../base_repository/preference.testing';
 import { SharedPreferencesRepository } from '../base_repository/shared_preferences_repository';
-import { bookRow, methodRow, snapshotOf, StorageDevice } from '../base_repository/storage_test_support';
+import { bookRow, methodRow, snapshotOf, StorageDevice } from '../base_repository/storage.testing';
 import {
   setStorageFailureHandlers,
   type StorageFailureHandlers,

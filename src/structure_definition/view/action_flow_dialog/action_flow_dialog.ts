@@ -12,6 +12,7 @@ import {
   type StageDialogSession,
   type StageInputSlot,
 } from './stage_dialog_presenter';
+import { runDetached } from '../../../platform/base/detached';
 
 /** What a dialog closed without a button yields (Back, Escape). */
 export const dismissedStageIndex = -2;
@@ -216,7 +217,10 @@ class StageSession<T> implements StageDialogSession {
       detail: this.values.detail,
       supplement: this.values.supplement,
     };
-    void this.dialog.runButton(this.stage, role, processing, args, (index) => this.closeWith(index));
+    runDetached(
+      this.dialog.runButton(this.stage, role, processing, args, (index) => this.closeWith(index)),
+      'runButton',
+    );
   }
 
   dismiss(): void {

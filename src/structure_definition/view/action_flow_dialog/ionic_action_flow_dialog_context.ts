@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { launchErrorDialog } from '../../../app/error/launch_error_dialog';
+import { launchErrorDialog } from '../error_dialog/launch_error_dialog';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
 import type { RemoteDialogContext } from './action_flow_dialog_remote_controller';
 import { IonicRemoteDialogPresenter } from './ionic_remote_dialog_presenter';

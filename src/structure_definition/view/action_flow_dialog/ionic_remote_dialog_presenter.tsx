@@ -8,6 +8,7 @@ import type {
   RemoteDialogPresenter,
   RemoteDialogRequest,
 } from './action_flow_dialog_remote_controller';
+import { runDetached } from '../../../platform/base/detached';
 
 /** The content view: draws the latest contents and takes later updates from the controller. */
 function RemoteContent<T>(props: {
@@ -36,24 +37,30 @@ export class IonicRemoteDialogPresenter implements RemoteDialogPresenter<ReactNo
     defineModal();
     const host = document.createElement('div');
     const root = createRoot(host);
-    void modalController
-      .create({ component: host, backdropDismiss: false, cssClass: 'action-flow-remote-dialog' })
-      .then(async (modal) => {
-        let presented = false;
-        let closeRequested = false;
-        // A close asked for while the modal is still being presented waits until it is up.
-        const close = () => {
-          if (closeRequested) return;
-          closeRequested = true;
-          if (presented) void modal.dismiss(-1);
-        };
-        void modal.onDidDismiss().then(() => root.unmount());
-        root.render(
-          <RemoteContent controller={request.controller} builder={request.builder} close={close} />,
-        );
-        await modal.present();
-        presented = true;
-        if (closeRequested) await modal.dismiss(-1);
-      });
+    runDetached(
+      modalController
+        .create({ component: host, backdropDismiss: false, cssClass: 'action-flow-remote-dialog' })
+        .then(async (modal) => {
+          let presented = false;
+          let closeRequested = false;
+          // A close asked for while the modal is still being presented waits until it is up.
+          const close = () => {
+            if (closeRequested) return;
+            closeRequested = true;
+            if (presented) runDetached(modal.dismiss(-1), 'dismiss');
+          };
+          runDetached(
+            modal.onDidDismiss().then(() => root.unmount()),
+            'onDidDismiss',
+          );
+          root.render(
+            <RemoteContent controller={request.controller} builder={request.builder} close={close} />,
+          );
+          await modal.present();
+          presented = true;
+          if (closeRequested) await modal.dismiss(-1);
+        }),
+      'create',
+    );
   }
 }

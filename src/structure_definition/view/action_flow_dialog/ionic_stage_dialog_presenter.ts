@@ -8,6 +8,7 @@ import type {
   StageDialogPresenter,
   StageDialogSession,
 } from './stage_dialog_presenter';
+import { runDetached } from '../../../platform/base/detached';
 
 /** Shows each stage as an Ionic alert. The session, not the alert, decides when it closes. */
 export class IonicStageDialogPresenter implements StageDialogPresenter {
@@ -33,45 +34,51 @@ export class IonicStageDialogPresenter implements StageDialogPresenter {
     let closed = false;
     let alert: HTMLIonAlertElement | undefined;
 
-    void alertController
-      .create({
-        header: content.title,
-        message: asPlainText(content.message),
-        cssClass: 'action-flow-dialog',
-        backdropDismiss: false,
-        inputs: content.inputs.map((input) => alertInput(input, session)),
-        // No button role: Ionic dismisses "cancel" buttons itself before their handler has run.
-        buttons: content.buttons.map((button) => ({
-          text: button.label,
-          cssClass: `action-flow-dialog-button-${button.role}`,
-          handler: () => {
-            session.press(button.role);
-            return false;
-          },
-        })),
-      })
-      .then(async (element) => {
-        alert = element;
-        element.style.setProperty('--action-flow-message-font-size', `${content.messageFontSize}px`);
-        const inputSize = content.inputs[0]?.fontSize;
-        if (inputSize !== undefined)
-          element.style.setProperty('--action-flow-input-font-size', `${inputSize}px`);
-        element.addEventListener('keydown', (event) => {
-          if (event.key === 'Escape') session.dismiss();
-        });
-        // Closed from elsewhere (navigation, another overlay controller): count it as Back.
-        void element.onDidDismiss().then(() => {
-          if (!closed) session.dismiss();
-        });
-        await previousClosing;
-        if (closed) {
-          // Never presented, so dismissing would not take it out of the page.
-          element.remove();
-          return;
-        }
-        await element.present();
-        if (closed) await element.dismiss();
-      });
+    runDetached(
+      alertController
+        .create({
+          header: content.title,
+          message: asPlainText(content.message),
+          cssClass: 'action-flow-dialog',
+          backdropDismiss: false,
+          inputs: content.inputs.map((input) => alertInput(input, session)),
+          // No button role: Ionic dismisses "cancel" buttons itself before their handler has run.
+          buttons: content.buttons.map((button) => ({
+            text: button.label,
+            cssClass: `action-flow-dialog-button-${button.role}`,
+            handler: () => {
+              session.press(button.role);
+              return false;
+            },
+          })),
+        })
+        .then(async (element) => {
+          alert = element;
+          element.style.setProperty('--action-flow-message-font-size', `${content.messageFontSize}px`);
+          const inputSize = content.inputs[0]?.fontSize;
+          if (inputSize !== undefined)
+            element.style.setProperty('--action-flow-input-font-size', `${inputSize}px`);
+          element.addEventListener('keydown', (event) => {
+            if (event.key === 'Escape') session.dismiss();
+          });
+          // Closed from elsewhere (navigation, another overlay controller): count it as Back.
+          runDetached(
+            element.onDidDismiss().then(() => {
+              if (!closed) session.dismiss();
+            }),
+            'onDidDismiss',
+          );
+          await previousClosing;
+          if (closed) {
+            // Never presented, so dismissing would not take it out of the page.
+            element.remove();
+            return;
+          }
+          await element.present();
+          if (closed) await element.dismiss();
+        }),
+      'create',
+    );
 
     return {
       close: () => {
@@ -88,7 +95,8 @@ function alertInput(input: StageDialogInput, session: StageDialogSession): Alert
   // No maxlength: the name checks run on submit and must be able to see a long name.
   return {
     name: input.slot,
-    type: input.obscured ? 'password' : 'text',
+    // An address field gets the e-mail keyboard and the password manager's user name.
+    type: input.obscured ? 'password' : input.autocomplete === 'username' ? 'email' : 'text',
     value: input.value,
     placeholder: input.placeholder,
     cssClass: `action-flow-dialog-input-${input.slot}`,

@@ -4,6 +4,7 @@ import '../views.css';
 import { fontSize } from '../theme_size';
 import { useViewModel } from '../use_view_context';
 import type { IAmountViewModel } from './i_amount_view_model';
+import { runDetached } from '../../../platform/base/detached';
 
 export interface AmountMemoRowViewProps {
   readonly viewModel: IAmountViewModel;
@@ -37,7 +38,7 @@ export function AmountMemoRowView({ viewModel, hintText, onCompleted }: AmountMe
         viewModel.amountMemo = String(event.detail.value ?? '');
       }}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') void submit();
+        if (event.key === 'Enter') runDetached(submit(), 'submit');
       }}
     />
   );

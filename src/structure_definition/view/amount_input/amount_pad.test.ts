@@ -6,7 +6,7 @@ import {
   pressAmountPadKey,
   type AmountPadKeyEvent,
 } from './amount_pad';
-import { japaneseTexts } from '../../page_view/main/journal_test_fixture';
+import { japaneseTexts } from '../../page_view/main/journal_fixture.testing';
 import { JournalViewModelService } from '../../page_view/main/journal_view_model_service';
 
 const at = (label: string) => amountPadKeyLabels.indexOf(label);

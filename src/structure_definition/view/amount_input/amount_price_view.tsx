@@ -25,7 +25,7 @@ export function AmountPriceView({ viewModel, autofocus = false, focusRef }: Amou
   const firstAutofocus = useRef(autofocus);
   useEffect(() => {
     if (firstAutofocus.current) pad.current?.focus({ preventScroll: true });
-  }, []);
+  }, [pad]);
 
   const press = (position: number) => {
     viewModel.amountPrice = pressAmountPadKey(viewModel.amountPrice, position);

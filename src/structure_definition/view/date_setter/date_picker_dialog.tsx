@@ -10,6 +10,7 @@ import {
   datePickerLastDate,
   pickerDateValue,
 } from './date_picker_range';
+import { runDetached } from '../../../platform/base/detached';
 
 export interface DatePickerTexts {
   readonly isJapanese: boolean;
@@ -30,7 +31,7 @@ export async function showDatePicker(initialDate: Date, texts: DatePickerTexts):
   const close = (value: string | undefined) => {
     if (closed) return;
     closed = true;
-    void modal.dismiss(value, value === undefined ? 'cancel' : 'confirm');
+    runDetached(modal.dismiss(value, value === undefined ? 'cancel' : 'confirm'), 'dismiss');
   };
   root.render(
     <IonDatetime

@@ -33,3 +33,8 @@ export function dateOfPickerValue(value: string): Date | undefined {
   if (!match) return undefined;
   return localDay(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
+
+/** A range can be picked once its last day is not before its first. */
+export function isPickableDateRange(start: Date, end: Date): boolean {
+  return end.getTime() >= start.getTime();
+}

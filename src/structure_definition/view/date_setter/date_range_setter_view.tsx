@@ -19,7 +19,9 @@ export function DateRangeSetterView({
         fill="clear"
         aria-label="older period"
         data-testid="range-prev"
-        onClick={() => void viewModel.prevDateRange()}
+        onClick={() => {
+          viewModel.prevDateRange();
+        }}
       >
         <IonIcon slot="icon-only" icon={chevronBack} />
       </IonButton>
@@ -30,7 +32,9 @@ export function DateRangeSetterView({
         fill="clear"
         aria-label="newer period"
         data-testid="range-next"
-        onClick={() => void viewModel.nextDateRange()}
+        onClick={() => {
+          viewModel.nextDateRange();
+        }}
       >
         <IonIcon slot="icon-only" icon={chevronForward} />
       </IonButton>

@@ -7,6 +7,7 @@ import { fontSize } from '../theme_size';
 import { useViewModel } from '../use_view_context';
 import { showDatePicker } from './date_picker_dialog';
 import type { IDateSetterViewModel } from './i_date_setter_view_model';
+import { runDetached } from '../../../platform/base/detached';
 
 export interface DateSetterViewProps {
   readonly viewModel: IDateSetterViewModel;
@@ -45,7 +46,7 @@ export function DateSetterView({ viewModel, localeResource }: DateSetterViewProp
         className="kv-date-setter-text"
         data-testid="date-text"
         style={{ fontSize: `${fontSize(16)}px` }}
-        onClick={() => void pick()}
+        onClick={() => runDetached(pick(), 'pick')}
       >
         {viewModel.formattedDateTime}
       </IonButton>

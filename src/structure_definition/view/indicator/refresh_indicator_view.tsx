@@ -4,6 +4,7 @@ import '../views.css';
 import { useViewContext } from '../use_view_context';
 import type { RefreshIndicatorViewModel } from './refresh_indicator_view_model';
 import { ResultIndicatorView } from './result_indicator_view';
+import { runDetached } from '../../../platform/base/detached';
 
 export interface RefreshIndicatorViewProps<R> {
   readonly viewModel: RefreshIndicatorViewModel<R>;
@@ -25,8 +26,9 @@ export function RefreshIndicatorView<R>({
         slot="fixed"
         data-testid="refresher"
         onIonRefresh={(event) => {
-          void ResultIndicatorView.showResultMessage(context, viewModel).finally(() =>
-            event.detail.complete(),
+          runDetached(
+            ResultIndicatorView.showResultMessage(context, viewModel).finally(() => event.detail.complete()),
+            'showResultMessage',
           );
         }}
       >

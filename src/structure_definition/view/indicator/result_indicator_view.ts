@@ -1,6 +1,7 @@
 import { debugLog } from '../../../platform/base/debug_log';
 import type { ViewContext } from '../view_context';
 import type { RefreshIndicatorViewModel } from './refresh_indicator_view_model';
+import { runDetached } from '../../../platform/base/detached';
 
 export const ResultIndicatorView = {
   /**
@@ -12,8 +13,11 @@ export const ResultIndicatorView = {
     const message = viewModel.resultMessage(result);
     if (context.isMounted() && message !== undefined) context.showSnackBar(message);
     // The follow-up reloads screens; its failure must not surface as the pull's failure.
-    void Promise.resolve()
-      .then(() => viewModel.finishAction(result))
-      .catch((error: unknown) => debugLog(`ResultIndicatorView  - finishAction() - ${String(error)}`));
+    runDetached(
+      Promise.resolve()
+        .then(() => viewModel.finishAction(result))
+        .catch((error: unknown) => debugLog(`ResultIndicatorView  - finishAction() - ${String(error)}`)),
+      'resolve',
+    );
   },
 };

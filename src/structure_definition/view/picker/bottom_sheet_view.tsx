@@ -9,6 +9,12 @@ import type { ViewContext } from '../view_context';
 import { DramPickerView } from './dram_picker_view';
 import type { DramItemPickerViewModel } from './dram_item_picker_view_model';
 import type { IPickerItem } from './i_picker_item';
+import { PeriodActionSheetModel } from '../../../app/model/period_action_sheet_model';
+import type { PeriodInfo } from '../../../app/model/period_info';
+import type { PeriodInfoNotifier } from '../../../app/model/period_info_notifier';
+import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
+import { showDateRangePicker } from '../date_setter/date_range_picker_dialog';
+import { runDetached } from '../../../platform/base/detached';
 
 /** One entry of a choice sheet. */
 export interface BottomSheetChoice<T> {
@@ -40,7 +46,7 @@ export const BottomSheetView = {
     const close = (value?: unknown) => {
       if (closed) return;
       closed = true;
-      void modal.dismiss(value, 'close');
+      runDetached(modal.dismiss(value, 'close'), 'dismiss');
     };
     root.render(<SheetCloseContext.Provider value={close}>{builder(close)}</SheetCloseContext.Provider>);
     await modal.present();
@@ -75,6 +81,37 @@ export const BottomSheetView = {
     await sheet.present();
     const { data } = await sheet.onDidDismiss<{ index: number } | undefined>();
     return data === undefined ? undefined : options.choices[data.index]?.value;
+  },
+
+  /**
+   * The period sheet of the overview and the graph: a period type, or the specified period through
+   * the date-range picker. Completes when the sheet, and the picker when one opened, has closed.
+   */
+  async showPeriodActionSheet(
+    context: ViewContext,
+    periodInfo: PeriodInfo,
+    notifier: PeriodInfoNotifier,
+    localeResource: MainPageLocaleResource,
+  ): Promise<void> {
+    const model = new PeriodActionSheetModel(localeResource, periodInfo, notifier);
+    const choice = await BottomSheetView.showBottomChoiceSheet(context, {
+      title: model.title,
+      choices: model.choices.map((each) => ({ label: each.label, value: each })),
+      cancelLabel: model.cancelLabel,
+    });
+    if (choice === undefined) return;
+    if (!model.opensRangePicker(choice)) {
+      model.choose(choice);
+      return;
+    }
+    const picked = await showDateRangePicker(model.pickerPreset, {
+      isJapanese: localeResource.isJapanese,
+      firstDay: localeResource.dataExportBeginDate,
+      lastDay: localeResource.dataExportEndDate,
+      done: localeResource.done,
+      cancel: localeResource.cancel,
+    });
+    model.applyPickedRange(picked);
   },
 };
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { createGesture } from '@ionic/core/components';
+import { runDetached } from '../../../platform/base/detached';
 
 /** The share of the row's width a swipe must pass to count. */
 export const swipeTriggerShare = 0.05;
@@ -45,11 +46,14 @@ export function useSwipeTrigger(
         const run = action.current;
         if (!run || !isSwipeTriggered(detail.deltaX, element.clientWidth)) return;
         running = true;
-        void Promise.resolve()
-          .then(run)
-          .finally(() => {
-            running = false;
-          });
+        runDetached(
+          Promise.resolve()
+            .then(run)
+            .finally(() => {
+              running = false;
+            }),
+          'resolve',
+        );
       },
     });
     gesture.enable(true);

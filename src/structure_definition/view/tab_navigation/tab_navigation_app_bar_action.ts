@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ArgumentError, LateInitializationError, StateError } from '../../../platform/base/programming_error';
 import type { MainPageTabBody } from './main_page_tab_body';
 import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';
+import { runDetached } from '../../../platform/base/detached';
 
 /** The slot object of an action. */
 export class ActionState<T> {
@@ -214,8 +215,11 @@ export class LaunchMultiMainPageTabBodies {
   launch(index: number, isModal: boolean): void {
     const screen = this.entries[index]?.tabNavigationBody;
     if (!this.isSetUp || !this.navigatorBody || !screen) return;
-    void (isModal
-      ? this.navigatorBody.mainPageModalTabPagePush(screen)
-      : this.navigatorBody.mainPageTabPagePush(screen));
+    runDetached(
+      isModal
+        ? this.navigatorBody.mainPageModalTabPagePush(screen)
+        : this.navigatorBody.mainPageTabPagePush(screen),
+      'mainPageModalTabPagePush',
+    );
   }
 }

@@ -13,12 +13,13 @@ import { useEffect, useReducer, useState } from 'react';
 import { AppWidget, useAppWidgetState, type AppWidgetState } from '../../../app/app_widget_context';
 import { setupViewPlatform } from '../../infrastructure/device/device_settings_info';
 import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
-import { FrameworkErrorBoundary } from '../../../app/error/framework_error_boundary';
+import { FrameworkErrorBoundary } from '../error_dialog/framework_error_boundary';
 import type { MainPageTabBody } from './main_page_tab_body';
 import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';
 import { useNotifier } from '../../../app/state/use_notifier';
 import { TabNavigationBodyTracer } from './tab_navigation_body_tracer';
 import { silentSignal } from './tab_navigation_controller';
+import { runDetached } from '../../../platform/base/detached';
 
 /** Where a screen is shown: on a tab's navigator or on the modal navigator above the tab bar. */
 export type BodyPlace = { readonly kind: 'tab'; readonly tabIndex: number } | { readonly kind: 'modal' };
@@ -67,7 +68,10 @@ function createBody(state: AppWidgetState, screen: MainPageTabBody, place: BodyP
     mainPageModalTabPagePush: (next) => pushOn({ kind: 'modal' }, next),
     mainPageTabPagePop: (result) => {
       body.closeResult = result;
-      void (place.kind === 'tab' ? navigation.tabPagePop(place.tabIndex) : navigation.modalPagePop());
+      runDetached(
+        place.kind === 'tab' ? navigation.tabPagePop(place.tabIndex) : navigation.modalPagePop(),
+        'tabPagePop',
+      );
     },
     mainPageTabPageCanPop: () =>
       place.kind === 'tab' ? navigation.tabPageCanPop(place.tabIndex) : navigation.modalPageCanPop,
@@ -104,17 +108,18 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
     return navigation.addListener(buildWhenShown);
   }, [isBuilt, state.navigation, body.tabIndex]);
 
+  // One start and one end per mounted screen: the screen and its listener are those it was mounted with.
+  const [mounted] = useState(() => ({ screen, onClosed }));
   useEffect(() => {
     const tracer = TabNavigationBodyTracer.singleton;
     tracer.onAddTabBody(body);
-    screen.onInitialize(body);
+    mounted.screen.onInitialize(body);
     return () => {
       tracer.onDeleteTabBodyOf(body);
-      screen.onDispose();
-      onClosed?.(body.closeResult);
+      mounted.screen.onDispose();
+      mounted.onClosed?.(body.closeResult);
     };
-    // One start and one end per mounted screen.
-  }, []);
+  }, [body, mounted]);
 
   const actions = screen.tabBarActions();
   const hasBack = !isRoot;
@@ -127,9 +132,12 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
               <IonButton
                 aria-label="back"
                 onClick={() =>
-                  void (place.kind === 'tab'
-                    ? state.navigation.limitedTabPagePop()
-                    : state.navigation.modalPagePop())
+                  runDetached(
+                    place.kind === 'tab'
+                      ? state.navigation.limitedTabPagePop()
+                      : state.navigation.modalPagePop(),
+                    'limitedTabPagePop',
+                  )
                 }
               >
                 <IonIcon slot="icon-only" icon={arrowBack} />

@@ -1,7 +1,7 @@
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppWidgetState } from '../../../app/app_widget_context';
-import { ErrorDialogLayer } from '../../../app/error/error_dialog_layer';
+import { ErrorDialogLayer } from '../error_dialog/error_dialog_layer';
 import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { useNotifier } from '../../../app/state/use_notifier';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
@@ -10,6 +10,7 @@ import type { MainPageTabBody } from './main_page_tab_body';
 import { TabNavigationBodyTracer } from './tab_navigation_body_tracer';
 import { TabNavigationBodyView } from './tab_navigation_body_view';
 import { tabPathNames, type PageStack } from './tab_navigation_controller';
+import { runDetached } from '../../../platform/base/detached';
 
 /** One bottom-bar item: its icon and the root screen of its tab. */
 export interface MainPageTab {
@@ -49,18 +50,21 @@ export function TabNavigationPage({
   useEffect(() => {
     const element = container.current?.querySelector('ion-tabs');
     const path = tabPathNames[currentTabIndex];
-    if (element && path) void element.select(path);
+    if (element && path) runDetached(element.select(path), 'select');
   }, [currentTabIndex]);
 
   // Every showing of a tab, the first one and each rebuild included, is reported with its root.
   useEffect(() => {
-    const param = labels[currentTabIndex];
-    if (param) TabNavigationBodyTracer.singleton.onSwitchTabBody({ ...param });
-  }, [currentTabIndex, refreshCount]);
+    const root = tabs[currentTabIndex]?.root;
+    if (root)
+      TabNavigationBodyTracer.singleton.onSwitchTabBody({
+        ...mainPageLocaleResource().getTabParam(root.tabType),
+      });
+  }, [tabs, currentTabIndex, refreshCount]);
 
   const tap = (index: number) => {
     if (index === navigation.currentTabIndex) {
-      void navigation.popToRoot(index);
+      runDetached(navigation.popToRoot(index), 'popToRoot');
       return;
     }
     navigation.selectTab(index);

@@ -41,7 +41,7 @@ describe('TitleVariableLabelRowState', () => {
         stored = Number(choice.slice(1));
         return `updated ${choice}`;
       },
-      addListener: () => undefined,
+      addListener: () => () => undefined,
     };
     const state = new TitleVariableLabelRowState(model, (value: number) => `m${value}`);
     return { state, calls, model };

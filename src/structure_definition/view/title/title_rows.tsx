@@ -12,6 +12,7 @@ import type {
   ITitleVariableLabelViewModel,
   SwitchAnswer,
 } from './title_view_models';
+import { runDetached } from '../../../platform/base/detached';
 
 const rowStyle = () => ({ '--kv-row-height': `${rowHeight()}px` }) as CSSProperties;
 const titleStyle = () => ({ fontSize: `${fontSize(14)}px` });
@@ -45,7 +46,10 @@ export function TitleSwitcherLabelRow({
         aria-label={viewModel.title}
         checked={viewModel.isTurnOn}
         onIonChange={(event) => {
-          void switchTitleRow(viewModel, event.detail.checked, onBeforeSwitched).finally(rebuild);
+          runDetached(
+            switchTitleRow(viewModel, event.detail.checked, onBeforeSwitched).finally(rebuild),
+            'switchTitleRow',
+          );
         }}
       />
     </IonItem>
@@ -70,11 +74,10 @@ export function TitleVariableLabelRowView<V, S>({
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    viewModel.addListener((value) => {
-      if (shown.current) setLabel(state.updated(value));
-    });
+    const removeListener = viewModel.addListener((value) => setLabel(state.updated(value)));
     return () => {
       shown.current = false;
+      removeListener();
     };
   }, [viewModel, state]);
   const onTap = async () => {
@@ -89,7 +92,7 @@ export function TitleVariableLabelRowView<V, S>({
       lines="none"
       button
       detail={false}
-      onClick={() => void onTap()}
+      onClick={() => runDetached(onTap(), 'onTap')}
     >
       <IonLabel style={titleStyle()}>{viewModel.title}</IonLabel>
       <IonLabel slot="end" data-testid="title-variable-value" style={titleStyle()}>

@@ -24,8 +24,11 @@ export interface ITitleVariableLabelRowViewModel<V, S> {
   readonly parseValue: (choice: S) => V;
   /** Makes a choice current and returns its shown text. */
   updateValue(choice: S): string;
-  /** Registers the row's update action; some holders call it at once with their value. */
-  addListener(listener: (value: V) => void): void;
+  /**
+   * Registers the row's update action; some holders call it at once with their value. The returned
+   * remover unregisters it, and the row calls it when it leaves the screen.
+   */
+  addListener(listener: (value: V) => void): () => void;
 }
 export type ITitleVariableLabelViewModel<V, S> = ITitleVariableLabelRowViewModel<V, S>;
 

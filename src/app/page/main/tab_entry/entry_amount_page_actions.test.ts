@@ -5,11 +5,11 @@ import { EditStatus } from '../../../../structure_definition/page_view/main/edit
 import {
   startHub,
   type StartedHub,
-} from '../../../../structure_definition/page_view/main/history_hub_test_support';
+} from '../../../../structure_definition/page_view/main/history_hub.testing';
 import { PersistenceJournalService } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_journal_service';
 import { ScriptedStageDialogPresenter } from '../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
 import { EntryAmountPageActions } from './entry_amount_page_actions';
-import { EntryAmountViewModel } from './entry_amount_view_model';
+import { EntryAmountViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
 import {
   changeProjectWithCloseTransitionTabs,
   checkChangedJournals,

@@ -3,7 +3,7 @@ import type { RecordItem } from '../../../../structure_definition/domain/base_da
 import { SendFirebaseAnalytics } from '../../../../structure_definition/domain/kivelto_navigation_tracer/send_firebase_analytics';
 import type { EntryJournalViewModel } from '../../../../structure_definition/page_view/main/entry_journal_view_model';
 import type { ActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
-import type { EntryAmountViewModel } from './entry_amount_view_model';
+import type { EntryAmountViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
 
 /** What Complete and Continuous need from the amount page. */
 export interface EntryAmountPage {

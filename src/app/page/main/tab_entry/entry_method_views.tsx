@@ -13,8 +13,8 @@ import {
 } from '../../../../structure_definition/view/selector_list/selector_list_views';
 import { fontSize } from '../../../../structure_definition/view/theme_size';
 import { useViewModel } from '../../../../structure_definition/view/use_view_context';
-import type { EntrySectionViewModel } from './entry_section_view_model';
-import type { EntryMethodViewModel } from './entry_method_view_model';
+import type { EntrySectionViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_section_view_model';
+import type { EntryMethodViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_method_view_model';
 import type { ISectionItem } from '../../../../structure_definition/domain/base_data/i_section_item';
 import './entry.css';
 

@@ -5,7 +5,7 @@ import type { ISectionItem } from '../../../../structure_definition/domain/base_
 import { PersistenceActionFlowViewModelService } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_action_flow_view_model_service';
 import { okLabel } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
 import type { ActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
-import type { EntryAmountViewModel } from './entry_amount_view_model';
+import type { EntryAmountViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
 
 /** Whether a journal can be begun with this method and account title: both stored, both of the side. */
 export function isRecordableSelection(

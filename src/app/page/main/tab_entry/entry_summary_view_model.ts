@@ -5,8 +5,8 @@ import type { EntryType } from '../../../../structure_definition/domain/base_dat
 import type { ISectionItem } from '../../../../structure_definition/domain/base_data/i_section_item';
 import type { LedgerRepositoryModel } from '../../../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
 import { IReorderableListViewModel } from '../../../../structure_definition/view/selector_list/i_reorderable_list_view_model';
-import { replacedProvider } from './entry_providers';
-import { EntrySectionViewModel } from './entry_section_view_model';
+import { replacedProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_providers';
+import { EntrySectionViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_section_view_model';
 
 /** The memo templates of one account title; making one binds the data logic to that title. */
 export class EntrySummaryViewModel extends EntrySectionViewModel<EntrySummaryItem> {

@@ -3,9 +3,9 @@ import { EntryType } from '../../../../structure_definition/domain/base_data/ent
 import {
   startHub,
   type StartedHub,
-} from '../../../../structure_definition/page_view/main/history_hub_test_support';
-import { EntryDateViewModel } from './entry_date_view_model';
-import { onceCreatedProvider } from './entry_providers';
+} from '../../../../structure_definition/page_view/main/history_hub.testing';
+import { EntryDateViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_date_view_model';
+import { onceCreatedProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_providers';
 import { EntryTypeViewModel } from './entry_type_view_model';
 
 let started: StartedHub | undefined;

@@ -4,7 +4,7 @@ import { EntryType } from '../../../../structure_definition/domain/base_data/ent
 import type { LedgerJournalDataDelegate } from '../../../../structure_definition/domain/ledger_repository_model/ledger_journal_data_delegate';
 import type { LedgerRepositoryModel } from '../../../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
 import type { ITypeViewModel } from '../../../../structure_definition/view/title/title_view_models';
-import { onceCreatedProvider } from './entry_providers';
+import { onceCreatedProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_providers';
 
 export class EntryTypeModel {
   constructor(readonly _ledgerModel: LedgerRepositoryModel) {}

@@ -1,11 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_account_registration';
 import { useAppWidgetState } from '../../../app_widget_context';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { useNotifier } from '../../../state/use_notifier';
 import { EntryReasonItem } from '../../../../structure_definition/domain/base_data/entry_reason_item';
-import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
-import { EditStatus } from '../../../../structure_definition/page_view/main/edit_status';
 import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
 import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
@@ -16,15 +15,24 @@ import { MainPageTabBody } from '../../../../structure_definition/view/tab_navig
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { EntryTypeSwitcherView } from '../../../../structure_definition/view/title/type_switcher_view';
 import { useViewContext, useViewModel } from '../../../../structure_definition/view/use_view_context';
-import { createEntryAmountViewModelProvider, entryAmountViewModelProvider } from './entry_amount_view_model';
-import { createEntryDateViewModelProvider, entryDateViewModelProvider } from './entry_date_view_model';
-import { createEntryMethodViewModelProvider, entryMethodViewModelProvider } from './entry_method_view_model';
+import {
+  createEntryAmountViewModelProvider,
+  entryAmountViewModelProvider,
+} from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
+import {
+  createEntryDateViewModelProvider,
+  entryDateViewModelProvider,
+} from '../../../../structure_definition/page_view/main/entry_editing/entry_date_view_model';
+import {
+  createEntryMethodViewModelProvider,
+  entryMethodViewModelProvider,
+} from '../../../../structure_definition/page_view/main/entry_editing/entry_method_view_model';
 import { EntryMethodLabelView, EntryReasonListView } from './entry_method_views';
 import {
   createEntryReasonViewModelProvider,
   entryReasonViewModelProvider,
   type EntryReasonViewModel,
-} from './entry_reason_view_model';
+} from '../../../../structure_definition/page_view/main/entry_editing/entry_reason_view_model';
 import { isRecordableSelection, openEntryAmountPage, showSectionNotStoredDialog } from './entry_reason_tap';
 import {
   changeProjectWithCloseTransitionTabs,
@@ -32,15 +40,16 @@ import {
   closeDuringTransitionTabs,
 } from './entry_tab_transitions';
 import { createEntryTypeViewModelProvider, entryTypeViewModelProvider } from './entry_type_view_model';
-import { reportFailure } from './report_failure';
+import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
 import { TabBodyEntryAmount } from './tab_body_entry_amount';
 import { TabBodyEntryMethod } from './tab_body_entry_method';
 import { TabBodyEntrySummary } from './tab_body_entry_summary';
 import { tabStackContextOf } from './tab_stack_context';
-import { DevelopTestButtons } from '../develop_test_screen';
+import { runEntryRootBuildSteps, type EntryRootBuild } from './entry_root_build_steps';
 import { setHistoryJournalFieldEditorFactory } from '../tab_history/tab_body_history_edit';
 import { createJournalFieldEditorScreen } from '../../../../structure_definition/page_view/main/journal_field_editor/tab_body_history_edit_editors';
 import './entry.css';
+import { runDetached } from '../../../../platform/base/detached';
 
 // The journal edit pages of the history, report and graph tabs open the field editors made here.
 setHistoryJournalFieldEditorFactory(createJournalFieldEditorScreen);
@@ -85,31 +94,21 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
   const entryJournal = hub._entryJournalViewModel;
   const tracker = entryJournal.editJournal;
 
-  // The steps of each build run when the page is created and when a watched model notifies.
+  // The steps of each build run when the page is created and when a watched model notifies; they read
+  // the build's latest values.
+  const build = useRef<EntryRootBuild | undefined>(undefined);
+  build.current = {
+    ledgerModel,
+    resource,
+    hub,
+    tracker,
+    stackContext,
+    navigatorBody,
+    context,
+    selectedSegment: typeViewModel.selectedSegment,
+  };
   useEffect(() => {
-    if (tracker.editStatus === EditStatus.unknown) {
-      tracker.resetEditStatus();
-      tracker.clearRecord();
-      tracker.setInitializeContext(stackContext);
-    }
-    const tracer = ledgerModel.tabNavigationBodyTracer;
-    tracer.analyticsScreenViewHandler.onScreenView(
-      navigatorBody.screen.mainPageTabParam,
-      typeViewModel.selectedSegment,
-    );
-    const handler = tracer.kiveltoCloudSyncHandler;
-    if (handler instanceof KiveltoCloudImplicitSyncHandler) {
-      handler.setup(
-        context,
-        navigatorBody.screen.mainPageTabParam,
-        ledgerModel.cloudImplicitSync,
-        hub,
-        resource,
-        navigatorBody,
-        () => undefined,
-        tracker.notifySectionChange,
-      );
-    }
+    if (build.current) runEntryRootBuildSteps(build.current);
   }, [hub.version, typeVersion, dateVersion]);
 
   return (
@@ -130,27 +129,25 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
       <EntryMethodLabelView
         viewModel={methodViewModel}
         onTap={(method) => {
-          void navigatorBody
-            .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
-            .then(() => methodViewModel.update())
-            .catch(reportFailure);
+          runDetached(
+            navigatorBody
+              .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
+              .then(() => methodViewModel.update())
+              .catch(reportFailure),
+            'mainPageTabPagePush',
+          );
         }}
       />
       <DividerLabelRow title={typeViewModel.reasonLabel} />
       <div className="kv-entry-root-list">
         <CloudSyncRefreshIndicatorView
-          child={
-            <>
-              <EntryReasonList viewModel={reasonViewModel} navigatorBody={navigatorBody} />
-              <DevelopTestButtons navigatorBody={navigatorBody} depth={0} />
-            </>
-          }
+          child={<EntryReasonList viewModel={reasonViewModel} navigatorBody={navigatorBody} />}
           implicitSync={ledgerModel.cloudImplicitSync}
           isWrapScrollable
           historyHub={hub}
           localeResource={resource}
           tabNavigationBody={navigatorBody}
-          updateCloudView={() => undefined}
+          updateCloudView={updateCloudAccountView}
           notifySectionChange={tracker.notifySectionChange}
         />
       </div>
@@ -221,9 +218,12 @@ function EntryReasonList({
       reason: viewModel.selectedItem,
       createViewModel: () => entryAmountViewModelProvider.read(),
       pushAmountPage: (amountViewModel, tabName) =>
-        void navigatorBody
-          .mainPageTabPagePush(new TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName))
-          .catch(reportFailure),
+        runDetached(
+          navigatorBody
+            .mainPageTabPagePush(new TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName))
+            .catch(reportFailure),
+          'mainPageTabPagePush',
+        ),
     });
   };
 
@@ -231,21 +231,27 @@ function EntryReasonList({
     <EntryReasonListView
       viewModel={viewModel}
       swipeAction={swipeAction}
-      onSelected={(item) => void onSelected(item).catch(reportFailure)}
+      onSelected={(item) => runDetached(onSelected(item).catch(reportFailure), 'onSelected')}
       onAddTapped={(placeholder) => {
-        void viewModel
-          .onChangedItems(appActionFlowDialogContext(), viewModel.items, [...viewModel.items, placeholder])
-          .catch(reportFailure);
+        runDetached(
+          viewModel
+            .onChangedItems(appActionFlowDialogContext(), viewModel.items, [...viewModel.items, placeholder])
+            .catch(reportFailure),
+          'onChangedItems',
+        );
       }}
       onItemsChanged={(oldItems, newItems) => {
-        void viewModel
-          .onChangedItems(appActionFlowDialogContext(), oldItems, newItems)
-          .then((ok) => {
-            if (ok && ledgerModel.preferences.isSyncJournalOrderingWithSection.read) {
-              entryJournal.notifySectionsChange(newItems);
-            }
-          })
-          .catch(reportFailure);
+        runDetached(
+          viewModel
+            .onChangedItems(appActionFlowDialogContext(), oldItems, newItems)
+            .then((ok) => {
+              if (ok && ledgerModel.preferences.isSyncJournalOrderingWithSection.read) {
+                entryJournal.notifySectionsChange(newItems);
+              }
+            })
+            .catch(reportFailure),
+          'onChangedItems',
+        );
       }}
     />
   );

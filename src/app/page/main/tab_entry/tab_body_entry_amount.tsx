@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calculatorOutline } from 'ionicons/icons';
-import { modalPagePush } from '../../../app_widget';
+import { modalPagePush } from '../../../../structure_definition/view/tab_navigation/modal_page_navigation';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLocaleResource } from '../../../resource/main_page_resource';
 import type { EditJournal } from '../../../../structure_definition/page_view/main/edit_journal';
@@ -22,10 +22,11 @@ import type {
 } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { EntryAmountPageActions } from './entry_amount_page_actions';
-import type { EntryAmountViewModel } from './entry_amount_view_model';
-import { reportFailure } from './report_failure';
-import { TabBodyEntryCalculator } from './tab_body_entry_calculator';
+import type { EntryAmountViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
+import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
+import { TabBodyEntryCalculator } from '../../../../structure_definition/page_view/main/entry_editing/tab_body_entry_calculator';
 import './entry.css';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** Lets go of a page's tracker once the reload its change started has reached every list. */
 export function releaseTrackerWhenDelivered(tracker: EditJournal): void {
@@ -39,7 +40,7 @@ export function releaseTrackerWhenDelivered(tracker: EditJournal): void {
     release();
     return;
   }
-  void historyJournalListViewModelProvider.read().whenUpdatesDelivered().then(release);
+  runDetached(historyJournalListViewModelProvider.read().whenUpdatesDelivered().then(release), 'read');
 }
 
 /** The last step of recording: the amount, the memo, Complete and Continuous. */
@@ -129,8 +130,8 @@ function EntryAmountPage({
         isSingle={false}
         mainLabel={resource.inputComplete}
         subLabel={resource.inputContinuous}
-        mainAction={() => void actions.complete().catch(reportFailure)}
-        subAction={() => void actions.continuous().catch(reportFailure)}
+        mainAction={() => runDetached(actions.complete().catch(reportFailure), 'complete')}
+        subAction={() => runDetached(actions.continuous().catch(reportFailure), 'continuous')}
       />
       <DividerLine />
       <div ref={pad}>

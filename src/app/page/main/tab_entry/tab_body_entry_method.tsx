@@ -7,10 +7,11 @@ import { historyJournalListViewModelProvider } from '../../../../structure_defin
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import { entryMethodViewModelProvider } from './entry_method_view_model';
+import { entryMethodViewModelProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_method_view_model';
 import { EntryMethodListView } from './entry_method_views';
 import { checkChangedJournals } from './entry_tab_transitions';
-import { reportFailure } from './report_failure';
+import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** The methods of the current side; a tap makes one the book's current method and goes back. */
 export class TabBodyEntryMethod extends MainPageTabBody {
@@ -60,23 +61,32 @@ function EntryMethodPage({
       swipeAction={swipeAction}
       onSelected={(item) => {
         viewModel.selectedItem = item;
-        void viewModel
-          .changeCurrentMethod(item)
-          .then(() => navigatorBody.mainPageTabPagePop())
-          .catch(reportFailure);
+        runDetached(
+          viewModel
+            .changeCurrentMethod(item)
+            .then(() => navigatorBody.mainPageTabPagePop())
+            .catch(reportFailure),
+          'changeCurrentMethod',
+        );
       }}
       onAddTapped={(placeholder) => {
-        void viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [
-          ...viewModel.items,
-          placeholder,
-        ]);
+        runDetached(
+          viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [
+            ...viewModel.items,
+            placeholder,
+          ]),
+          'onChangedItems',
+        );
       }}
       onItemsChanged={(oldItems, newItems) => {
-        void viewModel.onChangedItems(appActionFlowDialogContext(), oldItems, newItems).then((ok) => {
-          if (ok && mainPageLedgerModel().preferences.isSyncJournalOrderingWithSection.read) {
-            entryJournal.notifySectionsChange(newItems);
-          }
-        });
+        runDetached(
+          viewModel.onChangedItems(appActionFlowDialogContext(), oldItems, newItems).then((ok) => {
+            if (ok && mainPageLedgerModel().preferences.isSyncJournalOrderingWithSection.read) {
+              entryJournal.notifySectionsChange(newItems);
+            }
+          }),
+          'onChangedItems',
+        );
       }}
     />
   );

@@ -11,19 +11,23 @@ import { fontSize } from '../../../../structure_definition/view/theme_size';
 import { useViewModel } from '../../../../structure_definition/view/use_view_context';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import { createEntryAmountViewModelProvider, entryAmountViewModelProvider } from './entry_amount_view_model';
-import { entryDateViewModelProvider } from './entry_date_view_model';
-import { entryMethodViewModelProvider } from './entry_method_view_model';
+import {
+  createEntryAmountViewModelProvider,
+  entryAmountViewModelProvider,
+} from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
+import { entryDateViewModelProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_date_view_model';
+import { entryMethodViewModelProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_method_view_model';
 import { EntrySummaryListView } from './entry_method_views';
-import { entryReasonViewModelProvider } from './entry_reason_view_model';
+import { entryReasonViewModelProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_reason_view_model';
 import { openEntryAmountPage } from './entry_reason_tap';
 import {
   createEntrySummaryViewModelProvider,
   entrySummaryViewModelProvider,
 } from './entry_summary_view_model';
-import { reportFailure } from './report_failure';
+import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
 import { TabBodyEntryAmount } from './tab_body_entry_amount';
 import './entry.css';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** The memo templates of one account title: a pick or Skip opens the amount page. */
 export class TabBodyEntrySummary extends MainPageTabBody {
@@ -63,18 +67,24 @@ function EntrySummaryPage({
   const open = (memo: string | undefined) => {
     const reasons = entryReasonViewModelProvider.read();
     reasons.selectedItem = screen.reasonItem;
-    void openEntryAmountPage({
-      localeResource: resource,
-      dialogContext: appActionFlowDialogContext(),
-      memo,
-      date: entryDateViewModelProvider.read().currentDate,
-      entryType: ledgerModel.journalDAM.currentEntryType,
-      method: entryMethodViewModelProvider.read().selectedItem,
-      reason: reasons.selectedItem,
-      createViewModel: () => entryAmountViewModelProvider.read(),
-      pushAmountPage: (amountViewModel, tabName) =>
-        void navigatorBody.mainPageTabPagePush(new TabBodyEntryAmount(tracker, amountViewModel, tabName)),
-    }).catch(reportFailure);
+    runDetached(
+      openEntryAmountPage({
+        localeResource: resource,
+        dialogContext: appActionFlowDialogContext(),
+        memo,
+        date: entryDateViewModelProvider.read().currentDate,
+        entryType: ledgerModel.journalDAM.currentEntryType,
+        method: entryMethodViewModelProvider.read().selectedItem,
+        reason: reasons.selectedItem,
+        createViewModel: () => entryAmountViewModelProvider.read(),
+        pushAmountPage: (amountViewModel, tabName) =>
+          runDetached(
+            navigatorBody.mainPageTabPagePush(new TabBodyEntryAmount(tracker, amountViewModel, tabName)),
+            'mainPageTabPagePush',
+          ),
+      }).catch(reportFailure),
+      'openEntryAmountPage',
+    );
   };
 
   const swipeAction = viewModel.createOnSelectedItemSwipeAction(
@@ -110,17 +120,23 @@ function EntrySummaryPage({
               open(item.title);
             }}
             onAddTapped={(placeholder) => {
-              void viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [
-                ...viewModel.items,
-                placeholder,
-              ]);
+              runDetached(
+                viewModel.onChangedItems(appActionFlowDialogContext(), viewModel.items, [
+                  ...viewModel.items,
+                  placeholder,
+                ]),
+                'onChangedItems',
+              );
             }}
             onItemsChanged={(oldItems, newItems) => {
-              void viewModel.onChangedItems(appActionFlowDialogContext(), oldItems, newItems).then((ok) => {
-                if (ok && ledgerModel.preferences.isSyncJournalOrderingWithSection.read) {
-                  hub._entryJournalViewModel.notifySectionsChange(newItems);
-                }
-              });
+              runDetached(
+                viewModel.onChangedItems(appActionFlowDialogContext(), oldItems, newItems).then((ok) => {
+                  if (ok && ledgerModel.preferences.isSyncJournalOrderingWithSection.read) {
+                    hub._entryJournalViewModel.notifySectionsChange(newItems);
+                  }
+                }),
+                'onChangedItems',
+              );
             }}
           />
         )}

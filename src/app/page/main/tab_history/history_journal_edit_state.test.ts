@@ -9,7 +9,7 @@ import {
   settled,
   startHub,
   type StartedHub,
-} from '../../../../structure_definition/page_view/main/history_hub_test_support';
+} from '../../../../structure_definition/page_view/main/history_hub.testing';
 import { ScriptedStageDialogPresenter } from '../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
 import type { HistoryJournalEditOperations } from './history_journal_edit_operations';
 import { FlowHistoryJournalEditOperations } from './history_journal_edit_operations';

@@ -18,6 +18,7 @@ import {
 } from '../../../../structure_definition/view/journal_row/amount_color';
 import { WindowedRowBlocks } from '../../../../structure_definition/view/windowed_rows/windowed_row_blocks';
 import { HistoryJournalPagingController } from './history_journal_paging_controller';
+import { runDetached } from '../../../../platform/base/detached';
 
 interface HistoryJournalLabelListViewProps {
   readonly sections: readonly JournalCategoryLabel<JournalItem>[];
@@ -123,7 +124,7 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
           const key = controller.nextKey;
           if (key !== undefined) controller.fetchPage(sections, key);
           rerender();
-          void event.target.complete();
+          runDetached(event.target.complete(), 'complete');
         }}
       >
         <IonInfiniteScrollContent />

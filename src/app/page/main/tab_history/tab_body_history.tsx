@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_account_registration';
 import { search, shareOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
@@ -20,12 +21,11 @@ import { TabNavigationAppBarActionService } from '../../../../structure_definiti
 import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { DevelopTestButtons } from '../develop_test_screen';
 import { tabStackContextOf } from '../tab_entry/tab_stack_context';
 import { asAppBarAction } from './app_bar_action';
-import { installHistoryDevelopProbe } from './history_develop_probe';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';
+import { runDetached } from '../../../../platform/base/detached';
 
 interface HistoryTabBarActions {
   readonly search: TabNavigationAppBarAction<PurposeFunctionInfo>;
@@ -106,12 +106,11 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
       hub,
       texts,
       navigatorBody,
-      navigatorBody.updateState,
+      updateCloudAccountView,
       hub.editJournal.notifySectionChange,
     );
   }
 
-  useEffect(() => installHistoryDevelopProbe(), []);
   useEffect(() => {
     ledgerModel.tabNavigationBodyTracer.analyticsScreenViewHandler.onScreenView(
       {
@@ -137,30 +136,28 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
     if (record === undefined) return;
     hub.editJournal.setRecord(record);
     const title = item.balanceType === BalanceType.income ? texts.editIncome : texts.editExpense;
-    void navigatorBody.mainPageTabPagePush(
-      new TabBodyHistoryEdit({
-        editJournal: hub.editJournal,
-        name: 'TabBodyHistoryEdit',
-        tabType: MainPageTabType.historyEdit,
-        tabName: title,
-      }),
+    runDetached(
+      navigatorBody.mainPageTabPagePush(
+        new TabBodyHistoryEdit({
+          editJournal: hub.editJournal,
+          name: 'TabBodyHistoryEdit',
+          tabType: MainPageTabType.historyEdit,
+          tabName: title,
+        }),
+      ),
+      'mainPageTabPagePush',
     );
   };
 
   return (
     <CloudSyncRefreshIndicatorView
-      child={
-        <>
-          <HistoryJournalLabelListView sections={sections} onTap={openJournal} resetKey={hub.version} />
-          {__APP_NAME__ === 'KiveltoDev' && <DevelopTestButtons navigatorBody={navigatorBody} depth={0} />}
-        </>
-      }
+      child={<HistoryJournalLabelListView sections={sections} onTap={openJournal} resetKey={hub.version} />}
       implicitSync={ledgerModel.cloudImplicitSync}
       isWrapScrollable={false}
       historyHub={hub}
       localeResource={texts}
       tabNavigationBody={navigatorBody}
-      updateCloudView={navigatorBody.updateState}
+      updateCloudView={updateCloudAccountView}
       notifySectionChange={hub.editJournal.notifySectionChange}
     />
   );

@@ -27,6 +27,7 @@ import { StateError } from '../../../../platform/base/programming_error';
 import { asAppBarAction } from './app_bar_action';
 import { FlowHistoryJournalEditOperations } from './history_journal_edit_operations';
 import { HistoryJournalEditState } from './history_journal_edit_state';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** The fields of a journal that have an editor page. */
 export type HistoryJournalField = 'date' | 'method' | 'reason' | 'memo' | 'amount';
@@ -38,6 +39,7 @@ export type HistoryJournalFieldEditorFactory = (
   title: string,
   tabType: MainPageTabType,
   service: JournalViewModelService,
+  name?: string,
 ) => MainPageTabBody | undefined;
 
 let fieldEditorFactory: HistoryJournalFieldEditorFactory | undefined;
@@ -45,6 +47,19 @@ let fieldEditorFactory: HistoryJournalFieldEditorFactory | undefined;
 /** The field editors come with the entry tab's editors; until set, a tap on a field opens nothing. */
 export function setHistoryJournalFieldEditorFactory(factory: HistoryJournalFieldEditorFactory): void {
   fieldEditorFactory = factory;
+}
+
+/** A field's editor page of any tab, once the editors are registered; none before. */
+export function createHistoryJournalFieldEditor(
+  field: HistoryJournalField,
+  editJournal: EditJournal,
+  title: string,
+  tabType: MainPageTabType,
+  service: JournalViewModelService | undefined,
+  options: { name?: string } = {},
+): MainPageTabBody | undefined {
+  const formatting = service ?? historyJournalListViewModelProvider.read()._basicViewModelService;
+  return fieldEditorFactory?.(field, editJournal, title, tabType, formatting, options.name);
 }
 
 /** What the journal edit pages of the history, report and graph tabs share. */
@@ -159,7 +174,7 @@ export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit 
   }
 
   override onDispose(): void {
-    void this.state.close();
+    runDetached(this.state.close(), 'close');
     for (const action of _cacheTabBarActions) action.actionState.value.dispose();
     _cacheTabBarActions = [];
   }
@@ -295,7 +310,7 @@ function HistoryEditRows({
   const methodHeader =
     record.type === EntryType.income ? (ja ? '受け取り方法' : 'Account') : ja ? '支払い方法' : 'Account';
   const open = (screen: MainPageTabBody | undefined) => {
-    if (screen !== undefined) void navigatorBody.mainPageTabPagePush(screen);
+    if (screen !== undefined) runDetached(navigatorBody.mainPageTabPagePush(screen), 'mainPageTabPagePush');
   };
   const rows: { field: HistoryJournalField; header: string; value: string; onTap: () => void }[] = [
     {
@@ -364,7 +379,7 @@ function ActionBlock({
         <IonLabel>{header}</IonLabel>
       </IonItemDivider>
       <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-        <IonButton fill="clear" style={{ color }} onClick={() => void onPress()}>
+        <IonButton fill="clear" style={{ color }} onClick={() => runDetached(onPress(), 'onPress')}>
           {label}
         </IonButton>
       </div>

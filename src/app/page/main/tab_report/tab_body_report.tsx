@@ -1,13 +1,191 @@
-import { MainPageTabType } from '../../../resource/main_page_tab_type';
+import { IonIcon } from '@ionic/react';
+import { shareOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { runDetached } from '../../../../platform/base/detached';
+import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
+import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
+import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
+import {
+  reportRowTarget,
+  rowToGroupMap,
+} from '../../../../structure_definition/page_view/main/report_drill_down_models';
+import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
+import { reportListModelOf } from '../../../../structure_definition/page_view/main/report_journal_label_list_view_model';
+import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
+import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
+import { EditDateRangeSetterView } from '../../../../structure_definition/view/date_setter/date_range_setter_view';
+import { BottomSheetView } from '../../../../structure_definition/view/picker/bottom_sheet_view';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import { TabRootPlaceholder } from '../tab_root_placeholder';
+import {
+  PageTabBodyInfo,
+  type LaunchMultiMainPageTabBodies,
+  type PurposeFunctionInfo,
+  type TabNavigationAppBarAction,
+} from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
+import { TabNavigationAppBarActionService } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action_service';
+import { useViewContext } from '../../../../structure_definition/view/use_view_context';
+import { useAppWidgetState } from '../../../app_widget_context';
+import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
+import { MainPageTabType } from '../../../resource/main_page_tab_type';
+import { tabStackContextOf } from '../tab_entry/tab_stack_context';
+import { asAppBarAction } from '../tab_history/app_bar_action';
+import {
+  createReportDateRangeViewModelProvider,
+  reportDateRangeViewModelProvider,
+  useSharedPeriodInfo,
+} from './report_period_providers';
+import {
+  reportDataShareScreenFactoryInUse,
+  sharedPeriodInfoNotifier,
+} from './report_list_model_registration';
+import { TabBodyReportMemoDrillDown, TabBodyReportSingleDrillDown } from './tab_body_report_drill_down';
+import { TabBodyReportSettings } from './tab_body_report_settings';
 
-/** The report tab's root screen (a placeholder until the tab's screens are built). */
+interface ReportTabBarActions {
+  readonly period: TabNavigationAppBarAction<PurposeFunctionInfo>;
+  readonly screens: TabNavigationAppBarAction<LaunchMultiMainPageTabBodies>;
+  /** Whether the launcher offers the export entry; it does once the export screen is registered. */
+  readonly withExport: boolean;
+}
+
+/** One set of app-bar actions while the page lives. */
+let _cacheTabBarActions: ReportTabBarActions | undefined;
+
+function reportTabBarActions(): ReportTabBarActions {
+  if (_cacheTabBarActions !== undefined) return _cacheTabBarActions;
+  const texts = mainPageLocaleResource();
+  const withExport = reportDataShareScreenFactoryInUse() !== undefined;
+  _cacheTabBarActions = {
+    period: TabNavigationAppBarActionService.createPeriodSelectorAction(),
+    screens: TabNavigationAppBarActionService.createMultiLaunchTabPagesAction(
+      <IonIcon slot="icon-only" icon={shareOutline} />,
+      texts,
+      [
+        new PageTabBodyInfo(withExport ? texts.reportExportPrint : ''),
+        new PageTabBodyInfo(texts.reportSettingsDescription),
+      ],
+      { isModelPush: true },
+    ),
+    withExport,
+  };
+  return _cacheTabBarActions;
+}
+
+/** The overview tab's root: the profit and loss of one period unit at a time. */
 export class TabBodyReport extends MainPageTabBody {
   readonly tabType = MainPageTabType.report;
 
-  builder(navigatorBody: MainPageTabNavigationBody) {
-    return <TabRootPlaceholder navigatorBody={navigatorBody} />;
+  override tabBarActions(): readonly TabNavigationAppBarAction[] {
+    const actions = reportTabBarActions();
+    return [asAppBarAction(actions.period), asAppBarAction(actions.screens)];
   }
+
+  override onDispose(): void {
+    _cacheTabBarActions = undefined;
+  }
+
+  builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
+    return <ReportTabContent navigatorBody={navigatorBody} />;
+  }
+}
+
+function ReportTabContent({
+  navigatorBody,
+}: {
+  readonly navigatorBody: MainPageTabNavigationBody;
+}): ReactNode {
+  const ledgerModel = mainPageLedgerModel();
+  const texts = mainPageLocaleResource();
+  createHistoryJournalListViewModelProvider(ledgerModel, texts);
+  createReportDateRangeViewModelProvider(ledgerModel, texts);
+  const { periodInfo, notifier } = useSharedPeriodInfo(texts, ledgerModel);
+  const viewContext = useViewContext();
+  const actions = reportTabBarActions();
+  // Bound once: the holder is looked up at each press, as it is made again after nobody watched it.
+  actions.period.actionState.value.setup(() => {
+    const current = sharedPeriodInfoNotifier(texts, ledgerModel.preferences);
+    runDetached(
+      () => BottomSheetView.showPeriodActionSheet(viewContext, current.state, current, texts),
+      'report period sheet',
+    );
+  });
+
+  const hub = useHistoryJournalListViewModel();
+  const model = reportListModelOf(hub);
+  const navigation = useAppWidgetState().navigation;
+  // Lets a change made on another tab (a book switch, a deletion) close this tab's pushed pages.
+  const [stackContext] = useState(() => tabStackContextOf(navigation, navigatorBody.tabIndex));
+  useEffect(() => {
+    model.editJournal.setInitializeContext(stackContext);
+  }, [model, stackContext]);
+  const syncHandler = ledgerModel.tabNavigationBodyTracer.kiveltoCloudSyncHandler;
+  if (syncHandler instanceof KiveltoCloudImplicitSyncHandler) {
+    syncHandler.setup(
+      viewContext,
+      navigatorBody.screen.mainPageTabParam,
+      ledgerModel.cloudImplicitSync,
+      hub,
+      texts,
+      navigatorBody,
+      navigatorBody.updateState,
+      model.editJournal.notifySectionChange,
+    );
+  }
+
+  const dateRow = reportDateRangeViewModelProvider.read();
+  dateRow.remoteDateRangeViewModel = model.dateRangeAdapter;
+  model.setupByPeriodJournalsList(periodInfo);
+  // A rebuild that left fewer units than the shared index points past moves the index, after the render.
+  const writeBack = model.periodIndexWriteBack(periodInfo);
+  useEffect(() => {
+    if (writeBack !== undefined) notifier.currentPeriodRangeIndex = writeBack;
+  }, [notifier, writeBack]);
+
+  const exportFactory = reportDataShareScreenFactoryInUse();
+  actions.screens.actionState.value.setup(
+    navigatorBody,
+    [
+      ...(actions.withExport && exportFactory !== undefined ? [exportFactory(model.exportInputs())] : []),
+      new TabBodyReportSettings(),
+    ],
+    { isReloadableBody: true },
+  );
+
+  const groups = model.currentJournalCategories;
+  if (model.periodJournalCategories.length === 0) return <div hidden data-testid="report-empty" />;
+  const rowGroups = rowToGroupMap(groups);
+  const onSelectedItem = (item: JournalItem) => {
+    const range = dateRow.currentDateRange.dateRange;
+    const target = reportRowTarget(model, item, rowGroups);
+    const screen =
+      target.page === 'memo'
+        ? new TabBodyReportMemoDrillDown(target.title, target.row, range, target.scope)
+        : new TabBodyReportSingleDrillDown(target.title, target.records, range, target.kind, target.scope);
+    runDetached(navigatorBody.mainPageTabPagePush(screen), 'report drill-down');
+  };
+
+  return (
+    <div className="kv-report-root" data-testid="report-root">
+      <EditDateRangeSetterView viewModel={dateRow} />
+      <div className="kv-report-body">
+        <CloudSyncRefreshIndicatorView
+          child={
+            <ReportJournalLabelListView
+              journals={groups}
+              isScrollable={false}
+              onSelectedItem={onSelectedItem}
+            />
+          }
+          implicitSync={ledgerModel.cloudImplicitSync}
+          isWrapScrollable
+          historyHub={hub}
+          localeResource={texts}
+          tabNavigationBody={navigatorBody}
+          updateCloudView={navigatorBody.updateState}
+          notifySectionChange={model.editJournal.notifySectionChange}
+        />
+      </div>
+    </div>
+  );
 }

@@ -7,7 +7,7 @@ import { FreeeLogicalDataTextEncodeDelegate } from '../../../../structure_defini
 import {
   exportPreferences,
   MemoryJournalDelegate,
-} from '../../../../structure_definition/domain/share_data/journal_export_fixture';
+} from '../../../../structure_definition/domain/share_data/journal_export_fixture.testing';
 import { MFLogicalDataTextEncodeDelegate } from '../../../../structure_definition/domain/share_data/mf_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../../../../structure_definition/domain/share_data/yayoi_logical_data_text_encode_delegate';
 import { encoderOfFormat, ExportFormatType } from './export_format_type';

@@ -1,8 +1,8 @@
 import type { MainPageLocaleResource } from '../../../../app/resource/main_page_locale_resource';
-import { EntryDateViewModel } from '../../../../app/page/main/tab_entry/entry_date_view_model';
-import { EntryMethodViewModel } from '../../../../app/page/main/tab_entry/entry_method_view_model';
-import { EntryReasonViewModel } from '../../../../app/page/main/tab_entry/entry_reason_view_model';
-import { EntryAmountEditingViewModel } from '../../../../app/page/main/tab_entry/entry_amount_view_model';
+import { EntryDateViewModel } from '../entry_editing/entry_date_view_model';
+import { EntryMethodViewModel } from '../entry_editing/entry_method_view_model';
+import { EntryReasonViewModel } from '../entry_editing/entry_reason_view_model';
+import { EntryAmountEditingViewModel } from '../entry_editing/entry_amount_view_model';
 import { EntryMethodItem } from '../../../domain/base_data/entry_method_item';
 import { EntryReasonItem } from '../../../domain/base_data/entry_reason_item';
 import type { EntryType } from '../../../domain/base_data/entry_type';

@@ -1,5 +1,5 @@
 import { StateError } from '../../../../platform/base/programming_error';
-import type { EntryAmountViewModel } from '../../../../app/page/main/tab_entry/entry_amount_view_model';
+import type { EntryAmountViewModel } from '../entry_editing/entry_amount_view_model';
 import { EntryJournalItem } from '../../../domain/base_data/entry_journal_item';
 import type { EntryMethodItem } from '../../../domain/base_data/entry_method_item';
 import type { EntryReasonItem } from '../../../domain/base_data/entry_reason_item';

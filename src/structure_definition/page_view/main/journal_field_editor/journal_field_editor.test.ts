@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EntryAmountViewModel } from '../../../../app/page/main/tab_entry/entry_amount_view_model';
+import { EntryAmountViewModel } from '../entry_editing/entry_amount_view_model';
 import { EntryType } from '../../../domain/base_data/entry_type';
 import { RecordItem } from '../../../domain/base_data/record_item';
 import { RecordItemService } from '../../../domain/base_data/record_item_service';
 import { ScriptedStageDialogPresenter } from '../../../view/action_flow_dialog/scripted_stage_dialog_presenter';
 import { EditMode } from '../edit_mode';
 import { EditStatus } from '../edit_status';
-import { startHub, type StartedHub } from '../history_hub_test_support';
+import { startHub, type StartedHub } from '../history_hub.testing';
 import {
   EntryDateEditingViewModel,
   EntryMethodEditingViewModel,

@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calculatorOutline } from 'ionicons/icons';
-import { modalPagePush } from '../../../../app/app_widget';
-import { reportFailure } from '../../../../app/page/main/tab_entry/report_failure';
-import { EntryAmountViewModel } from '../../../../app/page/main/tab_entry/entry_amount_view_model';
-import { TabBodyEntryCalculator } from '../../../../app/page/main/tab_entry/tab_body_entry_calculator';
+import { modalPagePush } from '../../../view/tab_navigation/modal_page_navigation';
+import { reportFailure } from '../entry_editing/report_failure';
+import { EntryAmountViewModel } from '../entry_editing/entry_amount_view_model';
+import { TabBodyEntryCalculator } from '../entry_editing/tab_body_entry_calculator';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/resource/main_page_resource';
 import type { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
 import type { EntryMethodItem } from '../../../domain/base_data/entry_method_item';
@@ -45,6 +45,7 @@ import {
   JournalFieldEditCompletion,
   type JournalFieldEdit,
 } from './journal_field_edit_completion';
+import { runDetached } from '../../../../platform/base/detached';
 
 /** The field whose editor a page opens. */
 export type JournalField = 'date' | 'method' | 'reason' | 'memo' | 'amount';
@@ -118,12 +119,15 @@ abstract class JournalFieldEditorScreen extends MainPageTabBody {
     const tracker = this.editJournal;
     const held = tracker.record;
     // The other lists take the reloaded cache before the tracker's change stops applying.
-    void historyJournalListViewModelProvider
-      .read()
-      .whenUpdatesDelivered()
-      .then(() => {
-        if (tracker.record === held) tracker.resetEditStatus();
-      });
+    runDetached(
+      historyJournalListViewModelProvider
+        .read()
+        .whenUpdatesDelivered()
+        .then(() => {
+          if (tracker.record === held) tracker.resetEditStatus();
+        }),
+      'read',
+    );
   }
 }
 
@@ -133,7 +137,7 @@ interface EditorProps<S extends JournalFieldEditorScreen = JournalFieldEditorScr
 }
 
 function completeWith(completion: JournalFieldEditCompletion, edit: JournalFieldEdit): void {
-  void completion.complete(edit).catch(reportFailure);
+  runDetached(completion.complete(edit).catch(reportFailure), 'complete');
 }
 
 function CompletionRow({ label, onTap }: { readonly label: string; readonly onTap: () => void }): ReactNode {
@@ -351,24 +355,34 @@ function AmountEditor({ screen, navigatorBody }: EditorProps<TabBodyHistoryEditA
   );
 }
 
-/** Makes a field's editor for a tracker; the history, report and graph edit pages open them through it. */
+/**
+ * Makes a field's editor for a tracker; the history, report and graph edit pages open them through it.
+ * The name is the class name of the page it serves, for diagnostics.
+ */
 export function createJournalFieldEditorScreen(
   field: JournalField,
   editJournal: EditJournal,
   title: string,
   tabType: MainPageTabType,
   service: JournalViewModelService,
+  name?: string,
 ): MainPageTabBody {
   switch (field) {
     case 'date':
-      return new TabBodyHistoryEditDate(editJournal, 'TabBodyHistoryEditDate', tabType, title);
+      return new TabBodyHistoryEditDate(editJournal, name ?? 'TabBodyHistoryEditDate', tabType, title);
     case 'method':
-      return new TabBodyHistoryEditMethod(editJournal, 'TabBodyHistoryEditMethod', tabType, title);
+      return new TabBodyHistoryEditMethod(editJournal, name ?? 'TabBodyHistoryEditMethod', tabType, title);
     case 'reason':
-      return new TabBodyHistoryEditReason(editJournal, 'TabBodyHistoryEditReason', tabType, title);
+      return new TabBodyHistoryEditReason(editJournal, name ?? 'TabBodyHistoryEditReason', tabType, title);
     case 'memo':
-      return new TabBodyHistoryEditMemo(editJournal, 'TabBodyHistoryEditMemo', tabType, title);
+      return new TabBodyHistoryEditMemo(editJournal, name ?? 'TabBodyHistoryEditMemo', tabType, title);
     case 'amount':
-      return new TabBodyHistoryEditAmount(editJournal, 'TabBodyHistoryEditAmount', tabType, title, service);
+      return new TabBodyHistoryEditAmount(
+        editJournal,
+        name ?? 'TabBodyHistoryEditAmount',
+        tabType,
+        title,
+        service,
+      );
   }
 }

@@ -3,7 +3,7 @@ import { EntryMethodItem } from '../../../domain/base_data/entry_method_item';
 import { RecordItem } from '../../../domain/base_data/record_item';
 import { RecordItemService } from '../../../domain/base_data/record_item_service';
 import { ScriptedStageDialogPresenter } from '../../../view/action_flow_dialog/scripted_stage_dialog_presenter';
-import { english, japanese, runFlow } from './flow_test_support';
+import { english, japanese, runFlow } from './flow.testing';
 import type { ItemClass } from './persistence_flow_delegate';
 import { PersistenceJournalService, PersistenceRecurringJournalService } from './persistence_journal_service';
 import type { PersistenceActionFlowViewModelService } from './persistence_action_flow_view_model_service';

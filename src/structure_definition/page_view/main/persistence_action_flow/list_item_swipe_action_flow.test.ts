@@ -6,7 +6,7 @@ import {
   ScriptedStageDialogPresenter,
   type ScriptedAnswer,
 } from '../../../view/action_flow_dialog/scripted_stage_dialog_presenter';
-import { japanese } from './flow_test_support';
+import { japanese } from './flow.testing';
 
 const method = (id: number, title: string) =>
   new EntryMethodItem({ id, orderIndex: id, entryType: EntryType.income, title });

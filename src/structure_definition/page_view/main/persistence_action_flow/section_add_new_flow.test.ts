@@ -6,7 +6,7 @@ import { EntrySummaryItem } from '../../../domain/base_data/entry_summary_item';
 import { EntryType } from '../../../domain/base_data/entry_type';
 import type { ISectionItem, SectionItemFields } from '../../../domain/base_data/i_section_item';
 import type { ItemClass } from './persistence_flow_delegate';
-import { english, japanese, openFlowLedger, runFlow } from './flow_test_support';
+import { english, japanese, openFlowLedger, runFlow } from './flow.testing';
 
 const addRowCaption = '科目を追加';
 type Constructible<T> = new (fields: SectionItemFields) => T;

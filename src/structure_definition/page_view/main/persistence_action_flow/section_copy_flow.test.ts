@@ -4,7 +4,7 @@ import { EntryProjectItem } from '../../../domain/base_data/entry_project_item';
 import { EntryType } from '../../../domain/base_data/entry_type';
 import type { ScriptedAnswer } from '../../../view/action_flow_dialog/scripted_stage_dialog_presenter';
 import { ScriptedStageDialogPresenter } from '../../../view/action_flow_dialog/scripted_stage_dialog_presenter';
-import { english, japanese, openFlowLedger, runFlow } from './flow_test_support';
+import { english, japanese, openFlowLedger, runFlow } from './flow.testing';
 import { actionFlowDialogOf } from './persistence_flow_stage_builder';
 
 type FlowLedger = Awaited<ReturnType<typeof openFlowLedger>>;

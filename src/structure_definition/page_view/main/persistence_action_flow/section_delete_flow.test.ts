@@ -7,7 +7,7 @@ import { EntryType } from '../../../domain/base_data/entry_type';
 import { ISectionItem } from '../../../domain/base_data/i_section_item';
 import type { ScriptedAnswer } from '../../../view/action_flow_dialog/scripted_stage_dialog_presenter';
 import type { FlowDelegate, ItemClass } from './persistence_flow_delegate';
-import { japanese, openFlowLedger, runFlow } from './flow_test_support';
+import { japanese, openFlowLedger, runFlow } from './flow.testing';
 import { PersistenceJournalService } from './persistence_journal_service';
 
 const nothingSelected = ISectionItem.placeholder(EntryType.expense);

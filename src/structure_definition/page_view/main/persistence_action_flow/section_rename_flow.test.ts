@@ -6,7 +6,7 @@ import { EntrySummaryItem } from '../../../domain/base_data/entry_summary_item';
 import { EntryType } from '../../../domain/base_data/entry_type';
 import { ISectionItem } from '../../../domain/base_data/i_section_item';
 import type { ScriptedAnswer } from '../../../view/action_flow_dialog/scripted_stage_dialog_presenter';
-import { japanese, openFlowLedger, runFlow } from './flow_test_support';
+import { japanese, openFlowLedger, runFlow } from './flow.testing';
 import { PersistenceJournalService } from './persistence_journal_service';
 import type { FlowDelegate } from './persistence_flow_delegate';
 import type { SectionItemClass } from './persistence_flow_stage_builder';

@@ -69,17 +69,21 @@ describe('cloud row forms', () => {
 
   it('refuses rows with a missing or mistyped required key, keeping the rows read before', () => {
     const { updated_mobile: _missing, ...withoutUpdatedMobile } = journal;
-    const cases: [unknown, typeof TypeError | typeof FormatError][] = [
-      [withoutUpdatedMobile, TypeError],
-      [{ ...journal, price: 10.5 }, TypeError],
-      [{ ...journal, deleted: 0 }, TypeError],
-      [{ ...journal, memo: null }, TypeError],
-      [{ ...journal, date: '2024-03-31T15:00:00Z' }, FormatError],
-      [{ ...journal, updated_at: '2024-03-31' }, FormatError],
+    const cases: unknown[] = [
+      withoutUpdatedMobile,
+      { ...journal, price: 10.5 },
+      // Beyond 2^53 the number read is already another amount.
+      { ...journal, price: 2 ** 53 },
+      { ...journal, price: -(2 ** 53) },
+      { ...journal, deleted: 0 },
+      { ...journal, memo: null },
+      { ...journal, date: '2024-03-31T15:00:00Z' },
+      { ...journal, updated_at: '2024-03-31' },
+      'not a row',
     ];
-    for (const [row, error] of cases) {
+    for (const row of cases) {
       const set = new AllTableModels();
-      expect(() => set.putTableModels(EntryModel, [journal, row])).toThrow(error);
+      expect(() => set.putTableModels(EntryModel, [journal, row])).toThrow(FormatError);
       expect(set.allTableModelCounts).toBe(1);
     }
   });
@@ -110,7 +114,7 @@ describe('cloud row forms', () => {
       'recurring',
     ]);
     const { entry: _entry, ...withoutEntry } = set.toJson();
-    expect(() => copy.fromJson(withoutEntry)).toThrow(TypeError);
+    expect(() => copy.fromJson(withoutEntry)).toThrow(FormatError);
   });
 
   it('refuses unknown uuids and types with their texts', () => {

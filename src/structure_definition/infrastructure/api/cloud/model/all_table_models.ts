@@ -1,4 +1,5 @@
 import { ArgumentError } from '../../../../../platform/base/programming_error';
+import { FormatError } from '../node/format_error';
 import type { JsonMap } from '../node/model_node';
 import {
   cloudModelTypes,
@@ -51,7 +52,7 @@ export class AllTableModels {
   putModels<T extends CloudModelType>(modelType: T, models: readonly CloudModelOf<T>[]): void {
     const table = this.table(modelType);
     for (const model of models) {
-      if (!(model instanceof modelType)) throw new TypeError(`${cloudTypeName(modelType)} expected.`);
+      if (!(model instanceof modelType)) throw new ArgumentError(`${cloudTypeName(modelType)} expected.`);
       table.set(model.uuid, model);
     }
   }
@@ -71,11 +72,12 @@ export class AllTableModels {
 
   fromJson(json: unknown): void {
     this._clear();
-    if (typeof json !== 'object' || json === null) throw new TypeError('A table set must be a JSON object.');
+    if (typeof json !== 'object' || json === null)
+      throw new FormatError('A table set must be a JSON object.');
     const source = json as Record<string, unknown>;
     cloudModelTypes.forEach((modelType, index) => {
       const rows = source[cloudTableKeys[index]];
-      if (!Array.isArray(rows)) throw new TypeError(`"${cloudTableKeys[index]}" must be a list of rows.`);
+      if (!Array.isArray(rows)) throw new FormatError(`"${cloudTableKeys[index]}" must be a list of rows.`);
       this.putTableModels(modelType, rows);
     });
   }

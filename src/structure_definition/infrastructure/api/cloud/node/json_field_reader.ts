@@ -1,23 +1,25 @@
+import { FormatError } from './format_error';
 import type { JsonMap } from './model_node';
 
-// A required key must be present, non-null and of its JSON type; a mismatch is a TypeError.
+// A required key must be present, non-null and of its JSON type; a mismatch is a FormatError.
+// Integers must be safe: a larger one would be stored rounded, silently another amount.
 
 export function asJsonMap(value: unknown): JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`A row must be a JSON object, not ${value === null ? 'null' : typeof value}.`);
+    throw new FormatError(`A row must be a JSON object, not ${value === null ? 'null' : typeof value}.`);
   }
   return value as JsonMap;
 }
 
-function mismatch(map: JsonMap, key: string, expected: string): TypeError {
+function mismatch(map: JsonMap, key: string, expected: string): FormatError {
   const value = map[key];
   const actual = value === undefined ? 'absent' : value === null ? 'null' : typeof value;
-  return new TypeError(`"${key}" must be ${expected}, but is ${actual}.`);
+  return new FormatError(`"${key}" must be ${expected}, but is ${actual}.`);
 }
 
 export function readInt(map: JsonMap, key: string): number {
   const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw mismatch(map, key, 'an integer');
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw mismatch(map, key, 'a safe integer');
   return value;
 }
 

@@ -4,7 +4,7 @@ import { AccountModel } from '../../../sqlite_data_access/account_model';
 import { EntryModel } from '../../../sqlite_data_access/entry_model';
 import { ProjectModel } from '../../../sqlite_data_access/project_model';
 import { AllTableModels } from './all_table_models';
-import { localAccount, localEntry, localProject, localReason } from './local_row_fixtures';
+import { localAccount, localEntry, localProject, localReason } from './local_row_fixtures.testing';
 
 describe('local work tables', () => {
   it('replaces a row of the same uuid in place, keeping the old id for lookups', () => {

@@ -1,0 +1,237 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { startSyncServerInProcess } from '../server/sync_server_harness';
+import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
+import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+
+type Server = Awaited<ReturnType<typeof startSyncServerInProcess>>;
+
+const alert = (page: Page): Locator =>
+  page.locator('ion-alert.action-flow-dialog:not(.overlay-hidden)').last();
+
+/** Waits for the dialog titled `title`, types into its inputs in order, and taps `button`. */
+async function answer(page: Page, title: string, button: string, inputs: string[] = []): Promise<void> {
+  await expect.poll(() => alert(page).locator('.alert-title').textContent(), { timeout: 20_000 }).toBe(title);
+  const id = await alert(page).getAttribute('id');
+  const dialog = page.locator(`ion-alert#${id ?? ''}`);
+  const fields = dialog.locator('input');
+  for (const [index, value] of inputs.entries()) await fields.nth(index).fill(value);
+  await dialog
+    .locator('button')
+    .filter({ hasText: new RegExp(`^${button}$`) })
+    .click();
+  await expect
+    .poll(() =>
+      dialog
+        .count()
+        .then(
+          async (n) => n === 0 || (await dialog.evaluate((el) => el.classList.contains('overlay-hidden'))),
+        ),
+    )
+    .toBe(true);
+}
+
+/** The message of the dialog on top, once it is shown. */
+async function alertMessage(page: Page): Promise<string> {
+  const dialog = alert(page);
+  await dialog.locator('.alert-message').waitFor();
+  return (await dialog.locator('.alert-message').textContent()) ?? '';
+}
+
+async function openDevice(browser: Browser, server: Server, locale: string, idleMs = 30_000) {
+  const context = await phoneContext(browser, locale);
+  await context.addInitScript(
+    ([apiRoot, httpIdleTimeoutMs]) => {
+      (globalThis as Record<string, unknown>).__kiveltoDevelopOverrides = { apiRoot, httpIdleTimeoutMs };
+    },
+    [server.apiRoot, idleMs] as const,
+  );
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/main/entry`);
+  // The tracer forwards tab switches, and so starts implicit runs, once every tab has been shown.
+  for (const tab of ['report', 'graph', 'settings', 'history'])
+    await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await page.waitForFunction(() => globalThis.__kiveltoHistoryProbe !== undefined);
+  return { context, page };
+}
+
+async function addJournals(page: Page, journals: ProbeJournal[]): Promise<void> {
+  await page.evaluate((list) => globalThis.__kiveltoHistoryProbe?.addJournals(list), journals);
+}
+
+const historyMemos = (page: Page) =>
+  page
+    .locator('.ion-page[data-tab-path="history"] .kv-history-row-memo')
+    .evaluateAll((rows) => rows.map((row) => (row.textContent ?? '').trim()));
+
+async function openCloudPage(page: Page): Promise<Locator> {
+  await page.locator('ion-tab-button[tab="settings"]').click();
+  await page.getByTestId('settings-cloud-account').click();
+  const cloudPage = page.getByTestId('cloud-account-page');
+  await cloudPage.waitFor();
+  return cloudPage;
+}
+
+async function choose(page: Page, label: string): Promise<void> {
+  await page.getByTestId('cloud-account-entry').click();
+  await page.locator('ion-action-sheet button').filter({ hasText: label }).click();
+}
+
+async function closeCloudPage(page: Page): Promise<void> {
+  await page
+    .locator('.ion-page[data-tab-path="settings/upgrade"]')
+    .getByRole('button', { name: /back|戻る/ })
+    .first()
+    .click();
+}
+
+async function snackBar(page: Page): Promise<string> {
+  const toast = page.locator('ion-toast.kv-result-snack-bar').last();
+  await toast.waitFor({ state: 'attached', timeout: 20_000 });
+  return toast.evaluate((el) => String((el as HTMLIonToastElement).message));
+}
+
+describe('cloud account screens with two devices on one account', () => {
+  let browser: Browser;
+  let server: Server;
+  const contexts: BrowserContext[] = [];
+  const email = `e2e-${Date.now()}@example.com`;
+  /** Waits until a device's implicit run has posted the journal with this memo. */
+  const onServer = (memo: string) =>
+    expect
+      .poll(
+        () => server.server.requests.some((request) => JSON.stringify(request.body ?? '').includes(memo)),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startSyncServerInProcess({ corsOrigins: [new URL(baseUrl()).origin] });
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('registers, logs in on a second device, syncs on tab switch and pull, changes the password, deletes', async () => {
+    const first = await openDevice(browser, server, 'ja-JP');
+    const second = await openDevice(browser, server, 'en-US');
+    contexts.push(first.context, second.context);
+    await addJournals(first.page, [{ day: '2026-11-02', price: 1200, memo: 'from first' }]);
+
+    // Registration on the first device, through the address and password confirmation.
+    await openCloudPage(first.page);
+    await choose(first.page, 'アカウント新規作成');
+    await answer(first.page, 'Kiveltoクラウド専用アカウントの作成', '新規登録', [email, 'secret-pass']);
+    await answer(first.page, email, 'OK');
+    await answer(first.page, 'Kiveltoクラウド', '完了', ['wrong-pass']);
+    await answer(first.page, 'エラー', 'OK');
+    await answer(first.page, 'Kiveltoクラウド', '完了', ['secret-pass']);
+    await answer(first.page, '専用アカウントの登録完了', 'OK');
+    await answer(first.page, 'お待たせしました', 'OK');
+    await expect.poll(() => first.page.getByTestId('cloud-account-state').textContent()).toBe('ログイン中');
+    await first.page.screenshot({ path: '.e2e-tmp/cloud-account-signed-in-ja.png' });
+    await closeCloudPage(first.page);
+
+    // Log-in on the second: the notices, the full download, the tabs show the ledger.
+    await openCloudPage(second.page);
+    await choose(second.page, 'Login');
+    await alert(second.page).locator('input').first().waitFor();
+    await second.page.screenshot({ path: '.e2e-tmp/cloud-login-form-en.png' });
+    expect(
+      await alert(second.page)
+        .locator('input')
+        .evaluateAll((inputs) =>
+          inputs.map((i) => `${(i as HTMLInputElement).type} ${i.getAttribute('autocomplete')}`),
+        ),
+    ).toEqual(['email username', 'password current-password']);
+    await answer(second.page, 'Kivelto Cloud', 'Login', [email, 'secret-pass']);
+    await answer(second.page, 'Your device data will be overwritten after login', 'Login');
+    await answer(second.page, 'Login Complete.', 'OK');
+    await answer(second.page, 'Thanks for waiting', 'OK');
+    await closeCloudPage(second.page);
+    await second.page.locator('ion-tab-button[tab="history"]').click();
+    await expect.poll(() => historyMemos(second.page), { timeout: 20_000 }).toContain('from first');
+
+    // A journal recorded on the first appears on the second after a tab switch, with the snack bar.
+    await addJournals(first.page, [{ day: '2026-11-03', price: 800, memo: 'second journal' }]);
+    await first.page.locator('ion-tab-button[tab="history"]').click();
+    await onServer('second journal');
+    await second.page.locator('ion-tab-button[tab="entry"]').click();
+    await second.page.locator('ion-tab-button[tab="history"]').click();
+    expect(await snackBar(second.page)).toBe('Data has been updated, so the display refreshed.');
+    await expect.poll(() => historyMemos(second.page)).toContain('second journal');
+
+    // And after a pull to refresh.
+    await addJournals(first.page, [{ day: '2026-11-04', price: 300, memo: 'pulled' }]);
+    await first.page.locator('ion-tab-button[tab="entry"]').click();
+    await first.page.locator('ion-tab-button[tab="history"]').click();
+    await onServer('pulled');
+    await second.page.evaluate(() => {
+      const refresher = document.querySelector('.ion-page[data-tab-path="history"] ion-refresher');
+      refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    });
+    await expect.poll(() => historyMemos(second.page), { timeout: 20_000 }).toContain('pulled');
+
+    // Change the password on the first, then log out.
+    await openCloudPage(first.page);
+    await choose(first.page, 'パスワードの変更');
+    await answer(first.page, 'パスワードの変更', '変更する', ['new-secret', 'new-secret']);
+    await answer(first.page, 'パスワードの変更', 'OK');
+    await choose(first.page, 'ログアウト');
+    await answer(first.page, 'ログアウト', 'OK');
+    await expect
+      .poll(() => first.page.getByTestId('cloud-account-state').textContent())
+      .toBe('ログインしていません');
+
+    // Delete the account's data from the second: the progress dialog, then the success dialog.
+    await openCloudPage(second.page);
+    await choose(second.page, 'Delete Account');
+    await answer(second.page, `Delete [${email}]`, 'Delete Account');
+    await answer(second.page, 'The account has been deleted', 'OK');
+    await expect
+      .poll(() => second.page.getByTestId('cloud-account-state').textContent())
+      .toBe('Not signed in');
+    await closeCloudPage(second.page);
+    await second.page.locator('ion-tab-button[tab="history"]').click();
+    expect(await historyMemos(second.page)).toContain('from first');
+  }, 180_000);
+
+  it('shows the failure dialogs for a server answering 500 and for one that hangs, and the input rules', async () => {
+    const device = await openDevice(browser, server, 'en-US', 1500);
+    contexts.push(device.context);
+    await openCloudPage(device.page);
+
+    await choose(device.page, 'Login');
+    await answer(device.page, 'Kivelto Cloud', 'Login', ['not-an-address', 'secret-pass']);
+    await answer(device.page, 'Your device data will be overwritten after login', 'Login');
+    expect(await alertMessage(device.page)).toBe('Please enter email address.');
+    await answer(device.page, 'Error', 'OK');
+    await answer(device.page, 'Kivelto Cloud', 'Login', ['user@example.com', 'short']);
+    await answer(device.page, 'Your device data will be overwritten after login', 'Login');
+    expect(await alertMessage(device.page)).toBe('Password must be over 8 characters in length.');
+    await answer(device.page, 'Error', 'OK');
+
+    server.server.faults.push({
+      method: 'POST',
+      path: '^/api/auth/sign_in$',
+      status: 500,
+      body: 'maintenance',
+    });
+    await answer(device.page, 'Kivelto Cloud', 'Login', ['user@example.com', 'secret-pass']);
+    await answer(device.page, 'Your device data will be overwritten after login', 'Login');
+    expect(await alertMessage(device.page)).toBe('maintenance');
+    await answer(device.page, 'Login Failed', 'OK');
+
+    server.server.faults.push({ method: 'POST', path: '^/api/auth/sign_in$', hang: true });
+    await answer(device.page, 'Kivelto Cloud', 'Login', ['user@example.com', 'secret-pass']);
+    await answer(device.page, 'Your device data will be overwritten after login', 'Login');
+    expect(await alertMessage(device.page)).not.toBe('');
+    await answer(device.page, 'Login Failed', 'OK');
+    await answer(device.page, 'Kivelto Cloud', 'Cancel');
+  }, 120_000);
+});

@@ -1,0 +1,45 @@
+import { installShellProbe } from './develop_shell_probe';
+import { installHistoryDevelopProbe } from './history_develop_probe';
+import { installPeripheryDevelopProbe } from './periphery_develop_probe';
+import { startDatabaseProbe } from './dev_database_start';
+import { runDetached } from '../../platform/base/detached';
+
+/**
+ * The develop flavour's door for browser tests: the probes they look through, and the pages where they
+ * drive the dialog engine and the shared views alone. Every other build leaves all of this untouched.
+ */
+export const isDevelopBuild = __APP_NAME__ === 'KiveltoDev';
+
+/** Before start-up: the database probe opens the ledger early, so a second tab's refusal is seen. */
+export function startDevelopProbes(): void {
+  if (!isDevelopBuild) return;
+  runDetached(startDatabaseProbe(), 'database probe');
+}
+
+/** Once the application model exists: the shell, history and periphery probes. */
+export function installDevelopShellProbes(): void {
+  if (!isDevelopBuild) return;
+  installShellProbe();
+  installHistoryDevelopProbe();
+  installPeripheryDevelopProbe();
+}
+
+/** Mounts the develop page at the address, if there is one; false leaves the application to start. */
+export function mountDevelopPage(pathname: string, container: HTMLElement): boolean {
+  if (!isDevelopBuild) return false;
+  if (pathname === '/develop/action_flow_dialog') {
+    runDetached(
+      import('./action_flow_dialog_test_page').then((page) => page.mountActionFlowDialogTestPage(container)),
+      'develop page',
+    );
+    return true;
+  }
+  if (pathname === '/develop/views') {
+    runDetached(
+      import('./dev_views_page').then((page) => page.mountDevViewsPage(container)),
+      'develop page',
+    );
+    return true;
+  }
+  return false;
+}

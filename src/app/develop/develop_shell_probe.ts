@@ -1,0 +1,50 @@
+import { modalPagePush, selectedTabIndex, selectedTabPagePush } from '../app_widget';
+import { runDetached } from '../../platform/base/detached';
+import { DevelopTestScreen } from './develop_test_screen';
+import { analyticsService } from '../../platform/analytics';
+import { RecordingAnalyticsService, type RecordedAnalyticsEvent } from '../../platform/analytics/memory';
+import { crashReporter } from '../../platform/crash_reporter';
+import { RecordingCrashReporter } from '../../platform/crash_reporter/memory';
+import { TabNavigationBodyTracer } from '../../structure_definition/view/tab_navigation/tab_navigation_body_tracer';
+
+/** A look into the shell for browser tests of the develop build. */
+export interface ShellProbe {
+  tracer(): { initialized: boolean; depths: number[] };
+  /** The analytics events handed over so far. */
+  analyticsEvents(): RecordedAnalyticsEvent[];
+  /** The crash reports recorded so far, each as its description text and whether it was fatal. */
+  crashReports(): { exception: string; fatal: boolean }[];
+  /** Opens a develop screen on the selected tab, above the tabs, or one that fails to build. */
+  pushDevelopScreen(kind: DevelopScreenKind): void;
+}
+
+export type DevelopScreenKind = 'tab' | 'modal' | 'failing';
+
+declare global {
+  var __kiveltoShellProbe: ShellProbe | undefined;
+}
+
+export function installShellProbe(): void {
+  if (__APP_NAME__ !== 'KiveltoDev') return;
+  globalThis.__kiveltoShellProbe = {
+    tracer: () => {
+      const tracer = TabNavigationBodyTracer.singleton;
+      return { initialized: tracer.isInitialized, depths: tracer.stackDepths };
+    },
+    analyticsEvents: () => {
+      const service = analyticsService();
+      return service instanceof RecordingAnalyticsService ? [...service.handedOver] : [];
+    },
+    crashReports: () => {
+      const reporter = crashReporter();
+      return reporter instanceof RecordingCrashReporter
+        ? reporter.reports.map((report) => ({ exception: String(report.exception), fatal: report.fatal }))
+        : [];
+    },
+    pushDevelopScreen: (kind) => {
+      const screen = new DevelopTestScreen(selectedTabIndex(), 1, kind === 'failing');
+      const push = kind === 'modal' ? modalPagePush(screen) : selectedTabPagePush(screen);
+      runDetached(push, 'develop screen');
+    },
+  };
+}

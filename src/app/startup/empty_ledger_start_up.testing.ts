@@ -1,0 +1,21 @@
+import { KiveltoTabNavigationBodyTracer } from '../../structure_definition/domain/kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
+import type { LedgerModelPort, LedgerStartUp } from './ledger_start_up';
+
+/**
+ * A ledger that holds nothing: it lets the shell start (tracer wiring included) where the storage root
+ * and the ledger model are not wired in.
+ */
+export class EmptyLedgerStartUp implements LedgerStartUp<Record<string, never>> {
+  initializeStorage(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  lockStorage(): Record<string, never> {
+    return {};
+  }
+
+  createLedgerModel(): LedgerModelPort {
+    const tracer = new KiveltoTabNavigationBodyTracer();
+    return { init: () => Promise.resolve(), tabNavigationBodyTracer: tracer };
+  }
+}

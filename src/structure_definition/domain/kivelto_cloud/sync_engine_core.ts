@@ -1,0 +1,481 @@
+import { debugLog } from '../../../platform/base/debug_log';
+import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
+import type { ApiCloudTableService } from '../../infrastructure/api/api_cloud_table_service';
+import { AllTableModels as CloudAllTableModels } from '../../infrastructure/api/cloud/model/all_table_models';
+import { cloudModelTypes } from '../../infrastructure/api/cloud/model/cloud_model_type';
+import { AllTableModels as LocalAllTableModels } from '../../infrastructure/api/local/model/all_table_models';
+import {
+  localModelTypes,
+  localTableKeys,
+  localTypeName,
+  type LocalModelType,
+} from '../../infrastructure/api/local/model/local_model_type';
+import type { AllDbTableModels } from '../../infrastructure/sqlite_data_access/all_db_table_models';
+import type { RowMap } from '../../infrastructure/sqlite_data_access/model_node';
+import type { TableModel, TableModelType } from '../../infrastructure/sqlite_data_access/table_operator';
+import type { IPreferencesProperty } from '../../repository/base_repository/i_preferences_property';
+import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
+import type { Tuple } from '../base_data/tuple';
+import { ArgumentError } from '../../../platform/base/programming_error';
+import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
+import type { SyncQueryFlags, TableSnapshot } from '../journal_data_access_logic/i_journal_data_access_model';
+import type { JournalDataAccessLogic } from '../journal_data_access_logic/journal_data_access_logic';
+import type { SyncServerModels } from '../journal_data_access_logic/ledger_writes';
+import type { LedgerRow } from '../journal_data_access_logic/ledger_rows';
+import { SyncEchoDigests } from './sync_echo_digests';
+import { SyncLock, type SyncLockHold } from './sync_lock';
+import type { SyncProgressNotifier } from './sync_progress_notifier';
+import {
+  cloudStep,
+  cursorOf,
+  emptySnapshot,
+  isLedgerRepository,
+  progressOf,
+  readBehindMilliseconds,
+  rowCount,
+  snapshotOf,
+  type Snapshot,
+  type SnapshotKey,
+  type SyncEngineOptions,
+  type SyncEnginePreferences,
+  type SyncEngineStorage,
+} from './sync_engine_support';
+
+/**
+ * What the operations of the sync engine (`KiveltoCloudTableSyncService`) share: its fields, the
+ * cursors, the insert and update passes, the uploads of local changes and the echo bookkeeping.
+ *
+ * Every operation runs under one lock; a nested operation (the delta handing over to the full
+ * download) re-enters it. Local writes go in batches, each its own transaction, so a failure keeps
+ * the database as the last good batch left it; nothing is ever wiped for a failed run. Cursors follow
+ * the server's `updated_at` of the rows written, never the device clock.
+ */
+export abstract class SyncEngineCore {
+  readonly journalLogic: JournalDataAccessLogic;
+  protected readonly _tables: AllDbTableModels;
+  protected readonly _preferences: SyncEnginePreferences;
+  protected readonly _cloudAccount: ApiCloudAccountService;
+  protected readonly _cloudTable: ApiCloudTableService;
+  readonly lock: SyncLock;
+  readonly echoDigests = new SyncEchoDigests();
+  protected readonly digestStore: IPreferencesProperty<string> | undefined;
+
+  constructor(
+    journalLogic: JournalDataAccessLogic,
+    storage: LedgerRepository | SyncEngineStorage,
+    options: SyncEngineOptions = {},
+  ) {
+    this.journalLogic = journalLogic;
+    if (isLedgerRepository(storage)) {
+      this._tables = storage.databaseRepository.tables;
+      this._preferences = storage.preferencesRepository;
+    } else {
+      this._tables = storage.tables;
+      this._preferences = storage.preferences;
+    }
+    this._cloudAccount = options.cloudAccount ?? ApiCloudAccountService.instance;
+    this._cloudTable = this._cloudAccount.cloudTable;
+    this.lock = options.lock ?? new SyncLock();
+    this.digestStore = options.digestStore;
+    if (this.digestStore !== undefined) this.echoDigests.fromText(this.digestStore.read);
+  }
+
+  /** Runs an operation under the lock and keeps the digests it left. */
+  protected locked(
+    body: (hold: SyncLockHold) => Promise<void>,
+    hold: SyncLockHold | undefined,
+  ): Promise<void> {
+    return this.lock.run(async (own) => {
+      try {
+        await body(own);
+      } finally {
+        this.storeEchoDigests();
+      }
+    }, hold);
+  }
+
+  protected storeEchoDigests(): void {
+    if (this.digestStore === undefined) return;
+    try {
+      this.digestStore.write = this.echoDigests.toText();
+    } catch (error) {
+      // The digests in memory still serve this run of the application.
+      debugLog(`KiveltoCloudTableSyncService  - the echo digests were not stored: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Keeps the digests only of the rows just fetched that a later delta can fetch again: no later
+   * read goes below its cursor less the read-behind. A row sent since the last read and not fetched
+   * back by this one has left the read window for good; only a change made elsewhere (which no
+   * digest matches) can bring it back. The rows `local` holds still unsent keep theirs: a body
+   * whose answer was lost may yet be applied by the server, and only an answer settles it.
+   */
+  protected pruneEchoDigests(fetched: CloudAllTableModels, local?: TableSnapshot): void {
+    cloudModelTypes.forEach((type, index) => {
+      const since = this._getPreferencesSyncUpdateAt(localModelTypes[index]) - readBehindMilliseconds;
+      const uuids = fetched
+        .values(type)
+        .filter((row) => row.updatedAt === undefined || row.updatedAt >= since)
+        .map((row) => row.uuid);
+      for (const row of local?.[localTableKeys[index]] ?? []) {
+        if (row['needSave'] === true || row['needSync'] === true) uuids.push(row['uuid'] as string);
+      }
+      this.echoDigests.keepOnly(type, uuids);
+    });
+  }
+
+  get cloudAccount(): ApiCloudAccountService {
+    return this._cloudAccount;
+  }
+
+  get cloudTable(): ApiCloudTableService {
+    return this._cloudTable;
+  }
+
+  /** True while a run is going; implicit synchronisation skips then. */
+  get isRunning(): boolean {
+    return this.lock.isHeld;
+  }
+
+  // ---- cursors -------------------------------------------------------------------------------
+
+  protected cursorKey(type: LocalModelType): keyof SyncEnginePreferences {
+    const index = localModelTypes.indexOf(type);
+    if (index < 0) {
+      throw new ArgumentError(
+        `Invalid model type: modelType is ${localTypeName(type)} not an extends type of ModelNode.`,
+      );
+    }
+    return cursorOf[index];
+  }
+
+  _getPreferencesSyncUpdateAt(type: LocalModelType): number {
+    return this._preferences[this.cursorKey(type)].read as number;
+  }
+
+  _setPreferencesSyncUpdateAt(type: LocalModelType, milliseconds: number): void {
+    (this._preferences[this.cursorKey(type)] as IPreferencesProperty<number>).write = milliseconds;
+  }
+
+  protected readCursors(): number[] {
+    return localModelTypes.map((type) => this._getPreferencesSyncUpdateAt(type));
+  }
+
+  protected writeAllCursors(milliseconds: number): void {
+    for (const type of localModelTypes) this._setPreferencesSyncUpdateAt(type, milliseconds);
+  }
+
+  /** Per table, the largest server `updated_at` among the rows; undefined for a table without one. */
+  protected static newestUpdates(set: CloudAllTableModels): (number | undefined)[] {
+    return cloudModelTypes.map((type) =>
+      set.values(type).reduce<number | undefined>((newest, row) => {
+        const at = row.updatedAt;
+        return at !== undefined && (newest === undefined || at > newest) ? at : newest;
+      }, undefined),
+    );
+  }
+
+  /** Moves each cursor up to the newest fetched row of its table, never back and never past the server's time. */
+  protected advanceCursors(newest: readonly (number | undefined)[]): void {
+    const serverTime = this._cloudTable.serverTime ?? Number.POSITIVE_INFINITY;
+    localModelTypes.forEach((type, index) => {
+      const newestAt = newest[index];
+      const at = newestAt === undefined ? undefined : Math.min(newestAt, serverTime);
+      if (at !== undefined && at > this._getPreferencesSyncUpdateAt(type))
+        this._setPreferencesSyncUpdateAt(type, at);
+    });
+  }
+
+  // ---- shared steps --------------------------------------------------------------------------
+
+  /** Puts rows just written into `localAllDataTable`, so that later steps know their ids. */
+  _putSyncModelsToLocalAllDataTable(rows: readonly LedgerRow[]): void {
+    const byType = new Map<LocalModelType, TableModel[]>();
+    for (const row of rows) {
+      const type = row.constructor as LocalModelType;
+      const list = byType.get(type) ?? [];
+      list.push(row);
+      byType.set(type, list);
+    }
+    for (const [type, list] of byType)
+      this._cloudTable.localAllDataTable.putTableModels(type, list as never[]);
+  }
+
+  _createLocalModels(snapshot: Partial<Record<string, unknown>>): LocalAllTableModels {
+    const holder = new LocalAllTableModels();
+    holder.fromJson(snapshot);
+    return holder;
+  }
+
+  /** A copy of the first holder with the rows of the second, then the third, put in by uuid. */
+  _createMargedLocalAllTableModels(
+    first: LocalAllTableModels,
+    second: LocalAllTableModels,
+    third: LocalAllTableModels,
+  ): LocalAllTableModels {
+    const merged = this._createLocalModels(first.toJson());
+    for (const holder of [second, third]) {
+      for (const type of localModelTypes) {
+        merged.putTableJsonList(
+          type,
+          holder.values(type).map((row) => row.toJson()),
+        );
+      }
+    }
+    return merged;
+  }
+
+  /**
+   * One pass that writes the fetched rows whose parents are known. Returns how many rows still wait
+   * for a parent; a reference found nowhere raises the cloud exception before anything is written.
+   */
+  protected async pass(
+    kind: 'inserts' | 'updates',
+    write: (models: SyncServerModels) => Promise<Tuple<LedgerRow[], LedgerRow[], LedgerRow[]>>,
+  ): Promise<number> {
+    const table = this._cloudTable;
+    const work = table.cloudWorkTables;
+    let isMissing = false;
+    await cloudStep(() => {
+      try {
+        table.setupCloudWorkDataToLocal({ isUseAllWorkData: kind === 'updates' });
+      } catch (error) {
+        if (work.missingTableModels.length === 0) throw error;
+        isMissing = true;
+      }
+    });
+    if (!isMissing) {
+      const set = kind === 'inserts' ? work.insertTableModels : work.updateTableModels;
+      if (set.allTableModelCounts > 0) {
+        await cloudStep(() => table.convertCloudWorkDataToLocal(set));
+        const result = await write({ [kind]: snapshotOf(table.localAllWorkTableInfo) });
+        this._putSyncModelsToLocalAllDataTable(kind === 'inserts' ? result.first : result.third);
+      }
+    }
+    (kind === 'inserts' ? work.insertTableModels : work.updateTableModels).clear();
+    table.cloudAllWorkTableInfo.clear();
+    table.unionCloudAllWorkTableInfo();
+    if (isMissing) throw new KiveltoSyncCloudTableRuntimeException(false);
+    return work.deferredTableModels.allTableModelCounts;
+  }
+
+  protected async passesUntilDone(
+    kind: 'inserts' | 'updates',
+    write: (models: SyncServerModels) => Promise<Tuple<LedgerRow[], LedgerRow[], LedgerRow[]>>,
+  ): Promise<void> {
+    let previous = Number.POSITIVE_INFINITY;
+    for (;;) {
+      const deferred = await this.pass(kind, write);
+      if (deferred === 0) return;
+      // A pass that places nothing would repeat for ever; the reference check makes this unreachable.
+      if (deferred >= previous) throw new KiveltoSyncCloudTableRuntimeException(false);
+      previous = deferred;
+    }
+  }
+
+  /** Reads the six tables into the cloud work set; a refusal or a row of the wrong form is the cloud's failure. */
+  protected async fetchAll(
+    notifier: SyncProgressNotifier | undefined,
+    cursors?: readonly number[],
+  ): Promise<CloudAllTableModels> {
+    const response = await cloudStep(() =>
+      this._cloudTable.getAllCloudModels(
+        progressOf(notifier),
+        cursors === undefined
+          ? {}
+          : {
+              projectUpdateUtc: cursors[0],
+              accountUpdateUtc: cursors[1],
+              reasonUpdateUtc: cursors[2],
+              summaryUpdateUtc: cursors[3],
+              entryUpdateUtc: cursors[4],
+              recurringUpdateUtc: cursors[5],
+            },
+      ),
+    );
+    if (!response.isSuccess) {
+      this._cloudTable.cloudAllWorkTableInfo.clear();
+      throw new KiveltoSyncCloudTableRuntimeException(false);
+    }
+    const fetched = new CloudAllTableModels();
+    fetched.clone(this._cloudTable.cloudAllWorkTableInfo);
+    return fetched;
+  }
+
+  protected async loadLocalAllDataTable(): Promise<TableSnapshot> {
+    const all = await this.journalLogic.queryInSyncModels();
+    this._cloudTable.localAllDataTable.fromJson(all);
+    return all;
+  }
+
+  /** Records the bodies about to be sent: whatever becomes of the answer, a read may bring them back. */
+  protected rememberSent(set: CloudAllTableModels): void {
+    for (const type of cloudModelTypes) this.echoDigests.remember(type, set.values(type));
+  }
+
+  /** The rows of `set` were just sent by `rememberSent`, and the server answered for them. */
+  protected settleAnswered(set: CloudAllTableModels): void {
+    for (const type of cloudModelTypes)
+      this.echoDigests.settleSent(
+        type,
+        set.values(type).map((row) => row.uuid),
+      );
+  }
+
+  /**
+   * The rows of a post whose answer never came may be on the server: they become changes to put
+   * (an upsert), so that a later delete of one is sent rather than dropped here.
+   */
+  protected async markPossiblyPosted(): Promise<void> {
+    const unanswered = this._cloudTable.unansweredRows;
+    if (unanswered.allTableModelCounts === 0) return;
+    const tables = this._tables;
+    const operators = localModelTypes.flatMap((type, index) => {
+      const uuids = new Set(unanswered.values(cloudModelTypes[index]).map((row) => row.uuid));
+      if (uuids.size === 0) return [];
+      return [
+        tables.createQueriesOperator(type as TableModelType, { isNeedSave: true }),
+        tables.createRelayOperator(type as TableModelType, type as TableModelType, (rows: RowMap[]) =>
+          rows
+            .filter((row) => uuids.has(row['uuid'] as string))
+            .map((row) => ({ ...row, needSave: false, needSync: true })),
+        ),
+        tables.createUpdatesOperator([], {
+          type: type as TableModelType,
+          isUsePrevResult: true,
+          isExcludeNeedSaveAndUuid: false,
+        }),
+      ];
+    });
+    await tables.execOperations(operators);
+  }
+
+  /**
+   * Marks as sent the rows the server accepted, but only those that did not change since they were
+   * read for sending: an edit made while the request was out stays flagged and goes next run.
+   */
+  protected async markAccepted(
+    accepted: CloudAllTableModels,
+    sentFrom: TableSnapshot,
+    flags: SyncQueryFlags,
+    tombstones?: TableSnapshot,
+  ): Promise<void> {
+    const count = accepted.allTableModelCounts + (tombstones === undefined ? 0 : rowCount(tombstones));
+    if (count === 0) return;
+    await this.journalLogic.runInTransaction(async (scope) => {
+      const now = await scope.queryInSyncModels(flags);
+      const updates = emptySnapshot();
+      localTableKeys.forEach((key, index) => {
+        const before = new Map(
+          (sentFrom[key] ?? []).map((row) => [row['uuid'] as string, JSON.stringify(row)]),
+        );
+        const type = cloudModelTypes[index];
+        for (const row of now[key] ?? []) {
+          const uuid = row['uuid'] as string;
+          if (accepted.has(type, uuid) && before.get(uuid) === JSON.stringify(row)) updates[key].push(row);
+        }
+      });
+      const models: { updates?: Snapshot; deletes?: Snapshot } = {};
+      if (rowCount(updates) > 0) models.updates = updates;
+      if (tombstones !== undefined && rowCount(tombstones) > 0) models.deletes = tombstones as Snapshot;
+      if (models.updates !== undefined || models.deletes !== undefined)
+        await scope.doSyncServerModels(models);
+    });
+  }
+
+  /** Posts the rows created here. */
+  protected _insertLocalAllInsertedDataToCloud(notifier: SyncProgressNotifier | undefined): Promise<void> {
+    return this.uploadChanged('post', notifier);
+  }
+
+  /** Puts the rows changed here; a row created and changed before its first post went with the post. */
+  protected _updateLocalAllUpdatedDataToCloud(notifier: SyncProgressNotifier | undefined): Promise<void> {
+    return this.uploadChanged('put', notifier);
+  }
+
+  /** Sends one kind of local change and marks what the server accepted, even when a later request failed. */
+  protected async uploadChanged(
+    kind: 'post' | 'put',
+    notifier: SyncProgressNotifier | undefined,
+  ): Promise<void> {
+    const table = this._cloudTable;
+    const flags: SyncQueryFlags =
+      kind === 'post' ? { isNeedSave: true, isDeleted: false } : { isNeedSync: true, isDeleted: false };
+    const selected = await this.journalLogic.queryInSyncModels(flags);
+    table.localAllWorkTableInfo.fromJson(selected);
+    table.setupLocalWorkDataToCloud();
+    if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
+    this.rememberSent(table.cloudAllWorkTableInfo);
+    const response =
+      kind === 'post'
+        ? await table.postAllCloudModels(progressOf(notifier))
+        : await table.putAllCloudModels(progressOf(notifier));
+    const accepted = new CloudAllTableModels();
+    accepted.clone(table.cloudAllWorkTableInfo);
+    this.settleAnswered(accepted);
+    await this.markAccepted(accepted, selected, flags);
+    if (!response.isSuccess) {
+      if (kind === 'post') await this.markPossiblyPosted();
+      throw new KiveltoSyncCloudTableRuntimeException(false);
+    }
+  }
+
+  /** Sends the deletions made here, then removes every tombstone that has nothing left to send. */
+  protected async _deleteLocalAllDeletedData(notifier: SyncProgressNotifier | undefined): Promise<void> {
+    const table = this._cloudTable;
+    const logic = this.journalLogic;
+    const toDelete = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: true });
+    const silent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: false });
+    const neverSent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: true });
+    if (rowCount(toDelete) + rowCount(silent) + rowCount(neverSent) === 0) return;
+    table.localAllWorkTableInfo.fromJson(toDelete);
+    table.setupLocalWorkDataToCloud();
+    const accepted = new CloudAllTableModels();
+    let isRefused = false;
+    if (table.cloudAllWorkTableInfo.allTableModelCounts > 0) {
+      const response = await table.deleteAllCloudModels(progressOf(notifier));
+      isRefused = !response.isSuccess;
+      accepted.clone(table.cloudAllWorkTableInfo);
+      this.rememberSent(accepted);
+    }
+    const removable = (snapshot: TableSnapshot, keep: (key: SnapshotKey, uuid: string) => boolean) =>
+      new Map(
+        localTableKeys.map((key) => [
+          key,
+          new Map(
+            (snapshot[key] ?? [])
+              .filter((row) => keep(key, row['uuid'] as string))
+              .map((row) => [row['uuid'] as string, JSON.stringify(row)]),
+          ),
+        ]),
+      );
+    const acceptedRows = removable(toDelete, (key, uuid) =>
+      accepted.has(cloudModelTypes[localTableKeys.indexOf(key)], uuid),
+    );
+    const silentRows = removable(silent, () => true);
+    const neverSentRows = removable(neverSent, () => true);
+    await logic.runInTransaction(async (scope) => {
+      const now = await scope.queryInSyncModels({ isDeleted: true });
+      const deletes = emptySnapshot();
+      for (const key of localTableKeys) {
+        for (const row of now[key] ?? []) {
+          const uuid = row['uuid'] as string;
+          const text = JSON.stringify(row);
+          const matches = [acceptedRows, silentRows, neverSentRows].some(
+            (rows) => rows.get(key)?.get(uuid) === text,
+          );
+          if (matches) deletes[key].push(row);
+        }
+      }
+      if (rowCount(deletes) > 0) await scope.doSyncServerModels({ deletes });
+    });
+    if (isRefused) throw new KiveltoSyncCloudTableRuntimeException(false);
+  }
+
+  /** Drops the binding to the account's ledger, in memory and in storage. */
+  protected unbindLedger(): void {
+    this._cloudAccount.ledgerProjectUuid = undefined;
+    this._preferences.kiveltoCloudLedgerProjectUuid.write = '';
+  }
+}

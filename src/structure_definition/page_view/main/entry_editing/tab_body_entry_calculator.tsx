@@ -1,0 +1,157 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
+import { modalPagePop } from '../../../view/tab_navigation/modal_page_navigation';
+import { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
+import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/resource/main_page_resource';
+import { useNotifier } from '../../../../app/state/use_notifier';
+import { AppThemeParameter } from '../../../../app/theme/app_theme_parameter';
+import { useHistoryJournalListViewModel } from '../use_history_journal_list_view_model';
+import { appActionFlowDialogContext } from '../../../view/action_flow_dialog/ionic_action_flow_dialog_context';
+import { DividerLine } from '../../../view/journal_row/divider_label_row';
+import { fontSize } from '../../../view/theme_size';
+import { MainPageTabBody } from '../../../view/tab_navigation/main_page_tab_body';
+import { showBottomToast, useViewContext } from '../../../view/use_view_context';
+import type { IAmountViewModel } from '../../../view/amount_input/i_amount_view_model';
+import {
+  CalculatorAmountViewModel,
+  CalculatorPriceViewState,
+  CalculatorValueNotifier,
+  calculatorLabels,
+  formatCalculatorDisplay,
+  selectedSymbolNotifier,
+  type CalculatorType,
+} from './calculator_price_view_state';
+import { reportFailure } from './report_failure';
+import './calculator.css';
+import { runDetached } from '../../../../platform/base/detached';
+
+/** The calculator above the tabs; "=" writes its rounded result into the amount model and closes. */
+export class TabBodyEntryCalculator extends MainPageTabBody {
+  readonly tabType = MainPageTabType.entryCalculator;
+  override readonly isKeyboardInset = true;
+
+  override readonly tabName: string;
+
+  constructor(readonly amountViewModel: IAmountViewModel) {
+    super();
+    this.tabName = mainPageLocaleResource().titleActivityCalculator;
+  }
+
+  builder(): ReactNode {
+    return <EntryCalculatorPage amountViewModel={this.amountViewModel} />;
+  }
+}
+
+function EntryCalculatorPage({ amountViewModel }: { readonly amountViewModel: IAmountViewModel }): ReactNode {
+  const hub = useHistoryJournalListViewModel();
+  const resource = mainPageLocaleResource();
+  // The display text lives as long as this opening of the calculator.
+  const [display] = useState(() => new CalculatorValueNotifier<string | undefined>(undefined));
+  const shownText = useNotifier(display, (notifier) => notifier.value);
+  const pendingOperator = useNotifier(selectedSymbolNotifier, (notifier) => notifier.value);
+  const [isDollarPriceFormat] = useState(() => mainPageLedgerModel().preferences.isDollarPriceFormat.read);
+  const text = shownText ?? String(amountViewModel.amountPrice);
+  const shown = formatCalculatorDisplay(
+    text,
+    isDollarPriceFormat,
+    pendingOperator,
+    hub._basicViewModelService,
+  );
+  return (
+    <div className="kv-calculator" data-testid="calculator-page">
+      <CalculatorDisplay text={shown} />
+      <DividerLine />
+      <CalculatorPriceView
+        viewModel={new CalculatorAmountViewModel(amountViewModel)}
+        isDollarPriceFormat={isDollarPriceFormat}
+        display={display}
+        localeResource={resource}
+      />
+    </div>
+  );
+}
+
+/** The display: grey on white at four times the body size, shrunk to fit the width. */
+function CalculatorDisplay({ text }: { readonly text: string }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const size = 4 * fontSize(14);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const span = inner.current;
+    if (!outer || !span) return;
+    span.style.fontSize = `${size}px`;
+    if (outer.clientWidth > 0 && span.scrollWidth > outer.clientWidth) {
+      span.style.fontSize = `${(size * outer.clientWidth) / span.scrollWidth}px`;
+    }
+  }, [text, size]);
+  return (
+    <div ref={box} className="kv-calculator-display" data-testid="calculator-display">
+      <span ref={inner}>{text}</span>
+    </div>
+  );
+}
+
+function CalculatorPriceView({
+  viewModel,
+  isDollarPriceFormat,
+  display,
+  localeResource,
+}: {
+  readonly viewModel: CalculatorAmountViewModel;
+  readonly isDollarPriceFormat: boolean;
+  readonly display: CalculatorValueNotifier<string | undefined>;
+  readonly localeResource: ReturnType<typeof mainPageLocaleResource>;
+}): ReactNode {
+  const context = useViewContext();
+  const pad = useRef<HTMLDivElement>(null);
+  const [state] = useState(
+    () =>
+      new CalculatorPriceViewState(viewModel, localeResource, isDollarPriceFormat, display, {
+        dialogContext: appActionFlowDialogContext(),
+        isShown: () => context.isMounted(),
+        showToast: showBottomToast,
+        close: () => runDetached(modalPagePop().catch(reportFailure), 'modalPagePop'),
+      }),
+  );
+  useEffect(() => {
+    pad.current?.focus({ preventScroll: true });
+  }, []);
+  const screen = AppThemeParameter.screenSizeParameter;
+  const keyHeight = screen.width > 0 ? screen.minButtonHeight * screen.scale * 1.25 : 60;
+  const press = (key: CalculatorType) =>
+    runDetached(state.onTapCalculatorBtn(key).catch(reportFailure), 'onTapCalculatorBtn');
+  return (
+    <div
+      ref={pad}
+      className="kv-calculator-pad"
+      tabIndex={0}
+      role="group"
+      aria-label="calculator"
+      data-testid="calculator-pad"
+      onKeyDown={(event) => {
+        event.stopPropagation();
+        runDetached(state.onKey(event).catch(reportFailure), 'onKey');
+      }}
+    >
+      {state.buttonTypes.map((row, rowIndex) => (
+        <div key={rowIndex} className="kv-calculator-row">
+          {row.map((key) => (
+            <IonButton
+              key={key}
+              className="kv-calculator-key"
+              data-key={calculatorLabels[key]}
+              style={{ height: `${keyHeight}px`, fontSize: `${fontSize(20)}px` }}
+              onClick={() => {
+                pad.current?.focus({ preventScroll: true });
+                press(key);
+              }}
+            >
+              {calculatorLabels[key]}
+            </IonButton>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
