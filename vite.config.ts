@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { licencePagePlugin } from './scripts/licence_page_plugin.ts';
+import { chunkSizeReport } from './build/chunk_size_report';
+import { wasmPreload } from './build/wasm_preload';
 
 // Build flavour constants are fixed at build time from the mode, never read at run time.
 const flavours = {
@@ -20,7 +22,7 @@ export default defineConfig(({ mode }) => {
           password: env[`KIVELTO_DEV_TEST_ACCOUNT${index}_PASSWORD`] ?? '',
         };
   return {
-    plugins: [react(), licencePagePlugin()],
+    plugins: [react(), licencePagePlugin(), chunkSizeReport(), wasmPreload()],
     define: {
       __APP_NAME__: JSON.stringify(flavour.appName),
       __PACKAGE_NAME__: JSON.stringify(flavour.packageName),
@@ -31,6 +33,18 @@ export default defineConfig(({ mode }) => {
     },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
+    build: {
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules only define classes until `defineCustomElement` runs; without this
+          // every component of the kit lands in the first download, used or not.
+          moduleSideEffects: [
+            { test: /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
+            { test: /node_modules\/ionicons\/components\/ion-icon\.js$/, sideEffects: false },
+          ],
+        },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

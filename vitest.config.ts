@@ -15,6 +15,7 @@ export default defineConfig({
       'eslint/**/*.test.ts',
       'server/**/*.test.ts',
       'l10n/**/*.test.ts',
+      'build/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 30000,

@@ -1,12 +1,8 @@
 // The ledger gateway against plain SQL on the same engine: the whole-database read of 100,000
 // journals into the caches, and a chained insert of 10,000 journals in one transaction.
 import { describe, expect, it } from 'vitest';
-import {
-  MemoryDatabaseService,
-  type IDatabase,
-  type IDatabaseExecutor,
-  type SqlValue,
-} from '../src/platform/database';
+import { type IDatabase, type IDatabaseExecutor, type SqlValue } from '../src/platform/database';
+import { MemoryDatabaseService } from '../src/platform/database/memory';
 import { AllDbTableModels } from '../src/structure_definition/infrastructure/sqlite_data_access/all_db_table_models';
 import {
   rowMapColumns,

@@ -32,6 +32,10 @@ function bookWithJournals(): Record<string, Record<string, unknown>[]> {
   return snapshot;
 }
 
+function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+}
+
 async function timed<T>(label: string, body: () => Promise<T>): Promise<T> {
   const started = performance.now();
   const result = await body();
@@ -52,6 +56,23 @@ describe('ledger with 100,000 journals', () => {
     const logic = ledger.createLogic();
     await timed('init (open the book, load the caches)', () => logic.init());
     expect(logic.recordItems).toHaveLength(journalCount);
+    // Turn by turn against the whole-database read of the same rows, so load drift hits both alike.
+    const opens: number[] = [];
+    const reads: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      let start = performance.now();
+      await ledger.createLogic().init();
+      opens.push(performance.now() - start);
+      start = performance.now();
+      await ledger.tables.readDatabase();
+      reads.push(performance.now() - start);
+    }
+    const open = median(opens);
+    const read = median(reads);
+    console.log(
+      `ledger open: ${open.toFixed(0)} ms, whole-database read: ${read.toFixed(0)} ms, ` +
+        `open/read = ${(open / read).toFixed(2)}x (aim ≤ 1.5x, median of 5)`,
+    );
     const reloaded = ledger.createLogic();
     await reloaded.init();
     await timed('reload request with nothing changed', () => reloaded.reloadRecordItems());

@@ -2,7 +2,8 @@
 // plain SQL query on the same engine that sums the same journals by period, type and account title.
 import { describe, expect, it } from 'vitest';
 import { PeriodInfoNotifier } from '../src/app/model/period_info_notifier';
-import { MemoryDatabaseService, type IDatabase, type SqlValue } from '../src/platform/database';
+import { type IDatabase, type SqlValue } from '../src/platform/database';
+import { MemoryDatabaseService } from '../src/platform/database/memory';
 import { EntryType } from '../src/structure_definition/domain/base_data/entry_type';
 import type { RecordItem } from '../src/structure_definition/domain/base_data/record_item';
 import { journal } from '../src/structure_definition/page_view/main/journal_fixture.testing';

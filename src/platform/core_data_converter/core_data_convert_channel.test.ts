@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabaseService } from '../database';
+import { MemoryDatabaseService } from '../database/memory';
 import { MemoryFileService } from '../files/memory';
 import { CoreDataConvertChannel } from './index';
 import { buildCoreDataTestStore } from './test_store.testing';

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   DatabaseBatch,
   DatabaseException,
-  MemoryDatabaseService,
   SQLITE_CANTOPEN,
   SQLITE_NOTADB,
   SQLITE_READONLY,
 } from './index';
+import { MemoryDatabaseService } from './memory';
 
 async function openCounter(service = new MemoryDatabaseService(), path = '/databases/a.db') {
   const database = await service.openDatabase(path, {

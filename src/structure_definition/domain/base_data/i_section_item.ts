@@ -17,14 +17,16 @@ export interface SectionItemFields {
  * and the plain book reference inside records. Items define no equality: compare ids.
  */
 export class ISectionItem {
+  // Declared, not initialised: a ledger holds hundreds of thousands of items, and field initialisers
+  // would define each property twice per item.
   /** The row id in its table; -1 when not stored. */
-  readonly id: number;
+  declare readonly id: number;
   /** The row's sort position; -1 when none. */
-  readonly orderIndex: number;
-  readonly entryType: EntryType;
-  readonly title: string;
+  declare readonly orderIndex: number;
+  declare readonly entryType: EntryType;
+  declare readonly title: string;
   /** Only account titles carry one (their description). */
-  readonly subTitle?: string;
+  declare readonly subTitle?: string;
 
   constructor(fields: SectionItemFields) {
     this.id = fields.id;

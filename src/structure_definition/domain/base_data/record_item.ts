@@ -15,14 +15,15 @@ export interface RecordItemFields {
 
 /** One journal. */
 export class RecordItem implements IRecordItem {
-  readonly price: number;
-  readonly date: Date;
-  readonly type: EntryType;
-  readonly project: ISectionItem;
-  readonly entry: ISectionItem;
-  readonly method: ISectionItem;
-  readonly reason: ISectionItem;
-  readonly memo?: string;
+  // Declared, not initialised: one per journal, see ISectionItem.
+  declare readonly price: number;
+  declare readonly date: Date;
+  declare readonly type: EntryType;
+  declare readonly project: ISectionItem;
+  declare readonly entry: ISectionItem;
+  declare readonly method: ISectionItem;
+  declare readonly reason: ISectionItem;
+  declare readonly memo?: string;
 
   constructor(fields: RecordItemFields) {
     this.price = fields.price;

@@ -7,6 +7,7 @@ import type { EntrySummaryItem } from '../base_data/entry_summary_item';
 import type { EntryType } from '../base_data/entry_type';
 import type { RecordItem } from '../base_data/record_item';
 import type { RecurringRecordItem } from '../base_data/recurring_record_item';
+import type { LedgerWrites } from './ledger_writes';
 
 export type RecordClass = typeof RecordItem | typeof RecurringRecordItem;
 export type RecordOf<C extends RecordClass> = C extends typeof RecurringRecordItem
@@ -61,7 +62,7 @@ export type TableSnapshot = Record<
  * class as their first argument (the class is the type argument); a class other than the accepted
  * ones is refused with "type <T> is unexpected.".
  */
-export interface IJournalDataAccessModel {
+export interface IJournalDataAccessModel extends LedgerWrites {
   currentEntryType: EntryType;
   readonly currentDate: EntryDateItem;
   readonly currentProjectItem: EntryProjectItem;
@@ -95,46 +96,6 @@ export interface IJournalDataAccessModel {
   ): Promise<SectionOf<C>[]>;
   queryForMasterProjectId(): Promise<number>;
   queryInSyncModels(flags?: SyncQueryFlags): Promise<TableSnapshot>;
-
-  insertToJournalItems<C extends RecordClass>(
-    type: C,
-    entryType: EntryType,
-    memo: string | null | undefined,
-    methodId: number,
-    price: number,
-    reasonId: number,
-    values?: JournalInsertValues,
-  ): Promise<RecordOf<C>>;
-  updateToJournalItems<C extends RecordClass>(type: C, record: RecordOf<C>): Promise<RecordOf<C>>;
-  deleteToJournalItems<C extends RecordClass>(type: C, record: RecordOf<C>): Promise<RecordOf<C>>;
-  deleteToListJournalItems<C extends RecordClass>(
-    type: C,
-    records: readonly RecordOf<C>[],
-  ): Promise<RecordOf<C>[]>;
-
-  insertToSectionItems<C extends SectionClass>(
-    type: C,
-    item: SectionOf<C>,
-    reasonItem?: EntryReasonItem,
-  ): Promise<SectionOf<C>>;
-  updateToSectionItems<C extends SectionClass>(type: C, item: SectionOf<C>): Promise<SectionOf<C>>;
-  updateToSortedSectionItems<C extends SectionClass>(type: C, items: SectionOf<C>[]): Promise<SectionOf<C>[]>;
-  deleteToSectionItems<C extends SectionClass>(type: C, item: SectionOf<C>): Promise<SectionOf<C>>;
-  deleteToRelationJournalItems<C extends SectionClass, R extends RecordClass>(
-    type: C,
-    recordType: R,
-    item: SectionOf<C>,
-  ): Promise<RecordOf<R>[]>;
-  updateToMergedJournalItems<C extends SectionClass, R extends RecordClass>(
-    type: C,
-    recordType: R,
-    source: SectionOf<C>,
-    target: SectionOf<C>,
-  ): Promise<RecordOf<R>[]>;
-
-  insertToRelationProjectSectionItems(item: EntryProjectItem): Promise<void>;
-  deleteToRelationProjectSectionItems(item: EntryProjectItem): Promise<void>;
-  copyToRelationProjectSectionItems(source: EntryProjectItem, item: EntryProjectItem): Promise<void>;
 
   changeCurrentProject(bookId: number): Promise<void>;
   changeCurrentMethod(method?: EntryMethodItem): Promise<void>;

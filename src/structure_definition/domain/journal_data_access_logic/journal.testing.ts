@@ -1,4 +1,5 @@
-import { MemoryDatabaseService, type IDatabase } from '../../../platform/database';
+import { type IDatabase } from '../../../platform/database';
+import { MemoryDatabaseService } from '../../../platform/database/memory';
 import { AccountModel } from '../../infrastructure/sqlite_data_access/account_model';
 import { AllDbTableModels } from '../../infrastructure/sqlite_data_access/all_db_table_models';
 import { ReasonModel } from '../../infrastructure/sqlite_data_access/reason_model';

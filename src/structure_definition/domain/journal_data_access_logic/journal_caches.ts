@@ -94,8 +94,13 @@ export class JournalCaches {
   }
 
   patchRecords(records: readonly RecordItem[], isDelete: boolean): void {
-    patchMany(this.recordCache, records, (item) => item.entry.id, isDelete);
-    sortRecordsNewestFirst(this.recordCache);
+    if (records.length > fewRecords) {
+      patchMany(this.recordCache, records, (item) => item.entry.id, isDelete);
+      sortRecordsNewestFirst(this.recordCache);
+      return;
+    }
+    // One write of a few journals costs the same in a ledger of years: each goes to its place.
+    for (const record of records) placeRecord(this.recordCache, record, isDelete);
   }
 
   patchRecurring(record: RecurringRecordItem, isDelete: boolean): void {
@@ -160,6 +165,42 @@ export class JournalCaches {
     if (found === undefined) throw new StateError('No element');
     return found as EntryReasonItem;
   }
+}
+
+/** Up to this many journals a patch places one by one; more are merged and sorted at once. */
+const fewRecords = 64;
+
+/**
+ * Puts one journal where merging it in and sorting the list (newest first, stable) would: a new one
+ * after the journals of its date-time, a changed one after them when it moved newer and before them
+ * when it moved older, an unmoved one where it was.
+ */
+function placeRecord(list: RecordItem[], record: RecordItem, isDelete: boolean): void {
+  const id = record.entry.id;
+  const at = list.findIndex((cached) => cached.entry.id === id);
+  const time = record.date.getTime();
+  if (isDelete) {
+    if (at >= 0) list.splice(at, 1);
+    return;
+  }
+  if (at >= 0 && (list[at] as RecordItem).date.getTime() === time) {
+    list[at] = record;
+    return;
+  }
+  const wasOlder = at >= 0 && (list[at] as RecordItem).date.getTime() < time;
+  if (at >= 0) list.splice(at, 1);
+  // Binary search over the newest-first list: the first journal older than the record, or, for a
+  // record that moved older, the first journal not newer than it.
+  const movedOlder = at >= 0 && !wasOlder;
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const other = (list[middle] as RecordItem).date.getTime();
+    if (other > time || (!movedOlder && other === time)) low = middle + 1;
+    else high = middle;
+  }
+  list.splice(low, 0, record);
 }
 
 function replaceContents<T>(target: T[], source: readonly T[]): void {

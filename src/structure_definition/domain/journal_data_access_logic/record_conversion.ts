@@ -116,9 +116,64 @@ function recurringRecordOf(
   });
 }
 
-/** A journal as the queries hand it out: the book as a plain reference under its stored name. */
-export function queriedRecordOf(value: JournalRowWithParents<EntryRow>): RecordItem {
-  return recordOf(value, false);
+/**
+ * The parent items of queried journals, one per parent row: items are immutable and compared by id,
+ * so the journals of one query share them instead of each carrying three copies.
+ */
+class QueriedParts {
+  private readonly books = [new Map<ProjectRow, ISectionItem>(), new Map<ProjectRow, ISectionItem>()];
+  private readonly methods = new Map<AccountRow, EntryMethodItem>();
+  private readonly reasons = new Map<ReasonRow, EntryReasonItem>();
+
+  book(row: ProjectRow, type: EntryType): ISectionItem {
+    const cache = this.books[type === EntryType.expense ? 1 : 0] as Map<ProjectRow, ISectionItem>;
+    let item = cache.get(row);
+    if (item === undefined) {
+      item = new ISectionItem({ id: row.id, orderIndex: -1, entryType: type, title: row.name });
+      cache.set(row, item);
+    }
+    return item;
+  }
+
+  method(row: AccountRow): EntryMethodItem {
+    let item = this.methods.get(row);
+    if (item === undefined) {
+      item = methodItemOf(row);
+      this.methods.set(row, item);
+    }
+    return item;
+  }
+
+  reason(row: ReasonRow): EntryReasonItem {
+    let item = this.reasons.get(row);
+    if (item === undefined) {
+      item = reasonItemOf(row);
+      this.reasons.set(row, item);
+    }
+    return item;
+  }
+}
+
+/** Journals as the queries hand them out: the book as a plain reference under its stored name. */
+export function queriedRecordsOf(values: readonly JournalRowWithParents<EntryRow>[]): RecordItem[] {
+  const parts = new QueriedParts();
+  const records = new Array<RecordItem>(values.length);
+  for (let index = 0; index < values.length; index++) {
+    const value = values[index] as JournalRowWithParents<EntryRow>;
+    const row = value.row;
+    const type = entryTypeOf(row.isExpense);
+    records[index] = new RecordItem({
+      price: row.price,
+      type,
+      project: parts.book(value.project, type),
+      method: parts.method(value.account),
+      reason: parts.reason(value.reason),
+      memo: row.memo,
+      date: new Date(row.date),
+      entry: new EntryJournalItem({ id: row.id, orderIndex: -1, entryType: type, title: row.memo }),
+    });
+  }
+  return records;
 }
 
 export function queriedRecurringRecordOf(value: JournalRowWithParents<RecurringRow>): RecurringRecordItem {
@@ -135,7 +190,16 @@ export function writtenRecurringRecordOf(value: JournalRowWithParents<RecurringR
 }
 
 export function sortRecordsNewestFirst(records: RecordItem[]): void {
-  records.sort((a, b) => b.date.getTime() - a.date.getTime());
+  // The queries already give them newest first; the sort is stable, so skipping it changes nothing.
+  let previous = Infinity;
+  for (const record of records) {
+    const time = record.date.getTime();
+    if (time > previous) {
+      records.sort((a, b) => b.date.getTime() - a.date.getTime());
+      return;
+    }
+    previous = time;
+  }
 }
 
 export function sortRecurringByDateRuleDescending(records: RecurringRecordItem[]): void {

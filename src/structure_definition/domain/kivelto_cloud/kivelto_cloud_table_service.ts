@@ -9,7 +9,7 @@ import type { TableModelType } from '../../infrastructure/sqlite_data_access/tab
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
 import { KiveltoSyncLocalTableRuntimeException } from '../exception/kivelto_sync_local_table_runtime_exception';
 import { StateError } from '../../../platform/base/programming_error';
-import type { SyncServerModels } from '../journal_data_access_logic/journal_data_access_logic';
+import type { SyncServerModels } from '../journal_data_access_logic/ledger_writes';
 import { type SyncLockHold } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
 import {

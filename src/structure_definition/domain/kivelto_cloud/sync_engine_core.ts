@@ -19,10 +19,8 @@ import type { Tuple } from '../base_data/tuple';
 import { ArgumentError } from '../../../platform/base/programming_error';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
 import type { SyncQueryFlags, TableSnapshot } from '../journal_data_access_logic/i_journal_data_access_model';
-import type {
-  JournalDataAccessLogic,
-  SyncServerModels,
-} from '../journal_data_access_logic/journal_data_access_logic';
+import type { JournalDataAccessLogic } from '../journal_data_access_logic/journal_data_access_logic';
+import type { SyncServerModels } from '../journal_data_access_logic/ledger_writes';
 import type { LedgerRow } from '../journal_data_access_logic/ledger_rows';
 import { SyncEchoDigests } from './sync_echo_digests';
 import { SyncLock, type SyncLockHold } from './sync_lock';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
 import { CoreDataConvertChannel } from '../../../platform/core_data_converter';
 import { buildCoreDataTestStore } from '../../../platform/core_data_converter/test_store.testing';
-import { MemoryDatabaseService } from '../../../platform/database';
+import { MemoryDatabaseService } from '../../../platform/database/memory';
 import { MemoryFileService } from '../../../platform/files/memory';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { EntryType } from '../../domain/base_data/entry_type';

@@ -80,6 +80,20 @@ describe('whole-database operations', () => {
     expect(tables.entries().get(5)?.deleted).toBe(true);
   });
 
+  it('reads only the books and their master data for a start, and still links a written journal', async () => {
+    const { tables } = await openLedger();
+    tables.fromJson(ledgerSnapshot());
+    await tables.writeDatabase();
+    const report = await tables.readMasterTables();
+    expect(report.orphans).toEqual([]);
+    const { entry: journals, recurring: recurrings, ...master } = tables.toJson();
+    const { entry: _entry, recurring: _recurring, ...storedMaster } = ledgerSnapshot();
+    expect(master).toEqual(storedMaster);
+    expect([journals, recurrings]).toEqual([[], []]);
+    const [written] = await tables.execOperations([tables.createInsertsOperator([entry(-1, parents, 'E8')])]);
+    expect(tables.entries().get(written?.id ?? -1)?.account.model).toBe(tables.accounts().get(3));
+  });
+
   it('replaces a stored row that has one of the written ids', async () => {
     const { tables } = await openLedger();
     tables.fromJson(ledgerSnapshot());

@@ -122,6 +122,8 @@ interface MissingParent {
   readonly parentId: number;
 }
 
+const masterTableOrder = wholeTableOrder.filter((table) => table !== 'Entry' && table !== 'Recurring');
+
 const readStatementOf = (table: TableName): string =>
   `SELECT json_group_array(json_array(${rowMapColumns(table).map(quoteColumn).join(', ')})) FROM ${table}`;
 
@@ -201,10 +203,22 @@ export class AllDbTableModels {
    * not in the caches, and is reported, so that one orphan cannot stop every later start.
    */
   readDatabase(options: TransactionOption = {}): Promise<ReadDatabaseReport> {
+    return this.readTables(wholeTableOrder, options);
+  }
+
+  /**
+   * Fills the caches with the books and their master data only; the journal caches stay empty. Enough
+   * for a start: written rows find their parents here, and the journals are read once, by the ledger.
+   */
+  readMasterTables(options: TransactionOption = {}): Promise<ReadDatabaseReport> {
+    return this.readTables(masterTableOrder, options);
+  }
+
+  private readTables(tables: readonly TableName[], options: TransactionOption): Promise<ReadDatabaseReport> {
     return this.inTransaction(options, async (transaction) => {
       this.emptyCaches();
       const orphans: OrphanRow[] = [];
-      for (const table of wholeTableOrder) {
+      for (const table of tables) {
         const text = await transaction.queryValue(readStatementOf(table));
         const rows = JSON.parse(typeof text === 'string' ? text : '[]') as unknown[][];
         const type = typeOfTable[table];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseBatch, MemoryDatabaseService } from '../../../platform/database';
+import { DatabaseBatch } from '../../../platform/database';
+import { MemoryDatabaseService } from '../../../platform/database/memory';
 import { AllDbTableModels } from './all_db_table_models';
 import { createDatabase } from './database_schema';
 import { openLedger } from './table_fixtures.testing';

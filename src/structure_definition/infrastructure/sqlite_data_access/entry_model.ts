@@ -11,6 +11,8 @@ export type EntryModelFields = RowFields<'Entry'>;
 /** The row map: columns in order, flags as booleans, parents as ids. */
 export type EntryModelRowMap = EntryModelFields;
 
+const scratchValues: unknown[] = [];
+
 export class EntryModel extends ModelNode {
   static readonly typeName = 'EntryModel';
   static readonly tableName = 'Entry';
@@ -51,7 +53,10 @@ export class EntryModel extends ModelNode {
   }
 
   static fromJson(map: RowMap): EntryModel {
-    return EntryModel.fromValues(EntryModel.columns.map((column) => map[column]));
+    // One scratch list for every row: a large book's query converts 100,000 rows in a row.
+    for (let index = 0; index < EntryModel.columns.length; index++)
+      scratchValues[index] = map[EntryModel.columns[index]];
+    return EntryModel.fromValues(scratchValues);
   }
 
   static fromJsonList(list: readonly unknown[]): EntryModel[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabaseService } from '../../../platform/database';
+import { MemoryDatabaseService } from '../../../platform/database/memory';
 import { AllDbTableModels } from './all_db_table_models';
 import { LedgerTableMissingException } from './all_existing_db_table_models';
 import { predecessorDbFileName } from './sqlite_access';

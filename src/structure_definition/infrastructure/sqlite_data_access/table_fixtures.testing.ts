@@ -1,5 +1,5 @@
 /** Small rows and an opened ledger database for the tests of this folder. */
-import { MemoryDatabaseService } from '../../../platform/database';
+import { MemoryDatabaseService } from '../../../platform/database/memory';
 import { AccountModel } from './account_model';
 import { AllDbTableModels } from './all_db_table_models';
 import { EntryModel } from './entry_model';

@@ -27,6 +27,11 @@ export type RecordGroupKey = (record: IRecordItem) => unknown;
 
 const recordItself: RecordGroupKey = (record) => record;
 
+/** The date pattern names a day, so two dates of one day read the same. */
+function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+}
+
 export interface JournalCategoryLabelOptions {
   /** Present: sections are headed by a title made from the first record of their first row. */
   categoryTitleNamingCondition?: (record: IRecordItem) => string;
@@ -360,10 +365,13 @@ export class JournalListCreator {
     );
   }
 
-  /** One date when both records share their date-time, else "newer - older". */
+  /**
+   * One date when both records fall on the same day, else "newer - older". Journals of one day carry
+   * different times, and a heading that names the same day twice says nothing more.
+   */
   private recordsDateText(first: IRecordItem, last: IRecordItem): string {
     const firstText = this.service.dateLabel(first.date);
-    if (first === last || first.date.getTime() === last.date.getTime()) return firstText;
+    if (first === last || isSameLocalDay(first.date, last.date)) return firstText;
     return `${firstText} - ${this.service.dateLabel(last.date)}`;
   }
 }

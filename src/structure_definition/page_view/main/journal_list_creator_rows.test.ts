@@ -103,7 +103,8 @@ describe('history day sections', () => {
         BalanceType.expense,
       ]);
       const date = texts === japaneseTexts ? ['2024年3月2日', '2024年3月1日'] : ['2024/3/2', '2024/3/1'];
-      expect(day2.dateText).toBe(`${date[0]} - ${date[0]}`);
+      // Two journals of one day at different times: the day is named once.
+      expect(day2.dateText).toBe(date[0]);
       expect(day1.dateText).toBe(date[1]);
       expect(day1.items[0].subtitle).toBe('bus');
     },

@@ -30,7 +30,7 @@ export class InitialStateGenerator {
     if (isNeedInitialize) {
       isNeedAllDataRead = !(await this._addDefaultSelectItemRecords());
     }
-    if (isNeedAllDataRead) await tables.readDatabase();
+    if (isNeedAllDataRead) await tables.readMasterTables();
     repo.preferences.isInheritedDatabaseFromExisting.write = true;
     this.repairCurrentProjectId(isNeedInitialize, isNeedAllDataRead);
   }

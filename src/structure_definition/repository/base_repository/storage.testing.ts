@@ -1,7 +1,7 @@
 import type { AppLanguageType } from '../../infrastructure/device/device_settings_info';
 import type { IAssetReader } from '../../../platform/assets';
 import { NodeAssetReader } from '../../../platform/assets/node';
-import { MemoryDatabaseService } from '../../../platform/database';
+import { MemoryDatabaseService } from '../../../platform/database/memory';
 import type { PredecessorPreferenceValue } from '../../../platform/preferences';
 import {
   AllDbTableModels,

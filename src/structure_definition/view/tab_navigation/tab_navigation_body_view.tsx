@@ -93,6 +93,21 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
   const [title, setTitle] = useState<string | undefined>(undefined);
   body.rerender = rerender;
   useNotifier(isRoot ? state.navigation.rootRefresh : silentSignal, (signal) => signal.version);
+  // A tab root builds its content when its tab is first shown: building the hidden tabs' contents
+  // (a history page is hundreds of rows) would hold back the first screen. The frame is built at
+  // once, so the tracer still knows every root from the start.
+  const [isBuilt, setBuilt] = useState(
+    () => !isRoot || place.kind !== 'tab' || state.navigation.currentTabIndex === body.tabIndex,
+  );
+  useEffect(() => {
+    if (isBuilt) return undefined;
+    const navigation = state.navigation;
+    const buildWhenShown = () => {
+      if (navigation.currentTabIndex === body.tabIndex) setBuilt(true);
+    };
+    buildWhenShown();
+    return navigation.addListener(buildWhenShown);
+  }, [isBuilt, state.navigation, body.tabIndex]);
 
   // One start and one end per mounted screen: the screen and its listener are those it was mounted with.
   const [mounted] = useState(() => ({ screen, onClosed }));
@@ -143,7 +158,7 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <FrameworkErrorBoundary>{screen.builder(body)}</FrameworkErrorBoundary>
+        {isBuilt && <FrameworkErrorBoundary>{screen.builder(body)}</FrameworkErrorBoundary>}
       </IonContent>
       <AppBarBinding actions={actions} body={body} setTitle={setTitle} rerender={rerender} />
     </IonPage>

@@ -28,7 +28,8 @@ export function tabIndexErrorText(tabIndex: number, tabLength: number): string {
 
 /**
  * The five-tab page: one navigator per tab, all kept built side by side so that each tab keeps its
- * stack of screens, and the bottom bar. Only a tap on the bar changes the tab.
+ * stack of screens, and the bottom bar. Only a tap on the bar changes the tab. A tab root builds its
+ * content when first shown (see TabNavigationBodyView).
  */
 export function TabNavigationPage({
   tabs,

@@ -16,6 +16,7 @@ import {
   amountColor,
   journalAmountColorKind,
 } from '../../../../structure_definition/view/journal_row/amount_color';
+import { WindowedRowBlocks } from '../../../../structure_definition/view/windowed_rows/windowed_row_blocks';
 import { HistoryJournalPagingController } from './history_journal_paging_controller';
 import { runDetached } from '../../../../platform/base/detached';
 
@@ -55,6 +56,30 @@ export function createListItemLabel(
   );
 }
 
+// Keys follow the journals, not positions: a journal recorded on a new day then re-creates only its own
+// section, and a day's other rows survive a change of one of them.
+function rowKeyOf(label: IJournalItemLabel<JournalItem>, position: number): string | number {
+  const record = label.journalItem.records[0];
+  return record === undefined ? `row-${position}` : record.entry.id;
+}
+
+/** Rows a phone shows at once: built with the page, before any of them is seen. */
+const firstScreenRows = 24;
+
+/** The rows of a section built at once: what remains of the first screen after the sections above. */
+function eagerRowsOf(sections: readonly JournalCategoryLabel<JournalItem>[], index: number): number {
+  let above = 0;
+  for (let at = 0; at < index && above < firstScreenRows; at++)
+    above += (sections[at]?.items.length ?? 0) + 1;
+  return Math.max(0, firstScreenRows - above);
+}
+
+/** A day section by its day, whichever of its journals comes first. */
+function sectionKeyOf(section: JournalCategoryLabel<JournalItem>): string {
+  const date = section.items[0]?.journalItem.records[0]?.date;
+  return date === undefined ? section.dateText : `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+}
+
 /** The day sections of the history tab, twenty a page, the next page loaded while scrolling. */
 export function HistoryJournalLabelListView({ sections, onTap, resetKey }: HistoryJournalLabelListViewProps) {
   const [paging] = useState(() => ({
@@ -74,15 +99,19 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
   return (
     <>
       <IonList className="kv-history-list" lines="full">
-        {shown.map((section, index) => (
-          <IonItemGroup key={`${section.dateText}-${index}`} className="kv-history-section">
+        {shown.map((section, sectionIndex) => (
+          <IonItemGroup key={sectionKeyOf(section)} className="kv-history-section">
             <IonItemDivider sticky className="kv-history-section-header">
               <IonLabel>{section.dateText}</IonLabel>
               <IonNote slot="end" className="kv-history-section-price">
                 {section.priceText}
               </IonNote>
             </IonItemDivider>
-            {section.items.map((label, row) => createListItemLabel(label, onTap, row))}
+            <WindowedRowBlocks
+              items={section.items}
+              eagerRows={eagerRowsOf(shown, sectionIndex)}
+              renderItem={(label, row) => createListItemLabel(label, onTap, rowKeyOf(label, row))}
+            />
           </IonItemGroup>
         ))}
       </IonList>

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_account_registration';
 import { search, shareOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
@@ -76,6 +76,14 @@ export class TabBodyHistory extends MainPageTabBody {
   }
 }
 
+/**
+ * The day sections as of one state of the hub and the journal cache, built once for it: grouping a
+ * ledger of years by day is too slow to redo at every render of the tab.
+ */
+function daySectionsAt(hub: ReturnType<typeof useHistoryJournalListViewModel>, _stamp: string) {
+  return hub.createByDateSingleJournalsList();
+}
+
 function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigationBody }) {
   const ledgerModel = mainPageLedgerModel();
   const texts = mainPageLocaleResource();
@@ -120,7 +128,10 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   hub.setupSearchAction(context, actions.search.actionState.value);
   hub.setHistoryDataShareScreen(registeredHistoryDataShareScreen);
   hub.setupExportButtonAction(context, actions.menu.actionState.value, navigatorBody);
-  const sections = hub.createByDateSingleJournalsList();
+  // What the sections are made of: the hub's state, the journal cache (every write counts) and its book.
+  const journals = ledgerModel.journalDAM;
+  const stamp = `${hub.version}/${journals.serialNumber}/${journals.currentProjectItem.id}/${navigation.rootRefresh.version}`;
+  const sections = useMemo(() => daySectionsAt(hub, stamp), [hub, stamp]);
 
   const openJournal = (item: JournalItem) => {
     const record = item.records[0];

@@ -1,0 +1,233 @@
+// The product build in Chromium, with 0, 10,000 and 100,000 journals written onto the device before the
+// app starts, at normal speed and with the CPU slowed 4×: first paint, the entry tab's title list, the
+// history tab's first page, one journal recorded until the history shows it, and the JS heap after start.
+// The fixture's days are the phone's (Asia/Tokyo, see e2e/support/browser.ts).
+process.env.TZ = 'Asia/Tokyo';
+
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { ledgerFixtureBytes } from './support/ledger_fixture';
+
+const outDir = 'dist-bench';
+const journalCounts = [0, 10_000, 100_000];
+const cpuRates = [1, 4];
+// KIVELTO_BROWSER_RUNS=1 for a quick look; KIVELTO_BENCH_SCREENSHOTS=<folder> also keeps the history's look.
+const runs = Number(process.env.KIVELTO_BROWSER_RUNS ?? 3);
+// Fixture amounts stay below 100,000, so this one is found only once it is recorded.
+const recordedDigits = ['9', '8', '7', '6', '5', '4'];
+const recordedText = '-987,654';
+
+interface StartFigures {
+  readonly firstPaint: number;
+  readonly titleList: number;
+  readonly heapMb: number;
+  readonly historyFirstPage: number;
+  readonly recordUntilShown: number;
+}
+
+const entryRoot = '.ion-page[data-tab-path="entry"]:not(.ion-page-hidden)';
+
+/** Milliseconds since navigation until `condition` holds, polled every frame in the page. */
+function whenInPage(page: Page, condition: string): Promise<number> {
+  return page.evaluate(
+    (source) =>
+      new Promise<number>((resolve, reject) => {
+        const holds = new Function(`return (${source});`) as () => boolean;
+        const until = performance.now() + 120_000;
+        const check = () => {
+          if (holds()) resolve(performance.now());
+          else if (performance.now() > until) reject(new Error(`never held: ${source}`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    condition,
+  );
+}
+
+/** Runs `act` in the page and resolves with the milliseconds until `condition` holds. */
+function timedInPage(page: Page, act: string, condition: string): Promise<number> {
+  return page.evaluate(
+    ([actSource, conditionSource]) =>
+      new Promise<number>((resolve, reject) => {
+        const holds = new Function(`return (${conditionSource});`) as () => boolean;
+        const start = performance.now();
+        new Function(actSource)();
+        const check = () => {
+          if (holds()) resolve(performance.now() - start);
+          else if (performance.now() - start > 120_000) reject(new Error(`never held: ${conditionSource}`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [act, condition] as const,
+  );
+}
+
+async function oneStart(
+  browser: Browser,
+  baseUrl: string,
+  fixture: string,
+  cpuRate: number,
+): Promise<StartFigures> {
+  const context = await phoneContext(browser, 'ja-JP');
+  try {
+    const writer = await context.newPage();
+    await writer.goto(`${baseUrl}/bench/browser/fixture.html?file=${fixture}`);
+    await writer.waitForFunction(() => globalThis.__kiveltoFixture?.done === true, undefined, {
+      timeout: 120_000,
+    });
+    const failure = await writer.evaluate(() => globalThis.__kiveltoFixture?.error);
+    if (failure !== undefined) throw new Error(failure);
+    await writer.close();
+
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(`${baseUrl}/main/entry`, { waitUntil: 'commit' });
+    const titleList = await whenInPage(
+      page,
+      `document.querySelector('${entryRoot} [data-testid="reorderable-list"] [data-testid="section-row"]') !== null`,
+    );
+    // The paint entry is queued after the frame is presented, so it may come after the list shows.
+    const firstPaint = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          setTimeout(() => resolve(Number.NaN), 10_000);
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry !== undefined) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+
+    const historyPage = '.ion-page[data-tab-path="history"]';
+    const historyFirstPage = await timedInPage(
+      page,
+      `document.querySelector('ion-tab-button[tab="history"]').click()`,
+      `document.querySelector('${historyPage} .kv-history-row, ${historyPage} .kv-history-empty') !== null`,
+    );
+
+    const screenshots = process.env.KIVELTO_BENCH_SCREENSHOTS;
+    if (screenshots !== undefined && cpuRate === 1) {
+      await page.screenshot({ path: join(screenshots, `history-${fixture}.png`) });
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 3000);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      await page.screenshot({ path: join(screenshots, `history-${fixture}-scrolled.png`) });
+      await page.mouse.wheel(0, -3000);
+    }
+
+    await page.locator('ion-tab-button[tab="entry"]').click();
+    await page
+      .locator(`${entryRoot} [data-testid="reorderable-list"] [data-testid="section-row"]`)
+      .first()
+      .click();
+    await page
+      .locator('.ion-page[data-tab-path="entry/summary"]:not(.ion-page-hidden)')
+      .getByTestId('summary-skip')
+      .click();
+    const amount = page.locator('.ion-page[data-tab-path="entry/amount"]:not(.ion-page-hidden)');
+    const pad = amount.getByTestId('amount-pad');
+    for (const digit of recordedDigits) await pad.locator(`ion-button[data-key="${digit}"]`).click();
+    await amount.getByText('入力完了', { exact: true }).waitFor();
+    // From the tap on "complete" until the history tab shows the journal, the switch of tab included.
+    const recordUntilShown = await timedInPage(
+      page,
+      `
+        const complete = [...document.querySelectorAll('.ion-page[data-tab-path="entry/amount"] ion-button')]
+          .find((button) => button.textContent.trim() === '入力完了');
+        complete.click();
+        const toHistory = () => document.querySelector('.ion-page[data-tab-path="entry/amount"]') === null
+          ? document.querySelector('ion-tab-button[tab="history"]').click()
+          : requestAnimationFrame(toHistory);
+        requestAnimationFrame(toHistory);
+      `,
+      `(document.querySelector('${historyPage}')?.innerText ?? '').includes('${recordedText}')`,
+    );
+    return { firstPaint, titleList, heapMb: heap.usedSize / 1e6, historyFirstPage, recordUntilShown };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+
+function medians(all: readonly StartFigures[]): StartFigures {
+  const of = (key: keyof StartFigures) => median(all.map((figures) => figures[key]));
+  return {
+    firstPaint: of('firstPaint'),
+    titleList: of('titleList'),
+    heapMb: of('heapMb'),
+    historyFirstPage: of('historyFirstPage'),
+    recordUntilShown: of('recordUntilShown'),
+  };
+}
+
+describe('start-up in the browser (product build)', () => {
+  let browser: Browser;
+  let server: PreviewServer;
+  let baseUrl = '';
+
+  beforeAll(async () => {
+    await build({
+      mode: 'product',
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rolldownOptions: { input: { index: 'index.html', fixture: 'bench/browser/fixture.html' } },
+      },
+    });
+    await mkdir(join(outDir, 'bench-fixtures'), { recursive: true });
+    for (const count of journalCounts) {
+      await writeFile(join(outDir, 'bench-fixtures', `ledger-${count}.db`), await ledgerFixtureBytes(count));
+    }
+    server = await preview({
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+      logLevel: 'warn',
+    });
+    baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+    browser = await launchBrowser();
+  }, 600_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    await rm(outDir, { recursive: true, force: true });
+  });
+
+  it(`starts with ${journalCounts.join(' / ')} journals, at normal and 4× slower CPU`, async () => {
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    for (const cpuRate of cpuRates) {
+      let empty: StartFigures | undefined;
+      for (const count of journalCounts) {
+        const all: StartFigures[] = [];
+        for (let run = 0; run < runs; run++)
+          all.push(await oneStart(browser, baseUrl, `ledger-${count}.db`, cpuRate));
+        const figures = medians(all);
+        empty ??= figures;
+        const ratio = (key: keyof StartFigures) => `${(figures[key] / empty![key]).toFixed(2)}x`;
+        console.log(
+          `browser, CPU ${cpuRate}x, ${count.toLocaleString('en')} journals (median of ${runs}): ` +
+            `first paint ${ms(figures.firstPaint)} (${ratio('firstPaint')}), ` +
+            `title list ${ms(figures.titleList)} (${ratio('titleList')}), ` +
+            `history first page ${ms(figures.historyFirstPage)} (${ratio('historyFirstPage')}), ` +
+            `one journal recorded until shown ${ms(figures.recordUntilShown)} (${ratio('recordUntilShown')}), ` +
+            `JS heap after start-up ${figures.heapMb.toFixed(1)} MB (${ratio('heapMb')}); ratios against 0 journals`,
+        );
+        expect(figures.titleList).toBeGreaterThan(0);
+      }
+    }
+  });
+});

@@ -1,0 +1,17 @@
+import type { JournalDataAccessLogic } from './journal_data_access_logic';
+import type { WriteScope } from './ledger_persistence';
+import { ScopedLedgerWrites, type LedgerModules } from './scoped_ledger_writes';
+
+/**
+ * The ledger's writes inside one outer transaction held by `runInTransaction`. Use it only inside
+ * the body it was handed to.
+ */
+export class LedgerTransactionScope extends ScopedLedgerWrites {
+  constructor(
+    readonly logic: JournalDataAccessLogic,
+    modules: LedgerModules,
+    scope: WriteScope,
+  ) {
+    super(modules, scope);
+  }
+}
