@@ -39,6 +39,37 @@ export interface FaultProxyOptions {
    * so chosen always comes after the server applied the request.
    */
   plan?: (request: { method: string; path: string }) => FaultKind | undefined;
+  /**
+   * Told just before an answer that never ends begins, with a promise of the moment the client
+   * drops it; see `HangTimeouts`.
+   */
+  onHang?: (dropped: Promise<void>) => void;
+}
+
+/**
+ * Client time-outs for tests behind the proxy: patient for ordinary answers, so that a loaded machine
+ * cannot turn them into faults, and short from the moment an answer that never ends begins, so that
+ * the client still cuts the hang off without making the test slow.
+ */
+export class HangTimeouts {
+  idleMs: number;
+
+  constructor(
+    private readonly patientIdleMs = 20_000,
+    private readonly hangIdleMs = 300,
+    readonly totalMs = 60_000,
+  ) {
+    this.idleMs = patientIdleMs;
+  }
+
+  /** For `onHang`; the client reads the idle time-out afresh at each piece of the answer. */
+  readonly hang = (dropped: Promise<void>): void => {
+    this.idleMs = this.hangIdleMs;
+    dropped.then(
+      () => (this.idleMs = this.patientIdleMs),
+      () => (this.idleMs = this.patientIdleMs),
+    );
+  };
 }
 
 export interface ProxiedRequest {
@@ -196,6 +227,7 @@ export class FaultProxy {
       }
       case 'neverEnds': {
         const answer = await this.forward(request, body);
+        this.options.onHang?.(new Promise((resolve) => response.once('close', () => resolve())));
         // The head and a little of the body, then nothing until the client gives up.
         send({ ...answer, body: Buffer.concat([answer.body, Buffer.alloc(1024, 32)]) }, 1);
         return;
