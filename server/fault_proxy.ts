@@ -228,8 +228,11 @@ export class FaultProxy {
       case 'neverEnds': {
         const answer = await this.forward(request, body);
         this.options.onHang?.(new Promise((resolve) => response.once('close', () => resolve())));
-        // The head and a little of the body, then nothing until the client gives up.
-        send({ ...answer, body: Buffer.concat([answer.body, Buffer.alloc(1024, 32)]) }, 1);
+        // The head and a little of the body, then nothing until the client gives up. A status that
+        // may carry no body would keep its head back for good, a hang no idle time-out set after the
+        // head could cut short; it comes as a 200 whose body stalls.
+        const status = answer.status === 204 || answer.status === 304 ? 200 : answer.status;
+        send({ ...answer, status, body: Buffer.concat([answer.body, Buffer.alloc(1024, 32)]) }, 1);
         return;
       }
       case 'slow': {
