@@ -3,6 +3,7 @@
 // request first, so the server has applied what the client never hears about.
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { runDetached } from '../src/platform/base/detached';
 
 export const faultKinds = [
   'status500',
@@ -65,9 +66,11 @@ export class HangTimeouts {
   /** For `onHang`; the client reads the idle time-out afresh at each piece of the answer. */
   readonly hang = (dropped: Promise<void>): void => {
     this.idleMs = this.hangIdleMs;
-    dropped.then(
-      () => (this.idleMs = this.patientIdleMs),
-      () => (this.idleMs = this.patientIdleMs),
+    runDetached(
+      dropped.then(() => {
+        this.idleMs = this.patientIdleMs;
+      }),
+      'the hung answer dropped',
     );
   };
 }
