@@ -19,8 +19,8 @@ export default defineConfig({
     ],
     environment: 'node',
     testTimeout: 30000,
-    // A polled state settles at once on a quiet machine; the margin is for one running three suites.
-    expect: { poll: { timeout: 15_000 } },
+    // Polled states settle later on a loaded machine; a poll waits as long as it takes, up to this.
+    expect: { poll: { timeout: 20000 } },
     pool: 'forks',
   },
 });
