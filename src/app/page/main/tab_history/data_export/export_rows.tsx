@@ -13,6 +13,7 @@ import type {
 } from '../../../../../structure_definition/view/title/title_view_models';
 import { runDetached } from '../../../../../platform/base/detached';
 import { launchErrorDialog } from '../../../../../structure_definition/view/error_dialog/launch_error_dialog';
+import { openExportHelp } from './history_data_share_view_model';
 import './data_export.css';
 
 /** Starts a tap's export; a failure is the error dialog's, not the screen's. */
@@ -43,6 +44,15 @@ export function ExportCaption({ text }: { readonly text: string }) {
     <div className="kv-export-caption" style={{ fontSize: `${fontSize(13)}px` }}>
       {text}
     </div>
+  );
+}
+
+/** The row that opens the exports' questions and answers page. */
+export function ExportHelpRow({ title }: { readonly title: string }) {
+  return (
+    <ExportRow>
+      <TitleLabelRow viewModel={{ title, tapAction: openExportHelp }} onTap={() => undefined} />
+    </ExportRow>
   );
 }
 
