@@ -1,10 +1,7 @@
-import type { DateRange } from '../../../model/date_range';
-import type { BalanceType } from '../../../../structure_definition/domain/base_data/balance_type';
-import type { IRecordItem } from '../../../../structure_definition/domain/base_data/i_record_item';
+import type { ReportJournalLabelListViewModel } from '../../../../structure_definition/page_view/main/report_journal_label_list_view_model';
 import type { EditJournal } from '../../../../structure_definition/page_view/main/edit_journal';
 import { graphListModelOf } from '../../../../structure_definition/page_view/main/graph_journal_label_list_view_model';
 import { historyJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
-import type { JournalRowScope } from '../../../../structure_definition/page_view/main/journal_row_scope';
 import type { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { JournalListTabBarActionsCache } from '../tab_history/journal_list_tab_bar_actions';
@@ -18,14 +15,8 @@ export class TabBodyGraphSingleDrillDown extends SingleDrillDownTabBody {
   readonly tabType = MainPageTabType.graphSingleDrillDown;
   readonly editPageLabel = 'graph edit page';
 
-  constructor(
-    title: string,
-    records: readonly IRecordItem[],
-    range: DateRange,
-    kind: BalanceType,
-    scope: JournalRowScope,
-  ) {
-    super(graphListModelOf(historyJournalListViewModelProvider.read()), title, records, range, kind, scope);
+  protected sourceListModel(): ReportJournalLabelListViewModel {
+    return graphListModelOf(historyJournalListViewModelProvider.read());
   }
 
   protected get barActions(): JournalListTabBarActionsCache {

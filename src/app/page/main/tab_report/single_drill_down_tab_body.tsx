@@ -39,7 +39,6 @@ export abstract class SingleDrillDownTabBody extends MainPageTabBody {
   readonly model: ReportSingleDrillDownModel;
 
   constructor(
-    listModel: ReportJournalLabelListViewModel,
     title: string,
     records: readonly IRecordItem[],
     range: DateRange,
@@ -48,8 +47,11 @@ export abstract class SingleDrillDownTabBody extends MainPageTabBody {
   ) {
     super();
     this.tabName = title;
-    this.model = new ReportSingleDrillDownModel(listModel, records, range, kind, scope);
+    this.model = new ReportSingleDrillDownModel(this.sourceListModel(), records, range, kind, scope);
   }
+
+  /** The tab's list model the page copies its journals from; asked once, while the page is made. */
+  protected abstract sourceListModel(): ReportJournalLabelListViewModel;
 
   /** The page kind's own actions: an overview list and a graph list may be open at once. */
   protected abstract get barActions(): JournalListTabBarActionsCache;

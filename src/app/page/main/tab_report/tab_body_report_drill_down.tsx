@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DateRange } from '../../../model/date_range';
 import { runDetached } from '../../../../platform/base/detached';
-import type { BalanceType } from '../../../../structure_definition/domain/base_data/balance_type';
-import type { IRecordItem } from '../../../../structure_definition/domain/base_data/i_record_item';
 import type { EditJournal } from '../../../../structure_definition/page_view/main/edit_journal';
 import { historyJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
@@ -12,7 +10,10 @@ import {
   type ReportRowTarget,
 } from '../../../../structure_definition/page_view/main/report_drill_down_models';
 import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
-import { reportListModelOf } from '../../../../structure_definition/page_view/main/report_journal_label_list_view_model';
+import {
+  reportListModelOf,
+  type ReportJournalLabelListViewModel,
+} from '../../../../structure_definition/page_view/main/report_journal_label_list_view_model';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
@@ -71,14 +72,8 @@ export class TabBodyReportSingleDrillDown extends SingleDrillDownTabBody {
   readonly tabType = MainPageTabType.reportSingleDrillDown;
   readonly editPageLabel = 'report edit page';
 
-  constructor(
-    title: string,
-    records: readonly IRecordItem[],
-    range: DateRange,
-    kind: BalanceType,
-    scope: JournalRowScope,
-  ) {
-    super(reportModel(), title, records, range, kind, scope);
+  protected sourceListModel(): ReportJournalLabelListViewModel {
+    return reportModel();
   }
 
   protected get barActions(): JournalListTabBarActionsCache {

@@ -23,6 +23,7 @@ import {
   ExportCaption,
   ExportGap,
   ExportHelpRow,
+  PrintAndPdfRows,
   ExportSwitchRow,
   ExportValueRow,
   startReportingFailure,
@@ -117,14 +118,7 @@ function DataShareContent({
           )
         }
       />
-      <AnchoredActionRow
-        title={texts.printData}
-        onTap={(anchor) => startReportingFailure(viewModel.print(anchor), 'print')}
-      />
-      <AnchoredActionRow
-        title={texts.dataPDFStart}
-        onTap={(anchor) => startReportingFailure(viewModel.createPdf(anchor), 'create the PDF')}
-      />
+      <PrintAndPdfRows texts={texts} viewModel={viewModel} />
       <TitleLabelDescriptionView text={texts.dataExportHeaderMessage} />
       <ExportSwitchRow
         key={`balance-${choices.showBalanceModel.isTurnOn}`}

@@ -12,6 +12,7 @@ import {
   AnchoredActionRow,
   ExportGap,
   ExportHelpRow,
+  PrintAndPdfRows,
   ExportValueRow,
   startReportingFailure,
 } from '../../tab_history/data_export/export_rows';
@@ -64,14 +65,7 @@ function ReportDataShareContent({ screen }: { readonly screen: TabReportDataShar
         title={texts.dataExportStart}
         onTap={(anchor) => startReportingFailure(viewModel.dataExport(anchor), 'export the profit and loss')}
       />
-      <AnchoredActionRow
-        title={texts.printData}
-        onTap={(anchor) => startReportingFailure(viewModel.print(anchor), 'print')}
-      />
-      <AnchoredActionRow
-        title={texts.dataPDFStart}
-        onTap={(anchor) => startReportingFailure(viewModel.createPdf(anchor), 'create the PDF')}
-      />
+      <PrintAndPdfRows texts={texts} viewModel={viewModel} />
       <ExportGap />
       <ExportValueRow
         key={`code-${choices.exportCharacterCodeModel.value}`}
