@@ -81,7 +81,7 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
   const { periodInfo, notifier } = useSharedPeriodInfo(texts, ledgerModel);
   const entryType = useViewModel(createGraphEntryTypeViewModelProvider());
   const dateRangeModel = graphDateRangeViewModelProvider.read();
-  useTabRootSetup(navigatorBody, hub, graph.editJournal, navigatorBody.updateState);
+  const refresh = useTabRootSetup(navigatorBody, hub, graph.editJournal, navigatorBody.updateState);
   const viewContext = useViewContext();
   // Bound once: the holder is looked up at each press, as it is made again after nobody watched it.
   periodSelector().actionState.value.setup(() => {
@@ -139,13 +139,8 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
             child={
               <ReportJournalLabelListView journals={[group]} isScrollable={false} onSelectedItem={openRow} />
             }
-            implicitSync={ledgerModel.cloudImplicitSync}
             isWrapScrollable={true}
-            historyHub={hub}
-            localeResource={texts}
-            tabNavigationBody={navigatorBody}
-            updateCloudView={navigatorBody.updateState}
-            notifySectionChange={graph.editJournal.notifySectionChange}
+            {...refresh}
           />
         </div>
       </div>

@@ -54,7 +54,7 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   const hub = useHistoryJournalListViewModel();
   const isSearching = hub._searchJournalsService.isSearching;
   const navigation = useAppWidgetState().navigation;
-  useTabRootSetup(navigatorBody, hub, hub.editJournal, updateCloudAccountView);
+  const refresh = useTabRootSetup(navigatorBody, hub, hub.editJournal, updateCloudAccountView);
 
   useEffect(() => {
     ledgerModel.tabNavigationBodyTracer.analyticsScreenViewHandler.onScreenView(
@@ -98,13 +98,8 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   return (
     <CloudSyncRefreshIndicatorView
       child={<HistoryJournalLabelListView sections={sections} onTap={openJournal} resetKey={hub.version} />}
-      implicitSync={ledgerModel.cloudImplicitSync}
       isWrapScrollable={false}
-      historyHub={hub}
-      localeResource={texts}
-      tabNavigationBody={navigatorBody}
-      updateCloudView={updateCloudAccountView}
-      notifySectionChange={hub.editJournal.notifySectionChange}
+      {...refresh}
     />
   );
 }

@@ -111,7 +111,7 @@ function ReportTabContent({
 
   const hub = useHistoryJournalListViewModel();
   const model = reportListModelOf(hub);
-  useTabRootSetup(navigatorBody, hub, model.editJournal, navigatorBody.updateState);
+  const refresh = useTabRootSetup(navigatorBody, hub, model.editJournal, navigatorBody.updateState);
 
   const dateRow = reportDateRangeViewModelProvider.read();
   dateRow.remoteDateRangeViewModel = model.dateRangeAdapter;
@@ -157,13 +157,8 @@ function ReportTabContent({
               onSelectedItem={onSelectedItem}
             />
           }
-          implicitSync={ledgerModel.cloudImplicitSync}
           isWrapScrollable
-          historyHub={hub}
-          localeResource={texts}
-          tabNavigationBody={navigatorBody}
-          updateCloudView={navigatorBody.updateState}
-          notifySectionChange={model.editJournal.notifySectionChange}
+          {...refresh}
         />
       </div>
     </div>
