@@ -11,11 +11,10 @@ export function selectAllColumns(table: TableName): readonly string[] {
   return [...tableColumns[table].map((column) => column.name), 'id'];
 }
 
-/** The rows of `sql` (a `SELECT * FROM table …`) as one JSON text of value lists in row-map order (`id` first). */
-export function jsonRowsStatement(table: TableName, sql: string): string {
-  const values = rowMapColumns(table).map(quoteColumn).join(', ');
+/** The given columns of the rows of `sql` (a `SELECT * FROM table …`) as one JSON text of value lists. */
+function columnsStatement(columns: readonly string[], sql: string): string {
   // An ORDER BY inside a subquery of an aggregate is kept: the array follows it.
-  return `SELECT json_group_array(json_array(${values})) FROM (${sql})`;
+  return `SELECT json_group_array(json_array(${columns.map(quoteColumn).join(', ')})) FROM (${sql})`;
 }
 
 /**
@@ -37,15 +36,29 @@ export async function queryRowValues(
   sql: string,
   args: readonly SqlValue[],
 ): Promise<QueriedRows> {
+  const values = await queryColumnValues(transaction, rowMapColumns(table), sql, args);
+  return values !== undefined ? { values } : { maps: await transaction.query(sql, args) };
+}
+
+/**
+ * The given columns of the rows of `sql`, as value lists in that order; undefined when JSON cannot
+ * carry a value exactly, for the caller to take the row-by-row path.
+ */
+export async function queryColumnValues(
+  transaction: IDatabaseExecutor,
+  columns: readonly string[],
+  sql: string,
+  args: readonly SqlValue[],
+): Promise<SqlValue[][] | undefined> {
   let text: SqlValue | undefined;
   try {
-    text = await transaction.queryValue(jsonRowsStatement(table, sql), args);
+    text = await transaction.queryValue(columnsStatement(columns, sql), args);
   } catch {
     // Such as "JSON cannot hold BLOB values": the row-by-row query reports its own failure, if any.
-    return { maps: await transaction.query(sql, args) };
+    return undefined;
   }
   const values = JSON.parse(typeof text === 'string' ? text : '[]') as SqlValue[][];
-  return holdsOnlyExactNumbers(values) ? { values } : { maps: await transaction.query(sql, args) };
+  return holdsOnlyExactNumbers(values) ? values : undefined;
 }
 
 /** The same rows as `transaction.query(sql, args)`. */
