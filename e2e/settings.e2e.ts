@@ -50,11 +50,14 @@ const alertNow = (page: Page) =>
   }, alert);
 
 async function typeIntoAlert(page: Page, text: string, button: string): Promise<void> {
-  // The previous dialog may still be closing beside the new one.
+  // The previous dialog may still be closing beside the new one: work in the one that was opened last.
   const input = page.locator(`${alert}:not(.overlay-hidden) input.action-flow-dialog-input-text`).last();
   await input.waitFor();
+  const id = await input.evaluate((element) => element.closest('ion-alert')?.id ?? '');
+  const dialog = page.locator(`ion-alert#${id}`);
   await input.fill(text);
-  await pressAlertButton(page, button);
+  await dialog.locator('button').filter({ hasText: button }).first().click();
+  await expect.poll(() => dialog.count()).toBe(0);
 }
 
 const bookNames = (page: Page) =>
