@@ -29,13 +29,13 @@ import { PlatformBuildInfo } from './build_info/platform_build_info';
 import { FrameworkErrorBoundary } from '../structure_definition/view/error_dialog/framework_error_boundary';
 import { LoadingOverlay } from '../structure_definition/view/indicator/loading_overlay';
 import { TabBodyEntry } from './page/main/tab_entry/tab_body_entry';
-import { TabBodyGraph } from './page/main/tab_graph/tab_body_graph';
 import { TabBodyHistory } from './page/main/tab_history/tab_body_history';
-import { TabBodyReport } from './page/main/tab_report/tab_body_report';
+import { DeferredTabBody } from './page/main/deferred_tab_body';
+import { MainPageTabType } from './resource/main_page_tab_type';
+import { afterFirstScreen } from '../platform/base/after_first_screen';
 import { registerReportListModel } from './page/main/tab_report/report_list_model_registration';
 import { registerReportDataShareScreen } from './page/main/tab_report/data_export/register_report_data_share';
 import { registerGraphListModel } from './page/main/tab_graph/graph_list_model_registration';
-import { TabBodySettings } from './page/main/tab_settings/tab_body_settings';
 import { registerSettingsViewModel } from './page/main/tab_settings/settings_view_model_registration';
 import { PasscodeLockAuthorizer } from './page/passcode_lock/passcode_lock_authorizer';
 import { PasscodeLockPage } from './page/passcode_lock/passcode_lock_page';
@@ -187,17 +187,43 @@ function ModalNavigationPage({ navigation }: { navigation: TabNavigationControll
   );
 }
 
+/** The tab roots whose screens the entry tab's first screen does not need. */
+function deferredTabRoots() {
+  return {
+    report: new DeferredTabBody(MainPageTabType.report, () =>
+      import('./page/main/tab_report/tab_body_report').then((module) => new module.TabBodyReport()),
+    ),
+    graph: new DeferredTabBody(MainPageTabType.graph, () =>
+      import('./page/main/tab_graph/tab_body_graph').then((module) => new module.TabBodyGraph()),
+    ),
+    settings: new DeferredTabBody(MainPageTabType.settings, () =>
+      import('./page/main/tab_settings/tab_body_settings').then((module) => new module.TabBodySettings()),
+    ),
+  };
+}
+
+async function preloadTabRoots(roots: readonly DeferredTabBody[]): Promise<void> {
+  await afterFirstScreen();
+  await Promise.allSettled(roots.map((root) => root.load()));
+}
+
 function TabPage({ state, history }: { state: RootState; history: AppHistory }) {
   const [tabs] = useState<readonly MainPageTab[]>(() => {
     createMainPageResource(state, 'Builder');
+    const deferred = deferredTabRoots();
     return [
       { icon: createOutline, root: new TabBodyEntry() },
       { icon: listOutline, root: new TabBodyHistory() },
-      { icon: clipboardOutline, root: new TabBodyReport() },
-      { icon: pieChartOutline, root: new TabBodyGraph() },
-      { icon: settingsOutline, root: new TabBodySettings() },
+      { icon: clipboardOutline, root: deferred.report },
+      { icon: pieChartOutline, root: deferred.graph },
+      { icon: settingsOutline, root: deferred.settings },
     ];
   });
+  // The other tabs' code follows the first screen, so a first tap rarely waits on the network.
+  useEffect(() => {
+    const deferred = tabs.filter((tab) => tab.root instanceof DeferredTabBody).map((tab) => tab.root);
+    runDetached(preloadTabRoots(deferred as DeferredTabBody[]), 'preload tab roots');
+  }, [tabs]);
   return (
     <TabNavigationPage tabs={tabs} onTabSelected={(index) => history.replaceLocation(locationOfTab(index))} />
   );
