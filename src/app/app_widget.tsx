@@ -20,6 +20,7 @@ import {
   type MainPageTab,
 } from '../structure_definition/view/tab_navigation/tab_navigation_page';
 import type { MainPageTabBody } from '../structure_definition/view/tab_navigation/main_page_tab_body';
+import type { MainPageTabNavigationBody } from '../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { setModalPageNavigator } from '../structure_definition/view/tab_navigation/modal_page_navigation';
 import { AppModel } from './app_model';
 import { locationOfTab, startLocation, tabIndexOfLocation } from './app_navigation_router';
@@ -29,8 +30,8 @@ import { PlatformBuildInfo } from './build_info/platform_build_info';
 import { FrameworkErrorBoundary } from '../structure_definition/view/error_dialog/framework_error_boundary';
 import { LoadingOverlay } from '../structure_definition/view/indicator/loading_overlay';
 import { TabBodyEntry } from './page/main/tab_entry/tab_body_entry';
-import { TabBodyHistory } from './page/main/tab_history/tab_body_history';
-import { DeferredTabBody } from './page/main/deferred_tab_body';
+import { DeferredTabBody } from '../structure_definition/view/tab_navigation/deferred_tab_body';
+import { TabRootPlaceholder } from './page/main/tab_root_placeholder';
 import { MainPageTabType } from './resource/main_page_tab_type';
 import { afterFirstScreen } from '../platform/base/after_first_screen';
 import { registerReportListModel } from './page/main/tab_report/report_list_model_registration';
@@ -189,15 +190,30 @@ function ModalNavigationPage({ navigation }: { navigation: TabNavigationControll
 
 /** The tab roots whose screens the entry tab's first screen does not need. */
 function deferredTabRoots() {
+  const skeleton = {
+    placeholder: (body: MainPageTabNavigationBody) => <TabRootPlaceholder navigatorBody={body} />,
+  };
   return {
-    report: new DeferredTabBody(MainPageTabType.report, () =>
-      import('./page/main/tab_report/tab_body_report').then((module) => new module.TabBodyReport()),
+    history: new DeferredTabBody(
+      MainPageTabType.history,
+      () => import('./page/main/tab_history/tab_body_history').then((module) => new module.TabBodyHistory()),
+      skeleton,
     ),
-    graph: new DeferredTabBody(MainPageTabType.graph, () =>
-      import('./page/main/tab_graph/tab_body_graph').then((module) => new module.TabBodyGraph()),
+    report: new DeferredTabBody(
+      MainPageTabType.report,
+      () => import('./page/main/tab_report/tab_body_report').then((module) => new module.TabBodyReport()),
+      skeleton,
     ),
-    settings: new DeferredTabBody(MainPageTabType.settings, () =>
-      import('./page/main/tab_settings/tab_body_settings').then((module) => new module.TabBodySettings()),
+    graph: new DeferredTabBody(
+      MainPageTabType.graph,
+      () => import('./page/main/tab_graph/tab_body_graph').then((module) => new module.TabBodyGraph()),
+      skeleton,
+    ),
+    settings: new DeferredTabBody(
+      MainPageTabType.settings,
+      () =>
+        import('./page/main/tab_settings/tab_body_settings').then((module) => new module.TabBodySettings()),
+      skeleton,
     ),
   };
 }
@@ -213,7 +229,7 @@ function TabPage({ state, history }: { state: RootState; history: AppHistory }) 
     const deferred = deferredTabRoots();
     return [
       { icon: createOutline, root: new TabBodyEntry() },
-      { icon: listOutline, root: new TabBodyHistory() },
+      { icon: listOutline, root: deferred.history },
       { icon: clipboardOutline, root: deferred.report },
       { icon: pieChartOutline, root: deferred.graph },
       { icon: settingsOutline, root: deferred.settings },

@@ -1,17 +1,27 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { runDetached } from '../../../platform/base/detached';
-import type { MainPageTabType } from '../../resource/main_page_tab_type';
-import { MainPageTabBody } from '../../../structure_definition/view/tab_navigation/main_page_tab_body';
-import type { MainPageTabNavigationBody } from '../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import type { TabNavigationAppBarAction } from '../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
-import { TabRootPlaceholder } from './tab_root_placeholder';
+import type { MainPageTabType } from '../../../app/resource/main_page_tab_type';
+import { MainPageTabBody } from './main_page_tab_body';
+import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';
+import type { TabNavigationAppBarAction } from './tab_navigation_app_bar_action';
+
+/** What a deferred screen knows before its code is here; the frame reads these when it is built. */
+export interface DeferredTabBodyOptions {
+  readonly tabName?: string;
+  readonly isKeyboardInset?: boolean;
+  /** Shown in the frame until the screen's code is here; nothing by default. */
+  readonly placeholder?: (navigatorBody: MainPageTabNavigationBody) => ReactNode;
+}
 
 /**
- * A tab root whose screen code arrives after the first screen: the tab page and the navigation tracer
- * know it from the start by its tab type, while its screens, dialogs and services load on first need
- * (or earlier, once the first screen has shown). Until then the tab shows its placeholder row.
+ * A screen whose code arrives after the first screen: the tab page and the navigation tracer know it
+ * from the start by its tab type, while its views, dialogs and services load on first need (or earlier,
+ * when someone preloads it). Until then its frame shows the placeholder.
  */
 export class DeferredTabBody extends MainPageTabBody {
+  override readonly tabName: string | undefined;
+  override readonly isKeyboardInset: boolean;
+
   private loaded: MainPageTabBody | undefined;
   private loading: Promise<MainPageTabBody> | undefined;
   private failure: unknown;
@@ -21,8 +31,11 @@ export class DeferredTabBody extends MainPageTabBody {
   constructor(
     readonly tabType: MainPageTabType,
     private readonly loadBody: () => Promise<MainPageTabBody>,
+    readonly options: DeferredTabBodyOptions = {},
   ) {
     super();
+    this.tabName = options.tabName;
+    this.isKeyboardInset = options.isKeyboardInset ?? false;
   }
 
   /** The loaded screen, once its code is here. */
@@ -114,5 +127,5 @@ function DeferredTabContent({
     return remove;
   }, [deferred, navigatorBody]);
   if (failure !== undefined) throw failure;
-  return <TabRootPlaceholder navigatorBody={navigatorBody} />;
+  return deferred.options.placeholder?.(navigatorBody) ?? null;
 }
