@@ -218,9 +218,12 @@ function deferredTabRoots() {
   };
 }
 
+/** The history tab is a tap away from the first screen: its code is fetched at once, the others once idle. */
 async function preloadTabRoots(roots: readonly DeferredTabBody[]): Promise<void> {
+  const [next, ...later] = roots;
+  const first = next?.load().catch(() => undefined);
   await afterFirstScreen();
-  await Promise.allSettled(roots.map((root) => root.load()));
+  await Promise.allSettled([first, ...later.map((root) => root.load())]);
 }
 
 function TabPage({ state, history }: { state: RootState; history: AppHistory }) {
