@@ -1,8 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { licencePagePlugin } from './scripts/licence_page_plugin.ts';
-import { chunkSizeReport } from './build/chunk_size_report';
-import { wasmPreload } from './build/wasm_preload';
+import { chunkSizeReport } from './build/chunk_size_report.ts';
+import { wasmPreload } from './build/wasm_preload.ts';
+import { developEntrySwap } from './build/develop_entry_swap.ts';
 
 // Build flavour constants are fixed at build time from the mode, never read at run time.
 const flavours = {
@@ -22,7 +23,7 @@ export default defineConfig(({ mode }) => {
           password: env[`KIVELTO_DEV_TEST_ACCOUNT${index}_PASSWORD`] ?? '',
         };
   return {
-    plugins: [react(), licencePagePlugin(), chunkSizeReport(), wasmPreload()],
+    plugins: [react(), licencePagePlugin(), chunkSizeReport(), wasmPreload(), developEntrySwap(mode)],
     define: {
       __APP_NAME__: JSON.stringify(flavour.appName),
       __PACKAGE_NAME__: JSON.stringify(flavour.packageName),

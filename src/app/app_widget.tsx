@@ -20,6 +20,7 @@ import {
   type MainPageTab,
 } from '../structure_definition/view/tab_navigation/tab_navigation_page';
 import type { MainPageTabBody } from '../structure_definition/view/tab_navigation/main_page_tab_body';
+import type { MainPageTabNavigationBody } from '../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { setModalPageNavigator } from '../structure_definition/view/tab_navigation/modal_page_navigation';
 import { AppModel } from './app_model';
 import { locationOfTab, startLocation, tabIndexOfLocation } from './app_navigation_router';
@@ -29,13 +30,13 @@ import { PlatformBuildInfo } from './build_info/platform_build_info';
 import { FrameworkErrorBoundary } from '../structure_definition/view/error_dialog/framework_error_boundary';
 import { LoadingOverlay } from '../structure_definition/view/indicator/loading_overlay';
 import { TabBodyEntry } from './page/main/tab_entry/tab_body_entry';
-import { TabBodyGraph } from './page/main/tab_graph/tab_body_graph';
-import { TabBodyHistory } from './page/main/tab_history/tab_body_history';
-import { TabBodyReport } from './page/main/tab_report/tab_body_report';
+import { DeferredTabBody } from '../structure_definition/view/tab_navigation/deferred_tab_body';
+import { TabRootPlaceholder } from './page/main/tab_root_placeholder';
+import { MainPageTabType } from './resource/main_page_tab_type';
+import { afterFirstScreen } from '../platform/base/after_first_screen';
 import { registerReportListModel } from './page/main/tab_report/report_list_model_registration';
 import { registerReportDataShareScreen } from './page/main/tab_report/data_export/register_report_data_share';
 import { registerGraphListModel } from './page/main/tab_graph/graph_list_model_registration';
-import { TabBodySettings } from './page/main/tab_settings/tab_body_settings';
 import { registerSettingsViewModel } from './page/main/tab_settings/settings_view_model_registration';
 import { PasscodeLockAuthorizer } from './page/passcode_lock/passcode_lock_authorizer';
 import { PasscodeLockPage } from './page/passcode_lock/passcode_lock_page';
@@ -187,17 +188,61 @@ function ModalNavigationPage({ navigation }: { navigation: TabNavigationControll
   );
 }
 
+/** The tab roots whose screens the entry tab's first screen does not need. */
+function deferredTabRoots() {
+  const skeleton = {
+    placeholder: (body: MainPageTabNavigationBody) => <TabRootPlaceholder navigatorBody={body} />,
+  };
+  return {
+    history: new DeferredTabBody(
+      MainPageTabType.history,
+      () => import('./page/main/tab_history/tab_body_history').then((module) => new module.TabBodyHistory()),
+      skeleton,
+    ),
+    report: new DeferredTabBody(
+      MainPageTabType.report,
+      () => import('./page/main/tab_report/tab_body_report').then((module) => new module.TabBodyReport()),
+      skeleton,
+    ),
+    graph: new DeferredTabBody(
+      MainPageTabType.graph,
+      () => import('./page/main/tab_graph/tab_body_graph').then((module) => new module.TabBodyGraph()),
+      skeleton,
+    ),
+    settings: new DeferredTabBody(
+      MainPageTabType.settings,
+      () =>
+        import('./page/main/tab_settings/tab_body_settings').then((module) => new module.TabBodySettings()),
+      skeleton,
+    ),
+  };
+}
+
+/** The history tab is a tap away from the first screen: its code is fetched at once, the others once idle. */
+async function preloadTabRoots(roots: readonly DeferredTabBody[]): Promise<void> {
+  const [next, ...later] = roots;
+  const first = next?.load().catch(() => undefined);
+  await afterFirstScreen();
+  await Promise.allSettled([first, ...later.map((root) => root.load())]);
+}
+
 function TabPage({ state, history }: { state: RootState; history: AppHistory }) {
   const [tabs] = useState<readonly MainPageTab[]>(() => {
     createMainPageResource(state, 'Builder');
+    const deferred = deferredTabRoots();
     return [
       { icon: createOutline, root: new TabBodyEntry() },
-      { icon: listOutline, root: new TabBodyHistory() },
-      { icon: clipboardOutline, root: new TabBodyReport() },
-      { icon: pieChartOutline, root: new TabBodyGraph() },
-      { icon: settingsOutline, root: new TabBodySettings() },
+      { icon: listOutline, root: deferred.history },
+      { icon: clipboardOutline, root: deferred.report },
+      { icon: pieChartOutline, root: deferred.graph },
+      { icon: settingsOutline, root: deferred.settings },
     ];
   });
+  // The other tabs' code follows the first screen, so a first tap rarely waits on the network.
+  useEffect(() => {
+    const deferred = tabs.filter((tab) => tab.root instanceof DeferredTabBody).map((tab) => tab.root);
+    runDetached(preloadTabRoots(deferred as DeferredTabBody[]), 'preload tab roots');
+  }, [tabs]);
   return (
     <TabNavigationPage tabs={tabs} onTabSelected={(index) => history.replaceLocation(locationOfTab(index))} />
   );

@@ -1,21 +1,10 @@
 import type { Analytics } from 'firebase/analytics';
+import { afterFirstScreen } from '../base/after_first_screen';
 import { dropAbsent, type AnalyticsOptions, type AnalyticsParameters, type AnalyticsService } from './index';
 
 interface LoadedAnalytics {
   readonly analytics: Analytics;
   readonly sdk: typeof import('firebase/analytics');
-}
-
-/** Resolves once the page has loaded and the browser is idle, so the first screen never waits on the SDK. */
-function afterFirstScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    const whenIdle = () => {
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve());
-      else setTimeout(resolve, 0);
-    };
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
-  });
 }
 
 async function loadAnalytics(options: AnalyticsOptions): Promise<LoadedAnalytics | undefined> {

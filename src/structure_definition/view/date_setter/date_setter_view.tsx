@@ -5,7 +5,7 @@ import type { MainPageLocaleResource } from '../../../app/resource/main_page_loc
 import '../views.css';
 import { fontSize } from '../theme_size';
 import { useViewModel } from '../use_view_context';
-import { showDatePicker } from './date_picker_dialog';
+import { showDatePicker } from './deferred_pickers';
 import type { IDateSetterViewModel } from './i_date_setter_view_model';
 import { runDetached } from '../../../platform/base/detached';
 

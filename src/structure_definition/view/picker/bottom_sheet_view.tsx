@@ -1,19 +1,17 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { actionSheetController, modalController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import '../views.css';
 import { SheetCloseContext } from '../use_view_context';
 import type { ViewContext } from '../view_context';
-import { DramPickerView } from './dram_picker_view';
+import { lazy, Suspense } from 'react';
 import type { DramItemPickerViewModel } from './dram_item_picker_view_model';
 import type { IPickerItem } from './i_picker_item';
 import { PeriodActionSheetModel } from '../../../app/model/period_action_sheet_model';
 import type { PeriodInfo } from '../../../app/model/period_info';
 import type { PeriodInfoNotifier } from '../../../app/model/period_info_notifier';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import { showDateRangePicker } from '../date_setter/date_range_picker_dialog';
+import { showDateRangePicker } from '../date_setter/deferred_pickers';
 import { runDetached } from '../../../platform/base/detached';
 
 /** One entry of a choice sheet. */
@@ -32,6 +30,8 @@ export const BottomSheetView = {
     _context: ViewContext,
     builder: (close: (value?: T) => void) => ReactNode,
   ): Promise<T | undefined> {
+    // The sheet and the wheel components arrive with the first sheet shown.
+    const { defineCustomElement: defineModal } = await import('@ionic/core/components/ion-modal.js');
     defineModal();
     const host = document.createElement('div');
     const root = createRoot(host);
@@ -65,6 +65,8 @@ export const BottomSheetView = {
       readonly cancelLabel: string;
     },
   ): Promise<T | undefined> {
+    const { defineCustomElement: defineActionSheet } =
+      await import('@ionic/core/components/ion-action-sheet.js');
     defineActionSheet();
     const sheet = await actionSheetController.create({
       header: options.title === '' ? undefined : options.title,
@@ -115,6 +117,10 @@ export const BottomSheetView = {
   },
 };
 
+const DramPickerView = lazy(() =>
+  import('./dram_picker_view').then((module) => ({ default: module.DramPickerView })),
+) as typeof import('./dram_picker_view').DramPickerView;
+
 export const showBottomActionSheet = BottomSheetView.showBottomActionSheet;
 export const showBottomCommonSheet = BottomSheetView.showBottomActionSheet;
 
@@ -128,7 +134,9 @@ export async function showBottomDramItemPicker<T extends IPickerItem>(
 ): Promise<T> {
   await showBottomCommonSheet(context, () => (
     <div className="kv-dram-picker" style={{ height: '33.33vh' }}>
-      <DramPickerView viewModel={viewModel} />
+      <Suspense fallback={null}>
+        <DramPickerView viewModel={viewModel} />
+      </Suspense>
     </div>
   ));
   return viewModel.selectedItem;

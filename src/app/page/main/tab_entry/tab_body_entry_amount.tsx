@@ -25,7 +25,7 @@ import { useViewContext } from '../../../../structure_definition/view/use_view_c
 import { EntryAmountPageActions } from './entry_amount_page_actions';
 import type { EntryAmountViewModel } from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
 import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
-import { TabBodyEntryCalculator } from '../../../../structure_definition/page_view/main/entry_editing/tab_body_entry_calculator';
+import { entryCalculatorScreen } from '../../../../structure_definition/page_view/main/entry_editing/entry_calculator_screen';
 import './entry.css';
 import { runDetached } from '../../../../platform/base/detached';
 
@@ -112,7 +112,7 @@ function EntryAmountPage({
     const [calculator] = TabBodyEntryAmount._cacheTabBarActions;
     calculator?.actionState.value.setup(() => {
       // Back from the calculator, typed digits go to the pad again.
-      modalPagePush(new TabBodyEntryCalculator(viewModel))
+      modalPagePush(entryCalculatorScreen(viewModel))
         .then(() => focusPad())
         .catch(reportFailure);
     });

@@ -4,7 +4,7 @@ import { calculatorOutline } from 'ionicons/icons';
 import { modalPagePush } from '../../../view/tab_navigation/modal_page_navigation';
 import { reportFailure } from '../entry_editing/report_failure';
 import { EntryAmountViewModel } from '../entry_editing/entry_amount_view_model';
-import { TabBodyEntryCalculator } from '../entry_editing/tab_body_entry_calculator';
+import { entryCalculatorScreen } from '../entry_editing/entry_calculator_screen';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/resource/main_page_resource';
 import type { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
 import type { EntryMethodItem } from '../../../domain/base_data/entry_method_item';
@@ -335,7 +335,7 @@ function AmountEditor({ screen, navigatorBody }: EditorProps<TabBodyHistoryEditA
     amountModelOf(heldJournal(screen.editJournal), viewModel);
     screen.tabBarActions();
     TabBodyHistoryEditAmount._cacheTabBarActions[0]?.actionState.value.setup(() => {
-      modalPagePush(new TabBodyEntryCalculator(viewModel)).catch(reportFailure);
+      modalPagePush(entryCalculatorScreen(viewModel)).catch(reportFailure);
     });
   });
   return (

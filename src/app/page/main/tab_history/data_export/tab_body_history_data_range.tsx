@@ -1,4 +1,4 @@
-import { showDatePicker } from '../../../../../structure_definition/view/date_setter/date_picker_dialog';
+import { showDatePicker } from '../../../../../structure_definition/view/date_setter/deferred_pickers';
 import { TitleSelectorListView } from '../../../../../structure_definition/view/selector_list/selector_list_views';
 import { MainPageTabBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import { localDay } from '../../../../model/calendar_day';

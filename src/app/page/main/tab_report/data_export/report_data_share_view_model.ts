@@ -29,13 +29,9 @@ export interface ReportShareLedger {
   readonly encoders: readonly ILogicalDataTextEncodeDelegate[];
 }
 
-/** The screen's title: the shown period and the screen's name. */
-export function reportDataShareTitle(
-  dateRange: IEditDateRangeViewModel,
-  texts: MainPageLocaleResource,
-): string {
-  return `${dateRange.formattedDateRange} ${texts.reportDataShareTitleSuffix}`;
-}
+import { reportDataShareTitle } from './report_data_share_title';
+
+export { reportDataShareTitle };
 
 /**
  * The profit-and-loss export screen's actions over the report's period: the events "outputProfitLoss"

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonList } from '@ionic/react';
-import { showTimePicker } from '../../../../../structure_definition/view/date_setter/time_picker_dialog';
+import { showTimePicker } from '../../../../../structure_definition/view/date_setter/deferred_pickers';
 import { DividerLine } from '../../../../../structure_definition/view/journal_row/divider_label_row';
 import { MainPageTabBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';

@@ -11,7 +11,7 @@ import {
 } from '../../../../../structure_definition/view/action_flow_dialog/action_flow_dialog';
 import { ConfirmationProcessing } from '../../../../../structure_definition/view/action_flow_dialog/confirmation_stage';
 import { appActionFlowDialogContext } from '../../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
-import { showDatePicker } from '../../../../../structure_definition/view/date_setter/date_picker_dialog';
+import { showDatePicker } from '../../../../../structure_definition/view/date_setter/deferred_pickers';
 import { MainPageTabBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { TitleLabelView } from '../../../../../structure_definition/view/title/title_rows';
