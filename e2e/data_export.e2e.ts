@@ -212,7 +212,7 @@ describe('journal export screen', () => {
     const page = await openHistory(context);
     await page
       .locator('[data-tab-path="history"]')
-      .getByRole('button', { name: 'search', exact: true })
+      .getByRole('button', { name: /^(Search|検索)$/ })
       .click();
     await page.fill(`${alert} input.action-flow-dialog-input-text`, 'lunch');
     await page.locator(`${alert} button`).filter({ hasText: '検索実行' }).click();
@@ -267,7 +267,7 @@ describe('journal export screen', () => {
     await page.locator(`${rangeScreen} ion-item`).filter({ hasText: japanese.specified }).first().click();
     await page
       .locator('[data-tab-path="history/dateRange"]')
-      .getByRole('button', { name: 'back', exact: true })
+      .getByRole('button', { name: /^(Back|戻る)$/ })
       .click();
     await row(page, japanese.period).filter({ hasText: japanese.specified }).waitFor();
     await context.close();
@@ -333,7 +333,7 @@ describe('journal export screen', () => {
     await page.waitForURL('**/main/report');
     await page
       .locator('[data-tab-path="report"]')
-      .getByRole('button', { name: 'screens', exact: true })
+      .getByRole('button', { name: /^(More|その他)$/ })
       .click();
     await page.locator('ion-action-sheet button').filter({ hasText: '損益表の出力・印刷' }).click();
     const screen = '[data-testid="report-data-share"]';

@@ -50,7 +50,8 @@ const alertNow = (page: Page) =>
   }, alert);
 
 async function typeIntoAlert(page: Page, text: string, button: string): Promise<void> {
-  const input = page.locator(`${alert} input.action-flow-dialog-input-text`);
+  // The previous dialog may still be closing beside the new one.
+  const input = page.locator(`${alert}:not(.overlay-hidden) input.action-flow-dialog-input-text`).last();
   await input.waitFor();
   await input.fill(text);
   await pressAlertButton(page, button);

@@ -59,12 +59,18 @@ async function typePrice(page: Page, digits: string): Promise<void> {
 }
 
 async function addEntry(page: Page, side: 'Expense' | 'Income', price: string): Promise<void> {
-  await page.locator(listPage).getByRole('button', { name: 'add', exact: true }).click();
+  await page
+    .locator(listPage)
+    .getByRole('button', { name: /^(Add|追加)$/ })
+    .click();
   await chooseSheet(page, side);
   await page.locator(`${editPage} [data-testid="recurring-edit"]`).waitFor();
   await page.locator(`${editPage} [data-testid="recurring-edit-price"]`).click();
   await typePrice(page, price);
-  await page.locator(editPage).getByRole('button', { name: 'save', exact: true }).click();
+  await page
+    .locator(editPage)
+    .getByRole('button', { name: /^(Save|保存)$/ })
+    .click();
   await chooseSheet(page, 'Save');
 }
 

@@ -314,6 +314,7 @@ export interface AppPlainTexts {
   readonly accessibilityMemoEmpty: string;
   readonly accessibilityPeriod: string;
   readonly accessibilityMoreScreens: string;
+  readonly accessibilityAdd: string;
 }
 
 /**

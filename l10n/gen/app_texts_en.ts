@@ -390,6 +390,7 @@ export const appTextsEn: AppTexts = {
   accessibilityMemoEmpty: 'Memo (empty)',
   accessibilityPeriod: 'Period',
   accessibilityMoreScreens: 'More',
+  accessibilityAdd: 'Add',
   // Lists
   abbreviationDaysOfWeek: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
   reportSettingsStartMonthOfYearList: [

@@ -165,8 +165,7 @@ export const appTextsJa: AppTexts = {
   reportDataShareTitleSuffix: '損益表の出力・印刷',
   exportFileReadyMessage: 'ファイルの準備ができました。',
   exportShareAgain: '共有する',
-  exportTooManyPagesMessage:
-    'PDFは999ページまでです。出力する期間を短くするか、CSV形式で出力してください。',
+  exportTooManyPagesMessage: 'PDFは999ページまでです。出力する期間を短くするか、CSV形式で出力してください。',
   exportPageFormatTooSmallMessage: 'この用紙には表の行が入りません。別の用紙を選んでください。',
   exportHeaderDialogTitle: '情報を追加しますか？',
   exportHeaderDialogMessage:
@@ -394,6 +393,7 @@ export const appTextsJa: AppTexts = {
   accessibilityMemoEmpty: '備考（未入力）',
   accessibilityPeriod: '期間',
   accessibilityMoreScreens: 'その他',
+  accessibilityAdd: '追加',
   // Lists
   abbreviationDaysOfWeek: ['月', '火', '水', '木', '金', '土', '日'],
   reportSettingsStartMonthOfYearList: Array.from({ length: 12 }, (_, i) => `${i + 1}月`),

@@ -24,13 +24,26 @@ export interface Credentials {
   readonly password: string;
 }
 
-/** Runs one dialog of the given stages and resolves when it closed. */
-async function run(
+type Stages = Parameters<PersistenceFlowStageBuilder['actionFlowDialog']>[0];
+
+/**
+ * Runs one dialog and resolves with what its buttons set through `answer`, or with `fallback` when it
+ * closed otherwise (Cancel, Back).
+ */
+async function ask<R>(
   context: ActionFlowDialogContext,
-  builder: PersistenceFlowStageBuilder,
-  stages: Parameters<PersistenceFlowStageBuilder['actionFlowDialog']>[0],
-): Promise<void> {
-  await builder.actionFlowDialog(stages, () => undefined).launch(context);
+  texts: MainPageLocaleResource,
+  fallback: R,
+  stages: (builder: PersistenceFlowStageBuilder, answer: (value: R) => number) => Stages,
+): Promise<R> {
+  const builder = new PersistenceFlowStageBuilder(texts);
+  let result = fallback;
+  const answer = (value: R) => {
+    result = value;
+    return endStageIndex;
+  };
+  await builder.actionFlowDialog(stages(builder, answer), () => undefined).launch(context);
+  return result;
 }
 
 const to = <T>(label: string, act: (args: { text?: string; detail?: string }) => number) =>
@@ -41,15 +54,13 @@ const to = <T>(label: string, act: (args: { text?: string; detail?: string }) =>
  * return to the flow; nothing here logs or stores them.
  */
 export const KiveltoCloudAccountCommon = {
-  async showLogInView(
+  showLogInView(
     context: ActionFlowDialogContext,
     texts: MainPageLocaleResource,
     email = '',
     password = '',
   ): Promise<LogInFormAnswer> {
-    const builder = new PersistenceFlowStageBuilder(texts);
-    let answer: LogInFormAnswer = { kind: 'cancel' };
-    await run(context, builder, [
+    return ask<LogInFormAnswer>(context, texts, { kind: 'cancel' }, (builder, answer) => [
       builder.createStage(texts.kiveltoCloudTitle, {
         message: texts.cloudLoginFormMessage,
         text: email,
@@ -59,42 +70,28 @@ export const KiveltoCloudAccountCommon = {
         hintDetail: texts.password,
         detailObscureText: true,
         detailAutocomplete: 'current-password',
-        general: to(texts.kiveltoCloudLoginTitle, (args) => {
-          answer = { kind: 'login', email: args.text ?? '', password: args.detail ?? '' };
-          return endStageIndex;
-        }),
-        secondary: to(texts.forgotPassword, () => {
-          answer = { kind: 'forgot' };
-          return endStageIndex;
-        }),
+        general: to(texts.kiveltoCloudLoginTitle, (args) =>
+          answer({ kind: 'login', email: args.text ?? '', password: args.detail ?? '' }),
+        ),
+        secondary: to(texts.forgotPassword, () => answer({ kind: 'forgot' })),
         cancel: builder.defaultCancel(texts.cancel),
       }),
     ]);
-    return answer;
   },
 
   /** Login, Data Backup or Cancel before a log-in that may overwrite this device's data. */
-  async showReconfirmLoginDialog(
+  showReconfirmLoginDialog(
     context: ActionFlowDialogContext,
     texts: MainPageLocaleResource,
   ): Promise<'login' | 'backup' | 'cancel'> {
-    const builder = new PersistenceFlowStageBuilder(texts);
-    let answer: 'login' | 'backup' | 'cancel' = 'cancel';
-    await run(context, builder, [
+    return ask<'login' | 'backup' | 'cancel'>(context, texts, 'cancel', (builder, answer) => [
       builder.createStage(texts.premiumConfirmLoginTitle, {
         message: texts.confirmLoginAgainMessage,
-        general: to(texts.kiveltoCloudLoginTitle, () => {
-          answer = 'login';
-          return endStageIndex;
-        }),
-        secondary: to(texts.backupAndRestoreConfirmBackupTitle, () => {
-          answer = 'backup';
-          return endStageIndex;
-        }),
+        general: to(texts.kiveltoCloudLoginTitle, () => answer('login')),
+        secondary: to(texts.backupAndRestoreConfirmBackupTitle, () => answer('backup')),
         cancel: builder.defaultCancel(texts.cancel),
       }),
     ]);
-    return answer;
   },
 
   /** The e-mail rule first, then the password rule; shows the dialog of the first that fails. */
@@ -113,14 +110,12 @@ export const KiveltoCloudAccountCommon = {
     return false;
   },
 
-  async showRegisterView(
+  showRegisterView(
     context: ActionFlowDialogContext,
     texts: MainPageLocaleResource,
     email = '',
   ): Promise<Credentials | undefined> {
-    const builder = new PersistenceFlowStageBuilder(texts);
-    let answer: Credentials | undefined;
-    await run(context, builder, [
+    return ask<Credentials | undefined>(context, texts, undefined, (builder, answer) => [
       builder.createStage(texts.premiumPlzRegisterTitle, {
         message: texts.cloudRegisterFormMessage,
         text: email,
@@ -130,25 +125,21 @@ export const KiveltoCloudAccountCommon = {
         hintDetail: texts.password,
         detailObscureText: true,
         detailAutocomplete: 'new-password',
-        general: to(texts.register, (args) => {
-          answer = { email: args.text ?? '', password: args.detail ?? '' };
-          return endStageIndex;
-        }),
+        general: to(texts.register, (args) =>
+          answer({ email: args.text ?? '', password: args.detail ?? '' }),
+        ),
         cancel: builder.defaultCancel(texts.cancel),
       }),
     ]);
-    return answer;
   },
 
   /** The address, then the password again; true once both were confirmed. */
-  async showAccountConfirmDialog(
+  showAccountConfirmDialog(
     context: ActionFlowDialogContext,
     texts: MainPageLocaleResource,
     { email, password }: Credentials,
   ): Promise<boolean> {
-    const builder = new PersistenceFlowStageBuilder(texts);
-    let confirmed = false;
-    await run(context, builder, [
+    return ask(context, texts, false, (builder, answer) => [
       builder.createStage(email, {
         message: texts.premiumPlzConfirmAddressMessage,
         secondary: builder.goTo(okLabel, 1),
@@ -160,11 +151,7 @@ export const KiveltoCloudAccountCommon = {
         hintText: texts.password,
         textObscureText: true,
         textAutocomplete: 'new-password',
-        secondary: to(texts.done, (args) => {
-          if (args.text !== password) return 2;
-          confirmed = true;
-          return endStageIndex;
-        }),
+        secondary: to(texts.done, (args) => (args.text === password ? answer(true) : 2)),
         general: builder.goTo(texts.cancel, 0),
       }),
       builder.createStage(texts.errorTitle, {
@@ -172,17 +159,14 @@ export const KiveltoCloudAccountCommon = {
         general: builder.goTo(okLabel, 1),
       }),
     ]);
-    return confirmed;
   },
 
   /** The new password, or none when cancelled. */
-  async showChangePasswordDialog(
+  showChangePasswordDialog(
     context: ActionFlowDialogContext,
     texts: MainPageLocaleResource,
   ): Promise<string | undefined> {
-    const builder = new PersistenceFlowStageBuilder(texts);
-    let answer: string | undefined;
-    await run(context, builder, [
+    return ask<string | undefined>(context, texts, undefined, (builder, answer) => [
       builder.createStage(texts.changePassword, {
         message: texts.changePasswordDesc,
         text: '',
@@ -197,83 +181,78 @@ export const KiveltoCloudAccountCommon = {
           const first = args.text ?? '';
           if (first !== (args.detail ?? '')) return 1;
           if (first.length < minimumPasswordLength) return 2;
-          answer = first;
-          return endStageIndex;
+          return answer(first);
         }),
         cancel: builder.defaultCancel(texts.cancel),
       }),
-      builder.createStage(texts.errorTitle, {
-        message: texts.premiumPasswordIsNotMatched,
-        general: builder.goTo(okLabel, 0),
-      }),
-      builder.createStage(texts.errorTitle, {
-        message: texts.passwordIsTooShort,
-        general: builder.goTo(okLabel, 0),
-      }),
+      ...[texts.premiumPasswordIsNotMatched, texts.passwordIsTooShort].map((message) =>
+        builder.createStage(texts.errorTitle, { message, general: builder.goTo(okLabel, 0) }),
+      ),
     ]);
-    return answer;
   },
 
-  async showPasswordResetForm(
+  showPasswordResetForm(
     context: ActionFlowDialogContext,
     texts: MainPageLocaleResource,
   ): Promise<string | undefined> {
-    const builder = new PersistenceFlowStageBuilder(texts);
-    let answer: string | undefined;
-    await run(context, builder, [
+    return ask<string | undefined>(context, texts, undefined, (builder, answer) => [
       builder.createStage(texts.resetPassword, {
         message: texts.resetPasswordDesc,
         text: '',
         hintText: texts.emailAddress,
         textAutocomplete: 'username',
-        general: to(texts.premiumSend, (args) => {
-          answer = args.text ?? '';
-          return endStageIndex;
-        }),
+        general: to(texts.premiumSend, (args) => answer(args.text ?? '')),
         cancel: builder.defaultCancel(texts.cancel),
       }),
     ]);
-    return answer;
   },
 
-  async showDeleteAccountDialog(
+  /** A question with one confirming button; true when it was tapped. */
+  confirm(
+    context: ActionFlowDialogContext,
+    texts: MainPageLocaleResource,
+    title: string,
+    message: string,
+    { confirmLabel, cancelLabel }: { confirmLabel: string; cancelLabel: string },
+  ): Promise<boolean> {
+    return ask(context, texts, false, (builder, answer) => [
+      builder.createStage(title, {
+        message,
+        general: to(confirmLabel, () => answer(true)),
+        cancel: builder.defaultCancel(cancelLabel),
+      }),
+    ]);
+  },
+
+  showDeleteAccountDialog(
     context: ActionFlowDialogContext,
     texts: MainPageLocaleResource,
     uid: string,
   ): Promise<boolean> {
-    const builder = new PersistenceFlowStageBuilder(texts);
-    let confirmed = false;
-    await run(context, builder, [
-      builder.createStage(texts.premiumDeleteAccountTitle(uid), {
-        message: texts.deleteAccountDesc,
-        general: to(texts.deleteAccount, () => {
-          confirmed = true;
-          return endStageIndex;
-        }),
-        cancel: builder.defaultCancel(texts.cancel),
-      }),
-    ]);
-    return confirmed;
+    return KiveltoCloudAccountCommon.confirm(
+      context,
+      texts,
+      texts.premiumDeleteAccountTitle(uid),
+      texts.deleteAccountDesc,
+      {
+        confirmLabel: texts.deleteAccount,
+        cancelLabel: texts.cancel,
+      },
+    );
   },
 
   /** Upload this device's ledger into an account that holds none, or log out. */
-  async showNoLedgerDialog(
-    context: ActionFlowDialogContext,
-    texts: MainPageLocaleResource,
-  ): Promise<boolean> {
-    const builder = new PersistenceFlowStageBuilder(texts);
-    let upload = false;
-    await run(context, builder, [
-      builder.createStage(texts.cloudNoLedgerTitle, {
-        message: texts.cloudNoLedgerMessage,
-        general: to(texts.cloudNoLedgerUpload, () => {
-          upload = true;
-          return endStageIndex;
-        }),
-        cancel: builder.defaultCancel(texts.cloudNoLedgerSignOut),
-      }),
-    ]);
-    return upload;
+  showNoLedgerDialog(context: ActionFlowDialogContext, texts: MainPageLocaleResource): Promise<boolean> {
+    return KiveltoCloudAccountCommon.confirm(
+      context,
+      texts,
+      texts.cloudNoLedgerTitle,
+      texts.cloudNoLedgerMessage,
+      {
+        confirmLabel: texts.cloudNoLedgerUpload,
+        cancelLabel: texts.cloudNoLedgerSignOut,
+      },
+    );
   },
 
   /** A one-stage notice with "OK": the completion dialogs, the failure dialogs and the error dialog. */
@@ -283,8 +262,7 @@ export const KiveltoCloudAccountCommon = {
     title: string,
     message: string,
   ): Promise<void> {
-    const builder = new PersistenceFlowStageBuilder(texts);
-    await run(context, builder, [
+    await ask(context, texts, undefined, (builder) => [
       builder.createStage(title, { message, general: builder.goTo(okLabel, endStageIndex) }),
     ]);
   },

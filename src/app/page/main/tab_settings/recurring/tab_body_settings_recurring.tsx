@@ -90,7 +90,7 @@ export class TabBodySettingsRecurring extends MainPageTabBody {
     if (this.addAction === undefined) {
       const action = TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
         <IonIcon slot="icon-only" icon={add} />,
-        { label: 'add' },
+        { label: this.viewModel.localeResource.accessibilityAdd },
       );
       action.actionState.value.setup(() => runDetached(() => this.openAddPage(), 'recurring add'));
       this.addAction = asAppBarAction(action);

@@ -100,7 +100,7 @@ export class TabBodySettingsRecurringEdit extends MainPageTabBody {
     if (this.saveAction === undefined) {
       const action = TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
         <IonIcon slot="icon-only" icon={saveOutline} />,
-        { label: 'save' },
+        { label: this.listViewModel.localeResource.save },
       );
       const texts = this.listViewModel.localeResource;
       action.actionState.value.setup(() =>
