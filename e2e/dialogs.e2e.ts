@@ -53,6 +53,24 @@ describe('staged dialogs in the Ionic alert', () => {
     await context.close();
   });
 
+  it('puts the caret in the first field, so typing goes straight into the name', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openTestPage(page);
+
+    await page.click(addRow);
+    const nameInput = `${alert} input.action-flow-dialog-input-text`;
+    await page.waitForSelector(nameInput);
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.classList.contains('action-flow-dialog-input-text')),
+      )
+      .toBe(true);
+    await page.keyboard.type('雑費');
+    expect(await page.inputValue(nameInput)).toBe('雑費');
+    await context.close();
+  });
+
   it('closes the alert with Escape and stores nothing', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();

@@ -329,6 +329,12 @@ describe('graph tab', () => {
     await back(page, 'graph/drilldown/period');
     await page.setViewportSize({ width: 844, height: 390 });
     await settled(graph);
+    // On its side the pie sits beside the rows, taking the full height under the date row.
+    const pieBox = await graph.getByTestId('graph-pie-area').boundingBox();
+    const rowsBox = await graph.getByTestId('graph-rows').boundingBox();
+    expect(rowsBox!.x).toBeGreaterThanOrEqual(pieBox!.x + pieBox!.width - 1);
+    expect(rowsBox!.y).toBeLessThanOrEqual(pieBox!.y + 1);
+    expect(pieBox!.height).toBeGreaterThan(150);
     await shot(page, 'landscape');
     await context.close();
   });

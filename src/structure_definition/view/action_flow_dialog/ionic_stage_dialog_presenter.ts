@@ -76,6 +76,8 @@ export class IonicStageDialogPresenter implements StageDialogPresenter {
           }
           await element.present();
           if (closed) await element.dismiss();
+          // A stage that asks for text is there to be typed into: the caret waits in its first field.
+          else element.querySelector<HTMLInputElement>('input.alert-input')?.focus();
         }),
       'create',
     );
