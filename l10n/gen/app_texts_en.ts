@@ -391,6 +391,8 @@ export const appTextsEn: AppTexts = {
   accessibilityPeriod: 'Period',
   accessibilityMoreScreens: 'More',
   accessibilityAdd: 'Add',
+  accessibilityHelp: 'Help',
+  accessibilityListOfLicenses: 'List of licences',
   // Lists
   abbreviationDaysOfWeek: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
   reportSettingsStartMonthOfYearList: [
