@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { appTextsEn } from '../l10n/gen/app_texts_en';
 import { appTextsJa } from '../l10n/gen/app_texts_ja';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
+import { debugPageTexts } from '../src/app/page/main/tab_settings/tab_settings_debug/debug_page_texts';
 import { nameFaults } from './support/accessibility_tree';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
@@ -24,6 +25,9 @@ const locales = [
 
 type Locale = (typeof locales)[number];
 
+// The develop build's own row: a user never sees it.
+const developOnly = [debugPageTexts.title];
+
 const topPage = (page: Page, path: string): Locator =>
   page.locator(`.ion-page[data-tab-path="${path}"]:not(.ion-page-hidden)`);
 
@@ -39,7 +43,8 @@ class Walk {
   ) {}
 
   async look(screen: string): Promise<void> {
-    for (const fault of await nameFaults(this.page, this.lang)) this.faults.push(`${screen}: ${fault}`);
+    for (const fault of await nameFaults(this.page, this.lang, developOnly))
+      this.faults.push(`${screen}: ${fault}`);
   }
 
   async back(path: string): Promise<void> {
@@ -249,8 +254,8 @@ describe('accessible names on every screen', () => {
   });
 
   for (const where of locales) {
-    for (const [name, walkThrough] of Object.entries(walks).filter(([n]) => ['recurring'].includes(n))) {
-      it.only(`names every control of the ${name} screens in the page's language (${where.locale})`, async () => {
+    for (const [name, walkThrough] of Object.entries(walks)) {
+      it(`names every control of the ${name} screens in the page's language (${where.locale})`, async () => {
         const context = await phoneContext(browser, where.locale);
         const walk = await start(context, where);
         await walkThrough(walk, where);

@@ -31,12 +31,20 @@ const sharedWords = new Set(['Kivelto', 'OK', 'UTF8', 'ShiftJIS', 'PDF', 'CSV', 
 export function nameFault(name: string, lang: 'ja' | 'en'): string | undefined {
   if (name.trim() === '') return 'no name';
   if (lang === 'en') return japaneseScript.test(name) ? 'Japanese name' : undefined;
-  const words = name.match(/[A-Za-z]{2,}/g) ?? [];
+  // Time zone identifiers ("Asia/Tokyo") are data, shown as the system names them.
+  const words = name.replace(/\b[A-Z][A-Za-z_]+\/[A-Z][A-Za-z_/]+/g, ' ').match(/[A-Za-z]{2,}/g) ?? [];
   return words.some((word) => !sharedWords.has(word)) ? 'English name' : undefined;
 }
 
-/** Each control of the page's accessibility tree, as Chromium announces it, whose name does not suit `lang`. */
-export async function nameFaults(page: Page, lang: 'ja' | 'en'): Promise<string[]> {
+/**
+ * Each control of the page's accessibility tree, as Chromium announces it, whose name does not suit
+ * `lang`; `exempt` names are left alone.
+ */
+export async function nameFaults(
+  page: Page,
+  lang: 'ja' | 'en',
+  exempt: readonly string[] = [],
+): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
   await cdp.detach();
@@ -45,6 +53,7 @@ export async function nameFaults(page: Page, lang: 'ja' | 'en'): Promise<string[
     const role = node.role?.value ?? '';
     if (node.ignored || !controlRoles.has(role)) continue;
     const name = node.name?.value ?? '';
+    if (exempt.includes(name)) continue;
     const fault = nameFault(name, lang);
     if (fault !== undefined) faults.push(`${role} "${name}": ${fault}`);
   }
