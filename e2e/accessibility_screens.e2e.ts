@@ -85,6 +85,8 @@ const walks: Record<string, (walk: Walk, where: Locale) => Promise<void>> = {
     await walk.look('report period sheet');
     await sheetButton(page, texts.periodByCustomRange).click();
     await page.locator('[data-testid="date-range-picker"]').waitFor();
+    // The wheels are named once the picker has drawn them.
+    await expect.poll(() => page.getByRole('slider', { name: texts.accessibilityDayWheel }).count()).toBe(2);
     await walk.look('report date-range picker');
     await page.locator('[data-testid="range-done"]').click();
     await page.locator('[data-testid="date-range-picker"]').waitFor({ state: 'detached' });

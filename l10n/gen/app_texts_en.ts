@@ -392,6 +392,9 @@ export const appTextsEn: AppTexts = {
   accessibilityMoreScreens: 'More',
   accessibilityAdd: 'Add',
   accessibilityHelp: 'Help',
+  accessibilityYearWheel: 'Select a year',
+  accessibilityMonthWheel: 'Select a month',
+  accessibilityDayWheel: 'Select a day',
   accessibilityListOfLicenses: 'List of licences',
   // Lists
   abbreviationDaysOfWeek: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],

@@ -5,6 +5,7 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import '../views.css';
 import { runDetached } from '../../../platform/base/detached';
+import { nameDatetimeColumns, type DatetimeColumnNames } from '../../../platform/ionic/datetime_column_names';
 import {
   clampPickerDateRange,
   dateOfPickerValue,
@@ -20,6 +21,7 @@ export interface DateRangePickerTexts {
   readonly lastDay: string;
   readonly done: string;
   readonly cancel: string;
+  readonly columnNames: DatetimeColumnNames;
 }
 
 export interface PickedDateRange {
@@ -72,6 +74,7 @@ function DateRangePicker({
       <div className="kv-date-range-label">{label}</div>
       <IonDatetime
         data-testid={testId}
+        ref={(element) => (element === null ? undefined : nameDatetimeColumns(element, texts.columnNames))}
         presentation="date"
         preferWheel
         locale={texts.isJapanese ? 'ja-JP' : 'en-US'}
