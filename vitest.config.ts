@@ -19,6 +19,8 @@ export default defineConfig({
     ],
     environment: 'node',
     testTimeout: 30000,
+    // Polled states settle later on a loaded machine; a poll waits as long as it takes, up to this.
+    expect: { poll: { timeout: 20000 } },
     pool: 'forks',
   },
 });

@@ -16,7 +16,6 @@ import { RecordItem } from '../src/structure_definition/domain/base_data/record_
 import { Tuple } from '../src/structure_definition/domain/base_data/tuple';
 import {
   openTestLedger,
-  smallLedgerSnapshot,
   type TestLedger,
 } from '../src/structure_definition/domain/journal_data_access_logic/journal.testing';
 import { CsvLogicalDataTextEncodeDelegate } from '../src/structure_definition/domain/share_data/csv_logical_data_text_encode_delegate';
@@ -27,30 +26,12 @@ import {
   journal,
 } from '../src/structure_definition/domain/share_data/journal_export_fixture.testing';
 import { JournalPdfLayout } from '../src/structure_definition/domain/share_data/journal_pdf_layout';
+import { snapshotWithJournals } from './support/snapshot_journals';
 
 const journalCount = 100_000;
 const directory = mkdtempSync(join(tmpdir(), 'kivelto-export-bench-'));
 
-function bookWithJournals(): Record<string, Record<string, unknown>[]> {
-  const snapshot = smallLedgerSnapshot();
-  const start = new Date(2020, 0, 1).getTime();
-  snapshot['entry'] = Array.from({ length: journalCount }, (_, index) => ({
-    id: index + 1,
-    date: start + index * 3_600_000,
-    updated: start,
-    price: 100 + (index % 5000),
-    deleted: false,
-    isExpense: index % 3 !== 0,
-    needSave: true,
-    needSync: false,
-    uuid: `E-${index + 1}`,
-    memo: `journal ${index} 打合せ`,
-    project: 1,
-    reason: index % 3 === 0 ? 1 : 3,
-    account: index % 3 === 0 ? 1 : 3,
-  }));
-  return snapshot;
-}
+const bookWithJournals = () => snapshotWithJournals(journalCount, (index) => `journal ${index} 打合せ`);
 
 async function timed<T>(body: () => Promise<T> | T): Promise<[T, number]> {
   const started = performance.now();

@@ -9,11 +9,9 @@ import { PeriodInfo } from '../src/app/model/period_info';
 import { MainPageLocaleResource } from '../src/app/resource/main_page_locale_resource';
 import { type IDatabase } from '../src/platform/database';
 import { MemoryDatabaseService } from '../src/platform/database/memory';
-import { EntryJournalItem } from '../src/structure_definition/domain/base_data/entry_journal_item';
 import { EntryType } from '../src/structure_definition/domain/base_data/entry_type';
 import type { IRecordItem } from '../src/structure_definition/domain/base_data/i_record_item';
 import { PeriodType } from '../src/structure_definition/domain/base_data/period_type';
-import { RecordItem } from '../src/structure_definition/domain/base_data/record_item';
 import type { LedgerJournalDataDelegate } from '../src/structure_definition/domain/ledger_repository_model/ledger_journal_data_delegate';
 import { EditJournal } from '../src/structure_definition/page_view/main/edit_journal';
 import { GraphJournalLabelListViewModel } from '../src/structure_definition/page_view/main/graph_journal_label_list_view_model';
@@ -24,34 +22,13 @@ import {
   memoryReportPreferences,
 } from '../src/structure_definition/page_view/main/report.testing';
 import type { PreferencesRepository } from '../src/structure_definition/repository/base_repository/preferences_repository';
-import { sampleSections } from './support/sample_sections';
+import { sampleJournals } from './support/sample_journals';
 
 const journalCount = 100_000;
 const rounds = 9;
 
-function makeJournals(): IRecordItem[] {
-  const { book, methods, reasons } = sampleSections('Master', (i) => 19 - i);
-  const newest = new Date(2026, 11, 31, 23, 59).getTime();
-  const step = Math.floor((3 * 365 * 86_400_000) / journalCount);
-  const journals: IRecordItem[] = [];
-  let seed = 11;
-  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
-  for (let i = 0; i < journalCount; i++) {
-    const side = next() % 4 === 0 ? EntryType.income : EntryType.expense;
-    journals.push(
-      new RecordItem({
-        price: (next() % 100_000) + 1,
-        date: new Date(newest - i * step - (next() % 3) * 86_400_000 * 10),
-        type: side,
-        project: book,
-        entry: new EntryJournalItem({ id: i + 1, orderIndex: -1, entryType: side, title: `memo ${i % 50}` }),
-        method: methods[side][next() % 5],
-        reason: reasons[side][next() % 20],
-      }),
-    );
-  }
-  return journals;
-}
+const makeJournals = () =>
+  sampleJournals({ count: journalCount, seed: 11, jitter: (next) => (next() % 3) * 86_400_000 * 10 });
 
 function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;

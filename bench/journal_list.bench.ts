@@ -4,42 +4,18 @@ process.env.TZ = 'Asia/Tokyo';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsJa } from '../l10n/gen/app_localizations';
 import { MainPageLocaleResource } from '../src/app/resource/main_page_locale_resource';
-import { EntryJournalItem } from '../src/structure_definition/domain/base_data/entry_journal_item';
 import { EntryType } from '../src/structure_definition/domain/base_data/entry_type';
 import type { IRecordItem } from '../src/structure_definition/domain/base_data/i_record_item';
 import { PeriodType } from '../src/structure_definition/domain/base_data/period_type';
-import { RecordItem } from '../src/structure_definition/domain/base_data/record_item';
 import { JournalListCreator } from '../src/structure_definition/page_view/main/journal_list_creator';
 import { JournalViewModelService } from '../src/structure_definition/page_view/main/journal_view_model_service';
-import { sampleSections } from './support/sample_sections';
+import { sampleJournals } from './support/sample_journals';
 
 const journalCount = 100_000;
 const rounds = 15;
 
-function makeJournals(): IRecordItem[] {
-  const { book, methods, reasons } = sampleSections('Master', (i) => 19 - i);
-  // About 90 journals a day over three years, newest first, at varied times of day.
-  const newest = new Date(2026, 11, 31, 23, 59).getTime();
-  const step = Math.floor((3 * 365 * 86_400_000) / journalCount);
-  const journals: IRecordItem[] = [];
-  let seed = 7;
-  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
-  for (let i = 0; i < journalCount; i++) {
-    const side = next() % 4 === 0 ? EntryType.income : EntryType.expense;
-    journals.push(
-      new RecordItem({
-        price: (next() % 100_000) + 1,
-        date: new Date(newest - i * step),
-        type: side,
-        project: book,
-        entry: new EntryJournalItem({ id: i + 1, orderIndex: -1, entryType: side, title: `memo ${i % 50}` }),
-        method: methods[side][next() % 5],
-        reason: reasons[side][next() % 20],
-      }),
-    );
-  }
-  return journals;
-}
+// About 90 journals a day over three years, newest first, at varied times of day.
+const makeJournals = () => sampleJournals({ count: journalCount, seed: 7 });
 
 function bestOf(run: () => number): { ms: number; size: number } {
   let best = Infinity;

@@ -4,33 +4,14 @@ import { MemoryFileService } from '../src/platform/files/memory';
 import { MemoryPlatformInformation } from '../src/platform/package_info/memory';
 import {
   openTestLedger,
-  smallLedgerSnapshot,
   type TestLedger,
 } from '../src/structure_definition/domain/journal_data_access_logic/journal.testing';
 import { PhysicalDataSerializeDelegate } from '../src/structure_definition/infrastructure/backup_restore/physical_data_serialize_delegate';
+import { snapshotWithJournals } from './support/snapshot_journals';
 
 const journalCount = 100_000;
 
-function bookWithJournals(): Record<string, Record<string, unknown>[]> {
-  const snapshot = smallLedgerSnapshot();
-  const start = new Date(2020, 0, 1).getTime();
-  snapshot['entry'] = Array.from({ length: journalCount }, (_, index) => ({
-    id: index + 1,
-    date: start + index * 3_600_000,
-    updated: start,
-    price: 100 + (index % 5000),
-    deleted: false,
-    isExpense: index % 3 !== 0,
-    needSave: true,
-    needSync: false,
-    uuid: `E-${index + 1}`,
-    memo: `journal ${index}`,
-    project: 1,
-    reason: index % 3 === 0 ? 1 : 3,
-    account: index % 3 === 0 ? 1 : 3,
-  }));
-  return snapshot;
-}
+const bookWithJournals = () => snapshotWithJournals(journalCount);
 
 function median(values: readonly number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;

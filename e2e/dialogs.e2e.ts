@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+import { untilEvent } from './support/events';
 
 const testPagePath = '/develop/action_flow_dialog';
 const addRow = '[data-testid=reason-add-row]';
@@ -98,9 +99,9 @@ describe('staged dialogs in the Ionic alert', () => {
     await page.waitForSelector('[data-testid=remote-progress]:text("50 %")');
     await page.waitForSelector('ion-modal', { state: 'detached', timeout: 10000 });
 
-    await page.click('[data-testid=remote-early]');
-    await page.waitForTimeout(1500);
-    expect(await page.$$('ion-modal')).toEqual([]);
+    // Closed before its view is built, the dialog still comes up, and closes as soon as it is up.
+    await untilEvent(page, 'ionModalDidDismiss', () => page.click('[data-testid=remote-early]'));
+    await page.waitForSelector('ion-modal', { state: 'detached' });
     await context.close();
   });
 });

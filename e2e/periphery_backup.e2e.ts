@@ -131,10 +131,13 @@ describe('backup files', () => {
     expect(await page.evaluate(() => globalThis.__kiveltoPeripheryProbe!.currentBookTitle())).toBe(
       '復元された帳簿',
     );
-    // The share is delivered once: a reload offers nothing.
+    // The share is delivered once: the page took the posted file out of the service worker's store,
+    // the only place a start reads shared files from, so a reload offers nothing.
+    expect(
+      await page.evaluate(async () => (await (await caches.open('kivelto-shared-files')).keys()).length),
+    ).toBe(0);
     await page.reload();
     await startApp(page);
-    await page.waitForTimeout(1000);
     expect(await visible(page, 'ion-alert').count()).toBe(0);
     await context.close();
   });

@@ -41,6 +41,22 @@ async function switchLockOn(page: Page): Promise<void> {
   );
 }
 
+// Counts the device verifications the page asked for that have ended, failed or not; a start without a
+// stored key verifies by making one.
+const watchVerifications = () => {
+  const record = { ended: 0 };
+  (window as unknown as { __verifications: typeof record }).__verifications = record;
+  const container = navigator.credentials;
+  const ended = <T>(pending: Promise<T>) =>
+    pending.finally(() => {
+      record.ended += 1;
+    });
+  const get = container.get.bind(container);
+  const create = container.create.bind(container);
+  container.get = (options) => ended(get(options));
+  container.create = (options) => ended(create(options));
+};
+
 const lockWatch = (page: Page) =>
   page.evaluate(
     () =>
@@ -101,15 +117,23 @@ describe('device authentication lock', () => {
     await page.reload();
     await page.locator('.kv-lock-overlay').waitFor({ state: 'detached' });
 
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    // The authenticator answers at once, without the user-verified flag: a verification that failed.
+    await cdp.send('WebAuthn.setResponseOverrideBits', { authenticatorId, isBadUV: true });
+    await page.addInitScript(watchVerifications);
     await page.reload();
     const hint = page.locator('.kv-lock-overlay[data-lock="shown"]');
     await hint.waitFor();
     await expect.poll(() => hint.innerText()).toContain('ロック解除できない時は');
-    await page.waitForTimeout(500);
+    // The hint shows while the verification runs; what counts is the overlay once it failed and was drawn.
+    await page.waitForFunction(
+      () => (window as unknown as { __verifications: { ended: number } }).__verifications.ended > 0,
+    );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(await hint.count()).toBe(1);
 
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await cdp.send('WebAuthn.setResponseOverrideBits', { authenticatorId, isBadUV: false });
     await hint.click();
     await page.locator('.kv-lock-overlay').waitFor({ state: 'detached' });
     await page.locator('ion-tab-bar').waitFor();

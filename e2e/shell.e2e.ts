@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { openDevelopScreen } from './support/develop_screens';
-import { untilNavigated } from './support/events';
+import { systemBack, untilNavigated } from './support/events';
 
 const labels = {
   'ja-JP': ['入力', '仕訳帳', '損益表', 'グラフ', '設定'],
@@ -79,11 +79,10 @@ describe('application shell', () => {
     const context = await phoneContext(browser);
     const page = await openApp(context);
     await pushDevelopScreen(page, 1);
-    await page.goBack();
+    await systemBack(page);
     await expect.poll(() => shownDepth(page), { timeout: 5000 }).toBe('root');
-    await page.goBack();
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await systemBack(page);
+    await systemBack(page);
     expect(new URL(page.url()).pathname).toBe('/main/entry');
     await page.locator('ion-tab-bar').waitFor();
     await context.close();

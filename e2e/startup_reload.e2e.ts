@@ -39,16 +39,16 @@ const startPath = '/main/entry';
 
 const clean: StartResult = { errorTexts: [], crashReports: [], uncaught: [] };
 
-async function open(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function open(browser: Browser, navigate = true): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser);
   await context.addInitScript(watchUncaught);
   const page = await context.newPage();
-  await page.goto(baseUrl() + startPath);
+  if (navigate) await page.goto(baseUrl() + startPath);
   return { context, page };
 }
 
 // Each case ends on a start whose page must be the tab page without any trace of a failure.
-const cases: [name: string, run: (page: Page) => Promise<void>][] = [
+const cases: [name: string, run: (page: Page) => Promise<void>, navigate?: boolean][] = [
   ['a first start', async () => undefined],
   [
     'three reloads, each after the previous start',
@@ -62,16 +62,20 @@ const cases: [name: string, run: (page: Page) => Promise<void>][] = [
   [
     'a reload right after the first start began',
     async (page) => {
-      await page.waitForTimeout(50);
+      // The database worker is asked for in the middle of the start, before the ledger is open.
+      const worker = page.waitForRequest((request) => request.url().includes('database_worker'));
+      await page.goto(baseUrl() + startPath, { waitUntil: 'commit' });
+      await worker;
       await page.reload();
     },
+    false,
   ],
   [
     'two quick reloads in a row',
     async (page) => {
       expect(await settledStart(page)).toEqual(clean);
-      await page.reload({ waitUntil: 'commit' });
-      await page.waitForTimeout(30);
+      // The application's script has run by then, so its start has begun.
+      await page.reload({ waitUntil: 'domcontentloaded' });
       // A second navigation while the reloaded page starts; goto, since a reload cannot interrupt one.
       await page.goto(baseUrl() + startPath);
     },
@@ -87,8 +91,8 @@ describe('start-up without errors', () => {
     await browser?.close();
   });
 
-  it.each(cases)('shows the tab page and records no crash after %s', async (_name, run) => {
-    const { context, page } = await open(browser);
+  it.each(cases)('shows the tab page and records no crash after %s', async (_name, run, navigate) => {
+    const { context, page } = await open(browser, navigate);
     await run(page);
     expect(await settledStart(page)).toEqual(clean);
     await context.close();

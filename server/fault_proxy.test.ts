@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '../src/platform/http';
-import { FaultProxy, type FaultKind } from './fault_proxy';
+import { FaultProxy, HangTimeouts, type FaultKind } from './fault_proxy';
 
 let target: Server;
 let origin: string;
@@ -22,7 +22,8 @@ afterAll(async () => {
   await new Promise<void>((resolve) => target.close(() => resolve()));
 });
 
-const client = new FetchHttpClient({ idleMs: 300, totalMs: 3_000 });
+const timeouts = new HangTimeouts();
+const client = new FetchHttpClient(timeouts);
 
 describe('FaultProxy', () => {
   it.each([
@@ -36,12 +37,19 @@ describe('FaultProxy', () => {
   ] as [FaultKind, number, number][])(
     '%s answers %i after the server saw the write %i time(s)',
     async (kind, status, times) => {
-      const proxy = new FaultProxy({ target: origin, seed: 1, plan: () => kind, slowMs: 50 });
+      const proxy = new FaultProxy({
+        target: origin,
+        seed: 1,
+        plan: () => kind,
+        slowMs: 50,
+        onHang: timeouts.hang,
+      });
       const { origin: proxied } = await proxy.start();
       try {
         const path = `/api/v1/entries/${kind}`;
         const answer = await client.send({ method: 'POST', url: `${proxied}${path}`, body: '{}' });
         expect(answer.status).toBe(status);
+        if (kind === 'neverEnds') expect(answer.error).toMatch(/timed out: no data/);
         if (status === 200) expect(JSON.parse(answer.body)).toHaveProperty('rows');
         expect(writes.filter((url) => url === path)).toHaveLength(times);
       } finally {

@@ -3,6 +3,7 @@
 // request first, so the server has applied what the client never hears about.
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { runDetached } from '../src/platform/base/detached';
 
 export const faultKinds = [
   'status500',
@@ -39,6 +40,39 @@ export interface FaultProxyOptions {
    * so chosen always comes after the server applied the request.
    */
   plan?: (request: { method: string; path: string }) => FaultKind | undefined;
+  /**
+   * Told just before an answer that never ends begins, with a promise of the moment the client
+   * drops it; see `HangTimeouts`.
+   */
+  onHang?: (dropped: Promise<void>) => void;
+}
+
+/**
+ * Client time-outs for tests behind the proxy: patient for ordinary answers, so that a loaded machine
+ * cannot turn them into faults, and short from the moment an answer that never ends begins, so that
+ * the client still cuts the hang off without making the test slow.
+ */
+export class HangTimeouts {
+  idleMs: number;
+
+  constructor(
+    private readonly patientIdleMs = 20_000,
+    private readonly hangIdleMs = 300,
+    readonly totalMs = 60_000,
+  ) {
+    this.idleMs = patientIdleMs;
+  }
+
+  /** For `onHang`; the client reads the idle time-out afresh at each piece of the answer. */
+  readonly hang = (dropped: Promise<void>): void => {
+    this.idleMs = this.hangIdleMs;
+    runDetached(
+      dropped.then(() => {
+        this.idleMs = this.patientIdleMs;
+      }),
+      'the hung answer dropped',
+    );
+  };
 }
 
 export interface ProxiedRequest {
@@ -196,8 +230,12 @@ export class FaultProxy {
       }
       case 'neverEnds': {
         const answer = await this.forward(request, body);
-        // The head and a little of the body, then nothing until the client gives up.
-        send({ ...answer, body: Buffer.concat([answer.body, Buffer.alloc(1024, 32)]) }, 1);
+        this.options.onHang?.(new Promise((resolve) => response.once('close', () => resolve())));
+        // The head and a little of the body, then nothing until the client gives up. A status that
+        // may carry no body would keep its head back for good, a hang no idle time-out set after the
+        // head could cut short; it comes as a 200 whose body stalls.
+        const status = answer.status === 204 || answer.status === 304 ? 200 : answer.status;
+        send({ ...answer, status, body: Buffer.concat([answer.body, Buffer.alloc(1024, 32)]) }, 1);
         return;
       }
       case 'slow': {

@@ -31,3 +31,14 @@ export async function untilEvent(page: Page, name: string, action: () => Promise
 export function untilNavigated(page: Page, action: () => Promise<unknown>): Promise<void> {
   return untilEvent(page, 'ionNavDidChange', action);
 }
+
+/**
+ * The system back, waited on until the application has taken it and put its spare history entry
+ * back, so that a second back meets the application too instead of racing its handler.
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    () => (window.history.state as { kivelto?: string } | null)?.kivelto === 'spare',
+  );
+}

@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FaultProxy, type FaultKind } from '../../../../server/fault_proxy';
+import { FaultProxy, HangTimeouts, type FaultKind } from '../../../../server/fault_proxy';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
-import type { HttpTimeouts } from '../../../platform/http';
 import { isProgrammingError } from '../../../platform/base/programming_error';
 import { ProjectModel as CloudProjectModel } from '../../infrastructure/api/cloud/model/project_model';
 import { FormatError } from '../../infrastructure/api/cloud/node/format_error';
@@ -16,7 +15,7 @@ import {
   type RunningServer,
 } from './kivelto_cloud_sync.testing';
 
-const shortTimeouts: HttpTimeouts = { idleMs: 1_000, totalMs: 8_000 };
+const timeouts = new HangTimeouts();
 
 let server: RunningServer;
 let proxy: FaultProxy;
@@ -29,6 +28,7 @@ beforeAll(async () => {
   proxy = new FaultProxy({
     target: server.origin,
     seed: 1,
+    onHang: timeouts.hang,
     plan: ({ method, path }) => {
       if (planned === undefined || planned.method !== method || !planned.path.test(path)) return undefined;
       const { kind } = planned;
@@ -51,7 +51,7 @@ beforeEach(() => {
 
 type Row = Record<string, unknown>;
 
-const start = (snapshot?: Record<string, Row[]>) => SyncDevice.start({ apiRoot }, snapshot, shortTimeouts);
+const start = (snapshot?: Record<string, Row[]>) => SyncDevice.start({ apiRoot }, snapshot, timeouts);
 
 async function twoDevices(): Promise<{ a: SyncDevice; b: SyncDevice }> {
   const a = await start();

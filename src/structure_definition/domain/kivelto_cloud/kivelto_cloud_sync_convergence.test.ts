@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FaultProxy, seededRandom } from '../../../../server/fault_proxy';
+import { FaultProxy, HangTimeouts, seededRandom } from '../../../../server/fault_proxy';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
-import type { HttpTimeouts } from '../../../platform/http';
 import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
 
 type Row = Record<string, unknown>;
-
-/** Short enough that an answer that never ends costs a second, long enough for a loaded machine. */
-const shortTimeouts: HttpTimeouts = { idleMs: 1_000, totalMs: 8_000 };
 
 let server: RunningServer;
 
@@ -136,13 +132,20 @@ async function runDelta(player: Player): Promise<boolean> {
 }
 
 async function playSeed(seed: number): Promise<void> {
-  const proxy = new FaultProxy({ target: server.origin, seed, share: 0.3, slowMs: 150 });
+  const timeouts = new HangTimeouts();
+  const proxy = new FaultProxy({
+    target: server.origin,
+    seed,
+    share: 0.3,
+    slowMs: 150,
+    onHang: timeouts.hang,
+  });
   const { apiRoot } = await proxy.start();
   try {
     proxy.isFaulty = false;
-    const a = await SyncDevice.start({ apiRoot }, undefined, shortTimeouts);
+    const a = await SyncDevice.start({ apiRoot }, undefined, timeouts);
     const credentials = await registerAccount(a);
-    const b = await SyncDevice.start({ apiRoot }, undefined, shortTimeouts);
+    const b = await SyncDevice.start({ apiRoot }, undefined, timeouts);
     await signIn(b, credentials);
     await b.engine.syncInsertAllCloudDataToLocal();
     const books = await liveRows(a, 'Project');
@@ -171,7 +174,7 @@ async function playSeed(seed: number): Promise<void> {
       for (const player of players)
         expect(await runDelta(player), `${player.name} after the faults`).toBe(true);
     }
-    const witness = await SyncDevice.start({ apiRoot }, undefined, shortTimeouts);
+    const witness = await SyncDevice.start({ apiRoot }, undefined, timeouts);
     await signIn(witness, credentials);
     await witness.engine.syncInsertAllCloudDataToLocal();
     const expected = await contentOf(witness);

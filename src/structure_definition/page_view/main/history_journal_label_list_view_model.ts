@@ -393,15 +393,10 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const records = search.searchText === '' ? [...found] : found;
     this._updateJournalOfBeforeEdit(records, undefined, undefined);
     if (records.length === 0) return [];
-    const service = this._basicViewModelService;
-    return this._journalListCreator.createJournalCategoryLabels(
-      JournalListCreator.eachJournal,
-      true,
-      false,
-      (record) => record.entry.title,
-      (record) => historyRowTitle(record),
+    return byDateSingleJournalLabels(
+      this._journalListCreator,
+      this._basicViewModelService,
       PeriodUnitDateRangeRecords.fromSortedRecords(records),
-      (record) => service.dateValue(record),
     );
   }
 
@@ -537,6 +532,23 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const { title, records } = this.exportTarget(functions);
     await tabBody.mainPageModalTabPagePush(factory(title, records));
   }
+}
+
+/** One section per day, newest day first, one row per journal, as the history and the single lists show. */
+export function byDateSingleJournalLabels(
+  creator: JournalListCreator,
+  service: JournalViewModelService,
+  unit: PeriodUnitDateRangeRecords | undefined,
+): JournalCategoryLabel<JournalItem>[] {
+  return creator.createJournalCategoryLabels(
+    JournalListCreator.eachJournal,
+    true,
+    false,
+    (record) => record.entry.title,
+    (record) => historyRowTitle(record),
+    unit,
+    (record) => service.dateValue(record),
+  );
 }
 
 /** Income: method / account title; expense: account title / method. */

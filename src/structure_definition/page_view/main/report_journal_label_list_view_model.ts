@@ -33,7 +33,7 @@ import type { MainPageTabBody } from '../../view/tab_navigation/main_page_tab_bo
 import type { MainPageTabNavigator } from '../../view/tab_navigation/main_page_tab_navigation_body';
 import type { EditJournal } from './edit_journal';
 import {
-  historyRowTitle,
+  byDateSingleJournalLabels,
   type HistoryJournalLabelListViewModel,
   type MultiPurposeFunctionSlots,
   type PurposeFunctionSlot,
@@ -335,15 +335,10 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
   /** Single journals by day, newest day first, with signed amounts. */
   createByDateSingleJournalsList(records: IRecordItem[], range: DateRange): ReportUnitGroups {
     if (records.length === 0) return [];
-    const service = this._basicViewModelService;
-    return this._journalListCreator.createJournalCategoryLabels(
-      JournalListCreator.eachJournal,
-      true,
-      false,
-      (record) => record.entry.title,
-      (record) => historyRowTitle(record),
+    return byDateSingleJournalLabels(
+      this._journalListCreator,
+      this._basicViewModelService,
       this.unitOf(records, range),
-      (record) => service.dateValue(record),
     );
   }
 

@@ -1,5 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
+import { useEffect, type ReactNode } from 'react';
 import { createGraphEntryTypeViewModelProvider } from '../../../../structure_definition/page_view/main/graph_entry_type_view_model';
 import { graphListModelOf } from '../../../../structure_definition/page_view/main/graph_journal_label_list_view_model';
 import {
@@ -29,11 +28,10 @@ import { GraphTypeSwitcherView } from '../../../../structure_definition/view/tit
 import { useViewContext, useViewModel } from '../../../../structure_definition/view/use_view_context';
 import { runDetached } from '../../../../platform/base/detached';
 import { AppThemeParameter } from '../../../theme/app_theme_parameter';
-import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { asAppBarAction } from '../tab_history/app_bar_action';
-import { tabStackContextOf } from '../tab_entry/tab_stack_context';
+import { useTabRootSetup } from '../tab_history/use_tab_root_setup';
 import { sharedPeriodInfoNotifier } from '../tab_report/report_list_model_registration';
 import { TabBodyGraphPeriodDrillDown } from './tab_body_graph_period_drill_down';
 import {
@@ -83,26 +81,8 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
   const { periodInfo, notifier } = useSharedPeriodInfo(texts, ledgerModel);
   const entryType = useViewModel(createGraphEntryTypeViewModelProvider());
   const dateRangeModel = graphDateRangeViewModelProvider.read();
-  const navigation = useAppWidgetState().navigation;
-  const [stackContext] = useState(() => tabStackContextOf(navigation, navigatorBody.tabIndex));
-  useEffect(() => {
-    graph.editJournal.setInitializeContext(stackContext);
-  }, [graph, stackContext]);
-
+  const refresh = useTabRootSetup(navigatorBody, hub, graph.editJournal, navigatorBody.updateState);
   const viewContext = useViewContext();
-  const syncHandler = ledgerModel.tabNavigationBodyTracer.kiveltoCloudSyncHandler;
-  if (syncHandler instanceof KiveltoCloudImplicitSyncHandler) {
-    syncHandler.setup(
-      viewContext,
-      navigatorBody.screen.mainPageTabParam,
-      ledgerModel.cloudImplicitSync,
-      hub,
-      texts,
-      navigatorBody,
-      navigatorBody.updateState,
-      graph.editJournal.notifySectionChange,
-    );
-  }
   // Bound once: the holder is looked up at each press, as it is made again after nobody watched it.
   periodSelector().actionState.value.setup(() => {
     const current = sharedPeriodInfoNotifier(texts, ledgerModel.preferences);
@@ -159,13 +139,8 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
             child={
               <ReportJournalLabelListView journals={[group]} isScrollable={false} onSelectedItem={openRow} />
             }
-            implicitSync={ledgerModel.cloudImplicitSync}
             isWrapScrollable={true}
-            historyHub={hub}
-            localeResource={texts}
-            tabNavigationBody={navigatorBody}
-            updateCloudView={navigatorBody.updateState}
-            notifySectionChange={graph.editJournal.notifySectionChange}
+            {...refresh}
           />
         </div>
       </div>

@@ -8,9 +8,9 @@ import type { JournalRowScope } from '../../../../structure_definition/page_view
 import { ReportMemoDrillDownModel } from '../../../../structure_definition/page_view/main/report_drill_down_models';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import { useViewModel } from '../../../../structure_definition/view/use_view_context';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
+import { useDrillDownModel } from '../tab_report/single_drill_down_tab_body';
 import { TabBodyGraphSingleDrillDown } from './tab_body_graph_single_drill_down';
 
 /**
@@ -55,9 +55,8 @@ function GraphMemoContent({
   readonly page: TabBodyGraphMemoDrillDown;
   readonly navigatorBody: MainPageTabNavigationBody;
 }): ReactNode {
-  const { model, autoStep } = page;
-  useViewModel(model);
-  useEffect(() => model.attach(), [model]);
+  const { autoStep } = page;
+  const model = useDrillDownModel(page.model);
   useEffect(() => {
     autoStep.consider(model.groups, () =>
       navigatorBody.mainPageTabPagePush(

@@ -1,10 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_account_registration';
-import { search, shareOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
-import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
+import { useEffect, useMemo } from 'react';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
-import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { BalanceType } from '../../../../structure_definition/domain/base_data/balance_type';
 import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
@@ -12,63 +8,29 @@ import { useHistoryJournalListViewModel } from '../../../../structure_definition
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import {
-  PurposeFunctionInfo,
-  type ExecuteMultiPurposeFunctions,
-  type TabNavigationAppBarAction,
-} from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
-import { TabNavigationAppBarActionService } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action_service';
+import type { TabNavigationAppBarAction } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
 import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { tabStackContextOf } from '../tab_entry/tab_stack_context';
-import { asAppBarAction } from './app_bar_action';
+import { JournalListTabBarActionsCache } from './journal_list_tab_bar_actions';
+import { useTabRootSetup } from './use_tab_root_setup';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';
 import { registeredHistoryDataShareScreen } from './data_export/register_history_data_share';
 import { runDetached } from '../../../../platform/base/detached';
 
-interface HistoryTabBarActions {
-  readonly search: TabNavigationAppBarAction<PurposeFunctionInfo>;
-  readonly menu: TabNavigationAppBarAction<ExecuteMultiPurposeFunctions>;
-}
-
-/** One set of app-bar actions while the page lives. */
-let _cacheTabBarActions: HistoryTabBarActions | undefined;
-
-function historyTabBarActions(): HistoryTabBarActions {
-  if (_cacheTabBarActions !== undefined) return _cacheTabBarActions;
-  const texts = mainPageLocaleResource();
-  const bookName = () => mainPageLedgerModel().journalDAM.currentProjectItem.title;
-  _cacheTabBarActions = {
-    search: TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
-      <IonIcon slot="icon-only" icon={search} />,
-      { isLeading: true, label: texts.accessibilitySearch },
-    ),
-    menu: TabNavigationAppBarActionService.createMultiExecutePurposeFunctionsAction(
-      <IonIcon slot="icon-only" icon={shareOutline} />,
-      texts,
-      () => '',
-      [
-        new PurposeFunctionInfo(() => texts.exportFromCurrentAccount(bookName())),
-        new PurposeFunctionInfo(() => texts.deleteAllFromCurrentAccount(bookName()), true),
-      ],
-    ),
-  };
-  return _cacheTabBarActions;
-}
+const historyBarActions = new JournalListTabBarActionsCache(true);
 
 /** The history tab's root: the journals of the current book by day, newest day first. */
 export class TabBodyHistory extends MainPageTabBody {
   readonly tabType = MainPageTabType.history;
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
-    const actions = historyTabBarActions();
-    return [asAppBarAction(actions.search), asAppBarAction(actions.menu)];
+    return historyBarActions.appBarActions();
   }
 
   override onDispose(): void {
-    _cacheTabBarActions = undefined;
+    historyBarActions.clear();
   }
 
   builder(navigatorBody: MainPageTabNavigationBody) {
@@ -92,25 +54,7 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   const hub = useHistoryJournalListViewModel();
   const isSearching = hub._searchJournalsService.isSearching;
   const navigation = useAppWidgetState().navigation;
-  // Lets a change made on another tab (a book switch, a deletion) close this tab's pushed pages.
-  const [stackContext] = useState(() => tabStackContextOf(navigation, navigatorBody.tabIndex));
-  useEffect(() => {
-    hub.editJournal.setInitializeContext(stackContext);
-  }, [hub, stackContext]);
-  const viewContext = useViewContext();
-  const syncHandler = ledgerModel.tabNavigationBodyTracer.kiveltoCloudSyncHandler;
-  if (syncHandler instanceof KiveltoCloudImplicitSyncHandler) {
-    syncHandler.setup(
-      viewContext,
-      navigatorBody.screen.mainPageTabParam,
-      ledgerModel.cloudImplicitSync,
-      hub,
-      texts,
-      navigatorBody,
-      updateCloudAccountView,
-      hub.editJournal.notifySectionChange,
-    );
-  }
+  const refresh = useTabRootSetup(navigatorBody, hub, hub.editJournal, updateCloudAccountView);
 
   useEffect(() => {
     ledgerModel.tabNavigationBodyTracer.analyticsScreenViewHandler.onScreenView(
@@ -124,7 +68,7 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   });
 
   const context = appActionFlowDialogContext();
-  const actions = historyTabBarActions();
+  const actions = historyBarActions.actions;
   hub.setupSearchAction(context, actions.search.actionState.value);
   hub.setHistoryDataShareScreen(registeredHistoryDataShareScreen);
   hub.setupExportButtonAction(context, actions.menu.actionState.value, navigatorBody);
@@ -154,13 +98,8 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   return (
     <CloudSyncRefreshIndicatorView
       child={<HistoryJournalLabelListView sections={sections} onTap={openJournal} resetKey={hub.version} />}
-      implicitSync={ledgerModel.cloudImplicitSync}
       isWrapScrollable={false}
-      historyHub={hub}
-      localeResource={texts}
-      tabNavigationBody={navigatorBody}
-      updateCloudView={updateCloudAccountView}
-      notifySectionChange={hub.editJournal.notifySectionChange}
+      {...refresh}
     />
   );
 }

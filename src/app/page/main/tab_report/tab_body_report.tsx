@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { shareOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { runDetached } from '../../../../platform/base/detached';
-import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
 import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
 import {
@@ -25,11 +24,10 @@ import {
 } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
 import { TabNavigationAppBarActionService } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action_service';
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
-import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { tabStackContextOf } from '../tab_entry/tab_stack_context';
 import { asAppBarAction } from '../tab_history/app_bar_action';
+import { useTabRootSetup } from '../tab_history/use_tab_root_setup';
 import {
   createReportDateRangeViewModelProvider,
   reportDateRangeViewModelProvider,
@@ -113,25 +111,7 @@ function ReportTabContent({
 
   const hub = useHistoryJournalListViewModel();
   const model = reportListModelOf(hub);
-  const navigation = useAppWidgetState().navigation;
-  // Lets a change made on another tab (a book switch, a deletion) close this tab's pushed pages.
-  const [stackContext] = useState(() => tabStackContextOf(navigation, navigatorBody.tabIndex));
-  useEffect(() => {
-    model.editJournal.setInitializeContext(stackContext);
-  }, [model, stackContext]);
-  const syncHandler = ledgerModel.tabNavigationBodyTracer.kiveltoCloudSyncHandler;
-  if (syncHandler instanceof KiveltoCloudImplicitSyncHandler) {
-    syncHandler.setup(
-      viewContext,
-      navigatorBody.screen.mainPageTabParam,
-      ledgerModel.cloudImplicitSync,
-      hub,
-      texts,
-      navigatorBody,
-      navigatorBody.updateState,
-      model.editJournal.notifySectionChange,
-    );
-  }
+  const refresh = useTabRootSetup(navigatorBody, hub, model.editJournal, navigatorBody.updateState);
 
   const dateRow = reportDateRangeViewModelProvider.read();
   dateRow.remoteDateRangeViewModel = model.dateRangeAdapter;
@@ -177,13 +157,8 @@ function ReportTabContent({
               onSelectedItem={onSelectedItem}
             />
           }
-          implicitSync={ledgerModel.cloudImplicitSync}
           isWrapScrollable
-          historyHub={hub}
-          localeResource={texts}
-          tabNavigationBody={navigatorBody}
-          updateCloudView={navigatorBody.updateState}
-          notifySectionChange={model.editJournal.notifySectionChange}
+          {...refresh}
         />
       </div>
     </div>

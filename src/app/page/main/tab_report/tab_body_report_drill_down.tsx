@@ -1,33 +1,24 @@
-import { IonIcon } from '@ionic/react';
-import { search, shareOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DateRange } from '../../../model/date_range';
-import { useNotifier } from '../../../state/use_notifier';
 import { runDetached } from '../../../../platform/base/detached';
-import type { BalanceType } from '../../../../structure_definition/domain/base_data/balance_type';
-import type { IRecordItem } from '../../../../structure_definition/domain/base_data/i_record_item';
+import type { EditJournal } from '../../../../structure_definition/page_view/main/edit_journal';
 import { historyJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
 import type { JournalRowScope } from '../../../../structure_definition/page_view/main/journal_row_scope';
 import {
   ReportMemoDrillDownModel,
-  ReportSingleDrillDownModel,
   type ReportRowTarget,
 } from '../../../../structure_definition/page_view/main/report_drill_down_models';
 import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
-import { reportListModelOf } from '../../../../structure_definition/page_view/main/report_journal_label_list_view_model';
-import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
+import {
+  reportListModelOf,
+  type ReportJournalLabelListViewModel,
+} from '../../../../structure_definition/page_view/main/report_journal_label_list_view_model';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import {
-  PurposeFunctionInfo,
-  type ExecuteMultiPurposeFunctions,
-  type TabNavigationAppBarAction,
-} from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
-import { TabNavigationAppBarActionService } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action_service';
-import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { asAppBarAction } from '../tab_history/app_bar_action';
+import { JournalListTabBarActionsCache } from '../tab_history/journal_list_tab_bar_actions';
+import { SingleDrillDownTabBody, useDrillDownModel } from './single_drill_down_tab_body';
 import { TabBodyReportEdit } from './tab_body_report_edit';
 
 function reportModel() {
@@ -38,13 +29,6 @@ function reportModel() {
 function singlePageOf(target: ReportRowTarget, range: DateRange): TabBodyReportSingleDrillDown | undefined {
   if (target.page !== 'single') return undefined;
   return new TabBodyReportSingleDrillDown(target.title, target.records, range, target.kind, target.scope);
-}
-
-/** Follows the hub while the page is shown, and rebuilds with the page's model. */
-function useDrillDownModel<M extends ReportMemoDrillDownModel | ReportSingleDrillDownModel>(model: M): M {
-  useEffect(() => model.attach(), [model]);
-  useNotifier(model, (watched) => watched.version);
-  return model;
 }
 
 /** One account-title row of the overview, split by memo text. */
@@ -81,108 +65,22 @@ function MemoDrillDownContent({
   return <ReportJournalLabelListView journals={model.groups} isScrollable onSelectedItem={onSelectedItem} />;
 }
 
-interface SingleTabBarActions {
-  readonly search: TabNavigationAppBarAction<PurposeFunctionInfo>;
-  readonly menu: TabNavigationAppBarAction<ExecuteMultiPurposeFunctions>;
-}
-
-/** One set of app-bar actions while the page lives. */
-let _cacheTabBarActions: SingleTabBarActions | undefined;
-
-function singleTabBarActions(): SingleTabBarActions {
-  if (_cacheTabBarActions !== undefined) return _cacheTabBarActions;
-  const texts = mainPageLocaleResource();
-  const bookName = () => mainPageLedgerModel().journalDAM.currentProjectItem.title;
-  _cacheTabBarActions = {
-    search: TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
-      <IonIcon slot="icon-only" icon={search} />,
-      { label: texts.accessibilitySearch },
-    ),
-    menu: TabNavigationAppBarActionService.createMultiExecutePurposeFunctionsAction(
-      <IonIcon slot="icon-only" icon={shareOutline} />,
-      texts,
-      () => '',
-      [
-        new PurposeFunctionInfo(() => texts.exportFromCurrentAccount(bookName())),
-        new PurposeFunctionInfo(() => texts.deleteAllFromCurrentAccount(bookName()), true),
-      ],
-    ),
-  };
-  return _cacheTabBarActions;
-}
+const singleBarActions = new JournalListTabBarActionsCache(false);
 
 /** Single journals by day; a tap opens the overview's edit page. */
-export class TabBodyReportSingleDrillDown extends MainPageTabBody {
+export class TabBodyReportSingleDrillDown extends SingleDrillDownTabBody {
   readonly tabType = MainPageTabType.reportSingleDrillDown;
-  override readonly tabName: string;
-  /** Made with the page: it copies the journals once and patches only its copy. */
-  readonly model: ReportSingleDrillDownModel;
+  readonly editPageLabel = 'report edit page';
 
-  constructor(
-    title: string,
-    records: readonly IRecordItem[],
-    range: DateRange,
-    kind: BalanceType,
-    scope: JournalRowScope,
-  ) {
-    super();
-    this.tabName = title;
-    this.model = new ReportSingleDrillDownModel(reportModel(), records, range, kind, scope);
+  protected sourceListModel(): ReportJournalLabelListViewModel {
+    return reportModel();
   }
 
-  override tabBarActions(): readonly TabNavigationAppBarAction[] {
-    const actions = singleTabBarActions();
-    return [asAppBarAction(actions.search), asAppBarAction(actions.menu)];
+  protected get barActions(): JournalListTabBarActionsCache {
+    return singleBarActions;
   }
 
-  override onDispose(): void {
-    // The next single list starts without this page's word, hits or journals.
-    this.model.listModel.clearSearch();
-    _cacheTabBarActions?.search.actionState.value.dispose();
-    _cacheTabBarActions = undefined;
+  editPage(title: string, editJournal: EditJournal): MainPageTabBody {
+    return new TabBodyReportEdit(title, editJournal);
   }
-
-  builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
-    return <SingleDrillDownContent page={this} navigatorBody={navigatorBody} />;
-  }
-}
-
-function SingleDrillDownContent({
-  page,
-  navigatorBody,
-}: {
-  readonly page: TabBodyReportSingleDrillDown;
-  readonly navigatorBody: MainPageTabNavigationBody;
-}): ReactNode {
-  const model = useDrillDownModel(page.model);
-  const listModel = model.listModel;
-  const isSearching = listModel.searchJournalsService.searchText !== '';
-  useEffect(() => {
-    mainPageLedgerModel().tabNavigationBodyTracer.analyticsScreenViewHandler.onScreenView(
-      {
-        tabIndex: navigatorBody.tabIndex,
-        tabName: navigatorBody.tabName,
-        tabPathName: navigatorBody.tabPathName,
-      },
-      isSearching,
-    );
-  }, [navigatorBody, isSearching]);
-
-  const context = appActionFlowDialogContext();
-  const actions = singleTabBarActions();
-  // The search and the delete look at this page's journals only, bound before the menu.
-  model.bindSearch();
-  listModel.setupSearchAction(context, actions.search.actionState.value, model.records);
-  listModel.setupExportButtonAction(context, actions.menu.actionState.value, navigatorBody);
-
-  const onSelectedItem = (item: JournalItem) => {
-    const record = item.records[0];
-    if (record === undefined) return;
-    listModel.editJournal.setRecord(record);
-    runDetached(
-      navigatorBody.mainPageTabPagePush(new TabBodyReportEdit(model.editTitle(item), listModel.editJournal)),
-      'report edit page',
-    );
-  };
-  return <ReportJournalLabelListView journals={model.groups} isScrollable onSelectedItem={onSelectedItem} />;
 }

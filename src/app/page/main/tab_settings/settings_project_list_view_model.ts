@@ -7,6 +7,7 @@ import type { ListItemSwipeAction } from '../../../../structure_definition/page_
 import type { PersistenceActionFlowViewModelService } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_action_flow_view_model_service';
 import { actionFlowDialogOf } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
 import { LatestOnlyRunner } from './latest_only_runner';
+import { sectionListChangeOf } from '../../../../structure_definition/page_view/main/entry_editing/entry_section_view_model';
 import { PersistenceJournalService } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_journal_service';
 import type { ActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
 import {
@@ -30,20 +31,9 @@ export function projectListChangeOf(
   oldItems: readonly EntryProjectItem[],
   newItems: readonly EntryProjectItem[],
 ): ProjectListChange {
-  const [oldItem] = oldItems;
-  const [newItem] = newItems;
-  if (
-    oldItems.length === 1 &&
-    newItems.length === 1 &&
-    oldItem !== undefined &&
-    newItem !== undefined &&
-    (oldItem.title !== newItem.title || oldItem.subTitle !== newItem.subTitle)
-  ) {
-    return 'rename';
-  }
-  if (newItems.length < oldItems.length) return 'delete';
-  if (newItems.length > oldItems.length) return 'add';
-  return 'none';
+  const change = sectionListChangeOf(oldItems, newItems);
+  // A book list of the same length has no flow of its own.
+  return change === 'reorder' ? 'none' : change;
 }
 
 export interface SettingsProjectListViewModelFields {

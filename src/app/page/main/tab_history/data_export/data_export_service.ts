@@ -1,6 +1,5 @@
 import { a4PageFormat, type PdfPageFormat } from '../../../../../platform/pdf/pdf_document_model';
 import { writePdf } from '../../../../../platform/pdf/pdf_writer';
-import { printService } from '../../../../../platform/print';
 import type { ShareAnchor } from '../../../../../platform/share';
 import type { IRecordItem } from '../../../../../structure_definition/domain/base_data/i_record_item';
 import { PeriodType } from '../../../../../structure_definition/domain/base_data/period_type';
@@ -24,11 +23,10 @@ import {
   csvMimeType,
   type ExportHandover,
   outputToFileAtPath,
-  pdfMimeType,
-  refusingUnmakeableDocument,
+  printPdfExport,
   shareExportFile,
+  sharePdfExport,
   withLoadingIndicator,
-  writeExportBytes,
   yieldToPage,
 } from './export_file_writer';
 import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
@@ -165,37 +163,35 @@ export const DataExportService = {
 
   /** Builds the A4 PDF and shares it; undefined when the document was refused. */
   sharePDF(args: PdfExportArguments & { readonly anchor: ShareAnchor }): Promise<ExportHandover | undefined> {
-    return refusingUnmakeableDocument(args.dialogs, args.localeTexts, () =>
-      withLoadingIndicator(async () => {
-        const name = DataExportService.pdfFileName(
-          DataExportService.dateRangeString(DataExportService.getDateRangeRecords(args)),
-        );
-        const document = await DataExportService.pdfDocument(args);
-        const pages = document.pages.length;
-        const overlay = LoadingOverlayController.singleton;
-        const tell = (done: number) => overlay.setProgress(args.localeTexts.exportProgressPages(done, pages));
-        tell(0);
-        await yieldToPage();
-        const bytes = await writePdf(document, { onProgress: (share) => tell(Math.round(share * pages)) });
-        const file = await writeExportBytes(name, bytes);
-        return shareExportFile(file, pdfMimeType, args.anchor, args.dialogs, args.localeTexts);
-      }),
-    );
+    return sharePdfExport(args, async () => {
+      const name = DataExportService.pdfFileName(
+        DataExportService.dateRangeString(DataExportService.getDateRangeRecords(args)),
+      );
+      const document = await DataExportService.pdfDocument(args);
+      const pages = document.pages.length;
+      const overlay = LoadingOverlayController.singleton;
+      const tell = (done: number) => overlay.setProgress(args.localeTexts.exportProgressPages(done, pages));
+      tell(0);
+      await yieldToPage();
+      const bytes = await writePdf(document, { onProgress: (share) => tell(Math.round(share * pages)) });
+      return { name, bytes };
+    });
   },
 
   /**
    * Prints the same pages as the PDF under the job name "kivelto_PDF_<range>.pdf"; a device without
    * a print service gets the PDF on the share sheet instead. True once the job was handed on.
    */
-  async printPDF(args: PdfExportArguments & { readonly anchor: ShareAnchor }): Promise<boolean> {
-    const printer = printService();
-    if (!printer.isAvailable()) return (await DataExportService.sharePDF(args)) !== undefined;
-    const result = await refusingUnmakeableDocument(args.dialogs, args.localeTexts, async () => {
-      const jobName = DataExportService.pdfFileName(
+  printPDF(args: PdfExportArguments & { readonly anchor: ShareAnchor }): Promise<boolean> {
+    const jobName = () =>
+      DataExportService.pdfFileName(
         DataExportService.dateRangeString(DataExportService.getDateRangeRecords(args)),
       );
-      return printer.print(jobName, await DataExportService.pdfDocument(args));
-    });
-    return result === true;
+    return printPdfExport(
+      args,
+      jobName,
+      () => DataExportService.pdfDocument(args),
+      () => DataExportService.sharePDF(args),
+    );
   },
 } as const;

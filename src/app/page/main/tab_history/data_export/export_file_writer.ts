@@ -1,5 +1,6 @@
 import { fileService } from '../../../../../platform/files';
-import { PdfTooManyPagesError } from '../../../../../platform/pdf/pdf_document_model';
+import { type PdfDocumentModel, PdfTooManyPagesError } from '../../../../../platform/pdf/pdf_document_model';
+import { printService } from '../../../../../platform/print';
 import { type ShareAnchor, type ShareResultStatus, shareService } from '../../../../../platform/share';
 import { PdfPageFormatTooSmallError } from '../../../../../structure_definition/domain/share_data/journal_pdf_layout';
 import { okLabel } from '../../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
@@ -172,4 +173,43 @@ export async function refusingUnmakeableDocument<T>(
     await new PersistenceFlowStageBuilder(texts).simpleActionFlowDialog(message, '', okLabel).launch(context);
     return undefined;
   }
+}
+
+/** Where an export's PDF goes: the share sheet's anchor, and the screen's dialogs and texts. */
+export interface PdfExportTarget {
+  readonly anchor: ShareAnchor;
+  readonly dialogs: ActionFlowDialogContext;
+  readonly localeTexts: MainPageLocaleResource;
+}
+
+/** Makes the PDF under the blocking indicator and shares it; undefined when the document was refused. */
+export function sharePdfExport(
+  target: PdfExportTarget,
+  make: () => Promise<{ readonly name: string; readonly bytes: Uint8Array }>,
+): Promise<ExportHandover | undefined> {
+  return refusingUnmakeableDocument(target.dialogs, target.localeTexts, () =>
+    withLoadingIndicator(async () => {
+      const { name, bytes } = await make();
+      const file = await writeExportBytes(name, bytes);
+      return shareExportFile(file, pdfMimeType, target.anchor, target.dialogs, target.localeTexts);
+    }),
+  );
+}
+
+/**
+ * Prints the document under the job name; a device without a print service gets the PDF on the share
+ * sheet instead. True once the job was handed on.
+ */
+export async function printPdfExport(
+  target: PdfExportTarget,
+  jobName: () => string,
+  document: () => PdfDocumentModel | Promise<PdfDocumentModel>,
+  sharePdf: () => Promise<ExportHandover | undefined>,
+): Promise<boolean> {
+  const printer = printService();
+  if (!printer.isAvailable()) return (await sharePdf()) !== undefined;
+  const result = await refusingUnmakeableDocument(target.dialogs, target.localeTexts, async () =>
+    printer.print(jobName(), await document()),
+  );
+  return result === true;
 }

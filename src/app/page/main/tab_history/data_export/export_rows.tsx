@@ -13,6 +13,8 @@ import type {
 } from '../../../../../structure_definition/view/title/title_view_models';
 import { runDetached } from '../../../../../platform/base/detached';
 import { launchErrorDialog } from '../../../../../structure_definition/view/error_dialog/launch_error_dialog';
+import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
+import { openExportHelp } from './history_data_share_view_model';
 import './data_export.css';
 
 /** Starts a tap's export; a failure is the error dialog's, not the screen's. */
@@ -46,6 +48,15 @@ export function ExportCaption({ text }: { readonly text: string }) {
   );
 }
 
+/** The row that opens the exports' questions and answers page. */
+export function ExportHelpRow({ title }: { readonly title: string }) {
+  return (
+    <ExportRow>
+      <TitleLabelRow viewModel={{ title, tapAction: openExportHelp }} onTap={() => undefined} />
+    </ExportRow>
+  );
+}
+
 /** An action row; its tap hands on the row's rectangle, where a share sheet is anchored. */
 export function AnchoredActionRow({
   title,
@@ -65,6 +76,31 @@ export function AnchoredActionRow({
         <TitleLabelRow viewModel={{ title, tapAction: () => undefined }} onTap={tap} />
       </ExportRow>
     </div>
+  );
+}
+
+/** The print and PDF rows every export screen has below its file export. */
+export function PrintAndPdfRows({
+  texts,
+  viewModel,
+}: {
+  readonly texts: Pick<MainPageLocaleResource, 'printData' | 'dataPDFStart'>;
+  readonly viewModel: {
+    print(anchor: ShareAnchor): Promise<unknown>;
+    createPdf(anchor: ShareAnchor): Promise<unknown>;
+  };
+}) {
+  return (
+    <>
+      <AnchoredActionRow
+        title={texts.printData}
+        onTap={(anchor) => startReportingFailure(viewModel.print(anchor), 'print')}
+      />
+      <AnchoredActionRow
+        title={texts.dataPDFStart}
+        onTap={(anchor) => startReportingFailure(viewModel.createPdf(anchor), 'create the PDF')}
+      />
+    </>
   );
 }
 

@@ -3,10 +3,7 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { useRef, useEffect } from 'react';
 import type { IRecordItem } from '../../../../../structure_definition/domain/base_data/i_record_item';
 import { TitleSelectorListView } from '../../../../../structure_definition/view/selector_list/selector_list_views';
-import {
-  TitleLabelDescriptionView,
-  TitleLabelRow,
-} from '../../../../../structure_definition/view/title/title_rows';
+import { TitleLabelDescriptionView } from '../../../../../structure_definition/view/title/title_rows';
 import { appActionFlowDialogContext } from '../../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { MainPageTabBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
@@ -25,7 +22,8 @@ import {
   AnchoredActionRow,
   ExportCaption,
   ExportGap,
-  ExportRow,
+  ExportHelpRow,
+  PrintAndPdfRows,
   ExportSwitchRow,
   ExportValueRow,
   startReportingFailure,
@@ -120,14 +118,7 @@ function DataShareContent({
           )
         }
       />
-      <AnchoredActionRow
-        title={texts.printData}
-        onTap={(anchor) => startReportingFailure(viewModel.print(anchor), 'print')}
-      />
-      <AnchoredActionRow
-        title={texts.dataPDFStart}
-        onTap={(anchor) => startReportingFailure(viewModel.createPdf(anchor), 'create the PDF')}
-      />
+      <PrintAndPdfRows texts={texts} viewModel={viewModel} />
       <TitleLabelDescriptionView text={texts.dataExportHeaderMessage} />
       <ExportSwitchRow
         key={`balance-${choices.showBalanceModel.isTurnOn}`}
@@ -162,12 +153,7 @@ function DataShareContent({
         />
       </div>
       <ExportGap />
-      <ExportRow>
-        <TitleLabelRow
-          viewModel={{ title: texts.frequentlyAskedQuestions, tapAction: openExportHelp }}
-          onTap={() => undefined}
-        />
-      </ExportRow>
+      <ExportHelpRow title={texts.frequentlyAskedQuestions} />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { a4PageFormat, type PdfPageFormat } from '../../../../../platform/pdf/pdf_document_model';
 import { writePdf } from '../../../../../platform/pdf/pdf_writer';
-import { printService } from '../../../../../platform/print';
 import type { ShareAnchor } from '../../../../../platform/share';
 import { StateError } from '../../../../../platform/base/programming_error';
 import { PeriodType } from '../../../../../structure_definition/domain/base_data/period_type';
@@ -23,11 +22,10 @@ import {
   csvMimeType,
   type ExportHandover,
   outputToFileAtPath,
-  pdfMimeType,
-  refusingUnmakeableDocument,
+  printPdfExport,
   shareExportFile,
+  sharePdfExport,
   withLoadingIndicator,
-  writeExportBytes,
 } from '../../tab_history/data_export/export_file_writer';
 
 /** What every profit-and-loss export reads of the report, at the tap. */
@@ -131,27 +129,24 @@ export const ReportDataExportService = {
   sharePDF(
     args: ReportExportArguments & { readonly anchor: ShareAnchor },
   ): Promise<ExportHandover | undefined> {
-    return refusingUnmakeableDocument(args.dialogs, args.localeTexts, () =>
-      withLoadingIndicator(async () => {
-        const rangeText = ReportDataExportService.dateRangeStringForExport(args.dateRange, args.localeTexts);
-        const bytes = await writePdf(ReportDataExportService.pdfDocument(args));
-        const file = await writeExportBytes(ReportDataExportService.pdfFileName(rangeText), bytes);
-        return shareExportFile(file, pdfMimeType, args.anchor, args.dialogs, args.localeTexts);
-      }),
-    );
+    return sharePdfExport(args, async () => {
+      const rangeText = ReportDataExportService.dateRangeStringForExport(args.dateRange, args.localeTexts);
+      const bytes = await writePdf(ReportDataExportService.pdfDocument(args));
+      return { name: ReportDataExportService.pdfFileName(rangeText), bytes };
+    });
   },
 
   /** Prints the PDF's rows; without a print service the PDF goes to the share sheet. */
-  async printPDF(args: ReportExportArguments & { readonly anchor: ShareAnchor }): Promise<boolean> {
-    const printer = printService();
-    if (!printer.isAvailable()) return (await ReportDataExportService.sharePDF(args)) !== undefined;
-    const rangeText = ReportDataExportService.dateRangeStringForExport(args.dateRange, args.localeTexts);
-    const result = await refusingUnmakeableDocument(args.dialogs, args.localeTexts, () =>
-      printer.print(
-        ReportDataExportService.printJobName(rangeText),
-        ReportDataExportService.pdfDocument(args),
-      ),
+  printPDF(args: ReportExportArguments & { readonly anchor: ShareAnchor }): Promise<boolean> {
+    const jobName = () =>
+      ReportDataExportService.printJobName(
+        ReportDataExportService.dateRangeStringForExport(args.dateRange, args.localeTexts),
+      );
+    return printPdfExport(
+      args,
+      jobName,
+      () => ReportDataExportService.pdfDocument(args),
+      () => ReportDataExportService.sharePDF(args),
     );
-    return result === true;
   },
 } as const;

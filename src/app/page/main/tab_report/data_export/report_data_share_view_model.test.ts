@@ -116,7 +116,9 @@ describe('profit-and-loss export screen', () => {
     async (texts, answers, title, labels, files) => {
       const { viewModel, presenter } = screen(texts, [...answers]);
       await viewModel.createPdf(anchor);
-      await expect.poll(() => share.shared.length).toBe(files);
+      // The PDF is built after the tap returns; it ends in a share or in a reported error.
+      await expect.poll(() => share.shared.length + presenter.errors.length).toBe(files);
+      expect(presenter.errors).toEqual([]);
       expect(presenter.shown).toHaveLength(1);
       expect(presenter.titles).toEqual([title]);
       expect(presenter.shown[0].buttons.map((button) => button.label)).toEqual(labels);

@@ -2,10 +2,7 @@ import { appActionFlowDialogContext } from '../../../../../structure_definition/
 import type { Categories } from '../../../../../structure_definition/domain/share_data/csv_report_logical_data_text_encode_delegate';
 import type { IEditDateRangeViewModel } from '../../../../../structure_definition/view/date_setter/i_date_setter_view_model';
 import { MainPageTabBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_body';
-import {
-  TitleLabelDescriptionView,
-  TitleLabelRow,
-} from '../../../../../structure_definition/view/title/title_rows';
+import { TitleLabelDescriptionView } from '../../../../../structure_definition/view/title/title_rows';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
@@ -14,11 +11,11 @@ import { useDataShareViewModel } from '../../util/use_data_share_view_model';
 import {
   AnchoredActionRow,
   ExportGap,
-  ExportRow,
+  ExportHelpRow,
+  PrintAndPdfRows,
   ExportValueRow,
   startReportingFailure,
 } from '../../tab_history/data_export/export_rows';
-import { openExportHelp } from '../../tab_history/data_export/history_data_share_view_model';
 import { historyDataShareKey } from '../../tab_history/data_export/tab_body_provider_data_share_model';
 import { ReportDataShareViewModel, reportDataShareTitle } from './report_data_share_view_model';
 import { useRef } from 'react';
@@ -68,14 +65,7 @@ function ReportDataShareContent({ screen }: { readonly screen: TabReportDataShar
         title={texts.dataExportStart}
         onTap={(anchor) => startReportingFailure(viewModel.dataExport(anchor), 'export the profit and loss')}
       />
-      <AnchoredActionRow
-        title={texts.printData}
-        onTap={(anchor) => startReportingFailure(viewModel.print(anchor), 'print')}
-      />
-      <AnchoredActionRow
-        title={texts.dataPDFStart}
-        onTap={(anchor) => startReportingFailure(viewModel.createPdf(anchor), 'create the PDF')}
-      />
+      <PrintAndPdfRows texts={texts} viewModel={viewModel} />
       <ExportGap />
       <ExportValueRow
         key={`code-${choices.exportCharacterCodeModel.value}`}
@@ -84,12 +74,7 @@ function ReportDataShareContent({ screen }: { readonly screen: TabReportDataShar
       />
       <TitleLabelDescriptionView text={texts.dataExportCharacterCodeExplanation} />
       <ExportGap />
-      <ExportRow>
-        <TitleLabelRow
-          viewModel={{ title: texts.frequentlyAskedQuestions, tapAction: openExportHelp }}
-          onTap={() => undefined}
-        />
-      </ExportRow>
+      <ExportHelpRow title={texts.frequentlyAskedQuestions} />
     </div>
   );
 }
