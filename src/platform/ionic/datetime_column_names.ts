@@ -11,12 +11,14 @@ const columnClasses = { year: 'year-column', month: 'month-column', day: 'day-co
 
 type Stencil = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
-/** A wheel reads its host's name when first connected and follows changes only once it is ready. */
+/**
+ * A wheel reads its host's name when first connected, and follows a change of it only once ready: the
+ * name is set again then.
+ */
 function nameWheel(column: Element, name: string): void {
   column.setAttribute('aria-label', name);
   runDetached(async () => {
     await (column as Stencil).componentOnReady?.();
-    // Once ready, the wheel follows a change of its host's name.
     column.removeAttribute('aria-label');
     column.setAttribute('aria-label', name);
   }, 'date wheel name');

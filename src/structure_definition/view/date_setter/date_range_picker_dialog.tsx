@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonButton, IonDatetime } from '@ionic/react';
 import { modalController } from '@ionic/core/components';
@@ -67,6 +67,12 @@ function DateRangePicker({
 }): ReactNode {
   const [start, setStart] = useState(preset.start);
   const [end, setEnd] = useState(preset.end);
+  const { columnNames } = texts;
+  const nameWheels = useCallback(
+    (element: HTMLIonDatetimeElement | null) =>
+      element === null ? undefined : nameDatetimeColumns(element, columnNames),
+    [columnNames],
+  );
   const day = (value: string | string[] | null | undefined, fallback: Date) =>
     (typeof value === 'string' ? dateOfPickerValue(value) : undefined) ?? fallback;
   const field = (label: string, testId: string, value: Date, onChange: (date: Date) => void) => (
@@ -74,7 +80,7 @@ function DateRangePicker({
       <div className="kv-date-range-label">{label}</div>
       <IonDatetime
         data-testid={testId}
-        ref={(element) => (element === null ? undefined : nameDatetimeColumns(element, texts.columnNames))}
+        ref={nameWheels}
         presentation="date"
         preferWheel
         locale={texts.isJapanese ? 'ja-JP' : 'en-US'}
