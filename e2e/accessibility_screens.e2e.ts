@@ -7,10 +7,10 @@ import { debugPageTexts } from '../src/app/page/main/tab_settings/tab_settings_d
 import { nameFaults } from './support/accessibility_tree';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
-// The newest month (the browser's clock is real) holds two memos of one account title, so every
+// The newest month (the browser's clock is real, its days Tokyo's) holds two memos of one account title, so every
 // drill-down has rows; memos are in the page's language, as a user of it would type them.
 const seedFor = (memos: readonly string[]): ProbeJournal[] => {
-  const month = new Date().toISOString().slice(0, 8);
+  const month = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Tokyo' }).format(new Date()).slice(0, 8);
   return [
     { day: `${month}01`, price: 1200, memo: memos[0], reason: 0 },
     { day: `${month}01`, price: 400, memo: memos[1], reason: 0 },
@@ -138,6 +138,8 @@ const walks: Record<string, (walk: Walk, where: Locale) => Promise<void>> = {
     await rows.waitFor();
     await walk.look('settings');
     await swipe(page, rows.getByTestId('selector-row').first());
+    // A swipe on a book asks which of its actions to take.
+    await page.locator('ion-alert.action-flow-dialog button').first().waitFor();
     await walk.look('settings book actions');
     await page.goto(page.url());
     await rows.waitFor();
