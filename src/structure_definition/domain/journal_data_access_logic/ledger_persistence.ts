@@ -2,6 +2,7 @@ import type { IDatabaseExecutor } from '../../../platform/database';
 import type { DateSectionType } from '../base_data/date_section_type';
 import type { EntryType } from '../base_data/entry_type';
 import type { ISectionItem } from '../base_data/i_section_item';
+import type { RecordItem } from '../base_data/record_item';
 import type {
   AccountRow,
   EntryRow,
@@ -99,6 +100,11 @@ export interface LedgerPersistence {
     scope?: WriteScope,
   ): Promise<SectionRowOf[K][]>;
   queryEntries(filters: JournalFilters, scope?: WriteScope): Promise<JournalRowWithParents<EntryRow>[]>;
+  /**
+   * The journals as the ledger's queries hand them out, built without row models; undefined where
+   * this persistence reads them only through `queryEntries`.
+   */
+  queryJournalRecords?(filters: JournalFilters, scope?: WriteScope): Promise<RecordItem[] | undefined>;
   queryRecurrings(
     filters: JournalFilters,
     scope?: WriteScope,

@@ -44,16 +44,15 @@ export class LedgerQueries {
     };
     const persistence = this.context.persistence;
     if (kind === 'journal') {
-      const rows = await persistence.queryEntries(
-        {
-          ...query,
-          projectId: filters.projectId ?? currentBookId,
-          firstDate: filters.firstDate,
-          lastDate: filters.lastDate,
-        },
-        scope,
-      );
-      return queriedRecordsOf(rows) as RecordOf<C>[];
+      const journalFilters = {
+        ...query,
+        projectId: filters.projectId ?? currentBookId,
+        firstDate: filters.firstDate,
+        lastDate: filters.lastDate,
+      };
+      const records = await persistence.queryJournalRecords?.(journalFilters, scope);
+      if (records !== undefined) return records as RecordOf<C>[];
+      return queriedRecordsOf(await persistence.queryEntries(journalFilters, scope)) as RecordOf<C>[];
     }
     const rows = await persistence.queryRecurrings({ ...query, projectId: currentBookId }, scope);
     return rows.map(queriedRecurringRecordOf) as RecordOf<C>[];

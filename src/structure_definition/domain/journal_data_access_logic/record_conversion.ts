@@ -9,6 +9,7 @@ import { ISectionItem } from '../base_data/i_section_item';
 import { RecordItem } from '../base_data/record_item';
 import { RecurringJournalItem } from '../base_data/recurring_journal_item';
 import { RecurringRecordItem } from '../base_data/recurring_record_item';
+import { ModelNode, readInteger, readText } from '../../infrastructure/sqlite_data_access/model_node';
 import type {
   AccountRow,
   EntryRow,
@@ -172,6 +173,67 @@ export function queriedRecordsOf(values: readonly JournalRowWithParents<EntryRow
       date: new Date(row.date),
       entry: new EntryJournalItem({ id: row.id, orderIndex: -1, entryType: type, title: row.memo }),
     });
+  }
+  return records;
+}
+
+/** The columns a queried journal is made of, in the order `queriedRecordsOfColumns` reads them. */
+export const queriedJournalColumns: readonly string[] = [
+  'id',
+  'date',
+  'price',
+  'isExpense',
+  'memo',
+  'project',
+  'account',
+  'reason',
+];
+
+/** The parent rows of queried journals by id. */
+export interface JournalParentRows {
+  readonly books: ReadonlyMap<number, ProjectRow>;
+  readonly methods: ReadonlyMap<number, AccountRow>;
+  readonly reasons: ReadonlyMap<number, ReasonRow>;
+}
+
+/**
+ * Journals as `queriedRecordsOf` makes them, straight from the value lists of `queriedJournalColumns`:
+ * a large book's query builds no row model per journal. One whose parent row is missing is left out
+ * and handed to `leftOut`.
+ */
+export function queriedRecordsOfColumns(
+  lists: readonly (readonly unknown[])[],
+  parents: JournalParentRows,
+  leftOut: (id: number, bookId: number, methodId: number, reasonId: number) => void,
+): RecordItem[] {
+  const parts = new QueriedParts();
+  const records: RecordItem[] = [];
+  for (const values of lists) {
+    const id = readInteger(values[0], 'id');
+    const bookId = readInteger(values[5], 'project');
+    const methodId = readInteger(values[6], 'account');
+    const reasonId = readInteger(values[7], 'reason');
+    const book = parents.books.get(bookId);
+    const method = parents.methods.get(methodId);
+    const reason = parents.reasons.get(reasonId);
+    if (book === undefined || method === undefined || reason === undefined) {
+      leftOut(id, bookId, methodId, reasonId);
+      continue;
+    }
+    const type = entryTypeOf(ModelNode.convertBool(values[3]));
+    const memo = readText(values[4], 'memo');
+    records.push(
+      new RecordItem({
+        price: readInteger(values[2], 'price'),
+        type,
+        project: parts.book(book, type),
+        method: parts.method(method),
+        reason: parts.reason(reason),
+        memo,
+        date: new Date(readInteger(values[1], 'date')),
+        entry: new EntryJournalItem({ id, orderIndex: -1, entryType: type, title: memo }),
+      }),
+    );
   }
   return records;
 }

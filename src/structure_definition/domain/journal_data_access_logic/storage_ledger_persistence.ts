@@ -1,4 +1,13 @@
+import { debugLog } from '../../../platform/base/debug_log';
+import { AccountModel } from '../../infrastructure/sqlite_data_access/account_model';
 import { EntryModel } from '../../infrastructure/sqlite_data_access/entry_model';
+import { queryColumnValues } from '../../infrastructure/sqlite_data_access/json_rows';
+import { ProjectModel } from '../../infrastructure/sqlite_data_access/project_model';
+import { queryArguments, queryStatement } from '../../infrastructure/sqlite_data_access/query_operator';
+import { ReasonModel } from '../../infrastructure/sqlite_data_access/reason_model';
+import type { TableModel, TableModelType } from '../../infrastructure/sqlite_data_access/table_operator';
+import { EntryType } from '../base_data/entry_type';
+import type { RecordItem } from '../base_data/record_item';
 import { RecurringModel } from '../../infrastructure/sqlite_data_access/recurring_model';
 import { EntryJournalItem } from '../base_data/entry_journal_item';
 import { EntryMethodItem } from '../base_data/entry_method_item';
@@ -24,6 +33,7 @@ import type {
   WriteScope,
 } from './ledger_persistence';
 import type { JournalRowWithParents, LedgerRow } from './ledger_rows';
+import { queriedJournalColumns, queriedRecordsOfColumns } from './record_conversion';
 
 const operatorOf: Record<PersistenceOperation, PersistenceOperatorType> = {
   insert: PersistenceOperatorType.insert,
@@ -135,6 +145,54 @@ export class StorageLedgerPersistence implements LedgerPersistence {
       account: tuple.third,
       reason: tuple.fourth,
     }));
+  }
+
+  async queryJournalRecords(
+    filters: JournalFilters,
+    scope: WriteScope = {},
+  ): Promise<RecordItem[] | undefined> {
+    if (scope.transaction !== undefined) return undefined;
+    const tables = this.model.tables;
+    const hasRange = filters.firstDate !== undefined && filters.lastDate !== undefined;
+    const entryFilters = {
+      isDeleted: false,
+      projectId: filters.projectId,
+      isExpense: filters.entryType === undefined ? undefined : filters.entryType === EntryType.expense,
+      accountId: filters.methodId,
+      reasonId: filters.reasonId,
+      firstDate: hasRange ? filters.firstDate : undefined,
+      lastDate: hasRange ? filters.lastDate : undefined,
+    };
+    return tables.database.transaction(async (transaction) => {
+      const lists = await queryColumnValues(
+        transaction,
+        queriedJournalColumns,
+        queryStatement('Entry', entryFilters),
+        queryArguments('Entry', entryFilters),
+      );
+      if (lists === undefined) return undefined;
+      if (lists.length === 0) return [];
+      // Every stored parent, deleted ones too: a journal keeps the book and sections it was written with.
+      const byId = async <T extends TableModel>(type: TableModelType) =>
+        new Map(
+          (await tables.execOperations([tables.createQueriesOperator(type)], { transaction })).map(
+            (row) => [row.id, row as T] as const,
+          ),
+        );
+      const parents = {
+        books: await byId<ProjectModel>(ProjectModel),
+        methods: await byId<AccountModel>(AccountModel),
+        reasons: await byId<ReasonModel>(ReasonModel),
+      };
+      return queriedRecordsOfColumns(lists, parents, (id, bookId, methodId, reasonId) =>
+        debugLog(
+          `StorageLedgerPersistence  - queryJournalRecords() - Entry[${id}] left out: ` +
+            `project[${bookId}]${parents.books.has(bookId) ? '' : ' missing'}, ` +
+            `account[${methodId}]${parents.methods.has(methodId) ? '' : ' missing'}, ` +
+            `reason[${reasonId}]${parents.reasons.has(reasonId) ? '' : ' missing'}`,
+        ),
+      );
+    });
   }
 
   async queryRecurrings(

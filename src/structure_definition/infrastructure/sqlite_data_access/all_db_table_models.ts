@@ -332,13 +332,16 @@ export class AllDbTableModels {
     return this.inTransaction(options, async (transaction) => {
       const models: ChainModel[] = [];
       let previous: JsonTableModels | undefined;
-      for (const operator of operators) {
+      for (const [index, operator] of operators.entries()) {
         const result = await operator(transaction, { parameter: previous });
-        previous = {
-          modelType: result.parameter.modelType,
-          tableName: result.parameter.tableName,
-          rows: result.result,
-        };
+        // A query's row maps are made only for an operator that reads them.
+        if (index + 1 < operators.length) {
+          previous = {
+            modelType: result.parameter.modelType,
+            tableName: result.parameter.tableName,
+            rows: result.result,
+          };
+        }
         // One by one: spreading a large result into push() overflows the engine's argument limit.
         for (const model of this._convertJsonToTableModels(result)) models.push(model);
       }
@@ -398,8 +401,12 @@ export class AllDbTableModels {
     if (type === QueryParameterModel) return result.result.map((row) => QueryParameterModel.fromJson(row));
     const rowType = type as TableModelType;
     const isCached = parameter.rows.length > 0;
-    return result.result.map((map) => {
-      const row = rowType.fromJson(map);
+    const values = result.resultValues;
+    const rows =
+      values === undefined
+        ? result.result.map((map) => rowType.fromJson(map))
+        : values.map((list) => rowType.fromValues(list));
+    return rows.map((row) => {
       if (isCached) {
         const table = tableNameOf(rowType);
         (this.cacheOf(table) as Map<number, TableModel>).set(row.id, row);

@@ -18,18 +18,19 @@ export class EntryModel extends ModelNode {
   static readonly tableName = 'Entry';
   static readonly columns: readonly string[] = rowMapColumns('Entry');
 
-  readonly date: number;
-  readonly updated: number;
-  readonly price: number;
-  readonly deleted: boolean;
-  readonly isExpense: boolean;
-  readonly needSave: boolean;
-  readonly needSync: boolean;
-  readonly uuid: string;
-  readonly memo: string;
-  readonly project: ParentModel<ProjectModel>;
-  readonly reason: CategoryModel<ReasonModel>;
-  readonly account: CategoryModel<AccountModel>;
+  // Declared, not initialised: a large book makes 100,000 of these at a time.
+  declare readonly date: number;
+  declare readonly updated: number;
+  declare readonly price: number;
+  declare readonly deleted: boolean;
+  declare readonly isExpense: boolean;
+  declare readonly needSave: boolean;
+  declare readonly needSync: boolean;
+  declare readonly uuid: string;
+  declare readonly memo: string;
+  declare readonly project: ParentModel<ProjectModel>;
+  declare readonly reason: CategoryModel<ReasonModel>;
+  declare readonly account: CategoryModel<AccountModel>;
 
   constructor(fields: EntryModelFields) {
     super(fields.id);

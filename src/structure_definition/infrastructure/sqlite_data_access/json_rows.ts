@@ -4,56 +4,90 @@
  * and that text crosses from the database worker as a single string.
  */
 import type { IDatabaseExecutor, SqlRow, SqlValue } from '../../../platform/database';
-import { quoteColumn, tableColumns, type TableName } from './database_schema';
+import { quoteColumn, rowMapColumns, tableColumns, type TableName } from './database_schema';
 
 /** The columns of `SELECT *` on the table, in its order (`id` last). */
 export function selectAllColumns(table: TableName): readonly string[] {
   return [...tableColumns[table].map((column) => column.name), 'id'];
 }
 
-/** The rows of `sql` (a `SELECT * FROM table …`) as one JSON text of arrays, in the rows' order. */
-export function jsonRowsStatement(table: TableName, sql: string): string {
-  const values = selectAllColumns(table).map(quoteColumn).join(', ');
+/** The given columns of the rows of `sql` (a `SELECT * FROM table …`) as one JSON text of value lists. */
+function columnsStatement(columns: readonly string[], sql: string): string {
   // An ORDER BY inside a subquery of an aggregate is kept: the array follows it.
-  return `SELECT json_group_array(json_array(${values})) FROM (${sql})`;
+  return `SELECT json_group_array(json_array(${columns.map(quoteColumn).join(', ')})) FROM (${sql})`;
 }
 
 /**
- * The same rows as `transaction.query(sql, args)`, values of the same types. A value that JSON
- * cannot carry exactly (an integer beyond ±(2^53 − 1), a fraction, a BLOB) sends the query down
- * the row-by-row path, which gives such values as the engine does (a bigint, a Uint8Array).
+ * A query's rows: value lists in row-map order when JSON carried them exactly, which the row models
+ * read without a row map per row; otherwise the engine's own row maps.
  */
+export type QueriedRows =
+  | { readonly values: readonly (readonly SqlValue[])[]; readonly maps?: undefined }
+  | { readonly values?: undefined; readonly maps: SqlRow[] };
+
+/**
+ * The rows of `transaction.query(sql, args)`, values of the same types. A value that JSON cannot
+ * carry exactly (an integer beyond ±(2^53 − 1), a fraction, a BLOB) sends the query down the
+ * row-by-row path, which gives such values as the engine does (a bigint, a Uint8Array).
+ */
+export async function queryRowValues(
+  transaction: IDatabaseExecutor,
+  table: TableName,
+  sql: string,
+  args: readonly SqlValue[],
+): Promise<QueriedRows> {
+  const values = await queryColumnValues(transaction, rowMapColumns(table), sql, args);
+  return values !== undefined ? { values } : { maps: await transaction.query(sql, args) };
+}
+
+/**
+ * The given columns of the rows of `sql`, as value lists in that order; undefined when JSON cannot
+ * carry a value exactly, for the caller to take the row-by-row path.
+ */
+export async function queryColumnValues(
+  transaction: IDatabaseExecutor,
+  columns: readonly string[],
+  sql: string,
+  args: readonly SqlValue[],
+): Promise<SqlValue[][] | undefined> {
+  let text: SqlValue | undefined;
+  try {
+    text = await transaction.queryValue(columnsStatement(columns, sql), args);
+  } catch {
+    // Such as "JSON cannot hold BLOB values": the row-by-row query reports its own failure, if any.
+    return undefined;
+  }
+  const values = JSON.parse(typeof text === 'string' ? text : '[]') as SqlValue[][];
+  return holdsOnlyExactNumbers(values) ? values : undefined;
+}
+
+/** The same rows as `transaction.query(sql, args)`. */
 export async function queryAllRows(
   transaction: IDatabaseExecutor,
   table: TableName,
   sql: string,
   args: readonly SqlValue[],
 ): Promise<SqlRow[]> {
-  let text: SqlValue | undefined;
-  try {
-    text = await transaction.queryValue(jsonRowsStatement(table, sql), args);
-  } catch {
-    // Such as "JSON cannot hold BLOB values": the row-by-row query reports its own failure, if any.
-    return transaction.query(sql, args);
-  }
-  const rows = rowsOfJson(selectAllColumns(table), typeof text === 'string' ? text : '[]');
-  return rows ?? transaction.query(sql, args);
+  const queried = await queryRowValues(transaction, table, sql, args);
+  return queried.maps ?? rowMapsOf(table, queried.values);
 }
 
-/** Row objects keyed by `columns`; undefined when a number in it may not be the stored one. */
-function rowsOfJson(columns: readonly string[], text: string): SqlRow[] | undefined {
-  const lists = JSON.parse(text) as SqlValue[][];
-  const rows: SqlRow[] = new Array<SqlRow>(lists.length);
-  const width = columns.length;
-  for (let index = 0; index < lists.length; index++) {
-    const values = lists[index] as SqlValue[];
+/** Row maps keyed as `SELECT *` keys them, from value lists in row-map order. */
+export function rowMapsOf(table: TableName, lists: readonly (readonly SqlValue[])[]): SqlRow[] {
+  const columns = rowMapColumns(table);
+  const order = selectAllColumns(table).map((column) => columns.indexOf(column));
+  return lists.map((values) => {
     const row: SqlRow = {};
-    for (let column = 0; column < width; column++) {
-      const value = values[column] as SqlValue;
-      if (typeof value === 'number' && !Number.isSafeInteger(value)) return undefined;
-      row[columns[column] as string] = value;
+    for (const index of order) row[columns[index] as string] = values[index] as SqlValue;
+    return row;
+  });
+}
+
+function holdsOnlyExactNumbers(lists: readonly (readonly SqlValue[])[]): boolean {
+  for (const values of lists) {
+    for (const value of values) {
+      if (typeof value === 'number' && !Number.isSafeInteger(value)) return false;
     }
-    rows[index] = row;
   }
-  return rows;
+  return true;
 }

@@ -42,7 +42,13 @@ export function readRowMap(value: unknown): RowMap {
 }
 
 export class Node {
-  constructor(private readonly nodeId: number) {}
+  // Declared, not initialised: every row model and each of its links is a Node, and a field initialiser
+  // here would define the property through one lookup shared by all those shapes, per row.
+  declare private readonly nodeId: number;
+
+  constructor(nodeId: number) {
+    this.nodeId = nodeId;
+  }
 
   get id(): number {
     return this.nodeId;
@@ -62,15 +68,15 @@ export class ModelNode extends Node {
 
 /** A link to a parent row: always the parent's id, and the parent row once the gateway resolved it. */
 abstract class LinkModel<T extends Node> extends Node {
-  private resolved: T | undefined;
+  declare private resolved: T | undefined;
+  declare private readonly rowTypeName: string;
 
   protected abstract get linkKind(): string;
 
-  constructor(
-    id: number,
-    private readonly rowTypeName: string,
-  ) {
+  constructor(id: number, rowTypeName: string) {
     super(id);
+    this.rowTypeName = rowTypeName;
+    this.resolved = undefined;
   }
 
   get model(): T | undefined {

@@ -2,13 +2,14 @@
 import type { SqlValue } from '../../../platform/database';
 import { ArgumentError, StateError, UnsupportedError } from '../../../platform/base/programming_error';
 import type { TableName } from './database_schema';
-import { queryAllRows } from './json_rows';
-import { runtimeTypeName } from './model_node';
+import { queryRowValues, rowMapsOf } from './json_rows';
+import { runtimeTypeName, type RowMap } from './model_node';
 import { QueryParameterModel } from './query_parameter_model';
 import {
   isTableModelType,
   tableNameOf,
   typeNameOf,
+  type JsonTableModels,
   type TableModelType,
   type TableOperator,
 } from './table_operator';
@@ -211,7 +212,17 @@ export function createQueriesOperator(type: TableModelType, options: QueriesOpti
       });
       args = replaced;
     }
-    const rows = await queryAllRows(transaction, table, sql, args);
-    return { parameter: { modelType: type, tableName: table, rows: [] }, result: rows };
+    const written: JsonTableModels = { modelType: type, tableName: table, rows: [] };
+    const queried = await queryRowValues(transaction, table, sql, args);
+    if (queried.maps !== undefined) return { parameter: written, result: queried.maps };
+    const values = queried.values;
+    let maps: RowMap[] | undefined;
+    return {
+      parameter: written,
+      resultValues: values,
+      get result() {
+        return (maps ??= rowMapsOf(table, values));
+      },
+    };
   };
 }

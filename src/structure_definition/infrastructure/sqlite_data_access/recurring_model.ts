@@ -16,19 +16,19 @@ export class RecurringModel extends ModelNode {
   static readonly tableName = 'Recurring';
   static readonly columns: readonly string[] = rowMapColumns('Recurring');
 
-  readonly order: number;
-  readonly dateIndex: number;
-  readonly price: number;
-  readonly deleted: boolean;
-  readonly isExpense: boolean;
-  readonly needSave: boolean;
-  readonly needSync: boolean;
-  readonly uuid: string;
-  readonly timezone: string;
-  readonly memo: string;
-  readonly project: ParentModel<ProjectModel>;
-  readonly reason: CategoryModel<ReasonModel>;
-  readonly account: CategoryModel<AccountModel>;
+  declare readonly order: number;
+  declare readonly dateIndex: number;
+  declare readonly price: number;
+  declare readonly deleted: boolean;
+  declare readonly isExpense: boolean;
+  declare readonly needSave: boolean;
+  declare readonly needSync: boolean;
+  declare readonly uuid: string;
+  declare readonly timezone: string;
+  declare readonly memo: string;
+  declare readonly project: ParentModel<ProjectModel>;
+  declare readonly reason: CategoryModel<ReasonModel>;
+  declare readonly account: CategoryModel<AccountModel>;
 
   constructor(fields: RecurringModelFields) {
     super(fields.id);

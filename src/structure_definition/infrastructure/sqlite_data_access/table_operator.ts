@@ -75,6 +75,11 @@ export interface JsonTableModels {
 export interface ResultJsonTableModels {
   readonly parameter: JsonTableModels;
   readonly result: RowMap[];
+  /**
+   * The result rows as value lists in row-map order, when the operator read them so: the row models
+   * are built from these, and `result` is only made when a later operator asks for it.
+   */
+  readonly resultValues?: readonly (readonly unknown[])[];
 }
 
 /** One step of a chain: given the chain's transaction and the previous step's result. */

@@ -129,9 +129,12 @@ export class JournalListCreator {
         }
         break;
       }
-      case PeriodType.all:
-        units[0].sortedRecords.push(...records);
+      case PeriodType.all: {
+        // One by one: spreading a large book into push() overflows the engine's argument limit.
+        const unitRecords = units[0].sortedRecords;
+        for (const record of records) unitRecords.push(record);
         break;
+      }
       default: {
         // One pass: only unit starts are compared, so a record later than the newest unit joins it.
         let cursor = 0;
@@ -204,26 +207,53 @@ export class JournalListCreator {
     const onePerJournal = innerKey === JournalListCreator.eachJournal;
 
     // 1. Sections and their rows, in order of first appearance; each section's signed total on the way.
+    // Records of one key mostly come in runs (a day's journals are adjacent), so the maps are asked
+    // only when a key differs from the one before. While every record belongs to the first section,
+    // its records are taken as one slice of the unit's instead of one by one.
+    const records = unit.sortedRecords;
     const sections = new Map<unknown, SectionGroup>();
-    for (const record of unit.sortedRecords) {
-      const sectionKey = outerKey(record);
-      let section = sections.get(sectionKey);
-      if (section === undefined) {
-        section = { rows: onePerJournal ? undefined : new Map(), records: [], lastRow: undefined, total: 0 };
-        sections.set(sectionKey, section);
+    let section: SectionGroup | undefined;
+    let sectionKey: unknown;
+    let row: IRecordItem[] | undefined;
+    let rowKey: unknown;
+    let isOneSection = true;
+    for (let index = 0; index < records.length; index++) {
+      const record = records[index];
+      const key = outerKey(record);
+      if (section === undefined || key !== sectionKey) {
+        if (isOneSection && section !== undefined) {
+          section.records = records.slice(0, index);
+          isOneSection = false;
+        }
+        sectionKey = key;
+        row = undefined;
+        section = sections.get(key);
+        if (section === undefined) {
+          section = {
+            rows: onePerJournal ? undefined : new Map(),
+            records: [],
+            lastRow: undefined,
+            total: 0,
+          };
+          sections.set(key, section);
+        }
       }
-      section.records.push(record);
+      if (!isOneSection) section.records.push(record);
       section.total += service.priceValue(record);
       if (section.rows === undefined) continue;
-      const rowKey = innerKey(record);
-      const rowRecords = section.rows.get(rowKey);
-      if (rowRecords !== undefined) {
-        rowRecords.push(record);
-      } else {
-        section.lastRow = [record];
-        section.rows.set(rowKey, section.lastRow);
+      const recordRowKey = innerKey(record);
+      if (row === undefined || recordRowKey !== rowKey) {
+        rowKey = recordRowKey;
+        row = section.rows.get(recordRowKey);
+        if (row === undefined) {
+          row = [];
+          section.lastRow = row;
+          section.rows.set(recordRowKey, row);
+        }
       }
+      row.push(record);
     }
+    if (isOneSection && section !== undefined) section.records = records.slice();
 
     const rowTexts: RowTextSource = {
       priceText: (total) => service.priceLabel(total, { isBalance }),
