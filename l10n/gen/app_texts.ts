@@ -315,6 +315,12 @@ export interface AppPlainTexts {
   readonly accessibilityPeriod: string;
   readonly accessibilityMoreScreens: string;
   readonly accessibilityAdd: string;
+  readonly accessibilityHelp: string;
+  readonly accessibilityYearWheel: string;
+  readonly accessibilityMonthWheel: string;
+  readonly accessibilityDayWheel: string;
+  /** The licence row's spoken name: its visible text is Japanese in both languages. */
+  readonly accessibilityListOfLicenses: string;
 }
 
 /**

@@ -391,6 +391,11 @@ export const appTextsEn: AppTexts = {
   accessibilityPeriod: 'Period',
   accessibilityMoreScreens: 'More',
   accessibilityAdd: 'Add',
+  accessibilityHelp: 'Help',
+  accessibilityYearWheel: 'Select a year',
+  accessibilityMonthWheel: 'Select a month',
+  accessibilityDayWheel: 'Select a day',
+  accessibilityListOfLicenses: 'List of licences',
   // Lists
   abbreviationDaysOfWeek: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
   reportSettingsStartMonthOfYearList: [

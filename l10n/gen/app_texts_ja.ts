@@ -394,6 +394,11 @@ export const appTextsJa: AppTexts = {
   accessibilityPeriod: '期間',
   accessibilityMoreScreens: 'その他',
   accessibilityAdd: '追加',
+  accessibilityHelp: 'ヘルプ',
+  accessibilityYearWheel: '年を選ぶ',
+  accessibilityMonthWheel: '月を選ぶ',
+  accessibilityDayWheel: '日を選ぶ',
+  accessibilityListOfLicenses: 'ライセンス一覧',
   // Lists
   abbreviationDaysOfWeek: ['月', '火', '水', '木', '金', '土', '日'],
   reportSettingsStartMonthOfYearList: Array.from({ length: 12 }, (_, i) => `${i + 1}月`),

@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonButton, IonDatetime } from '@ionic/react';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import '../views.css';
 import { runDetached } from '../../../platform/base/detached';
+import { nameDatetimeColumns, type DatetimeColumnNames } from '../../../platform/ionic/datetime_column_names';
 import {
   clampPickerDateRange,
   dateOfPickerValue,
@@ -20,6 +21,7 @@ export interface DateRangePickerTexts {
   readonly lastDay: string;
   readonly done: string;
   readonly cancel: string;
+  readonly columnNames: DatetimeColumnNames;
 }
 
 export interface PickedDateRange {
@@ -65,6 +67,12 @@ function DateRangePicker({
 }): ReactNode {
   const [start, setStart] = useState(preset.start);
   const [end, setEnd] = useState(preset.end);
+  const { columnNames } = texts;
+  const nameWheels = useCallback(
+    (element: HTMLIonDatetimeElement | null) =>
+      element === null ? undefined : nameDatetimeColumns(element, columnNames),
+    [columnNames],
+  );
   const day = (value: string | string[] | null | undefined, fallback: Date) =>
     (typeof value === 'string' ? dateOfPickerValue(value) : undefined) ?? fallback;
   const field = (label: string, testId: string, value: Date, onChange: (date: Date) => void) => (
@@ -72,6 +80,7 @@ function DateRangePicker({
       <div className="kv-date-range-label">{label}</div>
       <IonDatetime
         data-testid={testId}
+        ref={nameWheels}
         presentation="date"
         preferWheel
         locale={texts.isJapanese ? 'ja-JP' : 'en-US'}

@@ -131,9 +131,12 @@ export function SelectorJournalListView<T extends IJournalItem>({
 export function RecordLabelRow<R extends { readonly type: EntryType }>({
   viewModel,
   onTap,
+  accessibleName,
 }: {
   readonly viewModel: IRecordLabelViewModel<R>;
   readonly onTap: (record: R) => void;
+  /** Spoken in place of the row's texts, for a row that shows none. */
+  readonly accessibleName?: string;
 }): ReactNode {
   const label = viewModel.itemLabel;
   const hasPrice = label.priceText !== undefined && label.priceText !== '';
@@ -145,6 +148,7 @@ export function RecordLabelRow<R extends { readonly type: EntryType }>({
       button
       detail={false}
       style={rowStyle()}
+      aria-label={accessibleName}
       onClick={() => onTap(label.record)}
     >
       <div style={{ flex: hasPrice ? 2 : 1, minWidth: 0 }}>

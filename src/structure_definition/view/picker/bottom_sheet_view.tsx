@@ -112,6 +112,11 @@ export const BottomSheetView = {
       lastDay: localeResource.dataExportEndDate,
       done: localeResource.done,
       cancel: localeResource.cancel,
+      columnNames: {
+        year: localeResource.accessibilityYearWheel,
+        month: localeResource.accessibilityMonthWheel,
+        day: localeResource.accessibilityDayWheel,
+      },
     });
     model.applyPickedRange(picked);
   },

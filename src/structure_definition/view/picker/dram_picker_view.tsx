@@ -41,6 +41,7 @@ export function DramPickerView<T extends IPickerItem>({
       </div>
       <IonPicker data-testid="dram-picker">
         <IonPickerColumn
+          aria-label={viewModel.title}
           value={shownIndex}
           onIonChange={(event) => {
             const value = Number(event.detail.value);

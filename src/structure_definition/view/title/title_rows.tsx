@@ -126,6 +126,7 @@ export function TitleLabelRow({
       lines="none"
       button
       detail={false}
+      aria-label={viewModel.accessibleName}
       onClick={() => {
         onTap();
         viewModel.tapAction();

@@ -35,6 +35,8 @@ export type ITitleVariableLabelViewModel<V, S> = ITitleVariableLabelRowViewModel
 export interface ITitleLabelRowViewModel {
   readonly title: string;
   readonly tapAction: () => void;
+  /** Spoken instead of the title when the title is not in the page's language. */
+  readonly accessibleName?: string;
 }
 export type ITitleLabelViewModel = ITitleLabelRowViewModel;
 

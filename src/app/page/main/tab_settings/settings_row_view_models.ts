@@ -9,6 +9,7 @@ export class SettingsTitleLabelViewModel implements ITitleLabelViewModel {
   constructor(
     readonly title: string,
     readonly tapAction: () => void = () => {},
+    readonly accessibleName?: string,
   ) {}
 }
 

@@ -125,7 +125,11 @@ export class SettingsViewModel {
     this.termsOfServiceViewModel = new SettingsTitleLabelViewModel(texts.termsOfUse);
     this.privacyPolicyViewModel = new SettingsTitleLabelViewModel(texts.privacyPolicy);
     this.introducingToFriendsViewModel = new SettingsTitleLabelViewModel(texts.settingsRecommend);
-    this.licensesViewModel = new SettingsTitleLabelViewModel(texts.listOfLicenses);
+    this.licensesViewModel = new SettingsTitleLabelViewModel(
+      texts.listOfLicenses,
+      undefined,
+      texts.accessibilityListOfLicenses,
+    );
     this.versionViewModel = new SettingsTitleVariableLabelViewModel<string, string>({
       title: texts.version,
       read: ports.versionText,

@@ -60,7 +60,7 @@ function helpAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
   if (_cacheHelpAction !== undefined) return _cacheHelpAction;
   _cacheHelpAction = TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
     <IonIcon slot="icon-only" icon={helpCircleOutline} />,
-    { label: 'help' },
+    { label: mainPageLocaleResource().accessibilityHelp },
   );
   _cacheHelpAction.actionState.value.setup(() => runDetached(ShowWebPageService.showHelpPage(), 'help page'));
   return _cacheHelpAction;

@@ -59,7 +59,7 @@ export class TabBodyProviderDataShareModel extends MainPageTabBody {
   override readonly tabName: string;
   private readonly helpAction = new TabNavigationAppBarAction(
     <IonIcon slot="icon-only" icon={helpCircleOutline} />,
-    'help',
+    mainPageLocaleResource().accessibilityHelp,
     () => openExportHelp(),
     new ActionState(undefined),
   );

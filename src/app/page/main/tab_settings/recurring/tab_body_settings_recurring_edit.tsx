@@ -142,21 +142,28 @@ function RecurringEditView({
   const push = (screen: TabBodySettingsRecurringEditField) =>
     run(() => navigatorBody.mainPageTabPagePush(screen));
   const methodTitle = editor.methodTitle();
-  const value = (testId: string, text: string, onTap: () => void) => (
+  // A row whose value is still empty is named by the heading above it.
+  const value = (testId: string, heading: string, text: string, onTap: () => void) => (
     <div data-testid={testId}>
-      <RecordLabelRow viewModel={{ itemLabel: { record, title: text } }} onTap={onTap} />
+      <RecordLabelRow
+        viewModel={{ itemLabel: { record, title: text } }}
+        accessibleName={text === '' ? heading : undefined}
+        onTap={onTap}
+      />
     </div>
   );
   return (
     <div data-testid="recurring-edit">
       <DividerLabelRow title={texts.timezone} />
-      {value('recurring-edit-timezone', record.timezone, () => run(() => selectTimezone(context, editor)))}
+      {value('recurring-edit-timezone', texts.timezone, record.timezone, () =>
+        run(() => selectTimezone(context, editor)),
+      )}
       <DividerLabelRow title={texts.date} />
-      {value('recurring-edit-date', editor.dateSections.label(record.dateSection), () =>
+      {value('recurring-edit-date', texts.date, editor.dateSections.label(record.dateSection), () =>
         run(() => selectDateSection(context, editor)),
       )}
       <DividerLabelRow title={methodTitle} />
-      {value('recurring-edit-method', record.method.title, () =>
+      {value('recurring-edit-method', methodTitle, record.method.title, () =>
         run(async () =>
           push(
             new TabBodySettingsRecurringEditField(
@@ -169,7 +176,7 @@ function RecurringEditView({
         ),
       )}
       <DividerLabelRow title={texts.reasonItem} />
-      {value('recurring-edit-reason', record.reason.title, () =>
+      {value('recurring-edit-reason', texts.reasonItem, record.reason.title, () =>
         run(async () =>
           push(
             new TabBodySettingsRecurringEditField(
@@ -182,11 +189,11 @@ function RecurringEditView({
         ),
       )}
       <DividerLabelRow title={texts.memoItem} />
-      {value('recurring-edit-memo', record.recurring.title, () =>
+      {value('recurring-edit-memo', texts.memoItem, record.recurring.title, () =>
         push(new TabBodySettingsRecurringEditField('memo', texts.memoItem, editor)),
       )}
       <DividerLabelRow title={texts.amountItem} />
-      {value('recurring-edit-price', service.priceDividerLabel(record.price), () =>
+      {value('recurring-edit-price', texts.amountItem, service.priceDividerLabel(record.price), () =>
         push(new TabBodySettingsRecurringEditField('amount', texts.amountItem, editor)),
       )}
       {editor.isUpdateMode ? (
