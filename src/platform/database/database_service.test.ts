@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DatabaseBatch,
-  DatabaseException,
-  SQLITE_CANTOPEN,
-  SQLITE_NOTADB,
-  SQLITE_READONLY,
-} from './index';
+import { DatabaseBatch, DatabaseException, SQLITE_CANTOPEN, SQLITE_NOTADB, SQLITE_READONLY } from './index';
 import { MemoryDatabaseService } from './memory';
 
 async function openCounter(service = new MemoryDatabaseService(), path = '/databases/a.db') {
