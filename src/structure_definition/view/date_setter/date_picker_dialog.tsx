@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonDatetime } from '@ionic/react';
 import { modalController } from '@ionic/core/components';
@@ -30,17 +31,7 @@ export async function showDatePicker(
     last: datePickerLastDate(),
   },
 ): Promise<Date | undefined> {
-  defineModal();
-  const host = document.createElement('div');
-  const root = createRoot(host);
-  const modal = await modalController.create({ component: host, cssClass: 'kv-date-picker-modal' });
-  let closed = false;
-  const close = (value: string | undefined) => {
-    if (closed) return;
-    closed = true;
-    runDetached(modal.dismiss(value, value === undefined ? 'cancel' : 'confirm'), 'dismiss');
-  };
-  root.render(
+  const data = await presentDatetimeModal((close) => (
     <IonDatetime
       data-testid="date-picker"
       presentation="date"
@@ -56,11 +47,32 @@ export async function showDatePicker(
         close(typeof value === 'string' ? value : undefined);
       }}
       onIonCancel={() => close(undefined)}
-    />,
-  );
+    />
+  ));
+  return data === undefined ? undefined : dateOfPickerValue(data);
+}
+
+/**
+ * Shows a platform date or time picker in a modal and answers Ionic's value after Done, undefined after
+ * Cancel or a tap outside.
+ */
+export async function presentDatetimeModal(
+  picker: (close: (value: string | undefined) => void) => ReactNode,
+): Promise<string | undefined> {
+  defineModal();
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  const modal = await modalController.create({ component: host, cssClass: 'kv-date-picker-modal' });
+  let closed = false;
+  const close = (value: string | undefined) => {
+    if (closed) return;
+    closed = true;
+    runDetached(modal.dismiss(value, value === undefined ? 'cancel' : 'confirm'), 'dismiss');
+  };
+  root.render(picker(close));
   await modal.present();
   const { data } = await modal.onDidDismiss<string | undefined>();
   closed = true;
   root.unmount();
-  return data === undefined ? undefined : dateOfPickerValue(data);
+  return data;
 }

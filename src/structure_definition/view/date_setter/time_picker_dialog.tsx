@@ -1,10 +1,6 @@
-import { createRoot } from 'react-dom/client';
 import { IonDatetime } from '@ionic/react';
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { runDetached } from '../../../platform/base/detached';
 import '../views.css';
-import type { DatePickerTexts } from './date_picker_dialog';
+import { presentDatetimeModal, type DatePickerTexts } from './date_picker_dialog';
 
 export interface PickedTime {
   readonly hour: number;
@@ -18,17 +14,7 @@ export async function showTimePicker(
   initial: PickedTime,
   texts: DatePickerTexts,
 ): Promise<PickedTime | undefined> {
-  defineModal();
-  const host = document.createElement('div');
-  const root = createRoot(host);
-  const modal = await modalController.create({ component: host, cssClass: 'kv-date-picker-modal' });
-  let closed = false;
-  const close = (value: string | undefined) => {
-    if (closed) return;
-    closed = true;
-    runDetached(modal.dismiss(value, value === undefined ? 'cancel' : 'confirm'), 'dismiss');
-  };
-  root.render(
+  const data = await presentDatetimeModal((close) => (
     <IonDatetime
       data-testid="time-picker"
       presentation="time"
@@ -43,12 +29,8 @@ export async function showTimePicker(
         close(typeof value === 'string' ? value : undefined);
       }}
       onIonCancel={() => close(undefined)}
-    />,
-  );
-  await modal.present();
-  const { data } = await modal.onDidDismiss<string | undefined>();
-  closed = true;
-  root.unmount();
+    />
+  ));
   if (data === undefined) return undefined;
   // Ionic answers "HH:mm", or a whole ISO date-time whose time part follows the "T".
   const match = /(\d{1,2}):(\d{2})/.exec(data.includes('T') ? data.slice(data.indexOf('T')) : data);
