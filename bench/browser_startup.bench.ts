@@ -6,20 +6,25 @@ process.env.TZ = 'Asia/Tokyo';
 
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { ledgerFixtureBytes } from './support/ledger_fixture';
 
 const outDir = 'dist-bench';
-const journalCounts = [0, 10_000, 100_000];
-const cpuRates = [1, 4];
+// KIVELTO_BROWSER_COUNTS=0,100000 and KIVELTO_BROWSER_CPU=1 narrow a run to the figures at hand.
+const listed = (name: string, fallback: readonly number[]): readonly number[] =>
+  process.env[name]?.split(',').map(Number) ?? fallback;
+const journalCounts = listed('KIVELTO_BROWSER_COUNTS', [0, 10_000, 100_000]);
+const cpuRates = listed('KIVELTO_BROWSER_CPU', [1, 4]);
 // KIVELTO_BROWSER_RUNS=1 for a quick look; KIVELTO_BENCH_SCREENSHOTS=<folder> also keeps the history's look.
 const runs = Number(process.env.KIVELTO_BROWSER_RUNS ?? 3);
 // Fixture amounts stay below 100,000, so this one is found only once it is recorded.
 const recordedDigits = ['9', '8', '7', '6', '5', '4'];
 const recordedText = '-987,654';
+// KIVELTO_BENCH_PROFILE=<folder> keeps a CPU profile of each phase there, from an unminified build.
+const profileFolder = process.env.KIVELTO_BENCH_PROFILE;
 
 interface StartFigures {
   readonly firstPaint: number;
@@ -47,6 +52,20 @@ function whenInPage(page: Page, condition: string): Promise<number> {
       }),
     condition,
   );
+}
+
+/** Records a CPU profile of `phase` into the profile folder, when one is asked for. */
+async function profiled<T>(cdp: CDPSession, name: string, phase: () => Promise<T>): Promise<T> {
+  if (profileFolder === undefined) return phase();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await phase();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    await writeFile(join(profileFolder, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
 }
 
 /** Runs `act` in the page and resolves with the milliseconds until `condition` holds. */
@@ -88,11 +107,14 @@ async function oneStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.goto(`${baseUrl}/main/entry`, { waitUntil: 'commit' });
-    const titleList = await whenInPage(
-      page,
-      `document.querySelector('${entryRoot} [data-testid="reorderable-list"] [data-testid="section-row"]') !== null`,
-    );
+    const tag = `${fixture.replace(/\.db$/, '')}-cpu${cpuRate}`;
+    const titleList = await profiled(cdp, `${tag}-start`, async () => {
+      await page.goto(`${baseUrl}/main/entry`, { waitUntil: 'commit' });
+      return whenInPage(
+        page,
+        `document.querySelector('${entryRoot} [data-testid="reorderable-list"] [data-testid="section-row"]') !== null`,
+      );
+    });
     // The paint entry is queued after the frame is presented, so it may come after the list shows.
     const firstPaint = await page.evaluate(
       () =>
@@ -108,10 +130,12 @@ async function oneStart(
     const heap = await cdp.send('Runtime.getHeapUsage');
 
     const historyPage = '.ion-page[data-tab-path="history"]';
-    const historyFirstPage = await timedInPage(
-      page,
-      `document.querySelector('ion-tab-button[tab="history"]').click()`,
-      `document.querySelector('${historyPage} .kv-history-row, ${historyPage} .kv-history-empty') !== null`,
+    const historyFirstPage = await profiled(cdp, `${tag}-history`, () =>
+      timedInPage(
+        page,
+        `document.querySelector('ion-tab-button[tab="history"]').click()`,
+        `document.querySelector('${historyPage} .kv-history-row, ${historyPage} .kv-history-empty') !== null`,
+      ),
     );
 
     const screenshots = process.env.KIVELTO_BENCH_SCREENSHOTS;
@@ -140,9 +164,10 @@ async function oneStart(
     for (const digit of recordedDigits) await pad.locator(`ion-button[data-key="${digit}"]`).click();
     await amount.getByText('入力完了', { exact: true }).waitFor();
     // From the tap on "complete" until the history tab shows the journal, the switch of tab included.
-    const recordUntilShown = await timedInPage(
-      page,
-      `
+    const recordUntilShown = await profiled(cdp, `${tag}-record`, () =>
+      timedInPage(
+        page,
+        `
         const complete = [...document.querySelectorAll('.ion-page[data-tab-path="entry/amount"] ion-button')]
           .find((button) => button.textContent.trim() === '入力完了');
         complete.click();
@@ -151,7 +176,8 @@ async function oneStart(
           : requestAnimationFrame(toHistory);
         requestAnimationFrame(toHistory);
       `,
-      `(document.querySelector('${historyPage}')?.innerText ?? '').includes('${recordedText}')`,
+        `(document.querySelector('${historyPage}')?.innerText ?? '').includes('${recordedText}')`,
+      ),
     );
     return { firstPaint, titleList, heapMb: heap.usedSize / 1e6, historyFirstPage, recordUntilShown };
   } finally {
@@ -179,15 +205,23 @@ describe('start-up in the browser (product build)', () => {
   let baseUrl = '';
 
   beforeAll(async () => {
-    await build({
-      mode: 'product',
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rolldownOptions: { input: { index: 'index.html', fixture: 'bench/browser/fixture.html' } },
-      },
-    });
+    // Vitest sets NODE_ENV to "test", which would give the build React's development bundle.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        mode: 'product',
+        logLevel: 'warn',
+        build: {
+          outDir,
+          emptyOutDir: true,
+          minify: profileFolder === undefined,
+          rolldownOptions: { input: { index: 'index.html', fixture: 'bench/browser/fixture.html' } },
+        },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     await mkdir(join(outDir, 'bench-fixtures'), { recursive: true });
     for (const count of journalCounts) {
       await writeFile(join(outDir, 'bench-fixtures', `ledger-${count}.db`), await ledgerFixtureBytes(count));
