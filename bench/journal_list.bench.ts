@@ -12,20 +12,24 @@ import { JournalViewModelService } from '../src/structure_definition/page_view/m
 import { sampleJournals } from './support/sample_journals';
 
 const journalCount = 100_000;
-const rounds = 15;
+const warmUps = 5;
+const rounds = 21;
 
 // About 90 journals a day over three years, newest first, at varied times of day.
 const makeJournals = () => sampleJournals({ count: journalCount, seed: 7 });
 
-function bestOf(run: () => number): { ms: number; size: number } {
-  let best = Infinity;
+/** The median of timed rounds over the same input, after untimed ones that let the engine settle. */
+function medianOf(run: () => number): { ms: number; size: number } {
   let size = 0;
+  for (let round = 0; round < warmUps; round++) size = run();
+  const times: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const start = performance.now();
     size = run();
-    best = Math.min(best, performance.now() - start);
+    times.push(performance.now() - start);
   }
-  return { ms: best, size };
+  times.sort((a, b) => a - b);
+  return { ms: times[rounds >> 1], size };
 }
 
 /** The floor: one pass that buckets each journal under its local day or month. */
@@ -93,17 +97,21 @@ describe('journal list', () => {
       return count;
     };
 
-    const monthFloor = bestOf(() => bucketByDateKey(journals, false));
-    const dayFloor = bestOf(() => bucketByDateKey(journals, true));
+    // Each side runs its own warm-up and rounds in a block, so neither is timed over the other's garbage.
+    const monthFloor = medianOf(() => bucketByDateKey(journals, false));
+    const month = medianOf(byMonth);
+    const dayFloor = medianOf(() => bucketByDateKey(journals, true));
+    const day = medianOf(byDay(false));
+    const dayEveryRow = medianOf(byDay(true));
     const results = [
-      { name: 'month (sections)', ours: bestOf(byMonth), floor: monthFloor },
-      { name: 'day (sections, rows on first read)', ours: bestOf(byDay(false)), floor: dayFloor },
-      { name: 'day (every row read)', ours: bestOf(byDay(true)), floor: dayFloor },
+      { name: 'month (sections)', ours: month, floor: monthFloor },
+      { name: 'day (sections, rows on first read)', ours: day, floor: dayFloor },
+      { name: 'day (every row read)', ours: dayEveryRow, floor: dayFloor },
     ];
     for (const { name, ours, floor } of results) {
       console.log(
         `split + group by ${name}: ${ours.ms.toFixed(1)} ms (${ours.size}); ` +
-          `bucket loop: ${floor.ms.toFixed(1)} ms; ratio ${(ours.ms / floor.ms).toFixed(2)}x`,
+          `bucket loop: ${floor.ms.toFixed(1)} ms; ratio of medians ${(ours.ms / floor.ms).toFixed(2)}x`,
       );
     }
     expect(results[2].ours.size).toBe(journalCount);

@@ -33,24 +33,41 @@ export type RecordGroupKey = (record: IRecordItem) => unknown;
 
 const recordItself: RecordGroupKey = (record) => record;
 
+// Read once: the grouping loop signs every journal's amount, and an imported enum's member is a
+// property read through the module binding each time.
+const incomeType = EntryType.income;
+
 /**
  * The end of the run of records from `from` on that are not older than `time`, for records newest first.
- * The search gallops from `from` and then halves back, so a run costs the logarithm of its length in
- * date reads rather than one read per record.
+ * Neighbouring units hold similar numbers of journals, so the search looks first where a run of
+ * `expected` records would end, gallops away from there and halves back: a run costs a few date reads
+ * rather than one per record.
  */
-function endOfRunFrom(records: readonly IRecordItem[], from: number, time: number): number {
+function endOfRunFrom(records: readonly IRecordItem[], from: number, time: number, expected: number): number {
+  const isInRun = (index: number) => records[index].date.getTime() >= time;
+  // Every record before `low` is in the run; none from `high` on is.
   let low = from;
-  let high = from;
+  let high = records.length;
   let step = 1;
-  while (high < records.length && records[high].date.getTime() >= time) {
-    low = high + 1;
-    high = low + step;
-    step *= 2;
+  const probe = Math.min(from + Math.max(expected, 1), high);
+  if (probe < high && isInRun(probe)) {
+    low = probe + 1;
+    while (low < high && isInRun(Math.min(low + step - 1, high - 1))) {
+      low = Math.min(low + step, high);
+      step *= 2;
+    }
+    high = Math.min(low + step - 1, high);
+  } else {
+    high = probe;
+    while (high - step >= low && !isInRun(high - step)) {
+      high -= step;
+      step *= 2;
+    }
+    low = Math.max(high - step + 1, low);
   }
-  if (high > records.length) high = records.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (records[middle].date.getTime() >= time) low = middle + 1;
+    if (isInRun(middle)) low = middle + 1;
     else high = middle;
   }
   return low;
@@ -161,13 +178,17 @@ export class JournalListCreator {
       }
       default: {
         // Only unit starts are compared, so a record later than the newest unit joins it. Each unit's
-        // records are one run of the list; copying a run reads no journal.
+        // records are one run of the list, taken as one slice.
         let cursor = 0;
+        let expected = Math.ceil(records.length / units.length);
         for (let index = units.length - 1; index >= 0 && cursor < records.length; index--) {
           const unit = units[index];
-          const end = endOfRunFrom(records, cursor, unit.dateRange.start.getTime());
-          const unitRecords = unit.sortedRecords;
-          for (; cursor < end; cursor++) unitRecords.push(records[cursor]);
+          const end = endOfRunFrom(records, cursor, unit.dateRange.start.getTime(), expected);
+          if (end > cursor) {
+            units[index] = unit.withSortedRecords(records.slice(cursor, end));
+            expected = end - cursor;
+          }
+          cursor = end;
         }
       }
     }
@@ -263,7 +284,8 @@ export class JournalListCreator {
         }
       }
       if (!isOneSection) section.records.push(record);
-      const price = service.priceValue(record);
+      // The service's priceValue, without its call and enum read per journal.
+      const price = record.type === incomeType ? record.price : -record.price;
       section.total += price;
       if (section.rows === undefined) continue;
       const recordRowKey = innerKey(record);
