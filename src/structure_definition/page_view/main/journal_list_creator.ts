@@ -28,6 +28,10 @@ interface SectionGroup {
   total: number;
 }
 
+function newSection(onePerJournal: boolean): SectionGroup {
+  return { rows: onePerJournal ? undefined : new Map(), records: [], lastRow: undefined, total: 0 };
+}
+
 /** A grouping key of a record; keys are compared as Map keys (a record itself serves as identity). */
 export type RecordGroupKey = (record: IRecordItem) => unknown;
 
@@ -255,8 +259,11 @@ export class JournalListCreator {
     // day's journals are adjacent), so the maps are asked only when a key differs from the one before.
     // While every record belongs to the first section, its records are taken as one slice of the unit's
     // instead of one by one.
+    // A unit of one section (a day of the history) needs no map of sections: it is made at the second key.
     const records = unit.sortedRecords;
-    const sections = new Map<unknown, SectionGroup>();
+    let firstSection: SectionGroup | undefined;
+    let firstKey: unknown;
+    let sections: Map<unknown, SectionGroup> | undefined;
     let section: SectionGroup | undefined;
     let sectionKey: unknown;
     let row: RowGroup | undefined;
@@ -272,15 +279,16 @@ export class JournalListCreator {
         }
         sectionKey = key;
         row = undefined;
-        section = sections.get(key);
-        if (section === undefined) {
-          section = {
-            rows: onePerJournal ? undefined : new Map(),
-            records: [],
-            lastRow: undefined,
-            total: 0,
-          };
-          sections.set(key, section);
+        if (firstSection === undefined) {
+          firstKey = key;
+          section = firstSection = newSection(onePerJournal);
+        } else {
+          sections ??= new Map([[firstKey, firstSection]]);
+          section = sections.get(key);
+          if (section === undefined) {
+            section = newSection(onePerJournal);
+            sections.set(key, section);
+          }
         }
       }
       if (!isOneSection) section.records.push(record);
@@ -334,7 +342,8 @@ export class JournalListCreator {
     };
 
     const result: JournalCategoryLabel<JournalItem>[] = [];
-    for (const section of sections.values()) {
+    const allSections = sections?.values() ?? (firstSection !== undefined ? [firstSection] : []);
+    for (const section of allSections) {
       // Sections without a total row and without reordering head with their first and last rows as grouped.
       if (!withTotalRow && !isSyncSectionOrder && !isNeedItemsSortByPrice) {
         const firstRecord = section.records[0];
