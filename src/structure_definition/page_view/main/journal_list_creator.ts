@@ -37,9 +37,16 @@ export type RecordGroupKey = (record: IRecordItem) => unknown;
 
 const recordItself: RecordGroupKey = (record) => record;
 
-// Read once: the grouping loop signs every journal's amount, and an imported enum's member is a
-// property read through the module binding each time.
+// Read once: the grouping signs every journal's amount and kinds every row, and an imported enum's
+// member is a property read through the module binding each time.
 const incomeType = EntryType.income;
+const incomeRow = BalanceType.income;
+const expenseRow = BalanceType.expense;
+
+/** The service's priceValue, without its call and enum read per journal: +price for income, else -price. */
+function signedPrice(record: IRecordItem): number {
+  return record.type === incomeType ? record.price : -record.price;
+}
 
 /**
  * The end of the run of records from `from` on that are not older than `time`, for records newest first.
@@ -292,8 +299,7 @@ export class JournalListCreator {
         }
       }
       if (!isOneSection) section.records.push(record);
-      // The service's priceValue, without its call and enum read per journal.
-      const price = record.type === incomeType ? record.price : -record.price;
+      const price = signedPrice(record);
       section.total += price;
       if (section.rows === undefined) continue;
       const recordRowKey = innerKey(record);
@@ -322,7 +328,7 @@ export class JournalListCreator {
     ): JournalItemLabel<JournalItem> => {
       const first = records[0];
       const last = records[records.length - 1];
-      const kind = first.type === EntryType.income ? BalanceType.income : BalanceType.expense;
+      const kind = first.type === incomeType ? incomeRow : expenseRow;
       const item = JournalItem.ofRecordSpan(records, kind, first.date, last.date, total);
       const subtitle = subtitleOf !== undefined ? subtitleOf(first) : '';
       return JournalItemLabel.withTextSource(item, titleOf(first, several), subtitle, rowTexts, first, last);
@@ -332,8 +338,7 @@ export class JournalListCreator {
       const labels: JournalItemLabel<JournalItem>[] = [];
       if (section.rows === undefined) {
         const several = section.records.length >= 2;
-        for (const record of section.records)
-          labels.push(rowOf([record], service.priceValue(record), several));
+        for (const record of section.records) labels.push(rowOf([record], signedPrice(record), several));
       } else {
         const several = section.rows.size >= 2;
         for (const { records, total } of section.rows.values()) labels.push(rowOf(records, total, several));
