@@ -263,10 +263,10 @@ export class JournalListCreator {
 
     // 1. Sections and their rows, in order of first appearance; each section's and row's signed total
     // on the way, so no later step reads the journals again. Records of one key mostly come in runs (a
-    // day's journals are adjacent), so the maps are asked only when a key differs from the one before.
+    // day's journals are adjacent), so the maps are asked only when a key differs from the one before,
+    // and the map of sections is made only at a second key (a day of the history has one section).
     // While every record belongs to the first section, its records are taken as one slice of the unit's
     // instead of one by one.
-    // A unit of one section (a day of the history) needs no map of sections: it is made at the second key.
     const records = unit.sortedRecords;
     let firstSection: SectionGroup | undefined;
     let firstKey: unknown;
