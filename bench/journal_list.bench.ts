@@ -142,11 +142,8 @@ describe('journal list', () => {
       { name: 'day (sections, rows on first read)', ...compare(byDay(false), dayFloor) },
       { name: 'day (every row read)', ...compare(byDay(true), dayFloor) },
     ];
-    console.log(
-      `load average ${loadavg()
-        .map((load) => load.toFixed(2))
-        .join(' ')} on ${cpus().length} cores`,
-    );
+    const load = loadavg().map((average) => average.toFixed(2));
+    console.log(`load average ${load.join(' ')} on ${cpus().length} cores`);
     for (const { name, oursMs, floorMs, ratio, size } of results) {
       console.log(
         `split + group by ${name}: ${oursMs.toFixed(1)} ms (${size}); bucket loop: ${floorMs.toFixed(1)} ms; ` +
