@@ -16,7 +16,7 @@ const fullBuild = (records: IRecordItem[]) =>
   records.length === 0
     ? []
     : byDateSingleJournalLabels(creator, basic, PeriodUnitDateRangeRecords.fromSortedRecords(records));
-const newSections = () => new HistoryDaySections(fullBuild, (record) => basic.dateValue(record));
+const newSections = () => new HistoryDaySections(fullBuild, (time) => basic.dayStartTime(new Date(time)));
 
 /** Everything a section shows. */
 const shown = (sections: readonly JournalCategoryLabel<JournalItem>[]) =>
@@ -132,7 +132,7 @@ describe('history day sections rebuilt where the journals changed', () => {
         formatting,
         PeriodUnitDateRangeRecords.fromSortedRecords(records),
       );
-    const sections = new HistoryDaySections(build, (record) => formatting.dateValue(record));
+    const sections = new HistoryDaySections(build, (time) => formatting.dayStartTime(new Date(time)));
     expect(sections.sectionsOf([], decimal.value)).toEqual([]);
     const records = ledger();
     const first = sections.sectionsOf([...records], decimal.value);

@@ -20,9 +20,13 @@ export class HistoryDaySections {
   constructor(
     /** Builds the sections of newest-first journals, one per day. */
     private readonly build: (records: IRecordItem[]) => DaySection[],
-    /** The key of a journal's day, the same for every journal of one section. */
-    private readonly dayOf: (record: IRecordItem) => number,
+    /** The first instant of the local day of an instant (epoch milliseconds): a section's key. */
+    private readonly dayStartOf: (time: number) => number,
   ) {}
+
+  private dayOf(record: IRecordItem): number {
+    return this.dayStartOf(record.date.getTime());
+  }
 
   /** The sections of `records` (newest first); `formatState` changes whenever a text of any section would. */
   sectionsOf(records: readonly IRecordItem[], formatState: unknown): DaySection[] {
@@ -100,14 +104,18 @@ export class HistoryDaySections {
   /** The lengths of the runs of journals of one day. */
   private dayCounts(records: readonly IRecordItem[]): number[] {
     const counts: number[] = [];
-    let day: number | undefined;
+    // The bounds of the current run's day: a day is at most 25 hours, so 36 hours on is the next one.
+    let start = 0;
+    let end = 0;
     for (const record of records) {
-      const next = this.dayOf(record);
-      if (next === day) counts[counts.length - 1]!++;
-      else {
-        counts.push(1);
-        day = next;
+      const time = record.date.getTime();
+      if (time >= start && time < end) {
+        counts[counts.length - 1]!++;
+        continue;
       }
+      start = this.dayStartOf(time);
+      end = this.dayStartOf(start + 36 * 3_600_000);
+      counts.push(1);
     }
     return counts;
   }

@@ -163,7 +163,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
           this._basicViewModelService,
           PeriodUnitDateRangeRecords.fromSortedRecords(records),
         ),
-      (record) => this._basicViewModelService.dateValue(record),
+      (time) => this._basicViewModelService.dayStartTime(new Date(time)),
     );
     this._actionFlowService = new PersistenceActionFlowViewModelService(localeResource);
     const delegate = this.delegate;
