@@ -5,13 +5,18 @@ import {
   useLayoutEffect,
   useRef,
   type CSSProperties,
+  type DOMAttributes,
   type FunctionComponent,
   type ReactNode,
   type Ref,
 } from 'react';
 
 /** What every element takes besides its own properties and events. */
-export interface IonicElementAttributes<E extends HTMLElement> {
+/** Besides its own events, an element takes React's keyboard and click handlers. */
+export interface IonicElementAttributes<E extends HTMLElement> extends Pick<
+  DOMAttributes<E>,
+  'onClick' | 'onKeyDown'
+> {
   readonly ref?: Ref<E>;
   readonly className?: string;
   readonly style?: CSSProperties;
@@ -32,8 +37,14 @@ export type IonicElementProps<E extends HTMLElement, P, V> = P & {
 
 const dashCase = (name: string) => name.replace(/([A-Z])/g, (letter) => `-${letter.toLowerCase()}`);
 
+// Names, test ids, slots and React's own DOM events go to React unchanged.
 const passedAsIs = (name: string) =>
-  name.startsWith('aria-') || name.startsWith('data-') || name === 'slot' || name === 'id' || name === 'role';
+  name.startsWith('aria-') ||
+  name.startsWith('data-') ||
+  /^on[A-Z]/.test(name) ||
+  name === 'slot' ||
+  name === 'id' ||
+  name === 'role';
 
 /**
  * Keeps the classes the element gave itself (mode, state) beside the ones the caller asks for, and drops
