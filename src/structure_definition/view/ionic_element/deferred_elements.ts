@@ -3,7 +3,7 @@
  * indicator) and the text field. Their code arrives once the first screen is up, or when one is first
  * needed if that comes sooner.
  */
-function definedOnce(load: () => Promise<{ defineCustomElement: () => void }>): () => Promise<void> {
+export function definedOnce(load: () => Promise<{ defineCustomElement: () => void }>): () => Promise<void> {
   let defining: Promise<void> | undefined;
   return () => {
     defining ??= load().then(
