@@ -1,7 +1,7 @@
 /**
  * Ionic elements the first screen never shows: the overlays (alerts, sheets, modals, toasts, the loading
- * indicator) and the text field. Their code arrives once the first screen is up, or when one is first
- * needed if that comes sooner.
+ * indicator), the text field and the pull-to-refresh indicator, hidden until pulled. Their code arrives
+ * once the first screen is up, or when one is first needed if that comes sooner.
  */
 export function definedOnce(load: () => Promise<{ defineCustomElement: () => void }>): () => Promise<void> {
   let defining: Promise<void> | undefined;
@@ -26,6 +26,18 @@ export const defineModalElement = definedOnce(() => import('@ionic/core/componen
 export const defineToastElement = definedOnce(() => import('@ionic/core/components/ion-toast.js'));
 export const defineLoadingElement = definedOnce(() => import('@ionic/core/components/ion-loading.js'));
 export const defineInputElement = definedOnce(() => import('@ionic/core/components/ion-input.js'));
+export const defineRefresherElements = definedOnce(async () => {
+  const [refresher, content] = await Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]);
+  return {
+    defineCustomElement: () => {
+      refresher.defineCustomElement();
+      content.defineCustomElement();
+    },
+  };
+});
 
 /** Fetches every element ahead of its first use, so the first dialog or field shows without a wait. */
 export async function preloadDeferredElements(): Promise<void> {
@@ -37,6 +49,7 @@ export async function preloadDeferredElements(): Promise<void> {
       defineToastElement,
       defineLoadingElement,
       defineInputElement,
+      defineRefresherElements,
     ].map((define) => define()),
   );
 }
