@@ -1,7 +1,6 @@
 import {
   createElement,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   type CSSProperties,
@@ -11,8 +10,7 @@ import {
   type Ref,
 } from 'react';
 
-/** What every element takes besides its own properties and events. */
-/** Besides its own events, an element takes React's keyboard and click handlers. */
+/** What every element takes besides its own properties and events, React's click and key handlers included. */
 export interface IonicElementAttributes<E extends HTMLElement> extends Pick<
   DOMAttributes<E>,
   'onClick' | 'onKeyDown'
@@ -113,7 +111,8 @@ export function ionicElement<E extends HTMLElement, P extends object, V extends 
       }
     });
 
-    useEffect(() => {
+    // Listening starts before the first paint, so no event the element sends once shown is missed.
+    useLayoutEffect(() => {
       const node = element.current;
       if (node === null) return undefined;
       const removers = Object.entries(eventNames as Record<string, string>).map(([prop, type]) => {
