@@ -3,6 +3,7 @@ import {
   useCallback,
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type DOMAttributes,
   type FunctionComponent,
@@ -61,20 +62,20 @@ export function mergedClassName(current: readonly string[], wanted: string, prev
  * A React component rendering one Ionic element itself. Text, number and flag properties also go out as
  * attributes at render, as Ionic's own wrappers do, so styles and the first paint see them; every
  * property is then set on the element, and the events are listened to for as long as it is mounted.
- * `define` runs before the first element is made.
+ * `define` runs before each element is made.
  */
 export function ionicElement<E extends HTMLElement, P extends object, V extends object = object>(
   tagName: string,
   define: () => void,
   eventNames: IonicEventNames<V>,
 ): FunctionComponent<IonicElementProps<E, P, V>> {
-  let defined = false;
   const eventProps = new Set<string>(Object.keys(eventNames));
   const Element = (props: IonicElementProps<E, P, V>) => {
-    if (!defined) {
-      defined = true;
+    // Once per element, before it is made: cheap once defined, and a failed fetch is tried again.
+    useState(() => {
       define();
-    }
+      return true;
+    });
     const {
       ref,
       className = '',
