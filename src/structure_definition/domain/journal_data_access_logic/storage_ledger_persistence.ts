@@ -164,8 +164,8 @@ export class StorageLedgerPersistence implements LedgerPersistence {
       lastDate: hasRange ? filters.lastDate : undefined,
     };
     return tables.database.transaction(async (transaction) => {
-      // Sorting a large book in the engine can spill to temporary files; the scan's order sorted here
-      // (stable) is what the engine's sort gives, journals of one instant in ascending id.
+      // The engine's sort takes half the read of a large book; the scan comes mostly in order, and
+      // sorted here (stable) it gives what the engine's sort gives: one instant's journals by id.
       const lists = await queryColumnValues(
         transaction,
         queriedJournalColumns,
