@@ -1,25 +1,37 @@
 // The product build in Chromium, with 0, 10,000 and 100,000 journals written onto the device before the
 // app starts, at normal speed and with the CPU slowed 4×: first paint, the entry tab's title list, the
-// history tab's first page, one journal recorded until the history shows it, and the JS heap after start.
+// history tab's first page, one journal recorded, edited and deleted until the history shows it, and the
+// JS heap after start.
 // The fixture's days are the phone's (Asia/Tokyo, see e2e/support/browser.ts).
 process.env.TZ = 'Asia/Tokyo';
 
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { onDiskPhoneProfile } from './support/device_profile';
 import { ledgerFixtureBytes } from './support/ledger_fixture';
 
 const outDir = 'dist-bench';
-const journalCounts = [0, 10_000, 100_000];
-const cpuRates = [1, 4];
+// KIVELTO_BROWSER_COUNTS=0,100000 and KIVELTO_BROWSER_CPU=1 narrow a run to the figures at hand.
+const listed = (name: string, fallback: readonly number[]): readonly number[] =>
+  process.env[name]?.split(',').map(Number) ?? fallback;
+const journalCounts = listed('KIVELTO_BROWSER_COUNTS', [0, 10_000, 100_000]);
+const cpuRates = listed('KIVELTO_BROWSER_CPU', [1, 4]);
 // KIVELTO_BROWSER_RUNS=1 for a quick look; KIVELTO_BENCH_SCREENSHOTS=<folder> also keeps the history's look.
 const runs = Number(process.env.KIVELTO_BROWSER_RUNS ?? 3);
 // Fixture amounts stay below 100,000, so this one is found only once it is recorded.
 const recordedDigits = ['9', '8', '7', '6', '5', '4'];
 const recordedText = '-987,654';
+const editedDigits = ['8', '7', '6', '5', '4', '3'];
+const editedText = '-876,543';
+// The site data is on disk, as on a phone; KIVELTO_BROWSER_OFF_THE_RECORD=1 uses Playwright's in-memory
+// contexts instead (how the first figures were taken).
+const offTheRecord = process.env.KIVELTO_BROWSER_OFF_THE_RECORD === '1';
+// KIVELTO_BENCH_PROFILE=<folder> keeps a CPU profile of each phase there, from an unminified build.
+const profileFolder = process.env.KIVELTO_BENCH_PROFILE;
 
 interface StartFigures {
   readonly firstPaint: number;
@@ -27,6 +39,8 @@ interface StartFigures {
   readonly heapMb: number;
   readonly historyFirstPage: number;
   readonly recordUntilShown: number;
+  readonly editUntilShown: number;
+  readonly deleteUntilGone: number;
 }
 
 const entryRoot = '.ion-page[data-tab-path="entry"]:not(.ion-page-hidden)';
@@ -49,6 +63,20 @@ function whenInPage(page: Page, condition: string): Promise<number> {
   );
 }
 
+/** Records a CPU profile of `phase` into the profile folder, when one is asked for. */
+async function profiled<T>(cdp: CDPSession, name: string, phase: () => Promise<T>): Promise<T> {
+  if (profileFolder === undefined) return phase();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await phase();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    await writeFile(join(profileFolder, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
+}
+
 /** Runs `act` in the page and resolves with the milliseconds until `condition` holds. */
 function timedInPage(page: Page, act: string, condition: string): Promise<number> {
   return page.evaluate(
@@ -69,12 +97,14 @@ function timedInPage(page: Page, act: string, condition: string): Promise<number
 }
 
 async function oneStart(
-  browser: Browser,
+  browser: Browser | undefined,
   baseUrl: string,
   fixture: string,
   cpuRate: number,
 ): Promise<StartFigures> {
-  const context = await phoneContext(browser, 'ja-JP');
+  // Without a browser of its own, each start gets a fresh browser with a profile on disk.
+  const device = browser === undefined ? await onDiskPhoneProfile() : undefined;
+  const context = device?.context ?? (await phoneContext(browser as Browser, 'ja-JP'));
   try {
     const writer = await context.newPage();
     await writer.goto(`${baseUrl}/bench/browser/fixture.html?file=${fixture}`);
@@ -88,11 +118,14 @@ async function oneStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.goto(`${baseUrl}/main/entry`, { waitUntil: 'commit' });
-    const titleList = await whenInPage(
-      page,
-      `document.querySelector('${entryRoot} [data-testid="reorderable-list"] [data-testid="section-row"]') !== null`,
-    );
+    const tag = `${fixture.replace(/\.db$/, '')}-cpu${cpuRate}`;
+    const titleList = await profiled(cdp, `${tag}-start`, async () => {
+      await page.goto(`${baseUrl}/main/entry`, { waitUntil: 'commit' });
+      return whenInPage(
+        page,
+        `document.querySelector('${entryRoot} [data-testid="reorderable-list"] [data-testid="section-row"]') !== null`,
+      );
+    });
     // The paint entry is queued after the frame is presented, so it may come after the list shows.
     const firstPaint = await page.evaluate(
       () =>
@@ -108,10 +141,12 @@ async function oneStart(
     const heap = await cdp.send('Runtime.getHeapUsage');
 
     const historyPage = '.ion-page[data-tab-path="history"]';
-    const historyFirstPage = await timedInPage(
-      page,
-      `document.querySelector('ion-tab-button[tab="history"]').click()`,
-      `document.querySelector('${historyPage} .kv-history-row, ${historyPage} .kv-history-empty') !== null`,
+    const historyFirstPage = await profiled(cdp, `${tag}-history`, () =>
+      timedInPage(
+        page,
+        `document.querySelector('ion-tab-button[tab="history"]').click()`,
+        `document.querySelector('${historyPage} .kv-history-row, ${historyPage} .kv-history-empty') !== null`,
+      ),
     );
 
     const screenshots = process.env.KIVELTO_BENCH_SCREENSHOTS;
@@ -140,9 +175,10 @@ async function oneStart(
     for (const digit of recordedDigits) await pad.locator(`ion-button[data-key="${digit}"]`).click();
     await amount.getByText('入力完了', { exact: true }).waitFor();
     // From the tap on "complete" until the history tab shows the journal, the switch of tab included.
-    const recordUntilShown = await timedInPage(
-      page,
-      `
+    const recordUntilShown = await profiled(cdp, `${tag}-record`, () =>
+      timedInPage(
+        page,
+        `
         const complete = [...document.querySelectorAll('.ion-page[data-tab-path="entry/amount"] ion-button')]
           .find((button) => button.textContent.trim() === '入力完了');
         complete.click();
@@ -151,11 +187,58 @@ async function oneStart(
           : requestAnimationFrame(toHistory);
         requestAnimationFrame(toHistory);
       `,
-      `(document.querySelector('${historyPage}')?.innerText ?? '').includes('${recordedText}')`,
+        `(document.querySelector('${historyPage}')?.innerText ?? '').includes('${recordedText}')`,
+      ),
     );
-    return { firstPaint, titleList, heapMb: heap.usedSize / 1e6, historyFirstPage, recordUntilShown };
+    const shownHistory = `.ion-page[data-tab-path="history"]:not(.ion-page-hidden)`;
+    const editPage = '.ion-page[data-tab-path="history/edit"]:not(.ion-page-hidden)';
+    const historyShows = (text: string) =>
+      `(document.querySelector('${shownHistory}')?.innerText ?? '').includes('${text}')`;
+
+    await page.locator(`${shownHistory} .kv-history-row`).filter({ hasText: recordedText }).click();
+    await page.locator(`${editPage} .kv-history-edit-amount`).click();
+    const editor = page.locator('.ion-page[data-tab-path="history/edit/amount"]:not(.ion-page-hidden)');
+    const editorPad = editor.getByTestId('amount-pad');
+    for (const key of ['C', ...editedDigits])
+      await editorPad.locator(`ion-button[data-key="${key}"]`).click();
+    await editor.getByText('編集完了', { exact: true }).waitFor();
+    // From the tap on "complete" until the history under the edit page lists the new amount.
+    const editUntilShown = await profiled(cdp, `${tag}-edit`, () =>
+      timedInPage(
+        page,
+        `[...document.querySelectorAll('.ion-page[data-tab-path="history/edit/amount"] ion-button')]
+          .find((button) => button.textContent.trim() === '編集完了').click();`,
+        `document.querySelector('.ion-page[data-tab-path="history/edit/amount"]') === null &&
+          (document.querySelector('${historyPage}')?.textContent ?? '').includes('${editedText}')`,
+      ),
+    );
+    await page.locator(editPage).getByRole('button', { name: '戻る', exact: true }).click();
+    await page.locator('.ion-page[data-tab-path="history/edit"]').waitFor({ state: 'detached' });
+
+    await page.locator(`${shownHistory} .kv-history-row`).filter({ hasText: editedText }).click();
+    await page.locator(`${editPage} .kv-history-delete ion-button`).click();
+    const confirm = page.locator('ion-alert.action-flow-dialog button').filter({ hasText: '削除する' });
+    await confirm.waitFor();
+    // From the tap on "delete" in the question until the history no longer shows the journal.
+    const deleteUntilGone = await profiled(cdp, `${tag}-delete`, () =>
+      timedInPage(
+        page,
+        `[...document.querySelectorAll('ion-alert.action-flow-dialog button')]
+          .find((button) => button.textContent.includes('削除する')).click();`,
+        `document.querySelector('${shownHistory}') !== null && !${historyShows(editedText)}`,
+      ),
+    );
+    return {
+      firstPaint,
+      titleList,
+      heapMb: heap.usedSize / 1e6,
+      historyFirstPage,
+      recordUntilShown,
+      editUntilShown,
+      deleteUntilGone,
+    };
   } finally {
-    await context.close();
+    await (device?.close() ?? context.close());
   }
 }
 
@@ -170,24 +253,34 @@ function medians(all: readonly StartFigures[]): StartFigures {
     heapMb: of('heapMb'),
     historyFirstPage: of('historyFirstPage'),
     recordUntilShown: of('recordUntilShown'),
+    editUntilShown: of('editUntilShown'),
+    deleteUntilGone: of('deleteUntilGone'),
   };
 }
 
 describe('start-up in the browser (product build)', () => {
-  let browser: Browser;
+  let browser: Browser | undefined;
   let server: PreviewServer;
   let baseUrl = '';
 
   beforeAll(async () => {
-    await build({
-      mode: 'product',
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rolldownOptions: { input: { index: 'index.html', fixture: 'bench/browser/fixture.html' } },
-      },
-    });
+    // Vitest sets NODE_ENV to "test", which would give the build React's development bundle.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        mode: 'product',
+        logLevel: 'warn',
+        build: {
+          outDir,
+          emptyOutDir: true,
+          minify: profileFolder === undefined,
+          rolldownOptions: { input: { index: 'index.html', fixture: 'bench/browser/fixture.html' } },
+        },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     await mkdir(join(outDir, 'bench-fixtures'), { recursive: true });
     for (const count of journalCounts) {
       await writeFile(join(outDir, 'bench-fixtures', `ledger-${count}.db`), await ledgerFixtureBytes(count));
@@ -198,7 +291,7 @@ describe('start-up in the browser (product build)', () => {
       logLevel: 'warn',
     });
     baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-    browser = await launchBrowser();
+    if (offTheRecord) browser = await launchBrowser();
   }, 600_000);
 
   afterAll(async () => {
@@ -224,6 +317,8 @@ describe('start-up in the browser (product build)', () => {
             `title list ${ms(figures.titleList)} (${ratio('titleList')}), ` +
             `history first page ${ms(figures.historyFirstPage)} (${ratio('historyFirstPage')}), ` +
             `one journal recorded until shown ${ms(figures.recordUntilShown)} (${ratio('recordUntilShown')}), ` +
+            `edited until shown ${ms(figures.editUntilShown)} (${ratio('editUntilShown')}), ` +
+            `deleted until gone ${ms(figures.deleteUntilGone)} (${ratio('deleteUntilGone')}), ` +
             `JS heap after start-up ${figures.heapMb.toFixed(1)} MB (${ratio('heapMb')}); ratios against 0 journals`,
         );
         expect(figures.titleList).toBeGreaterThan(0);

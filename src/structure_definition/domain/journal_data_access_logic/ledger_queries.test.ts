@@ -7,7 +7,7 @@ import { openTestLedger, smallLedgerSnapshot } from './journal.testing';
 const day = (date: number) => new Date(2025, 0, date, 9).getTime();
 
 /** Journals of both books, both sides, a deleted one, and two on the same day. */
-function ledgerSnapshot() {
+function ledgerSnapshot(more: { id: number; date: number }[] = []) {
   const snapshot = smallLedgerSnapshot();
   const journal = (id: number, date: number, parents: [number, number, number], extra = {}) => {
     const [project, account, reason] = parents;
@@ -35,6 +35,7 @@ function ledgerSnapshot() {
     journal(4, 8, [1, 3, 3], { deleted: true }),
     journal(5, 9, [2, 6, 6]),
     journal(6, 12, [1, 2, 2], { price: 2 ** 53 - 1 }),
+    ...more.map(({ id, date }) => journal(id, date, [1, 1, 1])),
   ];
   return snapshot;
 }
@@ -57,6 +58,25 @@ describe('journal queries of the storage persistence', () => {
     expect(lean).toEqual(await gateway.queryFromJournalItems(RecordItem, filters));
     const times = lean.map((record) => record.date.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it('give journals recorded out of date order newest first, those of one instant by ascending id', async () => {
+    // 7 and 9 are older than journals of lower ids; 8 and 10 share the instant of 2 and 3.
+    const more = [
+      { id: 7, date: 1 },
+      { id: 8, date: 5 },
+      { id: 9, date: 3 },
+      { id: 10, date: 5 },
+    ];
+    const ledger = await openTestLedger(ledgerSnapshot(more));
+    const storage = ledger.createLogic();
+    const gateway = ledger.createLogic('Master', 'gateway');
+    await storage.init();
+    await gateway.init();
+    const lean = await storage.queryFromJournalItems(RecordItem, {});
+    expect(lean.map((record) => record.entry.id)).toEqual([6, 2, 3, 8, 10, 1, 9, 7]);
+    expect(lean).toEqual(await gateway.queryFromJournalItems(RecordItem, {}));
+    expect(storage.recordItems).toEqual(lean);
   });
 
   it('leaves out a journal whose method is not stored', async () => {

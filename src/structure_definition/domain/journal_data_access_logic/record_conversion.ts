@@ -20,6 +20,15 @@ import type {
   SummaryRow,
 } from './ledger_rows';
 
+/**
+ * Integers read outside the JSON path come as heap numbers. One of them in a field of a journal
+ * makes the engine re-shape every journal of that shape at its next access (a quarter second for
+ * 100,000 cached journals, on the first write), so fields take small integers in the small form.
+ */
+export function compactInteger(value: number): number {
+  return value >= -0x40000000 && value < 0x40000000 && Number.isInteger(value) ? value | 0 : value;
+}
+
 export function entryTypeOf(isExpense: boolean): EntryType {
   return isExpense ? EntryType.expense : EntryType.income;
 }
@@ -32,26 +41,31 @@ export function dateSectionOf(dateIndex: number): DateSectionType {
   ) {
     throw new RangeError(`Invalid value: Not in inclusive range 0..36: ${dateIndex}`);
   }
-  return dateIndex as DateSectionType;
+  return compactInteger(dateIndex) as DateSectionType;
 }
 
 export function projectItemOf(row: ProjectRow): EntryProjectItem {
   return new EntryProjectItem({
-    id: row.id,
-    orderIndex: row.order,
+    id: compactInteger(row.id),
+    orderIndex: compactInteger(row.order),
     entryType: EntryType.expense,
     title: row.name,
   });
 }
 
 export function methodItemOf(row: AccountRow, entryType = entryTypeOf(row.isExpense)): EntryMethodItem {
-  return new EntryMethodItem({ id: row.id, orderIndex: row.order, entryType, title: row.name });
+  return new EntryMethodItem({
+    id: compactInteger(row.id),
+    orderIndex: compactInteger(row.order),
+    entryType,
+    title: row.name,
+  });
 }
 
 export function reasonItemOf(row: ReasonRow, entryType = entryTypeOf(row.isExpense)): EntryReasonItem {
   return new EntryReasonItem({
-    id: row.id,
-    orderIndex: row.order,
+    id: compactInteger(row.id),
+    orderIndex: compactInteger(row.order),
     entryType,
     title: row.name,
     subTitle: row.details,
@@ -59,7 +73,12 @@ export function reasonItemOf(row: ReasonRow, entryType = entryTypeOf(row.isExpen
 }
 
 export function summaryItemOf(row: SummaryRow, entryType = EntryType.expense): EntrySummaryItem {
-  return new EntrySummaryItem({ id: row.id, orderIndex: row.order, entryType, title: row.name });
+  return new EntrySummaryItem({
+    id: compactInteger(row.id),
+    orderIndex: compactInteger(row.order),
+    entryType,
+    title: row.name,
+  });
 }
 
 /**
@@ -72,14 +91,19 @@ function sharedPartsOf(value: JournalRowWithParents<EntryRow | RecurringRow>, as
   const partType = asWritten ? type : undefined;
   const project = asWritten
     ? new EntryProjectItem({
-        id: value.project.id,
-        orderIndex: value.project.order,
+        id: compactInteger(value.project.id),
+        orderIndex: compactInteger(value.project.order),
         entryType: type,
         title: value.project.name,
       })
-    : new ISectionItem({ id: value.project.id, orderIndex: -1, entryType: type, title: value.project.name });
+    : new ISectionItem({
+        id: compactInteger(value.project.id),
+        orderIndex: -1,
+        entryType: type,
+        title: value.project.name,
+      });
   return {
-    price: row.price,
+    price: compactInteger(row.price),
     type,
     project,
     method: methodItemOf(value.account, partType),
@@ -94,7 +118,12 @@ function recordOf(value: JournalRowWithParents<EntryRow>, asWritten: boolean): R
   return new RecordItem({
     ...parts,
     date: new Date(row.date),
-    entry: new EntryJournalItem({ id: row.id, orderIndex: -1, entryType: parts.type, title: row.memo }),
+    entry: new EntryJournalItem({
+      id: compactInteger(row.id),
+      orderIndex: -1,
+      entryType: parts.type,
+      title: row.memo,
+    }),
   });
 }
 
@@ -109,7 +138,7 @@ function recurringRecordOf(
     timezone: row.timezone,
     dateSection: dateSectionOf(row.dateIndex),
     recurring: new RecurringJournalItem({
-      id: row.id,
+      id: compactInteger(row.id),
       orderIndex: -1,
       entryType: parts.type,
       title: row.memo,
@@ -130,7 +159,12 @@ class QueriedParts {
     const cache = this.books[type === EntryType.expense ? 1 : 0] as Map<ProjectRow, ISectionItem>;
     let item = cache.get(row);
     if (item === undefined) {
-      item = new ISectionItem({ id: row.id, orderIndex: -1, entryType: type, title: row.name });
+      item = new ISectionItem({
+        id: compactInteger(row.id),
+        orderIndex: -1,
+        entryType: type,
+        title: row.name,
+      });
       cache.set(row, item);
     }
     return item;
@@ -164,14 +198,19 @@ export function queriedRecordsOf(values: readonly JournalRowWithParents<EntryRow
     const row = value.row;
     const type = entryTypeOf(row.isExpense);
     records[index] = new RecordItem({
-      price: row.price,
+      price: compactInteger(row.price),
       type,
       project: parts.book(value.project, type),
       method: parts.method(value.account),
       reason: parts.reason(value.reason),
       memo: row.memo,
       date: new Date(row.date),
-      entry: new EntryJournalItem({ id: row.id, orderIndex: -1, entryType: type, title: row.memo }),
+      entry: new EntryJournalItem({
+        id: compactInteger(row.id),
+        orderIndex: -1,
+        entryType: type,
+        title: row.memo,
+      }),
     });
   }
   return records;

@@ -33,7 +33,7 @@ import type {
   WriteScope,
 } from './ledger_persistence';
 import type { JournalRowWithParents, LedgerRow } from './ledger_rows';
-import { queriedJournalColumns, queriedRecordsOfColumns } from './record_conversion';
+import { queriedJournalColumns, queriedRecordsOfColumns, sortRecordsNewestFirst } from './record_conversion';
 
 const operatorOf: Record<PersistenceOperation, PersistenceOperatorType> = {
   insert: PersistenceOperatorType.insert,
@@ -164,10 +164,12 @@ export class StorageLedgerPersistence implements LedgerPersistence {
       lastDate: hasRange ? filters.lastDate : undefined,
     };
     return tables.database.transaction(async (transaction) => {
+      // The engine's sort takes half the read of a large book; the scan comes mostly in order, and
+      // sorted here (stable) it gives what the engine's sort gives: one instant's journals by id.
       const lists = await queryColumnValues(
         transaction,
         queriedJournalColumns,
-        queryStatement('Entry', entryFilters),
+        queryStatement('Entry', entryFilters, { unordered: true }),
         queryArguments('Entry', entryFilters),
       );
       if (lists === undefined) return undefined;
@@ -184,7 +186,7 @@ export class StorageLedgerPersistence implements LedgerPersistence {
         methods: await byId<AccountModel>(AccountModel),
         reasons: await byId<ReasonModel>(ReasonModel),
       };
-      return queriedRecordsOfColumns(lists, parents, (id, bookId, methodId, reasonId) =>
+      const records = queriedRecordsOfColumns(lists, parents, (id, bookId, methodId, reasonId) =>
         debugLog(
           `StorageLedgerPersistence  - queryJournalRecords() - Entry[${id}] left out: ` +
             `project[${bookId}]${parents.books.has(bookId) ? '' : ' missing'}, ` +
@@ -192,6 +194,8 @@ export class StorageLedgerPersistence implements LedgerPersistence {
             `reason[${reasonId}]${parents.reasons.has(reasonId) ? '' : ' missing'}`,
         ),
       );
+      sortRecordsNewestFirst(records);
+      return records;
     });
   }
 

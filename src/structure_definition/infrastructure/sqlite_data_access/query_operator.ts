@@ -154,7 +154,16 @@ function clauseArgs(clause: Clause, filters: QueryFilters): SqlValue[] | undefin
   }
 }
 
-export function queryStatement(table: TableName, filters: QueryFilters): string {
+/**
+ * The `SELECT *` of the table's rows that match the filters; journals newest first unless `unordered`,
+ * in which case they come in the order of the scan (ascending id within an index), which is also how
+ * the engine orders journals of one instant.
+ */
+export function queryStatement(
+  table: TableName,
+  filters: QueryFilters,
+  options: { readonly unordered?: boolean } = {},
+): string {
   const clauses = tableClauses[table];
   let sql = `SELECT * FROM ${table} WHERE `;
   for (const clause of clauses) {
@@ -162,7 +171,7 @@ export function queryStatement(table: TableName, filters: QueryFilters): string 
     sql += (clauseArgs(clause, filters) ? clauseTexts[clause] : '') + ' ';
   }
   sql += filters.isDeleted === undefined ? '(deleted = 0 OR deleted = 1)' : 'deleted = ?';
-  if (table === 'Entry') sql += 'ORDER BY date DESC';
+  if (table === 'Entry' && options.unordered !== true) sql += 'ORDER BY date DESC';
   return sql;
 }
 

@@ -20,6 +20,7 @@ import type { ChangeStatus } from './change_status';
 import { EditJournal, type EditJournalUpdateOption } from './edit_journal';
 import { EditStatus } from './edit_status';
 import { EntryJournalViewModel } from './entry_journal_view_model';
+import { HistoryDaySections } from './history_day_sections';
 import { HistoryJournalModel } from './history_journal_model';
 import {
   defaultCurrentProjectJournalsDeleteFlow,
@@ -131,6 +132,8 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
   readonly editJournal: EditJournal;
 
   private readonly reportError: (error: unknown) => void;
+  /** The history's day sections of the last list, which the next list builds again only where it differs. */
+  private readonly daySections: HistoryDaySections;
   private historyDataShareScreen: HistoryDataShareScreenFactory | undefined;
   /** The running chain of reloads; resolves once its last notification was delivered. */
   private runningUpdates: Promise<void> | undefined;
@@ -153,6 +156,15 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
       localeResource,
     );
     this._journalListCreator = new JournalListCreator(this._basicViewModelService);
+    this.daySections = new HistoryDaySections(
+      (records) =>
+        byDateSingleJournalLabels(
+          this._journalListCreator,
+          this._basicViewModelService,
+          PeriodUnitDateRangeRecords.fromSortedRecords(records),
+        ),
+      (time) => this._basicViewModelService.dayStartTime(new Date(time)),
+    );
     this._actionFlowService = new PersistenceActionFlowViewModelService(localeResource);
     const delegate = this.delegate;
     this._basicViewModelService.sortRecordsByDate(delegate.recordItems);
@@ -392,12 +404,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     // stale pending change would overwrite a newer row. Search results are patched in place.
     const records = search.searchText === '' ? [...found] : found;
     this._updateJournalOfBeforeEdit(records, undefined, undefined);
-    if (records.length === 0) return [];
-    return byDateSingleJournalLabels(
-      this._journalListCreator,
-      this._basicViewModelService,
-      PeriodUnitDateRangeRecords.fromSortedRecords(records),
-    );
+    return this.daySections.sectionsOf(records, this._basicViewModelService.isDollarPriceFormat());
   }
 
   // ---- actions -------------------------------------------------------------------------------

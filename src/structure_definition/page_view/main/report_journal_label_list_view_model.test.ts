@@ -291,3 +291,97 @@ describe('the drill-down lists', () => {
     ).toEqual([['Bank / Sales +900 ', 'Food / Cash -100 tea'], ['Rent / Card -300 ']]);
   });
 });
+
+describe('the overview rebuilt after a write', () => {
+  /** Journals of four months, two methods on one side, and a month without journals. */
+  const ledger = () =>
+    [
+      journal({ id: 1, date: '2025-01-10', price: 100 }),
+      journal({ id: 2, date: '2025-01-31 23:00', price: 200, type: income, reasonId: 2 }),
+      journal({ id: 3, date: '2025-02-01 08:00', price: 300, methodId: 2 }),
+      journal({ id: 4, date: '2025-02-14', price: 400 }),
+      journal({ id: 5, date: '2025-04-30 22:00', price: 500, reasonId: 3 }),
+      journal({ id: 6, date: '2025-05-01', price: 600, type: income, reasonId: 2 }),
+    ].reverse();
+  const build = (records: JournalFields[] | ReturnType<typeof ledger>, settings: Partial<ReportSettings>) =>
+    plainReportModel([...(records as ReturnType<typeof ledger>)], { settings });
+  const shown = (units: ReturnType<Model['createByPeriodJournalsList']>) =>
+    units.map((groups) =>
+      groups.map((group) => [
+        group.title,
+        group.dateText,
+        group.priceText,
+        group.isTitlePattern,
+        group.items.map((row) => [row.title, row.subtitle, row.priceText]),
+      ]),
+    );
+  type Records = ReturnType<typeof ledger>;
+  type Model = ReturnType<typeof build>['model'];
+  /** The units of the period the settings name, method groups included. */
+  const unitsOf = (model: Model, isSyncSectionOrder = false) => {
+    model.reportPageUpdateChecker.preloadAll();
+    return model.createByPeriodJournalsList(true, true, true, isSyncSectionOrder);
+  };
+  const newestFirst = (records: Records) => records.sort((a, b) => b.date.getTime() - a.date.getTime());
+  const insert = (fields: JournalFields) => (records: Records) => {
+    records.push(journal(fields));
+    newestFirst(records);
+  };
+  const replace = (id: number, fields: Partial<JournalFields>) => (records: Records) => {
+    const at = records.findIndex((record) => record.entry.id === id);
+    const old = records[at]!;
+    records.splice(at, 1, journal({ id, date: old.date, price: old.price, type: old.type, ...fields }));
+    newestFirst(records);
+  };
+  const remove = (id: number) => (records: Records) => {
+    records.splice(
+      records.findIndex((record) => record.entry.id === id),
+      1,
+    );
+  };
+
+  it.each<[string, ((records: Records) => void)[]]>([
+    [
+      'a journal on the last day of the newest month',
+      [insert({ id: 10, date: '2025-05-31 23:59', price: 7 })],
+    ],
+    ['the first journal of a new month', [insert({ id: 10, date: '2025-06-01', price: 7 })]],
+    [
+      'a journal in an old month, which every later balance carries',
+      [insert({ id: 10, date: '2025-01-01' })],
+    ],
+    ['a journal in the month without journals', [insert({ id: 10, date: '2025-03-15', methodId: 2 })]],
+    ['the amount of a journal', [replace(4, { price: 45 })]],
+    ['a journal moved over a month boundary', [replace(2, { date: '2025-02-01 00:00' })]],
+    ['the second method of a month', [replace(3, { methodId: 1 })]],
+    ['the only journal of a month', [remove(5)]],
+    ['the newest journal', [remove(6)]],
+    ['the oldest journal', [remove(1)]],
+    [
+      'writes one after another',
+      [insert({ id: 10, date: '2025-06-01' }), replace(10, { price: 1 }), remove(4), remove(10)],
+    ],
+  ])('shows what a full build shows after changing %s', (_label, changes) => {
+    for (const settings of [monthly, { ...monthly, isUseReportCarriedForwardBalance: true }]) {
+      const records = ledger();
+      const { model } = plainReportModel(records, { settings });
+      unitsOf(model);
+      for (const change of changes) {
+        change(records);
+        expect(shown(unitsOf(model))).toEqual(shown(unitsOf(build(records, settings).model)));
+      }
+    }
+  });
+
+  it('keeps the groups of the units a write left alone, and builds all again for another setting', () => {
+    const records = ledger();
+    const { model } = plainReportModel(records, { settings: monthly });
+    const before = unitsOf(model);
+    insert({ id: 10, date: '2025-05-20' })(records);
+    const after = unitsOf(model);
+    const kept = after.map((groups, unit) => groups.every((group, index) => group === before[unit]?.[index]));
+    expect(kept).toEqual([true, true, true, true, false]);
+    const sorted = unitsOf(model, true);
+    expect(sorted.some((groups) => groups.some((group) => after.flat().includes(group)))).toBe(false);
+  });
+});

@@ -78,6 +78,20 @@ export interface ReportListModelOptions {
   readonly dataShareScreen?: () => ReportDataShareScreenFactory | undefined;
 }
 
+/** One unit's groups as built, with the journals and the carried balance they were built from. */
+interface BuiltUnit {
+  readonly records: readonly IRecordItem[];
+  readonly carriedIn: number;
+  readonly carriedOut: number;
+  readonly groups: ReportUnitGroups;
+}
+
+function sameJournals(a: readonly IRecordItem[], b: readonly IRecordItem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
+
 export class ReportJournalLabelListViewModel implements TrackedListModel {
   readonly localeResource: MainPageLocaleResource;
   readonly preferences: ReportPreferences;
@@ -97,6 +111,9 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
   private _reportDateRangeAdapter: RemoteReportDateRangeViewModel | undefined;
   private readonly currentPeriodInfo: () => PeriodInfo | undefined;
   private readonly dataShareScreen: () => ReportDataShareScreenFactory | undefined;
+  /** The units of the last rebuild by their period and range, and the settings they were built in. */
+  private builtUnits = new Map<string, BuiltUnit>();
+  private builtState = '';
   /** The method groups of the last rebuild: their rows also carry the method. */
   private readonly methodGroups = new WeakSet<JournalCategoryLabel<JournalItem>>();
 
@@ -190,56 +207,97 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
       }
     }
     const isSortByPrice = !preferences.isSyncJournalOrderingWithSection.read;
+    const buildState = [
+      withBalance,
+      withCarriedForward,
+      withMethodBreakdown,
+      isSyncSectionOrder,
+      isSortByPrice,
+      service.isDollarPriceFormat(),
+    ].join('/');
+    // A unit of the same journals, carrying in the same balance, shows what it showed.
+    const previous = buildState === this.builtState ? this.builtUnits : new Map<string, BuiltUnit>();
+    const built = new Map<string, BuiltUnit>();
+    for (const unit of this.periodDateRangeRecords.periodUnits) {
+      const key = `${unit.periodType}/${unit.dateRange.start.getTime()}/${unit.dateRange.end.getTime()}`;
+      const before = previous.get(key);
+      const next =
+        before !== undefined &&
+        before.carriedIn === carried &&
+        sameJournals(before.records, unit.sortedRecords)
+          ? before
+          : this.unitGroups(unit, carried, withBalance, withCarriedForward, withMethodBreakdown, {
+              isSyncSectionOrder,
+              isSortByPrice,
+            });
+      built.set(key, next);
+      carried = next.carriedOut;
+      result.push([...next.groups]);
+    }
+    this.builtState = buildState;
+    this.builtUnits = built;
+    return result;
+  }
+
+  /** The groups of one unit and the balance it carries on. */
+  private unitGroups(
+    unit: PeriodUnitDateRangeRecords,
+    carriedIn: number,
+    withBalance: boolean,
+    withCarriedForward: boolean,
+    withMethodBreakdown: boolean,
+    order: { isSyncSectionOrder: boolean; isSortByPrice: boolean },
+  ): BuiltUnit {
+    const creator = this._journalListCreator;
+    const { isSyncSectionOrder, isSortByPrice } = order;
     const typeLabel = (record: IRecordItem) => this.methodTypeLabel(record.type);
     const byReason = (record: IRecordItem) => record.reason.id;
     const reasonTitle = (record: IRecordItem) => record.reason.title;
-    for (const unit of this.periodDateRangeRecords.periodUnits) {
-      const groups: ReportUnitGroups = [];
-      if (withCarriedForward) {
-        const group = creator.createTotalJournalCategoryLabel(unit, { baseCarriedPrice: carried });
-        carried = group.items[0]?.journalItem.totalPrice ?? carried;
-        groups.push(group);
-      }
-      if (withBalance) groups.push(creator.createTotalJournalCategoryLabel(unit));
-      if (unit.sortedRecords.length > 0) {
-        groups.push(
-          ...creator.createJournalCategoryLabels(
-            byReason,
-            false,
-            true,
-            undefined,
-            reasonTitle,
-            unit,
-            (record) => record.type,
-            {
-              isSyncSectionOrder,
-              categoryTitleNamingCondition: typeLabel,
-              isNeedItemsSortByPrice: isSortByPrice,
-            },
-          ),
-        );
-        if (withMethodBreakdown && usesSecondMethod(unit.sortedRecords)) {
-          const methodGroups = creator.createJournalCategoryLabels(
-            byReason,
-            false,
-            true,
-            undefined,
-            reasonTitle,
-            unit,
-            (record) => record.method.id,
-            {
-              isSyncSectionOrder,
-              categoryTitleNamingCondition: (record) =>
-                `${this.methodTypeLabel(record.type)} ${record.method.title}`,
-            },
-          );
-          for (const group of methodGroups) this.methodGroups.add(group);
-          groups.push(...methodGroups);
-        }
-      }
-      result.push(groups);
+    let carried = carriedIn;
+    const groups: ReportUnitGroups = [];
+    if (withCarriedForward) {
+      const group = creator.createTotalJournalCategoryLabel(unit, { baseCarriedPrice: carried });
+      carried = group.items[0]?.journalItem.totalPrice ?? carried;
+      groups.push(group);
     }
-    return result;
+    if (withBalance) groups.push(creator.createTotalJournalCategoryLabel(unit));
+    if (unit.sortedRecords.length > 0) {
+      groups.push(
+        ...creator.createJournalCategoryLabels(
+          byReason,
+          false,
+          true,
+          undefined,
+          reasonTitle,
+          unit,
+          (record) => record.type,
+          {
+            isSyncSectionOrder,
+            categoryTitleNamingCondition: typeLabel,
+            isNeedItemsSortByPrice: isSortByPrice,
+          },
+        ),
+      );
+      if (withMethodBreakdown && usesSecondMethod(unit.sortedRecords)) {
+        const methodGroups = creator.createJournalCategoryLabels(
+          byReason,
+          false,
+          true,
+          undefined,
+          reasonTitle,
+          unit,
+          (record) => record.method.id,
+          {
+            isSyncSectionOrder,
+            categoryTitleNamingCondition: (record) =>
+              `${this.methodTypeLabel(record.type)} ${record.method.title}`,
+          },
+        );
+        for (const group of methodGroups) this.methodGroups.add(group);
+        groups.push(...methodGroups);
+      }
+    }
+    return { records: [...unit.sortedRecords], carriedIn, carriedOut: carried, groups };
   }
 
   /** Rebuilds the period lists when anything they depend on changed, and takes the shown index. */
