@@ -242,7 +242,11 @@ function TabPage({ state, history }: { state: RootState; history: AppHistory }) 
   useEffect(() => {
     const deferred = tabs.filter((tab) => tab.root instanceof DeferredTabBody).map((tab) => tab.root);
     runDetached(preloadTabRoots(deferred as DeferredTabBody[]), 'preload tab roots');
-  }, [tabs]);
+    runDetached(
+      afterFirstScreen().then(() => state.appModel.ledgerModel.preloadCloudServicesIfSignedIn()),
+      'preload cloud services',
+    );
+  }, [tabs, state]);
   return (
     <TabNavigationPage tabs={tabs} onTabSelected={(index) => history.replaceLocation(locationOfTab(index))} />
   );

@@ -1,7 +1,6 @@
 import type { AndroidFlavorResource } from '../../../app/build_info/flavor_resource';
-import { LateInitializationError } from '../../../platform/base/programming_error';
+import { LateInitializationError, StateError } from '../../../platform/base/programming_error';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
-import { openLocalTextStore } from '../../../platform/local_text_store';
 import { PhysicalDataSerializeDelegate } from '../../infrastructure/backup_restore/physical_data_serialize_delegate';
 import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
 import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
@@ -16,9 +15,9 @@ import type {
   LedgerShellHooks,
 } from '../journal_data_access_logic/journal_logic_environment';
 import { StorageLedgerPersistence } from '../journal_data_access_logic/storage_ledger_persistence';
-import { KiveltoCloudAccountService } from '../kivelto_cloud/kivelto_cloud_account_service';
-import { KiveltoCloudTableSyncService } from '../kivelto_cloud/kivelto_cloud_table_service';
-import { StoredEchoDigestText } from '../kivelto_cloud/sync_echo_digests';
+import type { KiveltoCloudAccountService } from '../kivelto_cloud/kivelto_cloud_account_service';
+import type { ImplicitSyncAccount } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
+import type { KiveltoCloudTableSyncService } from '../kivelto_cloud/kivelto_cloud_table_service';
 import { KiveltoCloudImplicitSyncHandler } from '../kivelto_cloud/tab_cloud_sync_implicit_handler';
 import { KiveltoTabNavigationBodyTracer } from '../kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
 import { LocalPersistenceSyncModel } from '../local_persistence/local_persistence_sync_model';
@@ -32,6 +31,8 @@ import { FreeeLogicalDataTextEncodeDelegate } from '../share_data/freee_logical_
 import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
 import { KiveltoCloudImplicitSyncService } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
+import { CloudServicesLoader } from './cloud_services_loader';
+import type { LedgerCloudServices } from './ledger_cloud_services';
 import { LedgerJournalDataDelegate } from './ledger_journal_data_delegate';
 
 /** The ledger logic's environment over the storage root: one persistence model per logic. */
@@ -77,13 +78,10 @@ export interface LedgerServiceFactories {
     delegate: ExportJournalDelegate,
     preferences: PreferencesRepository,
   ): ALogicalDataTextEncodeDelegate[];
-  createCloudTableSync(logic: JournalDataAccessLogic, root: LedgerRepository): KiveltoCloudTableSyncService;
-  createCloudAccount(
-    tableSync: KiveltoCloudTableSyncService,
-    preferences: PreferencesRepository,
-  ): KiveltoCloudAccountService;
+  /** Builds the account and the engine; called once, on their first need. */
+  loadCloudServices(logic: JournalDataAccessLogic, root: LedgerRepository): Promise<LedgerCloudServices>;
   createCloudImplicitSync(
-    account: KiveltoCloudAccountService,
+    account: ImplicitSyncAccount,
     delegate: LedgerJournalDataDelegate,
   ): KiveltoCloudImplicitSyncService;
   createTracer(): KiveltoTabNavigationBodyTracer;
@@ -96,9 +94,6 @@ export function createLedgerTracer(
   return new KiveltoTabNavigationBodyTracer(tracer, () => new KiveltoCloudImplicitSyncHandler());
 }
 
-/** Outside the preference store's keys: the engine's own record of what it sent and received. */
-const echoDigestStoreName = 'kivelto.cloudSync.echoDigests';
-
 export const defaultLedgerServiceFactories: LedgerServiceFactories = {
   createEncoders: (delegate, preferences) => [
     new CsvLogicalDataTextEncodeDelegate(delegate, preferences),
@@ -107,11 +102,8 @@ export const defaultLedgerServiceFactories: LedgerServiceFactories = {
     new MFLogicalDataTextEncodeDelegate(delegate, preferences),
     new CsvReportLogicalDataTextEncodeDelegate(delegate, preferences),
   ],
-  createCloudTableSync: (logic, root) =>
-    new KiveltoCloudTableSyncService(logic, root, {
-      digestStore: new StoredEchoDigestText(openLocalTextStore(echoDigestStoreName)),
-    }),
-  createCloudAccount: (tableSync, preferences) => new KiveltoCloudAccountService(tableSync, preferences),
+  loadCloudServices: async (logic, root) =>
+    (await import('./ledger_cloud_services')).buildLedgerCloudServices(logic, root),
   createCloudImplicitSync: (account, delegate) => new KiveltoCloudImplicitSyncService(account, delegate),
   createTracer: () => createLedgerTracer(),
 };
@@ -120,8 +112,7 @@ export const defaultLedgerServiceFactories: LedgerServiceFactories = {
 interface OwnedServices {
   readonly physicalSerializeDelegate: PhysicalDataSerializeDelegate;
   readonly logicalSerializeDelegates: ALogicalDataTextEncodeDelegate[];
-  readonly cloudTableSync: KiveltoCloudTableSyncService;
-  readonly cloudAccount: KiveltoCloudAccountService;
+  readonly cloud: CloudServicesLoader;
   readonly cloudImplicitSync: KiveltoCloudImplicitSyncService;
   readonly tabNavigationBodyTracer: KiveltoTabNavigationBodyTracer;
 }
@@ -166,18 +157,16 @@ export class LedgerRepositoryModel {
       this._journalDataAccessDelegate,
       this._preferencesRepository,
     );
-    const cloudTableSync = factories.createCloudTableSync(this._logic, storageRoot);
-    const cloudAccount = factories.createCloudAccount(cloudTableSync, this._preferencesRepository);
-    const cloudImplicitSync = factories.createCloudImplicitSync(
-      cloudAccount,
-      this._journalDataAccessDelegate,
+    const cloud = new CloudServicesLoader(
+      () => factories.loadCloudServices(this._logic, storageRoot),
+      this._preferencesRepository,
     );
+    const cloudImplicitSync = factories.createCloudImplicitSync(cloud, this._journalDataAccessDelegate);
     const tabNavigationBodyTracer = factories.createTracer();
     this.services = {
       physicalSerializeDelegate,
       logicalSerializeDelegates,
-      cloudTableSync,
-      cloudAccount,
+      cloud,
       cloudImplicitSync,
       tabNavigationBodyTracer,
     };
@@ -232,11 +221,42 @@ export class LedgerRepositoryModel {
   get logicalSerializeDelegates(): ALogicalDataTextEncodeDelegate[] {
     return this.owned().logicalSerializeDelegates;
   }
+  /**
+   * Loads the account and the engine once; the cloud account page and every explicit synchronisation
+   * wait for it before they read `cloudAccount` or `cloudTableSync`.
+   */
+  loadCloudServices(): Promise<LedgerCloudServices> {
+    return this.owned().cloud.load();
+  }
+
+  /**
+   * After the first screen: a user signed in at start gets the services now, so that the first
+   * synchronisation does not wait on the download. A failed download is tried again at the next need.
+   */
+  async preloadCloudServicesIfSignedIn(): Promise<void> {
+    const cloud = this.owned().cloud;
+    if (!cloud.isSignedIn) return;
+    await cloud.load().catch(() => undefined);
+  }
+
+  /** Whether the account and the engine are in, so that `cloudAccount` answers. */
+  get isCloudServicesLoaded(): boolean {
+    return this.owned().cloud.services !== undefined;
+  }
+
+  private loadedCloud(): LedgerCloudServices {
+    const services = this.owned().cloud.services;
+    if (services === undefined) {
+      throw new StateError('the cloud services are not loaded: await loadCloudServices() first.');
+    }
+    return services;
+  }
+
   get cloudAccount(): KiveltoCloudAccountService {
-    return this.owned().cloudAccount;
+    return this.loadedCloud().account;
   }
   get cloudTableSync(): KiveltoCloudTableSyncService {
-    return this.owned().cloudTableSync;
+    return this.loadedCloud().tableSync;
   }
   get cloudImplicitSync(): KiveltoCloudImplicitSyncService {
     return this.owned().cloudImplicitSync;

@@ -106,7 +106,9 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
         viewModel.cloudAccountViewModel,
         () =>
           open(
-            navigatorBody.mainPageModalTabPagePush(new TabBodySettingsCloudAccount()),
+            mainPageLedgerModel()
+              .loadCloudServices()
+              .then(() => navigatorBody.mainPageModalTabPagePush(new TabBodySettingsCloudAccount())),
             'cloud account page',
           ),
         true,
