@@ -15,8 +15,6 @@ import type { SyncProgressNotifier } from './sync_progress_notifier';
 import { runDetached } from '../../../platform/base/detached';
 import { _ServiceResultType, CloudAccountServiceResult } from './cloud_account_service_result';
 import type { AppTexts } from '../../../../l10n/gen/app_texts';
-import { appTextsEn } from '../../../../l10n/gen/app_texts_en';
-import { appTextsJa } from '../../../../l10n/gen/app_texts_ja';
 
 export {
   _ServiceResultType,
@@ -31,19 +29,16 @@ export interface CloudAccountTexts {
   readonly premiumNonRegisteredAddressMessage: string;
 }
 
-const cloudAccountTextsOf = ({
+/** The account service's texts out of a language's table. */
+export const cloudAccountTextsOf = ({
   loginErrorDesc,
   emailAlreadyUse,
   premiumNonRegisteredAddressMessage,
-}: AppTexts) => ({
+}: Pick<AppTexts, keyof CloudAccountTexts>): CloudAccountTexts => ({
   loginErrorDesc,
   emailAlreadyUse,
   premiumNonRegisteredAddressMessage,
 });
-
-export const cloudAccountTextsEnglish: CloudAccountTexts = cloudAccountTextsOf(appTextsEn);
-
-export const cloudAccountTextsJapanese: CloudAccountTexts = cloudAccountTextsOf(appTextsJa);
 
 /** The progress dialog's notifier of the account deletion: it keeps the result of the run it drove. */
 export interface DeleteAccountProgressNotifier extends SyncProgressNotifier {

@@ -15,8 +15,7 @@ import type { ActionFlowDialogContext } from '../../view/action_flow_dialog/stag
 import { shareDBJsonConfirm } from './share_db_json_confirm';
 import { closeTabsAfterLedgerReplaced, type TabFrameNavigation } from './tab_reset_after_restore';
 import { runDetached } from '../../../platform/base/detached';
-import { appTextsEn } from '../../../../l10n/gen/app_texts_en';
-import { appTextsJa } from '../../../../l10n/gen/app_texts_ja';
+import { lookupAppLocalizations } from '../../../../l10n/gen/app_localizations';
 
 const doneStageIndex = 1;
 const failedStageIndex = 2;
@@ -132,7 +131,7 @@ export class ReceiveBackupFile {
     const japanese = (
       this.options.isJapanese ?? (() => DeviceSettingsInfo.singleton.currentAppLocalizations.kind === 'ja')
     )();
-    const texts = japanese ? appTextsJa : appTextsEn;
+    const texts = lookupAppLocalizations({ languageCode: japanese ? 'ja' : 'en' }).texts;
     const end = new ConfirmationProcessing<unknown>('OK', () => Promise.resolve(endStageIndex));
     const confirm = new ConfirmationStage<unknown>({
       info: new ConfirmationInfo({ title: texts.restoreConfirmTitle, message: texts.restoreConfirmMessage }),

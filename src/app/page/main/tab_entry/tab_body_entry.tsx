@@ -47,13 +47,8 @@ import { TabBodyEntryMethod } from './tab_body_entry_method';
 import { TabBodyEntrySummary } from './tab_body_entry_summary';
 import { tabStackContextOf } from './tab_stack_context';
 import { runEntryRootBuildSteps, type EntryRootBuild } from './entry_root_build_steps';
-import { setHistoryJournalFieldEditorFactory } from '../tab_history/tab_body_history_edit';
-import { createJournalFieldEditorScreen } from '../../../../structure_definition/page_view/main/journal_field_editor/tab_body_history_edit_editors';
 import './entry.css';
 import { runDetached } from '../../../../platform/base/detached';
-
-// The journal edit pages of the history, report and graph tabs open the field editors made here.
-setHistoryJournalFieldEditorFactory(createJournalFieldEditorScreen);
 
 /** The entry tab's root: side, date, method and the account titles whose tap begins a journal. */
 export class TabBodyEntry extends MainPageTabBody {

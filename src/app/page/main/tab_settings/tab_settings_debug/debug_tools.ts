@@ -4,8 +4,7 @@ import { EntryReasonItem } from '../../../../../structure_definition/domain/base
 import { EntryType } from '../../../../../structure_definition/domain/base_data/entry_type';
 import { RecordItem } from '../../../../../structure_definition/domain/base_data/record_item';
 import {
-  cloudAccountTextsEnglish,
-  cloudAccountTextsJapanese,
+  cloudAccountTextsOf,
   type CloudAccountServiceResult,
 } from '../../../../../structure_definition/domain/kivelto_cloud/kivelto_cloud_account_service';
 import type { LedgerRepositoryModel } from '../../../../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
@@ -96,7 +95,7 @@ export class DebugTools {
   }
 
   private get accountTexts() {
-    return this.localeResource.isJapanese ? cloudAccountTextsJapanese : cloudAccountTextsEnglish;
+    return cloudAccountTextsOf(this.localeResource);
   }
 
   private account(index: 0 | 1): DebugAccount | undefined {
