@@ -2,6 +2,7 @@ import type { CloudAccountServiceResult } from '../kivelto_cloud/cloud_account_s
 import type { ImplicitSyncAccount } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
 import { hasStoredCloudLogin, type CloudLoginPreferences } from '../kivelto_cloud/kivelto_cloud_login_store';
 import type { LedgerCloudServices } from './ledger_cloud_services';
+import { LoadOnce } from '../../../platform/base/load_once';
 
 /**
  * The cloud services of a ledger, built on first need: the account and engine code stays out of the
@@ -9,32 +10,23 @@ import type { LedgerCloudServices } from './ledger_cloud_services';
  * signed-out user never loads them for the tabs' implicit runs.
  */
 export class CloudServicesLoader implements ImplicitSyncAccount {
-  private loaded: LedgerCloudServices | undefined;
-  private loading: Promise<LedgerCloudServices> | undefined;
+  private readonly services: LoadOnce<LedgerCloudServices>;
 
   constructor(
-    private readonly loadServices: () => Promise<LedgerCloudServices>,
+    loadServices: () => Promise<LedgerCloudServices>,
     private readonly preferences: CloudLoginPreferences,
-  ) {}
+  ) {
+    this.services = new LoadOnce(loadServices);
+  }
 
   /** The services once loaded. */
-  get services(): LedgerCloudServices | undefined {
-    return this.loaded;
+  get loaded(): LedgerCloudServices | undefined {
+    return this.services.value;
   }
 
   /** One load for every caller; a failed load (a chunk that did not arrive) is tried again next time. */
   load(): Promise<LedgerCloudServices> {
-    this.loading ??= this.loadServices().then(
-      (services) => {
-        this.loaded = services;
-        return services;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.services.load();
   }
 
   get isSignedIn(): boolean {

@@ -264,6 +264,17 @@ describe('LedgerRepositoryModel', () => {
     });
   });
 
+  it('builds the backup serializer on its first use and keeps the one it built', async () => {
+    const model = await startedModel();
+    const serializer = model.physicalSerializeDelegate;
+    expect(() => serializer.fromJson({ version: 1, tables: {} })).toThrow(StateError);
+    const [first, second] = await Promise.all([serializer.load(), serializer.load()]);
+    expect(first).toBe(second);
+    const backup = JSON.parse(await serializer.toJsonText()) as { tables: { project: { name: string }[] } };
+    expect(backup.tables.project.map((book) => book.name)).toEqual(['master']);
+    expect(await serializer.load()).toBe(first);
+  });
+
   it('clones keep selections and a write counter of their own and have no services', async () => {
     const model = await startedModel();
     const clone = await model.clone(EntryType.income);

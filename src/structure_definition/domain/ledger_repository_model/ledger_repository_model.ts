@@ -1,7 +1,6 @@
 import type { AndroidFlavorResource } from '../../../app/build_info/flavor_resource';
 import { LateInitializationError, StateError } from '../../../platform/base/programming_error';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
-import { PhysicalDataSerializeDelegate } from '../../infrastructure/backup_restore/physical_data_serialize_delegate';
 import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
 import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
 import { TabNavigationBodyTracer } from '../../view/tab_navigation/tab_navigation_body_tracer';
@@ -32,6 +31,7 @@ import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_t
 import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
 import { KiveltoCloudImplicitSyncService } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
 import { CloudServicesLoader } from './cloud_services_loader';
+import { DeferredPhysicalDataSerializer } from './deferred_physical_data_serializer';
 import type { LedgerCloudServices } from './ledger_cloud_services';
 import { LedgerJournalDataDelegate } from './ledger_journal_data_delegate';
 
@@ -110,7 +110,7 @@ export const defaultLedgerServiceFactories: LedgerServiceFactories = {
 
 /** The parts a full model has and a clone has not. */
 interface OwnedServices {
-  readonly physicalSerializeDelegate: PhysicalDataSerializeDelegate;
+  readonly physicalSerializeDelegate: DeferredPhysicalDataSerializer;
   readonly logicalSerializeDelegates: ALogicalDataTextEncodeDelegate[];
   readonly cloud: CloudServicesLoader;
   readonly cloudImplicitSync: KiveltoCloudImplicitSyncService;
@@ -149,9 +149,13 @@ export class LedgerRepositoryModel {
       return;
     }
     const tables = storageRoot.databaseRepository.tables;
-    const physicalSerializeDelegate = new PhysicalDataSerializeDelegate(this._logic, tables, {
-      runTransaction: environment.runTransaction,
-      currentProjectId: this._preferencesRepository.currentProjectId,
+    const physicalSerializeDelegate = new DeferredPhysicalDataSerializer(async () => {
+      const { PhysicalDataSerializeDelegate } =
+        await import('../../infrastructure/backup_restore/physical_data_serialize_delegate');
+      return new PhysicalDataSerializeDelegate(this._logic, tables, {
+        runTransaction: environment.runTransaction,
+        currentProjectId: this._preferencesRepository.currentProjectId,
+      });
     });
     const logicalSerializeDelegates = factories.createEncoders(
       this._journalDataAccessDelegate,
@@ -215,7 +219,7 @@ export class LedgerRepositoryModel {
     return this.services;
   }
 
-  get physicalSerializeDelegate(): PhysicalDataSerializeDelegate {
+  get physicalSerializeDelegate(): DeferredPhysicalDataSerializer {
     return this.owned().physicalSerializeDelegate;
   }
   get logicalSerializeDelegates(): ALogicalDataTextEncodeDelegate[] {
@@ -241,11 +245,11 @@ export class LedgerRepositoryModel {
 
   /** Whether the account and the engine are in, so that `cloudAccount` answers. */
   get isCloudServicesLoaded(): boolean {
-    return this.owned().cloud.services !== undefined;
+    return this.owned().cloud.loaded !== undefined;
   }
 
   private loadedCloud(): LedgerCloudServices {
-    const services = this.owned().cloud.services;
+    const services = this.owned().cloud.loaded;
     if (services === undefined) {
       throw new StateError('the cloud services are not loaded: await loadCloudServices() first.');
     }
