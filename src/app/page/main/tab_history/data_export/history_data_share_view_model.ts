@@ -17,11 +17,11 @@ import type { ExportCharacterCodeType } from '../../util/export_character_code_t
 import { ExportDateRangeType } from '../../util/export_date_range_type';
 import type { ExportChoicePreferences } from '../../util/export_choice_notifiers';
 import { ExportFormatType } from '../../util/export_format_type';
+import { type ProviderDataShareModel } from '../../util/provider_data_share_model';
 import {
   dateRangeSettingViewModelProvider,
   historyDataShareViewModelProvider,
-  type ProviderDataShareModel,
-} from '../../util/provider_data_share_model';
+} from '../../util/view_model_family';
 import { DataExportService, type PdfExportArguments } from './data_export_service';
 import {
   type PdfHeader,

@@ -11,10 +11,8 @@ import type { ActionFlowDialogContext } from '../../../../../structure_definitio
 import type { IEditDateRangeViewModel } from '../../../../../structure_definition/view/date_setter/i_date_setter_view_model';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import type { ExportCharacterCodeType } from '../../util/export_character_code_type';
-import {
-  historyDataShareViewModelProvider,
-  type ProviderDataShareModel,
-} from '../../util/provider_data_share_model';
+import { type ProviderDataShareModel } from '../../util/provider_data_share_model';
+import { historyDataShareViewModelProvider } from '../../util/view_model_family';
 import {
   selectExportCharacterCode,
   showDataPdfStartActionFlow,
