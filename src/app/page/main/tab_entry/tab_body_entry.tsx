@@ -42,9 +42,7 @@ import {
 } from './entry_tab_transitions';
 import { createEntryTypeViewModelProvider, entryTypeViewModelProvider } from './entry_type_view_model';
 import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
-import { TabBodyEntryAmount } from './tab_body_entry_amount';
-import { TabBodyEntryMethod } from './tab_body_entry_method';
-import { TabBodyEntrySummary } from './tab_body_entry_summary';
+import { entryPages } from './entry_pages_loader';
 import { tabStackContextOf } from './tab_stack_context';
 import { runEntryRootBuildSteps, type EntryRootBuild } from './entry_root_build_steps';
 import './entry.css';
@@ -128,8 +126,11 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
           viewModel={methodViewModel}
           onTap={(method) => {
             runDetached(
-              navigatorBody
-                .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
+              entryPages
+                .load()
+                .then((pages) =>
+                  navigatorBody.mainPageTabPagePush(new pages.TabBodyEntryMethod(method.title, method)),
+                )
                 .then(() => methodViewModel.update())
                 .catch(reportFailure),
               'mainPageTabPagePush',
@@ -204,6 +205,7 @@ function EntryReasonList({
     }
     const service = hub._basicViewModelService;
     if (ledgerModel.preferences.isSkipSummarySelect.read !== true) {
+      const { TabBodyEntrySummary } = await entryPages.load();
       await navigatorBody.mainPageTabPagePush(new TabBodyEntrySummary(item, service));
       return;
     }
@@ -220,8 +222,13 @@ function EntryReasonList({
       createViewModel: () => entryAmountViewModelProvider.read(),
       pushAmountPage: (amountViewModel, tabName) =>
         runDetached(
-          navigatorBody
-            .mainPageTabPagePush(new TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName))
+          entryPages
+            .load()
+            .then((pages) =>
+              navigatorBody.mainPageTabPagePush(
+                new pages.TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName),
+              ),
+            )
             .catch(reportFailure),
           'mainPageTabPagePush',
         ),
