@@ -289,7 +289,6 @@ export interface AppPlainTexts {
   readonly cloudNoLedgerMessage: string;
   readonly cloudNoLedgerUpload: string;
   readonly cloudNoLedgerSignOut: string;
-  // Start-up in a browser that cannot keep the ledger
   // Accessible names of the icon buttons and pads
   readonly accessibilityBack: string;
   readonly accessibilityCalculator: string;
