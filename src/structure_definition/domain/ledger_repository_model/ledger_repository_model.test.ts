@@ -73,13 +73,15 @@ describe('LedgerRepositoryModel', () => {
     expect(ledger.serialNumber).toBe(0);
     expect(ledger.currentEntryType).toBe(EntryType.expense);
     expect(ledger.currentProjectItem.title).toBe('本帳簿');
-    expect(model.logicalSerializeDelegates.map((encoder) => encoder.constructor)).toEqual([
+    expect((await model.loadLogicalSerializeDelegates()).map((encoder) => encoder.constructor)).toEqual([
       CsvLogicalDataTextEncodeDelegate,
       FreeeLogicalDataTextEncodeDelegate,
       YayoiLogicalDataTextEncodeDelegate,
       MFLogicalDataTextEncodeDelegate,
       CsvReportLogicalDataTextEncodeDelegate,
     ]);
+    // Built once: every export of the run uses the same encoders.
+    expect(await model.loadLogicalSerializeDelegates()).toBe(await model.loadLogicalSerializeDelegates());
     expect(model.cloudImplicitSync.isSyncRunning).toBe(false);
     expect(model.isCloudServicesLoaded).toBe(false);
     expect(() => model.cloudAccount).toThrow(StateError);

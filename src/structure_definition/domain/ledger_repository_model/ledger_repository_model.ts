@@ -24,12 +24,8 @@ import type {
   ALogicalDataTextEncodeDelegate,
   ExportJournalDelegate,
 } from '../share_data/a_logical_data_text_encode_delegate';
-import { CsvLogicalDataTextEncodeDelegate } from '../share_data/csv_logical_data_text_encode_delegate';
-import { CsvReportLogicalDataTextEncodeDelegate } from '../share_data/csv_report_logical_data_text_encode_delegate';
-import { FreeeLogicalDataTextEncodeDelegate } from '../share_data/freee_logical_data_text_encode_delegate';
-import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_text_encode_delegate';
-import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
 import { KiveltoCloudImplicitSyncService } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
+import { LoadOnce } from '../../../platform/base/load_once';
 import { CloudServicesLoader } from './cloud_services_loader';
 import { DeferredPhysicalDataSerializer } from './deferred_physical_data_serializer';
 import type { LedgerCloudServices } from './ledger_cloud_services';
@@ -74,10 +70,11 @@ export function createJournalLogicEnvironment(
 
 /** The services a full ledger model builds; tests and later issues may hand in their own. */
 export interface LedgerServiceFactories {
-  createEncoders(
+  /** Builds the export encoders; called once, on the first export. */
+  loadEncoders(
     delegate: ExportJournalDelegate,
     preferences: PreferencesRepository,
-  ): ALogicalDataTextEncodeDelegate[];
+  ): Promise<ALogicalDataTextEncodeDelegate[]>;
   /** Builds the account and the engine; called once, on their first need. */
   loadCloudServices(logic: JournalDataAccessLogic, root: LedgerRepository): Promise<LedgerCloudServices>;
   createCloudImplicitSync(
@@ -95,13 +92,8 @@ export function createLedgerTracer(
 }
 
 export const defaultLedgerServiceFactories: LedgerServiceFactories = {
-  createEncoders: (delegate, preferences) => [
-    new CsvLogicalDataTextEncodeDelegate(delegate, preferences),
-    new FreeeLogicalDataTextEncodeDelegate(delegate, preferences),
-    new YayoiLogicalDataTextEncodeDelegate(delegate, preferences),
-    new MFLogicalDataTextEncodeDelegate(delegate, preferences),
-    new CsvReportLogicalDataTextEncodeDelegate(delegate, preferences),
-  ],
+  loadEncoders: async (delegate, preferences) =>
+    (await import('./ledger_export_encoders')).createLedgerExportEncoders(delegate, preferences),
   loadCloudServices: async (logic, root) =>
     (await import('./ledger_cloud_services')).buildLedgerCloudServices(logic, root),
   createCloudImplicitSync: (account, delegate) => new KiveltoCloudImplicitSyncService(account, delegate),
@@ -111,7 +103,7 @@ export const defaultLedgerServiceFactories: LedgerServiceFactories = {
 /** The parts a full model has and a clone has not. */
 interface OwnedServices {
   readonly physicalSerializeDelegate: DeferredPhysicalDataSerializer;
-  readonly logicalSerializeDelegates: ALogicalDataTextEncodeDelegate[];
+  readonly logicalSerializeDelegates: LoadOnce<ALogicalDataTextEncodeDelegate[]>;
   readonly cloud: CloudServicesLoader;
   readonly cloudImplicitSync: KiveltoCloudImplicitSyncService;
   readonly tabNavigationBodyTracer: KiveltoTabNavigationBodyTracer;
@@ -157,9 +149,8 @@ export class LedgerRepositoryModel {
         currentProjectId: this._preferencesRepository.currentProjectId,
       });
     });
-    const logicalSerializeDelegates = factories.createEncoders(
-      this._journalDataAccessDelegate,
-      this._preferencesRepository,
+    const logicalSerializeDelegates = new LoadOnce(() =>
+      factories.loadEncoders(this._journalDataAccessDelegate, this._preferencesRepository),
     );
     const cloud = new CloudServicesLoader(
       () => factories.loadCloudServices(this._logic, storageRoot),
@@ -222,8 +213,9 @@ export class LedgerRepositoryModel {
   get physicalSerializeDelegate(): DeferredPhysicalDataSerializer {
     return this.owned().physicalSerializeDelegate;
   }
-  get logicalSerializeDelegates(): ALogicalDataTextEncodeDelegate[] {
-    return this.owned().logicalSerializeDelegates;
+  /** The export encoders, built once on the first export. */
+  loadLogicalSerializeDelegates(): Promise<ALogicalDataTextEncodeDelegate[]> {
+    return this.owned().logicalSerializeDelegates.load();
   }
   /**
    * Loads the account and the engine once; the cloud account page and every explicit synchronisation

@@ -34,7 +34,9 @@ import {
 /** What the journal export screen reads of the ledger model, at each tap. */
 export interface DataShareLedger {
   readonly preferences: ExportChoicePreferences & ExportPreferences;
-  readonly encoders: readonly ILogicalDataTextEncodeDelegate[];
+  /** The ledger's encoders, or their load (their code comes with the first export). */
+  readonly encoders:
+    readonly ILogicalDataTextEncodeDelegate[] | Promise<readonly ILogicalDataTextEncodeDelegate[]>;
   readonly ledgerDelegate: ExportJournalDelegate;
 }
 
@@ -93,7 +95,7 @@ export class HistoryDataShareViewModel {
       anchor,
       characterCode: this.choices.exportCharacterCodeModel.value,
       format: this.format,
-      encoders: ledger.encoders,
+      encoders: await ledger.encoders,
       localeTexts: this.texts,
       records: this.records,
       dialogs: this.dialogs(),

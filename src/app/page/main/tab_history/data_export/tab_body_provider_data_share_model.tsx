@@ -43,7 +43,7 @@ function currentLedger(): DataShareLedger {
   const ledger = mainPageLedgerModel();
   return {
     preferences: ledger.preferences,
-    encoders: ledger.logicalSerializeDelegates,
+    encoders: ledger.loadLogicalSerializeDelegates(),
     ledgerDelegate: ledger.journalDAM,
   };
 }

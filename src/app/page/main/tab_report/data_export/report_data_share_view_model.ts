@@ -24,7 +24,9 @@ export interface ReportShareLedger {
   readonly preferences: Pick<ExportPreferences, 'isDollarPriceFormat'> & {
     readonly isUseReportCarriedForwardBalance: IPreferencesProperty<boolean>;
   };
-  readonly encoders: readonly ILogicalDataTextEncodeDelegate[];
+  /** The ledger's encoders, or their load (their code comes with the first export). */
+  readonly encoders:
+    readonly ILogicalDataTextEncodeDelegate[] | Promise<readonly ILogicalDataTextEncodeDelegate[]>;
 }
 
 import { reportDataShareTitle } from './report_data_share_title';
@@ -68,7 +70,7 @@ export class ReportDataShareViewModel {
       ...this.arguments(),
       anchor,
       characterCode: historyDataShareViewModelProvider.read(this.key).exportCharacterCodeModel.value,
-      encoders: this.ledger().encoders,
+      encoders: await this.ledger().encoders,
     });
     SendFirebaseAnalytics.sendEventLogSelectContent('outputProfitLoss');
   }

@@ -54,7 +54,7 @@ function ReportDataShareContent({ screen }: { readonly screen: TabReportDataShar
     screen.categories,
     () => {
       const ledger = mainPageLedgerModel();
-      return { preferences: ledger.preferences, encoders: ledger.logicalSerializeDelegates };
+      return { preferences: ledger.preferences, encoders: ledger.loadLogicalSerializeDelegates() };
     },
     appActionFlowDialogContext,
   );
