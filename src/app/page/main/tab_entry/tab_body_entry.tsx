@@ -17,10 +17,6 @@ import { EntryTypeSwitcherView } from '../../../../structure_definition/view/tit
 import { useScreenSizeParameter } from '../../../../structure_definition/view/theme_size';
 import { useViewContext, useViewModel } from '../../../../structure_definition/view/use_view_context';
 import {
-  createEntryAmountViewModelProvider,
-  entryAmountViewModelProvider,
-} from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
-import {
   createEntryDateViewModelProvider,
   entryDateViewModelProvider,
 } from '../../../../structure_definition/page_view/main/entry_editing/entry_date_view_model';
@@ -204,12 +200,12 @@ function EntryReasonList({
       return;
     }
     const service = hub._basicViewModelService;
+    const pages = await entryPages.load();
     if (ledgerModel.preferences.isSkipSummarySelect.read !== true) {
-      const { TabBodyEntrySummary } = await entryPages.load();
-      await navigatorBody.mainPageTabPagePush(new TabBodyEntrySummary(item, service));
+      await navigatorBody.mainPageTabPagePush(new pages.TabBodyEntrySummary(item, service));
       return;
     }
-    createEntryAmountViewModelProvider(ledgerModel, resource, service);
+    pages.createEntryAmountViewModelProvider(ledgerModel, resource, service);
     viewModel.selectedItem = item;
     await openEntryAmountPage({
       localeResource: resource,
@@ -219,15 +215,12 @@ function EntryReasonList({
       entryType,
       method: methodViewModel.selectedItem,
       reason: viewModel.selectedItem,
-      createViewModel: () => entryAmountViewModelProvider.read(),
+      createViewModel: () => pages.entryAmountViewModelProvider.read(),
       pushAmountPage: (amountViewModel, tabName) =>
         runDetached(
-          entryPages
-            .load()
-            .then((pages) =>
-              navigatorBody.mainPageTabPagePush(
-                new pages.TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName),
-              ),
+          navigatorBody
+            .mainPageTabPagePush(
+              new pages.TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName),
             )
             .catch(reportFailure),
           'mainPageTabPagePush',
