@@ -1,6 +1,7 @@
 // The period split and grouping of 100,000 journals, against a loop that only buckets them by date key.
 process.env.TZ = 'Asia/Tokyo';
 
+import { cpus, loadavg } from 'node:os';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsJa } from '../l10n/gen/app_localizations';
 import { MainPageLocaleResource } from '../src/app/resource/main_page_locale_resource';
@@ -12,20 +13,61 @@ import { JournalViewModelService } from '../src/structure_definition/page_view/m
 import { sampleJournals } from './support/sample_journals';
 
 const journalCount = 100_000;
-const rounds = 15;
+const warmUps = 5;
+const rounds = 21;
 
 // About 90 journals a day over three years, newest first, at varied times of day.
 const makeJournals = () => sampleJournals({ count: journalCount, seed: 7 });
 
-function bestOf(run: () => number): { ms: number; size: number } {
-  let best = Infinity;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+interface Comparison {
+  oursMs: number;
+  floorMs: number;
+  /** The median of the rounds' own ratios. */
+  ratio: number;
+  size: number;
+}
+
+/**
+ * Ours against the floor over the same input: untimed rounds first, then timed rounds in pairs whose
+ * order alternates, so a change in machine load, or one side's garbage collected in the other's turn,
+ * falls on both alike.
+ */
+function compare(ours: () => number, floor: () => number): Comparison {
   let size = 0;
-  for (let round = 0; round < rounds; round++) {
-    const start = performance.now();
-    size = run();
-    best = Math.min(best, performance.now() - start);
+  for (let round = 0; round < warmUps; round++) {
+    floor();
+    size = ours();
   }
-  return { ms: best, size };
+  const oursTimes: number[] = [];
+  const floorTimes: number[] = [];
+  const ratios: number[] = [];
+  const timeOurs = () => {
+    const start = performance.now();
+    size = ours();
+    return performance.now() - start;
+  };
+  const timeFloor = () => {
+    const start = performance.now();
+    floor();
+    return performance.now() - start;
+  };
+  for (let round = 0; round < rounds; round++) {
+    let oursMs: number;
+    let floorMs: number;
+    if (round % 2 === 0) {
+      floorMs = timeFloor();
+      oursMs = timeOurs();
+    } else {
+      oursMs = timeOurs();
+      floorMs = timeFloor();
+    }
+    oursTimes.push(oursMs);
+    floorTimes.push(floorMs);
+    ratios.push(oursMs / floorMs);
+  }
+  return { oursMs: median(oursTimes), floorMs: median(floorTimes), ratio: median(ratios), size };
 }
 
 /** The floor: one pass that buckets each journal under its local day or month. */
@@ -93,19 +135,21 @@ describe('journal list', () => {
       return count;
     };
 
-    const monthFloor = bestOf(() => bucketByDateKey(journals, false));
-    const dayFloor = bestOf(() => bucketByDateKey(journals, true));
+    const monthFloor = () => bucketByDateKey(journals, false);
+    const dayFloor = () => bucketByDateKey(journals, true);
     const results = [
-      { name: 'month (sections)', ours: bestOf(byMonth), floor: monthFloor },
-      { name: 'day (sections, rows on first read)', ours: bestOf(byDay(false)), floor: dayFloor },
-      { name: 'day (every row read)', ours: bestOf(byDay(true)), floor: dayFloor },
+      { name: 'month (sections)', ...compare(byMonth, monthFloor) },
+      { name: 'day (sections, rows on first read)', ...compare(byDay(false), dayFloor) },
+      { name: 'day (every row read)', ...compare(byDay(true), dayFloor) },
     ];
-    for (const { name, ours, floor } of results) {
+    const load = loadavg().map((average) => average.toFixed(2));
+    console.log(`load average ${load.join(' ')} on ${cpus().length} cores`);
+    for (const { name, oursMs, floorMs, ratio, size } of results) {
       console.log(
-        `split + group by ${name}: ${ours.ms.toFixed(1)} ms (${ours.size}); ` +
-          `bucket loop: ${floor.ms.toFixed(1)} ms; ratio ${(ours.ms / floor.ms).toFixed(2)}x`,
+        `split + group by ${name}: ${oursMs.toFixed(1)} ms (${size}); bucket loop: ${floorMs.toFixed(1)} ms; ` +
+          `ratio ${ratio.toFixed(2)}x (of medians ${(oursMs / floorMs).toFixed(2)}x)`,
       );
     }
-    expect(results[2].ours.size).toBe(journalCount);
+    expect(results[2].size).toBe(journalCount);
   });
 });

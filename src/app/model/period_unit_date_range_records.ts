@@ -35,6 +35,11 @@ export class PeriodUnitDateRangeRecords {
     );
   }
 
+  /** A unit of the same type and days over the given list itself (not a copy). */
+  withSortedRecords(sortedRecords: IRecordItem[]): PeriodUnitDateRangeRecords {
+    return new PeriodUnitDateRangeRecords(this.periodType, this.dateRange, sortedRecords);
+  }
+
   /** The midnight after the unit's last day. */
   get lastDateInRange(): Date {
     return this.dateRange.lastDateInRange;

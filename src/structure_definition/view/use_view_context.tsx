@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineToastElement } from './ionic_element/deferred_elements';
 import { checkmarkCircle } from 'ionicons/icons';
 import { ChangeNotifier } from '../../app/state/change_notifier';
 import { useNotifier } from '../../app/state/use_notifier';
@@ -9,10 +9,16 @@ import { runDetached } from '../../platform/base/detached';
 
 /** The floating result message: black text centred on white, rounded, for 2 seconds. */
 export function showSnackBar(message: string): void {
-  defineToast();
   runDetached(
-    toastController
-      .create({ message, duration: 2000, position: 'bottom', cssClass: 'kv-result-snack-bar' })
+    defineToastElement()
+      .then(() =>
+        toastController.create({
+          message,
+          duration: 2000,
+          position: 'bottom',
+          cssClass: 'kv-result-snack-bar',
+        }),
+      )
       .then((toast) => toast.present()),
     'create',
   );
@@ -20,10 +26,11 @@ export function showSnackBar(message: string): void {
 
 /** The short notice at the bottom of the screen, above every screen, for 2 seconds. */
 export function showBottomToast(message: string): void {
-  defineToast();
   runDetached(
-    toastController
-      .create({ message, duration: 2000, position: 'bottom', cssClass: 'kv-bottom-toast' })
+    defineToastElement()
+      .then(() =>
+        toastController.create({ message, duration: 2000, position: 'bottom', cssClass: 'kv-bottom-toast' }),
+      )
       .then((toast) => toast.present()),
     'create',
   );
@@ -31,16 +38,17 @@ export function showBottomToast(message: string): void {
 
 /** The success notice: a done mark with the text, for 2 seconds. */
 export function showSuccessToast(message: string): void {
-  defineToast();
   runDetached(
-    toastController
-      .create({
-        message,
-        icon: checkmarkCircle,
-        duration: 2000,
-        position: 'middle',
-        cssClass: 'kv-success-toast',
-      })
+    defineToastElement()
+      .then(() =>
+        toastController.create({
+          message,
+          icon: checkmarkCircle,
+          duration: 2000,
+          position: 'middle',
+          cssClass: 'kv-success-toast',
+        }),
+      )
       .then((toast) => toast.present()),
     'success toast',
   );

@@ -1,4 +1,4 @@
-import { addCalendarDays, dateOnly, localDay } from '../../../app/model/calendar_day';
+import { addCalendarDays, dateOnly, isSameCalendarDay, localDay } from '../../../app/model/calendar_day';
 import { DateRange } from '../../../app/model/date_range';
 import { PeriodDateRangeRecords } from '../../../app/model/period_date_range_records';
 import { PeriodUnitDateRangeRecords } from '../../../app/model/period_unit_date_range_records';
@@ -11,15 +11,25 @@ import { JournalItem } from './journal_item';
 import { JournalItemLabel, type RowTextSource } from './journal_item_label';
 import type { JournalViewModelService } from './journal_view_model_service';
 
+/** The records of one list row and their signed sum. */
+interface RowGroup {
+  records: IRecordItem[];
+  total: number;
+}
+
 interface SectionGroup {
   /** The rows by key; none when every journal is a row of its own. */
-  rows: Map<unknown, IRecordItem[]> | undefined;
+  rows: Map<unknown, RowGroup> | undefined;
   /** Every record of the section in unit order. */
   records: IRecordItem[];
-  /** The records of the row whose key appeared last; none when every journal is a row of its own. */
-  lastRow: IRecordItem[] | undefined;
+  /** The row whose key appeared last; none when every journal is a row of its own. */
+  lastRow: RowGroup | undefined;
   /** The signed sum of the section's journals. */
   total: number;
+}
+
+function newSection(onePerJournal: boolean): SectionGroup {
+  return { rows: onePerJournal ? undefined : new Map(), records: [], lastRow: undefined, total: 0 };
 }
 
 /** A grouping key of a record; keys are compared as Map keys (a record itself serves as identity). */
@@ -27,9 +37,51 @@ export type RecordGroupKey = (record: IRecordItem) => unknown;
 
 const recordItself: RecordGroupKey = (record) => record;
 
-/** The date pattern names a day, so two dates of one day read the same. */
-function isSameLocalDay(a: Date, b: Date): boolean {
-  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+// Read once: the grouping signs every journal's amount and kinds every row, and an imported enum's
+// member is a property read through the module binding each time.
+const incomeType = EntryType.income;
+const incomeRow = BalanceType.income;
+const expenseRow = BalanceType.expense;
+
+/** The service's priceValue, without its call and enum read per journal: +price for income, else -price. */
+function signedPrice(record: IRecordItem): number {
+  return record.type === incomeType ? record.price : -record.price;
+}
+
+/**
+ * The end of the run of records from `from` on that are not older than `time`, for records newest first.
+ * Neighbouring units hold similar numbers of journals, so the search looks first where a run of
+ * `expected` records would end, gallops away from there and halves back: a run costs a few date reads
+ * rather than one per record.
+ */
+function endOfRunFrom(records: readonly IRecordItem[], from: number, time: number, expected: number): number {
+  const isInRun = (index: number) => records[index].date.getTime() >= time;
+  // Every record before `low` is in the run; none from `high` on is.
+  let low = from;
+  let high = records.length;
+  let step = 1;
+  const probe = Math.min(from + Math.max(expected, 1), high);
+  if (probe < high && isInRun(probe)) {
+    low = probe + 1;
+    while (low < high && isInRun(Math.min(low + step - 1, high - 1))) {
+      low = Math.min(low + step, high);
+      step *= 2;
+    }
+    high = Math.min(low + step - 1, high);
+  } else {
+    high = probe;
+    while (high - step >= low && !isInRun(high - step)) {
+      high -= step;
+      step *= 2;
+    }
+    low = Math.max(high - step + 1, low);
+  }
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (isInRun(middle)) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 export interface JournalCategoryLabelOptions {
@@ -136,15 +188,18 @@ export class JournalListCreator {
         break;
       }
       default: {
-        // One pass: only unit starts are compared, so a record later than the newest unit joins it.
+        // Only unit starts are compared, so a record later than the newest unit joins it. Each unit's
+        // records are one run of the list, taken as one slice.
         let cursor = 0;
+        let expected = Math.ceil(records.length / units.length);
         for (let index = units.length - 1; index >= 0 && cursor < records.length; index--) {
           const unit = units[index];
-          const start = unit.dateRange.start.getTime();
-          while (cursor < records.length && records[cursor].date.getTime() >= start) {
-            unit.sortedRecords.push(records[cursor]);
-            cursor++;
+          const end = endOfRunFrom(records, cursor, unit.dateRange.start.getTime(), expected);
+          if (end > cursor) {
+            units[index] = unit.withSortedRecords(records.slice(cursor, end));
+            expected = end - cursor;
           }
+          cursor = end;
         }
       }
     }
@@ -206,15 +261,19 @@ export class JournalListCreator {
     const isNeedItemsSortByPrice = options.isNeedItemsSortByPrice === true;
     const onePerJournal = innerKey === JournalListCreator.eachJournal;
 
-    // 1. Sections and their rows, in order of first appearance; each section's signed total on the way.
-    // Records of one key mostly come in runs (a day's journals are adjacent), so the maps are asked
-    // only when a key differs from the one before. While every record belongs to the first section,
-    // its records are taken as one slice of the unit's instead of one by one.
+    // 1. Sections and their rows, in order of first appearance; each section's and row's signed total
+    // on the way, so no later step reads the journals again. Records of one key mostly come in runs (a
+    // day's journals are adjacent), so the maps are asked only when a key differs from the one before,
+    // and the map of sections is made only at a second key (a day of the history has one section).
+    // While every record belongs to the first section, its records are taken as one slice of the unit's
+    // instead of one by one.
     const records = unit.sortedRecords;
-    const sections = new Map<unknown, SectionGroup>();
+    let firstSection: SectionGroup | undefined;
+    let firstKey: unknown;
+    let sections: Map<unknown, SectionGroup> | undefined;
     let section: SectionGroup | undefined;
     let sectionKey: unknown;
-    let row: IRecordItem[] | undefined;
+    let row: RowGroup | undefined;
     let rowKey: unknown;
     let isOneSection = true;
     for (let index = 0; index < records.length; index++) {
@@ -227,31 +286,34 @@ export class JournalListCreator {
         }
         sectionKey = key;
         row = undefined;
-        section = sections.get(key);
-        if (section === undefined) {
-          section = {
-            rows: onePerJournal ? undefined : new Map(),
-            records: [],
-            lastRow: undefined,
-            total: 0,
-          };
-          sections.set(key, section);
+        if (firstSection === undefined) {
+          firstKey = key;
+          section = firstSection = newSection(onePerJournal);
+        } else {
+          sections ??= new Map([[firstKey, firstSection]]);
+          section = sections.get(key);
+          if (section === undefined) {
+            section = newSection(onePerJournal);
+            sections.set(key, section);
+          }
         }
       }
       if (!isOneSection) section.records.push(record);
-      section.total += service.priceValue(record);
+      const price = signedPrice(record);
+      section.total += price;
       if (section.rows === undefined) continue;
       const recordRowKey = innerKey(record);
       if (row === undefined || recordRowKey !== rowKey) {
         rowKey = recordRowKey;
         row = section.rows.get(recordRowKey);
         if (row === undefined) {
-          row = [];
+          row = { records: [], total: 0 };
           section.lastRow = row;
           section.rows.set(recordRowKey, row);
         }
       }
-      row.push(record);
+      row.records.push(record);
+      row.total += price;
     }
     if (isOneSection && section !== undefined) section.records = records.slice();
 
@@ -259,37 +321,38 @@ export class JournalListCreator {
       priceText: (total) => service.priceLabel(total, { isBalance }),
       dateText: (first, last) => this.recordsDateText(first, last),
     };
+    const rowOf = (
+      records: IRecordItem[],
+      total: number,
+      several: boolean,
+    ): JournalItemLabel<JournalItem> => {
+      const first = records[0];
+      const last = records[records.length - 1];
+      const kind = first.type === incomeType ? incomeRow : expenseRow;
+      const item = JournalItem.ofRecordSpan(records, kind, first.date, last.date, total);
+      const subtitle = subtitleOf !== undefined ? subtitleOf(first) : '';
+      return JournalItemLabel.withTextSource(item, titleOf(first, several), subtitle, rowTexts, first, last);
+    };
+    // 2. One row per group.
     const rowsOf = (section: SectionGroup): JournalItemLabel<JournalItem>[] => {
-      // 2. One row per group.
-      const groups: Iterable<IRecordItem[]> =
-        section.rows?.values() ?? section.records.map((record) => [record]);
-      const several = (section.rows?.size ?? section.records.length) >= 2;
       const labels: JournalItemLabel<JournalItem>[] = [];
-      for (const records of groups) {
-        const first = records[0];
-        const last = records[records.length - 1];
-        const kind = first.type === EntryType.income ? BalanceType.income : BalanceType.expense;
-        const item = JournalItem.ofRecordSpan(
-          records,
-          kind,
-          first.date,
-          last.date,
-          service.totalPrice(records),
-        );
-        const subtitle = subtitleOf !== undefined ? subtitleOf(first) : '';
-        labels.push(
-          JournalItemLabel.withTextSource(item, titleOf(first, several), subtitle, rowTexts, first, last),
-        );
+      if (section.rows === undefined) {
+        const several = section.records.length >= 2;
+        for (const record of section.records) labels.push(rowOf([record], signedPrice(record), several));
+      } else {
+        const several = section.rows.size >= 2;
+        for (const { records, total } of section.rows.values()) labels.push(rowOf(records, total, several));
       }
       return labels;
     };
 
     const result: JournalCategoryLabel<JournalItem>[] = [];
-    for (const section of sections.values()) {
+    const allSections = sections?.values() ?? (firstSection !== undefined ? [firstSection] : []);
+    for (const section of allSections) {
       // Sections without a total row and without reordering head with their first and last rows as grouped.
       if (!withTotalRow && !isSyncSectionOrder && !isNeedItemsSortByPrice) {
         const firstRecord = section.records[0];
-        const lastRow = section.lastRow ?? section.records;
+        const lastRow = section.lastRow?.records ?? section.records;
         const lastRecord = lastRow[lastRow.length - 1];
         result.push(
           new JournalCategoryLabel(
@@ -314,7 +377,7 @@ export class JournalListCreator {
       }
 
       // 4. The total row goes in front.
-      if (withTotalRow) labels = [this.createTotalRow(section.records, unit), ...labels];
+      if (withTotalRow) labels = [this.createTotalRow(section.records, section.total, unit), ...labels];
 
       // Section texts.
       const firstRecord = labels[0].journalItem.records[0];
@@ -375,11 +438,11 @@ export class JournalListCreator {
    */
   private createTotalRow(
     records: IRecordItem[],
+    total: number,
     unit: PeriodUnitDateRangeRecords,
   ): JournalItemLabel<JournalItem> {
     const service = this.service;
     const kind = records[0]?.type === EntryType.income ? BalanceType.totalIncome : BalanceType.totalExpense;
-    const total = service.totalPrice(records);
     const item = new JournalItem(
       records,
       kind,
@@ -401,7 +464,7 @@ export class JournalListCreator {
    */
   private recordsDateText(first: IRecordItem, last: IRecordItem): string {
     const firstText = this.service.dateLabel(first.date);
-    if (first === last || isSameLocalDay(first.date, last.date)) return firstText;
+    if (first === last || isSameCalendarDay(first.date, last.date)) return firstText;
     return `${firstText} - ${this.service.dateLabel(last.date)}`;
   }
 }

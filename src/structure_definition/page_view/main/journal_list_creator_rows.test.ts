@@ -276,6 +276,62 @@ describe('report sections', () => {
   });
 });
 
+describe('sums taken while grouping', () => {
+  // Both sides interleaved, account titles and methods recurring out of runs, amounts of every size.
+  const busy = Array.from({ length: 120 }, (_, index) =>
+    journal({
+      date: new Date(2024, 2, 31 - Math.floor(index / 4), 23 - (index % 4)),
+      type: index % 3 === 0 ? income : expense,
+      price: ((index * 7_919) % 50_000) + 1,
+      reasonId: (index * 5) % 7,
+      methodId: index % 3,
+    }),
+  );
+  const signedSum = (records: readonly IRecordItem[]) =>
+    records.reduce((sum, record) => sum + (record.type === income ? record.price : -record.price), 0);
+
+  it.each([
+    { name: 'report by account title', byOrder: false, byPrice: false },
+    { name: 'report by account-title order', byOrder: true, byPrice: false },
+    { name: 'report by amount', byOrder: true, byPrice: true },
+  ])('match each row and section of a $name', (flags) => {
+    const creator = new JournalListCreator(service());
+    const sections = reportLabels(creator, marchUnit(busy), flags);
+    expect(sections.map((section) => section.title)).toEqual(['Income', 'Expense']);
+    for (const section of sections) {
+      const [total, ...rows] = section.items;
+      const sectionRecords = busy.filter((record) => record.type === total.journalItem.records[0].type);
+      expect(total.journalItem.records).toEqual(sectionRecords);
+      expect(total.journalItem.totalPrice).toBe(signedSum(sectionRecords));
+      expect(section.priceText).toBe(creator.service.priceLabel(signedSum(sectionRecords)));
+      for (const row of rows) expect(row.journalItem.totalPrice).toBe(signedSum(row.journalItem.records));
+      expect(rows.flatMap((row) => row.journalItem.records)).toHaveLength(sectionRecords.length);
+    }
+  });
+
+  it.each([
+    { name: 'one row per journal', key: JournalListCreator.eachJournal },
+    { name: 'rows by method', key: (record: IRecordItem) => record.method.id },
+  ])('match each day of a history with $name', ({ key }) => {
+    const creator = new JournalListCreator(service());
+    const sections = historyLabels(creator, busy, key);
+    expect(sections).toHaveLength(30);
+    for (const section of sections) {
+      const records = section.items.flatMap((row) => row.journalItem.records);
+      expect(section.priceText).toBe(creator.service.priceLabel(signedSum(records)));
+      for (const row of section.items) {
+        expect(row.journalItem.totalPrice).toBe(signedSum(row.journalItem.records));
+        expect(row.priceText).toBe(
+          creator.service.priceLabel(signedSum(row.journalItem.records), { isBalance: true }),
+        );
+      }
+    }
+    expect(
+      sections.flatMap((section) => section.items.flatMap((row) => row.journalItem.records)),
+    ).toHaveLength(busy.length);
+  });
+});
+
 describe('balance sections', () => {
   it.each([
     { name: 'carried, no records', base: 5000, decimal: false, records: [], row: '+5,000', head: '+5,000' },

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateOnly } from '../../../app/model/calendar_day';
 import { DateRange } from '../../../app/model/date_range';
 import { PeriodUnitDateRangeRecords } from '../../../app/model/period_unit_date_range_records';
+import { EntryType } from '../../domain/base_data/entry_type';
+import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import { PeriodType } from '../../domain/base_data/period_type';
 import { JournalListCreator } from './journal_list_creator';
 import { at, dayText, journal, service } from './journal_fixture.testing';
@@ -11,6 +13,8 @@ const zones = [
   // Zone, January and July offsets (minutes, as getTimezoneOffset gives them).
   { zone: 'Asia/Tokyo', january: -540, july: -540 },
   { zone: 'Europe/London', january: 0, july: -60 },
+  // 31 March 2024 lasts 23 hours, 27 October 25.
+  { zone: 'Europe/Berlin', january: -60, july: -120 },
   // Chile moves its clocks at midnight: 8 September 2024 begins at 01:00.
   { zone: 'America/Santiago', january: 180, july: 240 },
 ];
@@ -237,6 +241,33 @@ const cases: SplitCase[] = [
   },
 ];
 
+const busyCases = [
+  { name: 'days', type: PeriodType.day, startDay: 1, startMonth: 1 },
+  { name: 'weeks', type: PeriodType.week, startDay: 1, startMonth: 1 },
+  { name: 'calendar months', type: PeriodType.month, startDay: 1, startMonth: 1 },
+  { name: 'months from the 26th', type: PeriodType.month, startDay: 26, startMonth: 4 },
+  { name: 'years from 26 April', type: PeriodType.year, startDay: 26, startMonth: 4 },
+];
+
+/**
+ * Journals over `days` days from `from`, newest first: uneven runs a day (none on some days, hundreds on a
+ * few), some at midnight exactly and some sharing an instant.
+ */
+function busyJournals(from: Date, days: number, seed: number): IRecordItem[] {
+  let state = seed;
+  const next = (bound: number) => (state = (state * 1_103_515_245 + 12_345) % 2_147_483_648) % bound;
+  const records: IRecordItem[] = [];
+  for (let day = 0; day < days; day++) {
+    const count = next(4) === 0 ? 0 : next(10) === 0 ? 200 : next(12);
+    for (let index = 0; index < count; index++) {
+      const minute = next(3) === 0 ? 0 : next(24 * 60);
+      const date = new Date(from.getFullYear(), from.getMonth(), from.getDate() + day, 0, minute);
+      records.push(journal({ date, type: next(4) === 0 ? EntryType.income : EntryType.expense }));
+    }
+  }
+  return records.sort((a, b) => b.date.getTime() - a.date.getTime());
+}
+
 describe.each(zones)('the period split in $zone', ({ zone, january, july }) => {
   const previousZone = process.env.TZ;
   beforeAll(() => {
@@ -277,6 +308,36 @@ describe.each(zones)('the period split in $zone', ({ zone, january, july }) => {
       if (next !== undefined) expect(next.dateRange.start.getTime()).toBe(unit.lastDateInRange.getTime());
     }
     if (given === undefined && records.length === 0) expect(result.dateRange).toBeUndefined();
+  });
+
+  it.each(busyCases)('puts each of many journals in its unit: $name', ({ type, startDay, startMonth }) => {
+    const creator = new JournalListCreator(service());
+    for (const [index, from] of [at('2024-02-20'), at('2024-08-20')].entries()) {
+      const records = busyJournals(from, 80, index + 1);
+      const [oldest, newest] = [records[records.length - 1].date, records[0].date];
+      const bounded = new DateRange(
+        new Date(oldest.getFullYear(), oldest.getMonth(), oldest.getDate() + 10),
+        new Date(newest.getFullYear(), newest.getMonth(), newest.getDate() - 10),
+      );
+      for (const range of [undefined, bounded]) {
+        const { periodUnits: units } = creator.splitRecordsWithinPeriod(
+          range,
+          type,
+          records,
+          startDay,
+          startMonth,
+        );
+        // A journal belongs to the last unit starting at or before it; later ones join the newest unit.
+        const expected = units.map((unit, at) => {
+          const start = unit.dateRange.start.getTime();
+          const next = units[at + 1]?.dateRange.start.getTime() ?? Infinity;
+          return records.filter((record) => record.date.getTime() >= start && record.date.getTime() < next);
+        });
+        expect(units.map((unit) => unit.sortedRecords)).toEqual(expected);
+        if (range === undefined)
+          expect(units.toReversed().flatMap((unit) => unit.sortedRecords)).toEqual(records);
+      }
+    }
   });
 
   it('builds a unit over a newest-first list from its newest day', () => {

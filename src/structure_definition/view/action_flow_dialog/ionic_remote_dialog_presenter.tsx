@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineModalElement } from '../ionic_element/deferred_elements';
 import './action_flow_dialog.css';
 import type {
   ActionFlowDialogRemoteController,
@@ -34,12 +34,17 @@ function RemoteContent<T>(props: {
 /** Opens the remote-controlled dialog as a small Ionic modal without title or buttons. */
 export class IonicRemoteDialogPresenter implements RemoteDialogPresenter<ReactNode> {
   open<T>(request: RemoteDialogRequest<T, ReactNode>): void {
-    defineModal();
     const host = document.createElement('div');
     const root = createRoot(host);
     runDetached(
-      modalController
-        .create({ component: host, backdropDismiss: false, cssClass: 'action-flow-remote-dialog' })
+      defineModalElement()
+        .then(() =>
+          modalController.create({
+            component: host,
+            backdropDismiss: false,
+            cssClass: 'action-flow-remote-dialog',
+          }),
+        )
         .then(async (modal) => {
           let presented = false;
           let closeRequested = false;

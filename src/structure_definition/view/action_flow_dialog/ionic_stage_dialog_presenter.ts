@@ -1,6 +1,6 @@
 import { getConfig } from '@ionic/react';
 import { alertController, type AlertInput } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineAlertElement } from '../ionic_element/deferred_elements';
 import './action_flow_dialog.css';
 import type {
   StageDialogHandle,
@@ -27,7 +27,6 @@ export class IonicStageDialogPresenter implements StageDialogPresenter {
   }
 
   show(session: StageDialogSession): StageDialogHandle {
-    defineAlert();
     const { content } = session;
     const previousClosing = this.lastClosing;
     this.shownSession = session;
@@ -35,23 +34,25 @@ export class IonicStageDialogPresenter implements StageDialogPresenter {
     let alert: HTMLIonAlertElement | undefined;
 
     runDetached(
-      alertController
-        .create({
-          header: content.title,
-          message: asPlainText(content.message),
-          cssClass: 'action-flow-dialog',
-          backdropDismiss: false,
-          inputs: content.inputs.map((input) => alertInput(input, session)),
-          // No button role: Ionic dismisses "cancel" buttons itself before their handler has run.
-          buttons: content.buttons.map((button) => ({
-            text: button.label,
-            cssClass: `action-flow-dialog-button-${button.role}`,
-            handler: () => {
-              session.press(button.role);
-              return false;
-            },
-          })),
-        })
+      defineAlertElement()
+        .then(() =>
+          alertController.create({
+            header: content.title,
+            message: asPlainText(content.message),
+            cssClass: 'action-flow-dialog',
+            backdropDismiss: false,
+            inputs: content.inputs.map((input) => alertInput(input, session)),
+            // No button role: Ionic dismisses "cancel" buttons itself before their handler has run.
+            buttons: content.buttons.map((button) => ({
+              text: button.label,
+              cssClass: `action-flow-dialog-button-${button.role}`,
+              handler: () => {
+                session.press(button.role);
+                return false;
+              },
+            })),
+          }),
+        )
         .then(async (element) => {
           alert = element;
           element.style.setProperty('--action-flow-message-font-size', `${content.messageFontSize}px`);

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../ionic_element/ion_input';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import '../views.css';

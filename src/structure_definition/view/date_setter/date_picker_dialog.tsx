@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../ionic_element/ion_datetime';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import '../views.css';

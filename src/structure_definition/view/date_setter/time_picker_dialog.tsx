@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../ionic_element/ion_datetime';
 import '../views.css';
 import { presentDatetimeModal, type DatePickerTexts } from './date_picker_dialog';
 

@@ -1,51 +1,50 @@
-import { IonAlert } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { alertController } from '@ionic/core/components';
+import { useEffect } from 'react';
+import { runDetached } from '../../../platform/base/detached';
+import { defineAlertElement } from '../ionic_element/deferred_elements';
 import { closeApplication, setCurrentTabContext, type ErrorDialogContent } from './launch_error_dialog';
-
-interface OpenDialog {
-  readonly id: number;
-  readonly content: ErrorDialogContent;
-}
-
-let nextId = 0;
 
 export function errorDialogText(content: ErrorDialogContent): string {
   return content.message === undefined ? content.sentence : `${content.message}\n${content.sentence}`;
 }
 
+async function presentErrorDialog(
+  content: ErrorDialogContent,
+  open: Set<HTMLIonAlertElement>,
+): Promise<void> {
+  await defineAlertElement();
+  const dialog = await alertController.create({
+    cssClass: 'kv-error-dialog',
+    header: content.title,
+    message: errorDialogText(content),
+    buttons: [
+      {
+        text: 'OK',
+        handler: () => {
+          if (content.okClosesApplication) closeApplication();
+        },
+      },
+    ],
+  });
+  open.add(dialog);
+  runDetached(
+    dialog.onDidDismiss().then(() => open.delete(dialog)),
+    'error dialog dismissed',
+  );
+  await dialog.present();
+}
+
 /** Opens error dialogs over the tab page; several calls stack several dialogs. */
 export function ErrorDialogLayer() {
-  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
-
   useEffect(() => {
+    const open = new Set<HTMLIonAlertElement>();
     setCurrentTabContext({
-      showErrorDialog: (content) => setDialogs((open) => [...open, { id: nextId++, content }]),
+      showErrorDialog: (content) => runDetached(presentErrorDialog(content, open), 'error dialog'),
     });
-    return () => setCurrentTabContext(undefined);
+    return () => {
+      setCurrentTabContext(undefined);
+      for (const dialog of open) runDetached(dialog.dismiss(), 'error dialog dismiss');
+    };
   }, []);
-
-  const close = (id: number) => setDialogs((open) => open.filter((dialog) => dialog.id !== id));
-
-  return (
-    <>
-      {dialogs.map(({ id, content }) => (
-        <IonAlert
-          key={id}
-          isOpen
-          cssClass="kv-error-dialog"
-          header={content.title}
-          message={errorDialogText(content)}
-          buttons={[
-            {
-              text: 'OK',
-              handler: () => {
-                if (content.okClosesApplication) closeApplication();
-              },
-            },
-          ]}
-          onDidDismiss={() => close(id)}
-        />
-      ))}
-    </>
-  );
+  return null;
 }

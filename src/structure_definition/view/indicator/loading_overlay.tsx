@@ -1,6 +1,10 @@
-import { IonLoading, IonToast } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { ChangeNotifier } from '../../../app/state/change_notifier';
 import { useNotifier } from '../../../app/state/use_notifier';
+import { afterFirstScreen } from '../../../platform/base/after_first_screen';
+import { runDetached } from '../../../platform/base/detached';
+import { preloadDeferredElements } from '../ionic_element/deferred_elements';
+import { LoadingOverlayPresenter } from './loading_overlay_presenter';
 
 /** The blocking progress indicator and the short bottom toasts that screens raise. */
 export class LoadingOverlayController extends ChangeNotifier {
@@ -58,24 +62,23 @@ export class LoadingOverlayController extends ChangeNotifier {
   }
 }
 
+/** Shows the controller's indicator and toasts; the overlays' code is fetched once the first screen is up. */
 export function LoadingOverlay() {
   const overlay = LoadingOverlayController.singleton;
   const isLoading = useNotifier(overlay, (o) => o.isLoading);
   const toast = useNotifier(overlay, (o) => o.toast);
   const progress = useNotifier(overlay, (o) => o.progress);
-  return (
-    <>
-      <IonLoading isOpen={isLoading} backdropDismiss={false} message={progress} />
-      {toast && (
-        <IonToast
-          key={toast.id}
-          isOpen
-          message={toast.text}
-          duration={2000}
-          position="bottom"
-          onDidDismiss={() => overlay.clearToast()}
-        />
-      )}
-    </>
-  );
+  const presenter = useRef<LoadingOverlayPresenter | undefined>(undefined);
+  useEffect(() => {
+    const shown = new LoadingOverlayPresenter((id) => {
+      if (overlay.toast?.id === id) overlay.clearToast();
+    });
+    presenter.current = shown;
+    return () => shown.dispose();
+  }, [overlay]);
+  useEffect(() => {
+    runDetached(afterFirstScreen().then(preloadDeferredElements), 'preload Ionic elements');
+  }, []);
+  useEffect(() => presenter.current?.update({ isLoading, progress, toast }), [isLoading, progress, toast]);
+  return null;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../ionic_element/ion_refresher';
 import '../views.css';
 import { useViewContext } from '../use_view_context';
 import type { RefreshIndicatorViewModel } from './refresh_indicator_view_model';

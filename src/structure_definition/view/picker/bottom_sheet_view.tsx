@@ -13,6 +13,7 @@ import type { PeriodInfoNotifier } from '../../../app/model/period_info_notifier
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { showDateRangePicker } from '../date_setter/deferred_pickers';
 import { runDetached } from '../../../platform/base/detached';
+import { defineActionSheetElement, defineModalElement } from '../ionic_element/deferred_elements';
 
 /** One entry of a choice sheet. */
 export interface BottomSheetChoice<T> {
@@ -31,8 +32,7 @@ export const BottomSheetView = {
     builder: (close: (value?: T) => void) => ReactNode,
   ): Promise<T | undefined> {
     // The sheet and the wheel components arrive with the first sheet shown.
-    const { defineCustomElement: defineModal } = await import('@ionic/core/components/ion-modal.js');
-    defineModal();
+    await defineModalElement();
     const host = document.createElement('div');
     const root = createRoot(host);
     const modal = await modalController.create({
@@ -65,9 +65,7 @@ export const BottomSheetView = {
       readonly cancelLabel: string;
     },
   ): Promise<T | undefined> {
-    const { defineCustomElement: defineActionSheet } =
-      await import('@ionic/core/components/ion-action-sheet.js');
-    defineActionSheet();
+    await defineActionSheetElement();
     const sheet = await actionSheetController.create({
       header: options.title === '' ? undefined : options.title,
       cssClass: 'kv-choice-sheet',

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonToggle } from '../ionic_element/ion_toggle';
 import { chevronForward } from 'ionicons/icons';
 import { setupViewPlatform, ViewPlatform } from '../../infrastructure/device/device_settings_info';
 import '../views.css';

@@ -1,13 +1,13 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
+} from '../../../../structure_definition/view/ionic_element/ion_infinite_scroll';
+import {
   IonItemDivider,
   IonItemGroup,
-  IonLabel,
-  IonList,
-  IonNote,
-} from '@ionic/react';
+} from '../../../../structure_definition/view/ionic_element/ion_item_divider';
+import { IonNote } from '../../../../structure_definition/view/ionic_element/ion_note';
 import { useReducer, useState } from 'react';
 import type { JournalCategoryLabel } from '../../../../structure_definition/page_view/main/journal_category_label';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';

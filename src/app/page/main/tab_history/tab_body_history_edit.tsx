@@ -1,6 +1,7 @@
 import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
 import { mainPageLocaleResource } from '../../../resource/main_page_resource';
-import { IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItemDivider } from '../../../../structure_definition/view/ionic_element/ion_item_divider';
 import { checkmarkCircle, copyOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';

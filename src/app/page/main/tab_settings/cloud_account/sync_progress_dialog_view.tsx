@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '../../../../../structure_definition/view/ionic_element/ion_progress_bar';
 import { AppThemeParameter } from '../../../../theme/app_theme_parameter';
 import { syncProgressPercent, type SyncProgressContents } from './sync_progress_dialog_notifier';
 
