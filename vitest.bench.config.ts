@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ['bench/**/*.bench.ts'],
     environment: 'node',
+    setupFiles: base.test?.setupFiles,
     pool: 'forks',
     testTimeout: 600000,
     hookTimeout: 600000,

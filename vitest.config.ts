@@ -18,6 +18,7 @@ export default defineConfig({
       'build/**/*.test.ts',
     ],
     environment: 'node',
+    setupFiles: ['l10n/gen/app_texts_registration.testing.ts'],
     testTimeout: 30000,
     // Polled states settle later on a loaded machine; a poll waits as long as it takes, up to this.
     expect: { poll: { timeout: 20000 } },

@@ -8,7 +8,7 @@ export const initialScriptBudgetBytes = 250 * 1024;
  * What the initial JavaScript may not pass today, on the way down to the budget: lower it as screens,
  * dialogs and services move out of the first download, never raise it.
  */
-export const initialScriptCeilingBytes = 295 * 1024;
+export const initialScriptCeilingBytes = 240 * 1024;
 
 export interface ChunkSize {
   readonly fileName: string;

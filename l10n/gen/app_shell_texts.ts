@@ -43,4 +43,13 @@ export interface AppShellTexts {
   readonly restoreDoneMessage: string;
   readonly restoreFailedTitle: string;
   readonly restoreFailedMessage: string;
+  // Shown in place of the application when the browser cannot keep a ledger
+  readonly storageUnavailableTitle: string;
+  readonly storageUnavailableNothingStored: string;
+  readonly storageUnavailableInsecureContext: string;
+  readonly storageUnavailableNoFileSystem: string;
+  readonly storageUnavailableNoWorker: string;
+  readonly storageUnavailableNoLocalStorage: string;
+  readonly storageUnavailableNoIndexedDb: string;
+  readonly storageUnavailableRefused: string;
 }

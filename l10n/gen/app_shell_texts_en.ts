@@ -41,4 +41,17 @@ export const appShellTextsEn: AppShellTexts = {
   restoreDoneMessage: 'Data Restore Completed.',
   restoreFailedTitle: 'Restore Failed',
   restoreFailedMessage: 'Data Restore Failed.',
+  // Shown in place of the application when the browser cannot keep a ledger
+  storageUnavailableTitle: 'This browser cannot keep your ledger',
+  storageUnavailableNothingStored:
+    'Nothing has been stored. Please open Kivelto in a browser that can keep it.',
+  storageUnavailableInsecureContext:
+    'This page was not opened over a secure connection (https or localhost), so the browser gives it no storage.',
+  storageUnavailableNoFileSystem:
+    'This browser has no private file storage (Origin Private File System) for the ledger. Please use a current browser.',
+  storageUnavailableNoWorker: 'This browser does not run background workers (Web Workers).',
+  storageUnavailableNoLocalStorage:
+    'This browser does not let the site keep data (a private window, or site data blocked).',
+  storageUnavailableNoIndexedDb: 'This browser cannot keep encrypted settings (IndexedDB and Web Crypto).',
+  storageUnavailableRefused: 'The browser refused to open its storage (a private window, for example).',
 };

@@ -41,4 +41,17 @@ export const appShellTextsJa: AppShellTexts = {
   restoreDoneMessage: 'データの復元が完了しました。',
   restoreFailedTitle: '復元エラー',
   restoreFailedMessage: 'データの復元に失敗しました',
+  // Shown in place of the application when the browser cannot keep a ledger
+  storageUnavailableTitle: 'このブラウザでは帳簿を保存できません',
+  storageUnavailableNothingStored: '何も保存していません。帳簿を保存できるブラウザで開き直してください。',
+  storageUnavailableInsecureContext:
+    'このページは安全な接続（https または localhost）で開かれていないため、ブラウザが保存領域を使わせません。',
+  storageUnavailableNoFileSystem:
+    'このブラウザには帳簿を保存するファイル領域（Origin Private File System）がありません。最新のブラウザをお使いください。',
+  storageUnavailableNoWorker: 'このブラウザはバックグラウンド処理（Web Worker）に対応していません。',
+  storageUnavailableNoLocalStorage:
+    'このブラウザはサイトのデータ保存を許可していません（プライベートウィンドウやサイトデータのブロックなど）。',
+  storageUnavailableNoIndexedDb:
+    'このブラウザは暗号化した設定の保存（IndexedDB と Web Crypto）に対応していません。',
+  storageUnavailableRefused: 'ブラウザが保存領域を開くことを拒みました（プライベートウィンドウなど）。',
 };

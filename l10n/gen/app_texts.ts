@@ -289,15 +289,6 @@ export interface AppPlainTexts {
   readonly cloudNoLedgerMessage: string;
   readonly cloudNoLedgerUpload: string;
   readonly cloudNoLedgerSignOut: string;
-  // Start-up in a browser that cannot keep the ledger
-  readonly storageUnavailableTitle: string;
-  readonly storageUnavailableNothingStored: string;
-  readonly storageUnavailableInsecureContext: string;
-  readonly storageUnavailableNoFileSystem: string;
-  readonly storageUnavailableNoWorker: string;
-  readonly storageUnavailableNoLocalStorage: string;
-  readonly storageUnavailableNoIndexedDb: string;
-  readonly storageUnavailableRefused: string;
   // Accessible names of the icon buttons and pads
   readonly accessibilityBack: string;
   readonly accessibilityCalculator: string;

@@ -1,6 +1,6 @@
 import type { AppTexts } from './app_texts';
 import { appShellTextsEn } from './app_shell_texts_en';
-import { appTextsJa } from './app_texts_ja';
+import { accountingServiceMailTexts } from './accounting_service_mail_texts';
 import { textSettings } from './text_settings';
 
 const days1To28 = Array.from({ length: 28 }, (_, i) => `${i + 1}`);
@@ -359,22 +359,8 @@ export const appTextsEn: AppTexts = {
     `[${accountUserId}] has been deleted.  Please create a new account to use cloud-sync with Kivelto Cloud.`,
   dataExportMailMessageCsv: 'You can open this csv file with spreadsheets like Excel or Google Spreadsheets.',
   // The accounting services are Japanese: their messages stay Japanese in English too.
-  dataExportMailMessageFreee: appTextsJa.dataExportMailMessageFreee,
-  dataExportMailMessageYayoi: appTextsJa.dataExportMailMessageYayoi,
-  dataExportMailMessageMfcloud: appTextsJa.dataExportMailMessageMfcloud,
+  ...accountingServiceMailTexts,
   playStoreUrl: textSettings.playStoreUrl,
-  storageUnavailableTitle: 'This browser cannot keep your ledger',
-  storageUnavailableNothingStored:
-    'Nothing has been stored. Please open Kivelto in a browser that can keep it.',
-  storageUnavailableInsecureContext:
-    'This page was not opened over a secure connection (https or localhost), so the browser gives it no storage.',
-  storageUnavailableNoFileSystem:
-    'This browser has no private file storage (Origin Private File System) for the ledger. Please use a current browser.',
-  storageUnavailableNoWorker: 'This browser does not run background workers (Web Workers).',
-  storageUnavailableNoLocalStorage:
-    'This browser does not let the site keep data (a private window, or site data blocked).',
-  storageUnavailableNoIndexedDb: 'This browser cannot keep encrypted settings (IndexedDB and Web Crypto).',
-  storageUnavailableRefused: 'The browser refused to open its storage (a private window, for example).',
   accessibilityBack: 'Back',
   accessibilityCalculator: 'Calculator',
   accessibilitySearch: 'Search',

@@ -1,4 +1,5 @@
 import type { AppTexts } from './app_texts';
+import { accountingServiceMailTexts } from './accounting_service_mail_texts';
 import { appShellTextsJa } from './app_shell_texts_ja';
 import { helpArticleAddress, textSettings } from './text_settings';
 
@@ -353,31 +354,11 @@ export const appTextsJa: AppTexts = {
   premiumDeleteAccountTitle: (accountUserId) => `「${accountUserId}」を削除する`,
   premiumAccountDeletedMessage: (accountUserId) =>
     `「${accountUserId}」を削除しました。自動共有機能を利用するには、アカウントを新規作成してください。`,
+  ...accountingServiceMailTexts,
   dataExportMailMessageCsv:
     'このデータはエクセルやGoogleスプレッドシートなどの表計算ソフトに取り込めるcsv形式です。\n\n文字化けする時はこちらを参考にしてください。\n' +
     helpArticleAddress(textSettings.csvArticlePath),
-  dataExportMailMessageFreee:
-    'クラウド会計ソフトfreeeにインポートできます。このデータをパソコンのデスクトップなどにダウンロードし、freeeへインポートしてください。\n\n説明動画や詳しい解説はこちら。\n' +
-    helpArticleAddress(textSettings.freeeArticlePath),
-  dataExportMailMessageYayoi:
-    'Windows版の弥生会計・やよいの青色申告、またはWeb版のやよいの青色申告オンラインにインポートできます。このデータをパソコンのデスクトップなどにダウンロードし、お使いのソフトへインポートしてください。\n\n説明動画や詳しい解説はこちら。\n' +
-    helpArticleAddress(textSettings.yayoiArticlePath),
-  dataExportMailMessageMfcloud:
-    'MFクラウド会計・確定申告にインポートできます。このデータをパソコンのデスクトップなどにダウンロードし、MFクラウドへインポートしてください。\n\n説明動画や詳しい解説はこちら。\n' +
-    helpArticleAddress(textSettings.mfcloudArticlePath),
   playStoreUrl: textSettings.playStoreUrl,
-  storageUnavailableTitle: 'このブラウザでは帳簿を保存できません',
-  storageUnavailableNothingStored: '何も保存していません。帳簿を保存できるブラウザで開き直してください。',
-  storageUnavailableInsecureContext:
-    'このページは安全な接続（https または localhost）で開かれていないため、ブラウザが保存領域を使わせません。',
-  storageUnavailableNoFileSystem:
-    'このブラウザには帳簿を保存するファイル領域（Origin Private File System）がありません。最新のブラウザをお使いください。',
-  storageUnavailableNoWorker: 'このブラウザはバックグラウンド処理（Web Worker）に対応していません。',
-  storageUnavailableNoLocalStorage:
-    'このブラウザはサイトのデータ保存を許可していません（プライベートウィンドウやサイトデータのブロックなど）。',
-  storageUnavailableNoIndexedDb:
-    'このブラウザは暗号化した設定の保存（IndexedDB と Web Crypto）に対応していません。',
-  storageUnavailableRefused: 'ブラウザが保存領域を開くことを拒みました（プライベートウィンドウなど）。',
   accessibilityBack: '戻る',
   accessibilityCalculator: '電卓',
   accessibilitySearch: '検索',

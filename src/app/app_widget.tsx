@@ -30,6 +30,7 @@ import { PlatformBuildInfo } from './build_info/platform_build_info';
 import { FrameworkErrorBoundary } from '../structure_definition/view/error_dialog/framework_error_boundary';
 import { LoadingOverlay } from '../structure_definition/view/indicator/loading_overlay';
 import { TabBodyEntry } from './page/main/tab_entry/tab_body_entry';
+import { entryPages } from './page/main/tab_entry/entry_pages_loader';
 import { DeferredTabBody } from '../structure_definition/view/tab_navigation/deferred_tab_body';
 import { TabRootPlaceholder } from './page/main/tab_root_placeholder';
 import { MainPageTabType } from './resource/main_page_tab_type';
@@ -218,12 +219,16 @@ function deferredTabRoots() {
   };
 }
 
-/** The history tab is a tap away from the first screen: its code is fetched at once, the others once idle. */
+/**
+ * The history tab and the entry tab's pages are a tap away from the first screen: their code is fetched
+ * at once, the other tabs' once idle.
+ */
 async function preloadTabRoots(roots: readonly DeferredTabBody[]): Promise<void> {
   const [next, ...later] = roots;
   const first = next?.load().catch(() => undefined);
+  const entry = entryPages.load().catch(() => undefined);
   await afterFirstScreen();
-  await Promise.allSettled([first, ...later.map((root) => root.load())]);
+  await Promise.allSettled([first, entry, ...later.map((root) => root.load())]);
 }
 
 function TabPage({ state, history }: { state: RootState; history: AppHistory }) {
@@ -242,7 +247,11 @@ function TabPage({ state, history }: { state: RootState; history: AppHistory }) 
   useEffect(() => {
     const deferred = tabs.filter((tab) => tab.root instanceof DeferredTabBody).map((tab) => tab.root);
     runDetached(preloadTabRoots(deferred as DeferredTabBody[]), 'preload tab roots');
-  }, [tabs]);
+    runDetached(
+      afterFirstScreen().then(() => state.appModel.ledgerModel.preloadCloudServicesIfSignedIn()),
+      'preload cloud services',
+    );
+  }, [tabs, state]);
   return (
     <TabNavigationPage tabs={tabs} onTabSelected={(index) => history.replaceLocation(locationOfTab(index))} />
   );

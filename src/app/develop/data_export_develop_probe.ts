@@ -75,7 +75,7 @@ export function installDataExportDevelopProbe(): void {
         customFirstDay: new Date(),
         customLastDay: new Date(),
       });
-      const encoder = encoderOfFormat(mainPageLedgerModel().logicalSerializeDelegates, format);
+      const encoder = encoderOfFormat(await mainPageLedgerModel().loadLogicalSerializeDelegates(), format);
       const text = await encoder.toCsvTextForHistory(records, range, mainPageLocaleResource());
       return Array.from((await encodeInChunks(characterSetName(code), text)).bytes);
     },

@@ -4,6 +4,7 @@ import { installHistoryDevelopProbe } from './history_develop_probe';
 import { installPeripheryDevelopProbe } from './periphery_develop_probe';
 import { startDatabaseProbe } from './dev_database_start';
 import { runDetached } from '../../platform/base/detached';
+import { loadAppTexts } from '../../../l10n/gen/app_localizations';
 
 /**
  * The develop flavour's door for browser tests: the probes they look through, and the pages where they
@@ -26,19 +27,27 @@ export function installDevelopShellProbes(): void {
   installDataExportDevelopProbe();
 }
 
+/** The develop pages show both languages side by side: both tables are loaded before they are. */
+async function withBothLanguages<T>(page: () => Promise<T>): Promise<T> {
+  await Promise.all([loadAppTexts('ja'), loadAppTexts('en')]);
+  return page();
+}
+
 /** Mounts the develop page at the address, if there is one; false leaves the application to start. */
 export function mountDevelopPage(pathname: string, container: HTMLElement): boolean {
   if (!isDevelopBuild) return false;
   if (pathname === '/develop/action_flow_dialog') {
     runDetached(
-      import('./action_flow_dialog_test_page').then((page) => page.mountActionFlowDialogTestPage(container)),
+      withBothLanguages(() => import('./action_flow_dialog_test_page')).then((page) =>
+        page.mountActionFlowDialogTestPage(container),
+      ),
       'develop page',
     );
     return true;
   }
   if (pathname === '/develop/views') {
     runDetached(
-      import('./dev_views_page').then((page) => page.mountDevViewsPage(container)),
+      withBothLanguages(() => import('./dev_views_page')).then((page) => page.mountDevViewsPage(container)),
       'develop page',
     );
     return true;

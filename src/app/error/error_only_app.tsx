@@ -35,7 +35,7 @@ export function ApplicationClosedPage({
   language: 'ja' | 'en';
   onRestart: () => void;
 }) {
-  const texts = lookupAppLocalizations({ languageCode: language }).texts;
+  const texts = lookupAppLocalizations({ languageCode: language }).shellTexts;
   useEffect(() => {
     setDocumentLanguage(language);
     dismissLaunchScreen();

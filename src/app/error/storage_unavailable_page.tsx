@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import type { AppTexts } from '../../../l10n/gen/app_texts';
+import type { AppShellTexts } from '../../../l10n/gen/app_shell_texts';
 import { lookupAppLocalizations } from '../../../l10n/gen/app_localizations';
 import { dismissLaunchScreen } from '../../platform/launch_screen';
 import { deviceLanguageTag } from '../../platform/device';
 import { setDocumentLanguage } from '../../platform/device/document_language';
 import type { StorageUnavailableReason } from '../../platform/base/storage_unavailable';
 
-const reasonTexts: Record<StorageUnavailableReason, (texts: AppTexts) => string> = {
+const reasonTexts: Record<StorageUnavailableReason, (texts: AppShellTexts) => string> = {
   insecureContext: (texts) => texts.storageUnavailableInsecureContext,
   noFileSystem: (texts) => texts.storageUnavailableNoFileSystem,
   noWorker: (texts) => texts.storageUnavailableNoWorker,
@@ -25,7 +25,7 @@ export function storageUnavailableTexts(
   reason: StorageUnavailableReason,
   language: 'ja' | 'en',
 ): { title: string; reason: string; nothingStored: string } {
-  const texts = lookupAppLocalizations({ languageCode: language }).texts;
+  const texts = lookupAppLocalizations({ languageCode: language }).shellTexts;
   return {
     title: texts.storageUnavailableTitle,
     reason: reasonTexts[reason](texts),

@@ -1,6 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import type { AppTexts } from '../../../l10n/gen/app_texts';
-import { appTextsEn } from '../../../l10n/gen/app_texts_en';
 import { PlatformBuildInfo } from '../build_info/platform_build_info';
 import { UnsupportedError } from '../../platform/base/programming_error';
 import { MainPageTabParam, MainPageTabType, screenTable } from './main_page_tab_type';
@@ -9,15 +8,21 @@ import { MainPageTabParam, MainPageTabType, screenTable } from './main_page_tab_
 abstract class TextMembers {
   protected abstract readonly textTable: AppTexts;
 }
-// Each member reads the table at call time, so a resource is just the localizations it holds.
-for (const member of Object.keys(appTextsEn)) {
-  Object.defineProperty(TextMembers.prototype, member, {
-    get(this: TextMembers): unknown {
-      return this.textTable[member as keyof AppTexts];
-    },
-    enumerable: false,
-    configurable: true,
-  });
+// Each member reads the table at call time, so a resource is just the localizations it holds. The
+// members are taken from the first table in hand: both languages hold the same ones.
+let hasTextMembers = false;
+function defineTextMembers(table: AppTexts): void {
+  if (hasTextMembers) return;
+  hasTextMembers = true;
+  for (const member of Object.keys(table)) {
+    Object.defineProperty(TextMembers.prototype, member, {
+      get(this: TextMembers): unknown {
+        return this.textTable[member as keyof AppTexts];
+      },
+      enumerable: false,
+      configurable: true,
+    });
+  }
 }
 const TextMembersBase = TextMembers as abstract new () => TextMembers & Readonly<AppTexts>;
 
@@ -31,6 +36,7 @@ export class MainPageLocaleResource extends TextMembersBase {
   constructor(readonly localizations: AppLocalizations) {
     super();
     this.textTable = localizations.texts;
+    defineTextMembers(this.textTable);
   }
 
   get isJapanese(): boolean {

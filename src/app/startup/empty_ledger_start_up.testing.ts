@@ -16,6 +16,10 @@ export class EmptyLedgerStartUp implements LedgerStartUp<Record<string, never>> 
 
   createLedgerModel(): LedgerModelPort {
     const tracer = new KiveltoTabNavigationBodyTracer();
-    return { init: () => Promise.resolve(), tabNavigationBodyTracer: tracer };
+    return {
+      init: () => Promise.resolve(),
+      tabNavigationBodyTracer: tracer,
+      preloadCloudServicesIfSignedIn: () => Promise.resolve(),
+    };
   }
 }

@@ -7,6 +7,8 @@ import type { KiveltoTabNavigationBodyTracer } from '../../structure_definition/
 export interface LedgerModelPort {
   init(): Promise<void>;
   readonly tabNavigationBodyTracer: KiveltoTabNavigationBodyTracer;
+  /** Once the first screen shows: the cloud services of a user signed in at start. */
+  preloadCloudServicesIfSignedIn(): Promise<void>;
 }
 
 /**

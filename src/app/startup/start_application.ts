@@ -18,6 +18,7 @@ import { presentFrameworkError } from '../../structure_definition/view/error_dia
 import { AppThemeParameter } from '../theme/app_theme_parameter';
 import type { LedgerStartUp } from './ledger_start_up';
 import { setDetachedFailureReporter } from '../../platform/base/detached';
+import { DeviceSettingsInfo } from '../../structure_definition/infrastructure/device/device_settings_info';
 
 export type UncaughtErrorSink = (error: unknown, stack: string | undefined) => void;
 
@@ -69,11 +70,15 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
       crashReporter().recordError(error, stackOf(error), { fatal: false, reason: context });
     },
   });
+  // The device language's texts download alongside the steps below; the first screen waits for them.
+  const textsReady = DeviceSettingsInfo.singleton.prepareAppLocalizations();
+  textsReady.catch(() => undefined);
   try {
     await PlatformBuildInfo.setup(env.platform);
     const flavor = PlatformBuildInfo.singleton.flavor;
     setCrashReporter(env.createCrashReporter(flavor));
     await startAnalytics(env, flavor);
+    await textsReady;
     model = AppModel.singleton;
     await model.init(
       (error, stack) => crashReporter().recordError(error, stack, { fatal: true }),

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDatePattern } from './date_pattern';
 import { StateError } from '../../../platform/base/programming_error';
 import { EntryType } from './entry_type';
 import { ISectionItem } from './i_section_item';
@@ -92,7 +92,7 @@ export class RecordItemService {
     const text =
       `entry[${record.entry.id}], project[${record.project.id}], ` +
       `method[${record.method.id}]:${record.method.title}, reason[${record.reason.id}]:${record.reason.title}, ` +
-      `${format(record.date, 'yyyy/MM/dd HH:mm:ss')}, ${EntryType[record.type]}, ${record.price}, ` +
+      `${formatDatePattern(record.date, 'yyyy/MM/dd HH:mm:ss')}, ${EntryType[record.type]}, ${record.price}, ` +
       `memo=${record.memo ?? ''}, `;
     return useHashCode ? `${text}hashCode=${identityHashCode(record)}` : text;
   }

@@ -3,7 +3,7 @@ import { startSyncServerInProcess } from '../../../../server/sync_server_harness
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
 import {
   _ServiceResultType,
-  cloudAccountTextsEnglish as texts,
+  cloudAccountTextsOf,
   KiveltoCloudAccountService,
   type CloudAccountServiceResult,
   type DeleteAccountProgressNotifier,
@@ -15,6 +15,9 @@ import {
   SyncDevice,
   type RunningServer,
 } from './kivelto_cloud_sync.testing';
+import { appTextsEn } from '../../../../l10n/gen/app_texts_en';
+
+const texts = cloudAccountTextsOf(appTextsEn);
 
 let server: RunningServer;
 

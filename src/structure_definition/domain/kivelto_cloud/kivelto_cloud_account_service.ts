@@ -13,66 +13,14 @@ import {
 import type { SyncLockHold } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
 import { runDetached } from '../../../platform/base/detached';
+import { _ServiceResultType, CloudAccountServiceResult } from './cloud_account_service_result';
 import type { AppTexts } from '../../../../l10n/gen/app_texts';
-import { appTextsEn } from '../../../../l10n/gen/app_texts_en';
-import { appTextsJa } from '../../../../l10n/gen/app_texts_ja';
 
-export enum _ServiceResultType {
-  success,
-  failure,
-  recovery,
-  skip,
-  /** Signed in to an account that holds no ledger: the screens offer to upload this device's ledger. */
-  noLedger,
-  /** Signed in, but this device's ledger is not the account's: nothing synchronises. */
-  disabled,
-}
-
-export function serviceResultTypeText(kind: _ServiceResultType): string {
-  return `_ServiceResultType.${_ServiceResultType[kind]}`;
-}
-
-/** The outcome of an account operation or a synchronisation run, with the text to show. */
-export class CloudAccountServiceResult {
-  constructor(
-    readonly kind: _ServiceResultType,
-    readonly message?: string,
-    readonly code?: number,
-    readonly error?: unknown,
-  ) {}
-
-  get isSuccess(): boolean {
-    return this.kind === _ServiceResultType.success;
-  }
-
-  static success(): CloudAccountServiceResult {
-    return new CloudAccountServiceResult(_ServiceResultType.success);
-  }
-
-  static failure(message?: string, error?: unknown): CloudAccountServiceResult {
-    return new CloudAccountServiceResult(_ServiceResultType.failure, message, undefined, error);
-  }
-
-  static recovery(error: unknown, code = 0): CloudAccountServiceResult {
-    return new CloudAccountServiceResult(_ServiceResultType.recovery, undefined, code, error);
-  }
-
-  static skip(): CloudAccountServiceResult {
-    return new CloudAccountServiceResult(_ServiceResultType.skip);
-  }
-
-  static noLedger(): CloudAccountServiceResult {
-    return new CloudAccountServiceResult(_ServiceResultType.noLedger);
-  }
-
-  static disabled(): CloudAccountServiceResult {
-    return new CloudAccountServiceResult(_ServiceResultType.disabled);
-  }
-
-  toString(): string {
-    return `CloudAccountServiceResult(${serviceResultTypeText(this.kind)}, ${this.message ?? ''}, ${String(this.code ?? '')})`;
-  }
-}
+export {
+  _ServiceResultType,
+  CloudAccountServiceResult,
+  serviceResultTypeText,
+} from './cloud_account_service_result';
 
 /** The texts the account service chooses by status code. */
 export interface CloudAccountTexts {
@@ -81,19 +29,16 @@ export interface CloudAccountTexts {
   readonly premiumNonRegisteredAddressMessage: string;
 }
 
-const cloudAccountTextsOf = ({
+/** The account service's texts out of a language's table. */
+export const cloudAccountTextsOf = ({
   loginErrorDesc,
   emailAlreadyUse,
   premiumNonRegisteredAddressMessage,
-}: AppTexts) => ({
+}: Pick<AppTexts, keyof CloudAccountTexts>): CloudAccountTexts => ({
   loginErrorDesc,
   emailAlreadyUse,
   premiumNonRegisteredAddressMessage,
 });
-
-export const cloudAccountTextsEnglish: CloudAccountTexts = cloudAccountTextsOf(appTextsEn);
-
-export const cloudAccountTextsJapanese: CloudAccountTexts = cloudAccountTextsOf(appTextsJa);
 
 /** The progress dialog's notifier of the account deletion: it keeps the result of the run it drove. */
 export interface DeleteAccountProgressNotifier extends SyncProgressNotifier {

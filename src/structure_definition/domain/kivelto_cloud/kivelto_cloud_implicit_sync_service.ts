@@ -11,7 +11,7 @@ import { RecordItemService } from '../base_data/record_item_service';
 import { RecurringRecordItem } from '../base_data/recurring_record_item';
 import { RecurringRecordItemService } from '../base_data/recurring_record_item_service';
 import type { LedgerJournalDataDelegate } from '../ledger_repository_model/ledger_journal_data_delegate';
-import { _ServiceResultType, CloudAccountServiceResult } from './kivelto_cloud_account_service';
+import { _ServiceResultType, CloudAccountServiceResult } from './cloud_account_service_result';
 
 /** What a run needs of the tab that asked for it, as far as the service itself calls it. */
 export interface ImplicitSyncViewResource {

@@ -40,3 +40,15 @@ export function loadCloudAccountAuthInfo(
   );
   cloudAccount.ledgerProjectUuid = text(preferences.kiveltoCloudLedgerProjectUuid.read);
 }
+
+/** Whether the stored login, once loaded into the account client, signs it in at `now`. */
+export function hasStoredCloudLogin(preferences: CloudLoginPreferences, now: number = Date.now()): boolean {
+  const expiry = preferences.kiveltoCloudLoginExpiry.read;
+  return (
+    preferences.kiveltoCloudLoginAccessToken.read !== '' &&
+    preferences.kiveltoCloudLoginClientId.read !== '' &&
+    preferences.kiveltoCloudLoginUserId.read !== '' &&
+    expiry !== 0 &&
+    now < expiry * 1000
+  );
+}

@@ -23,6 +23,9 @@ import {
   LedgerRepositoryModel,
 } from './ledger_repository_model';
 import { whenWritesSettled } from '../../repository/base_repository/storage_failure_reporter';
+import { StateError } from '../../../platform/base/programming_error';
+import { CloudAccountServiceResult } from '../kivelto_cloud/cloud_account_service_result';
+import type { LedgerCloudServices } from './ledger_cloud_services';
 
 let device: StorageDevice | undefined;
 let flavor: AndroidFlavorResource;
@@ -70,15 +73,20 @@ describe('LedgerRepositoryModel', () => {
     expect(ledger.serialNumber).toBe(0);
     expect(ledger.currentEntryType).toBe(EntryType.expense);
     expect(ledger.currentProjectItem.title).toBe('本帳簿');
-    expect(model.logicalSerializeDelegates.map((encoder) => encoder.constructor)).toEqual([
+    expect((await model.loadLogicalSerializeDelegates()).map((encoder) => encoder.constructor)).toEqual([
       CsvLogicalDataTextEncodeDelegate,
       FreeeLogicalDataTextEncodeDelegate,
       YayoiLogicalDataTextEncodeDelegate,
       MFLogicalDataTextEncodeDelegate,
       CsvReportLogicalDataTextEncodeDelegate,
     ]);
-    expect(model.cloudAccount.isSignedIn).toBe(false);
+    // Built once: every export of the run uses the same encoders.
+    expect(await model.loadLogicalSerializeDelegates()).toBe(await model.loadLogicalSerializeDelegates());
     expect(model.cloudImplicitSync.isSyncRunning).toBe(false);
+    expect(model.isCloudServicesLoaded).toBe(false);
+    expect(() => model.cloudAccount).toThrow(StateError);
+    await model.loadCloudServices();
+    expect(model.cloudAccount.isSignedIn).toBe(false);
     expect(model.tabNavigationBodyTracer.kiveltoCloudSyncHandler).toBeInstanceOf(
       KiveltoCloudImplicitSyncHandler,
     );
@@ -94,7 +102,8 @@ describe('LedgerRepositoryModel', () => {
       preferences.isKiveltoCloudLoggedIn.write = true;
       preferences.kiveltoCloudLedgerProjectUuid.write = 'ledger-uuid';
     });
-    const account = model.cloudAccount;
+    const account = (await model.loadCloudServices()).account;
+    expect(account).toBe(model.cloudAccount);
     expect(account.signedInUid).toBe('user-7');
     expect(account.cloudAccount).toBe(ApiCloudAccountService.instance);
     expect(account.cloudAccount).toBe(model.cloudTableSync.cloudAccount);
@@ -151,6 +160,121 @@ describe('LedgerRepositoryModel', () => {
     expect(ledger.currentProjectItem.title).toBe('副業');
     expect(ledger.expenseMethods.length).toBeGreaterThan(0);
     expect(ledger.currentIncomeMethodItem.id).toBe(ledger.incomeMethods[0]?.id);
+  });
+
+  describe('loads the cloud services on first need', () => {
+    const storeLogin = (expiresIn: number) => (preferences: PreferencesRepository) => {
+      preferences.kiveltoCloudLoginUserId.write = 'user-7';
+      preferences.kiveltoCloudLoginAccessToken.write = 'token';
+      preferences.kiveltoCloudLoginClientId.write = 'client';
+      preferences.kiveltoCloudLoginExpiry.write = Math.floor(Date.now() / 1000) + expiresIn;
+      preferences.isKiveltoCloudLoggedIn.write = true;
+    };
+
+    /** A model whose services load only when the test lets them, counting the loads. */
+    async function gatedModel(beforeModel?: (preferences: PreferencesRepository) => void) {
+      device = new StorageDevice();
+      const root = (await device.startRoot('ja')).lock;
+      beforeModel?.(root.preferencesRepository);
+      let release: (() => void) | undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const loads: number[] = [];
+      const runs: string[] = [];
+      const model = new LedgerRepositoryModel(root, '本帳簿', flavor, {
+        ...defaultLedgerServiceFactories,
+        loadCloudServices: async (logic, storage) => {
+          loads.push(loads.length);
+          await gate;
+          const services = await defaultLedgerServiceFactories.loadCloudServices(logic, storage);
+          services.account.isNoSyncWithCloudData = () => Promise.resolve(false);
+          services.account.syncUpdateAllCloudDataAndLocal = () => {
+            runs.push('sync');
+            return Promise.resolve(CloudAccountServiceResult.success());
+          };
+          return services;
+        },
+        createTracer: () => createLedgerTracer(TabNavigationBodyTracer.createForTesting()),
+      });
+      await model.init();
+      return { model, loads, runs, release: () => release?.() };
+    }
+
+    const resource = { updateCloudView: () => undefined, notifySectionChange: () => undefined };
+
+    it.each([
+      ['signed out', undefined, false],
+      ['with an expired login', storeLogin(-60), false],
+      ['signed in', storeLogin(3600), true],
+    ])('%s: the preload after the first screen loads only for a live login', async (_name, login, loads) => {
+      const run = await gatedModel(login);
+      run.release();
+      await run.model.preloadCloudServicesIfSignedIn();
+      expect(run.model.isCloudServicesLoaded).toBe(loads);
+      expect(run.loads.length).toBe(loads ? 1 : 0);
+    });
+
+    it('a signed-out implicit run loads nothing and reports nothing', async () => {
+      const run = await gatedModel();
+      const result = await run.model.cloudImplicitSync.implicitAction({
+        cloudSyncRefreshViewResource: resource,
+      });
+      expect(result).toBeUndefined();
+      expect(run.loads).toEqual([]);
+    });
+
+    it('calls made before the load wait for it and share one load', async () => {
+      const run = await gatedModel(storeLogin(3600));
+      const sync = run.model.cloudImplicitSync;
+      const implicit = sync.implicitAction({ cloudSyncRefreshViewResource: resource });
+      const explicit = run.model.loadCloudServices();
+      // A second implicit request while the first waits is skipped, as while a run goes.
+      const second = await sync.implicitAction({ cloudSyncRefreshViewResource: resource });
+      expect(second?.kind).toBe(CloudAccountServiceResult.skip().kind);
+      expect(run.runs).toEqual([]);
+      run.release();
+      const [first, services] = await Promise.all([implicit, explicit]);
+      expect(first?.isSuccess).toBe(true);
+      expect(run.runs).toEqual(['sync']);
+      expect(run.loads.length).toBe(1);
+      expect(services.account).toBe(run.model.cloudAccount);
+    });
+
+    it('a failed load surfaces as a failed run and is tried again at the next need', async () => {
+      device = new StorageDevice();
+      const root = (await device.startRoot('ja')).lock;
+      storeLogin(3600)(root.preferencesRepository);
+      const offline = new Error('Failed to fetch dynamically imported module');
+      let attempts = 0;
+      const model = new LedgerRepositoryModel(root, '本帳簿', flavor, {
+        ...defaultLedgerServiceFactories,
+        loadCloudServices: (logic, storage): Promise<LedgerCloudServices> => {
+          attempts += 1;
+          return attempts === 1
+            ? Promise.reject(offline)
+            : defaultLedgerServiceFactories.loadCloudServices(logic, storage);
+        },
+        createTracer: () => createLedgerTracer(TabNavigationBodyTracer.createForTesting()),
+      });
+      await model.init();
+      const result = await model.cloudImplicitSync.implicitAction({ cloudSyncRefreshViewResource: resource });
+      expect(result?.kind).toBe(CloudAccountServiceResult.failure().kind);
+      expect(result?.error).toBe(offline);
+      expect(model.isCloudServicesLoaded).toBe(false);
+      await model.loadCloudServices();
+      expect(attempts).toBe(2);
+      expect(model.cloudAccount.signedInUid).toBe('user-7');
+    });
+  });
+
+  it('builds the backup serializer on its first use and keeps the one it built', async () => {
+    const model = await startedModel();
+    const serializer = model.physicalSerializeDelegate;
+    expect(() => serializer.fromJson({ version: 1, tables: {} })).toThrow(StateError);
+    const [first, second] = await Promise.all([serializer.load(), serializer.load()]);
+    expect(first).toBe(second);
+    const backup = JSON.parse(await serializer.toJsonText()) as { tables: { project: { name: string }[] } };
+    expect(backup.tables.project.map((book) => book.name)).toEqual(['master']);
+    expect(await serializer.load()).toBe(first);
   });
 
   it('clones keep selections and a write counter of their own and have no services', async () => {

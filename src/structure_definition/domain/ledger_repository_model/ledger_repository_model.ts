@@ -1,8 +1,6 @@
 import type { AndroidFlavorResource } from '../../../app/build_info/flavor_resource';
-import { LateInitializationError } from '../../../platform/base/programming_error';
+import { LateInitializationError, StateError } from '../../../platform/base/programming_error';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
-import { openLocalTextStore } from '../../../platform/local_text_store';
-import { PhysicalDataSerializeDelegate } from '../../infrastructure/backup_restore/physical_data_serialize_delegate';
 import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
 import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
 import { TabNavigationBodyTracer } from '../../view/tab_navigation/tab_navigation_body_tracer';
@@ -16,9 +14,9 @@ import type {
   LedgerShellHooks,
 } from '../journal_data_access_logic/journal_logic_environment';
 import { StorageLedgerPersistence } from '../journal_data_access_logic/storage_ledger_persistence';
-import { KiveltoCloudAccountService } from '../kivelto_cloud/kivelto_cloud_account_service';
-import { KiveltoCloudTableSyncService } from '../kivelto_cloud/kivelto_cloud_table_service';
-import { StoredEchoDigestText } from '../kivelto_cloud/sync_echo_digests';
+import type { KiveltoCloudAccountService } from '../kivelto_cloud/kivelto_cloud_account_service';
+import type { ImplicitSyncAccount } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
+import type { KiveltoCloudTableSyncService } from '../kivelto_cloud/kivelto_cloud_table_service';
 import { KiveltoCloudImplicitSyncHandler } from '../kivelto_cloud/tab_cloud_sync_implicit_handler';
 import { KiveltoTabNavigationBodyTracer } from '../kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
 import { LocalPersistenceSyncModel } from '../local_persistence/local_persistence_sync_model';
@@ -26,12 +24,11 @@ import type {
   ALogicalDataTextEncodeDelegate,
   ExportJournalDelegate,
 } from '../share_data/a_logical_data_text_encode_delegate';
-import { CsvLogicalDataTextEncodeDelegate } from '../share_data/csv_logical_data_text_encode_delegate';
-import { CsvReportLogicalDataTextEncodeDelegate } from '../share_data/csv_report_logical_data_text_encode_delegate';
-import { FreeeLogicalDataTextEncodeDelegate } from '../share_data/freee_logical_data_text_encode_delegate';
-import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_text_encode_delegate';
-import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
 import { KiveltoCloudImplicitSyncService } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
+import { LoadOnce } from '../../../platform/base/load_once';
+import { CloudServicesLoader } from './cloud_services_loader';
+import { DeferredPhysicalDataSerializer } from './deferred_physical_data_serializer';
+import type { LedgerCloudServices } from './ledger_cloud_services';
 import { LedgerJournalDataDelegate } from './ledger_journal_data_delegate';
 
 /** The ledger logic's environment over the storage root: one persistence model per logic. */
@@ -73,17 +70,15 @@ export function createJournalLogicEnvironment(
 
 /** The services a full ledger model builds; tests and later issues may hand in their own. */
 export interface LedgerServiceFactories {
-  createEncoders(
+  /** Builds the export encoders; called once, on the first export. */
+  loadEncoders(
     delegate: ExportJournalDelegate,
     preferences: PreferencesRepository,
-  ): ALogicalDataTextEncodeDelegate[];
-  createCloudTableSync(logic: JournalDataAccessLogic, root: LedgerRepository): KiveltoCloudTableSyncService;
-  createCloudAccount(
-    tableSync: KiveltoCloudTableSyncService,
-    preferences: PreferencesRepository,
-  ): KiveltoCloudAccountService;
+  ): Promise<ALogicalDataTextEncodeDelegate[]>;
+  /** Builds the account and the engine; called once, on their first need. */
+  loadCloudServices(logic: JournalDataAccessLogic, root: LedgerRepository): Promise<LedgerCloudServices>;
   createCloudImplicitSync(
-    account: KiveltoCloudAccountService,
+    account: ImplicitSyncAccount,
     delegate: LedgerJournalDataDelegate,
   ): KiveltoCloudImplicitSyncService;
   createTracer(): KiveltoTabNavigationBodyTracer;
@@ -96,32 +91,20 @@ export function createLedgerTracer(
   return new KiveltoTabNavigationBodyTracer(tracer, () => new KiveltoCloudImplicitSyncHandler());
 }
 
-/** Outside the preference store's keys: the engine's own record of what it sent and received. */
-const echoDigestStoreName = 'kivelto.cloudSync.echoDigests';
-
 export const defaultLedgerServiceFactories: LedgerServiceFactories = {
-  createEncoders: (delegate, preferences) => [
-    new CsvLogicalDataTextEncodeDelegate(delegate, preferences),
-    new FreeeLogicalDataTextEncodeDelegate(delegate, preferences),
-    new YayoiLogicalDataTextEncodeDelegate(delegate, preferences),
-    new MFLogicalDataTextEncodeDelegate(delegate, preferences),
-    new CsvReportLogicalDataTextEncodeDelegate(delegate, preferences),
-  ],
-  createCloudTableSync: (logic, root) =>
-    new KiveltoCloudTableSyncService(logic, root, {
-      digestStore: new StoredEchoDigestText(openLocalTextStore(echoDigestStoreName)),
-    }),
-  createCloudAccount: (tableSync, preferences) => new KiveltoCloudAccountService(tableSync, preferences),
+  loadEncoders: async (delegate, preferences) =>
+    (await import('./ledger_export_encoders')).createLedgerExportEncoders(delegate, preferences),
+  loadCloudServices: async (logic, root) =>
+    (await import('./ledger_cloud_services')).buildLedgerCloudServices(logic, root),
   createCloudImplicitSync: (account, delegate) => new KiveltoCloudImplicitSyncService(account, delegate),
   createTracer: () => createLedgerTracer(),
 };
 
 /** The parts a full model has and a clone has not. */
 interface OwnedServices {
-  readonly physicalSerializeDelegate: PhysicalDataSerializeDelegate;
-  readonly logicalSerializeDelegates: ALogicalDataTextEncodeDelegate[];
-  readonly cloudTableSync: KiveltoCloudTableSyncService;
-  readonly cloudAccount: KiveltoCloudAccountService;
+  readonly physicalSerializeDelegate: DeferredPhysicalDataSerializer;
+  readonly logicalSerializeDelegates: LoadOnce<ALogicalDataTextEncodeDelegate[]>;
+  readonly cloud: CloudServicesLoader;
   readonly cloudImplicitSync: KiveltoCloudImplicitSyncService;
   readonly tabNavigationBodyTracer: KiveltoTabNavigationBodyTracer;
 }
@@ -158,26 +141,27 @@ export class LedgerRepositoryModel {
       return;
     }
     const tables = storageRoot.databaseRepository.tables;
-    const physicalSerializeDelegate = new PhysicalDataSerializeDelegate(this._logic, tables, {
-      runTransaction: environment.runTransaction,
-      currentProjectId: this._preferencesRepository.currentProjectId,
+    const physicalSerializeDelegate = new DeferredPhysicalDataSerializer(async () => {
+      const { PhysicalDataSerializeDelegate } =
+        await import('../../infrastructure/backup_restore/physical_data_serialize_delegate');
+      return new PhysicalDataSerializeDelegate(this._logic, tables, {
+        runTransaction: environment.runTransaction,
+        currentProjectId: this._preferencesRepository.currentProjectId,
+      });
     });
-    const logicalSerializeDelegates = factories.createEncoders(
-      this._journalDataAccessDelegate,
+    const logicalSerializeDelegates = new LoadOnce(() =>
+      factories.loadEncoders(this._journalDataAccessDelegate, this._preferencesRepository),
+    );
+    const cloud = new CloudServicesLoader(
+      () => factories.loadCloudServices(this._logic, storageRoot),
       this._preferencesRepository,
     );
-    const cloudTableSync = factories.createCloudTableSync(this._logic, storageRoot);
-    const cloudAccount = factories.createCloudAccount(cloudTableSync, this._preferencesRepository);
-    const cloudImplicitSync = factories.createCloudImplicitSync(
-      cloudAccount,
-      this._journalDataAccessDelegate,
-    );
+    const cloudImplicitSync = factories.createCloudImplicitSync(cloud, this._journalDataAccessDelegate);
     const tabNavigationBodyTracer = factories.createTracer();
     this.services = {
       physicalSerializeDelegate,
       logicalSerializeDelegates,
-      cloudTableSync,
-      cloudAccount,
+      cloud,
       cloudImplicitSync,
       tabNavigationBodyTracer,
     };
@@ -226,17 +210,49 @@ export class LedgerRepositoryModel {
     return this.services;
   }
 
-  get physicalSerializeDelegate(): PhysicalDataSerializeDelegate {
+  get physicalSerializeDelegate(): DeferredPhysicalDataSerializer {
     return this.owned().physicalSerializeDelegate;
   }
-  get logicalSerializeDelegates(): ALogicalDataTextEncodeDelegate[] {
-    return this.owned().logicalSerializeDelegates;
+  /** The export encoders, built once on the first export. */
+  loadLogicalSerializeDelegates(): Promise<ALogicalDataTextEncodeDelegate[]> {
+    return this.owned().logicalSerializeDelegates.load();
   }
+  /**
+   * Loads the account and the engine once; the cloud account page and every explicit synchronisation
+   * wait for it before they read `cloudAccount` or `cloudTableSync`.
+   */
+  loadCloudServices(): Promise<LedgerCloudServices> {
+    return this.owned().cloud.load();
+  }
+
+  /**
+   * After the first screen: a user signed in at start gets the services now, so that the first
+   * synchronisation does not wait on the download. A failed download is tried again at the next need.
+   */
+  async preloadCloudServicesIfSignedIn(): Promise<void> {
+    const cloud = this.owned().cloud;
+    if (!cloud.isSignedIn) return;
+    await cloud.load().catch(() => undefined);
+  }
+
+  /** Whether the account and the engine are in, so that `cloudAccount` answers. */
+  get isCloudServicesLoaded(): boolean {
+    return this.owned().cloud.loaded !== undefined;
+  }
+
+  private loadedCloud(): LedgerCloudServices {
+    const services = this.owned().cloud.loaded;
+    if (services === undefined) {
+      throw new StateError('the cloud services are not loaded: await loadCloudServices() first.');
+    }
+    return services;
+  }
+
   get cloudAccount(): KiveltoCloudAccountService {
-    return this.owned().cloudAccount;
+    return this.loadedCloud().account;
   }
   get cloudTableSync(): KiveltoCloudTableSyncService {
-    return this.owned().cloudTableSync;
+    return this.loadedCloud().tableSync;
   }
   get cloudImplicitSync(): KiveltoCloudImplicitSyncService {
     return this.owned().cloudImplicitSync;

@@ -12,11 +12,10 @@ import {
 } from '../../view/action_flow_dialog/confirmation_stage';
 import { appActionFlowDialogContext } from '../../view/action_flow_dialog/ionic_action_flow_dialog_context';
 import type { ActionFlowDialogContext } from '../../view/action_flow_dialog/stage_dialog_presenter';
-import { shareDBJsonConfirm } from './share_db_json_confirm';
+import type { shareDBJsonConfirm } from './share_db_json_confirm';
 import { closeTabsAfterLedgerReplaced, type TabFrameNavigation } from './tab_reset_after_restore';
 import { runDetached } from '../../../platform/base/detached';
-import { appTextsEn } from '../../../../l10n/gen/app_texts_en';
-import { appTextsJa } from '../../../../l10n/gen/app_texts_ja';
+import { lookupAppLocalizations } from '../../../../l10n/gen/app_localizations';
 
 const doneStageIndex = 1;
 const failedStageIndex = 2;
@@ -69,8 +68,9 @@ async function fileExists(files: FileService, path: string): Promise<boolean> {
 
 /** Offers a backup file that another application shared with this one, and restores the ledger from it. */
 export class ReceiveBackupFile {
-  /** Writes a backup and hands it to the share sheet, after the user's confirmation. */
-  static readonly shareDBJsonConfirm = shareDBJsonConfirm;
+  /** Writes a backup and hands it to the share sheet, after the user's confirmation; loaded on first use. */
+  static readonly shareDBJsonConfirm: typeof shareDBJsonConfirm = async (...args) =>
+    (await import('./share_db_json_confirm')).shareDBJsonConfirm(...args);
   private unsubscribe: (() => void) | undefined;
   private readonly share: ShareService;
   private readonly hasTabFrame: () => boolean;
@@ -132,7 +132,7 @@ export class ReceiveBackupFile {
     const japanese = (
       this.options.isJapanese ?? (() => DeviceSettingsInfo.singleton.currentAppLocalizations.kind === 'ja')
     )();
-    const texts = japanese ? appTextsJa : appTextsEn;
+    const texts = lookupAppLocalizations({ languageCode: japanese ? 'ja' : 'en' }).texts;
     const end = new ConfirmationProcessing<unknown>('OK', () => Promise.resolve(endStageIndex));
     const confirm = new ConfirmationStage<unknown>({
       info: new ConfirmationInfo({ title: texts.restoreConfirmTitle, message: texts.restoreConfirmMessage }),

@@ -1,4 +1,11 @@
-import { lookupAppLocalizations, type AppLocalizations } from '../../../../l10n/gen/app_localizations';
+import {
+  isAppTextsLoaded,
+  loadAppLocalizations,
+  loadAppTexts,
+  lookupAppLocalizations,
+  type AppLocalizations,
+} from '../../../../l10n/gen/app_localizations';
+import { runDetached } from '../../../platform/base/detached';
 import { platformInformation, type PlatformInformation } from '../../../platform/package_info';
 import { debugLog } from '../../../platform/base/debug_log';
 
@@ -109,6 +116,9 @@ export function canonicalLanguageCode(languageCode: string): string {
 export class DeviceSettingsInfo {
   private static instance: DeviceSettingsInfo | undefined;
 
+  /** The last localizations handed out whose texts were loaded. */
+  private shown: AppLocalizations | undefined;
+
   private constructor(private readonly platform: () => PlatformInformation) {}
 
   static get singleton(): DeviceSettingsInfo {
@@ -129,8 +139,27 @@ export class DeviceSettingsInfo {
     return DeviceSettingsInfo.parseAppLocale(this.currentDeviceLocale);
   }
 
+  /**
+   * The localizations of the device's language. When the device changed to a language whose texts are
+   * not loaded yet, the language shown so far stays until they are in, and the next read applies it.
+   */
   get currentAppLocalizations(): AppLocalizations {
-    return lookupAppLocalizations(this.currentAppLocale);
+    const localizations = lookupAppLocalizations(this.currentAppLocale);
+    if (isAppTextsLoaded(localizations.kind)) {
+      this.shown = localizations;
+      return localizations;
+    }
+    runDetached(
+      loadAppTexts(localizations.kind).catch(() => undefined),
+      'load the texts of the device language',
+    );
+    return this.shown ?? localizations;
+  }
+
+  /** Loads the texts of the device's language; start-up waits for it before the first screen. */
+  async prepareAppLocalizations(): Promise<AppLocalizations> {
+    this.shown = await loadAppLocalizations(this.currentAppLocale);
+    return this.shown;
   }
 
   get currentAppLanguage(): AppLanguageType {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDatePattern } from '../../domain/base_data/date_pattern';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { addCalendarDays, dateOnly, isSameCalendarDay } from '../../../app/model/calendar_day';
 import type { DateRange } from '../../../app/model/date_range';
@@ -40,7 +40,7 @@ class DayTextFormatter {
     if (text === undefined) {
       // A long session may format many days; the texts are cheap to make again.
       if (this.texts.size >= 20000) this.texts.clear();
-      text = format(new Date(dayStart), this.pattern);
+      text = formatDatePattern(new Date(dayStart), this.pattern);
       this.texts.set(dayStart, text);
     }
     return text;

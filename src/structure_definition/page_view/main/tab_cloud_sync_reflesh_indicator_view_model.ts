@@ -1,5 +1,5 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import type { CloudAccountServiceResult } from '../../domain/kivelto_cloud/kivelto_cloud_account_service';
+import type { CloudAccountServiceResult } from '../../domain/kivelto_cloud/cloud_account_service_result';
 import type {
   ImplicitSyncViewResource,
   KiveltoCloudImplicitSyncService,

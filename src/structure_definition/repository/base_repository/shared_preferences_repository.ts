@@ -6,7 +6,6 @@ import {
   type PredecessorPreferenceValue,
 } from '../../../platform/preferences';
 import { StateError } from '../../../platform/base/programming_error';
-import { AndroidSharedPreferencesReader } from './android_shared_preferences_reader';
 import type { INamedPreferencesProperty } from './i_preferences_property';
 import { KeyChainPreferencesRepository } from './key_chain_preferences_repository';
 import {
@@ -80,14 +79,20 @@ export class SharedPreferencesRepository {
       await repository._prefs.remove(property.key);
     }
 
+    // The predecessor's reader is needed once per device: its code stays out of the first download.
+    const reader = () => import('./android_shared_preferences_reader');
     if (!repository.isInheritedPreferencesFromExisting.read) {
       const entries = await repository.readPredecessor();
+      const { AndroidSharedPreferencesReader } = await reader();
       await new AndroidSharedPreferencesReader(repository, keyChain, entries ?? new Map()).inherit();
       await repository.isInheritedPreferencesFromExisting._write(true);
     } else if (buildInfo.version === bugfixVersion && !repository.isInheritedPreferencesBugfixDone.read) {
       const entries = await repository.readPredecessor();
       // Without the predecessor's entries the pass would only reset what the user chose since.
-      if (entries) await new AndroidSharedPreferencesReader(repository, keyChain, entries).fixInherit();
+      if (entries) {
+        const { AndroidSharedPreferencesReader } = await reader();
+        await new AndroidSharedPreferencesReader(repository, keyChain, entries).fixInherit();
+      }
       await repository.isInheritedPreferencesBugfixDone._write(true);
     }
 

@@ -48,7 +48,7 @@ const sentenceRows: readonly [test: (error: unknown) => boolean, sentence: Sente
 export const errorDialogTitle: Sentence = 'errorDialogTitle';
 
 export function pick(sentence: Sentence, localizations: AppLocalizations): string {
-  return localizations.texts[sentence];
+  return localizations.shellTexts[sentence];
 }
 
 /** Whether the dialog's OK ends the application. */

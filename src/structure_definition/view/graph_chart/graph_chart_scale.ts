@@ -1,4 +1,4 @@
-import { appTextsJa } from '../../../../l10n/gen/app_texts_ja';
+import { appShellTextsJa } from '../../../../l10n/gen/app_shell_texts_ja';
 
 /** Lays a text out on one line in the chart's label style and gives its width in logical pixels. */
 export type TextMeasurer = (text: string) => number;
@@ -20,7 +20,7 @@ function groupedInteger(value: number): string {
  */
 export function formattedScaleLabel(value: number, isJapanese: boolean): string {
   if (isJapanese && Math.abs(value) >= tenThousand) {
-    return `${groupedInteger(Math.trunc(value / tenThousand))}${appTextsJa.graphScaleTenThousandUnit}`;
+    return `${groupedInteger(Math.trunc(value / tenThousand))}${appShellTextsJa.graphScaleTenThousandUnit}`;
   }
   return groupedInteger(Math.round(value));
 }

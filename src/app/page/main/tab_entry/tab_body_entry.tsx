@@ -17,10 +17,6 @@ import { EntryTypeSwitcherView } from '../../../../structure_definition/view/tit
 import { useScreenSizeParameter } from '../../../../structure_definition/view/theme_size';
 import { useViewContext, useViewModel } from '../../../../structure_definition/view/use_view_context';
 import {
-  createEntryAmountViewModelProvider,
-  entryAmountViewModelProvider,
-} from '../../../../structure_definition/page_view/main/entry_editing/entry_amount_view_model';
-import {
   createEntryDateViewModelProvider,
   entryDateViewModelProvider,
 } from '../../../../structure_definition/page_view/main/entry_editing/entry_date_view_model';
@@ -42,18 +38,11 @@ import {
 } from './entry_tab_transitions';
 import { createEntryTypeViewModelProvider, entryTypeViewModelProvider } from './entry_type_view_model';
 import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
-import { TabBodyEntryAmount } from './tab_body_entry_amount';
-import { TabBodyEntryMethod } from './tab_body_entry_method';
-import { TabBodyEntrySummary } from './tab_body_entry_summary';
+import { entryPages } from './entry_pages_loader';
 import { tabStackContextOf } from './tab_stack_context';
 import { runEntryRootBuildSteps, type EntryRootBuild } from './entry_root_build_steps';
-import { setHistoryJournalFieldEditorFactory } from '../tab_history/tab_body_history_edit';
-import { createJournalFieldEditorScreen } from '../../../../structure_definition/page_view/main/journal_field_editor/tab_body_history_edit_editors';
 import './entry.css';
 import { runDetached } from '../../../../platform/base/detached';
-
-// The journal edit pages of the history, report and graph tabs open the field editors made here.
-setHistoryJournalFieldEditorFactory(createJournalFieldEditorScreen);
 
 /** The entry tab's root: side, date, method and the account titles whose tap begins a journal. */
 export class TabBodyEntry extends MainPageTabBody {
@@ -133,8 +122,11 @@ function EntryRootPage({ navigatorBody }: { readonly navigatorBody: MainPageTabN
           viewModel={methodViewModel}
           onTap={(method) => {
             runDetached(
-              navigatorBody
-                .mainPageTabPagePush(new TabBodyEntryMethod(method.title, method))
+              entryPages
+                .load()
+                .then((pages) =>
+                  navigatorBody.mainPageTabPagePush(new pages.TabBodyEntryMethod(method.title, method)),
+                )
                 .then(() => methodViewModel.update())
                 .catch(reportFailure),
               'mainPageTabPagePush',
@@ -208,11 +200,12 @@ function EntryReasonList({
       return;
     }
     const service = hub._basicViewModelService;
+    const pages = await entryPages.load();
     if (ledgerModel.preferences.isSkipSummarySelect.read !== true) {
-      await navigatorBody.mainPageTabPagePush(new TabBodyEntrySummary(item, service));
+      await navigatorBody.mainPageTabPagePush(new pages.TabBodyEntrySummary(item, service));
       return;
     }
-    createEntryAmountViewModelProvider(ledgerModel, resource, service);
+    pages.createEntryAmountViewModelProvider(ledgerModel, resource, service);
     viewModel.selectedItem = item;
     await openEntryAmountPage({
       localeResource: resource,
@@ -222,11 +215,13 @@ function EntryReasonList({
       entryType,
       method: methodViewModel.selectedItem,
       reason: viewModel.selectedItem,
-      createViewModel: () => entryAmountViewModelProvider.read(),
+      createViewModel: () => pages.entryAmountViewModelProvider.read(),
       pushAmountPage: (amountViewModel, tabName) =>
         runDetached(
           navigatorBody
-            .mainPageTabPagePush(new TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName))
+            .mainPageTabPagePush(
+              new pages.TabBodyEntryAmount(entryJournal.editJournal, amountViewModel, tabName),
+            )
             .catch(reportFailure),
           'mainPageTabPagePush',
         ),

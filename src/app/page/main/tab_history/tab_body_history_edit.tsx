@@ -31,28 +31,12 @@ import { asAppBarAction } from './app_bar_action';
 import { FlowHistoryJournalEditOperations } from './history_journal_edit_operations';
 import { HistoryJournalEditState } from './history_journal_edit_state';
 import { runDetached } from '../../../../platform/base/detached';
+import { createJournalFieldEditorScreen } from '../../../../structure_definition/page_view/main/journal_field_editor/tab_body_history_edit_editors';
 
 /** The fields of a journal that have an editor page. */
 export type HistoryJournalField = 'date' | 'method' | 'reason' | 'memo' | 'amount';
 
-/** Builds a field's editor page for a tracker; the amount editor also gets the formatting service. */
-export type HistoryJournalFieldEditorFactory = (
-  field: HistoryJournalField,
-  editJournal: EditJournal,
-  title: string,
-  tabType: MainPageTabType,
-  service: JournalViewModelService,
-  name?: string,
-) => MainPageTabBody | undefined;
-
-let fieldEditorFactory: HistoryJournalFieldEditorFactory | undefined;
-
-/** The field editors come with the entry tab's editors; until set, a tap on a field opens nothing. */
-export function setHistoryJournalFieldEditorFactory(factory: HistoryJournalFieldEditorFactory): void {
-  fieldEditorFactory = factory;
-}
-
-/** A field's editor page of any tab, once the editors are registered; none before. */
+/** A field's editor page of any tab; the editors load with the journal edit page, not the first screen. */
 export function createHistoryJournalFieldEditor(
   field: HistoryJournalField,
   editJournal: EditJournal,
@@ -62,7 +46,7 @@ export function createHistoryJournalFieldEditor(
   options: { name?: string } = {},
 ): MainPageTabBody | undefined {
   const formatting = service ?? historyJournalListViewModelProvider.read()._basicViewModelService;
-  return fieldEditorFactory?.(field, editJournal, title, tabType, formatting, options.name);
+  return createJournalFieldEditorScreen(field, editJournal, title, tabType, formatting, options.name);
 }
 
 /** What the journal edit pages of the history, report and graph tabs share. */
@@ -158,7 +142,13 @@ export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit 
     return this.editorPage('memo', editJournal, title, MainPageTabType.historyEditMemo);
   }
   editAmount(editJournal: EditJournal, title: string, service: JournalViewModelService) {
-    return fieldEditorFactory?.('amount', editJournal, title, MainPageTabType.historyEditAmount, service);
+    return createJournalFieldEditorScreen(
+      'amount',
+      editJournal,
+      title,
+      MainPageTabType.historyEditAmount,
+      service,
+    );
   }
 
   private editorPage(
@@ -168,7 +158,7 @@ export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit 
     tabType: MainPageTabType,
   ) {
     const service = historyJournalListViewModelProvider.read()._basicViewModelService;
-    return fieldEditorFactory?.(field, editJournal, title, tabType, service);
+    return createJournalFieldEditorScreen(field, editJournal, title, tabType, service);
   }
 
   override onInitialize(navigatorBody: MainPageTabNavigationBody): void {

@@ -1,13 +1,15 @@
 import { isAppleMobileDevice } from '../../../../platform/device';
 import { SendFirebaseAnalytics } from '../../../../structure_definition/domain/kivelto_navigation_tracer/send_firebase_analytics';
 import { setHistoryHubModelFactories } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
-import type { HistoryJournalLabelListViewModel } from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
+import type {
+  HubSettingsViewModel,
+  SettingsViewModelArguments,
+} from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
-import { StateError } from '../../../../platform/base/programming_error';
 import { PlatformBuildInfo } from '../../../build_info/platform_build_info';
 import { NotificationHelper } from '../../../root_services/notification_helper';
 import { PasscodeLockAuthorizer } from '../../passcode_lock/passcode_lock_authorizer';
-import { SettingsViewModel, type SettingsViewModelPorts } from './settings_view_model';
+import type { SettingsViewModel, SettingsViewModelPorts } from './settings_view_model';
 
 /** The settings rows' outside world in the running app. */
 const appSettingsPorts: SettingsViewModelPorts = {
@@ -26,18 +28,32 @@ const appSettingsPorts: SettingsViewModelPorts = {
   versionText: () => PlatformBuildInfo.singleton.version,
 };
 
-/** Has the history hub build the settings tab's view model; start-up calls it before the first tab. */
-export function registerSettingsViewModel(): void {
-  setHistoryHubModelFactories({
-    createSettingsViewModel: (args) => new SettingsViewModel(args, appSettingsPorts),
-  });
+/**
+ * The hub's hold of the settings tab's view model. The rows' code comes with the settings tab: the
+ * model is made when the tab first asks for it, from the arguments the hub handed in.
+ */
+export class DeferredSettingsViewModel implements HubSettingsViewModel {
+  private model: SettingsViewModel | undefined;
+
+  constructor(
+    readonly args: SettingsViewModelArguments,
+    readonly ports: SettingsViewModelPorts,
+  ) {}
+
+  /** The tab's model, made once by `create` on the first call. */
+  resolve(create: (args: SettingsViewModelArguments, ports: SettingsViewModelPorts) => SettingsViewModel) {
+    this.model ??= create(this.args, this.ports);
+    return this.model;
+  }
+
+  update(): void {
+    this.model?.update();
+  }
 }
 
-/** The settings tab's view model of the run. */
-export function settingsViewModelOf(hub: HistoryJournalLabelListViewModel): SettingsViewModel {
-  const model = hub._settingsViewModel;
-  if (!(model instanceof SettingsViewModel)) {
-    throw new StateError('the settings view model was not registered before the history hub was made.');
-  }
-  return model;
+/** Has the history hub hold the settings tab's view model; start-up calls it before the first tab. */
+export function registerSettingsViewModel(): void {
+  setHistoryHubModelFactories({
+    createSettingsViewModel: (args) => new DeferredSettingsViewModel(args, appSettingsPorts),
+  });
 }

@@ -36,8 +36,7 @@ import { asAppBarAction } from '../tab_history/app_bar_action';
 import { TabBodySettingsCloudAccount } from './cloud_account/tab_body_settings_cloud_account';
 import { TabBodySettingsNotification } from './daily_notification/tab_body_settings_notification';
 import { TabBodySettingsRecurring } from './recurring/tab_body_settings_recurring';
-import { settingsViewModelOf } from './settings_view_model_registration';
-import type { SettingsViewModel } from './settings_view_model';
+import { settingsViewModelOf, type SettingsViewModel } from './settings_view_model';
 import type { SettingsTitleLabelViewModel } from './settings_row_view_models';
 
 // The developer page and its texts exist only in the develop build: the product build drops this import.
@@ -106,7 +105,9 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
         viewModel.cloudAccountViewModel,
         () =>
           open(
-            navigatorBody.mainPageModalTabPagePush(new TabBodySettingsCloudAccount()),
+            mainPageLedgerModel()
+              .loadCloudServices()
+              .then(() => navigatorBody.mainPageModalTabPagePush(new TabBodySettingsCloudAccount())),
             'cloud account page',
           ),
         true,

@@ -7,11 +7,8 @@ import { ExportEndDateSelectNotifier, ExportStartDateSelectNotifier } from './ex
 import { ExportDateRangeType } from './export_date_range_type';
 import { memoryPreferences, type Stored } from './export_choice_fixture.testing';
 import { ExportFormatType } from './export_format_type';
-import {
-  dateRangeSettingViewModelProvider,
-  historyDataShareViewModelProvider,
-  ProviderDataShareModel,
-} from './provider_data_share_model';
+import { ProviderDataShareModel } from './provider_data_share_model';
+import { dateRangeSettingViewModelProvider, historyDataShareViewModelProvider } from './view_model_family';
 
 const japanese = new MainPageLocaleResource(new AppLocalizationsJa());
 const english = new MainPageLocaleResource(new AppLocalizationsEn());

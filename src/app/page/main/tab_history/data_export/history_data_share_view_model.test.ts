@@ -25,10 +25,8 @@ import {
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { ExportCharacterCodeType } from '../../util/export_character_code_type';
 import { memoryPreferences } from '../../util/export_choice_fixture.testing';
-import {
-  historyDataShareViewModelProvider,
-  ProviderDataShareModel,
-} from '../../util/provider_data_share_model';
+import { ProviderDataShareModel } from '../../util/provider_data_share_model';
+import { historyDataShareViewModelProvider } from '../../util/view_model_family';
 import { HistoryDataShareViewModel } from './history_data_share_view_model';
 
 const anchor = { left: 0, top: 0, width: 1, height: 1 };

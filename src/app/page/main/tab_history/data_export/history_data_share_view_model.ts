@@ -17,11 +17,11 @@ import type { ExportCharacterCodeType } from '../../util/export_character_code_t
 import { ExportDateRangeType } from '../../util/export_date_range_type';
 import type { ExportChoicePreferences } from '../../util/export_choice_notifiers';
 import { ExportFormatType } from '../../util/export_format_type';
+import { type ProviderDataShareModel } from '../../util/provider_data_share_model';
 import {
   dateRangeSettingViewModelProvider,
   historyDataShareViewModelProvider,
-  type ProviderDataShareModel,
-} from '../../util/provider_data_share_model';
+} from '../../util/view_model_family';
 import { DataExportService, type PdfExportArguments } from './data_export_service';
 import {
   type PdfHeader,
@@ -34,7 +34,9 @@ import {
 /** What the journal export screen reads of the ledger model, at each tap. */
 export interface DataShareLedger {
   readonly preferences: ExportChoicePreferences & ExportPreferences;
-  readonly encoders: readonly ILogicalDataTextEncodeDelegate[];
+  /** The ledger's encoders, or their load (their code comes with the first export). */
+  readonly encoders:
+    readonly ILogicalDataTextEncodeDelegate[] | Promise<readonly ILogicalDataTextEncodeDelegate[]>;
   readonly ledgerDelegate: ExportJournalDelegate;
 }
 
@@ -93,7 +95,7 @@ export class HistoryDataShareViewModel {
       anchor,
       characterCode: this.choices.exportCharacterCodeModel.value,
       format: this.format,
-      encoders: ledger.encoders,
+      encoders: await ledger.encoders,
       localeTexts: this.texts,
       records: this.records,
       dialogs: this.dialogs(),

@@ -4,10 +4,8 @@ import { MainPageTabBody } from '../../../../../structure_definition/view/tab_na
 import { localDay } from '../../../../model/calendar_day';
 import { mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
-import {
-  dateRangeSettingViewModelProvider,
-  type ProviderDataShareModel,
-} from '../../util/provider_data_share_model';
+import { type ProviderDataShareModel } from '../../util/provider_data_share_model';
+import { dateRangeSettingViewModelProvider } from '../../util/view_model_family';
 import { useDataShareViewModel } from '../../util/use_data_share_view_model';
 import { ExportCaption, ExportValueRow } from './export_rows';
 import './data_export.css';

@@ -13,10 +13,8 @@ import {
 } from '../../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
-import {
-  historyDataShareViewModelProvider,
-  ProviderDataShareModel,
-} from '../../util/provider_data_share_model';
+import { ProviderDataShareModel } from '../../util/provider_data_share_model';
+import { historyDataShareViewModelProvider } from '../../util/view_model_family';
 import { useDataShareViewModel } from '../../util/use_data_share_view_model';
 import {
   AnchoredActionRow,
@@ -45,7 +43,7 @@ function currentLedger(): DataShareLedger {
   const ledger = mainPageLedgerModel();
   return {
     preferences: ledger.preferences,
-    encoders: ledger.logicalSerializeDelegates,
+    encoders: ledger.loadLogicalSerializeDelegates(),
     ledgerDelegate: ledger.journalDAM,
   };
 }

@@ -11,10 +11,8 @@ import type { ActionFlowDialogContext } from '../../../../../structure_definitio
 import type { IEditDateRangeViewModel } from '../../../../../structure_definition/view/date_setter/i_date_setter_view_model';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import type { ExportCharacterCodeType } from '../../util/export_character_code_type';
-import {
-  historyDataShareViewModelProvider,
-  type ProviderDataShareModel,
-} from '../../util/provider_data_share_model';
+import { type ProviderDataShareModel } from '../../util/provider_data_share_model';
+import { historyDataShareViewModelProvider } from '../../util/view_model_family';
 import {
   selectExportCharacterCode,
   showDataPdfStartActionFlow,
@@ -26,7 +24,9 @@ export interface ReportShareLedger {
   readonly preferences: Pick<ExportPreferences, 'isDollarPriceFormat'> & {
     readonly isUseReportCarriedForwardBalance: IPreferencesProperty<boolean>;
   };
-  readonly encoders: readonly ILogicalDataTextEncodeDelegate[];
+  /** The ledger's encoders, or their load (their code comes with the first export). */
+  readonly encoders:
+    readonly ILogicalDataTextEncodeDelegate[] | Promise<readonly ILogicalDataTextEncodeDelegate[]>;
 }
 
 import { reportDataShareTitle } from './report_data_share_title';
@@ -70,7 +70,7 @@ export class ReportDataShareViewModel {
       ...this.arguments(),
       anchor,
       characterCode: historyDataShareViewModelProvider.read(this.key).exportCharacterCodeModel.value,
-      encoders: this.ledger().encoders,
+      encoders: await this.ledger().encoders,
     });
     SendFirebaseAnalytics.sendEventLogSelectContent('outputProfitLoss');
   }

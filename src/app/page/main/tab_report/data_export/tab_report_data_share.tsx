@@ -6,7 +6,7 @@ import { TitleLabelDescriptionView } from '../../../../../structure_definition/v
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
-import { historyDataShareViewModelProvider } from '../../util/provider_data_share_model';
+import { historyDataShareViewModelProvider } from '../../util/view_model_family';
 import { useDataShareViewModel } from '../../util/use_data_share_view_model';
 import {
   AnchoredActionRow,
@@ -54,7 +54,7 @@ function ReportDataShareContent({ screen }: { readonly screen: TabReportDataShar
     screen.categories,
     () => {
       const ledger = mainPageLedgerModel();
-      return { preferences: ledger.preferences, encoders: ledger.logicalSerializeDelegates };
+      return { preferences: ledger.preferences, encoders: ledger.loadLogicalSerializeDelegates() };
     },
     appActionFlowDialogContext,
   );

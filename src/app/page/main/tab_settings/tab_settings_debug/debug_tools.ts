@@ -4,8 +4,7 @@ import { EntryReasonItem } from '../../../../../structure_definition/domain/base
 import { EntryType } from '../../../../../structure_definition/domain/base_data/entry_type';
 import { RecordItem } from '../../../../../structure_definition/domain/base_data/record_item';
 import {
-  cloudAccountTextsEnglish,
-  cloudAccountTextsJapanese,
+  cloudAccountTextsOf,
   type CloudAccountServiceResult,
 } from '../../../../../structure_definition/domain/kivelto_cloud/kivelto_cloud_account_service';
 import type { LedgerRepositoryModel } from '../../../../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
@@ -96,7 +95,7 @@ export class DebugTools {
   }
 
   private get accountTexts() {
-    return this.localeResource.isJapanese ? cloudAccountTextsJapanese : cloudAccountTextsEnglish;
+    return cloudAccountTextsOf(this.localeResource);
   }
 
   private account(index: 0 | 1): DebugAccount | undefined {
@@ -108,6 +107,11 @@ export class DebugTools {
     return account;
   }
 
+  /** The account and engine, loaded on the first tool that needs them. */
+  private cloud() {
+    return this.ledgerModel.loadCloudServices();
+  }
+
   private reportFailure(title: string, result: CloudAccountServiceResult): boolean {
     if (result.isSuccess) return false;
     this.report(title, result.message);
@@ -117,7 +121,7 @@ export class DebugTools {
   async createAccount(): Promise<void> {
     const account = this.account(1);
     if (!account) return;
-    const service = this.ledgerModel.cloudAccount;
+    const service = (await this.cloud()).account;
     const result = await service.signUp(
       account.email,
       account.password,
@@ -130,50 +134,46 @@ export class DebugTools {
   async signIn(): Promise<void> {
     const account = this.account(1);
     if (!account) return;
-    const result = await this.ledgerModel.cloudAccount.signIn(
-      account.email,
-      account.password,
-      this.accountTexts,
-    );
+    const result = await (
+      await this.cloud()
+    ).account.signIn(account.email, account.password, this.accountTexts);
     this.reportFailure(texts.signInFailed, result);
   }
 
   async signOut(): Promise<void> {
-    this.reportFailure(texts.signOutFailed, await this.ledgerModel.cloudAccount.signOut());
+    this.reportFailure(texts.signOutFailed, await (await this.cloud()).account.signOut());
   }
 
   async deleteAccount(): Promise<void> {
-    this.reportFailure(texts.deleteFailed, await this.ledgerModel.cloudAccount.deleteAccount(undefined));
+    this.reportFailure(texts.deleteFailed, await (await this.cloud()).account.deleteAccount(undefined));
   }
 
   /** Only the sign-in request; its outcome is not shown. */
   async rawSignIn(): Promise<void> {
     const account = this.accounts[1];
     if (!account || account.email === '') return;
-    await this.ledgerModel.cloudAccount.cloudAccount.signIn(account.email, account.password);
+    await (await this.cloud()).account.cloudAccount.signIn(account.email, account.password);
   }
 
   private async signInForSync(): Promise<boolean> {
     const account = this.account(0);
     if (!account) return false;
-    const result = await this.ledgerModel.cloudAccount.signIn(
-      account.email,
-      account.password,
-      this.accountTexts,
-    );
+    const result = await (
+      await this.cloud()
+    ).account.signIn(account.email, account.password, this.accountTexts);
     return !this.reportFailure(texts.signInFailed, result);
   }
 
   async fullDownload(): Promise<void> {
     if (!(await this.signInForSync())) return;
-    await this.ledgerModel.cloudTableSync.syncInsertAllCloudDataToLocal();
+    await (await this.cloud()).tableSync.syncInsertAllCloudDataToLocal();
     this.report(texts.fullDownloadTitle, texts.syncDone);
   }
 
   async deltaSync(): Promise<void> {
     if (!(await this.signInForSync())) return;
-    const sync = this.ledgerModel.cloudTableSync;
-    if (await sync.isNoSyncWithCloudData(this.ledgerModel.cloudAccount.cloudAccount.ledgerProjectUuid)) {
+    const { tableSync: sync, account: service } = await this.cloud();
+    if (await sync.isNoSyncWithCloudData(service.cloudAccount.ledgerProjectUuid)) {
       this.report(texts.deltaSyncTitle, texts.notBound);
       return;
     }
@@ -183,8 +183,8 @@ export class DebugTools {
 
   async deleteAll(): Promise<void> {
     if (!(await this.signInForSync())) return;
-    await this.ledgerModel.cloudTableSync.syncDeleteAllCloudData();
+    await (await this.cloud()).tableSync.syncDeleteAllCloudData();
     this.report(texts.deleteAllTitle, texts.syncDone);
-    this.reportFailure(texts.deleteFailed, await this.ledgerModel.cloudAccount.deleteAccount(undefined));
+    this.reportFailure(texts.deleteFailed, await (await this.cloud()).account.deleteAccount(undefined));
   }
 }
