@@ -4,6 +4,7 @@ import { licencePagePlugin } from './scripts/licence_page_plugin.ts';
 import { chunkSizeReport } from './build/chunk_size_report.ts';
 import { wasmPreload } from './build/wasm_preload.ts';
 import { developEntrySwap } from './build/develop_entry_swap.ts';
+import { serviceWorkerPrecache } from './build/service_worker_precache.ts';
 
 // Build flavour constants are fixed at build time from the mode, never read at run time.
 const flavours = {
@@ -23,7 +24,14 @@ export default defineConfig(({ mode }) => {
           password: env[`KIVELTO_DEV_TEST_ACCOUNT${index}_PASSWORD`] ?? '',
         };
   return {
-    plugins: [react(), licencePagePlugin(), chunkSizeReport(), wasmPreload(), developEntrySwap(mode)],
+    plugins: [
+      react(),
+      licencePagePlugin(),
+      chunkSizeReport(),
+      wasmPreload(),
+      developEntrySwap(mode),
+      serviceWorkerPrecache(),
+    ],
     define: {
       __APP_NAME__: JSON.stringify(flavour.appName),
       __PACKAGE_NAME__: JSON.stringify(flavour.packageName),

@@ -4,15 +4,39 @@ const shellCache = 'kivelto-shell-v1';
 const sharedFilesCache = 'kivelto-shared-files';
 const sharedFileNameHeader = 'X-Kivelto-File-Name';
 const shellFiles = ['/', '/manifest.webmanifest', '/favicon.svg'];
+// The build fills in every script, style sheet and WebAssembly file and the default master data; served
+// by the development server, nothing is cached ahead.
+const builtFiles = [];
+// Where the worker keeps the built files of the release before this one.
+const previousReleaseKey = '/__kivelto-previous-release-files';
 
+// The whole app is cached at install, so an installed app starts and opens every screen offline, even
+// one never opened online. An install that cannot fetch every file fails and is tried again later.
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(shellCache)
-      .then((cache) => cache.addAll(shellFiles))
+      .then((cache) => cache.addAll([...shellFiles, ...builtFiles]))
       .then(() => self.skipWaiting()),
   );
 });
+
+// Scripts, style sheets and WebAssembly of releases older than the one before are dropped. The previous
+// release's stay: a page opened before the update still loads its screens from them.
+async function dropOldBuiltFiles() {
+  const cache = await caches.open(shellCache);
+  const previous = await cache.match(previousReleaseKey);
+  const previousFiles = previous ? await previous.json() : [];
+  const kept = new Set([...builtFiles, ...previousFiles]);
+  for (const request of await cache.keys()) {
+    const path = new URL(request.url).pathname;
+    if (/^\/assets\/.*\.(?:js|css|wasm)$/.test(path) && !kept.has(path)) await cache.delete(request);
+  }
+  await cache.put(
+    previousReleaseKey,
+    new Response(JSON.stringify(builtFiles), { headers: { 'Content-Type': 'application/json' } }),
+  );
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
@@ -25,6 +49,7 @@ self.addEventListener('activate', (event) => {
             .map((name) => caches.delete(name)),
         ),
       )
+      .then(() => (builtFiles.length === 0 ? undefined : dropOldBuiltFiles()))
       .then(() => self.clients.claim()),
   );
 });
@@ -43,24 +68,26 @@ async function receiveSharedFiles(request) {
   return Response.redirect('/main/entry?share-target=1', 303);
 }
 
-// Pages: the network first, so that an update shows at once; the cached shell when offline.
-async function navigate(request) {
+// Files without a hash in their name (the page, the default master data, the manifest and icon): the
+// network first, so that an update shows at once; the cached copy when offline.
+async function networkFirst(request, key) {
   const cache = await caches.open(shellCache);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put('/', response.clone());
+    if (response.ok) await cache.put(key, response.clone());
     return response;
   } catch (error) {
-    const cached = await cache.match('/');
+    const cached = await cache.match(key, { ignoreVary: true });
     if (cached) return cached;
     throw error;
   }
 }
 
-// Built files carry their content hash in the name: once cached, always right.
+// Built files carry their content hash in the name: once cached, always right, whatever headers the
+// request carries (a module script sends an Origin that the cached install request did not).
 async function builtFile(request) {
   const cache = await caches.open(shellCache);
-  const cached = await cache.match(request);
+  const cached = await cache.match(request, { ignoreVary: true });
   if (cached) return cached;
   const response = await fetch(request);
   if (response.ok) await cache.put(request, response.clone());
@@ -77,10 +104,14 @@ self.addEventListener('fetch', (event) => {
   }
   if (request.method !== 'GET') return;
   if (request.mode === 'navigate') {
-    event.respondWith(navigate(request));
+    event.respondWith(networkFirst(request, '/'));
     return;
   }
-  if (url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/raw_data/')) {
+  if (url.pathname.startsWith('/assets/raw_data/') || shellFiles.includes(url.pathname)) {
+    event.respondWith(networkFirst(request, url.pathname));
+    return;
+  }
+  if (url.pathname.startsWith('/assets/')) {
     event.respondWith(builtFile(request));
   }
 });
