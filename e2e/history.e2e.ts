@@ -89,7 +89,8 @@ describe('history tab', () => {
       memo: `day ${index}`,
     }));
     const page = await openHistory(context, days);
-    const count = async () => (await sectionHeaders(page)).length;
+    // Every paged day holds its place, built or not: the days far from the view are built as they near it.
+    const count = () => page.locator(`${historyPage} .kv-history-section-block`).count();
     await expect.poll(count).toBe(20);
     const scrollToEnd = () =>
       page.evaluate(async () => {
