@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './support/browser';
+import { baseUrl, launchBrowser, phoneOptions } from './support/browser';
 
 const topPage = (page: Page, path: string) =>
   page.locator(`.ion-page[data-tab-path="${path}"]:not(.ion-page-hidden)`);
@@ -13,15 +13,7 @@ async function phoneHolding(
   browser: Browser,
   element: string,
 ): Promise<{ context: BrowserContext; page: Page; release: () => void }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ja-JP',
-    timezoneId: 'Asia/Tokyo',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...phoneOptions(), serviceWorkers: 'block' });
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   await context.route(

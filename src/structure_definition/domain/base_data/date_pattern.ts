@@ -11,8 +11,8 @@ const fields: Readonly<Record<string, (date: Date) => number>> = {
 
 /**
  * Formats a local date with a pattern of numeric fields: y, M, d, H, m and s, each run padded with
- * zeros to its length ("yy" is the year's last two digits; fields other than the year take one or two). Text in single quotes ('' for a quote) and
- * any character that is no Latin letter is kept. The output is date-fns's for the same pattern, without
+ * zeros to its length ("yy" is the year's last two digits; fields other than the year take one or two).
+ * Text in single quotes ('' for a quote) and any character that is no Latin letter is kept. The output is date-fns's for the same pattern, without
  * its locale tables; a pattern with any other letter is refused.
  */
 export function formatDatePattern(date: Date, pattern: string): string {

@@ -42,7 +42,11 @@ import {
 } from './history_journal_label_list_view_model';
 import type { JournalCategoryLabel } from './journal_category_label';
 import type { JournalItem } from './journal_item';
-import { JournalListCreator } from './journal_list_creator';
+import {
+  JournalListCreator,
+  type JournalCategoryLabelOptions,
+  type RecordGroupKey,
+} from './journal_list_creator';
 import { wholeUnitScope, type JournalRowScope } from './journal_row_scope';
 import type { JournalViewModelService } from './journal_view_model_service';
 import {
@@ -262,37 +266,23 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
     }
     if (withBalance) groups.push(creator.createTotalJournalCategoryLabel(unit));
     if (unit.sortedRecords.length > 0) {
+      // Rows by reason, in sections by the given key.
+      const reasonRows = (sectionKey: RecordGroupKey, options: JournalCategoryLabelOptions) =>
+        creator.createJournalCategoryLabels(byReason, false, true, undefined, reasonTitle, unit, sectionKey, {
+          isSyncSectionOrder,
+          ...options,
+        });
       groups.push(
-        ...creator.createJournalCategoryLabels(
-          byReason,
-          false,
-          true,
-          undefined,
-          reasonTitle,
-          unit,
-          (record) => record.type,
-          {
-            isSyncSectionOrder,
-            categoryTitleNamingCondition: typeLabel,
-            isNeedItemsSortByPrice: isSortByPrice,
-          },
-        ),
+        ...reasonRows((record) => record.type, {
+          categoryTitleNamingCondition: typeLabel,
+          isNeedItemsSortByPrice: isSortByPrice,
+        }),
       );
       if (withMethodBreakdown && usesSecondMethod(unit.sortedRecords)) {
-        const methodGroups = creator.createJournalCategoryLabels(
-          byReason,
-          false,
-          true,
-          undefined,
-          reasonTitle,
-          unit,
-          (record) => record.method.id,
-          {
-            isSyncSectionOrder,
-            categoryTitleNamingCondition: (record) =>
-              `${this.methodTypeLabel(record.type)} ${record.method.title}`,
-          },
-        );
+        const methodGroups = reasonRows((record) => record.method.id, {
+          categoryTitleNamingCondition: (record) =>
+            `${this.methodTypeLabel(record.type)} ${record.method.title}`,
+        });
         for (const group of methodGroups) this.methodGroups.add(group);
         groups.push(...methodGroups);
       }
