@@ -77,16 +77,100 @@ async function profiled<T>(cdp: CDPSession, name: string, phase: () => Promise<T
   }
 }
 
-/** Runs `act` in the page and resolves with the milliseconds until `condition` holds. */
+/** Blink's main-thread work by kind, in milliseconds: script, style, layout, paint. */
+const tracedKinds: Record<string, string> = {
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
+  RunMicrotasks: 'script',
+  'v8.run': 'script',
+  UpdateLayoutTree: 'style',
+  ParseAuthorStyleSheet: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  Commit: 'paint',
+};
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly dur?: number;
+  readonly ts: number;
+  readonly tid: number;
+  readonly pid: number;
+}
+
+/** The app's main-thread time per kind of work, in milliseconds. */
+function mainThreadSummary(events: readonly TraceEvent[]): Record<string, number> {
+  const spans = events.filter(
+    (event) => event.ph === 'X' && event.dur !== undefined && tracedKinds[event.name] !== undefined,
+  );
+  // The writer page had a renderer too: the app's is the busiest one.
+  const perThread = new Map<string, number>();
+  for (const event of spans) {
+    const thread = `${event.pid}/${event.tid}`;
+    perThread.set(thread, (perThread.get(thread) ?? 0) + 1);
+  }
+  const main = [...perThread].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const totals: Record<string, number> = {};
+  let coveredUntil = 0;
+  const counted = spans.filter((event) => `${event.pid}/${event.tid}` === main).sort((a, b) => a.ts - b.ts);
+  for (const event of counted) {
+    const kind = tracedKinds[event.name] as string;
+    const end = event.ts + (event.dur as number);
+    // Script run inside script counts once; style and layout forced by a script count in both.
+    if (kind === 'script' && event.ts < coveredUntil) continue;
+    totals[kind] = (totals[kind] ?? 0) + (event.dur as number) / 1000;
+    if (kind === 'script') coveredUntil = end;
+  }
+  return totals;
+}
+
+/** Also keeps a performance trace of `phase` and its main-thread summary, when a profile is asked for. */
+async function traced<T>(cdp: CDPSession, name: string, phase: () => Promise<T>): Promise<T> {
+  if (profileFolder === undefined) return phase();
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink',
+    transferMode: 'ReportEvents',
+  });
+  try {
+    return await phase();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    await writeFile(join(profileFolder, `${name}.trace.json`), JSON.stringify({ traceEvents: events }));
+    const summary = Object.entries(mainThreadSummary(events))
+      .map(([kind, ms]) => `${kind} ${ms.toFixed(1)} ms`)
+      .join(', ');
+    console.log(`${name}: main thread ${summary}`);
+  }
+}
+
+/**
+ * Runs `act` in the page and resolves with the milliseconds until `condition` holds and the frame that
+ * showed it has been drawn: a message posted from the frame's callback is handled after its rendering.
+ */
 function timedInPage(page: Page, act: string, condition: string): Promise<number> {
   return page.evaluate(
     ([actSource, conditionSource]) =>
       new Promise<number>((resolve, reject) => {
         const holds = new Function(`return (${conditionSource});`) as () => boolean;
         const start = performance.now();
+        const drawn = new MessageChannel();
+        drawn.port1.onmessage = () => resolve(performance.now() - start);
         new Function(actSource)();
         const check = () => {
-          if (holds()) resolve(performance.now() - start);
+          if (holds()) drawn.port2.postMessage(null);
           else if (performance.now() - start > 120_000) reject(new Error(`never held: ${conditionSource}`));
           else requestAnimationFrame(check);
         };
@@ -141,11 +225,19 @@ async function oneStart(
     const heap = await cdp.send('Runtime.getHeapUsage');
 
     const historyPage = '.ion-page[data-tab-path="history"]';
+    // Until the tab's page shows and its first row (or, empty, its empty list) lies on the screen, drawn:
+    // the same event for every ledger, whatever is built off-screen.
+    const historyShown = `(() => {
+      const shown = document.querySelector('${historyPage}:not(.ion-page-hidden)');
+      const first = shown?.querySelector('.kv-history-row, .kv-history-empty');
+      if (first == null || first.closest('.ion-page-hidden') !== null) return false;
+      if (first.classList.contains('kv-history-empty')) return first.getClientRects().length > 0;
+      const box = first.getBoundingClientRect();
+      return box.height > 0 && box.top < innerHeight && box.bottom > 0;
+    })()`;
     const historyFirstPage = await profiled(cdp, `${tag}-history`, () =>
-      timedInPage(
-        page,
-        `document.querySelector('ion-tab-button[tab="history"]').click()`,
-        `document.querySelector('${historyPage} .kv-history-row, ${historyPage} .kv-history-empty') !== null`,
+      traced(cdp, `${tag}-history`, () =>
+        timedInPage(page, `document.querySelector('ion-tab-button[tab="history"]').click()`, historyShown),
       ),
     );
 

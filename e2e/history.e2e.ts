@@ -89,7 +89,8 @@ describe('history tab', () => {
       memo: `day ${index}`,
     }));
     const page = await openHistory(context, days);
-    const count = async () => (await sectionHeaders(page)).length;
+    // Every paged day holds its place, built or not: the days far from the view are built as they near it.
+    const count = () => page.locator(`${historyPage} .kv-history-section-block`).count();
     await expect.poll(count).toBe(20);
     const scrollToEnd = () =>
       page.evaluate(async () => {
@@ -101,7 +102,12 @@ describe('history tab', () => {
     await expect.poll(count).toBe(40);
     await scrollToEnd();
     await expect.poll(count).toBe(45);
-    expect((await sectionHeaders(page))[0]).toBe('2026年5月15日144');
+    // The days scrolled far away are dropped; back at the top the newest day leads again.
+    await page.evaluate(async () => {
+      const contents = [...document.querySelectorAll('[data-tab-path="history"] ion-content')];
+      await (contents[contents.length - 1] as HTMLIonContentElement | undefined)?.scrollToTop(0);
+    });
+    await expect.poll(async () => (await sectionHeaders(page))[0]).toBe('2026年5月15日144');
     await context.close();
   });
 

@@ -50,3 +50,8 @@ export function observeNearViewport(
 export function renderedHeightOf(element: Element): number {
   return element.getBoundingClientRect().height;
 }
+
+/** The height of the visible part of the page in CSS pixels: what a first screen can show at most. */
+export function visibleHeightPx(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}

@@ -6,7 +6,7 @@ const blockSize = 16;
 /** How far outside the visible area a block is already built, so scrolling meets built rows. */
 const nearMarginPx = 900;
 /** The stand-in height of a row never built yet; a built block remembers its real height. */
-const estimatedRowHeightPx = 64;
+export const estimatedRowHeightPx = 64;
 
 interface WindowedRowBlocksProps<T> {
   readonly items: readonly T[];
@@ -25,30 +25,36 @@ export function WindowedRowBlocks<T>({ items, renderItem, eagerRows = 0 }: Windo
   for (let start = 0; start < items.length; start += blockSize) blocks.push(start);
   return (
     <>
-      {blocks.map((start) => (
-        <RowBlock
-          key={start}
-          items={items.slice(start, start + blockSize)}
-          offset={start}
-          renderItem={renderItem}
-          isEager={start < eagerRows}
-        />
-      ))}
+      {blocks.map((start) => {
+        const rows = items.slice(start, start + blockSize);
+        return (
+          <NearViewportBlock
+            key={start}
+            className="kv-row-block"
+            isEager={start < eagerRows}
+            estimatedHeightPx={rows.length * estimatedRowHeightPx}
+            build={() => rows.map((item, index) => renderItem(item, start + index))}
+          />
+        );
+      })}
     </>
   );
 }
 
-function RowBlock<T>({
-  items,
-  offset,
-  renderItem,
-  isEager,
-}: {
-  items: readonly T[];
-  offset: number;
-  renderItem: (item: T, index: number) => ReactNode;
-  isEager: boolean;
-}) {
+interface NearViewportBlockProps {
+  readonly className: string;
+  /** Built with the first render, without waiting to be seen. */
+  readonly isEager: boolean;
+  /** The stand-in's height until the block has been built once and measured. */
+  readonly estimatedHeightPx: number;
+  readonly build: () => ReactNode;
+}
+
+/**
+ * Content built only while near the visible area; elsewhere an empty stand-in of its height keeps its
+ * place, so the scroll position and whatever comes below stay as they are.
+ */
+export function NearViewportBlock({ className, isEager, estimatedHeightPx, build }: NearViewportBlockProps) {
   const element = useRef<HTMLDivElement>(null);
   const builtHeight = useRef<number | undefined>(undefined);
   const [isNear, setNear] = useState(isEager);
@@ -66,10 +72,10 @@ function RowBlock<T>({
       setNear(near);
     });
   }, []);
-  const standIn = builtHeight.current ?? items.length * estimatedRowHeightPx;
+  const standIn = builtHeight.current ?? estimatedHeightPx;
   return (
-    <div ref={element} className="kv-row-block" style={isNear ? undefined : { height: `${standIn}px` }}>
-      {isNear && items.map((item, index) => renderItem(item, offset + index))}
+    <div ref={element} className={className} style={isNear ? undefined : { height: `${standIn}px` }}>
+      {isNear && build()}
     </div>
   );
 }

@@ -16,7 +16,13 @@ import {
   amountColor,
   journalAmountColorKind,
 } from '../../../../structure_definition/view/journal_row/amount_color';
-import { WindowedRowBlocks } from '../../../../structure_definition/view/windowed_rows/windowed_row_blocks';
+import {
+  NearViewportBlock,
+  WindowedRowBlocks,
+  estimatedRowHeightPx,
+} from '../../../../structure_definition/view/windowed_rows/windowed_row_blocks';
+import { eagerRowsOf, estimatedHeaderHeightPx } from './history_first_screen_rows';
+import { visibleHeightPx } from '../../../../platform/viewport/near_viewport';
 import { HistoryJournalPagingController } from './history_journal_paging_controller';
 import { runDetached } from '../../../../platform/base/detached';
 
@@ -63,17 +69,6 @@ function rowKeyOf(label: IJournalItemLabel<JournalItem>, position: number): stri
   return record === undefined ? `row-${position}` : record.entry.id;
 }
 
-/** Rows a phone shows at once: built with the page, before any of them is seen. */
-const firstScreenRows = 24;
-
-/** The rows of a section built at once: what remains of the first screen after the sections above. */
-function eagerRowsOf(sections: readonly JournalCategoryLabel<JournalItem>[], index: number): number {
-  let above = 0;
-  for (let at = 0; at < index && above < firstScreenRows; at++)
-    above += (sections[at]?.items.length ?? 0) + 1;
-  return Math.max(0, firstScreenRows - above);
-}
-
 /** A day section by its day, whichever of its journals comes first. */
 function sectionKeyOf(section: JournalCategoryLabel<JournalItem>): string {
   const date = section.items[0]?.journalItem.records[0]?.date;
@@ -96,24 +91,40 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
   }
   const shown = controller.items;
   if (shown.length === 0) return <div className="kv-history-empty" />;
+  const eagerRows = eagerRowsOf(
+    shown.map((section) => section.items.length),
+    visibleHeightPx(),
+  );
   return (
     <>
       <IonList className="kv-history-list" lines="full">
-        {shown.map((section, sectionIndex) => (
-          <IonItemGroup key={sectionKeyOf(section)} className="kv-history-section">
-            <IonItemDivider sticky className="kv-history-section-header">
-              <IonLabel>{section.dateText}</IonLabel>
-              <IonNote slot="end" className="kv-history-section-price">
-                {section.priceText}
-              </IonNote>
-            </IonItemDivider>
-            <WindowedRowBlocks
-              items={section.items}
-              eagerRows={eagerRowsOf(shown, sectionIndex)}
-              renderItem={(label, row) => createListItemLabel(label, onTap, rowKeyOf(label, row))}
+        {shown.map((section, sectionIndex) => {
+          const eager = eagerRows[sectionIndex] ?? 0;
+          return (
+            <NearViewportBlock
+              key={sectionKeyOf(section)}
+              className="kv-history-section-block"
+              isEager={eager > 0}
+              estimatedHeightPx={estimatedHeaderHeightPx + section.items.length * estimatedRowHeightPx}
+              build={() => (
+                <IonItemGroup className="kv-history-section">
+                  <IonItemDivider sticky className="kv-history-section-header">
+                    <IonLabel>{section.dateText}</IonLabel>
+                    <IonNote slot="end" className="kv-history-section-price">
+                      {section.priceText}
+                    </IonNote>
+                  </IonItemDivider>
+                  <WindowedRowBlocks
+                    items={section.items}
+                    // A section built as it nears the view comes with its first rows.
+                    eagerRows={Math.max(eager, 1)}
+                    renderItem={(label, row) => createListItemLabel(label, onTap, rowKeyOf(label, row))}
+                  />
+                </IonItemGroup>
+              )}
             />
-          </IonItemGroup>
-        ))}
+          );
+        })}
       </IonList>
       {controller.nextKey === undefined && controller.error === undefined && (
         <div className="kv-history-end-divider" style={{ borderTop: '1px solid rgba(0, 0, 0, 0.12)' }} />

@@ -2,7 +2,11 @@ import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_acco
 import { useEffect, useMemo } from 'react';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
 import { BalanceType } from '../../../../structure_definition/domain/base_data/balance_type';
-import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
+import {
+  createHistoryJournalListViewModelProvider,
+  historyJournalListViewModelProvider,
+} from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
+import { afterFirstScreen } from '../../../../platform/base/after_first_screen';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
 import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
@@ -25,6 +29,11 @@ const historyBarActions = new JournalListTabBarActionsCache(true);
 export class TabBodyHistory extends MainPageTabBody {
   readonly tabType = MainPageTabType.history;
 
+  constructor() {
+    super();
+    warmDaySections();
+  }
+
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
     return historyBarActions.appBarActions();
   }
@@ -36,6 +45,20 @@ export class TabBodyHistory extends MainPageTabBody {
   builder(navigatorBody: MainPageTabNavigationBody) {
     return <HistoryTabContent navigatorBody={navigatorBody} />;
   }
+}
+
+/**
+ * Groups the ledger by day once the first screen is shown and the page idle: the tab's first show then
+ * finds its sections made and only draws them.
+ */
+function warmDaySections(): void {
+  runDetached(
+    afterFirstScreen().then(() => {
+      if (historyJournalListViewModelProvider.isCreated)
+        historyJournalListViewModelProvider.read().createByDateSingleJournalsList();
+    }),
+    'warm history day sections',
+  );
 }
 
 /**
