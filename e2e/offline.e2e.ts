@@ -22,7 +22,11 @@ describe('offline', () => {
 
     await context.setOffline(true);
     const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+    page.on('requestfailed', (request) => {
+      // The reload cancels what the page was still fetching (its screens' code, after the first screen).
+      if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+      failed.push(`${new URL(request.url()).pathname} ${request.failure()?.errorText}`);
+    });
     await page.reload();
     await page.locator('[data-testid="entry-root"]').waitFor({ timeout: 30000 });
     for (const tab of ['history', 'report', 'graph', 'settings']) {
