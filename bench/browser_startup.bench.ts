@@ -296,12 +296,14 @@ async function oneStart(
     await editor.getByText('編集完了', { exact: true }).waitFor();
     // From the tap on "complete" until the history under the edit page lists the new amount.
     const editUntilShown = await profiled(cdp, `${tag}-edit`, () =>
-      timedInPage(
-        page,
-        `[...document.querySelectorAll('.ion-page[data-tab-path="history/edit/amount"] ion-button')]
+      traced(cdp, `${tag}-edit`, () =>
+        timedInPage(
+          page,
+          `[...document.querySelectorAll('.ion-page[data-tab-path="history/edit/amount"] ion-button')]
           .find((button) => button.textContent.trim() === '編集完了').click();`,
-        `document.querySelector('.ion-page[data-tab-path="history/edit/amount"]') === null &&
+          `document.querySelector('.ion-page[data-tab-path="history/edit/amount"]') === null &&
           (document.querySelector('${historyPage}')?.textContent ?? '').includes('${editedText}')`,
+        ),
       ),
     );
     await page.locator(editPage).getByRole('button', { name: '戻る', exact: true }).click();
@@ -313,11 +315,13 @@ async function oneStart(
     await confirm.waitFor();
     // From the tap on "delete" in the question until the history no longer shows the journal.
     const deleteUntilGone = await profiled(cdp, `${tag}-delete`, () =>
-      timedInPage(
-        page,
-        `[...document.querySelectorAll('ion-alert.action-flow-dialog button')]
+      traced(cdp, `${tag}-delete`, () =>
+        timedInPage(
+          page,
+          `[...document.querySelectorAll('ion-alert.action-flow-dialog button')]
           .find((button) => button.textContent.includes('削除する')).click();`,
-        `document.querySelector('${shownHistory}') !== null && !${historyShows(editedText)}`,
+          `document.querySelector('${shownHistory}') !== null && !${historyShows(editedText)}`,
+        ),
       ),
     );
     return {

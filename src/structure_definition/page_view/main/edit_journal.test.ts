@@ -8,7 +8,7 @@ import type { ISectionItem } from '../../domain/base_data/i_section_item';
 import { RecordItemService } from '../../domain/base_data/record_item_service';
 import { UnsupportedError } from '../../../platform/base/programming_error';
 import { ChangeStatus } from './change_status';
-import { EditJournal } from './edit_journal';
+import { EditJournal, positionOfJournal } from './edit_journal';
 import { EditStatus } from './edit_status';
 import { at, journal, service } from './journal_fixture.testing';
 
@@ -387,5 +387,32 @@ describe('patching a cached list', () => {
     edit.setRecord(RecordItemService.createEmptyRecord());
     edit.insert(journal({ id: 71, date: '2024-05-10 10:00' }));
     expect(() => edit.updateIfExistInRecords([late], may(), 9 as BalanceType)).toThrow(UnsupportedError);
+  });
+});
+
+describe('finding a listed journal', () => {
+  // Newest first, with a run of three journals at one instant.
+  const sorted = [
+    journal({ id: 1, date: '2024-05-12 09:00' }),
+    journal({ id: 2, date: '2024-05-11 10:00' }),
+    journal({ id: 3, date: '2024-05-11 10:00' }),
+    journal({ id: 4, date: '2024-05-11 10:00' }),
+    journal({ id: 5, date: '2024-05-01 08:00' }),
+  ];
+  const unsorted = [sorted[4]!, sorted[0]!, sorted[3]!, sorted[1]!, sorted[2]!];
+  const old = at('2024-05-11 10:00');
+  const moved = at('2024-04-01 00:00');
+  it.each([
+    ['the first of a run of one instant, by its date', sorted, 2, [old]],
+    ['the last of a run, by its old date after a move', sorted, 4, [old, moved]],
+    ['the newest and the oldest', sorted, 1, [at('2024-05-12 09:00')]],
+    ['the oldest', sorted, 5, [at('2024-05-01 08:00')]],
+    ['a journal under a date it is not listed at', sorted, 3, [moved]],
+    ['a journal not listed', sorted, 99, [old]],
+    ['a journal of a list in no order', unsorted, 5, [at('2024-05-01 08:00')]],
+    ['a journal of a list in no order, under its date', unsorted, 1, [at('2024-05-12 09:00')]],
+    ['a journal without a date to go by', sorted, 4, [undefined]],
+  ] as const)('finds %s where a whole scan does', (_label, records, id, dates) => {
+    expect(positionOfJournal(records, id, dates)).toBe(records.findIndex((r) => r.entry.id === id));
   });
 });

@@ -148,7 +148,7 @@ export class EditJournal {
     const where: RangePosition =
       dateRange === undefined ? 'noRange' : dateRange.contains(record.date) ? 'inRange' : 'outsideRange';
     const id = record.entry.id;
-    const position = records.findIndex((listed) => listed.entry.id === id);
+    const position = positionOfJournal(records, id, [this.previousRecord?.date, record.date]);
     const found = position >= 0;
     const isCarried = type === BalanceType.carryForwardBalance;
     const belongs = row === undefined || rowScopeHolds(row, record);
@@ -264,4 +264,33 @@ export class EditJournal {
     this.updateOption(record, { editStatus: status });
     return true;
   }
+}
+
+/**
+ * Where the journal `id` is listed. A newest-first list is searched by the dates the journal may be
+ * listed under; any other list, or a journal not found there, is scanned whole.
+ */
+export function positionOfJournal(
+  records: readonly IRecordItem[],
+  id: number,
+  dates: readonly (Date | undefined)[],
+): number {
+  for (const date of dates) {
+    if (date === undefined) continue;
+    const time = date.getTime();
+    // The first journal not newer than `time`: the start of its run of equal dates if sorted.
+    let low = 0;
+    let high = records.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((records[middle] as IRecordItem).date.getTime() > time) low = middle + 1;
+      else high = middle;
+    }
+    for (let index = low; index < records.length; index++) {
+      const listed = records[index] as IRecordItem;
+      if (listed.date.getTime() !== time) break;
+      if (listed.entry.id === id) return index;
+    }
+  }
+  return records.findIndex((listed) => listed.entry.id === id);
 }

@@ -105,12 +105,17 @@ describe('history day sections rebuilt where the journals changed', () => {
       [insert('2026-03-02 10:00', 100), edit(100, { price: 5 }), remove(6), insert('2026-02-27 11:00', 101)],
     ],
   ])('show what a full build shows after changing %s', (_label, changes) => {
-    const sections = newSections();
-    const records = ledger();
-    sections.sectionsOf([...records], false);
-    for (const change of changes) {
-      change(records);
-      expect(shown(sections.sectionsOf([...records], false))).toEqual(shown(fullBuild([...records])));
+    // Both a copied list and one handed over (kept without a copy) must follow every write.
+    for (const handedOver of [false, true]) {
+      const sections = newSections();
+      const records = ledger();
+      sections.sectionsOf([...records], false, handedOver);
+      for (const change of changes) {
+        change(records);
+        expect(shown(sections.sectionsOf([...records], false, handedOver))).toEqual(
+          shown(fullBuild([...records])),
+        );
+      }
     }
   });
 

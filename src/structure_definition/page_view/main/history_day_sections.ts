@@ -28,18 +28,23 @@ export class HistoryDaySections {
     return this.dayStartOf(record.date.getTime());
   }
 
-  /** The sections of `records` (newest first); `formatState` changes whenever a text of any section would. */
-  sectionsOf(records: readonly IRecordItem[], formatState: unknown): DaySection[] {
+  /**
+   * The sections of `records` (newest first); `formatState` changes whenever a text of any section would.
+   * A list `handedOver` is kept as it is for the next call, so its caller must never change it again;
+   * any other list is copied (100,000 journals make that copy a cost of every write).
+   */
+  sectionsOf(records: readonly IRecordItem[], formatState: unknown, handedOver = false): DaySection[] {
     const old = this.records;
+    const kept = (): IRecordItem[] => (handedOver ? (records as IRecordItem[]) : [...records]);
     if (formatState !== this.formatState || old.length === 0 || records.length === 0)
-      return this.rebuildAll(records, formatState);
+      return this.rebuildAll(kept(), formatState);
     const shorter = Math.min(old.length, records.length);
     let head = 0;
     while (head < shorter && old[head] === records[head]) head++;
     let tail = 0;
     while (tail < shorter - head && old[old.length - 1 - tail] === records[records.length - 1 - tail]) tail++;
     if (head === old.length && head === records.length) {
-      this.records = [...records];
+      this.records = kept();
       return [...this.sections];
     }
 
@@ -64,15 +69,15 @@ export class HistoryDaySections {
       end += this.counts[after]!;
       after++;
     }
-    if (start !== oldSpan.start || end !== oldSpan.end) return this.rebuildAll(records, formatState);
+    if (start !== oldSpan.start || end !== oldSpan.end) return this.rebuildAll(kept(), formatState);
 
     const changed = records.slice(newSpan.start, newSpan.end);
     const built = changed.length === 0 ? [] : this.build(changed);
     const builtCounts = this.dayCounts(changed);
-    if (builtCounts.length !== built.length) return this.rebuildAll(records, formatState);
+    if (builtCounts.length !== built.length) return this.rebuildAll(kept(), formatState);
     this.sections = [...this.sections.slice(0, before), ...built, ...this.sections.slice(after)];
     this.counts = [...this.counts.slice(0, before), ...builtCounts, ...this.counts.slice(after)];
-    this.records = [...records];
+    this.records = kept();
     return [...this.sections];
   }
 
@@ -88,8 +93,8 @@ export class HistoryDaySections {
     return { start, end };
   }
 
-  private rebuildAll(records: readonly IRecordItem[], formatState: unknown): DaySection[] {
-    const all = [...records];
+  /** `all` is the caller's to keep. */
+  private rebuildAll(all: IRecordItem[], formatState: unknown): DaySection[] {
     const sections = all.length === 0 ? [] : this.build(all);
     const counts = this.dayCounts(all);
     const isByDay = counts.length === sections.length;

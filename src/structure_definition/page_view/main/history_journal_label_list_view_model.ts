@@ -402,9 +402,10 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const found = search.search();
     // Without a word the search hands back the ledger's own cache, which must never be patched: a
     // stale pending change would overwrite a newer row. Search results are patched in place.
-    const records = search.searchText === '' ? [...found] : found;
+    const isCopy = search.searchText === '';
+    const records = isCopy ? [...found] : found;
     this._updateJournalOfBeforeEdit(records, undefined, undefined);
-    return this.daySections.sectionsOf(records, this._basicViewModelService.isDollarPriceFormat());
+    return this.daySections.sectionsOf(records, this._basicViewModelService.isDollarPriceFormat(), isCopy);
   }
 
   // ---- actions -------------------------------------------------------------------------------

@@ -170,6 +170,19 @@ describe('orders', () => {
     expect(records).toEqual([b, a, c]);
   });
 
+  it.each([
+    ['already in order', ['03-05', '03-01', '03-01', '02-01']],
+    ['out of order only at the end', ['03-05', '03-01', '02-01', '03-09']],
+    ['out of order only at the start', ['02-01', '03-05', '03-01', '03-01']],
+    ['one instant only', ['03-01', '03-01', '03-01']],
+    ['oldest first', ['01-01', '02-01', '02-01', '03-01']],
+  ])('orders journals %s as a stable sort does', (_label, days) => {
+    const records = days.map((day) => journal({ date: `2024-${day} 10:00` }));
+    const expected = [...records].sort((x, y) => y.date.getTime() - x.date.getTime());
+    expect(service().sortRecordsByDate(records)).toEqual(expected);
+    expect(records.every((record, index) => record === expected[index])).toBe(true);
+  });
+
   it('sorts recurring entries by the position of their date rule', () => {
     const rule = (dateSection: DateSectionType) => ({ dateSection }) as unknown as IRecurringRecordItem;
     const list = [

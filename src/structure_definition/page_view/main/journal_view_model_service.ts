@@ -261,7 +261,12 @@ export class JournalViewModelService {
 
   /** Sorts in place by date, newest first; journals of one instant keep their order. */
   sortRecordsByDate<T extends IRecordItem>(records: T[]): T[] {
-    return records.sort((a, b) => b.date.getTime() - a.date.getTime());
+    // Most calls follow a change that left the order as it was; checking is cheaper than sorting.
+    for (let index = 1; index < records.length; index++) {
+      if ((records[index - 1] as T).date.getTime() < (records[index] as T).date.getTime())
+        return records.sort((a, b) => b.date.getTime() - a.date.getTime());
+    }
+    return records;
   }
 
   /** Sorts recurring entries in place by the position of their date rule. */
