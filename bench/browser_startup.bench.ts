@@ -8,7 +8,8 @@ process.env.TZ = 'Asia/Tokyo';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
+import { productionBuild } from '../build/production_build';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { onDiskPhoneProfile } from './support/device_profile';
@@ -360,23 +361,16 @@ describe('start-up in the browser (product build)', () => {
   let baseUrl = '';
 
   beforeAll(async () => {
-    // Vitest sets NODE_ENV to "test", which would give the build React's development bundle.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({
-        mode: 'product',
-        logLevel: 'warn',
-        build: {
-          outDir,
-          emptyOutDir: true,
-          minify: profileFolder === undefined,
-          rolldownOptions: { input: { index: 'index.html', fixture: 'bench/browser/fixture.html' } },
-        },
-      });
-    } finally {
-      process.env.NODE_ENV = nodeEnv;
-    }
+    await productionBuild({
+      mode: 'product',
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        minify: profileFolder === undefined,
+        rolldownOptions: { input: { index: 'index.html', fixture: 'bench/browser/fixture.html' } },
+      },
+    });
     await mkdir(join(outDir, 'bench-fixtures'), { recursive: true });
     for (const count of journalCounts) {
       await writeFile(join(outDir, 'bench-fixtures', `ledger-${count}.db`), await ledgerFixtureBytes(count));

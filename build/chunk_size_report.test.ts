@@ -1,4 +1,4 @@
-import { build } from 'vite';
+import { productionBuild } from './production_build';
 import { describe, expect, it } from 'vitest';
 import {
   chunkReportOf,
@@ -35,19 +35,12 @@ describe('chunk size report', () => {
 
   it('keeps the product build within its ceiling of initial JavaScript', async () => {
     let report: ChunkReport | undefined;
-    // The test runner's NODE_ENV would bundle the libraries' development builds.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({
-        mode: 'product',
-        logLevel: 'silent',
-        build: { write: false },
-        plugins: [chunkSizeReport((built) => (report = built))],
-      });
-    } finally {
-      process.env.NODE_ENV = nodeEnv;
-    }
+    await productionBuild({
+      mode: 'product',
+      logLevel: 'silent',
+      build: { write: false },
+      plugins: [chunkSizeReport((built) => (report = built))],
+    });
     const initialKb = (report?.initialGzipBytes ?? Infinity) / 1024;
     console.log(
       `initial JavaScript ${initialKb.toFixed(1)} KB gzip; ceiling ${initialScriptCeilingBytes / 1024} KB, ` +

@@ -1,21 +1,14 @@
+import { LoadOnce } from '../../../platform/base/load_once';
+
 /**
  * Ionic elements the first screen never shows: the overlays (alerts, sheets, modals, toasts, the loading
  * indicator), the text field and the pull-to-refresh indicator, hidden until pulled. Their code arrives
  * once the first screen is up, or when one is first needed if that comes sooner.
  */
 export function definedOnce(load: () => Promise<{ defineCustomElement: () => void }>): () => Promise<void> {
-  let defining: Promise<void> | undefined;
-  return () => {
-    defining ??= load().then(
-      (module) => module.defineCustomElement(),
-      (error: unknown) => {
-        // A failed fetch is tried again at the next use instead of failing every one after it.
-        defining = undefined;
-        throw error;
-      },
-    );
-    return defining;
-  };
+  // A failed fetch is tried again at the next use instead of failing every one after it.
+  const defined = new LoadOnce(() => load().then((module) => module.defineCustomElement()));
+  return () => defined.load();
 }
 
 export const defineAlertElement = definedOnce(() => import('@ionic/core/components/ion-alert.js'));
