@@ -1,5 +1,18 @@
 const launchScreenId = 'kv-launch';
 
+let markFirstScreenShown: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  markFirstScreenShown = resolve;
+});
+
+/**
+ * Resolves in the task after the frame that showed the first screen: work that the next tap needs can
+ * start there, without waiting for the page to fall idle and without delaying that frame.
+ */
+export function firstScreenShown(): Promise<void> {
+  return firstScreen;
+}
+
 /**
  * Takes away the launch screen that index.html paints before any script runs. The first screen is
  * given two frames to lay out so that the launch screen never gives way to a blank page; every call
@@ -8,10 +21,12 @@ const launchScreenId = 'kv-launch';
 export function dismissLaunchScreen(): void {
   if (typeof document === 'undefined') return;
   const element = document.getElementById(launchScreenId);
-  if (!element || element.dataset.leaving) return;
-  element.dataset.leaving = '1';
+  if (element?.dataset.leaving) return;
+  if (element) element.dataset.leaving = '1';
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
+      setTimeout(markFirstScreenShown, 0);
+      if (!element) return;
       element.classList.add('kv-launch-leaving');
       // A page in the background runs no transitions; a timer removes it there too.
       const remove = (): void => element.remove();

@@ -6,7 +6,7 @@ import {
   createHistoryJournalListViewModelProvider,
   historyJournalListViewModelProvider,
 } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
-import { afterFirstScreen } from '../../../../platform/base/after_first_screen';
+import { firstScreenShown } from '../../../../platform/launch_screen';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
 import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
@@ -48,12 +48,13 @@ export class TabBodyHistory extends MainPageTabBody {
 }
 
 /**
- * Groups the ledger by day once the first screen is shown and the page idle: the tab's first show then
- * finds its sections made and only draws them.
+ * Groups the ledger by day right after the first screen is drawn: the tab's first show then finds its
+ * sections made and only draws them. Waiting for the page to fall idle came too late, behind the other
+ * screens' code loading after the first screen.
  */
 function warmDaySections(): void {
   runDetached(
-    afterFirstScreen().then(() => {
+    firstScreenShown().then(() => {
       if (historyJournalListViewModelProvider.isCreated)
         historyJournalListViewModelProvider.read().createByDateSingleJournalsList();
     }),
