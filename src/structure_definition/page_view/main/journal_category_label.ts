@@ -15,13 +15,17 @@ export interface IJournalCategoryLabel<T extends IJournalItem = IJournalItem> {
 export class JournalCategoryLabel<T extends IJournalItem = IJournalItem> implements IJournalCategoryLabel<T> {
   private rows: readonly IJournalItemLabel<T>[] | (() => readonly IJournalItemLabel<T>[]);
 
-  /** The rows may be given as a function: they are then made on first read and kept. */
+  /**
+   * The rows may be given as a function: they are then made on first read and kept. `rowCount`, when
+   * given, is how many it makes, so that a list can lay out a section without making its rows.
+   */
   constructor(
     items: readonly IJournalItemLabel<T>[] | (() => readonly IJournalItemLabel<T>[]),
     readonly isTitlePattern: boolean,
     readonly title: string,
     readonly dateText: string,
     readonly priceText: string,
+    private readonly rowCount?: number,
   ) {
     this.rows = items;
   }
@@ -29,5 +33,12 @@ export class JournalCategoryLabel<T extends IJournalItem = IJournalItem> impleme
   get items(): readonly IJournalItemLabel<T>[] {
     if (typeof this.rows === 'function') this.rows = this.rows();
     return this.rows;
+  }
+
+  /** The number of rows, made or not. */
+  get itemCount(): number {
+    return typeof this.rows === 'function' && this.rowCount !== undefined
+      ? this.rowCount
+      : this.items.length;
   }
 }

@@ -361,6 +361,7 @@ export class JournalListCreator {
             naming !== undefined ? naming(firstRecord) : '',
             this.recordsDateText(firstRecord, lastRecord),
             service.priceLabel(section.total),
+            section.rows?.size ?? section.records.length,
           ),
         );
         continue;

@@ -123,6 +123,22 @@ describe('history day sections', () => {
     expect(sections[0].dateText).toBe('2024/3/2');
     expect(sections[0].priceText).toBe('1,000');
   });
+
+  it.each([
+    { name: 'one row per journal', key: JournalListCreator.eachJournal, rows: [3, 1] },
+    { name: 'rows by account title', key: (record: IRecordItem) => record.reason.id, rows: [2, 1] },
+  ])('counts the rows of a day before making them ($name)', ({ key, rows }) => {
+    const creator = new JournalListCreator(service());
+    const records = [
+      journal({ date: '2024-03-02 20:00', reasonTitle: 'Fare', reasonId: 1 }),
+      journal({ date: '2024-03-02 10:00', reasonTitle: 'Fare', reasonId: 1 }),
+      journal({ date: '2024-03-02 09:00', reasonTitle: 'Food', reasonId: 2 }),
+      journal({ date: '2024-03-01 09:00' }),
+    ];
+    const sections = historyLabels(creator, records, key);
+    expect(sections.map((section) => section.itemCount)).toEqual(rows);
+    expect(sections.map((section) => section.items.length)).toEqual(rows);
+  });
 });
 
 describe('report sections', () => {

@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonLabel, IonList } from '@ionic/react';
+import './history_rows.css';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -33,32 +34,34 @@ interface HistoryJournalLabelListViewProps {
   readonly resetKey: number;
 }
 
-/** The row of one journal: its title and memo on one line each, and its amount. */
+/**
+ * The row of one journal: its title and memo on one line each, and its amount. A plain button drawn as
+ * the list's Ionic items are: a page of these costs a fraction of the Ionic element each would be, and
+ * Ionic's tap and focus helpers still mark it pressed and focused.
+ */
 export function createListItemLabel(
   label: IJournalItemLabel<JournalItem>,
   onTap: (item: JournalItem) => void,
   key: string | number,
 ) {
   return (
-    <IonItem
+    <button
       key={key}
-      button
-      detail={false}
-      className="kv-history-row"
+      type="button"
+      className="kv-history-row ion-activatable ion-focusable"
       onClick={() => onTap(label.journalItem)}
     >
-      <IonLabel className="ion-text-nowrap">
-        <h3 className="kv-history-row-title">{label.title}</h3>
-        <p className="kv-history-row-memo">{label.subtitle ?? ''}</p>
-      </IonLabel>
-      <IonNote
-        slot="end"
+      <span className="kv-history-row-label">
+        <span className="kv-history-row-title">{label.title}</span>
+        <span className="kv-history-row-memo">{label.subtitle ?? ''}</span>
+      </span>
+      <span
         className="kv-history-row-price"
         style={{ color: amountColor(journalAmountColorKind(label.journalItem)) }}
       >
         {label.priceText}
-      </IonNote>
-    </IonItem>
+      </span>
+    </button>
   );
 }
 
@@ -69,10 +72,9 @@ function rowKeyOf(label: IJournalItemLabel<JournalItem>, position: number): stri
   return record === undefined ? `row-${position}` : record.entry.id;
 }
 
-/** A day section by its day, whichever of its journals comes first. */
+/** A day section by its day: one section a day, and its heading names the whole date. */
 function sectionKeyOf(section: JournalCategoryLabel<JournalItem>): string {
-  const date = section.items[0]?.journalItem.records[0]?.date;
-  return date === undefined ? section.dateText : `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+  return section.dateText;
 }
 
 /** The day sections of the history tab, twenty a page, the next page loaded while scrolling. */
@@ -92,7 +94,7 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
   const shown = controller.items;
   if (shown.length === 0) return <div className="kv-history-empty" />;
   const eagerRows = eagerRowsOf(
-    shown.map((section) => section.items.length),
+    shown.map((section) => section.itemCount),
     visibleHeightPx(),
   );
   return (
@@ -105,7 +107,7 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
               key={sectionKeyOf(section)}
               className="kv-history-section-block"
               isEager={eager > 0}
-              estimatedHeightPx={estimatedHeaderHeightPx + section.items.length * estimatedRowHeightPx}
+              estimatedHeightPx={estimatedHeaderHeightPx + section.itemCount * estimatedRowHeightPx}
               build={() => (
                 <IonItemGroup className="kv-history-section">
                   <IonItemDivider sticky className="kv-history-section-header">
