@@ -1,7 +1,7 @@
 // The product build in Chromium, with 0, 10,000 and 100,000 journals written onto the device before the
 // app starts, at normal speed and with the CPU slowed 4×: first paint, the entry tab's title list, the
-// history tab's first page, one journal recorded, edited and deleted until the history shows it, and the
-// JS heap after start.
+// history tab's first page, one journal recorded, edited and deleted until the history shows it (with the
+// report and graph tabs opened before), and the JS heap after start.
 // The fixture's days are the phone's (Asia/Tokyo, see e2e/support/browser.ts).
 process.env.TZ = 'Asia/Tokyo';
 
@@ -254,6 +254,16 @@ async function oneStart(
       await page.mouse.wheel(0, -3000);
     }
 
+    // The writes are timed with every tab built, as on a phone in use: the report and graph tabs, hidden
+    // then, must not rebuild years of journals in each write.
+    for (const [tab, built] of [
+      ['report', '[data-testid="report-root"], [data-testid="report-empty"]'],
+      ['graph', '[data-testid="graph-tab"], [data-testid="graph-empty"]'],
+    ] as const) {
+      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      const shown = page.locator(`.ion-page[data-tab-path="${tab}"]:not(.ion-page-hidden)`);
+      await shown.locator(built).first().waitFor({ state: 'attached' });
+    }
     await page.locator('ion-tab-button[tab="entry"]').click();
     await page
       .locator(`${entryRoot} [data-testid="reorderable-list"] [data-testid="section-row"]`)

@@ -247,6 +247,27 @@ describe('report tab', () => {
     await context.close();
   });
 
+  it('brings the report and graph, hidden during a write, up to date when shown again', async () => {
+    const context = await phoneContext(browser);
+    const page = await seeded(context);
+    await expect.poll(() => rows(page, reportPage)).not.toEqual([]);
+    await page.locator('ion-tab-button[tab="graph"]').click();
+    await page.locator('[data-tab-path="graph"] [data-testid="graph-rows"]').waitFor();
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await page.waitForURL('**/main/history');
+    // Lunch and tea share the account title: its 2,000 grows to 6,321.
+    await page.evaluate(() =>
+      globalThis.__kiveltoHistoryProbe?.addJournals([{ day: '2026-02-09', price: 4321, memo: 'ink' }]),
+    );
+    for (const tab of ['report', 'graph']) {
+      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      await expect
+        .poll(() => page.locator(`.ion-page[data-tab-path="${tab}"]:not(.ion-page-hidden)`).innerText())
+        .toContain('6,321');
+    }
+    await context.close();
+  });
+
   it.each([ja, en])('$locale: changes the type on the sheet and picks a specified range', async (texts) => {
     const context = await phoneContext(browser, texts.locale);
     const page = await seeded(context);

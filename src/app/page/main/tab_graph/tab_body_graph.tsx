@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { useHubWhileTabShown } from '../tab_history/use_hub_while_tab_shown';
 import { createGraphEntryTypeViewModelProvider } from '../../../../structure_definition/page_view/main/graph_entry_type_view_model';
 import { graphListModelOf } from '../../../../structure_definition/page_view/main/graph_journal_label_list_view_model';
 import {
@@ -9,7 +10,6 @@ import { createHistoryJournalListViewModelProvider } from '../../../../structure
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
 import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
-import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
 import { EditDateRangeSetterView } from '../../../../structure_definition/view/date_setter/date_range_setter_view';
 import { GraphPieChart } from '../../../../structure_definition/view/graph_chart/graph_pie_chart';
 import {
@@ -75,7 +75,7 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
   const ledgerModel = mainPageLedgerModel();
   const texts = mainPageLocaleResource();
   createHistoryJournalListViewModelProvider(ledgerModel, texts);
-  const hub = useHistoryJournalListViewModel();
+  const hub = useHubWhileTabShown(navigatorBody.tabIndex);
   const graph = graphListModelOf(hub);
   createGraphDateRangeViewModelProvider(ledgerModel, texts);
   const { periodInfo, notifier } = useSharedPeriodInfo(texts, ledgerModel);

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useHubWhileTabShown } from '../tab_history/use_hub_while_tab_shown';
 import { shareOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { runDetached } from '../../../../platform/base/detached';
@@ -11,7 +12,6 @@ import {
 import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
 import { reportListModelOf } from '../../../../structure_definition/page_view/main/report_journal_label_list_view_model';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
-import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
 import { EditDateRangeSetterView } from '../../../../structure_definition/view/date_setter/date_range_setter_view';
 import { BottomSheetView } from '../../../../structure_definition/view/picker/bottom_sheet_view';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
@@ -109,7 +109,7 @@ function ReportTabContent({
     );
   });
 
-  const hub = useHistoryJournalListViewModel();
+  const hub = useHubWhileTabShown(navigatorBody.tabIndex);
   const model = reportListModelOf(hub);
   const refresh = useTabRootSetup(navigatorBody, hub, model.editJournal, navigatorBody.updateState);
 
