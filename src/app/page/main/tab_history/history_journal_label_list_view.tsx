@@ -1,14 +1,10 @@
-import { IonLabel, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import './history_rows.css';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 } from '../../../../structure_definition/view/ionic_element/ion_infinite_scroll';
-import {
-  IonItemDivider,
-  IonItemGroup,
-} from '../../../../structure_definition/view/ionic_element/ion_item_divider';
-import { IonNote } from '../../../../structure_definition/view/ionic_element/ion_note';
+import { IonItemGroup } from '../../../../structure_definition/view/ionic_element/ion_item_divider';
 import { useReducer, useState } from 'react';
 import type { JournalCategoryLabel } from '../../../../structure_definition/page_view/main/journal_category_label';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
@@ -110,12 +106,10 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
               estimatedHeightPx={estimatedHeaderHeightPx + section.itemCount * estimatedRowHeightPx}
               build={() => (
                 <IonItemGroup className="kv-history-section">
-                  <IonItemDivider sticky className="kv-history-section-header">
-                    <IonLabel>{section.dateText}</IonLabel>
-                    <IonNote slot="end" className="kv-history-section-price">
-                      {section.priceText}
-                    </IonNote>
-                  </IonItemDivider>
+                  <div className="kv-history-section-header">
+                    <span className="kv-history-section-date">{section.dateText}</span>
+                    <span className="kv-history-section-price">{section.priceText}</span>
+                  </div>
                   <WindowedRowBlocks
                     items={section.items}
                     // A section built as it nears the view comes with its first rows.
