@@ -1,10 +1,8 @@
-import { IonList } from '@ionic/react';
 import './history_rows.css';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 } from '../../../../structure_definition/view/ionic_element/ion_infinite_scroll';
-import { IonItemGroup } from '../../../../structure_definition/view/ionic_element/ion_item_divider';
 import { useReducer, useState } from 'react';
 import type { JournalCategoryLabel } from '../../../../structure_definition/page_view/main/journal_category_label';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
@@ -31,9 +29,9 @@ interface HistoryJournalLabelListViewProps {
 }
 
 /**
- * The row of one journal: its title and memo on one line each, and its amount. A plain button drawn as
- * the list's Ionic items are: a page of these costs a fraction of the Ionic element each would be, and
- * Ionic's tap and focus helpers still mark it pressed and focused.
+ * The row of one journal: its title over its memo, and its amount. A plain button styled as the list's
+ * Ionic item: a page of them builds far faster, and Ionic's tap and focus helpers still mark it pressed
+ * and focused.
  */
 export function createListItemLabel(
   label: IJournalItemLabel<JournalItem>,
@@ -95,7 +93,7 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
   );
   return (
     <>
-      <IonList className="kv-history-list" lines="full">
+      <div role="list" className="kv-history-list">
         {shown.map((section, sectionIndex) => {
           const eager = eagerRows[sectionIndex] ?? 0;
           return (
@@ -105,7 +103,7 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
               isEager={eager > 0}
               estimatedHeightPx={estimatedHeaderHeightPx + section.itemCount * estimatedRowHeightPx}
               build={() => (
-                <IonItemGroup className="kv-history-section">
+                <div role="group" className="kv-history-section">
                   <div className="kv-history-section-header">
                     <span className="kv-history-section-date">{section.dateText}</span>
                     <span className="kv-history-section-price">{section.priceText}</span>
@@ -116,12 +114,12 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
                     eagerRows={Math.max(eager, 1)}
                     renderItem={(label, row) => createListItemLabel(label, onTap, rowKeyOf(label, row))}
                   />
-                </IonItemGroup>
+                </div>
               )}
             />
           );
         })}
-      </IonList>
+      </div>
       {controller.nextKey === undefined && controller.error === undefined && (
         <div className="kv-history-end-divider" style={{ borderTop: '1px solid rgba(0, 0, 0, 0.12)' }} />
       )}
