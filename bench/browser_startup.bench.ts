@@ -403,12 +403,14 @@ describe('start-up in the browser (product build)', () => {
   it(`starts with ${journalCounts.join(' / ')} journals, at normal and 4× slower CPU`, async () => {
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     for (const cpuRate of cpuRates) {
+      // The ledger sizes take turns in every round, so a change in the machine's load falls on them alike.
+      const all = new Map<number, StartFigures[]>(journalCounts.map((count) => [count, []]));
+      for (let run = 0; run < runs; run++)
+        for (const count of journalCounts)
+          all.get(count)?.push(await oneStart(browser, baseUrl, `ledger-${count}.db`, cpuRate));
       let empty: StartFigures | undefined;
       for (const count of journalCounts) {
-        const all: StartFigures[] = [];
-        for (let run = 0; run < runs; run++)
-          all.push(await oneStart(browser, baseUrl, `ledger-${count}.db`, cpuRate));
-        const figures = medians(all);
+        const figures = medians(all.get(count) ?? []);
         empty ??= figures;
         const ratio = (key: keyof StartFigures) => `${(figures[key] / empty![key]).toFixed(2)}x`;
         console.log(
