@@ -66,11 +66,6 @@ function rowKeyOf(label: IJournalItemLabel<JournalItem>, position: number): stri
   return record === undefined ? `row-${position}` : record.entry.id;
 }
 
-/** A day section by its day: one section a day, and its heading names the whole date. */
-function sectionKeyOf(section: JournalCategoryLabel<JournalItem>): string {
-  return section.dateText;
-}
-
 /** The day sections of the history tab, twenty a page, the next page loaded while scrolling. */
 export function HistoryJournalLabelListView({ sections, onTap, resetKey }: HistoryJournalLabelListViewProps) {
   const [paging] = useState(() => ({
@@ -98,7 +93,8 @@ export function HistoryJournalLabelListView({ sections, onTap, resetKey }: Histo
           const eager = eagerRows[sectionIndex] ?? 0;
           return (
             <NearViewportBlock
-              key={sectionKeyOf(section)}
+              // One section a day, and its heading names the whole date.
+              key={section.dateText}
               className="kv-history-section-block"
               isEager={eager > 0}
               estimatedHeightPx={estimatedHeaderHeightPx + section.itemCount * estimatedRowHeightPx}

@@ -130,22 +130,19 @@ export class ViewModelFamily<V> {
   }
 }
 
-export const historyDataShareViewModelProvider = new ViewModelFamily(
-  (key) =>
-    new ProviderDataShareModelViewModel(
-      _showBalanceProvider.read(key),
-      _exportWithSubCategoryProvider.read(key),
-      _exportCharacterCodeProvider.read(key),
-      _exportDateRangeProvider.read(key),
-      _exportFormatProvider.read(key),
-    ),
-  (key) => [
+/** The journal export screen's holders, in its view model's order; a new state of any makes it anew. */
+const dataShareHolders = (key: ProviderDataShareModel) =>
+  [
     _showBalanceProvider.read(key),
     _exportWithSubCategoryProvider.read(key),
     _exportCharacterCodeProvider.read(key),
     _exportDateRangeProvider.read(key),
     _exportFormatProvider.read(key),
-  ],
+  ] as const;
+
+export const historyDataShareViewModelProvider = new ViewModelFamily(
+  (key) => new ProviderDataShareModelViewModel(...dataShareHolders(key)),
+  (key) => [...dataShareHolders(key)],
 );
 
 export const dateRangeSettingViewModelProvider = new ViewModelFamily(
