@@ -68,6 +68,12 @@ const layeringExceptions = [
   },
 ];
 
+/** String and template literals that start with the machine's own temporary folder. */
+const fixedTemporaryPathSelectors = [
+  'Literal[value=/^\\/tmp(\\/|$)/]',
+  'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/tmp(\\/|$)/]',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -108,6 +114,20 @@ export default tseslint.config(
           selector: "UnaryExpression[operator='void'] > CallExpression",
           message: "Start detached work with runDetached(promise, 'label') so that its failure is reported.",
         },
+      ],
+    },
+  },
+  {
+    // A fixed folder exists only on the machine that wrote the test: tests keep their files under a
+    // folder made with mkdtemp, or where a variable asks for them.
+    files: ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...fixedTemporaryPathSelectors.map((selector) => ({
+          selector,
+          message: 'Tests keep files under mkdtemp(join(tmpdir(), …)), never a fixed /tmp path.',
+        })),
       ],
     },
   },

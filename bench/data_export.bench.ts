@@ -64,7 +64,7 @@ describe('journal CSV export of 100,000 journals through the ledger', () => {
     const [text, encode] = await timed(() => encoder.toCsvTextForHistory(records, undefined, japaneseTexts));
     const [bytes, convert] = await timed(() => ExportCharacterSetConverter.encode('Shift_JIS', text));
     const files = new MemoryFileService();
-    const [, write] = await timed(() => files.writeFile('/tmp/export.csv', bytes));
+    const [, write] = await timed(() => files.writeFile(`${directory}/export.csv`, bytes));
     const sql =
       'SELECT e.date, r.name, e.price, a.name, e.price, e.memo FROM Entry e ' +
       'JOIN Reason r ON r.id = e.reason JOIN Account a ON a.id = e.account ' +

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startSyncServerInProcess } from '../server/sync_server_harness';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+import { keepShot } from './support/shots';
 
 type Server = Awaited<ReturnType<typeof startSyncServerInProcess>>;
 
@@ -134,14 +135,14 @@ describe('cloud account screens with two devices on one account', () => {
     await answer(first.page, '専用アカウントの登録完了', 'OK');
     await answer(first.page, 'お待たせしました', 'OK');
     await expect.poll(() => first.page.getByTestId('cloud-account-state').textContent()).toBe('ログイン中');
-    await first.page.screenshot({ path: '.e2e-tmp/cloud-account-signed-in-ja.png' });
+    await keepShot(first.page, 'cloud-account-signed-in-ja');
     await closeCloudPage(first.page);
 
     // Log-in on the second: the notices, the full download, the tabs show the ledger.
     await openCloudPage(second.page);
     await choose(second.page, 'Login');
     await alert(second.page).locator('input').first().waitFor();
-    await second.page.screenshot({ path: '.e2e-tmp/cloud-login-form-en.png' });
+    await keepShot(second.page, 'cloud-login-form-en');
     expect(
       await alert(second.page)
         .locator('input')

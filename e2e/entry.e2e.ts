@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { keepShot } from './support/shots';
 
 const visible = (scope: Page | Locator, selector: string) => scope.locator(selector).locator('visible=true');
 
@@ -63,7 +64,7 @@ describe('entry tab: the road of one journal', () => {
       await firstTitle.waitFor();
       const reasonTitle = (await firstTitle.innerText()).split('\n')[0] ?? '';
       const methodTitle = (await root.getByTestId('entry-method-row').innerText()).trim();
-      if (texts.locale === 'ja-JP') await page.screenshot({ path: '/tmp/entry_root.png' });
+      if (texts.locale === 'ja-JP') await keepShot(page, 'entry_root');
 
       await firstTitle.click();
       const summary = topPage(page, 'entry/summary');
@@ -72,7 +73,7 @@ describe('entry tab: the road of one journal', () => {
       await amount.getByTestId('amount-pad').waitFor();
       await typeOnPad(page, ['1', '2', '0', '0']);
       await expect.poll(() => amount.getByTestId('amount-label').innerText()).toBe('1,200');
-      if (texts.locale === 'ja-JP') await page.screenshot({ path: '/tmp/entry_amount.png' });
+      if (texts.locale === 'ja-JP') await keepShot(page, 'entry_amount');
 
       await amount.getByText(texts.complete, { exact: true }).click();
       await root.getByTestId('entry-method-row').waitFor();
@@ -126,7 +127,7 @@ describe('entry tab: the road of one journal', () => {
     const pad = calculator.getByTestId('calculator-pad');
     for (const key of ['1', '0', '÷', '3']) await pad.locator(`ion-button[data-key="${key}"]`).click();
     await expect.poll(() => calculator.getByTestId('calculator-display').innerText()).toBe('3');
-    await page.screenshot({ path: '/tmp/entry_calculator.png' });
+    await keepShot(page, 'entry_calculator');
     await pad.locator('ion-button[data-key="="]').click();
     await expect
       .poll(() =>

@@ -2,9 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
-
-// Set GRAPH_SHOTS to a directory to keep the screenshots for a look.
-const shots = process.env.GRAPH_SHOTS;
+import { keepShot } from './support/shots';
 
 const alert = 'ion-alert.action-flow-dialog';
 
@@ -116,9 +114,7 @@ const barRows = (root: Locator) =>
 /** The width between the two label columns (each about 55 px wide here). */
 const graphBarPlotWidth = (width: number) => width - 2 * 55;
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => keepShot(page, name);
 
 async function back(page: Page, path: string): Promise<void> {
   await topPage(page, path)

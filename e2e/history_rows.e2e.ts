@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { keepShot } from './support/shots';
 
 const historyPage = '[data-tab-path="history"]';
 const busyDay: ProbeJournal[] = Array.from({ length: 150 }, (_, index) => ({
@@ -37,7 +38,7 @@ describe('history rows of a busy day', () => {
     await expect.poll(async () => (await builtMemos(page)).length).toBeGreaterThan(10);
     const first = await builtMemos(page);
     expect(first.length).toBeLessThan(busyDay.length);
-    await page.screenshot({ path: '/tmp/history_busy_day.png' });
+    await keepShot(page, 'history_busy_day');
 
     // The list's own scroller, whichever content holds it.
     await page

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './support/browser';
+import { keepShot } from './support/shots';
 
 const topPage = (page: Page, path: string) =>
   page.locator(`.ion-page[data-tab-path="${path}"]:not(.ion-page-hidden)`);
@@ -179,13 +180,13 @@ describe('input on a phone', () => {
     expect(label?.height ?? 0).toBeGreaterThanOrEqual(48);
     expect((label?.y ?? 0) + (label?.height ?? 0)).toBeLessThanOrEqual((memo?.y ?? 0) + 0.5);
     await page.keyboard.type('7');
-    await page.screenshot({ path: '/tmp/kivelto_amount_landscape.png' });
+    await keepShot(page, 'kivelto_amount_landscape');
 
     const calculator = await openCalculator(page, amount);
     const keys = calculator.locator('.kv-calculator-key');
     await expectAllReachable(keys, await keys.count(), 390);
     expect(await calculator.getByTestId('calculator-display').isVisible()).toBe(true);
-    await page.screenshot({ path: '/tmp/kivelto_calculator_landscape.png' });
+    await keepShot(page, 'kivelto_calculator_landscape');
     await context.close();
   });
 

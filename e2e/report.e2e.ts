@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { keepShot } from './support/shots';
 
 const reportPage = '[data-tab-path="report"]';
 const alert = 'ion-alert.action-flow-dialog';
-const shots = process.env.KIVELTO_SHOTS;
 
 // Three months: income in January, two expenses of one account title in February, one in March.
 const journals: ProbeJournal[] = [
@@ -26,9 +26,7 @@ async function seeded(context: BrowserContext, list: readonly ProbeJournal[] = j
   return page;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png` });
-}
+const shot = (page: Page, name: string): Promise<void> => keepShot(page, name);
 
 const rangeText = (page: Page) => page.locator(`${reportPage} [data-testid="range-text"]`).innerText();
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+import { keepShot } from './support/shots';
 
 const alert = 'ion-alert.action-flow-dialog';
 const settingsPage = '[data-tab-path="settings"]';
@@ -156,7 +157,7 @@ describe('settings tab', () => {
     const page = await openSettings(context);
     // The developer row comes with its own chunk, a moment after the others.
     await expect.poll(() => rowTexts(page)).toEqual(rows);
-    await page.screenshot({ path: `/tmp/settings-${locale}.png`, fullPage: true });
+    await keepShot(page, `settings-${locale}`, { fullPage: true });
     await context.close();
   });
 
@@ -321,7 +322,7 @@ describe('settings tab', () => {
         () => localStorage.getItem('kivelto.preference.DailyNotificationTimeString') ?? '',
       ),
     ).toContain('07:05');
-    await second.screenshot({ path: '/tmp/settings-reminder.png' });
+    await keepShot(second, 'settings-reminder');
     await granted.close();
   });
 
@@ -406,7 +407,7 @@ describe('settings tab', () => {
           .count(),
       )
       .toBe(1);
-    await page.screenshot({ path: '/tmp/settings-books.png', fullPage: true });
+    await keepShot(page, 'settings-books', { fullPage: true });
     await context.close();
   });
 
@@ -474,7 +475,7 @@ describe('settings tab', () => {
       'income memo0',
       'income memo13',
     ]);
-    await page.screenshot({ path: '/tmp/settings-debug.png' });
+    await keepShot(page, 'settings-debug');
     await context.close();
   });
 });

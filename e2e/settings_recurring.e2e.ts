@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { keepShot } from './support/shots';
 
 const alert = 'ion-alert.action-flow-dialog';
 const listPage = '[data-tab-path="settings/recurring"]';
@@ -106,7 +107,7 @@ describe('recurring entries', () => {
     await page.locator(`${editPage} [data-testid="recurring-edit-date"]`).click();
     const wheel = page.locator('.kv-dram-picker');
     await wheel.waitFor();
-    await page.screenshot({ path: '/tmp/recurring-picker.png' });
+    await keepShot(page, 'recurring-picker');
     await page.locator('.kv-dram-picker').getByText('Everyday', { exact: true }).click();
     await page.locator('.kv-dram-picker').getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => toasts(page)).toContain('Date Updated');
@@ -129,12 +130,12 @@ describe('recurring entries', () => {
     await memoPage.locator('ion-input.kv-amount-memo input').fill('rent');
     await memoPage.getByRole('button', { name: 'Edit Completed' }).click();
     await expect.poll(() => toasts(page)).toContain('details Updated');
-    await page.screenshot({ path: '/tmp/recurring-edit.png' });
+    await keepShot(page, 'recurring-edit');
     await page.locator(editPage).getByRole('button', { name: 'back' }).click();
     await expect
       .poll(() => groups(page).then((list) => list.map((group) => group.header)))
       .toEqual(['Everyday', 'Last Day of Month']);
-    await page.screenshot({ path: '/tmp/recurring-list.png' });
+    await keepShot(page, 'recurring-list');
 
     // Update mode refuses a price of 0.
     await page.locator(`${listPage} [data-testid="record-row"]`).first().click();

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
 import { untilEvent } from './support/events';
+import { keepShot } from './support/shots';
 
 const testPagePath = '/develop/views';
 const pageReady = '[data-testid=page-amount]';
-const shots = '/tmp';
 
 /** Opens the develop-only views page of the built app. */
 async function openViewsPage(page: Page): Promise<void> {
@@ -92,7 +92,7 @@ describe('shared views on the develop page', () => {
     expect(await amountText(page)).toBe('12.34');
     await page.click('[data-testid=complete-bar] .kv-complete-main');
     await waitForLog(page, 'complete 1234');
-    await page.screenshot({ path: `${shots}/views_amount.png` });
+    await keepShot(page, 'views_amount');
   });
 
   it('steps the date, picks one in the date picker and keeps it on cancel', async () => {
@@ -107,7 +107,7 @@ describe('shared views on the develop page', () => {
 
     await page.click('[data-testid=date-text]');
     await page.waitForSelector('ion-datetime.datetime-ready');
-    await page.screenshot({ path: `${shots}/views_date_picker.png` });
+    await keepShot(page, 'views_date_picker');
     await page.click('ion-datetime .calendar-day[data-day="20"][data-month="5"]');
     await page.click('ion-datetime #confirm-button');
     await page.waitForSelector('ion-modal.kv-date-picker-modal', { state: 'detached' });
@@ -135,14 +135,14 @@ describe('shared views on the develop page', () => {
     await page.click('[data-testid=range-next]');
     await page.click('[data-testid=range-next]');
     expect(await page.textContent('[data-testid=range-text]')).toBe('2024/05/01 - 2024/05/31');
-    await page.screenshot({ path: `${shots}/views_date.png` });
+    await keepShot(page, 'views_date');
   });
   it('answers the wheel: Done gives the turned-to month, Cancel and a tap outside the start month', async () => {
     const page = await open();
     await showSection(page, 'picker');
     await untilEvent(page, 'didPresent', () => page.click('[data-testid=open-wheel-3]'));
     await page.waitForSelector('ion-picker-column-option:has-text("4月")');
-    await page.screenshot({ path: `${shots}/views_wheel.png` });
+    await keepShot(page, 'views_wheel');
     await untilEvent(page, 'ionChange', () => page.click('ion-picker-column-option:has-text("6月")'));
     await page.click('[data-testid=picker-done]');
     await waitForLog(page, 'answer 6月');
@@ -164,7 +164,7 @@ describe('shared views on the develop page', () => {
     const page = await open();
     await showSection(page, 'picker');
     await untilEvent(page, 'didPresent', () => page.click('[data-testid=open-action-sheet]'));
-    await page.screenshot({ path: `${shots}/views_action_sheet.png` });
+    await keepShot(page, 'views_action_sheet');
     await page.click('ion-action-sheet button:has-text("コピー")');
     await waitForLog(page, 'sheet copy');
     await page.waitForSelector('ion-action-sheet', { state: 'detached' });
@@ -188,7 +188,7 @@ describe('shared views on the develop page', () => {
     await untilEvent(page, 'ionChange', () => page.click('ion-picker-column-option:has-text("7月")'));
     await untilEvent(page, 'didDismiss', () => page.click('[data-testid=picker-done]'));
     await page.waitForSelector('[data-testid=title-variable-value]:text("7月")');
-    await page.screenshot({ path: `${shots}/views_title.png` });
+    await keepShot(page, 'views_title');
   });
 
   it('reorders the selector list by dragging and triggers the swipe without losing the row', async () => {
@@ -199,7 +199,7 @@ describe('shared views on the develop page', () => {
         rows.map((row) => row.textContent ?? ''),
       );
     expect(await titles()).toEqual(['現金', '普通預金', 'クレジットカード']);
-    await page.screenshot({ path: `${shots}/views_selector.png` });
+    await keepShot(page, 'views_selector');
 
     const handles = await page.$$('[data-testid=reorder-handle]');
     const box = async (index: number) => {
@@ -275,7 +275,7 @@ describe('shared views on the develop page', () => {
     ]);
     await page.click('[data-testid=journal-row]');
     await waitForLog(page, 'journal 現金 / 消耗品費');
-    await page.screenshot({ path: `${shots}/views_journal.png` });
+    await keepShot(page, 'views_journal');
   });
 
   it('runs the refresh handler on a pull and shows its message', async () => {
@@ -289,7 +289,7 @@ describe('shared views on the develop page', () => {
     await untilEvent(page, 'didPresent', () =>
       drag(page, areaBox.x + 150, areaBox.y + 20, areaBox.x + 150, areaBox.y + 320, 25),
     );
-    await page.screenshot({ path: `${shots}/views_refresh.png` });
+    await keepShot(page, 'views_refresh');
     await waitForLog(page, 'finish 1');
     expect(
       await page.$eval('ion-toast.kv-result-snack-bar', (el) => (el as HTMLIonToastElement).message),

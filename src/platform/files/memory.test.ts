@@ -10,14 +10,17 @@ describe('MemoryFileService', () => {
     await files.writeFile(path, new Uint8Array([4, 5]));
     expect(Array.from(await files.readFile(path, 2))).toEqual([4, 5]);
     await expect(files.readFile(path, 1)).rejects.toBeInstanceOf(FileTooLargeError);
-    await expect(files.readFile('/tmp/none', 10)).rejects.toBeInstanceOf(FileNotFoundError);
+    await expect(files.readFile(`${await files.temporaryDirectory()}/none`, 10)).rejects.toBeInstanceOf(
+      FileNotFoundError,
+    );
   });
 
   it('deletes a file, and a second delete is no error', async () => {
     const files = new MemoryFileService();
-    await files.writeFile('/tmp/b.json', new Uint8Array([1]));
-    await files.deleteFile('/tmp/b.json');
-    await files.deleteFile('/tmp/b.json');
-    await expect(files.readFile('/tmp/b.json', 10)).rejects.toBeInstanceOf(FileNotFoundError);
+    const path = `${await files.temporaryDirectory()}/b.json`;
+    await files.writeFile(path, new Uint8Array([1]));
+    await files.deleteFile(path);
+    await files.deleteFile(path);
+    await expect(files.readFile(path, 10)).rejects.toBeInstanceOf(FileNotFoundError);
   });
 });

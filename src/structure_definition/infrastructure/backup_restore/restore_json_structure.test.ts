@@ -5,7 +5,7 @@ import { backupFileKind, convertCoreDataInt, markRestoredRows } from './restore_
 describe('restore file structure', () => {
   it.each([
     ['/storage/files/Kivelto_database_2025_03_31_235958.Kivelto', 'json'],
-    ['/tmp/a.b.KiveltoDev', 'json'],
+    ['/cache/a.b.KiveltoDev', 'json'],
     ['export.json', 'json'],
     ['/x/ledger.sqlite', 'sqlite'],
     ['/x/ledger.db', 'sqlite'],

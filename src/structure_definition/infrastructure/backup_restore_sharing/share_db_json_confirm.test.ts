@@ -37,7 +37,7 @@ describe('shareDBJsonConfirm', () => {
   function setup(answers: ScriptedAnswer[], writeFailure?: Error) {
     const presenter = new ScriptedStageDialogPresenter(answers);
     const share = new MemoryShareService();
-    const files = new MemoryFileService();
+    const files = new MemoryFileService('/cache');
     const ledgerModel = {
       physicalSerializeDelegate: {
         toBackupFile: async (t: typeof texts) => {
@@ -70,7 +70,7 @@ describe('shareDBJsonConfirm', () => {
       expect(t.share.shared).toEqual([
         {
           file: {
-            path: '/tmp/KiveltoDev_database_2026_01_02_030405.KiveltoDev',
+            path: '/cache/KiveltoDev_database_2026_01_02_030405.KiveltoDev',
             name: 'KiveltoDev_database_2026_01_02_030405.KiveltoDev',
             mimeType: 'application/json',
           },
