@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startSyncServerInProcess } from '../server/sync_server_harness';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+import { untilEvent } from './support/events';
 import { keepShot } from './support/shots';
 
 type Server = Awaited<ReturnType<typeof startSyncServerInProcess>>;
@@ -21,14 +22,9 @@ async function answer(page: Page, title: string, button: string, inputs: string[
     .locator('button')
     .filter({ hasText: new RegExp(`^${button}$`) })
     .click();
+  // One look at every match: a dialog may leave the page between a count and a second query.
   await expect
-    .poll(() =>
-      dialog
-        .count()
-        .then(
-          async (n) => n === 0 || (await dialog.evaluate((el) => el.classList.contains('overlay-hidden'))),
-        ),
-    )
+    .poll(() => dialog.evaluateAll((found) => found.every((el) => el.classList.contains('overlay-hidden'))))
     .toBe(true);
 }
 
@@ -202,8 +198,40 @@ describe('cloud account screens with two devices on one account', () => {
     expect(await historyMemos(second.page)).toContain('from first');
   }, 180_000);
 
+  it('leaves the caret in the field the user went to while the log-in form was opening', async () => {
+    const device = await openDevice(browser, server, 'en-US');
+    contexts.push(device.context);
+    await openCloudPage(device.page);
+    // Slowed animations keep the form opening long enough to go to its second field first.
+    const cdp = await device.context.newCDPSession(device.page);
+    await cdp.send('Animation.enable');
+    const password = alert(device.page).locator('input[type="password"]');
+    await untilEvent(device.page, 'ionActionSheetDidPresent', () =>
+      device.page.getByTestId('cloud-account-entry').click(),
+    );
+    await untilEvent(device.page, 'ionAlertDidPresent', async () => {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+      await device.page.locator('ion-action-sheet button').filter({ hasText: 'Login' }).click();
+      await password.focus();
+      await device.page.keyboard.insertText('secret-pass');
+    });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    expect(await password.evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await password.inputValue()).toBe('secret-pass');
+    expect(await alert(device.page).locator('input[type="email"]').inputValue()).toBe('');
+    await answer(device.page, 'Kivelto Cloud', 'Cancel');
+  });
+
+  /** The server holds the next sign-in; resolves, once it has arrived, with a way to cut it off. */
+  const holdSignIn = (): Promise<() => void> => {
+    server.server.faults.length = 0;
+    return new Promise((onHeld) =>
+      server.server.faults.push({ method: 'POST', path: '^/api/auth/sign_in$', hang: true, onHeld }),
+    );
+  };
+
   it('shows the failure dialogs for a server answering 500 and for one that hangs, and the input rules', async () => {
-    const device = await openDevice(browser, server, 'en-US', 1500);
+    const device = await openDevice(browser, server, 'en-US');
     contexts.push(device.context);
     await openCloudPage(device.page);
 
@@ -228,11 +256,28 @@ describe('cloud account screens with two devices on one account', () => {
     expect(await alertMessage(device.page)).toBe('maintenance');
     await answer(device.page, 'Login Failed', 'OK');
 
-    server.server.faults.push({ method: 'POST', path: '^/api/auth/sign_in$', hang: true });
+    // An answer the server holds and then cuts off: a network failure at any speed of the machine.
+    const cut = holdSignIn();
     await answer(device.page, 'Kivelto Cloud', 'Login', ['user@example.com', 'secret-pass']);
     await answer(device.page, 'Your device data will be overwritten after login', 'Login');
+    (await cut)();
     expect(await alertMessage(device.page)).not.toBe('');
     await answer(device.page, 'Login Failed', 'OK');
     await answer(device.page, 'Kivelto Cloud', 'Cancel');
+
+    // A server that never answers: the client's own idle time-out ends the wait.
+    const impatient = await openDevice(browser, server, 'en-US', 1500);
+    contexts.push(impatient.context);
+    await openCloudPage(impatient.page);
+    await choose(impatient.page, 'Login');
+    const held = holdSignIn();
+    await answer(impatient.page, 'Kivelto Cloud', 'Login', ['user@example.com', 'secret-pass']);
+    await answer(impatient.page, 'Your device data will be overwritten after login', 'Login');
+    const release = await held;
+    expect(await alertMessage(impatient.page)).not.toBe('');
+    await answer(impatient.page, 'Login Failed', 'OK');
+    release();
+    await answer(impatient.page, 'Kivelto Cloud', 'Cancel');
+    server.server.faults.length = 0;
   }, 120_000);
 });

@@ -61,6 +61,11 @@ export interface FaultRule {
   body?: string;
   /** Never answer. */
   hang?: boolean;
+  /**
+   * In-process only: told when a hung request has arrived, with a way to cut it off, so a test waits
+   * for the request and lets go of it when it chooses.
+   */
+  onHeld?: (cut: () => void) => void;
   /** Remove a response header. */
   dropHeader?: string;
 }
@@ -179,7 +184,16 @@ export function buildSyncServer(options: SyncServerOptions = {}): SyncServer {
       const hits = (faultHits.get(rule) ?? 0) + 1;
       faultHits.set(rule, hits);
       if (rule.nth !== undefined && rule.nth !== hits) continue;
-      if (rule.hang) return new Promise<never>(() => undefined);
+      if (rule.hang) {
+        // A head, then the connection closes inside the body: a browser retries a request whose
+        // connection closed before any answer, but not one cut off mid-answer.
+        rule.onHeld?.(() =>
+          request.raw.socket.end(
+            'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"',
+          ),
+        );
+        return new Promise<never>(() => undefined);
+      }
       if (rule.dropHeader !== undefined) droppedHeaders.set(request, rule.dropHeader.toLowerCase());
       if (rule.status !== undefined) {
         return reply

@@ -69,6 +69,10 @@ export class IonicStageDialogPresenter implements StageDialogPresenter {
             }),
             'onDidDismiss',
           );
+          let fieldChosen: HTMLInputElement | undefined;
+          element.addEventListener('focusin', (event) => {
+            if (event.target instanceof HTMLInputElement) fieldChosen ??= event.target;
+          });
           await previousClosing;
           if (closed) {
             // Never presented, so dismissing would not take it out of the page.
@@ -77,8 +81,10 @@ export class IonicStageDialogPresenter implements StageDialogPresenter {
           }
           await element.present();
           if (closed) await element.dismiss();
-          // A stage that asks for text is there to be typed into: the caret waits in its first field.
-          else element.querySelector<HTMLInputElement>('input.alert-input')?.focus();
+          // A stage that asks for text is there to be typed into: the caret waits in its first field,
+          // or in the one the user went to while the dialog was opening (Ionic moves the focus to the
+          // dialog itself when it is presented).
+          else (fieldChosen ?? element.querySelector<HTMLInputElement>('input.alert-input'))?.focus();
         }),
       'create',
     );
