@@ -71,7 +71,7 @@ export class IonicStageDialogPresenter implements StageDialogPresenter {
           );
           let fieldChosen: HTMLInputElement | undefined;
           element.addEventListener('focusin', (event) => {
-            if (event.target instanceof HTMLInputElement) fieldChosen ??= event.target;
+            if (event.target instanceof HTMLInputElement) fieldChosen = event.target;
           });
           await previousClosing;
           if (closed) {
