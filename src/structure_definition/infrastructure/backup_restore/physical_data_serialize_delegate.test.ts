@@ -456,7 +456,9 @@ describe('restore of values this version cannot have made', () => {
       'a price JSON cannot hold exactly',
       'backup.Kivelto',
       () =>
-        encode(JSON.stringify(backup({ entry: [journal(7)] })).replace('"price":7', '"price":9007199254740993')),
+        encode(
+          JSON.stringify(backup({ entry: [journal(7)] })).replace('"price":7', '"price":9007199254740993'),
+        ),
     ],
     [
       'a recurring entry in an unknown zone',
@@ -478,7 +480,9 @@ describe('restore of values this version cannot have made', () => {
     const { files, serializer, snapshot } = await restoreSetup();
     await files.writeFile(`/shared/${name}`, await content());
     const before = await snapshot();
-    const failure: unknown = await serializer.fromBackupFile(`/shared/${name}`).catch((error: unknown) => error);
+    const failure: unknown = await serializer
+      .fromBackupFile(`/shared/${name}`)
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PhysicalDataSerializeRuntimeException);
     expect(causes(failure).some((cause) => cause instanceof RestoreNewerVersionError)).toBe(false);
     expect(await snapshot()).toEqual(before);
@@ -511,7 +515,9 @@ describe('restore of values this version cannot have made', () => {
     const { files, serializer, snapshot } = await restoreSetup();
     await files.writeFile(`/shared/${name}`, await content());
     const before = await snapshot();
-    const failure: unknown = await serializer.fromBackupFile(`/shared/${name}`).catch((error: unknown) => error);
+    const failure: unknown = await serializer
+      .fromBackupFile(`/shared/${name}`)
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PhysicalDataSerializeRuntimeException);
     expect(causes(failure).some((cause) => cause instanceof RestoreNewerVersionError)).toBe(true);
     expect(await snapshot()).toEqual(before);
