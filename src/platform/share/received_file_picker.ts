@@ -1,0 +1,40 @@
+/**
+ * Where the browser hands the application no files of its own (a tab, Safari, a copy not yet
+ * installed), the user gives it one through an ordinary file picker; the chosen file then goes the
+ * way of a shared one.
+ */
+
+const installedDisplayModes = ['standalone', 'fullscreen', 'minimal-ui', 'window-controls-overlay'];
+
+/**
+ * Only an installed copy on a browser with the launch queue (Chromium) gets files from the manifest's
+ * share target and file handlers; Safari's home-screen copies run standalone without either.
+ */
+export function browserDeliversSharedFiles(): boolean {
+  if (typeof window === 'undefined' || !('launchQueue' in window)) return false;
+  return installedDisplayModes.some(
+    (mode) => typeof window.matchMedia === 'function' && window.matchMedia(`(display-mode: ${mode})`).matches,
+  );
+}
+
+/**
+ * Opens the file picker and resolves with the chosen file, or undefined when the user closed it.
+ * Must be called within the tap that asked for it: browsers open pickers only for a user's gesture.
+ */
+export function pickFile(accept: string): Promise<File | undefined> {
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = accept;
+  // In the page, so that no browser collects it before it reports the choice, and Safari opens it.
+  input.hidden = true;
+  document.body.append(input);
+  return new Promise<File | undefined>((resolve) => {
+    const settle = (file: File | undefined): void => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => settle(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => settle(undefined), { once: true });
+    input.click();
+  });
+}
