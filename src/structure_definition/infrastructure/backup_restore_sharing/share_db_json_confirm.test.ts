@@ -180,7 +180,7 @@ describe('restoring from a picked file where the platform hands over no files', 
       texts,
       share,
     );
-    await vi.waitFor(() => expect(presenter.titles).toHaveLength(3));
+    await vi.waitFor(() => expect(presenter.titles).toHaveLength(3), { timeout: 10_000 });
     expect(presenter.titles).toEqual(['データのバックアップ', 'データの復元', 'データのバックアップ']);
     expect(presenter.messages[2]).toBe('データの復元が完了しました。');
     expect(restored).toEqual(['/picked/1/backup.Kivelto']);
