@@ -25,8 +25,11 @@ export function pickFile(accept: string): Promise<File | undefined> {
   const input = document.createElement('input');
   input.type = 'file';
   input.accept = accept;
-  // In the page, so that no browser collects it before it reports the choice, and Safari opens it.
-  input.hidden = true;
+  // In the page and not display:none, so that no browser collects it before it reports the choice
+  // and older Safari opens it; out of sight and out of the way of taps.
+  input.style.cssText = 'position:fixed;left:-100px;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+  input.tabIndex = -1;
+  input.setAttribute('aria-hidden', 'true');
   document.body.append(input);
   return new Promise<File | undefined>((resolve) => {
     const settle = (file: File | undefined): void => {
