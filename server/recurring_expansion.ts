@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { TZDate } from '@date-fns/tz';
-import { formatTime, type RowBody } from './row_forms';
+import { formatTime, isKnownZone, type RowBody } from './row_forms';
 import type { StoredRow, SyncStore } from './sync_store';
 
 const dayMs = 86_400_000;
@@ -9,15 +9,6 @@ const maxDaysPerRun = 400;
 
 /** A calendar day as "yyyy-MM-dd". */
 type Day = string;
-
-function isKnownZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function localDay(instant: number, zone: string): Day {
   const local = new TZDate(instant, zone);

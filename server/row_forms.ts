@@ -141,6 +141,16 @@ export function formatTime(milliseconds: number): string {
 
 export type RowBody = Record<string, string | number | boolean>;
 
+/** A zone the recurring expansion can work in. */
+export function isKnownZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export class RowFormError extends Error {}
 
 function fits(kind: FieldKind, value: unknown): boolean {
@@ -186,6 +196,9 @@ export function readBodyForm(table: TableSegment, value: unknown): RowBody {
   if (table === 'recurrings') {
     const index = body.date as number;
     if (index < 0 || index > 36) throw new RowFormError('Invalid "date" in a recurrings row.');
+    // A row in a zone nothing can expand would sit on the server unexpanded and unreported.
+    if (!isKnownZone(body.timezone as string))
+      throw new RowFormError('Invalid "timezone" in a recurrings row.');
   }
   return body;
 }

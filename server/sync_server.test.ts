@@ -330,7 +330,7 @@ describe('table rows', () => {
 });
 
 describe('recurring entries and references', () => {
-  it('expands recurring entries into journals before answering a read of entries', async () => {
+  it('expands recurring entries into journals before answering a read of entries, and refuses an unknown zone', async () => {
     const login = await signUp('recurring@example.com');
     running.server.clock.set(Date.parse('2024-03-30T10:00:00.000Z'));
     const title = {
@@ -369,6 +369,11 @@ describe('recurring entries and references', () => {
       ['2024-03-31T15:00:00.000Z', 'daily', '2024-03-31T16:00:00.000Z'],
     ]);
     expect(await rows('/v1/entries/', login)).toHaveLength(2);
+
+    const mars = { ...recurring, uuid: 'AAAAAAAA-0000-4000-8000-000000000005', timezone: 'Mars/Phobos' };
+    const refused = await call('POST', '/v1/recurrings/bulk_create', { login, body: { recurrings: [mars] } });
+    expect(refused.status).toBe(400);
+    expect((await rows('/v1/recurrings/', login)).map((row) => row.timezone)).toEqual(['Asia/Tokyo']);
   });
 
   it('logs rows with unknown parents, and refuses them in strict mode', async () => {

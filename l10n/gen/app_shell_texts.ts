@@ -43,6 +43,7 @@ export interface AppShellTexts {
   readonly restoreDoneMessage: string;
   readonly restoreFailedTitle: string;
   readonly restoreFailedMessage: string;
+  readonly restoreNewerVersionMessage: string;
   // Shown in place of the application when the browser cannot keep a ledger
   readonly storageUnavailableTitle: string;
   readonly storageUnavailableNothingStored: string;

@@ -41,6 +41,8 @@ export const appShellTextsEn: AppShellTexts = {
   restoreDoneMessage: 'Data Restore Completed.',
   restoreFailedTitle: 'Restore Failed',
   restoreFailedMessage: 'Data Restore Failed.',
+  restoreNewerVersionMessage:
+    'This backup was made by a newer version of the app and cannot be restored by this one. Please update the app, then try again. The data on your device has not been changed.',
   // Shown in place of the application when the browser cannot keep a ledger
   storageUnavailableTitle: 'This browser cannot keep your ledger',
   storageUnavailableNothingStored:

@@ -41,6 +41,8 @@ export const appShellTextsJa: AppShellTexts = {
   restoreDoneMessage: 'データの復元が完了しました。',
   restoreFailedTitle: '復元エラー',
   restoreFailedMessage: 'データの復元に失敗しました',
+  restoreNewerVersionMessage:
+    'このバックアップは新しいバージョンのアプリで作成されたため、復元できません。アプリを最新版に更新してから、もう一度お試しください。デバイスのデータは変更されていません。',
   // Shown in place of the application when the browser cannot keep a ledger
   storageUnavailableTitle: 'このブラウザでは帳簿を保存できません',
   storageUnavailableNothingStored: '何も保存していません。帳簿を保存できるブラウザで開き直してください。',

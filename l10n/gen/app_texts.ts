@@ -214,6 +214,7 @@ export interface AppPlainTexts {
   readonly backupAndRestoreBackup: string;
   readonly helpAndTutorial: string;
   readonly backupAndRestoreBackupFailedMessage: string;
+  readonly backupAndRestoreRestoreFromFile: string;
   // Cloud account pages and synchronisation messages
   readonly kiveltoCloudLoginTitle: string;
   readonly premiumConfirmLoginTitle: string;

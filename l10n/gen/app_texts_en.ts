@@ -231,6 +231,7 @@ export const appTextsEn: AppTexts = {
   backupAndRestoreBackup: 'Backup',
   helpAndTutorial: 'Help and Tutorial',
   backupAndRestoreBackupFailedMessage: 'Data Backup Failed.',
+  backupAndRestoreRestoreFromFile: 'Restore from a File',
   // Cloud account pages and synchronisation messages
   kiveltoCloudLoginTitle: 'Login',
   premiumConfirmLoginTitle: 'Your device data will be overwritten after login',

@@ -229,6 +229,7 @@ export const appTextsJa: AppTexts = {
   backupAndRestoreBackup: 'バックアップ',
   helpAndTutorial: 'ヘルプ・動画解説',
   backupAndRestoreBackupFailedMessage: 'バックアップファルの作成に失敗しました。',
+  backupAndRestoreRestoreFromFile: 'ファイルから復元',
   // Cloud account pages and synchronisation messages
   kiveltoCloudLoginTitle: 'ログイン',
   premiumConfirmLoginTitle: 'ログインすると、端末データは上書きされます',

@@ -53,6 +53,11 @@ export interface ShareService {
   shareText(text: string, anchor: ShareAnchor): Promise<ShareTextResult>;
   /** Lets the user choose a file, delivered to the subscribers like a shared one; false when none was chosen. */
   pickFileToReceive(): Promise<boolean>;
+  /**
+   * True where the platform itself hands files to the application (an installed copy's share target or
+   * file handler). Elsewhere (a browser tab, Safari) the file picker is the only way in.
+   */
+  receivesSharedFiles(): boolean;
 }
 
 let current: ShareService | undefined;

@@ -56,6 +56,13 @@ export class MemoryShareService implements ShareService {
   /** What the user chooses in the picker; none when undefined. */
   picked: SharedMediaFile | undefined;
 
+  /** Whether the platform delivers shared files itself. */
+  deliversSharedFiles = true;
+
+  receivesSharedFiles(): boolean {
+    return this.deliversSharedFiles;
+  }
+
   async pickFileToReceive(): Promise<boolean> {
     if (!this.picked) return false;
     this.deliver([this.picked]);

@@ -1,6 +1,7 @@
 import { fileService } from '../files';
 import { WebFileService } from '../files/web';
 import { runDetached } from '../base/detached';
+import { browserDeliversSharedFiles, pickFile } from './received_file_picker';
 import type {
   ShareAnchor,
   ShareFile,
@@ -129,17 +130,14 @@ export class WebShareService implements ShareService {
   }
 
   async pickFileToReceive(): Promise<boolean> {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = pickerAccept;
-    const chosen = await new Promise<File | undefined>((resolve) => {
-      input.addEventListener('change', () => resolve(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => resolve(undefined), { once: true });
-      input.click();
-    });
+    const chosen = await pickFile(pickerAccept);
     if (!chosen) return false;
     this.deliver([this.register(chosen, chosen.name)]);
     return true;
+  }
+
+  receivesSharedFiles(): boolean {
+    return browserDeliversSharedFiles();
   }
 
   private download(file: File): void {

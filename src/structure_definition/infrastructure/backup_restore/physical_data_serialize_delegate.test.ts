@@ -19,6 +19,7 @@ import {
   type ReinitializableLedger,
 } from './physical_data_serialize_delegate';
 import { LedgerException } from '../../domain/exception/ledger_exception';
+import { RestoreNewerVersionError } from './restore_json_structure';
 
 beforeAll(async () => {
   PlatformBuildInfo.resetForTesting();
@@ -408,5 +409,134 @@ describe('backup file and restore', () => {
     expect(ledger.currentProjectId.value).toBe(2);
     expect(calls).toEqual([true, undefined]);
     expect(serializer.version).toBe(1);
+  });
+});
+
+describe('restore of values this version cannot have made', () => {
+  // Book 1's expense side in the small ledger: method 3 ("Cash"), title 3 ("Travel").
+  const journal = (price: number, id = 1) =>
+    entryRow({ id, project: 1, account: 3, reason: 3, price }).toJson() as unknown as Record<string, unknown>;
+  const recurring = (price: number, timezone = 'Asia/Tokyo') => ({
+    id: 1,
+    order: 0,
+    dateIndex: 3,
+    price,
+    deleted: false,
+    isExpense: true,
+    needSave: true,
+    needSync: false,
+    uuid: 'RC-1',
+    timezone,
+    memo: '',
+    project: 1,
+    reason: 3,
+    account: 3,
+  });
+  const backup = (tables: Record<string, unknown>, version = 1) => ({
+    version,
+    tables: { ...smallLedgerSnapshot(), ...tables },
+  });
+  /** The small ledger with `entries` as an SQLite file, changed by `alter` afterwards. */
+  const ledgerFile = async (entries: Record<string, unknown>[], alter: string[] = []) => {
+    const other = await openTestLedger({ ...smallLedgerSnapshot(), entry: entries });
+    for (const statement of alter) await other.database.execute(statement);
+    return other.database.exportBytes();
+  };
+  const causes = (error: unknown): unknown[] => {
+    const chain: unknown[] = [];
+    for (let cause = error; cause instanceof Error; cause = cause.cause) chain.push(cause);
+    return chain;
+  };
+
+  it.each([
+    ['a journal below 0', 'backup.Kivelto', () => encode(backup({ entry: [journal(-5000)] }))],
+    ['a recurring entry below 0', 'backup.Kivelto', () => encode(backup({ recurring: [recurring(-1)] }))],
+    ['a journal above the amount pad', 'backup.Kivelto', () => encode(backup({ entry: [journal(1e15)] }))],
+    [
+      'a price JSON cannot hold exactly',
+      'backup.Kivelto',
+      () =>
+        encode(
+          JSON.stringify(backup({ entry: [journal(7)] })).replace('"price":7', '"price":9007199254740993'),
+        ),
+    ],
+    [
+      'a recurring entry in an unknown zone',
+      'backup.Kivelto',
+      () => encode(backup({ recurring: [recurring(100, 'Mars/Phobos')] })),
+    ],
+    ['an SQLite ledger with a journal below 0', 'ledger.db', () => ledgerFile([journal(-5000)])],
+    [
+      'an SQLite ledger with a price beyond 2^53',
+      'ledger.db',
+      () => ledgerFile([journal(7)], ['UPDATE Entry SET price = 9007199254740993']),
+    ],
+    [
+      'an SQLite ledger with an id beyond 2^53',
+      'ledger.db',
+      () => ledgerFile([journal(7)], ['UPDATE Entry SET id = 9007199254740993']),
+    ],
+  ])('refuses %s and leaves the ledger as it was', async (_name, name, content) => {
+    const { files, serializer, snapshot } = await restoreSetup();
+    await files.writeFile(`/shared/${name}`, await content());
+    const before = await snapshot();
+    const failure: unknown = await serializer
+      .fromBackupFile(`/shared/${name}`)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PhysicalDataSerializeRuntimeException);
+    expect(causes(failure).some((cause) => cause instanceof RestoreNewerVersionError)).toBe(false);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([
+    [
+      'a backup of format version 2 with keys this version does not know',
+      'backup.Kivelto',
+      () =>
+        encode({
+          ...backup({ entry: [{ ...journal(100), tag: 'new' }], tag: [{ id: 1, name: 'new' }] }, 2),
+          settings: {},
+        }),
+    ],
+    [
+      'an SQLite ledger of user_version 2 with a column and a table this version does not know',
+      'ledger.db',
+      () =>
+        ledgerFile(
+          [journal(100)],
+          [
+            'ALTER TABLE Entry ADD COLUMN tag TEXT',
+            'CREATE TABLE Tag (id INTEGER PRIMARY KEY, name TEXT)',
+            'PRAGMA user_version = 2',
+          ],
+        ),
+    ],
+  ])('refuses %s as made by a newer version', async (_name, name, content) => {
+    const { files, serializer, snapshot } = await restoreSetup();
+    await files.writeFile(`/shared/${name}`, await content());
+    const before = await snapshot();
+    const failure: unknown = await serializer
+      .fromBackupFile(`/shared/${name}`)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PhysicalDataSerializeRuntimeException);
+    expect(causes(failure).some((cause) => cause instanceof RestoreNewerVersionError)).toBe(true);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('takes the limits themselves exactly: 0 and 999,999,999, a zone other than Tokyo, version 1 and user_version 1', async () => {
+    const { files, serializer, ledger } = await restoreSetup();
+    const limits = backup({
+      entry: [journal(0, 1), journal(999_999_999, 2)],
+      recurring: [recurring(999_999_999, 'America/New_York')],
+    });
+    await files.writeFile('/shared/backup.Kivelto', encode(limits));
+    await serializer.fromBackupFile('/shared/backup.Kivelto');
+    expect((await ledger.rows('Entry')).map((row) => row['price'])).toEqual([0, 999_999_999]);
+    expect(await ledger.rows('Recurring')).toEqual([
+      expect.objectContaining({ price: 999_999_999, timezone: 'America/New_York' }),
+    ]);
+    await files.writeFile('/shared/ledger.db', await ledgerFile([journal(999_999_999)]));
+    await serializer.fromBackupFile('/shared/ledger.db');
+    expect((await ledger.rows('Entry')).map((row) => row['price'])).toEqual([999_999_999]);
   });
 });

@@ -18,6 +18,14 @@ export class RestoreFormatError extends Error {
   }
 }
 
+/** The file was written by a newer version of the application, whose additions this one would drop. */
+export class RestoreNewerVersionError extends RestoreFormatError {
+  constructor(what: string) {
+    super(`the backup was made by a newer version (${what}).`);
+    this.name = 'RestoreNewerVersionError';
+  }
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

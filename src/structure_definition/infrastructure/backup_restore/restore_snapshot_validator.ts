@@ -1,3 +1,4 @@
+import { maxJournalPrice } from '../../domain/base_data/journal_price';
 import { AccountModel } from '../sqlite_data_access/account_model';
 import { EntryModel } from '../sqlite_data_access/entry_model';
 import type { RowMap } from '../sqlite_data_access/model_node';
@@ -9,6 +10,7 @@ import type { TableModel } from '../sqlite_data_access/table_operator';
 import {
   isJsonObject,
   RestoreFormatError,
+  RestoreNewerVersionError,
   tableKeys,
   type JsonObject,
   type TableKey,
@@ -66,10 +68,48 @@ const parentColumns: Record<TableKey, readonly (readonly [column: string, parent
 
 const lastDateIndex = 36;
 
+/** The version of the backup format this build writes; a higher one is a format it does not know. */
+export const backupFormatVersion = 1;
+
+/** A zone the recurring entries can be expanded in: one the platform's time-zone data knows. */
+export function isKnownTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What no screen can make: a price the amount pad cannot enter, or a zone nothing can expand. */
+function checkEnteredValues(key: TableKey, json: JsonObject): void {
+  if (key !== 'entry' && key !== 'recurring') return;
+  const price = json['price'];
+  if (typeof price !== 'number' || price < 0 || price > maxJournalPrice) {
+    throw new RestoreFormatError(`row ${String(json['id'])} of "${key}" has the price ${String(price)}.`);
+  }
+  if (key === 'recurring') {
+    const dateIndex = json['dateIndex'];
+    if (typeof dateIndex !== 'number' || dateIndex < 0 || dateIndex > lastDateIndex) {
+      throw new RestoreFormatError(
+        `row ${String(json['id'])} of "recurring" has the date rule ${String(dateIndex)}.`,
+      );
+    }
+    const zone = json['timezone'];
+    if (typeof zone !== 'string' || !isKnownTimeZone(zone)) {
+      throw new RestoreFormatError(
+        `row ${String(json['id'])} of "recurring" has the unknown time zone ${String(zone)}.`,
+      );
+    }
+  }
+}
+
 /**
  * Checks a restore's content before anything is cleared: the row models read every row strictly,
- * no table holds an id or uuid twice, every parent is present, `dateIndex` names a date rule, and the
- * ledger has a live master book with a live income and a live expense method. A backup of this
+ * no table holds an id or uuid twice, every parent is present, prices are what the amount pad can
+ * enter, `dateIndex` names a date rule, the zone is one the platform knows, and the ledger has a live
+ * master book with a live income and a live expense method. A backup of a newer format is refused:
+ * what it added would be dropped without a word. A backup of this
  * system's own format must hold all six tables: one without a table is damaged, and taking the table
  * as empty would wipe it from the ledger. Only the converted formats (older exports) stand an absent
  * table in as an empty one.
@@ -83,6 +123,7 @@ export function validateRestoreSnapshot(content: JsonObject): ValidatedSnapshot 
     const given = content['version'];
     if (typeof given !== 'number' || !Number.isInteger(given))
       throw new RestoreFormatError('"version" is not an int.');
+    if (given > backupFormatVersion) throw new RestoreNewerVersionError(`"version" ${given}`);
     version = given;
   }
   const ids = {} as Record<TableKey, Set<number>>;
@@ -115,14 +156,7 @@ export function validateRestoreSnapshot(content: JsonObject): ValidatedSnapshot 
           );
         }
       }
-      if (key === 'recurring') {
-        const dateIndex = json['dateIndex'];
-        if (typeof dateIndex !== 'number' || dateIndex < 0 || dateIndex > lastDateIndex) {
-          throw new RestoreFormatError(
-            `row ${row.id} of "recurring" has the date rule ${String(dateIndex)}.`,
-          );
-        }
-      }
+      checkEnteredValues(key, json);
       rows.push(json);
     }
     ids[key] = seenIds;

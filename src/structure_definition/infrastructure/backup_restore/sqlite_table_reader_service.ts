@@ -4,6 +4,7 @@ import { fileService, type FileService } from '../../../platform/files';
 import { SQLiteTableReaderRuntimeException } from '../../domain/exception/sqlite_table_reader_runtime_exception';
 import { UnsupportedError } from '../../../platform/base/programming_error';
 import { AllExistingDbTableModels } from '../sqlite_data_access/all_existing_db_table_models';
+import { DATABASE_VERSION } from '../sqlite_data_access/database_schema';
 import {
   backupFileKind,
   convertAndroidJsonStructure,
@@ -11,6 +12,7 @@ import {
   isJsonObject,
   markRestoredRows,
   RestoreFormatError,
+  RestoreNewerVersionError,
   type JsonObject,
 } from './restore_json_structure';
 
@@ -76,6 +78,8 @@ async function fromSQLiteDb(bytes: Uint8Array, databases: IDatabaseService): Pro
   // Read-only, schema untrusted: the database service opens outside files that way.
   const database: IDatabase = await databases.openReadOnlyDatabaseFromBytes(bytes);
   try {
+    const version = await database.getVersion();
+    if (version > DATABASE_VERSION) throw new RestoreNewerVersionError(`user_version ${version}`);
     const tables = new AllExistingDbTableModels(database);
     // The whole-database read leaves rows without their parent out; a restore must not drop them
     // silently, so a file holding any is refused.

@@ -8,6 +8,7 @@ import {
 } from '../../view/action_flow_dialog/scripted_stage_dialog_presenter';
 import { ReceiveBackupFile } from './receive_backup_file';
 import type { TabFrameNavigation } from './tab_reset_after_restore';
+import { RestoreNewerVersionError } from '../backup_restore/restore_json_structure';
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -140,6 +141,28 @@ describe('ReceiveBackupFile', () => {
     expect(t.presenter.errors).toEqual([]);
     expect(t.navigation.calls).toEqual([]);
     expect(t.refreshes()).toBe(1);
+  });
+
+  it.each([
+    ['ja', '復元エラー', 'このバックアップは新しいバージョンのアプリで作成されたため'],
+    ['en', 'Restore Failed', 'This backup was made by a newer version of the app'],
+  ])('says that a backup of a newer version cannot be restored (%s)', async (language, title, message) => {
+    const ja = language === 'ja';
+    const newer = new Error('restore failed', {
+      cause: new RestoreNewerVersionError('"version" 2'),
+    });
+    const t = setup({
+      ja,
+      restoreFailure: newer,
+      answers: [{ label: ja ? '復元する' : 'Restore' }, { label: 'OK' }],
+    });
+    t.receiver.startIntentDataStream();
+    t.share.deliver([file()]);
+    await settle();
+    expect(t.presenter.titles[1]).toBe(title);
+    expect(t.presenter.messages[1]).toContain(message);
+    expect(t.presenter.errors).toEqual([]);
+    expect(t.navigation.calls).toEqual([]);
   });
 
   it('changes nothing on "キャンセル", yet rebuilds every tab', async () => {

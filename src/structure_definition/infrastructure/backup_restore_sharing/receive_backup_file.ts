@@ -16,13 +16,23 @@ import type { shareDBJsonConfirm } from './share_db_json_confirm';
 import { closeTabsAfterLedgerReplaced, type TabFrameNavigation } from './tab_reset_after_restore';
 import { runDetached } from '../../../platform/base/detached';
 import { lookupAppLocalizations } from '../../../../l10n/gen/app_localizations';
+import { RestoreNewerVersionError } from '../backup_restore/restore_json_structure';
 
 const doneStageIndex = 1;
 const failedStageIndex = 2;
+const newerVersionStageIndex = 3;
 const tabFramePollMs = 100;
 
 interface BackupRestorer {
   fromBackupFile(path: string): Promise<void>;
+}
+
+/** The restore's failures wrap their cause; a backup of a newer version is told apart so the user learns why. */
+function isNewerVersionFailure(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (cause instanceof RestoreNewerVersionError) return true;
+  }
+  return false;
 }
 
 function restorerOf(ledgerModel: unknown): BackupRestorer {
@@ -149,6 +159,13 @@ export class ReceiveBackupFile {
         info: new ConfirmationInfo({ title: texts.restoreFailedTitle, message: texts.restoreFailedMessage }),
         general: end,
       }),
+      new ConfirmationStage({
+        info: new ConfirmationInfo({
+          title: texts.restoreFailedTitle,
+          message: texts.restoreNewerVersionMessage,
+        }),
+        general: end,
+      }),
     );
     return dialog;
   }
@@ -169,7 +186,7 @@ export class ReceiveBackupFile {
     } catch (error) {
       debugLog(`ReceiveBackupFile  - restore error=${String(error)}`);
       overlay.hide();
-      return failedStageIndex;
+      return isNewerVersionFailure(error) ? newerVersionStageIndex : failedStageIndex;
     }
     try {
       if (this.options.navigation) await closeTabsAfterLedgerReplaced(this.options.navigation);

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsJa } from '../../../../l10n/gen/app_localizations';
 import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
@@ -119,5 +119,72 @@ describe('shareDBJsonConfirm', () => {
     await ReceiveBackupFile.shareDBJsonConfirm(anchor, t.presenter.context(), t.ledgerModel, texts, t.share);
     expect(t.share.shared).toEqual([]);
     expect(t.presenter.remainingAnswers).toBe(0);
+  });
+});
+
+describe('restoring from a picked file where the platform hands over no files', () => {
+  const labelsOfFirstDialog = (presenter: ScriptedStageDialogPresenter) =>
+    presenter.shown[0]?.buttons.map((button) => button.label);
+  const writer = { toBackupFile: () => Promise.reject(new Error('no backup in these tests')) };
+
+  it.each([
+    [true, ['キャンセル', 'バックアップ', 'ヘルプ・動画解説']],
+    [false, ['キャンセル', 'バックアップ', 'ヘルプ・動画解説', 'ファイルから復元']],
+  ])('the platform delivers files: %s; the backup dialog offers %j', async (delivers, labels) => {
+    const presenter = new ScriptedStageDialogPresenter([{ label: 'キャンセル' }]);
+    const share = new MemoryShareService();
+    share.deliversSharedFiles = delivers;
+    await ReceiveBackupFile.shareDBJsonConfirm(
+      anchor,
+      presenter.context(),
+      { physicalSerializeDelegate: writer },
+      texts,
+      share,
+    );
+    expect(labelsOfFirstDialog(presenter)).toEqual(labels);
+  });
+
+  it('hands the picked file to the receiver, which confirms, restores and reports as for a shared one', async () => {
+    const presenter = new ScriptedStageDialogPresenter([
+      { label: 'ファイルから復元' },
+      { label: '復元する' },
+      { label: 'OK' },
+    ]);
+    const share = new MemoryShareService();
+    share.deliversSharedFiles = false;
+    share.picked = { path: '/picked/1/backup.Kivelto', kind: 'file' };
+    const files = new MemoryFileService();
+    files.files.set('/picked/1/backup.Kivelto', new Uint8Array(4));
+    const restored: string[] = [];
+    const receiver = new ReceiveBackupFile(
+      {
+        ledgerModel: {
+          physicalSerializeDelegate: { fromBackupFile: async (path: string) => void restored.push(path) },
+        },
+      },
+      () => {},
+      {
+        share,
+        files,
+        dialogContext: () => presenter.context(),
+        hasTabFrame: () => true,
+        isJapanese: () => true,
+        loadingOverlay: { show: () => {}, hide: () => {} },
+      },
+    );
+    receiver.startIntentDataStream();
+    await ReceiveBackupFile.shareDBJsonConfirm(
+      anchor,
+      presenter.context(),
+      { physicalSerializeDelegate: writer },
+      texts,
+      share,
+    );
+    await vi.waitFor(() => expect(presenter.titles).toHaveLength(3), { timeout: 10_000 });
+    expect(presenter.titles).toEqual(['データのバックアップ', 'データの復元', 'データのバックアップ']);
+    expect(presenter.messages[2]).toBe('データの復元が完了しました。');
+    expect(restored).toEqual(['/picked/1/backup.Kivelto']);
+    expect(share.shared).toEqual([]);
+    receiver.endIntentDataStream();
   });
 });

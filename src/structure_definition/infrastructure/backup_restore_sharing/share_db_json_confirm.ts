@@ -1,5 +1,6 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { debugLog } from '../../../platform/base/debug_log';
+import { runDetached } from '../../../platform/base/detached';
 import { shareService, type ShareAnchor, type ShareService } from '../../../platform/share';
 import { SendFirebaseAnalytics } from '../../domain/kivelto_navigation_tracer/send_firebase_analytics';
 import { endStageIndex } from '../../view/action_flow_dialog/action_flow_dialog';
@@ -20,7 +21,9 @@ export interface BackupLedgerModel {
 
 /**
  * The backup dialog: writes the backup file and hands it to the share sheet. A dismissed sheet ends the
- * dialog like a share; only a failure to write or hand over the file shows the failure stage.
+ * dialog like a share; only a failure to write or hand over the file shows the failure stage. Where the
+ * platform hands the application no files (a browser tab, Safari), it also offers to pick a backup
+ * file, which is then received as a shared one: the same confirmation, checks and results.
  */
 export async function shareDBJsonConfirm(
   anchor: ShareAnchor | undefined,
@@ -50,10 +53,18 @@ export async function shareDBJsonConfirm(
     await ShowWebPageService.showHelpPage({ category: helpCategory.backup });
     return endStageIndex;
   });
+  const restoreFromFile = share.receivesSharedFiles()
+    ? undefined
+    : new ConfirmationProcessing<unknown>(texts.backupAndRestoreRestoreFromFile, () => {
+        // Started within the tap, which the picker needs; the choice arrives after this dialog closed.
+        runDetached(share.pickFileToReceive(), 'pickFileToReceive');
+        return Promise.resolve(endStageIndex);
+      });
   const confirm = service.createStage<unknown>(texts.backupAndRestoreConfirmBackupTitle, {
     message: texts.backupAndRestoreConfirmBackupMessage,
     general: backup,
     secondary: help,
+    tertiary: restoreFromFile,
     cancel: service.defaultCancel(texts.cancel),
   });
   const failed = service.createStage<unknown>(texts.errorTitle, {

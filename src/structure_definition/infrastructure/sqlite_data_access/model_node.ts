@@ -25,9 +25,16 @@ export function runtimeTypeName(value: unknown): string {
   }
 }
 
+const maxSafeBigInt = BigInt(Number.MAX_SAFE_INTEGER);
+const minSafeBigInt = -maxSafeBigInt;
+
 export function readInteger(value: unknown, column: string): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'bigint') return Number(value);
+  // Beyond 2^53 a number no longer holds every integer: such a value is refused, never rounded.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'bigint' && value >= minSafeBigInt && value <= maxSafeBigInt) return Number(value);
+  if (typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value))) {
+    throw new RangeError(`${String(value)} of '${column}' is beyond the integers this ledger holds exactly`);
+  }
   throw new TypeError(`type '${runtimeTypeName(value)}' is not a subtype of type 'int' of '${column}'`);
 }
 

@@ -1,5 +1,6 @@
 import type { LocalPersistenceSyncModel } from '../../domain/local_persistence/local_persistence_sync_model';
 import { StateError } from '../../../platform/base/programming_error';
+import { ClampedPreferencesProperty } from './clamped_preferences_property';
 import type { DatabasePreferencesRepository } from './database_preferences_repository';
 import type { IPreferencesProperty } from './i_preferences_property';
 import type { KeyChainPreferencesRepository } from './key_chain_preferences_repository';
@@ -12,13 +13,20 @@ import type { SharedPreferencesRepository } from './shared_preferences_repositor
 export class PreferencesRepository {
   private static instance: PreferencesRepository | undefined;
 
+  /** The closing-day picker stores 1 to 28 (1 is the month's end); the first-month picker 1 to 12. */
+  private readonly clampedStartDayOfMonth: ClampedPreferencesProperty;
+  private readonly clampedStartMonthOfYear: ClampedPreferencesProperty;
+
   forbidden = false;
 
   private constructor(
     private readonly shared: SharedPreferencesRepository,
     private readonly databasePreferences: DatabasePreferencesRepository,
     private readonly keyChain: KeyChainPreferencesRepository,
-  ) {}
+  ) {
+    this.clampedStartDayOfMonth = new ClampedPreferencesProperty(shared.startDayOfMonth, 1, 28);
+    this.clampedStartMonthOfYear = new ClampedPreferencesProperty(shared.startMonthOfYear, 1, 12);
+  }
 
   static get singleton(): PreferencesRepository {
     const instance = PreferencesRepository.instance;
@@ -48,11 +56,11 @@ export class PreferencesRepository {
   }
 
   get startDayOfMonth(): IPreferencesProperty<number> {
-    return this.shared.startDayOfMonth;
+    return this.clampedStartDayOfMonth;
   }
 
   get startMonthOfYear(): IPreferencesProperty<number> {
-    return this.shared.startMonthOfYear;
+    return this.clampedStartMonthOfYear;
   }
 
   get isStartDayOfPrevMonth(): IPreferencesProperty<boolean> {

@@ -75,7 +75,10 @@ describe('LedgerRepository', () => {
     const root = await device.startRoot();
     const facade = root.preferencesRepository;
     const shared = root.sharedPreferencesRepository;
-    expect(facade.startDayOfMonth).toBe(shared.startDayOfMonth);
+    expect(facade.isStartDayOfPrevMonth).toBe(shared.isStartDayOfPrevMonth);
+    // The closing day is read through its picker's range, and still written to the store itself.
+    facade.startDayOfMonth.write = 11;
+    expect(shared.startDayOfMonth.read).toBe(11);
     expect(facade.kiveltoCloudLedgerProjectUuid).toBe(shared.kiveltoCloudLedgerProjectUuid);
     expect(facade.kiveltoCloudLoginAccessToken).toBe(
       KeyChainPreferencesRepository.singleton.kiveltoCloudLoginAccessToken,

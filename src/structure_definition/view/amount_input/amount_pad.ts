@@ -1,3 +1,5 @@
+import { maxJournalPrice } from '../../domain/base_data/journal_price';
+
 /** The twelve keys in screen order, rows of three from the top. */
 export const amountPadKeyLabels: readonly string[] = [
   '7',
@@ -16,7 +18,7 @@ export const amountPadKeyLabels: readonly string[] = [
 export const amountPadKeyValues: readonly number[] = [7, 8, 9, 4, 5, 6, 1, 2, 3, 100, 0, -1];
 
 /** The pad never makes a price longer than this many digits. */
-export const amountPadMaxDigits = 9;
+export const amountPadMaxDigits = String(maxJournalPrice).length;
 
 /** Digits of the absolute value; 0 counts as one digit. */
 export function decimalDigitCount(price: number): number {
