@@ -132,10 +132,7 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
       viewModel.reserveEntryDateOfJournalViewModel,
       () =>
         push(
-          new TabBodySettingsRecurring(
-            viewModel.reserveEntryDateOfJournalViewModel.title,
-            viewModel.createRecurringViewModel,
-          ),
+          new TabBodySettingsRecurring(viewModel.reserveEntryDateOfJournalViewModel.title),
         ),
       true,
     ),
