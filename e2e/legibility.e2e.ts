@@ -102,7 +102,10 @@ describe('legibility', () => {
     await topPage(page, 'history').getByRole('button', { name: 'Search', exact: true }).click();
     await page.locator(`${alert} button`).first().waitFor();
     await look(page.locator(`${alert} button`));
-    await page.locator(`${alert} button`).filter({ hasText: /^cancel$/i }).click();
+    await page
+      .locator(`${alert} button`)
+      .filter({ hasText: /^cancel$/i })
+      .click();
     await page.locator(alert).waitFor({ state: 'detached' });
 
     await page.locator('ion-tab-button[tab="settings"]').click();

@@ -239,7 +239,11 @@ describe('settings tab', () => {
 
   it('turns the lock on again after it was turned off, explaining it each time', async () => {
     for (const { locale, title, description } of [
-      { locale: 'ja-JP', title: 'パスコードロック', description: /^パスコードロック\|端末プラットフォームで/ },
+      {
+        locale: 'ja-JP',
+        title: 'パスコードロック',
+        description: /^パスコードロック\|端末プラットフォームで/,
+      },
       { locale: 'en-US', title: 'Passcode Lock', description: /^Passcode Lock\|You can lock Kivelto/ },
     ]) {
       const context = await phoneContext(browser, locale);

@@ -139,12 +139,7 @@ export class SettingsViewModel {
       parseLabel: () => ports.versionText(),
       parseValue: () => ports.versionText(),
     });
-    createSettingsRecurringViewModelProvider(
-      ledgerModel,
-      texts,
-      args.basicViewModelService,
-      args.delegate,
-    );
+    createSettingsRecurringViewModelProvider(ledgerModel, texts, args.basicViewModelService, args.delegate);
   }
 
   get ledgerModel(): LedgerRepositoryModel {

@@ -130,10 +130,7 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
     <DividerLabelRow title="" />,
     label(
       viewModel.reserveEntryDateOfJournalViewModel,
-      () =>
-        push(
-          new TabBodySettingsRecurring(viewModel.reserveEntryDateOfJournalViewModel.title),
-        ),
+      () => push(new TabBodySettingsRecurring(viewModel.reserveEntryDateOfJournalViewModel.title)),
       true,
     ),
     <DividerLine />,
