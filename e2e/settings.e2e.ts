@@ -509,6 +509,7 @@ describe('settings tab', () => {
       'income memo0',
       'income memo13',
     ]);
+    await page.screenshot({ path: '/tmp/settings-debug.png' });
     await context.close();
   });
 });
