@@ -358,6 +358,7 @@ describe('settings tab', () => {
         () => localStorage.getItem('kivelto.preference.DailyNotificationTimeString') ?? '',
       ),
     ).toContain('07:05');
+    await second.screenshot({ path: '/tmp/settings-reminder.png' });
     await granted.close();
   });
 
@@ -442,6 +443,7 @@ describe('settings tab', () => {
           .count(),
       )
       .toBe(1);
+    await page.screenshot({ path: '/tmp/settings-books.png', fullPage: true });
     await context.close();
   });
 
