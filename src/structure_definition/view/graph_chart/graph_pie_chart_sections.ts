@@ -20,7 +20,7 @@ export interface GraphPieSection {
 
 /**
  * The thickness of the ring on a screen of W × H logical pixels, taken upright: on its side a phone's
- * height would thin the ring to a line, where the pie's box then scales the upright pie down instead.
+ * low height would thin the ring to a line, so the pie's box scales the upright pie down instead.
  */
 export function pieRingThickness(screenWidth: number, screenHeight: number): number {
   const side = Math.min(Math.min(screenWidth, screenHeight) / 2, Math.max(screenWidth, screenHeight) / 4);
