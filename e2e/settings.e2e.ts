@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
 import { keepShot } from './support/shots';
 
@@ -97,6 +97,23 @@ const storedDecimal = (page: Page) =>
       (await globalThis.__kiveltoDatabaseProbe?.query('SELECT decimal FROM Project WHERE id = 1')) ?? [];
     return Number(rows[0]?.decimal ?? -1);
   });
+
+/** A platform authenticator that verifies its user at once. */
+async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
+}
 
 describe('settings tab', () => {
   let browser: Browser;
@@ -202,18 +219,7 @@ describe('settings tab', () => {
   it('turns the lock on with a virtual authenticator, and a reload shows the lock', async () => {
     const context = await phoneContext(browser, 'en-US');
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('WebAuthn.enable', { enableUI: false });
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
+    await addAuthenticator(page);
     await page.goto(appUrl('/main/settings'));
     await page.locator('ion-tab-button[tab="settings"]').click();
     await page.locator(rowsList).waitFor();
@@ -230,6 +236,37 @@ describe('settings tab', () => {
     await page.reload();
     await page.waitForFunction(() => (window as { __lockSeen?: boolean }).__lockSeen === true);
     await context.close();
+  });
+
+  it('turns the lock on again after it was turned off, explaining it each time', async () => {
+    for (const { locale, title, description } of [
+      {
+        locale: 'ja-JP',
+        title: 'パスコードロック',
+        description: /^パスコードロック\|端末プラットフォームで/,
+      },
+      { locale: 'en-US', title: 'Passcode Lock', description: /^Passcode Lock\|You can lock Kivelto/ },
+    ]) {
+      const context = await phoneContext(browser, locale);
+      const page = await context.newPage();
+      const { cdp, authenticatorId } = await addAuthenticator(page);
+      await page.goto(appUrl('/main/entry'));
+      await page.locator('ion-tab-button[tab="settings"]').click();
+      await page.locator(rowsList).waitFor();
+      for (const round of [1, 2]) {
+        await toggle(page, title).click();
+        await expect.poll(() => alertNow(page), { message: `on, round ${round}` }).toMatch(description);
+        await pressAlertButton(page, 'OK');
+        await expect.poll(() => alertNow(page)).toBe('');
+        expect(await isChecked(page, title)).toBe(true);
+        await toggle(page, title).click();
+        await expect.poll(() => isChecked(page, title)).toBe(false);
+        expect(await alertNow(page)).toBe('');
+      }
+      // The second time proved the user against the first credential instead of making another.
+      expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
+      await context.close();
+    }
   });
 
   it('shares the recommendation, or copies it where no share sheet exists', async () => {

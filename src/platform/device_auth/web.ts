@@ -46,12 +46,20 @@ export class WebAuthnDeviceAuthService implements DeviceAuthService {
     return this.isBiometricAvailable();
   }
 
+  /**
+   * Turning the lock on again keeps the credential of the first time: the authenticator refuses a new one
+   * while a stored one is excluded, so the user proves themself against the stored one instead.
+   */
   async register(): Promise<boolean> {
-    return this.create(this.storedCredentialId());
+    return this.verifyOwner();
   }
 
   async authenticate(_prompt: DeviceAuthPrompt): Promise<boolean> {
     // The browser draws its own prompt; our texts have no place in it.
+    return this.verifyOwner();
+  }
+
+  private async verifyOwner(): Promise<boolean> {
     const stored = this.storedCredentialId();
     if (stored === undefined) return this.create(undefined);
     try {

@@ -11,7 +11,7 @@ import { Doughnut } from 'react-chartjs-2';
 import { cssColor } from '../../../app/theme/app_theme_parameter';
 import { graphChartAnimation } from './graph_chart_animation';
 import type { GraphPieChartProps } from './graph_pie_chart_props';
-import { pieCutoutRadius, pieLabelPosition } from './graph_pie_chart_sections';
+import { type PieArc, pieLabelBoxes, pieRadii } from './graph_pie_chart_sections';
 
 Chart.register(ArcElement, DoughnutController);
 
@@ -27,7 +27,10 @@ interface PieDrawOptions {
 const drawOptionsOf = (chart: Chart<'doughnut'>): PieDrawOptions =>
   (chart.options.plugins as unknown as { kvPie: PieDrawOptions }).kvPie;
 
-/** Writes each section's label across its ring, the kit having no section labels of its own. */
+/**
+ * Writes each section's label across its ring where it fits, the kit having no section labels of its
+ * own. The canvas names the labels it wrote, for what reads the drawing.
+ */
 const sectionLabels: Plugin<'doughnut'> = {
   id: 'kvPieSectionLabels',
   afterDatasetsDraw(chart) {
@@ -38,36 +41,48 @@ const sectionLabels: Plugin<'doughnut'> = {
     ctx.font = `${sectionLabelFontSize}px sans-serif`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    chart.getDatasetMeta(0).data.forEach((element, index) => {
-      const { x, y, startAngle, endAngle, innerRadius, outerRadius } = element.getProps(
-        ['x', 'y', 'startAngle', 'endAngle', 'innerRadius', 'outerRadius'],
-        true,
-      ) as Record<'x' | 'y' | 'startAngle' | 'endAngle' | 'innerRadius' | 'outerRadius', number>;
-      const lines = (labels[index] ?? '').split('\n');
-      // A ring too thin for its text (a landscape phone) shows none: white text off the ring is lost.
-      if (outerRadius - innerRadius < lines.length * sectionLabelLineHeight) return;
-      const angle = (startAngle + endAngle) / 2;
-      const radius = innerRadius + (outerRadius - innerRadius) * pieLabelPosition;
-      const top = y + Math.sin(angle) * radius - ((lines.length - 1) * sectionLabelLineHeight) / 2;
-      lines.forEach((line, row) => {
-        ctx.fillText(line, x + Math.cos(angle) * radius, top + row * sectionLabelLineHeight);
-      });
+    const elements = chart
+      .getDatasetMeta(0)
+      .data.map(
+        (element) =>
+          element.getProps(
+            ['x', 'y', 'startAngle', 'endAngle', 'innerRadius', 'outerRadius'],
+            true,
+          ) as Record<'x' | 'y' | keyof PieArc, number>,
+      );
+    const lines = elements.map((_element, index) => (labels[index] ?? '').split('\n'));
+    const boxes = pieLabelBoxes(
+      elements,
+      lines.map((rows) => ({
+        width: Math.max(...rows.map((row) => ctx.measureText(row).width)),
+        height: rows.length * sectionLabelLineHeight,
+      })),
+    );
+    const shown: string[] = [];
+    boxes.forEach((box, index) => {
+      const element = elements[index];
+      const rows = lines[index];
+      if (box === undefined || element === undefined || rows === undefined) return;
+      const top = element.y + box.y - ((rows.length - 1) * sectionLabelLineHeight) / 2;
+      rows.forEach((row, line) => ctx.fillText(row, element.x + box.x, top + line * sectionLabelLineHeight));
+      shown.push(labels[index] ?? '');
     });
     ctx.restore();
+    chart.canvas.dataset.shownLabels = JSON.stringify(shown);
   },
 };
 
-/**
- * Keeps the hole at its radius and the ring at its thickness while the box allows; a smaller box (a
- * landscape phone) shrinks both alike instead of cutting the pie off.
- */
+/** Sizes the pie to its box at every layout, the box being known only then. */
 const fitToBox: Plugin<'doughnut'> = {
   id: 'kvPieFitToBox',
   beforeUpdate(chart) {
-    const radius = pieCutoutRadius + drawOptionsOf(chart).ringThickness;
+    const { outer, hole } = pieRadii(
+      Math.min(chart.width, chart.height) / 2,
+      drawOptionsOf(chart).ringThickness,
+    );
     const options = chart.options as { radius?: number; cutout?: string };
-    options.radius = Math.min(radius, Math.min(chart.width, chart.height) / 2);
-    options.cutout = `${(100 * pieCutoutRadius) / radius}%`;
+    options.radius = outer;
+    options.cutout = `${outer > 0 ? (100 * hole) / outer : 0}%`;
   },
 };
 

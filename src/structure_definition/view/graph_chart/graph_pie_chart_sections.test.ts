@@ -8,7 +8,10 @@ import { at, journal } from '../../page_view/main/journal_fixture.testing';
 import {
   graphPieSections,
   pieAccessibleLabel,
+  type PieArc,
+  pieLabelBoxes,
   piePercentages,
+  pieRadii,
   pieRingThickness,
 } from './graph_pie_chart_sections';
 
@@ -78,9 +81,86 @@ describe('pie sections', () => {
     [360, 640, 68],
     [400, 800, 102],
     [390, 844, 97],
-    [844, 390, 14],
+    // On its side the phone keeps the upright ring; the pie's box then scales it down.
+    [844, 390, 97],
     [160, 640, 8],
   ])('ring on %i x %i is %i thick', (width, height, thickness) => {
     expect(pieRingThickness(width, height)).toBe(thickness);
+  });
+});
+
+describe('pie size and labels', () => {
+  it.each([
+    { box: 157, ring: 97, outer: 157, hole: 60 },
+    { box: 200, ring: 97, outer: 157, hole: 60 },
+    // A phone on its side: the hole gives way first, the ring keeps 70 % of the radius.
+    { box: 87, ring: 97, outer: 87, hole: 87 * 0.3 },
+    { box: 64, ring: 8, outer: 64, hole: 56 },
+    { box: 0, ring: 97, outer: 0, hole: 0 },
+  ])('a ring of $ring in a box of radius $box', ({ box, ring, outer, hole }) => {
+    const radii = pieRadii(box, ring);
+    expect(radii.outer).toBe(outer);
+    expect(radii.hole).toBeCloseTo(hole, 6);
+  });
+
+  const degrees = (value: number) => (value * Math.PI) / 180;
+  // Sections as the chart draws them: from the top, clockwise.
+  const ring = (inner: number, outer: number, ...shares: number[]): PieArc[] => {
+    let start = degrees(-90);
+    return shares.map((share) => {
+      const arc = {
+        startAngle: start,
+        endAngle: start + degrees(3.6 * share),
+        innerRadius: inner,
+        outerRadius: outer,
+      };
+      start = arc.endAngle;
+      return arc;
+    });
+  };
+  const label = { width: 40, height: 28 };
+  const shown = (arcs: PieArc[], sizes = arcs.map(() => label)) =>
+    pieLabelBoxes(arcs, sizes).map((box) => box !== undefined);
+
+  it.each([
+    { name: 'one full ring', arcs: ring(60, 157, 100), shown: [true] },
+    {
+      name: 'large sections and slivers',
+      arcs: ring(60, 157, 53, 32, 13, 1, 1),
+      shown: [true, true, true, false, false],
+    },
+    { name: 'a ring thinner than two lines', arcs: ring(60, 74, 60, 40), shown: [false, false] },
+    {
+      name: 'a scaled-down ring on its side',
+      arcs: ring(26, 87, 53, 40, 5, 2),
+      shown: [true, true, false, false],
+    },
+  ])('labels only the sections a label fits on: $name', ({ arcs, shown: expected }) => {
+    expect(shown(arcs)).toEqual(expected);
+  });
+
+  it('keeps every shown label inside its own section, clear of the hole and of the others', () => {
+    const arcs = ring(60, 157, 40, 30, 20, 6, 2, 1, 1);
+    const boxes = pieLabelBoxes(
+      arcs,
+      arcs.map(() => label),
+    );
+    const placed = boxes.filter((box) => box !== undefined);
+    expect(placed.length).toBeGreaterThanOrEqual(3);
+    for (const box of placed) {
+      const nearest = Math.hypot(Math.max(Math.abs(box.x) - 20, 0), Math.max(Math.abs(box.y) - 14, 0));
+      expect(nearest).toBeGreaterThanOrEqual(60);
+    }
+    for (const [index, a] of placed.entries()) {
+      for (const b of placed.slice(index + 1)) {
+        const apart = Math.abs(a.x - b.x) >= 40 || Math.abs(a.y - b.y) >= 28;
+        expect(apart, `${JSON.stringify(a)} and ${JSON.stringify(b)}`).toBe(true);
+      }
+    }
+  });
+
+  it('leaves out a label wider than its section even where the ring is thick', () => {
+    const arcs = ring(60, 157, 90, 10);
+    expect(shown(arcs, [label, { width: 120, height: 28 }])).toEqual([true, false]);
   });
 });

@@ -18,10 +18,101 @@ export interface GraphPieSection {
   readonly color: number;
 }
 
-/** The thickness of the ring on a screen of W × H logical pixels. */
+/**
+ * The thickness of the ring on a screen of W × H logical pixels, taken upright: on its side a phone's
+ * low height would thin the ring to a line, so the pie's box scales the upright pie down instead.
+ */
 export function pieRingThickness(screenWidth: number, screenHeight: number): number {
-  const side = Math.min(screenWidth / 2, screenHeight / 4);
+  const side = Math.min(Math.min(screenWidth, screenHeight) / 2, Math.max(screenWidth, screenHeight) / 4);
   return Math.max(minimumRingThickness, Math.floor((side * 85) / 100 - 68));
+}
+
+// The ring's share of the radius when the box is too small for the hole and the whole ring.
+const smallBoxRingShare = 0.7;
+
+/**
+ * The pie's outer and hole radii in a box of the given radius: the hole at `pieCutoutRadius` and the ring
+ * at its thickness while the box allows. A smaller box (a phone on its side) narrows the hole first, so
+ * that the ring keeps room for its labels, and the pie is never cut off.
+ */
+export function pieRadii(boxRadius: number, ringThickness: number): { outer: number; hole: number } {
+  const outer = pieCutoutRadius + ringThickness;
+  if (outer <= boxRadius) return { outer, hole: pieCutoutRadius };
+  return { outer: boxRadius, hole: boxRadius - Math.min(ringThickness, boxRadius * smallBoxRingShare) };
+}
+
+/** One section of the ring about the pie's centre; angles in radians, clockwise from 3 o'clock. */
+export interface PieArc {
+  readonly startAngle: number;
+  readonly endAngle: number;
+  readonly innerRadius: number;
+  readonly outerRadius: number;
+}
+
+/** A label's box, centred where it is written, relative to the pie's centre. */
+export interface PieLabelBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const fullTurn = 2 * Math.PI;
+
+/** True when the whole box lies on the section: off it, white text falls on a neighbour or the hole. */
+function boxOnArc(box: PieLabelBox, arc: PieArc): boolean {
+  const halfWidth = box.width / 2;
+  const halfHeight = box.height / 2;
+  const nearest = Math.hypot(
+    Math.max(Math.abs(box.x) - halfWidth, 0),
+    Math.max(Math.abs(box.y) - halfHeight, 0),
+  );
+  const farthest = Math.hypot(Math.abs(box.x) + halfWidth, Math.abs(box.y) + halfHeight);
+  if (nearest < arc.innerRadius || farthest > arc.outerRadius) return false;
+  const span = arc.endAngle - arc.startAngle;
+  if (span >= fullTurn) return true;
+  const left = box.x - halfWidth;
+  const top = box.y - halfHeight;
+  const steps = 8;
+  for (let step = 0; step <= steps; step++) {
+    const along = step / steps;
+    const edgePoints = [
+      [left + along * box.width, top],
+      [left + along * box.width, top + box.height],
+      [left, top + along * box.height],
+      [left + box.width, top + along * box.height],
+    ];
+    for (const [x = 0, y = 0] of edgePoints) {
+      const offset = (((Math.atan2(y, x) - arc.startAngle) % fullTurn) + fullTurn) % fullTurn;
+      if (offset > span) return false;
+    }
+  }
+  return true;
+}
+
+// A label that misses its section at `pieLabelPosition` by a few pixels (a scaled-down pie) may fit a
+// little further in or out.
+const labelPositions = [pieLabelPosition, 0.5, 0.6, 0.45, 0.65];
+
+/**
+ * Where each section's label is written: across its ring at `pieLabelPosition` or near it, or nowhere
+ * when the label's box fits nowhere on its own section, so small sections' labels never pile up.
+ */
+export function pieLabelBoxes(
+  arcs: readonly PieArc[],
+  sizes: readonly { readonly width: number; readonly height: number }[],
+): (PieLabelBox | undefined)[] {
+  return arcs.map((arc, index) => {
+    const size = sizes[index];
+    if (size === undefined) return undefined;
+    const angle = (arc.startAngle + arc.endAngle) / 2;
+    for (const position of labelPositions) {
+      const radius = arc.innerRadius + (arc.outerRadius - arc.innerRadius) * position;
+      const box = { x: Math.cos(angle) * radius, y: Math.sin(angle) * radius, ...size };
+      if (boxOnArc(box, arc)) return box;
+    }
+    return undefined;
+  });
 }
 
 /**

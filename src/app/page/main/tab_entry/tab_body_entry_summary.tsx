@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import type { EntryReasonItem } from '../../../../structure_definition/domain/base_data/entry_reason_item';
@@ -7,7 +7,11 @@ import type { JournalViewModelService } from '../../../../structure_definition/p
 import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { DividerLabelRow } from '../../../../structure_definition/view/journal_row/divider_label_row';
-import { fontSize } from '../../../../structure_definition/view/theme_size';
+import {
+  fontSize,
+  rowHeight,
+  useScreenSizeParameter,
+} from '../../../../structure_definition/view/theme_size';
 import { useViewModel } from '../../../../structure_definition/view/use_view_context';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
@@ -63,6 +67,7 @@ function EntrySummaryPage({
   createEntryAmountViewModelProvider(ledgerModel, resource, screen.journalViewModelService);
   const viewModel = entrySummaryViewModelProvider.read();
   const tracker = hub._entryJournalViewModel.editJournal;
+  const orientation = useScreenSizeParameter().orientation;
 
   const open = (memo: string | undefined) => {
     const reasons = entryReasonViewModelProvider.read();
@@ -103,6 +108,8 @@ function EntrySummaryPage({
       <div
         className="kv-entry-summary-skip"
         data-testid="summary-skip"
+        data-orientation={orientation}
+        style={{ '--kv-row-height': `${rowHeight()}px` } as CSSProperties}
         role="button"
         onClick={() => open(undefined)}
       >

@@ -15,7 +15,7 @@ import { StateError } from '../../../../platform/base/programming_error';
 import { DeferredSettingsViewModel } from './settings_view_model_registration';
 import { SettingsNotificationViewModel } from './daily_notification/settings_notification_view_model';
 import { changeProjectWithCloseTransitionTabs } from '../tab_entry/entry_tab_transitions';
-import { SettingsRecurringViewModel } from './recurring/settings_recurring_view_model';
+import { createSettingsRecurringViewModelProvider } from './recurring/settings_recurring_view_model';
 import type { NotificationPort } from './daily_notification/settings_notification_view_model';
 import {
   SettingsSwitcherLabelViewModel,
@@ -70,13 +70,11 @@ export class SettingsViewModel {
   readonly licensesViewModel: SettingsTitleLabelViewModel;
   readonly versionViewModel: SettingsTitleVariableLabelViewModel<string, string>;
   private readonly ports: SettingsViewModelPorts;
-  private readonly delegate: LedgerJournalDataDelegate;
   private readonly _update: () => void;
 
   constructor(args: SettingsViewModelArguments, ports: SettingsViewModelPorts) {
     const { ledgerModel, localeResource: texts, hub } = args;
     this.ports = ports;
-    this.delegate = args.delegate;
     this.localeResource = texts;
     this.basicViewModelService = args.basicViewModelService;
     this.settingsModel = new SettingsModel(ledgerModel);
@@ -141,16 +139,8 @@ export class SettingsViewModel {
       parseLabel: () => ports.versionText(),
       parseValue: () => ports.versionText(),
     });
+    createSettingsRecurringViewModelProvider(ledgerModel, texts, args.basicViewModelService, args.delegate);
   }
-
-  /** The recurring list's view model for one visit of its page. */
-  readonly createRecurringViewModel = (): SettingsRecurringViewModel =>
-    new SettingsRecurringViewModel(
-      this.ledgerModel,
-      this.localeResource,
-      this.basicViewModelService,
-      this.delegate,
-    );
 
   get ledgerModel(): LedgerRepositoryModel {
     return this.settingsModel._ledgerModel;

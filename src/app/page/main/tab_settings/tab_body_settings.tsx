@@ -130,13 +130,7 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
     <DividerLabelRow title="" />,
     label(
       viewModel.reserveEntryDateOfJournalViewModel,
-      () =>
-        push(
-          new TabBodySettingsRecurring(
-            viewModel.reserveEntryDateOfJournalViewModel.title,
-            viewModel.createRecurringViewModel,
-          ),
-        ),
+      () => push(new TabBodySettingsRecurring(viewModel.reserveEntryDateOfJournalViewModel.title)),
       true,
     ),
     <DividerLine />,

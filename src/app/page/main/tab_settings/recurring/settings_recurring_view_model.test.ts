@@ -6,8 +6,15 @@ import { RecurringRecordItem } from '../../../../../structure_definition/domain/
 import { EditStatus } from '../../../../../structure_definition/page_view/main/edit_status';
 import { EditRecurringJournal } from './edit_recurring_journal';
 import { recurringCopy } from './recurring_amount_view_model';
-import { DateSectionTypeService, recurringRowTitle } from './settings_recurring_view_model';
+import {
+  createSettingsRecurringViewModelProvider,
+  DateSectionTypeService,
+  recurringRowTitle,
+  settingsRecurringViewModelProvider,
+} from './settings_recurring_view_model';
 import { startRecurring } from './recurring.testing';
+import { startSettings } from '../settings.testing';
+import { LateInitializationError } from '../../../../../platform/base/programming_error';
 
 type Fixture = Awaited<ReturnType<typeof startRecurring>>;
 let fixture: Fixture | undefined;
@@ -125,6 +132,35 @@ describe('the recurring list', () => {
       ],
     ]);
     expect(fixture.list.isInitialized).toBe(true);
+  });
+});
+
+describe('the recurring list provider', () => {
+  it('is made once per run by the settings tab, and gives each visit of the page a view model of its own', async () => {
+    settingsRecurringViewModelProvider.resetForTesting();
+    expect(() => settingsRecurringViewModelProvider.read()).toThrow(LateInitializationError);
+    const settings = await startSettings({ language: 'en' });
+    try {
+      const first = settingsRecurringViewModelProvider.read();
+      expect(settingsRecurringViewModelProvider.read()).toBe(first);
+      expect(first.ledgerModel).toBe(settings.model);
+      settingsRecurringViewModelProvider.drop();
+      expect(settingsRecurringViewModelProvider.current).toBeUndefined();
+      expect(settingsRecurringViewModelProvider.read()).not.toBe(first);
+
+      const again = () =>
+        createSettingsRecurringViewModelProvider(
+          settings.model,
+          settings.hub.localeResource,
+          settings.hub._basicViewModelService,
+          settings.model.journalDAM,
+        );
+      expect(again).toThrow(LateInitializationError);
+      expect(again).toThrow("Field 'settingsRecurringViewModelProvider' has already been initialized.");
+    } finally {
+      settingsRecurringViewModelProvider.resetForTesting();
+      await settings.stop();
+    }
   });
 });
 

@@ -45,15 +45,12 @@ export class TabBodySettingsRecurring extends MainPageTabBody {
   private binding: AddBinding | undefined;
   private navigatorBody: MainPageTabNavigationBody | undefined;
 
-  constructor(
-    override readonly tabName: string,
-    private readonly createViewModel: () => SettingsRecurringViewModel,
-  ) {
+  constructor(override readonly tabName: string) {
     super();
   }
 
   get viewModel(): SettingsRecurringViewModel {
-    return settingsRecurringViewModelProvider.read(this.createViewModel);
+    return settingsRecurringViewModelProvider.read();
   }
 
   override onInitialize(navigatorBody: MainPageTabNavigationBody): void {
