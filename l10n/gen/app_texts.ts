@@ -194,6 +194,7 @@ export interface AppPlainTexts {
   readonly alertInputForget: string;
   readonly passcodeLockUnsupportedMessage: string;
   readonly recommendTextCopied: string;
+  readonly recommendTextNotHandedOn: string;
   // Reminder page
   readonly alertTimeEnableNotify: string;
   readonly notificationDescription: string;

@@ -203,6 +203,7 @@ export const appTextsEn: AppTexts = {
   passcodeLockUnsupportedMessage:
     'The lock cannot be turned on, because this device or browser offers no passcode or fingerprint authentication.',
   recommendTextCopied: 'The recommendation was copied to the clipboard.',
+  recommendTextNotHandedOn: 'This browser could neither share the recommendation nor copy it to the clipboard.',
   // Reminder page
   alertTimeEnableNotify: 'Set Notification',
   notificationDescription:

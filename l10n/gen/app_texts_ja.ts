@@ -202,6 +202,7 @@ export const appTextsJa: AppTexts = {
   passcodeLockUnsupportedMessage:
     'この端末・ブラウザでは、パスコード・指紋認証などによるロックを利用できないため、オンにできません。',
   recommendTextCopied: '紹介文をクリップボードにコピーしました。',
+  recommendTextNotHandedOn: 'このブラウザでは紹介文を共有することも、クリップボードにコピーすることもできませんでした。',
   // Reminder page
   alertTimeEnableNotify: '指定時間に通知する',
   notificationDescription:
