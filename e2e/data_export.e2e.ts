@@ -145,6 +145,50 @@ describe('journal export screen', () => {
     },
   );
 
+  it.each([
+    {
+      texts: japanese,
+      followsChoice:
+        'Shift_JISにない1文字を「?」に置き換えました。そのまま残すには文字コードをUTF8にしてください。',
+      fixed: 'Shift_JISにない1文字を「?」に置き換えました。この形式は常にShift_JISで書き出します。',
+    },
+    {
+      texts: english,
+      followsChoice:
+        '1 character not in Shift_JIS became "?". Choose UTF8 as the Character Code to keep them.',
+      fixed: '1 character not in Shift_JIS became "?". This layout is always written in Shift_JIS.',
+    },
+  ])(
+    'suggests UTF8 for a lost character only where the layout follows the code ($texts.locale)',
+    async ({ texts, followsChoice, fixed }) => {
+      const context = await phoneContext(browser, texts.locale);
+      const page = await openHistory(context);
+      await page.evaluate(() =>
+        globalThis.__kiveltoHistoryProbe?.addJournals([{ day: '2026-05-02', price: 700, memo: 'sushi 🍣' }]),
+      );
+      await openExport(page, texts);
+      const toastNow = () =>
+        page
+          .locator('ion-toast')
+          .evaluateAll((toasts) =>
+            toasts.map(
+              (toast) =>
+                toast.shadowRoot?.querySelector('.toast-message')?.textContent ?? toast.textContent ?? '',
+            ),
+          );
+      for (const [format, label] of texts.formats) {
+        await page.locator(`${shareScreen} ion-item`).filter({ hasText: label }).first().click();
+        // The accounting layouts are Shift_JIS whatever is chosen: choosing UTF8 there must not be advised.
+        await chooseCode(page, texts, format === 'csv' ? 'ShiftJIS' : 'UTF8');
+        await downloaded(page, () => row(page, texts.dataExport).click());
+        const expected = format === 'csv' ? followsChoice : fixed;
+        await expect.poll(toastNow, { timeout: 10_000 }).toContain(expected);
+        expect(await toastNow(), format).not.toContain(format === 'csv' ? fixed : followsChoice);
+      }
+      await context.close();
+    },
+  );
+
   it('hands the file and its share text to a share sheet where there is one', async () => {
     const context = await phoneContext(browser, 'ja-JP');
     await context.addInitScript(() => {

@@ -322,6 +322,7 @@ export interface AppPlainTexts {
 export interface AppComposedTexts {
   readonly exportFromCurrentAccount: (bookName: string) => string;
   readonly exportReplacedCharactersMessage: (count: number) => string;
+  readonly exportReplacedCharactersFixedCodeMessage: (count: number) => string;
   readonly exportProgressRows: (done: number, total: number) => string;
   readonly exportProgressPages: (done: number, total: number) => string;
   readonly deleteAllFromCurrentAccount: (bookName: string) => string;

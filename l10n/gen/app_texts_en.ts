@@ -332,6 +332,8 @@ export const appTextsEn: AppTexts = {
   exportProgressPages: (done, total) => `${done} of ${total} pages laid out`,
   exportReplacedCharactersMessage: (count) =>
     `${count} character${count === 1 ? '' : 's'} not in Shift_JIS became "?". Choose UTF8 as the Character Code to keep them.`,
+  exportReplacedCharactersFixedCodeMessage: (count) =>
+    `${count} character${count === 1 ? '' : 's'} not in Shift_JIS became "?". This layout is always written in Shift_JIS.`,
   deleteAllFromCurrentAccount: (bookName) => `Delete ${bookName}`,
   selectCategoryOperation: (itemName) => `Select a ${itemName} operation`,
   categoryTypeName: (kindLabel) => `${kindLabel} name`,

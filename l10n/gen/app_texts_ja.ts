@@ -329,6 +329,8 @@ export const appTextsJa: AppTexts = {
   exportProgressPages: (done, total) => `${done} / ${total}ページを作成しました`,
   exportReplacedCharactersMessage: (count) =>
     `Shift_JISにない${count}文字を「?」に置き換えました。そのまま残すには文字コードをUTF8にしてください。`,
+  exportReplacedCharactersFixedCodeMessage: (count) =>
+    `Shift_JISにない${count}文字を「?」に置き換えました。この形式は常にShift_JISで書き出します。`,
   deleteAllFromCurrentAccount: (bookName) => `${bookName}のデータを削除`,
   selectCategoryOperation: (itemName) => `${itemName}への操作を選択してください。`,
   categoryTypeName: (kindLabel) => `${kindLabel}名`,
