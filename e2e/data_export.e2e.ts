@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { storedPreferenceKeys } from './support/preferences';
 
 const shareScreen = '[data-testid="history-data-share"]';
 const rangeScreen = '[data-testid="history-data-range"]';
@@ -304,10 +305,8 @@ describe('journal export screen', () => {
     await picker.waitFor({ state: 'detached' });
     expect(await dateRow('終了').innerText()).toBe(endText);
     // Opening the screen stored the dates it shows.
-    const stored = await page.evaluate(
-      () => Object.entries(localStorage).filter(([k]) => /Date/i.test(k)).length,
-    );
-    expect(stored).toBeGreaterThan(0);
+    const stored = await storedPreferenceKeys(page, /Date/i);
+    expect(stored.length).toBeGreaterThan(0);
     await page.locator(`${rangeScreen} ion-item`).filter({ hasText: japanese.specified }).first().click();
     await page
       .locator('[data-tab-path="history/dateRange"]')
@@ -349,7 +348,6 @@ describe('journal export screen', () => {
       writeFileSync(printed, await page.pdf({ format: 'A4', preferCSSPageSize: true }));
       await page.emulateMedia({ media: 'screen' });
       const info = execFileSync('pdfinfo', [printed], { encoding: 'utf8' });
-      writeFileSync('/tmp/shots/print.pdf', readFileSync(printed));
       expect(info, info).toMatch(/Pages:\s+2\b/);
       const printedText = execFileSync('pdftotext', ['-layout', printed, '-'], { encoding: 'utf8' });
       expect(printedText).toContain('Yamada');

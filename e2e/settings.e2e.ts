@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+import { storedPreference } from './support/preferences';
 
 const alert = 'ion-alert.action-flow-dialog';
 const settingsPage = '[data-tab-path="settings"]';
@@ -233,7 +234,13 @@ describe('settings tab', () => {
 
   it.each([
     { locale: 'ja-JP', share: 'works', clipboard: 'works', toast: '', start: 'この会計アプリ便利。https' },
-    { locale: 'en-US', share: 'works', clipboard: 'works', toast: '', start: 'I like this accounting app. https' },
+    {
+      locale: 'en-US',
+      share: 'works',
+      clipboard: 'works',
+      toast: '',
+      start: 'I like this accounting app. https',
+    },
     {
       locale: 'en-US',
       share: 'absent',
@@ -335,10 +342,8 @@ describe('settings tab', () => {
     );
     await second.locator(`${reminderPage} ion-toggle`).click();
     await expect
-      .poll(() =>
-        second.evaluate(() => localStorage.getItem('kivelto.preference.DailyNotificationStatusIsOn') ?? ''),
-      )
-      .toContain('true');
+      .poll(() => storedPreference(second, 'DailyNotificationStatusIsOn'))
+      .toEqual({ type: 'bool', value: true });
     // A new time while on is shown and stored in the two-digit form.
     await second.locator(`${reminderPage} [data-testid="title-variable-value"]`).click();
     const picker = second.locator('ion-datetime[data-testid="time-picker"]');
@@ -352,11 +357,7 @@ describe('settings tab', () => {
     await expect
       .poll(() => second.locator(`${reminderPage} [data-testid="title-variable-value"]`).textContent())
       .toBe('07:05');
-    expect(
-      await second.evaluate(
-        () => localStorage.getItem('kivelto.preference.DailyNotificationTimeString') ?? '',
-      ),
-    ).toContain('07:05');
+    expect((await storedPreference(second, 'DailyNotificationTimeString'))?.value).toContain('07:05');
     await second.screenshot({ path: '/tmp/settings-reminder.png' });
     await granted.close();
   });
