@@ -98,7 +98,7 @@ describe('export file names', () => {
     ],
     [
       ExportFormatType.moneyforward,
-      ExportCharacterCodeType.utf8,
+      ExportCharacterCodeType.shiftJIS,
       december,
       'kivelto_MFCloud_2024-12-01~2024-12-31_shiftJIS.csv',
     ],
