@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
-import { keepShot, shotFolder } from './support/shots';
+import { storedPreferenceKeys } from './support/preferences';
+import { keepShot } from './support/shots';
 
 const shareScreen = '[data-testid="history-data-share"]';
 const rangeScreen = '[data-testid="history-data-range"]';
@@ -143,6 +144,50 @@ describe('journal export screen', () => {
     },
   );
 
+  it.each([
+    {
+      texts: japanese,
+      followsChoice:
+        'Shift_JISにない1文字を「?」に置き換えました。そのまま残すには文字コードをUTF8にしてください。',
+      fixed: 'Shift_JISにない1文字を「?」に置き換えました。この形式は常にShift_JISで書き出します。',
+    },
+    {
+      texts: english,
+      followsChoice:
+        '1 character not in Shift_JIS became "?". Choose UTF8 as the Character Code to keep them.',
+      fixed: '1 character not in Shift_JIS became "?". This layout is always written in Shift_JIS.',
+    },
+  ])(
+    'suggests UTF8 for a lost character only where the layout follows the code ($texts.locale)',
+    async ({ texts, followsChoice, fixed }) => {
+      const context = await phoneContext(browser, texts.locale);
+      const page = await openHistory(context);
+      await page.evaluate(() =>
+        globalThis.__kiveltoHistoryProbe?.addJournals([{ day: '2026-05-02', price: 700, memo: 'sushi 🍣' }]),
+      );
+      await openExport(page, texts);
+      const toastNow = () =>
+        page
+          .locator('ion-toast')
+          .evaluateAll((toasts) =>
+            toasts.map(
+              (toast) =>
+                toast.shadowRoot?.querySelector('.toast-message')?.textContent ?? toast.textContent ?? '',
+            ),
+          );
+      for (const [format, label] of texts.formats) {
+        await page.locator(`${shareScreen} ion-item`).filter({ hasText: label }).first().click();
+        // The accounting layouts are Shift_JIS whatever is chosen: choosing UTF8 there must not be advised.
+        await chooseCode(page, texts, format === 'csv' ? 'ShiftJIS' : 'UTF8');
+        await downloaded(page, () => row(page, texts.dataExport).click());
+        const expected = format === 'csv' ? followsChoice : fixed;
+        await expect.poll(toastNow, { timeout: 10_000 }).toContain(expected);
+        expect(await toastNow(), format).not.toContain(format === 'csv' ? fixed : followsChoice);
+      }
+      await context.close();
+    },
+  );
+
   it('hands the file and its share text to a share sheet where there is one', async () => {
     const context = await phoneContext(browser, 'ja-JP');
     await context.addInitScript(() => {
@@ -258,10 +303,8 @@ describe('journal export screen', () => {
     await picker.waitFor({ state: 'detached' });
     expect(await dateRow('終了').innerText()).toBe(endText);
     // Opening the screen stored the dates it shows.
-    const stored = await page.evaluate(
-      () => Object.entries(localStorage).filter(([k]) => /Date/i.test(k)).length,
-    );
-    expect(stored).toBeGreaterThan(0);
+    const stored = await storedPreferenceKeys(page, /Date/i);
+    expect(stored.length).toBeGreaterThan(0);
     await page.locator(`${rangeScreen} ion-item`).filter({ hasText: japanese.specified }).first().click();
     await page
       .locator('[data-tab-path="history/dateRange"]')
@@ -303,8 +346,6 @@ describe('journal export screen', () => {
       writeFileSync(printed, await page.pdf({ format: 'A4', preferCSSPageSize: true }));
       await page.emulateMedia({ media: 'screen' });
       const info = execFileSync('pdfinfo', [printed], { encoding: 'utf8' });
-      const kept = shotFolder();
-      if (kept !== undefined) writeFileSync(join(kept, `print-${texts.locale}.pdf`), readFileSync(printed));
       expect(info, info).toMatch(/Pages:\s+2\b/);
       const printedText = execFileSync('pdftotext', ['-layout', printed, '-'], { encoding: 'utf8' });
       expect(printedText).toContain('Yamada');

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
@@ -28,6 +29,9 @@ interface Texts {
   readonly overview: string;
   readonly deleteWord: string;
   readonly editCompleted: string;
+  readonly exportMaster: string;
+  readonly exportSuffix: string;
+  readonly dataExport: string;
 }
 
 const texts: Record<string, Texts> = {
@@ -42,6 +46,9 @@ const texts: Record<string, Texts> = {
     overview: '損益表',
     deleteWord: 'のデータを削除',
     editCompleted: '編集完了',
+    exportMaster: '本帳簿の出力・印刷',
+    exportSuffix: '損益表の出力・印刷',
+    dataExport: '出力する',
   },
   'en-US': {
     monthly: 'Monthly',
@@ -54,6 +61,9 @@ const texts: Record<string, Texts> = {
     overview: 'Overview',
     deleteWord: 'Delete',
     editCompleted: 'Edit Completed',
+    exportMaster: 'Export・Print Master',
+    exportSuffix: 'Export・Print',
+    dataExport: 'Data Export',
   },
 };
 
@@ -243,6 +253,32 @@ describe('graph tab', () => {
       await direct.waitFor();
       expect(await pageCount(page, 'graph/drilldown/memos')).toBe(0);
       expect(await rows(direct)).toEqual([expect.stringContaining('50,000')]);
+      await context.close();
+    });
+
+    it(`titles the export of a single list with the unit it exports, the overview never opened (${locale})`, async () => {
+      const { context, page, graph } = await monthlyGraph(locale);
+      await graph.getByTestId('range-prev').click();
+      await expect.poll(() => rows(graph)).toContainEqual(`${t.carried} -2,000`);
+      const november = await graph.getByTestId('range-text').innerText();
+      await graph.getByTestId('journal-row').first().click();
+      const bars = topPage(page, 'graph/drilldown/period');
+      await settled(bars);
+      await bars.getByTestId('graph-bar-table').locator('button').nth(0).press('Enter');
+      const single = topPage(page, 'graph/drilldown/single');
+      await single.getByRole('button', { name: /^(Menu|メニュー)$/ }).click();
+      await page.locator('ion-action-sheet button').filter({ hasText: t.exportMaster }).click();
+      const screen = page.locator('[data-testid="report-data-share"]');
+      await screen.waitFor();
+      const heading = `${november} ${t.exportSuffix}`;
+      await expect.poll(() => page.locator('.kv-modal-page ion-title').last().innerText()).toBe(heading);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        screen.locator('ion-item').filter({ hasText: t.dataExport }).first().click(),
+      ]);
+      const charset = download.suggestedFilename().endsWith('_shiftJIS.csv') ? 'shift_jis' : 'utf-8';
+      const csv = new TextDecoder(charset).decode(readFileSync(await download.path()));
+      expect(csv.split('\n')[0]).toBe(heading);
       await context.close();
     });
 

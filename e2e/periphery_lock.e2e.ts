@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+import { storePreference } from './support/preferences';
 
 // WebAuthn refuses an IP address as the relying party: the same server, by name.
 const appUrl = () => baseUrl().replace('127.0.0.1', 'localhost') + '/main/entry';
@@ -33,12 +34,7 @@ async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenti
 }
 
 async function switchLockOn(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'kivelto.preference.isNeedPassCodeLock',
-      JSON.stringify({ type: 'bool', value: true }),
-    ),
-  );
+  await storePreference(page, 'isNeedPassCodeLock', { type: 'bool', value: true });
 }
 
 // Counts the device verifications the page asked for that have ended, failed or not; a start without a

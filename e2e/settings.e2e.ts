@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
+import { storedPreference } from './support/preferences';
 import { keepShot } from './support/shots';
 
 const alert = 'ion-alert.action-flow-dialog';
@@ -269,41 +270,83 @@ describe('settings tab', () => {
     }
   });
 
-  it('shares the recommendation, or copies it where no share sheet exists', async () => {
-    for (const { locale, start, hasShare } of [
-      { locale: 'ja-JP', start: 'この会計アプリ便利。https', hasShare: true },
-      { locale: 'en-US', start: 'I like this accounting app. https', hasShare: true },
-      { locale: 'en-US', start: 'I like this accounting app. https', hasShare: false },
-    ]) {
+  it.each([
+    { locale: 'ja-JP', share: 'works', clipboard: 'works', toast: '', start: 'この会計アプリ便利。https' },
+    {
+      locale: 'en-US',
+      share: 'works',
+      clipboard: 'works',
+      toast: '',
+      start: 'I like this accounting app. https',
+    },
+    {
+      locale: 'en-US',
+      share: 'absent',
+      clipboard: 'works',
+      toast: 'The recommendation was copied to the clipboard.',
+      start: 'I like this accounting app. https',
+    },
+    {
+      locale: 'ja-JP',
+      share: 'refused',
+      clipboard: 'works',
+      toast: '紹介文をクリップボードにコピーしました。',
+      start: 'この会計アプリ便利。https',
+    },
+    {
+      locale: 'en-US',
+      share: 'absent',
+      clipboard: 'refused',
+      toast: 'This browser could neither share the recommendation nor copy it to the clipboard.',
+      start: '',
+    },
+    {
+      locale: 'ja-JP',
+      share: 'refused',
+      clipboard: 'absent',
+      toast: 'このブラウザでは紹介文を共有することも、クリップボードにコピーすることもできませんでした。',
+      start: '',
+    },
+  ] as const)(
+    'hands the recommendation on: share $share, clipboard $clipboard ($locale)',
+    async ({ locale, share, clipboard, toast, start }) => {
       const context = await phoneContext(browser, locale);
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      await context.addInitScript((withShare) => {
-        const shared: string[] = [];
-        (window as { __shared?: string[] }).__shared = shared;
-        if (withShare) {
-          navigator.share = async (data?: ShareData) => {
-            shared.push(data?.text ?? '');
-          };
-        } else {
-          Object.defineProperty(navigator, 'share', { value: undefined });
-        }
-      }, hasShare);
+      await context.addInitScript(
+        ({ share, clipboard }) => {
+          const handedOn: string[] = [];
+          (window as { __handedOn?: string[] }).__handedOn = handedOn;
+          const refusal = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+          const shareBy = {
+            works: async (data?: ShareData) => {
+              handedOn.push(data?.text ?? '');
+            },
+            refused: refusal,
+            absent: undefined,
+          }[share];
+          Object.defineProperty(navigator, 'share', { value: shareBy, configurable: true });
+          if (clipboard === 'works') return;
+          const copyBy = clipboard === 'refused' ? { writeText: refusal, readText: refusal } : undefined;
+          Object.defineProperty(navigator, 'clipboard', { value: copyBy, configurable: true });
+        },
+        { share, clipboard },
+      );
       const page = await openSettings(context);
       await row(page, locale === 'ja-JP' ? 'Kiveltoを紹介する' : 'Recommend Kivelto').click();
-      if (hasShare) {
+      if (toast) await page.locator('ion-toast').filter({ hasText: toast }).waitFor();
+      if (share === 'works') {
         await expect
-          .poll(() => page.evaluate(() => (window as { __shared?: string[] }).__shared?.[0] ?? ''))
+          .poll(() => page.evaluate(() => (window as { __handedOn?: string[] }).__handedOn?.[0] ?? ''))
           .toMatch(new RegExp(`^${start}`));
-      } else {
-        await page
-          .locator('ion-toast')
-          .filter({ hasText: 'The recommendation was copied to the clipboard.' })
-          .waitFor();
+      } else if (clipboard === 'works') {
         expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`^${start}`));
       }
+      // A refusal is no failure of the app: no error dialog, and the settings stay on screen.
+      expect(await page.locator('ion-alert').count()).toBe(0);
+      await expect.poll(() => page.locator(rowsList).isVisible()).toBe(true);
       await context.close();
-    }
-  });
+    },
+  );
 
   it('keeps the reminder off when the permission is denied, and schedules it when granted', async () => {
     const denied = await phoneContext(browser, 'en-US');
@@ -337,10 +380,8 @@ describe('settings tab', () => {
     );
     await second.locator(`${reminderPage} ion-toggle`).click();
     await expect
-      .poll(() =>
-        second.evaluate(() => localStorage.getItem('kivelto.preference.DailyNotificationStatusIsOn') ?? ''),
-      )
-      .toContain('true');
+      .poll(() => storedPreference(second, 'DailyNotificationStatusIsOn'))
+      .toEqual({ type: 'bool', value: true });
     // A new time while on is shown and stored in the two-digit form.
     await second.locator(`${reminderPage} [data-testid="title-variable-value"]`).click();
     const picker = second.locator('ion-datetime[data-testid="time-picker"]');
@@ -354,11 +395,7 @@ describe('settings tab', () => {
     await expect
       .poll(() => second.locator(`${reminderPage} [data-testid="title-variable-value"]`).textContent())
       .toBe('07:05');
-    expect(
-      await second.evaluate(
-        () => localStorage.getItem('kivelto.preference.DailyNotificationTimeString') ?? '',
-      ),
-    ).toContain('07:05');
+    expect((await storedPreference(second, 'DailyNotificationTimeString'))?.value).toContain('07:05');
     await keepShot(second, 'settings-reminder');
     await granted.close();
   });

@@ -84,6 +84,61 @@ describe('recurring entries', () => {
     await browser?.close();
   });
 
+  it.each([
+    {
+      locale: 'ja-JP',
+      list: '指定日の予約入力',
+      side: '支出',
+      heading: '支払い方法',
+      defaults: ['現金', '仕入'],
+    },
+    {
+      locale: 'ja-JP',
+      list: '指定日の予約入力',
+      side: '収入',
+      heading: '受け取り方法',
+      defaults: ['現金', '売上'],
+    },
+    {
+      locale: 'en-US',
+      list: 'Recurring Entries',
+      side: 'Expense',
+      heading: 'Account',
+      defaults: ['Cash', 'Purchases'],
+    },
+    {
+      locale: 'en-US',
+      list: 'Recurring Entries',
+      side: 'Income',
+      heading: 'Account',
+      defaults: ['Cash', 'Sales'],
+    },
+  ])(
+    'shows the default method and account title from the first paint ($locale, $side)',
+    async ({ locale, list, side, heading, defaults }) => {
+      const context = await phoneContext(browser, locale);
+      const page = await openRecurring(context, list);
+      await pressAlertButton(page, 'OK');
+      await page
+        .locator(listPage)
+        .getByRole('button', { name: /^(Add|追加)$/ })
+        .click();
+      await chooseSheet(page, side);
+      // Read the moment the page is there: nothing has been tapped that would draw it again.
+      const shown = await page.locator(`${editPage} [data-testid="recurring-edit"]`).evaluate((edit) => ({
+        headings: [...edit.querySelectorAll('[data-testid="divider-label-row"]')].map((row) =>
+          row.textContent?.trim(),
+        ),
+        values: ['method', 'reason'].map(
+          (field) => edit.querySelector(`[data-testid="recurring-edit-${field}"]`)?.textContent?.trim() ?? '',
+        ),
+      }));
+      expect(shown.headings[2]).toBe(heading);
+      expect(shown.values).toEqual(defaults);
+      await context.close();
+    },
+  );
+
   it('explains "+" once after a moment, adds, edits field by field, groups and deletes entries', async () => {
     const context = await phoneContext(browser, 'en-US');
     const page = await openRecurring(context, 'Recurring Entries');

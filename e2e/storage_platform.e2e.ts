@@ -4,7 +4,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Rollup } from 'vite';
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { baseUrl, launchBrowser, openApp, phoneContext } from './support/browser';
+import { storedPreference } from './support/preferences';
 
 /** The browser adapters of the storage platform layer, bundled as one script that sets `window.storageUnderTest`. */
 async function bundle(): Promise<string> {
@@ -15,7 +16,7 @@ async function bundle(): Promise<string> {
     entry,
     [
       `export { WebCryptoProtectedStore } from ${source('protected_store/web.ts')};`,
-      `export { LocalStoragePreferencePersistence } from ${source('preferences/web.ts')};`,
+      `export { IndexedDbPreferencePersistence, LocalStoragePreferencePersistence } from ${source('preferences/web.ts')};`,
       `export { PreferenceStore } from ${source('preferences/preference_store.ts')};`,
       `export { FetchAssetReader } from ${source('assets/web.ts')};`,
     ].join('\n'),
@@ -114,14 +115,14 @@ describe('storage platform adapters in the browser', () => {
     await context.close();
   });
 
-  it('keeps typed settings in localStorage across a reload and reads the shipped asset files', async () => {
+  it('keeps typed settings in IndexedDB across a reload and reads the shipped asset files', async () => {
     const context = await phoneContext(browser);
     const page = await openApp(context);
     await waitForStartUp(page);
     await load(page);
     await page.evaluate(async () => {
-      const { PreferenceStore, LocalStoragePreferencePersistence } = window.storageUnderTest;
-      const store = await PreferenceStore.open(new LocalStoragePreferencePersistence());
+      const { PreferenceStore, IndexedDbPreferencePersistence } = window.storageUnderTest;
+      const store = await PreferenceStore.open(new IndexedDbPreferencePersistence());
       await store.set('startDayOfMonth', { type: 'int', value: 15 });
       await store.set('isNeedPassCodeLock', { type: 'bool', value: false });
       await store.set('dateRangeType', { type: 'string', value: '15' });
@@ -130,9 +131,8 @@ describe('storage platform adapters in the browser', () => {
     await waitForStartUp(page);
     await load(page);
     const seen = await page.evaluate(async () => {
-      const { PreferenceStore, LocalStoragePreferencePersistence, FetchAssetReader } =
-        window.storageUnderTest;
-      const store = await PreferenceStore.open(new LocalStoragePreferencePersistence());
+      const { PreferenceStore, IndexedDbPreferencePersistence, FetchAssetReader } = window.storageUnderTest;
+      const store = await PreferenceStore.open(new IndexedDbPreferencePersistence());
       const accounts = JSON.parse(
         await new FetchAssetReader().readText('assets/raw_data/ja/default_account.json'),
       ) as {
@@ -153,6 +153,44 @@ describe('storage platform adapters in the browser', () => {
     });
     await context.close();
   });
+
+  it('takes over the settings an earlier version kept in localStorage, once, and the app reads them', async () => {
+    const context = await phoneContext(browser, 'en-US');
+    // Before the app's first start on this origin: what an earlier version left behind.
+    const page = await context.newPage();
+    await page.goto(baseUrl() + '/licenses.html');
+    await page.evaluate(() => {
+      // An earlier version had taken over its own predecessor's settings already.
+      localStorage.setItem(
+        'kivelto.preference.isInheritedPreferencesFromExisting',
+        JSON.stringify({ type: 'bool', value: true }),
+      );
+      localStorage.setItem(
+        'kivelto.preference.isSkipSummarySelect',
+        JSON.stringify({ type: 'bool', value: true }),
+      );
+      localStorage.setItem('kivelto.preference.startDayOfMonth', JSON.stringify({ type: 'int', value: 15 }));
+      localStorage.setItem('kivelto.preference.broken', '{not json');
+    });
+    await page.goto(baseUrl() + '/main/settings');
+    await waitForStartUp(page);
+    const skip = page.locator('[data-tab-path="settings"] ion-toggle[aria-label="Skip Summary Select"]');
+    await expect.poll(() => skip.evaluate((element) => (element as HTMLIonToggleElement).checked)).toBe(true);
+    expect(await storedPreference(page, 'startDayOfMonth')).toEqual({ type: 'int', value: 15 });
+    expect(
+      await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('kivelto.preference.')),
+      ),
+    ).toEqual([]);
+    // Taken over once: a later item there is an earlier version's no more.
+    await page.evaluate(() =>
+      localStorage.setItem('kivelto.preference.startDayOfMonth', JSON.stringify({ type: 'int', value: 3 })),
+    );
+    await page.reload();
+    await waitForStartUp(page);
+    expect(await storedPreference(page, 'startDayOfMonth')).toEqual({ type: 'int', value: 15 });
+    await context.close();
+  });
 });
 
 declare global {
@@ -160,6 +198,7 @@ declare global {
     storageUnderTest: {
       WebCryptoProtectedStore: typeof import('../src/platform/protected_store/web').WebCryptoProtectedStore;
       LocalStoragePreferencePersistence: typeof import('../src/platform/preferences/web').LocalStoragePreferencePersistence;
+      IndexedDbPreferencePersistence: typeof import('../src/platform/preferences/web').IndexedDbPreferencePersistence;
       PreferenceStore: typeof import('../src/platform/preferences/preference_store').PreferenceStore;
       FetchAssetReader: typeof import('../src/platform/assets/web').FetchAssetReader;
     };

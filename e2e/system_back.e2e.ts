@@ -40,4 +40,34 @@ describe('system back', () => {
     await expect.poll(() => amount.count()).toBe(0);
     await context.close();
   });
+
+  const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected').getAttribute('tab');
+
+  it.each([
+    { locale: 'ja-JP', tab: 'settings', row: '入れ忘れ防止通知', pushed: 'settings/notification' },
+    { locale: 'en-US', tab: 'settings', row: 'Notification', pushed: 'settings/notification' },
+    { locale: 'en-US', tab: 'graph', row: '', pushed: '' },
+  ])(
+    'keeps the address on the shown tab after a back, so a reload opens it ($locale, $tab $pushed)',
+    async ({ locale, tab, row, pushed }) => {
+      const context = await phoneContext(browser, locale);
+      const page = await openApp(context);
+      await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+      await page.waitForURL(`**/main/${tab}`);
+      if (pushed !== '') {
+        await page.locator('[data-testid="settings-rows"] ion-item').filter({ hasText: row }).click();
+        await topPage(page, pushed).waitFor();
+      }
+      await page.goBack();
+      if (pushed !== '') await expect.poll(() => topPage(page, pushed).count()).toBe(0);
+      await expect.poll(() => new URL(page.url()).pathname).toBe(`/main/${tab}`);
+      expect(await selectedTab(page)).toBe(tab);
+      // A second back from the tab root still stays in the application, on the same tab.
+      await page.goBack();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(`/main/${tab}`);
+      await page.reload();
+      await expect.poll(() => selectedTab(page)).toBe(tab);
+      await context.close();
+    },
+  );
 });

@@ -194,6 +194,7 @@ export interface AppPlainTexts {
   readonly alertInputForget: string;
   readonly passcodeLockUnsupportedMessage: string;
   readonly recommendTextCopied: string;
+  readonly recommendTextNotHandedOn: string;
   // Reminder page
   readonly alertTimeEnableNotify: string;
   readonly notificationDescription: string;
@@ -322,6 +323,7 @@ export interface AppPlainTexts {
 export interface AppComposedTexts {
   readonly exportFromCurrentAccount: (bookName: string) => string;
   readonly exportReplacedCharactersMessage: (count: number) => string;
+  readonly exportReplacedCharactersFixedCodeMessage: (count: number) => string;
   readonly exportProgressRows: (done: number, total: number) => string;
   readonly exportProgressPages: (done: number, total: number) => string;
   readonly deleteAllFromCurrentAccount: (bookName: string) => string;

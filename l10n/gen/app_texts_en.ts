@@ -203,6 +203,7 @@ export const appTextsEn: AppTexts = {
   passcodeLockUnsupportedMessage:
     'The lock cannot be turned on, because this device or browser offers no passcode or fingerprint authentication.',
   recommendTextCopied: 'The recommendation was copied to the clipboard.',
+  recommendTextNotHandedOn: 'This browser could neither share the recommendation nor copy it to the clipboard.',
   // Reminder page
   alertTimeEnableNotify: 'Set Notification',
   notificationDescription:
@@ -332,6 +333,8 @@ export const appTextsEn: AppTexts = {
   exportProgressPages: (done, total) => `${done} of ${total} pages laid out`,
   exportReplacedCharactersMessage: (count) =>
     `${count} character${count === 1 ? '' : 's'} not in Shift_JIS became "?". Choose UTF8 as the Character Code to keep them.`,
+  exportReplacedCharactersFixedCodeMessage: (count) =>
+    `${count} character${count === 1 ? '' : 's'} not in Shift_JIS became "?". This layout is always written in Shift_JIS.`,
   deleteAllFromCurrentAccount: (bookName) => `Delete ${bookName}`,
   selectCategoryOperation: (itemName) => `Select a ${itemName} operation`,
   categoryTypeName: (kindLabel) => `${kindLabel} name`,

@@ -202,6 +202,7 @@ export const appTextsJa: AppTexts = {
   passcodeLockUnsupportedMessage:
     'この端末・ブラウザでは、パスコード・指紋認証などによるロックを利用できないため、オンにできません。',
   recommendTextCopied: '紹介文をクリップボードにコピーしました。',
+  recommendTextNotHandedOn: 'このブラウザでは紹介文を共有することも、クリップボードにコピーすることもできませんでした。',
   // Reminder page
   alertTimeEnableNotify: '指定時間に通知する',
   notificationDescription:
@@ -329,6 +330,8 @@ export const appTextsJa: AppTexts = {
   exportProgressPages: (done, total) => `${done} / ${total}ページを作成しました`,
   exportReplacedCharactersMessage: (count) =>
     `Shift_JISにない${count}文字を「?」に置き換えました。そのまま残すには文字コードをUTF8にしてください。`,
+  exportReplacedCharactersFixedCodeMessage: (count) =>
+    `Shift_JISにない${count}文字を「?」に置き換えました。この形式は常にShift_JISで書き出します。`,
   deleteAllFromCurrentAccount: (bookName) => `${bookName}のデータを削除`,
   selectCategoryOperation: (itemName) => `${itemName}への操作を選択してください。`,
   categoryTypeName: (kindLabel) => `${kindLabel}名`,

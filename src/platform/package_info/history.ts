@@ -11,20 +11,26 @@ export interface AppHistory {
 }
 
 export function webHistory(): AppHistory {
+  // The address of what is on screen: a back lands on the base entry, which still holds the address
+  // it had when the spare entry was pushed.
+  let shownPath = window.location.pathname;
   return {
     get pathname() {
       return window.location.pathname;
     },
     replaceLocation(path) {
+      shownPath = path;
       if (window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);
     },
     holdBackNavigation(onBack) {
       const marker = { kivelto: 'spare' };
+      shownPath = window.location.pathname;
       window.history.replaceState({ kivelto: 'base' }, '');
       window.history.pushState(marker, '');
       const onPopState = (): void => {
+        window.history.replaceState({ kivelto: 'base' }, '', shownPath);
         onBack();
-        window.history.pushState(marker, '', window.location.pathname);
+        window.history.pushState(marker, '', shownPath);
       };
       window.addEventListener('popstate', onPopState);
       return () => window.removeEventListener('popstate', onPopState);

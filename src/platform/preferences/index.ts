@@ -5,7 +5,7 @@ import {
   type IPredecessorPreferenceStore,
 } from './predecessor_preference_store';
 import { PreferenceStore, type IPreferenceStore, type PreferencePersistence } from './preference_store';
-import { LocalStoragePreferencePersistence } from './web';
+import { IndexedDbPreferencePersistence } from './web';
 
 export type { PreferenceEntry, PreferenceType } from './preference_entry';
 export { PreferenceStore, type IPreferenceStore, type PreferencePersistence } from './preference_store';
@@ -17,15 +17,15 @@ export {
   type PredecessorPreferenceValue,
 } from './predecessor_preference_store';
 
-/** `localStorage` in the application, memory in a test build. */
+/** IndexedDB in the application (taking over what `localStorage` held), memory in a test build. */
 export function createPreferencePersistence(): PreferencePersistence {
   return chooseStore<PreferencePersistence>(
     () => new MemoryPreferencePersistence(),
     {
-      isSupported: () => LocalStoragePreferencePersistence.isSupported(),
-      create: () => new LocalStoragePreferencePersistence(),
+      isSupported: () => IndexedDbPreferencePersistence.isSupported(),
+      create: () => new IndexedDbPreferencePersistence(),
     },
-    'noLocalStorage',
+    'noIndexedDb',
   );
 }
 

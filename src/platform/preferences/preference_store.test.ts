@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencePersistence } from './memory';
 import { PreferenceStore } from './preference_store';
 import { LocalStoragePreferencePersistence } from './web';
@@ -81,5 +81,35 @@ describe('PreferenceStore', () => {
     await expect(fifth).rejects.toThrow();
     expect(store.get('count')?.value).toBe(4);
     expect(persistence.stored.get('count')?.value).toBe(4);
+  });
+
+  it('tells when every write started so far is persisted, a failed one included', async () => {
+    const gates: (() => void)[] = [];
+    const persistence = new MemoryPreferencePersistence();
+    const persist = persistence.persist.bind(persistence);
+    // Each write is held until its gate opens.
+    persistence.persist = (key, entry) => {
+      const write = persist(key, entry);
+      return new Promise<void>((resolve) => gates.push(resolve)).then(() => write);
+    };
+    const store = await PreferenceStore.open(persistence);
+    const first = store.set('book', { type: 'int', value: 2 });
+    persistence.failure = new Error('disk');
+    const second = store.set('other', { type: 'int', value: 3 });
+    persistence.failure = undefined;
+    let persisted = false;
+    const waiting = store.whenPersisted().then(() => {
+      persisted = true;
+    });
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[0]!();
+    await first;
+    expect([persisted, persistence.stored.get('book')?.value]).toEqual([false, 2]);
+    gates[1]!();
+    await expect(second).rejects.toThrow('disk');
+    await waiting;
+    expect(persisted).toBe(true);
+    // Nothing on its way: settles at once.
+    await store.whenPersisted();
   });
 });

@@ -22,11 +22,15 @@ export interface IPreferenceStore {
    */
   set(key: string, entry: PreferenceEntry): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Settles once every write started before the call is persisted or has failed. */
+  whenPersisted(): Promise<void>;
 }
 
 export class PreferenceStore implements IPreferenceStore {
   /** What the persistence last confirmed per key: where a failed write falls back to. */
   private readonly confirmed: Map<string, PreferenceEntry>;
+  /** Writes still on their way to the persistence. */
+  private readonly pending = new Set<Promise<void>>();
 
   private constructor(
     private readonly persistence: PreferencePersistence,
@@ -52,11 +56,25 @@ export class PreferenceStore implements IPreferenceStore {
   }
 
   set(key: string, entry: PreferenceEntry): Promise<void> {
-    return this.change(key, entry);
+    return this.track(this.change(key, entry));
   }
 
   remove(key: string): Promise<void> {
-    return this.change(key, undefined);
+    return this.track(this.change(key, undefined));
+  }
+
+  async whenPersisted(): Promise<void> {
+    // A failure belongs to the writer, who was handed the rejection.
+    await Promise.allSettled([...this.pending]);
+  }
+
+  private track(write: Promise<void>): Promise<void> {
+    const forget = (): void => {
+      this.pending.delete(settled);
+    };
+    const settled: Promise<void> = write.then(forget, forget);
+    this.pending.add(settled);
+    return write;
   }
 
   private async change(key: string, entry: PreferenceEntry | undefined): Promise<void> {

@@ -1,3 +1,4 @@
+import { indexedDbRequest as request, indexedDbTransactionDone as transactionDone } from '../base/indexed_db';
 import type { IProtectedStore } from './index';
 
 const databaseName = 'kivelto-protected-store';
@@ -8,21 +9,6 @@ const keyName = 'aes-gcm';
 interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(txn: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    txn.oncomplete = () => resolve();
-    txn.onabort = () => reject(txn.error ?? new Error('IndexedDB transaction aborted'));
-    txn.onerror = () => reject(txn.error ?? new Error('IndexedDB transaction failed'));
-  });
 }
 
 /**

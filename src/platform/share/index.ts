@@ -18,8 +18,11 @@ export interface ShareAnchor {
 
 export type ShareResultStatus = 'success' | 'dismissed' | 'downloaded';
 
-/** How a text was handed on: the share sheet took it, the user closed the sheet, or it went to the clipboard. */
-export type ShareTextResult = 'shared' | 'dismissed' | 'copied';
+/**
+ * How a text was handed on: the share sheet took it, the user closed the sheet, it went to the clipboard,
+ * or the browser refused both.
+ */
+export type ShareTextResult = 'shared' | 'dismissed' | 'copied' | 'unavailable';
 
 /** A written file to hand on. */
 export interface ShareFile {
@@ -49,7 +52,7 @@ export interface ShareService {
   /** Forgets the items delivered so far, so that the same share is not delivered again. */
   reset(): void;
   shareFile(file: ShareFile, anchor: ShareAnchor, options?: ShareFileOptions): Promise<ShareResultStatus>;
-  /** Opens the share sheet for a text; without one the text is copied to the clipboard. */
+  /** Opens the share sheet for a text; without one, or when it is refused, the text is copied to the clipboard. */
   shareText(text: string, anchor: ShareAnchor): Promise<ShareTextResult>;
   /** Lets the user choose a file, delivered to the subscribers like a shared one; false when none was chosen. */
   pickFileToReceive(): Promise<boolean>;

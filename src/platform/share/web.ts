@@ -125,8 +125,15 @@ export class WebShareService implements ShareService {
         // An expired activation or a refused share: the clipboard still hands the text over.
       }
     }
-    await navigator.clipboard.writeText(text);
-    return 'copied';
+    // Without a secure context there is no clipboard at all, and a refused permission rejects the write.
+    const clipboard = navigator.clipboard as Clipboard | undefined;
+    if (!clipboard) return 'unavailable';
+    try {
+      await clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
   }
 
   async pickFileToReceive(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateSectionType } from '../base_data/date_section_type';
 import { EntryMethodItem } from '../base_data/entry_method_item';
 import { EntryProjectItem } from '../base_data/entry_project_item';
@@ -47,6 +47,27 @@ describe('book writes', () => {
     await logic.reloadRecordItems();
     expect(logic.projects.map((item) => item.title)).toEqual(['Master', 'Side', 'Shop']);
     expect(logic.currentProjectItem.id).toBe(1);
+  });
+
+  it('reports a book switch done only once the current book is on disk', async () => {
+    const { ledger, logic } = await startedLedger();
+    let release = () => {};
+    let asked = false;
+    ledger.whenPreferencesPersisted = () => {
+      asked = true;
+      return new Promise((resolve) => {
+        release = resolve;
+      });
+    };
+    let done = false;
+    const switched = logic.changeCurrentProject(2).then(() => {
+      done = true;
+    });
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect([done, ledger.currentProjectId.read]).toEqual([false, 2]);
+    release();
+    await switched;
+    expect(logic.currentProjectItem.id).toBe(2);
   });
 
   it('deletes a book with everything in it as tombstones, leaving other books alone', async () => {

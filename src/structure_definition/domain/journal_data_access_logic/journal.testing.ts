@@ -121,6 +121,8 @@ export interface TestLedger {
   createLogic(masterBookName?: string, persistenceKind?: 'storage' | 'gateway'): JournalDataAccessLogic;
   /** Every stored row of a table, read straight from the database. */
   rows(table: string): Promise<Row[]>;
+  /** What the logics wait on for their settings to be on disk; a test may hold it back. */
+  whenPreferencesPersisted: () => Promise<void>;
 }
 
 let databaseCount = 0;
@@ -189,6 +191,7 @@ export async function openTestLedger(
           incomeUuid.value = String(rows[0]?.['accountUuidForIncome'] ?? '');
           expenseUuid.value = String(rows[0]?.['accountUuidForExpense'] ?? '');
         },
+        whenPreferencesPersisted: () => ledger.whenPreferencesPersisted(),
         associateWithJournals(model) {
           associated ??= model;
         },
@@ -204,6 +207,7 @@ export async function openTestLedger(
     async rows(table) {
       return (await database.query(`SELECT * FROM ${table} ORDER BY id`)) as Row[];
     },
+    whenPreferencesPersisted: () => Promise.resolve(),
   };
   return ledger;
 }

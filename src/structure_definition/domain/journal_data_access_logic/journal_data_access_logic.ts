@@ -317,6 +317,9 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
         this.environment.shell.changeTheme(this.projects.findIndex((item) => item.id === bookId));
       }
     }
+    // The switch is done once the current book is on disk: journals written next go into this book,
+    // and a browser killed now must still show it as current.
+    await this.environment.whenPreferencesPersisted();
   }
 
   async changeCurrentMethod(method?: EntryMethodItem): Promise<void> {

@@ -32,6 +32,8 @@ export interface JournalLogicEnvironment {
   readonly currentExpenseMethodUuid: PreferenceProperty<string>;
   /** Points the per-book settings at a book and waits until they are loaded. */
   refreshPreferences(bookId: number): Promise<void>;
+  /** Settles once every setting written so far is on disk (or its write has failed and was reported). */
+  whenPreferencesPersisted(): Promise<void>;
   /** Hands this logic's persistence model to the per-book settings (only the first logic of a run counts). */
   associateWithJournals(persistence: LedgerPersistence): void;
   getDefaultSectionModels(): Promise<DefaultSectionModels>;

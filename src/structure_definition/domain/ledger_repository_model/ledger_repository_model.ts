@@ -54,6 +54,7 @@ export function createJournalLogicEnvironment(
     currentIncomeMethodUuid: preferences.currentIncomeMethodUuid,
     currentExpenseMethodUuid: preferences.currentExpenseMethodUuid,
     refreshPreferences: (bookId) => preferences.refresh(bookId),
+    whenPreferencesPersisted: () => root.sharedPreferencesRepository._prefs.whenPersisted(),
     associateWithJournals: () => preferences.associateWithJournals(model),
     getDefaultSectionModels: async () => {
       const defaults = await databaseRepository.getDefaultSectionModels();

@@ -8,7 +8,12 @@ import { PeriodType } from '../../domain/base_data/period_type';
 import { GraphJournalLabelListViewModel, graphListModelOf } from './graph_journal_label_list_view_model';
 import { HistoryJournalLabelListViewModel } from './history_journal_label_list_view_model';
 import { type HubJournal, settled, startHub, type StartedHub } from './history_hub.testing';
-import { ReportJournalLabelListViewModel } from './report_journal_label_list_view_model';
+import {
+  ReportJournalLabelListViewModel,
+  type ReportDataShareScreenFactory,
+} from './report_journal_label_list_view_model';
+import type { ActionFlowDialogContext } from '../../view/action_flow_dialog/stage_dialog_presenter';
+import type { MainPageTabBody } from '../../view/tab_navigation/main_page_tab_body';
 
 let started: StartedHub | undefined;
 afterEach(async () => {
@@ -17,7 +22,13 @@ afterEach(async () => {
 });
 
 /** A hub over the journals whose report and graph models are the real ones, the period by month. */
-async function graphOf(journals: HubJournal[]) {
+async function graphOf(
+  journals: HubJournal[],
+  {
+    period = () => byMonth(),
+    exportScreen,
+  }: { period?: () => PeriodInfo; exportScreen?: ReportDataShareScreenFactory } = {},
+) {
   started = await startHub('en', journals);
   const hub = new HistoryJournalLabelListViewModel(
     started.model,
@@ -25,7 +36,10 @@ async function graphOf(journals: HubJournal[]) {
     {
       // The overview refreshes for the shared period, as start-up wires it.
       createReportJournalViewModel: (args) =>
-        new ReportJournalLabelListViewModel(args, { currentPeriodInfo: () => byMonth() }),
+        new ReportJournalLabelListViewModel(args, {
+          currentPeriodInfo: period,
+          dataShareScreen: () => exportScreen,
+        }),
       createGraphJournalViewModel: (args) => new GraphJournalLabelListViewModel(args),
     },
   );
@@ -119,6 +133,40 @@ describe('graph list model', () => {
     expect(groups.flatMap((group) => group.items).some((row) => row.journalItem.totalPrice === -500)).toBe(
       true,
     );
+  });
+
+  it('titles an export of its single list with the unit exported, though the overview was never built', async () => {
+    const titles: string[] = [];
+    const { graph } = await graphOf(
+      [
+        { day: '2026-02-10', price: 400 },
+        { day: '2026-03-03', price: 500 },
+      ],
+      {
+        // One month back from the newest: February.
+        period: () => byMonth(1),
+        exportScreen: (inputs) => {
+          titles.push(inputs.dateRangeViewModel.formattedDateRange);
+          return {} as MainPageTabBody;
+        },
+      },
+    );
+    graph.setupByPeriodJournalsList(byMonth(1));
+    const entries: (() => void | Promise<unknown>)[] = [];
+    graph.setupExportButtonAction(
+      {} as ActionFlowDialogContext,
+      { setup: (functions) => entries.push(...functions), executePurposeFunctions: [] },
+      {
+        mainPageModalTabPagePush: () => Promise.resolve(undefined),
+        mainPageTabPagePush: () => Promise.resolve(undefined),
+        mainPageTabPagePop: () => undefined,
+        mainPageTabPageCanPop: () => false,
+      },
+    );
+    await entries[0]!();
+    await vi.waitFor(() => expect(titles).toHaveLength(1));
+    expect(titles[0]).toBe(graph.dateRangeAdapter.formattedDateRange);
+    expect(titles[0]).toBe('2026/2');
   });
 
   it('fails a bar tap while no drill-down set the action', async () => {

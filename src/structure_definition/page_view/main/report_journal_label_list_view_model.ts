@@ -435,7 +435,11 @@ export class ReportJournalLabelListViewModel implements TrackedListModel {
   private async pushExportScreen(tabBody: MainPageTabNavigator): Promise<void> {
     const factory = this.reportDataShareScreen;
     if (factory === undefined) return;
-    await tabBody.mainPageModalTabPagePush(factory(this.exportInputs()));
+    const inputs = this.exportInputs();
+    // The overview may not have been built for the shared period yet (its tab never opened), and the
+    // screen's title reads its unit.
+    inputs.journalCategories();
+    await tabBody.mainPageModalTabPagePush(factory(inputs));
   }
 
   /** Binds a drill-down's search slot to the journals that page lists, and only those. */

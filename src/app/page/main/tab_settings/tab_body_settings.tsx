@@ -227,7 +227,7 @@ function BackupRow({ viewModel }: { readonly viewModel: SettingsViewModel }) {
   );
 }
 
-/** The recommendation: the share sheet, or the clipboard where the browser has none. */
+/** The recommendation: the share sheet, or the clipboard where the browser has none or refuses it. */
 function IntroducingToFriendsRow({ viewModel }: { readonly viewModel: SettingsViewModel }) {
   const box = useRef<HTMLDivElement>(null);
   const [texts] = useState(() => viewModel.localeResource);
@@ -237,6 +237,7 @@ function IntroducingToFriendsRow({ viewModel }: { readonly viewModel: SettingsVi
       viewModel.recommendationText,
     );
     if (result === 'copied') showBottomToast(texts.recommendTextCopied);
+    if (result === 'unavailable') showBottomToast(texts.recommendTextNotHandedOn);
   };
   return (
     <div ref={box}>

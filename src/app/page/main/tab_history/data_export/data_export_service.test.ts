@@ -172,35 +172,48 @@ describe('DataExportService', () => {
   });
   afterEach(() => expect(LoadingOverlayController.singleton.isLoading).toBe(false));
 
+  const suggestsUtf8 = japaneseTexts.exportReplacedCharactersMessage(1);
+  const saysFixed = japaneseTexts.exportReplacedCharactersFixedCodeMessage(1);
   it.each([
-    [ExportFormatType.csv, ExportCharacterCodeType.utf8, 'UTF-8', japaneseTexts.dataExportMailMessageCsv],
+    [
+      ExportFormatType.csv,
+      ExportCharacterCodeType.utf8,
+      'UTF-8',
+      japaneseTexts.dataExportMailMessageCsv,
+      undefined,
+    ],
     [
       ExportFormatType.csv,
       ExportCharacterCodeType.shiftJIS,
       'Shift_JIS',
       japaneseTexts.dataExportMailMessageCsv,
+      suggestsUtf8,
     ],
     [
       ExportFormatType.yayoi,
       ExportCharacterCodeType.utf8,
       'Shift_JIS',
       japaneseTexts.dataExportMailMessageYayoi,
+      saysFixed,
     ],
     [
       ExportFormatType.freee,
       ExportCharacterCodeType.utf8,
       'Shift_JIS',
       japaneseTexts.dataExportMailMessageFreee,
+      saysFixed,
     ],
     [
       ExportFormatType.moneyforward,
       ExportCharacterCodeType.utf8,
       'Shift_JIS',
       japaneseTexts.dataExportMailMessageMfcloud,
+      saysFixed,
     ],
   ] as const)(
     'shares format %i chosen in code %i as the encoder writes it in %s',
-    async (format, code, set, text) => {
+    async (format, code, set, text, toast) => {
+      LoadingOverlayController.singleton.clearToast();
       const handover = await DataExportService.dataExport({
         ...december,
         anchor,
@@ -222,6 +235,8 @@ describe('DataExportService', () => {
       expect(files.files.get(file.path)).toEqual(ExportCharacterSetConverter.encode(set, expected));
       // The emoji has no Shift_JIS form; ¥ has one.
       expect(handover).toEqual({ status: 'success', replacedCount: set === 'Shift_JIS' ? 1 : 0 });
+      // Only the plain layout follows the character code, so only there does UTF8 keep the emoji.
+      expect(LoadingOverlayController.singleton.toast?.text).toBe(toast);
       expect(expected).toMatch(/2024.12.31/);
       expect(expected).not.toMatch(/2025.01.01/);
     },

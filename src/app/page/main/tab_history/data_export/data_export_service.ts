@@ -139,7 +139,8 @@ export const DataExportService = {
       );
       const encoder = encoderOfFormat(args.encoders, args.format);
       const text = await encoder.toCsvTextForHistory(args.records, range, args.localeTexts);
-      const file = await outputToFileAtPath(code, name, text, args.localeTexts);
+      const written = await outputToFileAtPath(code, name, text, args.localeTexts);
+      const file = { ...written, characterCodeIsFixed: args.format !== ExportFormatType.csv };
       const shareText = ExportFormatName.dataExportMailMessage(args.format, args.localeTexts);
       return shareExportFile(file, csvMimeType, args.anchor, args.dialogs, args.localeTexts, shareText);
     });

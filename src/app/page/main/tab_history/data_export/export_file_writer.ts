@@ -19,6 +19,8 @@ export interface WrittenExportFile {
   readonly name: string;
   /** Characters the character set could not hold, written as "?". */
   readonly replacedCount: number;
+  /** The layout is always Shift_JIS, so choosing UTF8 would not keep the characters. */
+  readonly characterCodeIsFixed?: boolean;
 }
 
 /** What an export handed over: the share sheet's answer, and what the file lost to its character set. */
@@ -106,7 +108,11 @@ export async function shareExportFile(
     askToShareAgain: () => askToShareAgain(context, texts),
   });
   if (file.replacedCount > 0) {
-    LoadingOverlayController.singleton.showToast(texts.exportReplacedCharactersMessage(file.replacedCount));
+    const message =
+      file.characterCodeIsFixed === true
+        ? texts.exportReplacedCharactersFixedCodeMessage(file.replacedCount)
+        : texts.exportReplacedCharactersMessage(file.replacedCount);
+    LoadingOverlayController.singleton.showToast(message);
   }
   return { status, replacedCount: file.replacedCount };
 }

@@ -27,6 +27,7 @@ import {
   type ScriptedAnswer,
   ScriptedStageDialogPresenter,
 } from '../../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
+import type { IEditDateRangeViewModel } from '../../../../../structure_definition/view/date_setter/i_date_setter_view_model';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { memoryPreferences } from '../../util/export_choice_fixture.testing';
 import { ProviderDataShareModel } from '../../util/provider_data_share_model';
@@ -37,16 +38,22 @@ const anchor = { left: 0, top: 0, width: 1, height: 1 };
 let analytics: RecordingAnalyticsService;
 let share: MemoryShareService;
 let printer: MemoryPrintService;
+let files: MemoryFileService;
 
-function screen(texts: MainPageLocaleResource, answers: ScriptedAnswer[] = []) {
+const march = new FixedDateRangeViewModel(
+  PeriodType.month,
+  new Date(2024, 2, 1),
+  new Date(2024, 2, 31),
+  '2024年3月',
+);
+
+function screen(
+  texts: MainPageLocaleResource,
+  answers: ScriptedAnswer[] = [],
+  { month = march as IEditDateRangeViewModel, categories = () => [carried, balance, income, expense] } = {},
+) {
   const presenter = new ScriptedStageDialogPresenter(answers);
   const key = ProviderDataShareModel.obtain(texts, memoryPreferences({ characterCodeSelection: 'utf8' }));
-  const month = new FixedDateRangeViewModel(
-    PeriodType.month,
-    new Date(2024, 2, 1),
-    new Date(2024, 2, 31),
-    '2024年3月',
-  );
   const preferences = {
     ...exportPreferences({}),
     isUseReportCarriedForwardBalance: exportPreferences({ split: true }).isSubcategoryAndTaxnameEnabled,
@@ -59,7 +66,7 @@ function screen(texts: MainPageLocaleResource, answers: ScriptedAnswer[] = []) {
     key,
     texts,
     month,
-    () => [carried, balance, income, expense],
+    categories,
     () => ({ preferences, encoders: [encoder] }),
     () => presenter.context(),
   );
@@ -75,7 +82,8 @@ beforeEach(() => {
   setShareService(share);
   printer = new MemoryPrintService();
   setPrintService(printer);
-  setFileService(new MemoryFileService());
+  files = new MemoryFileService();
+  setFileService(files);
   setPdfFontSource(new NodePdfFontSource());
 });
 afterEach(() => ProviderDataShareModel.resetForTesting());
@@ -94,6 +102,48 @@ describe('profit-and-loss export screen', () => {
     expect(share.shared[0].file.name).toBe('kivelto_overview_2024-03_utf8.csv');
     expect(events()).toEqual(['outputProfitLoss']);
   });
+
+  it.each(['dataExport', 'print'] as const)(
+    'titles the %s with the unit the categories were gathered for, not the one shown at opening',
+    async (action) => {
+      // The overview builds its units only when the categories are asked for: before, it shows today.
+      let shown = new FixedDateRangeViewModel(
+        PeriodType.month,
+        new Date(2024, 11, 27),
+        new Date(2024, 11, 27),
+        '2024/12/27 - 2024/12/27',
+      );
+      const moving: IEditDateRangeViewModel = {
+        get formattedDateRange() {
+          return shown.formattedDateRange;
+        },
+        get currentDateRange() {
+          return shown.currentDateRange;
+        },
+        prevDateRange: () => 0,
+        nextDateRange: () => 0,
+      };
+      const { viewModel } = screen(japaneseTexts, [], {
+        month: moving,
+        categories: () => {
+          shown = new FixedDateRangeViewModel(
+            PeriodType.month,
+            new Date(2024, 1, 1),
+            new Date(2024, 1, 29),
+            '2024年2月',
+          );
+          return [carried, balance, income, expense];
+        },
+      });
+      await viewModel[action](anchor);
+      const written =
+        action === 'print'
+          ? JSON.stringify(printer.jobs[0]?.document)
+          : new TextDecoder().decode(files.files.get(share.shared[0]!.file.path));
+      expect(written).toContain('2024年2月 損益表の出力・印刷');
+      expect(written).not.toContain('2024/12/27');
+    },
+  );
 
   it('prints under the job name, then sends "printProfitLoss"', async () => {
     const { viewModel } = screen(japaneseTexts);

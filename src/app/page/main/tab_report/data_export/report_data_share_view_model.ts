@@ -39,8 +39,6 @@ export { reportDataShareTitle };
  * Create-PDF dialog closed.
  */
 export class ReportDataShareViewModel {
-  readonly title: string;
-
   constructor(
     readonly key: ProviderDataShareModel,
     private readonly texts: MainPageLocaleResource,
@@ -48,18 +46,22 @@ export class ReportDataShareViewModel {
     private readonly categories: () => Categories,
     private readonly ledger: () => ReportShareLedger,
     private readonly dialogs: () => ActionFlowDialogContext,
-  ) {
-    this.title = reportDataShareTitle(dateRange, texts);
+  ) {}
+
+  get title(): string {
+    return reportDataShareTitle(this.dateRange, this.texts);
   }
 
   private arguments(): ReportExportArguments {
     const { preferences } = this.ledger();
+    // Gathering the categories may rebuild the unit behind the date range: the title is read after it.
+    const categories = this.categories();
     return {
       dateRange: this.dateRange,
       isDecimalBook: preferences.isDollarPriceFormat.read,
       isCarryForward: preferences.isUseReportCarriedForwardBalance.read,
       localeTexts: this.texts,
-      categories: this.categories(),
+      categories,
       title: this.title,
       dialogs: this.dialogs(),
     };

@@ -57,6 +57,10 @@ export class TabBodySettingsRecurringEdit extends MainPageTabBody {
   }
 
   override onInitialize(navigatorBody: MainPageTabNavigationBody): void {
+    this.editorFor(navigatorBody);
+  }
+
+  private takeStartingRecord(): void {
     const edit = this.listViewModel._editRecurringJournal;
     if (this.mode === SettingsRecurringEditMode.update) {
       edit.setRecord(edit.record);
@@ -65,7 +69,6 @@ export class TabBodySettingsRecurringEdit extends MainPageTabBody {
     } else {
       throw new UnsupportedError(`Edit mode ${SettingsRecurringEditMode[this.mode]} is Unsupported.`);
     }
-    this.editorFor(navigatorBody);
   }
 
   override onDispose(): void {
@@ -77,9 +80,15 @@ export class TabBodySettingsRecurringEdit extends MainPageTabBody {
     this.editor = undefined;
   }
 
+  /**
+   * The first build makes the editor, and takes the record with it: the page's initialisation runs
+   * only after that first paint, which would otherwise show the cleared record.
+   */
   editorFor(navigatorBody: MainPageTabNavigationBody): RecurringEditor {
+    if (this.editor !== undefined) return this.editor;
+    this.takeStartingRecord();
     const list = this.listViewModel;
-    this.editor ??= new RecurringEditor(
+    this.editor = new RecurringEditor(
       this.mode,
       list._editRecurringJournal,
       new RecurringAmountViewModel(mainPageLedgerModel(), list.localeResource, list.journalViewModelService),
