@@ -153,4 +153,33 @@ describe('journal PDF pages', () => {
     expect(memo.lines[1].endsWith('…')).toBe(true);
     expect(text(memo).startsWith('とても長い摘要')).toBe(true);
   });
+
+  it.each([
+    ['6 columns, small amounts', false, false, 12_000, 10],
+    ['11 columns, six figures', true, true, 120_000, 10],
+    ['11 columns, ten figures', true, true, 1_234_567_890, 8],
+  ])('keeps every date and amount on one line: %s', (_name, splitNames, showBalance, price, fontSize) => {
+    const list = [EntryType.income, EntryType.expense, EntryType.income].map((type, index) =>
+      journal({
+        type,
+        price: price + index,
+        date: new Date(2026, 2, 25 - index),
+        method: '普通預金@りそな銀行',
+        reason: '旅費交通費￥課税仕入 10%',
+        memo: '打合せ',
+      }),
+    );
+    const layout = new JournalPdfLayout(options({ splitNames, showBalance }), a4PageFormat);
+    const [header, ...rows] = tableRows(layout.document(list).pages[0]);
+    const figureColumns = header.flatMap((cell, column) =>
+      ['日付', '借方金額', '貸方金額', '残高'].includes(text(cell)) ? [column] : [],
+    );
+    expect(figureColumns).toHaveLength(showBalance ? 4 : 3);
+    for (const row of rows) {
+      for (const column of figureColumns) expect(row[column].lines).toHaveLength(1);
+    }
+    expect(rows[0][0].fontSize).toBe(fontSize);
+    // The type gets smaller before a title loses characters.
+    expect(header.some((cell) => text(cell).includes('…'))).toBe(false);
+  });
 });
