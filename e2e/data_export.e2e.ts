@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { launchBrowser, openApp, phoneContext, phoneOptions } from './support/browser';
 
 const shareScreen = '[data-testid="history-data-share"]';
 const rangeScreen = '[data-testid="history-data-range"]';
@@ -305,7 +305,6 @@ describe('journal export screen', () => {
       writeFileSync(printed, await page.pdf({ format: 'A4', preferCSSPageSize: true }));
       await page.emulateMedia({ media: 'screen' });
       const info = execFileSync('pdfinfo', [printed], { encoding: 'utf8' });
-      writeFileSync('/tmp/shots/print.pdf', readFileSync(printed));
       expect(info, info).toMatch(/Pages:\s+2\b/);
       const printedText = execFileSync('pdftotext', ['-layout', printed, '-'], { encoding: 'utf8' });
       expect(printedText).toContain('Yamada');
@@ -322,6 +321,29 @@ describe('journal export screen', () => {
       expect(sharedInfo, sharedInfo).toMatch(/Pages:\s+2\b/);
       const pdfText = execFileSync('pdftotext', [shared, '-'], { encoding: 'utf8' });
       expect(pdfText).toContain('髙島屋①～');
+      await context.close();
+    },
+  );
+
+  it.each([japanese, english])(
+    'tells the user when the PDF cannot be made, and the screen stays usable ($locale)',
+    async (texts) => {
+      // Without the service worker the font pieces come from the network, which refuses them.
+      const context = await browser.newContext({ ...phoneOptions(texts.locale), serviceWorkers: 'block' });
+      await context.route(/shippori-mincho-.*\.woff$/, (route) => route.abort());
+      const page = await openHistory(context);
+      await openExport(page, texts);
+      await row(page, texts.pdf).click();
+      await page.locator(`${alert} button`).filter({ hasText: texts.pdf }).click();
+      await page.locator(`${alert} input.action-flow-dialog-input-text`).waitFor();
+      await pressAlertButton(page, 'OK');
+      const dialog = page.locator('ion-alert.kv-error-dialog');
+      await dialog.waitFor();
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await shot(page, `pdf-failed-${texts.locale}`);
+      await dialog.locator('button').last().click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.locator(shareScreen).waitFor();
       await context.close();
     },
   );
