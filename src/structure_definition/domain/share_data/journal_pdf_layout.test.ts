@@ -87,11 +87,11 @@ describe('journal PDF pages', () => {
     }
   });
 
-  it('refuses more than 999 pages before laying any out', () => {
+  it('refuses more than 250 pages before laying any out', () => {
     const layout = new JournalPdfLayout(options(), a4PageFormat);
-    // 17 + 998 × 19 journals fill exactly 999 pages.
-    const fits = 17 + 998 * 19;
-    expect(layout.document(journals(fits)).pages).toHaveLength(999);
+    // 17 + 249 × 19 journals fill exactly 250 pages.
+    const fits = 17 + 249 * 19;
+    expect(layout.document(journals(fits)).pages).toHaveLength(250);
     expect(() => layout.document(journals(fits + 1))).toThrow(PdfTooManyPagesError);
   });
 

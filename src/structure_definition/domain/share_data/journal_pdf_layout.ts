@@ -17,8 +17,12 @@ export const pdfRowHeight = 40;
 /** The first page's header block and the gap below it. */
 export const pdfHeaderBlockHeight = 60;
 export const pdfHeaderGap = 10;
-/** A phone runs out of memory well before this; the profit-and-loss document has the same cap. */
-export const maxPdfPages = 999;
+/**
+ * The PDF engine holds about 0.7 MB of heap a journal page until the file is written: 250 pages stay
+ * within the 300 MB a phone's tab can count on, 999 took 750 MB. The profit-and-loss document has the
+ * same cap.
+ */
+export const maxPdfPages = 250;
 
 /** The page format leaves no room for a single table row. */
 export class PdfPageFormatTooSmallError extends Error {

@@ -176,7 +176,7 @@ export async function refusingUnmakeableDocument<T>(
     return await work();
   } catch (error) {
     let message: string | undefined;
-    if (error instanceof PdfTooManyPagesError) message = texts.exportTooManyPagesMessage;
+    if (error instanceof PdfTooManyPagesError) message = texts.exportTooManyPagesMessage(error.maxPages);
     if (error instanceof PdfPageFormatTooSmallError) message = texts.exportPageFormatTooSmallMessage;
     if (message === undefined) throw error;
     await new PersistenceFlowStageBuilder(texts).simpleActionFlowDialog(message, '', okLabel).launch(context);
