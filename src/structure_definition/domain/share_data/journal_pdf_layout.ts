@@ -18,9 +18,9 @@ export const pdfRowHeight = 40;
 export const pdfHeaderBlockHeight = 60;
 export const pdfHeaderGap = 10;
 /**
- * The PDF engine holds about 0.7 MB of heap a journal page until the file is written: 250 pages stay
- * within the 300 MB a phone's tab can count on, 999 took 750 MB. The profit-and-loss document has the
- * same cap.
+ * The PDF engine holds the whole document until the file is written: 977 journal pages took 596 MB
+ * of the tab's JS heap in Chromium, so 250 stay well within the 300 MB a phone's tab can count on.
+ * The profit-and-loss document has the same cap.
  */
 export const maxPdfPages = 250;
 
