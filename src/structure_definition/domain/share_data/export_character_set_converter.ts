@@ -59,6 +59,11 @@ function buildShiftJisTable(): Uint16Array {
   return table;
 }
 
+/** Builds the table ahead of the first export, so the tap does not wait on it. */
+export function prepareShiftJisTable(): void {
+  shiftJisTable ??= buildShiftJisTable();
+}
+
 /** Where one pass over part of a text left off. */
 export interface ShiftJisProgress {
   /** Bytes written into the output so far. */

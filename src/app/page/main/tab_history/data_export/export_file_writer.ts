@@ -80,6 +80,13 @@ function lineBreakCount(text: string): number {
   return count;
 }
 
+/** Loads and builds the character tables while the export screen waits for a tap. */
+export async function prepareCharacterSets(): Promise<void> {
+  const { prepareShiftJisTable } =
+    await import('../../../../../structure_definition/domain/share_data/export_character_set_converter');
+  prepareShiftJisTable();
+}
+
 /** Writes the text in the character code to the temporary directory, replacing a file of that name. */
 export async function outputToFileAtPath(
   code: ExportCharacterCodeType,
