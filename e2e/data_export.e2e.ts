@@ -305,6 +305,7 @@ describe('journal export screen', () => {
       writeFileSync(printed, await page.pdf({ format: 'A4', preferCSSPageSize: true }));
       await page.emulateMedia({ media: 'screen' });
       const info = execFileSync('pdfinfo', [printed], { encoding: 'utf8' });
+      writeFileSync('/tmp/shots/print.pdf', readFileSync(printed));
       expect(info, info).toMatch(/Pages:\s+2\b/);
       const printedText = execFileSync('pdftotext', ['-layout', printed, '-'], { encoding: 'utf8' });
       expect(printedText).toContain('Yamada');
