@@ -1,3 +1,5 @@
+// The failed-PDF test needs a phone context without the service worker, which serves the fonts.
+import { phoneOptions } from './support/browser';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -5,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
-import { launchBrowser, openApp, phoneContext, phoneOptions } from './support/browser';
+import { launchBrowser, openApp, phoneContext } from './support/browser';
 
 const shareScreen = '[data-testid="history-data-share"]';
 const rangeScreen = '[data-testid="history-data-range"]';
