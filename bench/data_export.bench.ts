@@ -82,7 +82,7 @@ describe('journal CSV export of 100,000 journals through the ledger', () => {
     const [text, encode] = await timed(() => encoder.toCsvTextForHistory(records, undefined, japaneseTexts));
     const [bytes, convert] = await timed(() => ExportCharacterSetConverter.encode('Shift_JIS', text));
     const files = new MemoryFileService();
-    const [, write] = await timed(() => files.writeFile('/tmp/export.csv', bytes));
+    const [, write] = await timed(() => files.writeFile(`${directory}/export.csv`, bytes));
     const sql = journalRowsSql('');
     const [output, command] = await timed(() =>
       execFileSync('sqlite3', ['-csv', databaseFile, sql], { maxBuffer: 1 << 30, encoding: 'utf8' }),
