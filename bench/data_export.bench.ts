@@ -83,7 +83,10 @@ describe('journal CSV export of 100,000 journals through the ledger', () => {
     const [bytes, convert] = await timed(() => ExportCharacterSetConverter.encode('Shift_JIS', text));
     const files = new MemoryFileService();
     const [, write] = await timed(() => files.writeFile(`${directory}/export.csv`, bytes));
-    const sql = journalRowsSql('');
+    const sql =
+      'SELECT e.date, r.name, e.price, a.name, e.price, e.memo FROM Entry e ' +
+      'JOIN Reason r ON r.id = e.reason JOIN Account a ON a.id = e.account ' +
+      'WHERE e.project = 1 AND e.deleted = 0 ORDER BY e.date DESC, e.id DESC';
     const [output, command] = await timed(() =>
       execFileSync('sqlite3', ['-csv', databaseFile, sql], { maxBuffer: 1 << 30, encoding: 'utf8' }),
     );
