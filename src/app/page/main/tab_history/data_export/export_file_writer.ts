@@ -95,6 +95,8 @@ export async function outputToFileAtPath(
   texts?: MainPageLocaleResource,
 ): Promise<WrittenExportFile> {
   const overlay = LoadingOverlayController.singleton;
+  // The rows were built in the task that read them: let a tap in before the encoding starts.
+  await yieldToPage();
   const { bytes, replacedCount } = await encodeInChunks(characterSetName(code), text, (done, total) => {
     if (texts !== undefined) overlay.setProgress(texts.exportProgressRows(done, total));
   });
