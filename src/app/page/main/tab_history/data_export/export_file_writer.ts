@@ -1,3 +1,4 @@
+import { yieldToPage } from '../../../../../platform/base/yield_to_page';
 import { fileService } from '../../../../../platform/files';
 import { type PdfDocumentModel, PdfTooManyPagesError } from '../../../../../platform/pdf/pdf_document_model';
 import { printService } from '../../../../../platform/print';
@@ -155,10 +156,7 @@ async function askToShareAgain(
   return chosen;
 }
 
-/** Lets the spinner appear (and turn) before work that holds the page for a while. */
-export function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { yieldToPage };
 
 /** Runs the work under the blocking indicator, which is dismissed on every way out. */
 export async function withLoadingIndicator<T>(work: () => Promise<T>): Promise<T> {
