@@ -81,6 +81,15 @@ describe('journal PDF pages', () => {
     expect(document.pages.slice(1).every((page) => page[0].kind === 'table')).toBe(true);
   });
 
+  it('lays out the same document with pauses for the page, and refuses the same', async () => {
+    const layout = new JournalPdfLayout(options({ showBalance: true, splitNames: true }), a4PageFormat);
+    const list = journals(17 + 24 * 19 + 3);
+    const paused = await layout.documentPausing(list);
+    expect(paused.pages).toHaveLength(26);
+    expect(paused).toEqual(layout.document(list));
+    await expect(layout.documentPausing(journals(17 + 249 * 19 + 1))).rejects.toThrow(PdfTooManyPagesError);
+  });
+
   it('refuses a format that holds no row rather than paginating forever', () => {
     for (const format of [pageFormatOf(300, 150, 10), pageFormatOf(300, 100, 10)]) {
       expect(() => paginateJournals(5, format)).toThrow(PdfPageFormatTooSmallError);

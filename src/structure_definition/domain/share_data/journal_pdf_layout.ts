@@ -6,6 +6,7 @@ import {
   type PdfPageFormat,
   PdfTooManyPagesError,
 } from '../../../platform/pdf/pdf_document_model';
+import { yieldToPage } from '../../../platform/base/yield_to_page';
 import { fitTextToLines, textWidth } from '../../../platform/pdf/pdf_text_fit';
 import type { IRecordItem } from '../base_data/i_record_item';
 import type { Tuple } from '../base_data/tuple';
@@ -107,6 +108,8 @@ const headerPadding = 6;
 const bodyPadding = 4;
 const cellFontSizes = [10, 9, 8, 7, 6];
 const borderWidth = 1;
+/** Pages laid out between two pauses for the page. */
+const pagesPerPause = 10;
 /** A text column keeps room for this many full-width characters a line before the type gets smaller. */
 const textColumnCharacters = 3;
 /** Below this the type is made smaller for the figures' sake only, never for a title's. */
@@ -187,15 +190,37 @@ export class JournalPdfLayout {
     journals: readonly IRecordItem[],
     onPage?: (done: number, total: number) => void,
   ): PdfDocumentModel {
+    return this.model([...this.pagesOf(journals, onPage)]);
+  }
+
+  /** The same document, with a pause for the page every few pages: a long one holds a phone for a while. */
+  async documentPausing(journals: readonly IRecordItem[]): Promise<PdfDocumentModel> {
+    // The journals were read in the task that ends here.
+    await yieldToPage();
+    const pages: PdfBlock[][] = [];
+    for (const page of this.pagesOf(journals)) {
+      pages.push(page);
+      if (pages.length % pagesPerPause === 0) await yieldToPage();
+    }
+    return this.model(pages);
+  }
+
+  private model(pages: PdfBlock[][]): PdfDocumentModel {
+    return { format: this.format, layout: 'pages', pages, maxPages: maxPdfPages };
+  }
+
+  private *pagesOf(
+    journals: readonly IRecordItem[],
+    onPage?: (done: number, total: number) => void,
+  ): Generator<PdfBlock[]> {
     checkJournalPageCount(journals.length, this.format);
     const counts = paginateJournals(journals.length, this.format);
     // The balance of a row is that of its journal and every older one: the list runs newest first.
     let balance = 0;
     for (const journal of journals) balance += signedPrice(journal);
     this.plan = this.planColumns(journals, balance);
-    const pages: PdfBlock[][] = [];
     let offset = 0;
-    counts.forEach((count, index) => {
+    for (const [index, count] of counts.entries()) {
       const blocks: PdfBlock[] = [];
       if (index === 0) {
         blocks.push(
@@ -214,11 +239,10 @@ export class JournalPdfLayout {
         balance -= signedPrice(journal);
       }
       blocks.push({ kind: 'table', widths: this.plan.widths, rowHeight: pdfRowHeight, rows });
-      pages.push(blocks);
       offset += count;
       onPage?.(index + 1, counts.length);
-    });
-    return { format: this.format, layout: 'pages', pages, maxPages: maxPdfPages };
+      yield blocks;
+    }
   }
 
   /** The widest date, amount and balance of the document decide their columns' widths. */

@@ -158,7 +158,7 @@ export const DataExportService = {
         localeTexts: args.localeTexts,
       },
       format,
-    ).document(journals);
+    ).documentPausing(journals);
   },
 
   /** Builds the A4 PDF and shares it; undefined when the document was refused. */

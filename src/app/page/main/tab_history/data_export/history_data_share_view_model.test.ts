@@ -103,9 +103,9 @@ describe('journal export events', () => {
   ] as const)('sends "printJournal" after a %s, printing only with one', async (_name, answers, jobs) => {
     const { viewModel } = screen(japaneseTexts, [...answers]);
     await viewModel.print(anchor);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The job is made after the dialog closed.
+    await expect.poll(() => printer.jobs.length).toBe(jobs);
     expect(events()).toEqual(['printJournal']);
-    expect(printer.jobs).toHaveLength(jobs);
     if (jobs > 0) {
       const [header] = printer.jobs[0].document.pages[0];
       expect(header.kind === 'headerBox' && header.lines).toEqual([
