@@ -73,8 +73,8 @@ export interface ShiftJisProgress {
 
 /**
  * Writes `text` from `start` to `end` (code units) as Windows-31J into `output` at `progress.offset`;
- * `output` needs two bytes a code unit. A surrogate pair, or a lone surrogate, is one "?". The end
- * may cut a pair only where the caller starts the next part on its low half: callers cut at lines.
+ * `output` needs two bytes a code unit. A surrogate pair, or a lone surrogate, is one "?"; callers end
+ * their parts at line breaks, so no pair is cut in two.
  */
 export function writeShiftJis(
   text: string,
