@@ -8,12 +8,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
-import { keepShot, shotFolder } from './support/shots';
 
 const shareScreen = '[data-testid="history-data-share"]';
 const rangeScreen = '[data-testid="history-data-range"]';
 const alert = 'ion-alert.action-flow-dialog';
 const directory = mkdtempSync(join(tmpdir(), 'kivelto-export-e2e-'));
+const shotDirectory = process.env.KIVELTO_SHOTS;
 
 const journals: ProbeJournal[] = [
   { day: '2026-05-01', price: 3000, type: 'income', memo: '髙島屋①～ ¥100 ｶﾞｲﾄﾞ' },
@@ -64,7 +64,9 @@ const english: Texts = {
   formats: japanese.formats.map(([name, label]) => [name, name === 'yayoi' ? 'Yayoi' : label]),
 };
 
-const shot = (page: Page, name: string): Promise<void> => keepShot(page, name);
+async function shot(page: Page, name: string): Promise<void> {
+  if (shotDirectory) await page.screenshot({ path: join(shotDirectory, `${name}.png`) });
+}
 
 async function openHistory(context: BrowserContext): Promise<Page> {
   const page = await openApp(context);
@@ -305,8 +307,6 @@ describe('journal export screen', () => {
       writeFileSync(printed, await page.pdf({ format: 'A4', preferCSSPageSize: true }));
       await page.emulateMedia({ media: 'screen' });
       const info = execFileSync('pdfinfo', [printed], { encoding: 'utf8' });
-      const kept = shotFolder();
-      if (kept !== undefined) writeFileSync(join(kept, `print-${texts.locale}.pdf`), readFileSync(printed));
       expect(info, info).toMatch(/Pages:\s+2\b/);
       const printedText = execFileSync('pdftotext', ['-layout', printed, '-'], { encoding: 'utf8' });
       expect(printedText).toContain('Yamada');
