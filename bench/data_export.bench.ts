@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,7 +27,14 @@ import {
   japaneseTexts,
   journal,
 } from '../src/structure_definition/domain/share_data/journal_export_fixture.testing';
-import { JournalPdfLayout } from '../src/structure_definition/domain/share_data/journal_pdf_layout';
+import { FreeeLogicalDataTextEncodeDelegate } from '../src/structure_definition/domain/share_data/freee_logical_data_text_encode_delegate';
+import {
+  JournalPdfLayout,
+  maxPdfPages,
+} from '../src/structure_definition/domain/share_data/journal_pdf_layout';
+import { MFLogicalDataTextEncodeDelegate } from '../src/structure_definition/domain/share_data/mf_logical_data_text_encode_delegate';
+import { YayoiLogicalDataTextEncodeDelegate } from '../src/structure_definition/domain/share_data/yayoi_logical_data_text_encode_delegate';
+import { encodeInChunks } from '../src/app/page/main/tab_history/data_export/export_file_writer';
 import { snapshotWithJournals } from './support/snapshot_journals';
 
 const journalCount = 100_000;
@@ -40,6 +49,15 @@ async function timed<T>(body: () => Promise<T> | T): Promise<[T, number]> {
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** The journal rows of the current book, newest first, as the command-line contender reads them. */
+const journalRowsSql = (condition: string) =>
+  'SELECT e.date, r.name, e.price, a.name, e.price, e.memo FROM Entry e ' +
+  'JOIN Reason r ON r.id = e.reason JOIN Account a ON a.id = e.account ' +
+  `WHERE e.project = 1 AND e.deleted = 0 ${condition} ORDER BY e.date DESC, e.id DESC`;
 
 describe('journal CSV export of 100,000 journals through the ledger', () => {
   let ledger: TestLedger;
@@ -79,6 +97,45 @@ describe('journal CSV export of 100,000 journals through the ledger', () => {
         `sqlite3 -csv ${ms(command)}; ratio ${(total / command).toFixed(1)} (query alone ${(query / command).toFixed(1)}×, aim ≤ 3)`,
     );
   }, 600_000);
+
+  // A year of 30,000 journals, in each layout the accounting services import.
+  const yearCount = 30_000;
+  const layouts = [
+    ['freee', FreeeLogicalDataTextEncodeDelegate],
+    ['MF Cloud', MFLogicalDataTextEncodeDelegate],
+    ['Yayoi', YayoiLogicalDataTextEncodeDelegate],
+  ] as const;
+
+  it.each(layouts)(
+    '%s: read, rows, Shift_JIS beside sqlite3 -csv | iconv -t SHIFT_JIS',
+    async (name, Layout) => {
+      const logic = ledger.createLogic();
+      await logic.init();
+      const encoder = new Layout(logic, exportPreferences({ split: true }));
+      // The journals are an hour apart from the start of 2020: these bounds hold the first 30,000.
+      const first = new Date(2020, 0, 1).getTime();
+      const range = { firstDate: first, lastDate: first + (yearCount - 1) * 3_600_000 };
+      const ours = async () => {
+        const records = await logic.queryFromJournalItems(RecordItem, range);
+        const text = await encoder.toCsvTextForHistory(records, undefined, japaneseTexts);
+        return encodeInChunks('Shift_JIS', text);
+      };
+      const sql = journalRowsSql(`AND e.date BETWEEN ${range.firstDate} AND ${range.lastDate}`);
+      const theirs = () =>
+        execFileSync('sh', ['-c', `sqlite3 -csv "$0" "$1" | iconv -t SHIFT_JIS`, databaseFile, sql], {
+          maxBuffer: 1 << 30,
+        });
+      const written = await ours();
+      expect(written.replacedCount).toBe(0);
+      expect(theirs().toString('latin1').split('\n').length).toBeGreaterThan(yearCount);
+      const [oursMillis, theirsMillis] = await bestInTurns(5, [ours, theirs]);
+      console.log(
+        `${name} Shift_JIS year: ours ${ms(oursMillis)} (${(written.bytes.length / 1024 / 1024).toFixed(1)} MB), ` +
+          `sqlite3 -csv | iconv ${ms(theirsMillis)}; ratio ${((oursMillis as number) / (theirsMillis as number)).toFixed(2)} (aim ≤ 2)`,
+      );
+    },
+    600_000,
+  );
 });
 
 function manyJournals(count: number): RecordItem[] {
@@ -133,20 +190,45 @@ describe('journal PDF', () => {
     );
   }, 600_000);
 
-  it('of 10,000 journals, with time and peak memory', async () => {
-    const before = process.memoryUsage().rss;
+  it('of a month at 80 a day (131 pages), and of the largest allowed, with time and peak JS heap', async () => {
+    const source = new NodePdfFontSource();
+    // The engine and the font pieces are loaded once, as after the app's first document.
+    await writePdf(journalDocument(10), { fontSource: source });
+    const month = journalDocument(80 * 31);
+    expect(month.pages).toHaveLength(131);
+    const [monthMillis] = await bestInTurns(3, [() => writePdf(month, { fontSource: source })]);
+    const largest = journalDocument(17 + (maxPdfPages - 1) * 19);
+    expect(largest.pages).toHaveLength(maxPdfPages);
+    // What earlier work left for the collector is not the document's.
+    collectGarbage();
+    const before = getHeapStatistics().used_heap_size;
     let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage().rss);
-    }, 20);
-    const [bytes, millis] = await timed(async () =>
-      writePdf(journalDocument(10_000), { fontSource: new NodePdfFontSource() }),
+    // The layout runs in one piece: the engine's own progress reports are where the heap can be read.
+    const [bytes, largestMillis] = await timed(() =>
+      writePdf(largest, {
+        fontSource: source,
+        onProgress: () => {
+          peak = Math.max(peak, getHeapStatistics().used_heap_size);
+        },
+      }),
     );
-    clearInterval(sampler);
-    peak = Math.max(peak, process.memoryUsage().rss);
+    const mb = (value: number) => `${(value / 1024 / 1024).toFixed(0)} MB`;
     console.log(
-      `PDF of 10,000 journals: ${ms(millis)}, ${(bytes.length / 1024 / 1024).toFixed(1)} MB, ` +
-        `peak resident memory ${((peak - before) / 1024 / 1024).toFixed(0)} MB above the start`,
+      `PDF of 131 pages: ${ms(monthMillis as number)} (aim ≤ 2 s at 1×); ` +
+        `PDF of ${maxPdfPages} pages: ${ms(largestMillis)}, ${mb(bytes.length)}, ` +
+        `peak JS heap ${mb(peak)} (${mb(peak - before)} above the start; aim ≤ 300 MB in the browser, where the heap's pointers are compressed)`,
     );
   }, 600_000);
 });
+
+/** Wall milliseconds of the best of `runs`, the contenders taking turns so load drift falls on each alike. */
+async function bestInTurns(runs: number, contenders: readonly (() => unknown)[]): Promise<number[]> {
+  const best = contenders.map(() => Infinity);
+  for (let run = 0; run < runs; run++) {
+    for (const [index, contender] of contenders.entries()) {
+      const [, millis] = await timed(async () => contender());
+      best[index] = Math.min(best[index] as number, millis);
+    }
+  }
+  return best;
+}

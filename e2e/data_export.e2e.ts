@@ -1,3 +1,5 @@
+// The failed-PDF test needs a phone context without the service worker, which serves the fonts.
+import { phoneOptions } from './support/browser';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -362,6 +364,29 @@ describe('journal export screen', () => {
       expect(sharedInfo, sharedInfo).toMatch(/Pages:\s+2\b/);
       const pdfText = execFileSync('pdftotext', [shared, '-'], { encoding: 'utf8' });
       expect(pdfText).toContain('髙島屋①～');
+      await context.close();
+    },
+  );
+
+  it.each([japanese, english])(
+    'tells the user when the PDF cannot be made, and the screen stays usable ($locale)',
+    async (texts) => {
+      // Without the service worker the font pieces come from the network, which refuses them.
+      const context = await browser.newContext({ ...phoneOptions(texts.locale), serviceWorkers: 'block' });
+      await context.route(/shippori-mincho-.*\.woff$/, (route) => route.abort());
+      const page = await openHistory(context);
+      await openExport(page, texts);
+      await row(page, texts.pdf).click();
+      await page.locator(`${alert} button`).filter({ hasText: texts.pdf }).click();
+      await page.locator(`${alert} input.action-flow-dialog-input-text`).waitFor();
+      await pressAlertButton(page, 'OK');
+      const dialog = page.locator('ion-alert.kv-error-dialog');
+      await dialog.waitFor();
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await shot(page, `pdf-failed-${texts.locale}`);
+      await dialog.locator('button').last().click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.locator(shareScreen).waitFor();
       await context.close();
     },
   );

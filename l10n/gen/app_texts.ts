@@ -161,7 +161,7 @@ export interface AppPlainTexts {
   readonly reportDataShareTitleSuffix: string;
   readonly exportFileReadyMessage: string;
   readonly exportShareAgain: string;
-  readonly exportTooManyPagesMessage: string;
+  readonly exportTooManyPagesMessage: (maxPages: number) => string;
   readonly exportPageFormatTooSmallMessage: string;
   readonly exportHeaderDialogTitle: string;
   readonly exportHeaderDialogMessage: string;

@@ -167,7 +167,8 @@ export const appTextsEn: AppTexts = {
   reportDataShareTitleSuffix: 'Export・Print',
   exportFileReadyMessage: 'The file is ready.',
   exportShareAgain: 'Share',
-  exportTooManyPagesMessage: 'A PDF holds at most 999 pages. Choose a shorter Period, or export a CSV.',
+  exportTooManyPagesMessage: (maxPages) =>
+    `A PDF holds at most ${maxPages} pages. Choose a shorter Period, or export a CSV.`,
   exportPageFormatTooSmallMessage: 'This paper size holds no table row. Please choose another paper size.',
   exportHeaderDialogTitle: 'Do you want to add notes?',
   exportHeaderDialogMessage:

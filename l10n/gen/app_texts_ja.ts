@@ -166,7 +166,8 @@ export const appTextsJa: AppTexts = {
   reportDataShareTitleSuffix: '損益表の出力・印刷',
   exportFileReadyMessage: 'ファイルの準備ができました。',
   exportShareAgain: '共有する',
-  exportTooManyPagesMessage: 'PDFは999ページまでです。出力する期間を短くするか、CSV形式で出力してください。',
+  exportTooManyPagesMessage: (maxPages) =>
+    `PDFは${maxPages}ページまでです。出力する期間を短くするか、CSV形式で出力してください。`,
   exportPageFormatTooSmallMessage: 'この用紙には表の行が入りません。別の用紙を選んでください。',
   exportHeaderDialogTitle: '情報を追加しますか？',
   exportHeaderDialogMessage:

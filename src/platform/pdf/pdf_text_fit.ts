@@ -14,7 +14,8 @@ function emWidth(character: string): number {
   return 1;
 }
 
-function widthOf(text: string, fontSize: number): number {
+/** The width in points a text of the document font never exceeds on one line. */
+export function textWidth(text: string, fontSize: number): number {
   let width = 0;
   for (const character of text) width += emWidth(character) * fontSize;
   return width;
@@ -32,7 +33,7 @@ export function fitTextToLines(text: string, width: number, fontSize: number, ma
   const characters = [...toFullWidthKatakana(text)];
   for (let index = 0; index < characters.length; index++) {
     const character = characters[index];
-    if (character === '\n' || (current !== '' && widthOf(current + character, fontSize) > width)) {
+    if (character === '\n' || (current !== '' && textWidth(current + character, fontSize) > width)) {
       if (lines.length === maxLines - 1) {
         truncated = true;
         break;
@@ -50,7 +51,7 @@ export function fitTextToLines(text: string, width: number, fontSize: number, ma
     current += character;
   }
   if (truncated) {
-    while (current !== '' && widthOf(current + ellipsis, fontSize) > width)
+    while (current !== '' && textWidth(current + ellipsis, fontSize) > width)
       current = [...current].slice(0, -1).join('');
     current += ellipsis;
   }

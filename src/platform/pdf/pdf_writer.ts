@@ -7,7 +7,7 @@ import {
   PdfTooManyPagesError,
   tableBorderColor,
 } from './pdf_document_model';
-import { fallbackPiece, pdfFontSource, type PdfFontSource } from './pdf_font_source';
+import { fallbackPiece, pdfFontSource, type PdfFontSource, WebPdfFontSource } from './pdf_font_source';
 
 /** The part of pdfmake's browser build this writer uses. */
 interface PdfMakeModule {
@@ -164,9 +164,23 @@ export interface PdfWriteOptions {
 /**
  * Writes the document as PDF bytes in the document font. Each text is split into runs by the font's
  * pieces, and only the pieces the document uses are fetched; half-width katakana, which the font
- * lacks, are written in their full-width forms.
+ * lacks, are written in their full-width forms. In the browser the layout runs in a worker of its
+ * own: it takes seconds for a long document, and the page keeps answering taps meanwhile.
  */
 export async function writePdf(model: PdfDocumentModel, options: PdfWriteOptions = {}): Promise<Uint8Array> {
+  if (model.layout === 'pages' && model.pages.length > model.maxPages) {
+    throw new PdfTooManyPagesError(model.maxPages);
+  }
+  const source = options.fontSource ?? pdfFontSource();
+  if (source instanceof WebPdfFontSource && typeof Worker === 'function') {
+    const { writePdfInWorker } = await import('./pdf_worker_client');
+    return writePdfInWorker(model, options.onProgress);
+  }
+  return writePdfHere(model, { ...options, fontSource: source });
+}
+
+/** `writePdf` in the calling thread: the worker's own work, and Node's. */
+export async function writePdfHere(model: PdfDocumentModel, options: PdfWriteOptions = {}): Promise<Uint8Array> {
   if (model.layout === 'pages' && model.pages.length > model.maxPages) {
     throw new PdfTooManyPagesError(model.maxPages);
   }

@@ -5,6 +5,7 @@ import type { IPreferencesProperty } from '../../repository/base_repository/i_pr
 import type { IRecordItem } from '../base_data/i_record_item';
 import { RecordItem } from '../base_data/record_item';
 import { StateError } from '../../../platform/base/programming_error';
+import { yieldToPage } from '../../../platform/base/yield_to_page';
 import type { IJournalDataAccessModel } from '../journal_data_access_logic/i_journal_data_access_model';
 
 /** What an encoder reads of the ledger delegate: the current book's journals, newest first. */
@@ -51,13 +52,30 @@ export abstract class ALogicalDataTextEncodeDelegate implements ILogicalDataText
     );
   }
 
-  /** The journals of one export (see `selectExportJournals`). */
-  protected exportJournals(
+  /**
+   * The journals of one export (see `selectExportJournals`). The rows are built in a later task than
+   * the one that read the journals, so a tap gets in between.
+   */
+  protected async exportJournals(
     records: readonly IRecordItem[] | undefined,
     dateRangeRecords: PeriodDateRangeRecords | undefined,
   ): Promise<readonly IRecordItem[]> {
-    return selectExportJournals(this.journalDataAccessDelegate, records, exportDateRange(dateRangeRecords));
+    const journals = await selectExportJournals(
+      this.journalDataAccessDelegate,
+      records,
+      exportDateRange(dateRangeRecords),
+    );
+    await yieldToPage();
+    return journals;
   }
+}
+
+/** Rows an encoder builds between two pauses for the page: a year of journals holds a phone for long. */
+const rowsPerPause = 5000;
+
+/** Whether an encoder pauses for the page (`yieldToPage`) before the row of this index. */
+export function pausesBeforeRow(index: number): boolean {
+  return index > 0 && index % rowsPerPause === 0;
 }
 
 /**

@@ -1,8 +1,9 @@
+import { yieldToPage } from '../../../platform/base/yield_to_page';
 import type { PeriodDateRangeRecords } from '../../../app/model/period_date_range_records';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import type { IRecordItem } from '../base_data/i_record_item';
 import { ArgumentError } from '../../../platform/base/programming_error';
-import { ALogicalDataTextEncodeDelegate } from './a_logical_data_text_encode_delegate';
+import { ALogicalDataTextEncodeDelegate, pausesBeforeRow } from './a_logical_data_text_encode_delegate';
 import { ExportFieldText } from './export_field_text';
 import {
   creditName,
@@ -40,7 +41,8 @@ export class CsvLogicalDataTextEncodeDelegate extends ALogicalDataTextEncodeDele
 
     // One row buffer per call, its length fixed by the optional columns.
     const row = Array.from({ length: (split ? 10 : 6) + (showBalance ? 1 : 0) }, () => '');
-    for (const journal of journals) {
+    for (const [index, journal] of journals.entries()) {
+      if (pausesBeforeRow(index)) await yieldToPage();
       const amount = `"${ExportFieldText.bookAmount(journal.price, isDecimalBook)}"`;
       const debit = names.parts(debitName(journal));
       const credit = names.parts(creditName(journal));

@@ -1,3 +1,4 @@
+import Encoding from 'encoding-japanese';
 import { describe, expect, it } from 'vitest';
 import { EntryType } from '../base_data/entry_type';
 import { ExportCharacterSetConverter } from './export_character_set_converter';
@@ -41,6 +42,27 @@ describe('ExportCharacterSetConverter', () => {
     const encoded = ExportCharacterSetConverter.encodeCounting('Shift_JIS', text);
     expect(new TextDecoder('shift_jis').decode(encoded.bytes)).toBe(readBack);
     expect(encoded.replacedCount).toBe(replaced);
+  });
+
+  it('gives the bytes the converter library gives for every code unit, pair and lone surrogate', () => {
+    const units: string[] = [];
+    for (let unit = 0; unit <= 0xffff; unit++) units.push(String.fromCharCode(unit));
+    // A pair, a high half before a letter, a low half alone, a high half at the very end.
+    const text = `${units.join('\n')}\n🍣\ud83cA\udc00\n\ud83c`;
+    const standIns = text.replace(
+      /[\u00a5\u2014\u2013\u00a0\u2022\u00b7]/g,
+      (found) =>
+        ({ '\u00a5': '￥', '\u2014': '―', '\u2013': '‐', '\u00a0': ' ', '\u2022': '・', '\u00b7': '・' })[
+          found
+        ] ?? found,
+    );
+    const library = Uint8Array.from(
+      Encoding.convert(standIns, { to: 'SJIS', from: 'UNICODE', type: 'array' }),
+    );
+    const encoded = ExportCharacterSetConverter.encodeCounting('Shift_JIS', text);
+    expect(hex(encoded.bytes)).toBe(hex(library));
+    const marks = (bytes: Uint8Array) => bytes.filter((byte) => byte === 0x3f).length;
+    expect(encoded.replacedCount).toBe(marks(library) - 1);
   });
 
   it('writes UTF-8 without a byte-order mark', () => {

@@ -22,13 +22,93 @@ const shiftJisStandIns: Readonly<Record<string, string>> = {
   '\u2022': '・',
   '\u00b7': '・',
 };
-const shiftJisStandInPattern = /[\u00a5\u2014\u2013\u00a0\u2022\u00b7]/g;
 const questionMark = 0x3f;
+const lineFeed = 0x0a;
 
-function countQuestionMarks(text: string): number {
-  let count = 0;
-  for (let i = text.indexOf('?'); i >= 0; i = text.indexOf('?', i + 1)) count += 1;
-  return count;
+/**
+ * Windows-31J bytes of every UTF-16 code unit from U+0080 on: one byte below 0x100, a lead and a
+ * trail byte above, 0 where the code page has none. Taken once from the converter library, so the
+ * files keep the bytes its tables give, and then read without its UTF-8 round trip.
+ */
+let shiftJisTable: Uint16Array | undefined;
+
+function buildShiftJisTable(): Uint16Array {
+  const table = new Uint16Array(0x10000);
+  // Every code unit outside the surrogates, each followed by a line feed that marks where its bytes end.
+  const units: number[] = [];
+  for (let unit = 0x80; unit <= 0xffff; unit++) {
+    if (unit >= 0xd800 && unit <= 0xdfff) continue;
+    units.push(unit, lineFeed);
+  }
+  const bytes = Encoding.convert(units, { to: 'SJIS', from: 'UNICODE', type: 'array' });
+  let at = 0;
+  for (let index = 0; index < units.length; index += 2) {
+    const unit = units[index];
+    const end = bytes.indexOf(lineFeed, at);
+    const length = end - at;
+    if (length === 2) table[unit] = (bytes[at] << 8) | bytes[at + 1];
+    else if (length === 1 && bytes[at] !== questionMark) table[unit] = bytes[at];
+    else if (length !== 1)
+      throw new Error(`the Shift_JIS table gave ${length} bytes for U+${unit.toString(16)}.`);
+    at = end + 1;
+  }
+  for (const [from, to] of Object.entries(shiftJisStandIns)) {
+    const code = to.charCodeAt(0);
+    table[from.charCodeAt(0)] = code < 0x80 ? code : table[code];
+  }
+  return table;
+}
+
+/** Builds the table ahead of the first export, so the tap does not wait on it. */
+export function prepareShiftJisTable(): void {
+  shiftJisTable ??= buildShiftJisTable();
+}
+
+/** Where one pass over part of a text left off. */
+export interface ShiftJisProgress {
+  /** Bytes written into the output so far. */
+  offset: number;
+  replacedCount: number;
+}
+
+/**
+ * Writes `text` from `start` to `end` (code units) as Windows-31J into `output` at `progress.offset`;
+ * `output` needs two bytes a code unit. A surrogate pair, or a lone surrogate, is one "?"; callers end
+ * their parts at line breaks, so no pair is cut in two.
+ */
+export function writeShiftJis(
+  text: string,
+  start: number,
+  end: number,
+  output: Uint8Array,
+  progress: ShiftJisProgress,
+): void {
+  const table = (shiftJisTable ??= buildShiftJisTable());
+  let offset = progress.offset;
+  let replaced = 0;
+  for (let index = start; index < end; index++) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) {
+      output[offset++] = unit;
+      continue;
+    }
+    const bytes = table[unit];
+    if (bytes > 0xff) {
+      output[offset++] = bytes >> 8;
+      output[offset++] = bytes & 0xff;
+    } else if (bytes !== 0) {
+      output[offset++] = bytes;
+    } else {
+      output[offset++] = questionMark;
+      replaced += 1;
+      if (unit <= 0xdbff && unit >= 0xd800 && index + 1 < end) {
+        const next = text.charCodeAt(index + 1);
+        if (next >= 0xdc00 && next <= 0xdfff) index += 1;
+      }
+    }
+  }
+  progress.offset = offset;
+  progress.replacedCount += replaced;
 }
 
 /**
@@ -50,11 +130,9 @@ export class ExportCharacterSetConverter {
 
   static encodeCounting(name: ExportCharacterSetName, text: string): EncodedExportText {
     if (name === 'UTF-8') return { bytes: new TextEncoder().encode(text), replacedCount: 0 };
-    const mapped = text.replace(shiftJisStandInPattern, (found) => shiftJisStandIns[found] ?? found);
-    const bytes = Uint8Array.from(Encoding.convert(mapped, { to: 'SJIS', from: 'UNICODE', type: 'array' }));
-    // 0x3F is never the second byte of a double-byte character, so every "?" byte is a whole "?".
-    let marks = 0;
-    for (const byte of bytes) if (byte === questionMark) marks += 1;
-    return { bytes, replacedCount: marks - countQuestionMarks(mapped) };
+    const output = new Uint8Array(text.length * 2);
+    const progress = { offset: 0, replacedCount: 0 };
+    writeShiftJis(text, 0, text.length, output, progress);
+    return { bytes: output.slice(0, progress.offset), replacedCount: progress.replacedCount };
   }
 }

@@ -1,8 +1,9 @@
 import type { PeriodDateRangeRecords } from '../../../app/model/period_date_range_records';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
+import { yieldToPage } from '../../../platform/base/yield_to_page';
 import { EntryType } from '../base_data/entry_type';
 import type { IRecordItem } from '../base_data/i_record_item';
-import { ALogicalDataTextEncodeDelegate } from './a_logical_data_text_encode_delegate';
+import { ALogicalDataTextEncodeDelegate, pausesBeforeRow } from './a_logical_data_text_encode_delegate';
 import { ExportFieldText } from './export_field_text';
 import { detailsText, ExportDateText, ExportNameParts } from './journal_export_row';
 
@@ -27,7 +28,8 @@ export class FreeeLogicalDataTextEncodeDelegate extends ALogicalDataTextEncodeDe
     // One row buffer per call; the management number, due date and tag columns stay empty.
     const row = ['', '', '', '', '', '', '', '', '', '', '', '', '', ''];
     let output = HEADER;
-    for (const journal of journals) {
+    for (const [index, journal] of journals.entries()) {
+      if (pausesBeforeRow(index)) await yieldToPage();
       const date = dates.text(journal.date);
       const price = ExportFieldText.storedAmount(journal.price);
       const method = names.parts(journal.method.title);

@@ -46,16 +46,12 @@ describe('journal PDF as written', () => {
     );
     const path = await written('ja.pdf', writePdf(layout.document([hardCharacters]), { fontSource: source }));
     const text = tool('pdftotext', '-layout', path, '-').replace(/\s+/g, ' ');
-    for (const expected of [
-      '事業者名: 山田商店',
-      '仕訳帳 2024年',
-      '期間: 12月',
-      '髙島屋①',
-      '1,234,',
-      '567',
-    ]) {
+    for (const expected of ['事業者名: 山田商店', '仕訳帳 2024年', '期間: 12月', '1,234,567']) {
       expect(text).toContain(expected);
     }
+    // A name may wrap where the figures need the room; an amount never does.
+    expect(text).toContain('髙島屋');
+    expect(text).toContain('①');
     // Half-width katakana come out full-width; the others as typed.
     expect(text).toContain('～〜¥ガ');
     expect(text).toContain('イド');
@@ -95,5 +91,50 @@ describe('journal PDF as written', () => {
     expect(tool('pdfinfo', path)).toMatch(/Pages:\s+1\b/);
     // Rendered, the page is not blank.
     tool('pdftoppm', '-r', '40', '-png', path, join(directory, 'en'));
+  });
+
+  it.each([
+    ['Japanese', japaneseTexts],
+    ['English', englishTexts],
+  ])('keeps every date and amount on one line with all 11 columns, in %s', async (_name, localeTexts) => {
+    const names = { method: '普通預金@りそな銀行', reason: '旅費交通費￥課税仕入 10%', memo: '打合せ' };
+    const rows = [
+      journal({ type: EntryType.income, price: 487_740, date: new Date(2026, 2, 25), ...names }),
+      journal({ type: EntryType.expense, price: 120_000, date: new Date(2026, 2, 24), ...names }),
+      journal({ type: EntryType.income, price: 240_000, date: new Date(2025, 11, 31), ...names }),
+    ];
+    const layout = new JournalPdfLayout(
+      {
+        header: new Tuple('', '', ''),
+        showBalance: true,
+        splitNames: true,
+        isDecimalBook: false,
+        localeTexts,
+      },
+      a4PageFormat,
+    );
+    const document = layout.document(rows);
+    const path = await written(
+      `columns-${localeTexts.date}.pdf`,
+      writePdf(document, { fontSource: new NodePdfFontSource() }),
+    );
+    // Each figure is one whole line of the text; balances run newest first.
+    const lines = tool('pdftotext', path, '-').split('\n');
+    const count = (figure: string) => lines.filter((line) => line.trim() === figure).length;
+    expect(
+      Object.fromEntries(
+        ['2026/03/25', '2026/03/24', '2025/12/31', '487,740', '607,740', '120,000', '240,000'].map(
+          (figure) => [figure, count(figure)],
+        ),
+      ),
+    ).toEqual({
+      '2026/03/25': 1,
+      '2026/03/24': 1,
+      '2025/12/31': 1,
+      '487,740': 2,
+      '607,740': 1,
+      '120,000': 3,
+      '240,000': 3,
+    });
   });
 });

@@ -81,17 +81,26 @@ describe('journal PDF pages', () => {
     expect(document.pages.slice(1).every((page) => page[0].kind === 'table')).toBe(true);
   });
 
+  it('lays out the same document with pauses for the page, and refuses the same', async () => {
+    const layout = new JournalPdfLayout(options({ showBalance: true, splitNames: true }), a4PageFormat);
+    const list = journals(17 + 24 * 19 + 3);
+    const paused = await layout.documentPausing(list);
+    expect(paused.pages).toHaveLength(26);
+    expect(paused).toEqual(layout.document(list));
+    await expect(layout.documentPausing(journals(17 + 249 * 19 + 1))).rejects.toThrow(PdfTooManyPagesError);
+  });
+
   it('refuses a format that holds no row rather than paginating forever', () => {
     for (const format of [pageFormatOf(300, 150, 10), pageFormatOf(300, 100, 10)]) {
       expect(() => paginateJournals(5, format)).toThrow(PdfPageFormatTooSmallError);
     }
   });
 
-  it('refuses more than 999 pages before laying any out', () => {
+  it('refuses more than 250 pages before laying any out', () => {
     const layout = new JournalPdfLayout(options(), a4PageFormat);
-    // 17 + 998 × 19 journals fill exactly 999 pages.
-    const fits = 17 + 998 * 19;
-    expect(layout.document(journals(fits)).pages).toHaveLength(999);
+    // 17 + 249 × 19 journals fill exactly 250 pages.
+    const fits = 17 + 249 * 19;
+    expect(layout.document(journals(fits)).pages).toHaveLength(250);
     expect(() => layout.document(journals(fits + 1))).toThrow(PdfTooManyPagesError);
   });
 
@@ -152,5 +161,34 @@ describe('journal PDF pages', () => {
     expect(memo.lines).toHaveLength(2);
     expect(memo.lines[1].endsWith('…')).toBe(true);
     expect(text(memo).startsWith('とても長い摘要')).toBe(true);
+  });
+
+  it.each([
+    ['6 columns, small amounts', false, false, 12_000, 10],
+    ['11 columns, six figures', true, true, 120_000, 10],
+    ['11 columns, ten figures', true, true, 1_234_567_890, 8],
+  ])('keeps every date and amount on one line: %s', (_name, splitNames, showBalance, price, fontSize) => {
+    const list = [EntryType.income, EntryType.expense, EntryType.income].map((type, index) =>
+      journal({
+        type,
+        price: price + index,
+        date: new Date(2026, 2, 25 - index),
+        method: '普通預金@りそな銀行',
+        reason: '旅費交通費￥課税仕入 10%',
+        memo: '打合せ',
+      }),
+    );
+    const layout = new JournalPdfLayout(options({ splitNames, showBalance }), a4PageFormat);
+    const [header, ...rows] = tableRows(layout.document(list).pages[0]);
+    const figureColumns = header.flatMap((cell, column) =>
+      ['日付', '借方金額', '貸方金額', '残高'].includes(text(cell)) ? [column] : [],
+    );
+    expect(figureColumns).toHaveLength(showBalance ? 4 : 3);
+    for (const row of rows) {
+      for (const column of figureColumns) expect(row[column].lines).toHaveLength(1);
+    }
+    expect(rows[0][0].fontSize).toBe(fontSize);
+    // The type gets smaller before a title loses characters.
+    expect(header.some((cell) => text(cell).includes('…'))).toBe(false);
   });
 });

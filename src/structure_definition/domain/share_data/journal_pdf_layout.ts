@@ -6,7 +6,8 @@ import {
   type PdfPageFormat,
   PdfTooManyPagesError,
 } from '../../../platform/pdf/pdf_document_model';
-import { fitTextToLines } from '../../../platform/pdf/pdf_text_fit';
+import { yieldToPage } from '../../../platform/base/yield_to_page';
+import { fitTextToLines, textWidth } from '../../../platform/pdf/pdf_text_fit';
 import type { IRecordItem } from '../base_data/i_record_item';
 import type { Tuple } from '../base_data/tuple';
 import { ExportFieldText } from './export_field_text';
@@ -17,8 +18,12 @@ export const pdfRowHeight = 40;
 /** The first page's header block and the gap below it. */
 export const pdfHeaderBlockHeight = 60;
 export const pdfHeaderGap = 10;
-/** A phone runs out of memory well before this; the profit-and-loss document has the same cap. */
-export const maxPdfPages = 999;
+/**
+ * The PDF engine holds the whole document until the file is written: 977 journal pages took 596 MB
+ * of the tab's JS heap in Chromium, so 250 stay well within the 300 MB a phone's tab can count on.
+ * The profit-and-loss document has the same cap.
+ */
+export const maxPdfPages = 250;
 
 /** The page format leaves no room for a single table row. */
 export class PdfPageFormatTooSmallError extends Error {
@@ -101,8 +106,67 @@ export function journalHeaderLines(
 
 const headerPadding = 6;
 const bodyPadding = 4;
-const cellFontSize = 10;
+const cellFontSizes = [10, 9, 8, 7, 6];
 const borderWidth = 1;
+/** Pages laid out between two pauses for the page. */
+const pagesPerPause = 10;
+/** A text column keeps room for this many full-width characters a line before the type gets smaller. */
+const textColumnCharacters = 3;
+/** Below this the type is made smaller for the figures' sake only, never for a title's. */
+const readableTitleSize = 8;
+
+/** Whether a column holds a date or an amount, which are never broken, or text, which may wrap. */
+type JournalColumnKind = 'figure' | 'text';
+
+function journalColumnKinds(split: boolean, showBalance: boolean): JournalColumnKind[] {
+  const names: JournalColumnKind[] = split ? ['text', 'text', 'text'] : ['text'];
+  const kinds: JournalColumnKind[] = ['figure', ...names, 'figure', ...names, 'figure', 'text'];
+  if (showBalance) kinds.push('figure');
+  return kinds;
+}
+
+/** Column widths in points and the type size of the table's cells. */
+interface JournalColumnPlan {
+  readonly widths: readonly number[];
+  readonly fontSize: number;
+}
+
+/**
+ * Dates and amounts get the width of their longest text on one line; the text columns share what is
+ * left. Where that leaves a text column too narrow for a few characters a line, or for its title in
+ * two lines, the whole table takes a smaller type. Titles that no readable type holds in two lines
+ * (long English words) are cut rather than shrinking the whole table further.
+ */
+function planJournalColumns(
+  kinds: readonly JournalColumnKind[],
+  titles: readonly string[],
+  figureEms: readonly number[],
+  tableWidth: number,
+): JournalColumnPlan {
+  const textColumns = kinds.filter((kind) => kind === 'text').length;
+  const textTitles = titles.filter((_title, column) => kinds[column] === 'text');
+  const frame = 2 * bodyPadding + 2 * borderWidth;
+  const plans = cellFontSizes.map((fontSize) => {
+    // Half a point spare, so that rounding never tips a figure onto a second line.
+    const figureWidths = figureEms.map((ems) => ems * fontSize + frame + 0.5);
+    const share = (tableWidth - figureWidths.reduce((sum, width) => sum + width, 0)) / textColumns;
+    let figure = 0;
+    const widths = kinds.map((kind) => (kind === 'text' ? share : (figureWidths[figure++] as number)));
+    const titleWidth = share - 2 * headerPadding - 2 * borderWidth;
+    return {
+      plan: { widths, fontSize },
+      holdsText: share >= textColumnCharacters * fontSize + frame,
+      holdsTitles:
+        fontSize >= readableTitleSize &&
+        textTitles.every((title) => fitTextToLines(title, titleWidth, fontSize, 3).length <= 2),
+    };
+  });
+  const chosen =
+    plans.find((each) => each.holdsText && each.holdsTitles) ??
+    plans.find((each) => each.holdsText) ??
+    plans[plans.length - 1];
+  return (chosen as (typeof plans)[number]).plan;
+}
 
 /**
  * The journal list as a bordered table on fixed pages: the first page carries the header block.
@@ -110,15 +174,15 @@ const borderWidth = 1;
  */
 export class JournalPdfLayout {
   private readonly names: ExportNameParts;
-  private readonly columnWidth: number;
+  private readonly kinds: readonly JournalColumnKind[];
+  private plan: JournalColumnPlan = { widths: [], fontSize: cellFontSizes[0] };
 
   constructor(
     private readonly options: JournalPdfOptions,
     private readonly format: PdfPageFormat,
   ) {
     this.names = new ExportNameParts(options.splitNames, (text) => text);
-    const columns = journalColumnTitles(options.localeTexts, options.splitNames, options.showBalance).length;
-    this.columnWidth = (format.width - format.marginLeft - format.marginRight) / columns;
+    this.kinds = journalColumnKinds(options.splitNames, options.showBalance);
   }
 
   /** The document; `onPage` hears of each page laid out. */
@@ -126,14 +190,37 @@ export class JournalPdfLayout {
     journals: readonly IRecordItem[],
     onPage?: (done: number, total: number) => void,
   ): PdfDocumentModel {
+    return this.model([...this.pagesOf(journals, onPage)]);
+  }
+
+  /** The same document, with a pause for the page every few pages: a long one holds a phone for a while. */
+  async documentPausing(journals: readonly IRecordItem[]): Promise<PdfDocumentModel> {
+    // The journals were read in the task that ends here.
+    await yieldToPage();
+    const pages: PdfBlock[][] = [];
+    for (const page of this.pagesOf(journals)) {
+      pages.push(page);
+      if (pages.length % pagesPerPause === 0) await yieldToPage();
+    }
+    return this.model(pages);
+  }
+
+  private model(pages: PdfBlock[][]): PdfDocumentModel {
+    return { format: this.format, layout: 'pages', pages, maxPages: maxPdfPages };
+  }
+
+  private *pagesOf(
+    journals: readonly IRecordItem[],
+    onPage?: (done: number, total: number) => void,
+  ): Generator<PdfBlock[]> {
     checkJournalPageCount(journals.length, this.format);
     const counts = paginateJournals(journals.length, this.format);
     // The balance of a row is that of its journal and every older one: the list runs newest first.
     let balance = 0;
     for (const journal of journals) balance += signedPrice(journal);
-    const pages: PdfBlock[][] = [];
+    this.plan = this.planColumns(journals, balance);
     let offset = 0;
-    counts.forEach((count, index) => {
+    for (const [index, count] of counts.entries()) {
       const blocks: PdfBlock[] = [];
       if (index === 0) {
         blocks.push(
@@ -151,19 +238,41 @@ export class JournalPdfLayout {
         rows.push(this.journalRow(journal, balance));
         balance -= signedPrice(journal);
       }
-      blocks.push({ kind: 'table', widths: rows[0].map(() => 1), rowHeight: pdfRowHeight, rows });
-      pages.push(blocks);
+      blocks.push({ kind: 'table', widths: this.plan.widths, rowHeight: pdfRowHeight, rows });
       offset += count;
       onPage?.(index + 1, counts.length);
-    });
-    return { format: this.format, layout: 'pages', pages, maxPages: maxPdfPages };
+      yield blocks;
+    }
   }
 
-  private cell(text: string, bold: boolean, padding: number): PdfCell {
-    const width = this.columnWidth - 2 * padding - 2 * borderWidth;
+  /** The widest date, amount and balance of the document decide their columns' widths. */
+  private planColumns(journals: readonly IRecordItem[], total: number): JournalColumnPlan {
+    const { isDecimalBook, showBalance } = this.options;
+    // Widths in ems: a text's width grows with the type size.
+    let dates = 0;
+    let amounts = 0;
+    let balances = 0;
+    let balance = total;
+    for (const journal of journals) {
+      dates = Math.max(dates, textWidth(ExportFieldText.slashDate(journal.date), 1));
+      amounts = Math.max(amounts, textWidth(ExportFieldText.bookAmount(journal.price, isDecimalBook), 1));
+      if (showBalance)
+        balances = Math.max(balances, textWidth(ExportFieldText.bookAmount(balance, isDecimalBook), 1));
+      balance -= signedPrice(journal);
+    }
+    const figures = showBalance ? [dates, amounts, amounts, balances] : [dates, amounts, amounts];
+    const tableWidth = this.format.width - this.format.marginLeft - this.format.marginRight;
+    const { localeTexts, splitNames } = this.options;
+    const titles = journalColumnTitles(localeTexts, splitNames, showBalance);
+    return planJournalColumns(this.kinds, titles, figures, tableWidth);
+  }
+
+  private cell(text: string, column: number, bold: boolean, padding: number): PdfCell {
+    const { widths, fontSize } = this.plan;
+    const width = (widths[column] as number) - 2 * padding - 2 * borderWidth;
     return {
-      lines: fitTextToLines(text, width, cellFontSize, 2),
-      fontSize: cellFontSize,
+      lines: fitTextToLines(text, width, fontSize, 2),
+      fontSize,
       bold,
       alignment: 'center',
       paddingX: padding,
@@ -173,8 +282,8 @@ export class JournalPdfLayout {
 
   private headerRow(): PdfCell[] {
     const { localeTexts, splitNames, showBalance } = this.options;
-    return journalColumnTitles(localeTexts, splitNames, showBalance).map((title) =>
-      this.cell(title, true, headerPadding),
+    return journalColumnTitles(localeTexts, splitNames, showBalance).map((title, column) =>
+      this.cell(title, column, true, headerPadding),
     );
   }
 
@@ -190,6 +299,6 @@ export class JournalPdfLayout {
     if (splitNames) values.push(credit.subAccount, credit.taxCategory ?? '');
     values.push(amount, detailsText(journal));
     if (showBalance) values.push(ExportFieldText.bookAmount(balance, isDecimalBook));
-    return values.map((value) => this.cell(value, false, bodyPadding));
+    return values.map((value, column) => this.cell(value, column, false, bodyPadding));
   }
 }

@@ -1,7 +1,8 @@
+import { yieldToPage } from '../../../platform/base/yield_to_page';
 import type { PeriodDateRangeRecords } from '../../../app/model/period_date_range_records';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import type { IRecordItem } from '../base_data/i_record_item';
-import { ALogicalDataTextEncodeDelegate } from './a_logical_data_text_encode_delegate';
+import { ALogicalDataTextEncodeDelegate, pausesBeforeRow } from './a_logical_data_text_encode_delegate';
 import { ExportFieldText } from './export_field_text';
 import { creditName, debitName, detailsText, ExportDateText, ExportNameParts } from './journal_export_row';
 
@@ -47,7 +48,8 @@ export class YayoiLogicalDataTextEncodeDelegate extends ALogicalDataTextEncodeDe
       'NO',
     ];
     let output = '';
-    for (const journal of journals) {
+    for (const [index, journal] of journals.entries()) {
+      if (pausesBeforeRow(index)) await yieldToPage();
       const price = `"${ExportFieldText.storedAmount(journal.price)}"`;
       const debit = names.parts(debitName(journal));
       const credit = names.parts(creditName(journal));

@@ -13,6 +13,7 @@ import { CsvLogicalDataTextEncodeDelegate } from '../../../../../structure_defin
 import { ExportCharacterSetConverter } from '../../../../../structure_definition/domain/share_data/export_character_set_converter';
 import { FreeeLogicalDataTextEncodeDelegate } from '../../../../../structure_definition/domain/share_data/freee_logical_data_text_encode_delegate';
 import {
+  englishTexts,
   exportPreferences,
   japaneseTexts,
   journal,
@@ -325,21 +326,28 @@ describe('DataExportService', () => {
     expect(share.shared[0].file.name).toBe('kivelto_PDF_2024-12-01~2024-12-31.pdf');
   });
 
-  it('refuses a PDF of more than 999 pages in words, and hands nothing over', async () => {
-    const many = Array.from({ length: 17 + 998 * 19 + 1 }, () => journals[1]);
-    const presenter = new ScriptedStageDialogPresenter([{ press: 'general' }]);
-    const handover = await DataExportService.sharePDF({
-      ...pdfArguments({
-        records: many,
-        rangeType: ExportDateRangeType.allRange,
-        dialogs: presenter.context(),
-      }),
-      anchor,
-    });
-    expect(handover).toBeUndefined();
-    expect(presenter.messages).toEqual([japaneseTexts.exportTooManyPagesMessage]);
-    expect(share.shared).toHaveLength(0);
-  });
+  it.each([
+    [japaneseTexts, 'PDFは250ページまでです。出力する期間を短くするか、CSV形式で出力してください。'],
+    [englishTexts, 'A PDF holds at most 250 pages. Choose a shorter Period, or export a CSV.'],
+  ])(
+    'refuses a PDF of more than 250 pages in words, and hands nothing over',
+    async (localeTexts, message) => {
+      const many = Array.from({ length: 17 + 249 * 19 + 1 }, () => journals[1]);
+      const presenter = new ScriptedStageDialogPresenter([{ press: 'general' }]);
+      const handover = await DataExportService.sharePDF({
+        ...pdfArguments({
+          records: many,
+          rangeType: ExportDateRangeType.allRange,
+          dialogs: presenter.context(),
+          localeTexts,
+        }),
+        anchor,
+      });
+      expect(handover).toBeUndefined();
+      expect(presenter.messages).toEqual([message]);
+      expect(share.shared).toHaveLength(0);
+    },
+  );
 });
 
 describe('chunked character-set conversion', () => {

@@ -159,7 +159,7 @@ export const DataExportService = {
         localeTexts: args.localeTexts,
       },
       format,
-    ).document(journals);
+    ).documentPausing(journals);
   },
 
   /** Builds the A4 PDF and shares it; undefined when the document was refused. */

@@ -1,3 +1,4 @@
+import { yieldToPage } from '../../../../../platform/base/yield_to_page';
 import { fileService } from '../../../../../platform/files';
 import { type PdfDocumentModel, PdfTooManyPagesError } from '../../../../../platform/pdf/pdf_document_model';
 import { printService } from '../../../../../platform/print';
@@ -37,8 +38,8 @@ const linesPerChunk = 5000;
 
 /**
  * The text in the character set, a chunk of lines at a time with a pause for the page between
- * chunks, so that the spinner keeps turning and tells how far the file is. Lines are cut at their
- * line breaks, where neither character set carries state, so the bytes equal those of the whole text.
+ * chunks, so that the spinner keeps turning and tells how far the file is. Chunks end at line
+ * breaks, where neither character set carries state, so the bytes equal those of the whole text.
  */
 export async function encodeInChunks(
   set: 'UTF-8' | 'Shift_JIS',
@@ -46,31 +47,47 @@ export async function encodeInChunks(
   onProgress?: (done: number, total: number) => void,
 ): Promise<{ bytes: Uint8Array; replacedCount: number }> {
   // The character tables are large: they are loaded with the first export, not at start-up.
-  const { ExportCharacterSetConverter } =
+  const { ExportCharacterSetConverter, writeShiftJis } =
     await import('../../../../../structure_definition/domain/share_data/export_character_set_converter');
-  const lines = text.split('\n');
-  const total = Math.max(lines.length - 1, 1);
-  if (lines.length <= linesPerChunk) return ExportCharacterSetConverter.encodeCounting(set, text);
-  const parts: Uint8Array[] = [];
-  let replacedCount = 0;
-  let length = 0;
-  for (let start = 0; start < lines.length; start += linesPerChunk) {
-    const end = Math.min(start + linesPerChunk, lines.length);
-    const chunk = lines.slice(start, end).join('\n') + (end < lines.length ? '\n' : '');
-    const encoded = ExportCharacterSetConverter.encodeCounting(set, chunk);
-    parts.push(encoded.bytes);
-    length += encoded.bytes.length;
-    replacedCount += encoded.replacedCount;
-    onProgress?.(Math.min(end, total), total);
+  const breaks = lineBreakCount(text);
+  if (breaks < linesPerChunk) return ExportCharacterSetConverter.encodeCounting(set, text);
+  // A code unit takes at most two bytes in Windows-31J and three in UTF-8.
+  const output = new Uint8Array(text.length * (set === 'UTF-8' ? 3 : 2));
+  const progress = { offset: 0, replacedCount: 0 };
+  const utf8 = new TextEncoder();
+  let done = 0;
+  for (let start = 0; start < text.length;) {
+    let end = start;
+    let lines = 0;
+    while (lines < linesPerChunk && end < text.length) {
+      const found = text.indexOf('\n', end);
+      end = found < 0 ? text.length : found + 1;
+      if (found >= 0) lines += 1;
+    }
+    if (set === 'UTF-8') {
+      progress.offset += utf8.encodeInto(text.slice(start, end), output.subarray(progress.offset)).written;
+    } else {
+      writeShiftJis(text, start, end, output, progress);
+    }
+    done += lines;
+    onProgress?.(Math.min(done, breaks), breaks);
+    start = end;
     await yieldToPage();
   }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.length;
-  }
-  return { bytes, replacedCount };
+  return { bytes: output.slice(0, progress.offset), replacedCount: progress.replacedCount };
+}
+
+function lineBreakCount(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) count += 1;
+  return count;
+}
+
+/** Loads and builds the character tables while the export screen waits for a tap. */
+export async function prepareCharacterSets(): Promise<void> {
+  const { prepareShiftJisTable } =
+    await import('../../../../../structure_definition/domain/share_data/export_character_set_converter');
+  prepareShiftJisTable();
 }
 
 /** Writes the text in the character code to the temporary directory, replacing a file of that name. */
@@ -81,6 +98,8 @@ export async function outputToFileAtPath(
   texts?: MainPageLocaleResource,
 ): Promise<WrittenExportFile> {
   const overlay = LoadingOverlayController.singleton;
+  // The rows were built in the task that read them: let a tap in before the encoding starts.
+  await yieldToPage();
   const { bytes, replacedCount } = await encodeInChunks(characterSetName(code), text, (done, total) => {
     if (texts !== undefined) overlay.setProgress(texts.exportProgressRows(done, total));
   });
@@ -143,10 +162,7 @@ async function askToShareAgain(
   return chosen;
 }
 
-/** Lets the spinner appear (and turn) before work that holds the page for a while. */
-export function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { yieldToPage };
 
 /** Runs the work under the blocking indicator, which is dismissed on every way out. */
 export async function withLoadingIndicator<T>(work: () => Promise<T>): Promise<T> {
@@ -173,7 +189,7 @@ export async function refusingUnmakeableDocument<T>(
     return await work();
   } catch (error) {
     let message: string | undefined;
-    if (error instanceof PdfTooManyPagesError) message = texts.exportTooManyPagesMessage;
+    if (error instanceof PdfTooManyPagesError) message = texts.exportTooManyPagesMessage(error.maxPages);
     if (error instanceof PdfPageFormatTooSmallError) message = texts.exportPageFormatTooSmallMessage;
     if (message === undefined) throw error;
     await new PersistenceFlowStageBuilder(texts).simpleActionFlowDialog(message, '', okLabel).launch(context);

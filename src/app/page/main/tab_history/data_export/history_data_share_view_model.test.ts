@@ -3,6 +3,8 @@ import { setAnalyticsService } from '../../../../../platform/analytics';
 import { RecordingAnalyticsService } from '../../../../../platform/analytics/memory';
 import { setFileService } from '../../../../../platform/files';
 import { MemoryFileService } from '../../../../../platform/files/memory';
+import { NodePdfFontSource } from '../../../../../platform/pdf/node_pdf_font_source.testing';
+import { setPdfFontSource } from '../../../../../platform/pdf/pdf_font_source';
 import { setPrintService } from '../../../../../platform/print';
 import { MemoryPrintService } from '../../../../../platform/print/memory';
 import { setShareService } from '../../../../../platform/share';
@@ -70,6 +72,7 @@ beforeEach(() => {
   setFileService(new MemoryFileService());
   launcher = new RecordingWebPageLauncher();
   setWebPageLauncher(launcher);
+  setPdfFontSource(new NodePdfFontSource());
 });
 afterEach(() => ProviderDataShareModel.resetForTesting());
 
@@ -100,9 +103,9 @@ describe('journal export events', () => {
   ] as const)('sends "printJournal" after a %s, printing only with one', async (_name, answers, jobs) => {
     const { viewModel } = screen(japaneseTexts, [...answers]);
     await viewModel.print(anchor);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The job is made after the dialog closed.
+    await expect.poll(() => printer.jobs.length).toBe(jobs);
     expect(events()).toEqual(['printJournal']);
-    expect(printer.jobs).toHaveLength(jobs);
     if (jobs > 0) {
       const [header] = printer.jobs[0].document.pages[0];
       expect(header.kind === 'headerBox' && header.lines).toEqual([
@@ -121,6 +124,27 @@ describe('journal export events', () => {
     await viewModel.createPdf(anchor);
     expect(events()).toEqual(['pdfJournal']);
     expect(share.shared).toHaveLength(0);
+  });
+});
+
+describe('journal PDF failures', () => {
+  const madePdf = [
+    { press: 'general' },
+    { type: { text: '山田商店', supplement: '2024年' }, press: 'general' },
+  ] as const;
+
+  it.each([
+    ['a refused share', new Error('no share sheet'), 1],
+    ['a shared file', 'success', 0],
+  ] as const)('shows the error dialog after %s of Create PDF', async (_name, answer, errors) => {
+    share.shareAnswer = answer;
+    const { viewModel, presenter } = screen(japaneseTexts, [...madePdf]);
+    await viewModel.createPdf(anchor);
+    // The PDF is made after the dialog closed; it ends in a share or in an error dialog.
+    await expect.poll(() => share.shared.length + presenter.errors.length).toBe(1 + errors);
+    expect(presenter.errors.map((each) => [String(each.error), each.options])).toEqual(
+      errors > 0 ? [['Error: no share sheet', { message: '', isRecoverable: true }]] : [],
+    );
   });
 });
 

@@ -134,7 +134,7 @@ export class HistoryDataShareViewModel {
   async createPdf(anchor: ShareAnchor): Promise<void> {
     const header = await showDataPdfStartActionFlow(this.dialogs(), this.texts, true);
     if (header !== undefined) {
-      runDetached(
+      this.startDetached(
         DataExportService.sharePDF({ ...this.pdfArguments(header), anchor }),
         'share the journal PDF',
       );

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useRef, useEffect } from 'react';
+import { afterFirstScreen } from '../../../../../platform/base/after_first_screen';
+import { runDetached } from '../../../../../platform/base/detached';
 import type { IRecordItem } from '../../../../../structure_definition/domain/base_data/i_record_item';
 import { TitleSelectorListView } from '../../../../../structure_definition/view/selector_list/selector_list_views';
 import { TitleLabelDescriptionView } from '../../../../../structure_definition/view/title/title_rows';
@@ -31,6 +33,7 @@ import {
   HistoryDataShareViewModel,
   openExportHelp,
 } from './history_data_share_view_model';
+import { prepareCharacterSets } from './export_file_writer';
 import { TabBodyHistoryDataRange } from './tab_body_history_data_range';
 import './data_export.css';
 
@@ -98,6 +101,9 @@ function DataShareContent({
       new HistoryDataShareViewModel(key, texts, currentLedger, appActionFlowDialogContext, screen.records),
   );
   const shown = useRef(true);
+  useEffect(() => {
+    runDetached(afterFirstScreen().then(prepareCharacterSets), 'prepare the character tables');
+  }, []);
   useEffect(() => {
     shown.current = true;
     return () => {
