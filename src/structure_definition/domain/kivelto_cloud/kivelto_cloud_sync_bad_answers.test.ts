@@ -122,7 +122,8 @@ describe('a write the server applied but whose answer was lost', () => {
     ).toEqual([3]);
   });
 
-  it.each(lostAnswers)(
+  // A 2xx or 3xx that the client cannot take as an acceptance may still follow an applied write.
+  it.each([...lostAnswers, 'okBadBody', 'status300'] as FaultKind[])(
     'sends the deletion of a new journal whose post went unanswered (%s)',
     async (kind) => {
       const { a, b } = await twoDevices();

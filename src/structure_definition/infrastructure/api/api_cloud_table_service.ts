@@ -94,6 +94,14 @@ export function answerTimeOf(headers: Readonly<Record<string, string>> | undefin
   return Number.isFinite(at) ? at + 999 : undefined;
 }
 
+/**
+ * Only a 4xx says the server did not apply a write. No answer, a cut one, a 2xx we could not take,
+ * a 3xx or a 5xx may all follow a write the server applied.
+ */
+export function isRefusal(status: number): boolean {
+  return status >= 400 && status < 500;
+}
+
 function pathUuid(uuid: string): string {
   if (!isCloudUuid(uuid))
     throw new ArgumentError(`Invalid uuid : ${JSON.stringify(String(uuid).slice(0, 60))} is not a uuid.`);
@@ -108,7 +116,7 @@ export class ApiCloudTableService {
   private readonly _cloudWorkTables: CloudAllWorkTablesService;
   private readonly _localWorkTables = new LocalAllWorkTablesService();
   private _serverTime: number | undefined;
-  /** The rows of the last write request that failed without a refusal: the server may hold them. */
+  /** The rows of the last write request that failed without a 4xx refusal: the server may hold them. */
   readonly unansweredRows = new AllTableModels();
 
   constructor(private readonly _cloudAccount: ApiCloudAccountService) {
@@ -367,8 +375,7 @@ export class ApiCloudTableService {
         }
         last = await this.send(kind, modelType, chunk, !bulk);
         if (!last.isSuccess) {
-          // No answer, or a server fault that may have come after the write: the rows may be there.
-          if (last.status === -1 || last.status >= 500) this.unansweredRows.putModels(modelType, chunk);
+          if (!isRefusal(last.status)) this.unansweredRows.putModels(modelType, chunk);
           return last;
         }
         done += chunk.length;
