@@ -158,7 +158,11 @@ export function buildSyncServer(options: SyncServerOptions = {}): SyncServer {
     if (origin !== undefined && corsOrigins.has(origin)) {
       void reply.header('Access-Control-Allow-Origin', origin);
       void reply.header('Vary', 'Origin');
-      void reply.header('Access-Control-Expose-Headers', 'access-token, client, expiry, uid, token-type');
+      // The client reads the server's time from Date, which a cross-origin page sees only when exposed.
+      void reply.header(
+        'Access-Control-Expose-Headers',
+        'access-token, client, expiry, uid, token-type, date',
+      );
       if (request.method === 'OPTIONS') {
         void reply
           .code(204)

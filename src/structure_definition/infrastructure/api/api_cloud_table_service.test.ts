@@ -306,6 +306,32 @@ describe('table requests against the sync server', () => {
   });
 });
 
+describe('rows dated beyond the server time', () => {
+  const day = 24 * 60 * 60 * 1000;
+  const rowsAt = Date.parse('2024-01-01T00:00:00.000Z');
+
+  it.each([
+    [
+      'a Date a week before the rows',
+      { date: new Date(rowsAt - 7 * day).toUTCString() },
+      rowsAt - 7 * day,
+      false,
+    ],
+    ['no readable Date, device a week behind', {}, rowsAt - 7 * day, true],
+    ['a Date the page cannot parse, device a week behind', { date: 'soon' }, rowsAt - 7 * day, true],
+    ['a Date an hour before the rows', { date: new Date(rowsAt - 3600_000).toUTCString() }, rowsAt, true],
+  ])('with %s, the read is taken: %s', async (_case, headers, deviceTime, isTaken) => {
+    const client = ApiCloudAccountService.create({
+      baseUrl: 'https://kivelto.example/api',
+      httpClient: new MemoryHttpClient(() => ({ status: 200, headers, body: JSON.stringify([bookRow()]) })),
+      now: () => deviceTime,
+    });
+    const read = client.cloudTable.getCloudModels(ProjectModel);
+    if (isTaken) await expect(read).resolves.toMatchObject({ isSuccess: true });
+    else await expect(read).rejects.toThrow(FormatError);
+  });
+});
+
 describe('bulk bodies on the wire', () => {
   it('writes one object keyed by the segment, compact, holding the body forms', async () => {
     const http = new MemoryHttpClient(() => ({ status: 201, headers: {}, body: '' }));

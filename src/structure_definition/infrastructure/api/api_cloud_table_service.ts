@@ -116,6 +116,8 @@ export class ApiCloudTableService {
   private readonly _cloudWorkTables: CloudAllWorkTablesService;
   private readonly _localWorkTables = new LocalAllWorkTablesService();
   private _serverTime: number | undefined;
+  /** Whether the last answer told its own time; without it only the device clock is known. */
+  private _isServerTimeRead = false;
   /** The rows of the last write request that failed without a 4xx refusal: the server may hold them. */
   readonly unansweredRows = new AllTableModels();
 
@@ -183,14 +185,22 @@ export class ApiCloudTableService {
     body?: string,
   ): Promise<_Result> {
     const result = await this._cloudAccount._send(method, path, headers, body);
-    if (result.response !== undefined)
-      this._serverTime = answerTimeOf(result.response.headers) ?? this._cloudAccount.deviceTime;
+    if (result.response !== undefined) {
+      const answeredAt = answerTimeOf(result.response.headers);
+      this._isServerTimeRead = answeredAt !== undefined;
+      this._serverTime = answeredAt ?? this._cloudAccount.deviceTime;
+    }
     return result;
   }
 
-  /** Refuses a read whose rows are dated more than a day beyond the server's own time. */
+  /**
+   * Refuses a read whose rows are dated more than a day beyond the server's own time. Without a
+   * readable server time nothing is refused: against the device clock a device a day behind would
+   * fail every run, and the cursors stay capped at the device clock anyway.
+   */
   private checkTimes(modelType: CloudModelType, rows: AllTableModels): void {
-    const limit = (this._serverTime ?? this._cloudAccount.deviceTime) + serverTimeTolerance;
+    if (!this._isServerTimeRead || this._serverTime === undefined) return;
+    const limit = this._serverTime + serverTimeTolerance;
     for (const row of rows.values(modelType)) {
       if ((row.createdAt ?? 0) > limit || (row.updatedAt ?? 0) > limit) {
         throw new FormatError(
