@@ -38,7 +38,12 @@ async function alertMessage(page: Page): Promise<string> {
   return (await dialog.locator('.alert-message').textContent()) ?? '';
 }
 
-async function openDevice(browser: Browser, server: Server, locale: string, idleMs = 30_000) {
+async function openDevice(
+  browser: Browser,
+  server: Pick<Server, 'apiRoot'>,
+  locale: string,
+  idleMs = 30_000,
+) {
   const context = await phoneContext(browser, locale);
   await context.addInitScript(
     ([apiRoot, httpIdleTimeoutMs]) => {
@@ -234,4 +239,37 @@ describe('cloud account screens with two devices on one account', () => {
     await answer(device.page, 'Login Failed', 'OK');
     await answer(device.page, 'Kivelto Cloud', 'Cancel');
   }, 120_000);
+
+  it.each([
+    ['ja-JP', 'no server', 'サーバーに接続できませんでした。通信環境を確認して、もう一度お試しください。'],
+    ['en-US', 'a time-out', 'The server could not be reached.  Please check your connection and try again.'],
+    ['en-US', 'no server', 'The server could not be reached.  Please check your connection and try again.'],
+  ])(
+    'a log-in in %s that meets %s says the server could not be reached',
+    async (locale, fault, message) => {
+      // Nothing listens on port 1: the browser's fetch fails as with no network at all.
+      const root = fault === 'no server' ? { apiRoot: 'http://127.0.0.1:1/api' } : server;
+      const device = await openDevice(browser, root, locale, 1500);
+      contexts.push(device.context);
+      if (fault === 'a time-out')
+        server.server.faults.push({ method: 'POST', path: '^/api/auth/sign_in$', hang: true });
+      const ja = locale === 'ja-JP';
+      await openCloudPage(device.page);
+      await choose(device.page, ja ? 'ログイン' : 'Login');
+      await answer(device.page, ja ? 'Kiveltoクラウド' : 'Kivelto Cloud', ja ? 'ログイン' : 'Login', [
+        'user@example.com',
+        'secret-pass',
+      ]);
+      await answer(
+        device.page,
+        ja
+          ? 'ログインすると、端末データは上書きされます'
+          : 'Your device data will be overwritten after login',
+        ja ? 'ログイン' : 'Login',
+      );
+      expect(await alertMessage(device.page)).toBe(message);
+      await answer(device.page, ja ? 'ログインできません' : 'Login Failed', 'OK');
+    },
+    120_000,
+  );
 });

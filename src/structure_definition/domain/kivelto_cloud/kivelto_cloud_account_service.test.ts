@@ -60,6 +60,20 @@ describe('account results', () => {
     expect(other.preferences.kiveltoCloudLoginAccessToken.value).toBe('');
   });
 
+  it.each([
+    ['sign-in request', '^/api/auth/sign_in$'],
+    ['ledger request after the sign-in', '^/api/v1/projects$'],
+  ])('a log-in whose %s gets no answer fails with the unreachable-server sentence', async (_name, path) => {
+    const { device } = await serviceOf();
+    const credentials = await createAccount(device);
+    const other = await SyncDevice.start(server, undefined, { idleMs: 200, totalMs: 5000 });
+    const service = new KiveltoCloudAccountService(other.engine, other.preferences);
+    server.server.faults.push({ path, hang: true });
+    const result = await service.signIn(credentials.email, credentials.password, texts);
+    expect([result.kind, result.message]).toEqual([_ServiceResultType.failure, texts.cloudServerUnreachable]);
+    expect(service.isSignedIn).toBe(false);
+  });
+
   it('signs out again and fails with the server text when the projects request fails', async () => {
     const { device } = await serviceOf();
     const credentials = await createAccount(device);

@@ -27,6 +27,7 @@ export interface CloudAccountTexts {
   readonly loginErrorDesc: string;
   readonly emailAlreadyUse: string;
   readonly premiumNonRegisteredAddressMessage: string;
+  readonly cloudServerUnreachable: string;
 }
 
 /** The account service's texts out of a language's table. */
@@ -34,11 +35,26 @@ export const cloudAccountTextsOf = ({
   loginErrorDesc,
   emailAlreadyUse,
   premiumNonRegisteredAddressMessage,
+  cloudServerUnreachable,
 }: Pick<AppTexts, keyof CloudAccountTexts>): CloudAccountTexts => ({
   loginErrorDesc,
   emailAlreadyUse,
   premiumNonRegisteredAddressMessage,
+  cloudServerUnreachable,
 });
+
+/**
+ * The text of a failed request: the browser's own words for a request that got no answer (a lost
+ * network, a time-out) mean nothing to the user, so those get a sentence in the page's language.
+ */
+function messageOf(
+  response: ApiServiceResponse,
+  texts: CloudAccountTexts,
+  byStatus?: string,
+): string | undefined {
+  if (response.status === -1) return texts.cloudServerUnreachable;
+  return byStatus ?? response.text;
+}
 
 /** The progress dialog's notifier of the account deletion: it keeps the result of the run it drove. */
 export interface DeleteAccountProgressNotifier extends SyncProgressNotifier {
@@ -126,7 +142,7 @@ export class KiveltoCloudAccountService {
     const signedIn = await this._cloudAccount.signIn(email, password);
     if (!signedIn.isSuccess) {
       return CloudAccountServiceResult.failure(
-        signedIn.status === 401 ? texts.loginErrorDesc : signedIn.text,
+        messageOf(signedIn, texts, signedIn.status === 401 ? texts.loginErrorDesc : undefined),
       );
     }
     const ledger = await this._cloudAccount.fetchLedgerProjectUuid();
@@ -143,7 +159,7 @@ export class KiveltoCloudAccountService {
     await this._cloudAccount.signOut();
     this._cloudAccount.clearCloudAccountAuthInfo();
     this.save(preferences);
-    return KiveltoCloudAccountService.failureOf(ledger);
+    return CloudAccountServiceResult.failure(messageOf(ledger, texts));
   }
 
   /** Makes the device's master book the ledger of the signed-in account that holds none. */
@@ -167,7 +183,7 @@ export class KiveltoCloudAccountService {
     const signedUp = await this._cloudAccount.signUp(email, password, password);
     if (!signedUp.isSuccess) {
       return CloudAccountServiceResult.failure(
-        signedUp.status === 422 ? texts.emailAlreadyUse : signedUp.text,
+        messageOf(signedUp, texts, signedUp.status === 422 ? texts.emailAlreadyUse : undefined),
       );
     }
     return this.registerLedger(serializer, preferences);
@@ -188,7 +204,7 @@ export class KiveltoCloudAccountService {
     const sent = await this._cloudAccount.sendPasswordResetEmail(email);
     if (sent.isSuccess) return CloudAccountServiceResult.success();
     return CloudAccountServiceResult.failure(
-      sent.status === 404 ? texts.premiumNonRegisteredAddressMessage : sent.text,
+      messageOf(sent, texts, sent.status === 404 ? texts.premiumNonRegisteredAddressMessage : undefined),
     );
   }
 
