@@ -191,6 +191,50 @@ describe('sync entry points', () => {
   });
 });
 
+describe('why a delta failed', () => {
+  const farBook = (uuid: string) =>
+    JSON.stringify([
+      {
+        order: 0,
+        master: true,
+        decimal: false,
+        deleted: false,
+        uuid,
+        name: 'master',
+        account_for_expense: '',
+        account_for_income: '',
+        created_at: '2099-01-01T00:00:00.000Z',
+        updated_at: '2099-01-01T00:00:00.000Z',
+      },
+    ]);
+  it.each([
+    ['rows dated beyond the server time', 'serverTime'],
+    ['a list that breaks off', 'malformedAnswer'],
+    ['no answer', 'unreachable'],
+    ['a refusal', 'other'],
+  ])('a delta meeting %s fails with the reason %s', async (fault, reason) => {
+    const device = await SyncDevice.start(server, undefined, { idleMs: 300, totalMs: 5000 });
+    const service = new KiveltoCloudAccountService(device.engine, device.preferences);
+    await registerAccount(device);
+    const rules = {
+      'rows dated beyond the server time': {
+        status: 200,
+        body: farBook(device.account.ledgerProjectUuid ?? ''),
+      },
+      'a list that breaks off': { status: 200, body: '[{"uuid":' },
+      'no answer': { hang: true },
+      'a refusal': { status: 500, body: 'down' },
+    } as const;
+    server.server.faults.push({
+      method: 'GET',
+      path: '^/api/v1/projects/$',
+      ...rules[fault as keyof typeof rules],
+    });
+    const result = await service.syncUpdateAllCloudDataAndLocal();
+    expect([result.kind, result.reason]).toEqual([_ServiceResultType.recovery, reason]);
+  });
+});
+
 describe('deleting the account data', () => {
   it('empties the account even from a device whose ledger is not bound, then signs out', async () => {
     const { device } = await serviceOf();

@@ -15,6 +15,7 @@ import type { SyncProgressNotifier } from './sync_progress_notifier';
 import { runDetached } from '../../../platform/base/detached';
 import { _ServiceResultType, CloudAccountServiceResult } from './cloud_account_service_result';
 import type { AppTexts } from '../../../../l10n/gen/app_texts';
+import { syncFailureReasonOf } from './sync_failure_reason';
 
 export {
   _ServiceResultType,
@@ -241,7 +242,8 @@ export class KiveltoCloudAccountService {
           error instanceof Error &&
           error.constructor === KiveltoSyncCloudTableRuntimeException &&
           !(error as KiveltoSyncCloudTableRuntimeException).hasCloudMasterProject;
-        return CloudAccountServiceResult.recovery(error, beforeMaster ? -1 : 0);
+        const reason = syncFailureReasonOf(error, this._cloudAccount.cloudTable.lastFailedStatus);
+        return CloudAccountServiceResult.recovery(error, beforeMaster ? -1 : 0, reason);
       });
   }
 

@@ -102,6 +102,14 @@ export function isRefusal(status: number): boolean {
   return status >= 400 && status < 500;
 }
 
+/** A read refused because its rows lie beyond the server's own time: every later run meets it too. */
+export class RowsBeyondServerTimeError extends FormatError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RowsBeyondServerTimeError';
+  }
+}
+
 function pathUuid(uuid: string): string {
   if (!isCloudUuid(uuid))
     throw new ArgumentError(`Invalid uuid : ${JSON.stringify(String(uuid).slice(0, 60))} is not a uuid.`);
@@ -118,6 +126,7 @@ export class ApiCloudTableService {
   private _serverTime: number | undefined;
   /** Whether the last answer told its own time; without it only the device clock is known. */
   private _isServerTimeRead = false;
+  private _lastFailedStatus: number | undefined;
   /** The rows of the last write request that failed without a 4xx refusal: the server may hold them. */
   readonly unansweredRows = new AllTableModels();
 
@@ -174,7 +183,16 @@ export class ApiCloudTableService {
     return this._serverTime;
   }
 
+  /**
+   * The status of the last request sent when it failed (-1: no answer), undefined when it did not;
+   * a failed run stops at its failed request.
+   */
+  get lastFailedStatus(): number | undefined {
+    return this._lastFailedStatus;
+  }
+
   private failure(result: _Result): ApiServiceResponse {
+    this._lastFailedStatus = result.statusCode;
     return this._cloudAccount._failure(result);
   }
 
@@ -185,6 +203,7 @@ export class ApiCloudTableService {
     body?: string,
   ): Promise<_Result> {
     const result = await this._cloudAccount._send(method, path, headers, body);
+    this._lastFailedStatus = undefined;
     if (result.response !== undefined) {
       const answeredAt = answerTimeOf(result.response.headers);
       this._isServerTimeRead = answeredAt !== undefined;
@@ -203,7 +222,7 @@ export class ApiCloudTableService {
     const limit = this._serverTime + serverTimeTolerance;
     for (const row of rows.values(modelType)) {
       if ((row.createdAt ?? 0) > limit || (row.updatedAt ?? 0) > limit) {
-        throw new FormatError(
+        throw new RowsBeyondServerTimeError(
           `A ${tableOf(modelType).segment} row is dated beyond the server's time: ${row.uuid}.`,
         );
       }
@@ -224,7 +243,10 @@ export class ApiCloudTableService {
     );
     if (result.statusCode !== 200) return this.failure(result);
     const rows = jsonListOf(result.body, 'rows');
-    if (rows instanceof ApiServiceResponse) return rows;
+    if (rows instanceof ApiServiceResponse) {
+      this._lastFailedStatus = rows.status;
+      return rows;
+    }
     for (const row of rows) {
       const uuid =
         typeof row === 'object' && row !== null ? (row as Record<string, unknown>).uuid : undefined;
