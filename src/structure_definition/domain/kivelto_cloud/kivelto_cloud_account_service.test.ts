@@ -284,6 +284,52 @@ describe('deleting the account data', () => {
     expect(device.preferences.kiveltoCloudLoginAccessToken.value).toBe(stored);
   });
 
+  it.each([
+    ['the read of the rows', () => ({ method: 'GET', path: '^/api/v1/entries/?$', status: 500 })],
+    ['a row deletion', () => ({ method: 'DELETE', path: '^/api/v1/entries/bulk_destroy$', status: 500 })],
+    [
+      'the deletion of the master book',
+      (ledger: string) => ({ method: 'DELETE', path: `^/api/v1/projects/${ledger}$`, status: 500 }),
+    ],
+  ])(
+    'a deletion failing at %s leaves the ledger here as it was, syncs nothing, and a retry finishes it',
+    async (_step, rule) => {
+      const { device, service } = await serviceOf();
+      await device.addJournal('kept', 1);
+      await registerAccount(device);
+      const tables = ['Project', 'Account', 'Reason', 'Summary', 'Entry', 'Recurring'];
+      const ledger = async () => Promise.all(tables.map((table) => device.rows(table)));
+      const before = await ledger();
+      server.server.faults.push(rule(device.account.ledgerProjectUuid ?? ''));
+      expect((await service.deleteAccount(undefined)).kind).toBe(_ServiceResultType.failure);
+      server.server.faults.length = 0;
+      // The next runs would take the emptied account's deletions or its empty copy for the ledger.
+      expect((await service.syncUpdateAllCloudDataAndLocal()).kind).toBe(_ServiceResultType.disabled);
+      expect((await service.syncInsertAllCloudDataToLocal()).kind).toBe(_ServiceResultType.disabled);
+      expect(await service.isNoSyncWithCloudData()).toBe(true);
+      expect(await ledger()).toEqual(before);
+
+      expect((await service.deleteAccount(undefined)).isSuccess).toBe(true);
+      expect(service.isSignedIn).toBe(false);
+      expect(device.preferences.kiveltoCloudDeletingLedgerUuid.value).toBe('');
+      expect(await ledger()).toEqual(before);
+    },
+  );
+
+  it('a log-in to an account emptied by an unfinished deletion does not replace the ledger', async () => {
+    const { device, service } = await serviceOf();
+    await device.addJournal('on the server', 1);
+    const credentials = await registerAccount(device);
+    expect((await service.syncDeleteAllCloudData()).isSuccess).toBe(true);
+    const { service: other, device: reader } = await serviceOf();
+    await reader.addJournal('mine', 2);
+    const before = await reader.rows('Account');
+    expect((await other.signIn(credentials.email, credentials.password, texts)).isSuccess).toBe(true);
+    expect((await other.syncInsertAllCloudDataToLocal()).kind).toBe(_ServiceResultType.recovery);
+    expect((await reader.entries()).map((row) => row['memo'])).toEqual(['mine']);
+    expect(await reader.rows('Account')).toEqual(before);
+  });
+
   it('fails and keeps the login when the account ledger cannot be found', async () => {
     const { device } = await serviceOf();
     const credentials = await registerAccount(device);

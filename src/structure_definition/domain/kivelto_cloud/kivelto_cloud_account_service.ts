@@ -216,7 +216,17 @@ export class KiveltoCloudAccountService {
       : KiveltoCloudAccountService.failureOf(updated);
   }
 
-  isNoSyncWithCloudData(): Promise<boolean> {
+  /**
+   * True while the deletion of the bound account began here and did not finish: its server rows may
+   * be deleted already, and a sync would carry those deletions, or the emptied ledger, into this one.
+   */
+  get isAccountDeletionPending(): boolean {
+    const deleting = this.preferences.kiveltoCloudDeletingLedgerUuid.read;
+    return deleting !== '' && deleting === this._cloudAccount.ledgerProjectUuid;
+  }
+
+  async isNoSyncWithCloudData(): Promise<boolean> {
+    if (this.isAccountDeletionPending) return true;
     return this.tableSync.isNoSyncWithCloudData(this._cloudAccount.ledgerProjectUuid);
   }
 
@@ -232,6 +242,7 @@ export class KiveltoCloudAccountService {
   ): Promise<CloudAccountServiceResult> {
     return this.tableSync.lock
       .run(async (hold) => {
+        if (this.isAccountDeletionPending) return CloudAccountServiceResult.disabled();
         if ((await this.isNoSyncWithCloudData()) === whenBound) return CloudAccountServiceResult.success();
         await operation.call(this.tableSync, { progressNotifier }, hold);
         return CloudAccountServiceResult.success();
@@ -279,12 +290,22 @@ export class KiveltoCloudAccountService {
     }
   }
 
-  /** Deletes the account's rows, then its master book, then the login here. */
+  /**
+   * Deletes the account's rows, then its master book, then the login here. From the first step until
+   * the last one succeeded, no sync runs with the account (`isAccountDeletionPending`), so a failure
+   * at any step leaves the ledger here as it was; deleting again finishes the deletion.
+   */
   async deleteAccount(
     controller: RemoteStateWatcher | undefined,
     preferences: CloudLoginPreferences = this.preferences,
     progressNotifier?: DeleteAccountProgressNotifier,
   ): Promise<CloudAccountServiceResult> {
+    if (this._cloudAccount.ledgerProjectUuid === undefined) {
+      const fetched = await this._cloudAccount.fetchLedgerProjectUuid();
+      if (this._cloudAccount.ledgerProjectUuid === undefined)
+        return KiveltoCloudAccountService.failureOf(fetched);
+    }
+    preferences.kiveltoCloudDeletingLedgerUuid.write = this._cloudAccount.ledgerProjectUuid;
     let synced: CloudAccountServiceResult | undefined;
     if (controller !== undefined && progressNotifier !== undefined) {
       await controller.watchRemoteState();
@@ -297,6 +318,7 @@ export class KiveltoCloudAccountService {
     if (!deleted.isSuccess) return KiveltoCloudAccountService.failureOf(deleted);
     this._cloudAccount.clearCloudAccountAuthInfo();
     this.save(preferences);
+    preferences.kiveltoCloudDeletingLedgerUuid.write = '';
     return CloudAccountServiceResult.success();
   }
 }
