@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FaultProxy, type FaultKind } from '../../../../server/fault_proxy';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
 import {
@@ -189,6 +190,43 @@ describe('sync entry points', () => {
     expect(result.error).toBeInstanceOf(KiveltoSyncCloudTableRuntimeException);
     expect((result.error as KiveltoSyncCloudTableRuntimeException).hasCloudMasterProject).toBe(hasMaster);
   });
+});
+
+describe('delete-all over a bad network', () => {
+  const kinds: FaultKind[] = ['status500', 'status502', 'reset', 'cutBody'];
+  it.each([1, 2, 3, 4, 5, 6])(
+    'at 40 percent write faults (seed %i) ends within one attempt with nothing left',
+    async (seed) => {
+      let state = seed;
+      const random = () => {
+        state = (state * 1103515245 + 12345) % 2147483648;
+        return state / 2147483648;
+      };
+      const proxy = new FaultProxy({
+        target: server.origin,
+        seed,
+        plan: ({ method }) =>
+          method === 'DELETE' && random() < 0.4 ? kinds[Math.floor(random() * kinds.length)] : undefined,
+      });
+      const { apiRoot } = await proxy.start();
+      try {
+        const device = await SyncDevice.start({ apiRoot }, ledgerWithJournals(250));
+        const service = new KiveltoCloudAccountService(device.engine, device.preferences);
+        const credentials = await registerAccount(device);
+        expect((await service.syncDeleteAllCloudData()).isSuccess).toBe(true);
+        const accountId = server.server.store.findAccountByEmail(credentials.email)?.id ?? -1;
+        const live = ['projects', 'accounts', 'reasons', 'summaries', 'entries', 'recurrings'].flatMap(
+          (table) =>
+            server.server.store
+              .listRows(accountId, table as 'entries')
+              .filter((row) => !row.deleted && row.body['master'] !== true),
+        );
+        expect(live).toEqual([]);
+      } finally {
+        await proxy.stop();
+      }
+    },
+  );
 });
 
 describe('why a delta failed', () => {

@@ -254,6 +254,35 @@ describe('table requests against the sync server', () => {
     expect((await takeRequests()).lines).toEqual([]);
   });
 
+  it.each([
+    ['seven 500s in a row', 7, 500, true, 8],
+    ['eight 500s in a row', 8, 500, false, 8],
+    ['a 403', 1, 403, false, 1],
+  ])(
+    'a deletion meeting %s goes again within the attempt unless refused',
+    async (_name, count, status, isDone, sent) => {
+      fillLedger();
+      await account.cloudTable.postAllCloudModels();
+      await account.cloudTable.getAllCloudModels();
+      await takeRequests();
+      await dev(
+        'POST',
+        '/__dev/faults',
+        // A rule counts only the requests that reach it: each one fails the first it sees.
+        Array.from({ length: count }, () => ({
+          method: 'DELETE',
+          path: '^/api/v1/recurrings/',
+          nth: 1,
+          status,
+        })),
+      );
+      expect((await account.cloudTable.deleteAllCloudModels()).isSuccess).toBe(isDone);
+      const { raw } = await takeRequests();
+      expect(raw.filter((request) => request.url.startsWith('/api/v1/recurrings/'))).toHaveLength(sent);
+      expect((await serverRows()).entries.every((row) => row.deleted)).toBe(isDone);
+    },
+  );
+
   it('stops at the first refused request and keeps what went through', async () => {
     fillLedger();
     await dev('POST', '/__dev/faults', [

@@ -57,6 +57,9 @@ function tableOf(modelType: CloudModelType): (typeof CloudTable)[number] {
   return table;
 }
 
+/** How often one delete request goes before a delete-all gives up: 8 at 40 % faults fail 1 in 1,500. */
+export const deleteTries = 8;
+
 /** Bulk requests carry at most 100 entries or 50 rows of another table. */
 export function bulkLimitOf(modelType: CloudModelType): number {
   return modelType === EntryModel ? 100 : 50;
@@ -406,6 +409,12 @@ export class ApiCloudTableService {
           continue;
         }
         last = await this.send(kind, modelType, chunk, !bulk);
+        // A deletion may go again as it is: the server keeps the tombstone and a second one changes
+        // nothing. So a delete-all meets a bad network within one attempt rather than over many.
+        for (let tries = 1; kind === 'delete' && tries < deleteTries; tries += 1) {
+          if (last.isSuccess || isRefusal(last.status)) break;
+          last = await this.send(kind, modelType, chunk, !bulk);
+        }
         if (!last.isSuccess) {
           if (!isRefusal(last.status)) this.unansweredRows.putModels(modelType, chunk);
           return last;
