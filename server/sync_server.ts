@@ -57,6 +57,8 @@ export interface FaultRule {
   path: string;
   /** Hit only the n-th matching request (1-based); every one when absent. */
   nth?: number;
+  /** With `nth`: hit this many matching requests from the n-th on; 1 when absent. */
+  times?: number;
   status?: number;
   body?: string;
   /** Never answer. */
@@ -182,7 +184,7 @@ export function buildSyncServer(options: SyncServerOptions = {}): SyncServer {
       if (!new RegExp(rule.path).test(path)) continue;
       const hits = (faultHits.get(rule) ?? 0) + 1;
       faultHits.set(rule, hits);
-      if (rule.nth !== undefined && rule.nth !== hits) continue;
+      if (rule.nth !== undefined && (hits < rule.nth || hits >= rule.nth + (rule.times ?? 1))) continue;
       if (rule.hang) return new Promise<never>(() => undefined);
       if (rule.dropHeader !== undefined) droppedHeaders.set(request, rule.dropHeader.toLowerCase());
       if (rule.status !== undefined) {

@@ -161,14 +161,41 @@ describe('sync entry points', () => {
     const { service } = await serviceOf();
     expect((await service.signIn(credentials.email, credentials.password, texts)).isSuccess).toBe(true);
     const before = tableRequests().length;
-    expect((await service.syncUpdateAllCloudDataAndLocal()).isSuccess).toBe(true);
-    expect((await service.syncInsertAllLocalDataToCloud()).isSuccess).toBe(true);
+    // A skipped run is reported as not allowed, never as a success.
+    expect((await service.syncUpdateAllCloudDataAndLocal()).kind).toBe(_ServiceResultType.disabled);
+    expect((await service.syncInsertAllLocalDataToCloud()).kind).toBe(_ServiceResultType.disabled);
     expect(tableRequests().length).toBe(before);
     expect((await service.syncInsertAllCloudDataToLocal()).isSuccess).toBe(true);
     const downloaded = tableRequests().length;
-    expect((await service.syncInsertAllCloudDataToLocal()).isSuccess).toBe(true);
+    expect((await service.syncInsertAllCloudDataToLocal()).kind).toBe(_ServiceResultType.disabled);
     expect(tableRequests().length).toBe(downloaded);
   });
+
+  it.each([
+    ['the log-in ended before its download', false, true, false],
+    ['the log-in ended before its download, the server out of reach', false, false, false],
+    ['the download had finished', true, true, true],
+  ])(
+    'a start after %s keeps the login only when the ledger is the account one',
+    async (_name, isDownloaded, isReachable, isKept) => {
+      const { device } = await serviceOf();
+      await device.addJournal('from the account', 1);
+      const credentials = await registerAccount(device);
+      const { service, device: other } = await serviceOf();
+      await other.addJournal('mine', 2);
+      expect((await service.signIn(credentials.email, credentials.password, texts)).isSuccess).toBe(true);
+      if (isDownloaded) expect((await service.syncInsertAllCloudDataToLocal()).isSuccess).toBe(true);
+      const ledger = await other.entries();
+      if (!isReachable) server.server.faults.push({ method: 'GET', path: '^/api/v1/projects$', status: 503 });
+      const restarted = new KiveltoCloudAccountService(other.engine, other.preferences);
+      await restarted.whenBindingRefreshed();
+      expect([restarted.isSignedIn, other.preferences.kiveltoCloudLoginAccessToken.value !== '']).toEqual([
+        isKept,
+        isKept,
+      ]);
+      expect(await other.entries()).toEqual(ledger);
+    },
+  );
 
   it.each([
     ['before the master book arrived', 1, -1, false],

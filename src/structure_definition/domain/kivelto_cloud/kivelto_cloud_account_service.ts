@@ -90,16 +90,34 @@ export class KiveltoCloudAccountService {
   ) {
     this._cloudAccount = tableSync.cloudAccount;
     loadCloudAccountAuthInfo(this._cloudAccount, preferences);
-    // The binding is refreshed in the background; a failure keeps the stored ledger uuid.
-    this._bindingRefresh = this._cloudAccount.isSignedIn
-      ? this._cloudAccount
-          .fetchLedgerProjectUuid()
-          .then((response) => {
-            if (response.isSuccess) saveCloudAccountAuthInfo(this._cloudAccount, preferences);
-          })
-          .catch(() => undefined)
-      : Promise.resolve();
+    this._bindingRefresh = this._cloudAccount.isSignedIn ? this.refreshBinding() : Promise.resolve();
     runDetached(this._bindingRefresh, 'fetchLedgerProjectUuid');
+  }
+
+  /** The binding is refreshed in the background; a failure keeps the stored ledger uuid. */
+  private async refreshBinding(): Promise<void> {
+    try {
+      const response = await this._cloudAccount.fetchLedgerProjectUuid();
+      if (response.isSuccess) this.save(this.preferences);
+    } catch {
+      // The stored uuid stays.
+    }
+    await this.dropUnfinishedLogin();
+  }
+
+  /**
+   * A stored login whose account's ledger is not this device's is a log-in whose full download never
+   * ended (the app was closed during it): nothing would sync, and every run would be skipped. The
+   * login goes on this device and the ledger stays as it was; logging in again offers the download.
+   */
+  private async dropUnfinishedLogin(): Promise<void> {
+    const ledger = this._cloudAccount.ledgerProjectUuid;
+    if (!this._cloudAccount.isSignedIn || ledger === undefined || this.isAccountDeletionPending) return;
+    if (!(await this.tableSync.isNoSyncWithCloudData(ledger))) return;
+    // A run the user started meanwhile (a new log-in) owns the login now.
+    if (this.tableSync.isRunning || this._cloudAccount.ledgerProjectUuid !== ledger) return;
+    this._cloudAccount.clearCloudAccountAuthInfo();
+    this.save(this.preferences);
   }
 
   /** Resolves once the background refresh of the binding, if one started, has ended. */
@@ -242,8 +260,9 @@ export class KiveltoCloudAccountService {
   ): Promise<CloudAccountServiceResult> {
     return this.tableSync.lock
       .run(async (hold) => {
+        // A run the binding does not allow did nothing: it is no success to report.
         if (this.isAccountDeletionPending) return CloudAccountServiceResult.disabled();
-        if ((await this.isNoSyncWithCloudData()) === whenBound) return CloudAccountServiceResult.success();
+        if ((await this.isNoSyncWithCloudData()) === whenBound) return CloudAccountServiceResult.disabled();
         await operation.call(this.tableSync, { progressNotifier }, hold);
         return CloudAccountServiceResult.success();
       })

@@ -265,17 +265,9 @@ describe('table requests against the sync server', () => {
       await account.cloudTable.postAllCloudModels();
       await account.cloudTable.getAllCloudModels();
       await takeRequests();
-      await dev(
-        'POST',
-        '/__dev/faults',
-        // A rule counts only the requests that reach it: each one fails the first it sees.
-        Array.from({ length: count }, () => ({
-          method: 'DELETE',
-          path: '^/api/v1/recurrings/',
-          nth: 1,
-          status,
-        })),
-      );
+      await dev('POST', '/__dev/faults', [
+        { method: 'DELETE', path: '^/api/v1/recurrings/', nth: 1, times: count, status },
+      ]);
       expect((await account.cloudTable.deleteAllCloudModels()).isSuccess).toBe(isDone);
       const { raw } = await takeRequests();
       expect(raw.filter((request) => request.url.startsWith('/api/v1/recurrings/'))).toHaveLength(sent);
