@@ -289,6 +289,15 @@ export class KiveltoCloudAccountService {
     return this.runSync(this.tableSync.syncInsertAllLocalDataToCloud, true, progressNotifier, true);
   }
 
+  /** Takes the account's ledger uuid from the server when none is known; the failure when none is found. */
+  private async findLedger(): Promise<CloudAccountServiceResult | undefined> {
+    if (this._cloudAccount.ledgerProjectUuid !== undefined) return undefined;
+    const fetched = await this._cloudAccount.fetchLedgerProjectUuid();
+    return this._cloudAccount.ledgerProjectUuid === undefined
+      ? KiveltoCloudAccountService.failureOf(fetched)
+      : undefined;
+  }
+
   /**
    * Deletes every server row of the account but its master book. It needs only the account's ledger
    * uuid, not the binding: an unbound device still empties the account it deletes.
@@ -296,11 +305,8 @@ export class KiveltoCloudAccountService {
   async syncDeleteAllCloudData({
     progressNotifier,
   }: { progressNotifier?: SyncProgressNotifier } = {}): Promise<CloudAccountServiceResult> {
-    if (this._cloudAccount.ledgerProjectUuid === undefined) {
-      const fetched = await this._cloudAccount.fetchLedgerProjectUuid();
-      if (this._cloudAccount.ledgerProjectUuid === undefined)
-        return KiveltoCloudAccountService.failureOf(fetched);
-    }
+    const unknown = await this.findLedger();
+    if (unknown !== undefined) return unknown;
     try {
       await this.tableSync.syncDeleteAllCloudData({ progressNotifier });
       return CloudAccountServiceResult.success();
@@ -319,12 +325,9 @@ export class KiveltoCloudAccountService {
     preferences: CloudLoginPreferences = this.preferences,
     progressNotifier?: DeleteAccountProgressNotifier,
   ): Promise<CloudAccountServiceResult> {
-    if (this._cloudAccount.ledgerProjectUuid === undefined) {
-      const fetched = await this._cloudAccount.fetchLedgerProjectUuid();
-      if (this._cloudAccount.ledgerProjectUuid === undefined)
-        return KiveltoCloudAccountService.failureOf(fetched);
-    }
-    preferences.kiveltoCloudDeletingLedgerUuid.write = this._cloudAccount.ledgerProjectUuid;
+    const unknown = await this.findLedger();
+    if (unknown !== undefined) return unknown;
+    preferences.kiveltoCloudDeletingLedgerUuid.write = this._cloudAccount.ledgerProjectUuid ?? '';
     let synced: CloudAccountServiceResult | undefined;
     if (controller !== undefined && progressNotifier !== undefined) {
       await controller.watchRemoteState();
