@@ -327,6 +327,24 @@ describe('table requests against the sync server', () => {
   });
 });
 
+describe('a deletion that keeps timing out', () => {
+  it('goes again only while the request has taken under a minute', async () => {
+    let now = 0;
+    const http = new MemoryHttpClient(() => {
+      now += 40_000;
+      return { status: -1, headers: {}, body: '', error: 'The request timed out: no data for 30000 ms.' };
+    });
+    const client = ApiCloudAccountService.create({
+      baseUrl: 'https://kivelto.example/api',
+      httpClient: http,
+      now: () => now,
+    });
+    client.cloudTable.cloudAllWorkTableInfo.putTableModels(ProjectModel, [bookRow()]);
+    expect((await client.cloudTable.deleteAllCloudModels()).isSuccess).toBe(false);
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
 describe('rows dated beyond the server time', () => {
   const day = 24 * 60 * 60 * 1000;
   const rowsAt = Date.parse('2024-01-01T00:00:00.000Z');

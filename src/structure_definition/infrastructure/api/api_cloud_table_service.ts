@@ -60,6 +60,9 @@ function tableOf(modelType: CloudModelType): (typeof CloudTable)[number] {
 /** How often one delete request goes before a delete-all gives up: 8 at 40 % faults fail 1 in 1,500. */
 export const deleteTries = 8;
 
+/** How long one delete request may keep going again. */
+export const deleteRetryMilliseconds = 60_000;
+
 /** Bulk requests carry at most 100 entries or 50 rows of another table. */
 export function bulkLimitOf(modelType: CloudModelType): number {
   return modelType === EntryModel ? 100 : 50;
@@ -408,11 +411,14 @@ export class ApiCloudTableService {
           last = new ApiServiceResponse(true, 204);
           continue;
         }
+        const startedAt = this._cloudAccount.deviceTime;
         last = await this.send(kind, modelType, chunk, !bulk);
         // A deletion may go again as it is: the server keeps the tombstone and a second one changes
-        // nothing. So a delete-all meets a bad network within one attempt rather than over many.
+        // nothing. So a delete-all meets a bad network within one attempt rather than over many; a
+        // server that lets requests time out is not waited for eight times over.
         for (let tries = 1; kind === 'delete' && tries < deleteTries; tries += 1) {
           if (last.isSuccess || isRefusal(last.status)) break;
+          if (this._cloudAccount.deviceTime - startedAt > deleteRetryMilliseconds) break;
           last = await this.send(kind, modelType, chunk, !bulk);
         }
         if (!last.isSuccess) {
