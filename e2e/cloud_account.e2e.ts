@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { startSyncServerInProcess } from '../server/sync_server_harness';
 import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
@@ -35,7 +35,12 @@ async function alertMessage(page: Page): Promise<string> {
   return (await dialog.locator('.alert-message').textContent()) ?? '';
 }
 
-async function openDevice(browser: Browser, server: Server, locale: string, idleMs = 30_000) {
+async function openDevice(
+  browser: Browser,
+  server: Pick<Server, 'apiRoot'>,
+  locale: string,
+  idleMs = 30_000,
+) {
   const context = await phoneContext(browser, locale);
   await context.addInitScript(
     ([apiRoot, httpIdleTimeoutMs]) => {
@@ -104,6 +109,9 @@ describe('cloud account screens with two devices on one account', () => {
       )
       .toBe(true);
 
+  beforeEach(() => {
+    server.server.faults.length = 0;
+  });
   beforeAll(async () => {
     browser = await launchBrowser();
     server = await startSyncServerInProcess({ corsOrigins: [new URL(baseUrl()).origin] });
@@ -280,4 +288,130 @@ describe('cloud account screens with two devices on one account', () => {
     await answer(impatient.page, 'Kivelto Cloud', 'Cancel');
     server.server.faults.length = 0;
   }, 120_000);
+
+  it.each([
+    [
+      'ja-JP',
+      'rows dated beyond the server time',
+      'データ更新に失敗しました。サーバーの時刻より先の日時のデータが届いたため、同期を止めています。',
+    ],
+    [
+      'en-US',
+      'an answer that breaks off',
+      "Data update failed: the server's answer could not be read, so sync has stopped.",
+    ],
+  ])(
+    'in %s, a sync refused for %s is told once, not at every tab switch',
+    async (locale, fault, message) => {
+      const device = await openDevice(browser, server, locale);
+      contexts.push(device.context);
+      const ja = locale === 'ja-JP';
+      const address = `refused-${locale.toLowerCase()}-${Date.now()}@example.com`;
+      await openCloudPage(device.page);
+      await choose(device.page, ja ? 'アカウント新規作成' : 'Register Account');
+      await answer(
+        device.page,
+        ja ? 'Kiveltoクラウド専用アカウントの作成' : 'Create a Kivelto Cloud account',
+        ja ? '新規登録' : 'Register',
+        [address, 'secret-pass'],
+      );
+      await answer(device.page, address, 'OK');
+      await answer(device.page, ja ? 'Kiveltoクラウド' : 'Kivelto Cloud', ja ? '完了' : 'Done', [
+        'secret-pass',
+      ]);
+      await answer(device.page, ja ? '専用アカウントの登録完了' : 'Registration Complete!', 'OK');
+      await answer(device.page, ja ? 'お待たせしました' : 'Thanks for waiting', 'OK');
+      await closeCloudPage(device.page);
+
+      const accountId = server.server.store.findAccountByEmail(address)?.id ?? -1;
+      const [master] = server.server.store.listRows(accountId, 'projects');
+      const body =
+        fault === 'an answer that breaks off'
+          ? '[{"uuid":'
+          : JSON.stringify([
+              {
+                ...master.body,
+                deleted: false,
+                created_at: '2099-01-01T00:00:00.000Z',
+                updated_at: '2099-01-01T00:00:00.000Z',
+              },
+            ]);
+      server.server.faults.push({ method: 'GET', path: '^/api/v1/projects/$', status: 200, body });
+      const shown = await device.page.evaluateHandle(() => {
+        const messages: string[] = [];
+        document.addEventListener('ionToastDidPresent', (event) => {
+          const toast = event.target as HTMLIonToastElement;
+          if (toast.classList.contains('kv-result-snack-bar')) messages.push(String(toast.message));
+        });
+        return messages;
+      });
+      const projectReads = () =>
+        server.server.requests.filter(
+          (request) => request.method === 'GET' && request.url.startsWith('/api/v1/projects/'),
+        ).length;
+      for (let round = 0; round < 3; round += 1) {
+        const before = projectReads();
+        await device.page.locator('ion-tab-button[tab="entry"]').click();
+        await device.page.locator('ion-tab-button[tab="history"]').click();
+        await expect.poll(projectReads, { timeout: 20_000 }).toBeGreaterThan(before);
+        if (round === 0) expect(await snackBar(device.page)).toBe(message);
+      }
+      // A pull to refresh asks for the outcome and is told it; a toast of the third background run
+      // would come before it. A pull during that run is skipped and says so; it is asked again.
+      const skipped = ja ? '自動同期中です...' : 'In Auto Data updating...';
+      const before = projectReads();
+      await expect
+        .poll(
+          async () => {
+            await device.page.evaluate(() => {
+              const refresher = document.querySelector('.ion-page[data-tab-path="history"] ion-refresher');
+              refresher?.dispatchEvent(
+                new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+              );
+            });
+            return projectReads();
+          },
+          { timeout: 20_000 },
+        )
+        .toBeGreaterThan(before);
+      const told = () => shown.evaluate((messages, text) => messages.filter((m) => m !== text), skipped);
+      await expect.poll(async () => (await told()).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+      expect(await told()).toEqual([message, message]);
+      server.server.faults.length = 0;
+    },
+    120_000,
+  );
+
+  it.each([
+    ['ja-JP', 'no server', 'サーバーに接続できませんでした。通信環境を確認して、もう一度お試しください。'],
+    ['en-US', 'a time-out', 'The server could not be reached.  Please check your connection and try again.'],
+    ['en-US', 'no server', 'The server could not be reached.  Please check your connection and try again.'],
+  ])(
+    'a log-in in %s that meets %s says the server could not be reached',
+    async (locale, fault, message) => {
+      // Nothing listens on port 1: the browser's fetch fails as with no network at all.
+      const root = fault === 'no server' ? { apiRoot: 'http://127.0.0.1:1/api' } : server;
+      const device = await openDevice(browser, root, locale, 1500);
+      contexts.push(device.context);
+      if (fault === 'a time-out')
+        server.server.faults.push({ method: 'POST', path: '^/api/auth/sign_in$', hang: true });
+      const ja = locale === 'ja-JP';
+      await openCloudPage(device.page);
+      await choose(device.page, ja ? 'ログイン' : 'Login');
+      await answer(device.page, ja ? 'Kiveltoクラウド' : 'Kivelto Cloud', ja ? 'ログイン' : 'Login', [
+        'user@example.com',
+        'secret-pass',
+      ]);
+      await answer(
+        device.page,
+        ja
+          ? 'ログインすると、端末データは上書きされます'
+          : 'Your device data will be overwritten after login',
+        ja ? 'ログイン' : 'Login',
+      );
+      expect(await alertMessage(device.page)).toBe(message);
+      await answer(device.page, ja ? 'ログインできません' : 'Login Failed', 'OK');
+    },
+    120_000,
+  );
 });

@@ -17,12 +17,13 @@ export const faultKinds = [
 ] as const;
 
 /**
- * Chosen by a plan only: the client gets a time-out answer, and the request reaches the server
- * when the test releases it, after the client gave up on it.
+ * Chosen by a plan only. `late`: the client gets a time-out answer, and the request reaches the
+ * server when the test releases it, after the client gave up on it. `okBadBody` and `status300`:
+ * the server applies the request, and the client gets a 200 with a broken body or a 300.
  */
-export type LateFault = 'late';
+export type PlannedFault = 'late' | 'okBadBody' | 'status300';
 
-export type FaultKind = (typeof faultKinds)[number] | LateFault;
+export type FaultKind = (typeof faultKinds)[number] | PlannedFault;
 
 export interface FaultProxyOptions {
   /** The server's origin, e.g. "http://127.0.0.1:41234". */
@@ -225,6 +226,17 @@ export class FaultProxy {
           ...answer,
           headers: { ...answer.headers, 'content-type': 'application/json' },
           body: Buffer.from('[{"uuid":'),
+        });
+        return;
+      }
+      case 'okBadBody':
+      case 'status300': {
+        const answer = await this.forward(request, body);
+        const status = fault === 'okBadBody' ? 200 : 300;
+        send({
+          status,
+          headers: { ...answer.headers, 'content-type': 'application/json' },
+          body: Buffer.from('{"'),
         });
         return;
       }

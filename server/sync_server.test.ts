@@ -410,7 +410,7 @@ describe('recurring entries and references', () => {
 });
 
 describe('transport', () => {
-  it('answers the app origin preflight and exposes the token headers', async () => {
+  it('answers the app origin preflight and exposes the token headers and the date', async () => {
     const preflight = await fetch(`${running.apiRoot}/auth/sign_in`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
@@ -434,7 +434,7 @@ describe('transport', () => {
       }),
     });
     expect(signUpAnswer.headers.get('access-control-expose-headers')).toBe(
-      'access-token, client, expiry, uid, token-type',
+      'access-token, client, expiry, uid, token-type, date',
     );
   });
 

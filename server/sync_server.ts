@@ -57,6 +57,8 @@ export interface FaultRule {
   path: string;
   /** Hit only the n-th matching request (1-based); every one when absent. */
   nth?: number;
+  /** With `nth`: hit this many matching requests from the n-th on; 1 when absent. */
+  times?: number;
   status?: number;
   body?: string;
   /** Never answer. */
@@ -163,7 +165,11 @@ export function buildSyncServer(options: SyncServerOptions = {}): SyncServer {
     if (origin !== undefined && corsOrigins.has(origin)) {
       void reply.header('Access-Control-Allow-Origin', origin);
       void reply.header('Vary', 'Origin');
-      void reply.header('Access-Control-Expose-Headers', 'access-token, client, expiry, uid, token-type');
+      // The client reads the server's time from Date, which a cross-origin page sees only when exposed.
+      void reply.header(
+        'Access-Control-Expose-Headers',
+        'access-token, client, expiry, uid, token-type, date',
+      );
       if (request.method === 'OPTIONS') {
         void reply
           .code(204)
@@ -183,7 +189,7 @@ export function buildSyncServer(options: SyncServerOptions = {}): SyncServer {
       if (!new RegExp(rule.path).test(path)) continue;
       const hits = (faultHits.get(rule) ?? 0) + 1;
       faultHits.set(rule, hits);
-      if (rule.nth !== undefined && rule.nth !== hits) continue;
+      if (rule.nth !== undefined && (hits < rule.nth || hits >= rule.nth + (rule.times ?? 1))) continue;
       if (rule.hang) {
         // A head, then the connection closes inside the body: a browser retries a request whose
         // connection closed before any answer, but not one cut off mid-answer.

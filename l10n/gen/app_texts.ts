@@ -281,6 +281,11 @@ export interface AppPlainTexts {
   readonly manualDataSharingDatabaseUpdateFailed: string;
   readonly manualDataSharingDatabaseManyChanged: string;
   readonly cloudAccountDisabled: string;
+  readonly cloudServerUnreachable: string;
+  readonly syncFailedUnreachable: string;
+  readonly syncFailedServerTime: string;
+  readonly syncFailedMalformedAnswer: string;
+  readonly deleteAccountUnfinished: string;
   readonly kiveltoCloudTitle: string;
   readonly cloudAccountPageEntry: string;
   readonly cloudAccountSignedIn: string;
@@ -327,6 +332,7 @@ export interface AppComposedTexts {
   readonly exportProgressRows: (done: number, total: number) => string;
   readonly exportProgressPages: (done: number, total: number) => string;
   readonly deleteAllFromCurrentAccount: (bookName: string) => string;
+  readonly deleteAllRowsRemain: (count: number) => string;
   readonly selectCategoryOperation: (itemName: string) => string;
   readonly categoryTypeName: (kindLabel: string) => string;
   readonly entryCategoryName: (fieldLabel: string) => string;

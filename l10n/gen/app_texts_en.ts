@@ -317,6 +317,15 @@ export const appTextsEn: AppTexts = {
   manualDataSharingDatabaseUpdateFailed: 'Data update failed',
   manualDataSharingDatabaseManyChanged: 'Data has been updated, so the display refreshed.',
   cloudAccountDisabled: 'Cloud account has disabled.',
+  cloudServerUnreachable: 'The server could not be reached.  Please check your connection and try again.',
+  syncFailedUnreachable:
+    'Data update failed: the server could not be reached.  Please check your connection.',
+  syncFailedServerTime:
+    'Data update failed: the server sent data dated after its own time, so sync has stopped.',
+  syncFailedMalformedAnswer:
+    "Data update failed: the server's answer could not be read, so sync has stopped.",
+  deleteAccountUnfinished:
+    'The account was not deleted completely.  The data on this device is unchanged; please delete the account again.',
   kiveltoCloudTitle: 'Kivelto Cloud',
   cloudAccountPageEntry: 'Kivelto Cloud Account',
   cloudAccountSignedIn: 'Signed in',
@@ -337,6 +346,8 @@ export const appTextsEn: AppTexts = {
   exportReplacedCharactersFixedCodeMessage: (count) =>
     `${count} character${count === 1 ? '' : 's'} not in Shift_JIS became "?". This layout is always written in Shift_JIS.`,
   deleteAllFromCurrentAccount: (bookName) => `Delete ${bookName}`,
+  deleteAllRowsRemain: (count) =>
+    count === 1 ? '1 row is still on the server.' : `${count} rows are still on the server.`,
   selectCategoryOperation: (itemName) => `Select a ${itemName} operation`,
   categoryTypeName: (kindLabel) => `${kindLabel} name`,
   entryCategoryName: (fieldLabel) => `Entry the ${fieldLabel} name`,

@@ -314,6 +314,15 @@ export const appTextsJa: AppTexts = {
   manualDataSharingDatabaseUpdateFailed: 'データ更新に失敗しました',
   manualDataSharingDatabaseManyChanged: 'データが更新されたので表示をリフレッシュします',
   cloudAccountDisabled: 'クラウドアカウントが無効になっています。',
+  cloudServerUnreachable: 'サーバーに接続できませんでした。通信環境を確認して、もう一度お試しください。',
+  syncFailedUnreachable:
+    'データ更新に失敗しました。サーバーに接続できませんでした。通信環境を確認してください。',
+  syncFailedServerTime:
+    'データ更新に失敗しました。サーバーの時刻より先の日時のデータが届いたため、同期を止めています。',
+  syncFailedMalformedAnswer:
+    'データ更新に失敗しました。サーバーの応答を読み取れなかったため、同期を止めています。',
+  deleteAccountUnfinished:
+    'アカウントの削除が完了していません。この端末のデータはそのままです。もう一度アカウントの削除を行ってください。',
   kiveltoCloudTitle: 'Kiveltoクラウド',
   cloudAccountPageEntry: 'Kiveltoクラウドアカウント',
   cloudAccountSignedIn: 'ログイン中',
@@ -334,6 +343,7 @@ export const appTextsJa: AppTexts = {
   exportReplacedCharactersFixedCodeMessage: (count) =>
     `Shift_JISにない${count}文字を「?」に置き換えました。この形式は常にShift_JISで書き出します。`,
   deleteAllFromCurrentAccount: (bookName) => `${bookName}のデータを削除`,
+  deleteAllRowsRemain: (count) => `サーバーにまだ${count}件のデータが残っています。`,
   selectCategoryOperation: (itemName) => `${itemName}への操作を選択してください。`,
   categoryTypeName: (kindLabel) => `${kindLabel}名`,
   entryCategoryName: (fieldLabel) => `${fieldLabel}を入力`,

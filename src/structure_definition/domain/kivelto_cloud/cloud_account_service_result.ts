@@ -1,3 +1,5 @@
+import type { SyncFailureReason } from './sync_failure_reason';
+
 export enum _ServiceResultType {
   success,
   failure,
@@ -20,6 +22,8 @@ export class CloudAccountServiceResult {
     readonly message?: string,
     readonly code?: number,
     readonly error?: unknown,
+    /** Of a failed synchronisation: why it failed, for the message the user is shown. */
+    readonly reason?: SyncFailureReason,
   ) {}
 
   get isSuccess(): boolean {
@@ -34,8 +38,8 @@ export class CloudAccountServiceResult {
     return new CloudAccountServiceResult(_ServiceResultType.failure, message, undefined, error);
   }
 
-  static recovery(error: unknown, code = 0): CloudAccountServiceResult {
-    return new CloudAccountServiceResult(_ServiceResultType.recovery, undefined, code, error);
+  static recovery(error: unknown, code = 0, reason?: SyncFailureReason): CloudAccountServiceResult {
+    return new CloudAccountServiceResult(_ServiceResultType.recovery, undefined, code, error, reason);
   }
 
   static skip(): CloudAccountServiceResult {

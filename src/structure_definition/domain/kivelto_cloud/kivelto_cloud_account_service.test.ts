@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FaultProxy, type FaultKind } from '../../../../server/fault_proxy';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
 import {
@@ -58,6 +59,20 @@ describe('account results', () => {
         : await service.sendPasswordResetEmail('nobody@example.com', texts);
     expect([result.kind, result.message]).toEqual([_ServiceResultType.failure, message]);
     expect(other.preferences.kiveltoCloudLoginAccessToken.value).toBe('');
+  });
+
+  it.each([
+    ['sign-in request', '^/api/auth/sign_in$'],
+    ['ledger request after the sign-in', '^/api/v1/projects$'],
+  ])('a log-in whose %s gets no answer fails with the unreachable-server sentence', async (_name, path) => {
+    const { device } = await serviceOf();
+    const credentials = await createAccount(device);
+    const other = await SyncDevice.start(server, undefined, { idleMs: 200, totalMs: 5000 });
+    const service = new KiveltoCloudAccountService(other.engine, other.preferences);
+    server.server.faults.push({ path, hang: true });
+    const result = await service.signIn(credentials.email, credentials.password, texts);
+    expect([result.kind, result.message]).toEqual([_ServiceResultType.failure, texts.cloudServerUnreachable]);
+    expect(service.isSignedIn).toBe(false);
   });
 
   it('signs out again and fails with the server text when the projects request fails', async () => {
@@ -146,14 +161,41 @@ describe('sync entry points', () => {
     const { service } = await serviceOf();
     expect((await service.signIn(credentials.email, credentials.password, texts)).isSuccess).toBe(true);
     const before = tableRequests().length;
-    expect((await service.syncUpdateAllCloudDataAndLocal()).isSuccess).toBe(true);
-    expect((await service.syncInsertAllLocalDataToCloud()).isSuccess).toBe(true);
+    // A skipped run is reported as not allowed, never as a success.
+    expect((await service.syncUpdateAllCloudDataAndLocal()).kind).toBe(_ServiceResultType.disabled);
+    expect((await service.syncInsertAllLocalDataToCloud()).kind).toBe(_ServiceResultType.disabled);
     expect(tableRequests().length).toBe(before);
     expect((await service.syncInsertAllCloudDataToLocal()).isSuccess).toBe(true);
     const downloaded = tableRequests().length;
-    expect((await service.syncInsertAllCloudDataToLocal()).isSuccess).toBe(true);
+    expect((await service.syncInsertAllCloudDataToLocal()).kind).toBe(_ServiceResultType.disabled);
     expect(tableRequests().length).toBe(downloaded);
   });
+
+  it.each([
+    ['the log-in ended before its download', false, true, false],
+    ['the log-in ended before its download, the server out of reach', false, false, false],
+    ['the download had finished', true, true, true],
+  ])(
+    'a start after %s keeps the login only when the ledger is the account one',
+    async (_name, isDownloaded, isReachable, isKept) => {
+      const { device } = await serviceOf();
+      await device.addJournal('from the account', 1);
+      const credentials = await registerAccount(device);
+      const { service, device: other } = await serviceOf();
+      await other.addJournal('mine', 2);
+      expect((await service.signIn(credentials.email, credentials.password, texts)).isSuccess).toBe(true);
+      if (isDownloaded) expect((await service.syncInsertAllCloudDataToLocal()).isSuccess).toBe(true);
+      const ledger = await other.entries();
+      if (!isReachable) server.server.faults.push({ method: 'GET', path: '^/api/v1/projects$', status: 503 });
+      const restarted = new KiveltoCloudAccountService(other.engine, other.preferences);
+      await restarted.whenBindingRefreshed();
+      expect([restarted.isSignedIn, other.preferences.kiveltoCloudLoginAccessToken.value !== '']).toEqual([
+        isKept,
+        isKept,
+      ]);
+      expect(await other.entries()).toEqual(ledger);
+    },
+  );
 
   it.each([
     ['before the master book arrived', 1, -1, false],
@@ -174,6 +216,87 @@ describe('sync entry points', () => {
     expect([result.kind, result.code]).toEqual([_ServiceResultType.recovery, code]);
     expect(result.error).toBeInstanceOf(KiveltoSyncCloudTableRuntimeException);
     expect((result.error as KiveltoSyncCloudTableRuntimeException).hasCloudMasterProject).toBe(hasMaster);
+  });
+});
+
+describe('delete-all over a bad network', () => {
+  const kinds: FaultKind[] = ['status500', 'status502', 'reset', 'cutBody'];
+  it.each([1, 2, 3, 4, 5, 6])(
+    'at 40 percent write faults (seed %i) ends within one attempt with nothing left',
+    async (seed) => {
+      let state = seed;
+      const random = () => {
+        state = (state * 1103515245 + 12345) % 2147483648;
+        return state / 2147483648;
+      };
+      const proxy = new FaultProxy({
+        target: server.origin,
+        seed,
+        plan: ({ method }) =>
+          method === 'DELETE' && random() < 0.4 ? kinds[Math.floor(random() * kinds.length)] : undefined,
+      });
+      const { apiRoot } = await proxy.start();
+      try {
+        const device = await SyncDevice.start({ apiRoot }, ledgerWithJournals(250));
+        const service = new KiveltoCloudAccountService(device.engine, device.preferences);
+        const credentials = await registerAccount(device);
+        expect((await service.syncDeleteAllCloudData()).isSuccess).toBe(true);
+        const accountId = server.server.store.findAccountByEmail(credentials.email)?.id ?? -1;
+        const live = ['projects', 'accounts', 'reasons', 'summaries', 'entries', 'recurrings'].flatMap(
+          (table) =>
+            server.server.store
+              .listRows(accountId, table as 'entries')
+              .filter((row) => !row.deleted && row.body['master'] !== true),
+        );
+        expect(live).toEqual([]);
+      } finally {
+        await proxy.stop();
+      }
+    },
+  );
+});
+
+describe('why a delta failed', () => {
+  const farBook = (uuid: string) =>
+    JSON.stringify([
+      {
+        order: 0,
+        master: true,
+        decimal: false,
+        deleted: false,
+        uuid,
+        name: 'master',
+        account_for_expense: '',
+        account_for_income: '',
+        created_at: '2099-01-01T00:00:00.000Z',
+        updated_at: '2099-01-01T00:00:00.000Z',
+      },
+    ]);
+  it.each([
+    ['rows dated beyond the server time', 'serverTime'],
+    ['a list that breaks off', 'malformedAnswer'],
+    ['no answer', 'unreachable'],
+    ['a refusal', 'other'],
+  ])('a delta meeting %s fails with the reason %s', async (fault, reason) => {
+    const device = await SyncDevice.start(server, undefined, { idleMs: 300, totalMs: 5000 });
+    const service = new KiveltoCloudAccountService(device.engine, device.preferences);
+    await registerAccount(device);
+    const rules = {
+      'rows dated beyond the server time': {
+        status: 200,
+        body: farBook(device.account.ledgerProjectUuid ?? ''),
+      },
+      'a list that breaks off': { status: 200, body: '[{"uuid":' },
+      'no answer': { hang: true },
+      'a refusal': { status: 500, body: 'down' },
+    } as const;
+    server.server.faults.push({
+      method: 'GET',
+      path: '^/api/v1/projects/$',
+      ...rules[fault as keyof typeof rules],
+    });
+    const result = await service.syncUpdateAllCloudDataAndLocal();
+    expect([result.kind, result.reason]).toEqual([_ServiceResultType.recovery, reason]);
   });
 });
 
@@ -224,6 +347,52 @@ describe('deleting the account data', () => {
     ).not.toContain('DELETE');
     expect(service.isSignedIn).toBe(true);
     expect(device.preferences.kiveltoCloudLoginAccessToken.value).toBe(stored);
+  });
+
+  it.each([
+    ['the read of the rows', () => ({ method: 'GET', path: '^/api/v1/entries/?$', status: 500 })],
+    ['a row deletion', () => ({ method: 'DELETE', path: '^/api/v1/entries/bulk_destroy$', status: 500 })],
+    [
+      'the deletion of the master book',
+      (ledger: string) => ({ method: 'DELETE', path: `^/api/v1/projects/${ledger}$`, status: 500 }),
+    ],
+  ])(
+    'a deletion failing at %s leaves the ledger here as it was, syncs nothing, and a retry finishes it',
+    async (_step, rule) => {
+      const { device, service } = await serviceOf();
+      await device.addJournal('kept', 1);
+      await registerAccount(device);
+      const tables = ['Project', 'Account', 'Reason', 'Summary', 'Entry', 'Recurring'];
+      const ledger = async () => Promise.all(tables.map((table) => device.rows(table)));
+      const before = await ledger();
+      server.server.faults.push(rule(device.account.ledgerProjectUuid ?? ''));
+      expect((await service.deleteAccount(undefined)).kind).toBe(_ServiceResultType.failure);
+      server.server.faults.length = 0;
+      // The next runs would take the emptied account's deletions or its empty copy for the ledger.
+      expect((await service.syncUpdateAllCloudDataAndLocal()).kind).toBe(_ServiceResultType.disabled);
+      expect((await service.syncInsertAllCloudDataToLocal()).kind).toBe(_ServiceResultType.disabled);
+      expect(await service.isNoSyncWithCloudData()).toBe(true);
+      expect(await ledger()).toEqual(before);
+
+      expect((await service.deleteAccount(undefined)).isSuccess).toBe(true);
+      expect(service.isSignedIn).toBe(false);
+      expect(device.preferences.kiveltoCloudDeletingLedgerUuid.value).toBe('');
+      expect(await ledger()).toEqual(before);
+    },
+  );
+
+  it('a log-in to an account emptied by an unfinished deletion does not replace the ledger', async () => {
+    const { device, service } = await serviceOf();
+    await device.addJournal('on the server', 1);
+    const credentials = await registerAccount(device);
+    expect((await service.syncDeleteAllCloudData()).isSuccess).toBe(true);
+    const { service: other, device: reader } = await serviceOf();
+    await reader.addJournal('mine', 2);
+    const before = await reader.rows('Account');
+    expect((await other.signIn(credentials.email, credentials.password, texts)).isSuccess).toBe(true);
+    expect((await other.syncInsertAllCloudDataToLocal()).kind).toBe(_ServiceResultType.recovery);
+    expect((await reader.entries()).map((row) => row['memo'])).toEqual(['mine']);
+    expect(await reader.rows('Account')).toEqual(before);
   });
 
   it('fails and keeps the login when the account ledger cannot be found', async () => {

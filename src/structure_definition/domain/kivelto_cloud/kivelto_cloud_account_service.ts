@@ -15,6 +15,7 @@ import type { SyncProgressNotifier } from './sync_progress_notifier';
 import { runDetached } from '../../../platform/base/detached';
 import { _ServiceResultType, CloudAccountServiceResult } from './cloud_account_service_result';
 import type { AppTexts } from '../../../../l10n/gen/app_texts';
+import { syncFailureReasonOf } from './sync_failure_reason';
 
 export {
   _ServiceResultType,
@@ -27,6 +28,7 @@ export interface CloudAccountTexts {
   readonly loginErrorDesc: string;
   readonly emailAlreadyUse: string;
   readonly premiumNonRegisteredAddressMessage: string;
+  readonly cloudServerUnreachable: string;
 }
 
 /** The account service's texts out of a language's table. */
@@ -34,11 +36,26 @@ export const cloudAccountTextsOf = ({
   loginErrorDesc,
   emailAlreadyUse,
   premiumNonRegisteredAddressMessage,
+  cloudServerUnreachable,
 }: Pick<AppTexts, keyof CloudAccountTexts>): CloudAccountTexts => ({
   loginErrorDesc,
   emailAlreadyUse,
   premiumNonRegisteredAddressMessage,
+  cloudServerUnreachable,
 });
+
+/**
+ * The text of a failed request: the browser's own words for a request that got no answer (a lost
+ * network, a time-out) mean nothing to the user, so those get a sentence in the page's language.
+ */
+function messageOf(
+  response: ApiServiceResponse,
+  texts: CloudAccountTexts,
+  byStatus?: string,
+): string | undefined {
+  if (response.status === -1) return texts.cloudServerUnreachable;
+  return byStatus ?? response.text;
+}
 
 /** The progress dialog's notifier of the account deletion: it keeps the result of the run it drove. */
 export interface DeleteAccountProgressNotifier extends SyncProgressNotifier {
@@ -73,16 +90,34 @@ export class KiveltoCloudAccountService {
   ) {
     this._cloudAccount = tableSync.cloudAccount;
     loadCloudAccountAuthInfo(this._cloudAccount, preferences);
-    // The binding is refreshed in the background; a failure keeps the stored ledger uuid.
-    this._bindingRefresh = this._cloudAccount.isSignedIn
-      ? this._cloudAccount
-          .fetchLedgerProjectUuid()
-          .then((response) => {
-            if (response.isSuccess) saveCloudAccountAuthInfo(this._cloudAccount, preferences);
-          })
-          .catch(() => undefined)
-      : Promise.resolve();
+    this._bindingRefresh = this._cloudAccount.isSignedIn ? this.refreshBinding() : Promise.resolve();
     runDetached(this._bindingRefresh, 'fetchLedgerProjectUuid');
+  }
+
+  /** The binding is refreshed in the background; a failure keeps the stored ledger uuid. */
+  private async refreshBinding(): Promise<void> {
+    try {
+      const response = await this._cloudAccount.fetchLedgerProjectUuid();
+      if (response.isSuccess) this.save(this.preferences);
+    } catch {
+      // The stored uuid stays.
+    }
+    await this.dropUnfinishedLogin();
+  }
+
+  /**
+   * A stored login whose account's ledger is not this device's is a log-in whose full download never
+   * ended (the app was closed during it): nothing would sync, and every run would be skipped. The
+   * login goes on this device and the ledger stays as it was; logging in again offers the download.
+   */
+  private async dropUnfinishedLogin(): Promise<void> {
+    const ledger = this._cloudAccount.ledgerProjectUuid;
+    if (!this._cloudAccount.isSignedIn || ledger === undefined || this.isAccountDeletionPending) return;
+    if (!(await this.tableSync.isNoSyncWithCloudData(ledger))) return;
+    // A run the user started meanwhile (a new log-in) owns the login now.
+    if (this.tableSync.isRunning || this._cloudAccount.ledgerProjectUuid !== ledger) return;
+    this._cloudAccount.clearCloudAccountAuthInfo();
+    this.save(this.preferences);
   }
 
   /** Resolves once the background refresh of the binding, if one started, has ended. */
@@ -126,7 +161,7 @@ export class KiveltoCloudAccountService {
     const signedIn = await this._cloudAccount.signIn(email, password);
     if (!signedIn.isSuccess) {
       return CloudAccountServiceResult.failure(
-        signedIn.status === 401 ? texts.loginErrorDesc : signedIn.text,
+        messageOf(signedIn, texts, signedIn.status === 401 ? texts.loginErrorDesc : undefined),
       );
     }
     const ledger = await this._cloudAccount.fetchLedgerProjectUuid();
@@ -143,7 +178,7 @@ export class KiveltoCloudAccountService {
     await this._cloudAccount.signOut();
     this._cloudAccount.clearCloudAccountAuthInfo();
     this.save(preferences);
-    return KiveltoCloudAccountService.failureOf(ledger);
+    return CloudAccountServiceResult.failure(messageOf(ledger, texts));
   }
 
   /** Makes the device's master book the ledger of the signed-in account that holds none. */
@@ -167,7 +202,7 @@ export class KiveltoCloudAccountService {
     const signedUp = await this._cloudAccount.signUp(email, password, password);
     if (!signedUp.isSuccess) {
       return CloudAccountServiceResult.failure(
-        signedUp.status === 422 ? texts.emailAlreadyUse : signedUp.text,
+        messageOf(signedUp, texts, signedUp.status === 422 ? texts.emailAlreadyUse : undefined),
       );
     }
     return this.registerLedger(serializer, preferences);
@@ -188,7 +223,7 @@ export class KiveltoCloudAccountService {
     const sent = await this._cloudAccount.sendPasswordResetEmail(email);
     if (sent.isSuccess) return CloudAccountServiceResult.success();
     return CloudAccountServiceResult.failure(
-      sent.status === 404 ? texts.premiumNonRegisteredAddressMessage : sent.text,
+      messageOf(sent, texts, sent.status === 404 ? texts.premiumNonRegisteredAddressMessage : undefined),
     );
   }
 
@@ -199,7 +234,17 @@ export class KiveltoCloudAccountService {
       : KiveltoCloudAccountService.failureOf(updated);
   }
 
-  isNoSyncWithCloudData(): Promise<boolean> {
+  /**
+   * True while the deletion of the bound account began here and did not finish: its server rows may
+   * be deleted already, and a sync would carry those deletions, or the emptied ledger, into this one.
+   */
+  get isAccountDeletionPending(): boolean {
+    const deleting = this.preferences.kiveltoCloudDeletingLedgerUuid.read;
+    return deleting !== '' && deleting === this._cloudAccount.ledgerProjectUuid;
+  }
+
+  async isNoSyncWithCloudData(): Promise<boolean> {
+    if (this.isAccountDeletionPending) return true;
     return this.tableSync.isNoSyncWithCloudData(this._cloudAccount.ledgerProjectUuid);
   }
 
@@ -215,7 +260,9 @@ export class KiveltoCloudAccountService {
   ): Promise<CloudAccountServiceResult> {
     return this.tableSync.lock
       .run(async (hold) => {
-        if ((await this.isNoSyncWithCloudData()) === whenBound) return CloudAccountServiceResult.success();
+        // A run the binding does not allow did nothing: it is no success to report.
+        if (this.isAccountDeletionPending) return CloudAccountServiceResult.disabled();
+        if ((await this.isNoSyncWithCloudData()) === whenBound) return CloudAccountServiceResult.disabled();
         await operation.call(this.tableSync, { progressNotifier }, hold);
         return CloudAccountServiceResult.success();
       })
@@ -225,7 +272,8 @@ export class KiveltoCloudAccountService {
           error instanceof Error &&
           error.constructor === KiveltoSyncCloudTableRuntimeException &&
           !(error as KiveltoSyncCloudTableRuntimeException).hasCloudMasterProject;
-        return CloudAccountServiceResult.recovery(error, beforeMaster ? -1 : 0);
+        const reason = syncFailureReasonOf(error, this._cloudAccount.cloudTable.lastFailedStatus);
+        return CloudAccountServiceResult.recovery(error, beforeMaster ? -1 : 0, reason);
       });
   }
 
@@ -241,6 +289,15 @@ export class KiveltoCloudAccountService {
     return this.runSync(this.tableSync.syncInsertAllLocalDataToCloud, true, progressNotifier, true);
   }
 
+  /** Takes the account's ledger uuid from the server when none is known; the failure when none is found. */
+  private async findLedger(): Promise<CloudAccountServiceResult | undefined> {
+    if (this._cloudAccount.ledgerProjectUuid !== undefined) return undefined;
+    const fetched = await this._cloudAccount.fetchLedgerProjectUuid();
+    return this._cloudAccount.ledgerProjectUuid === undefined
+      ? KiveltoCloudAccountService.failureOf(fetched)
+      : undefined;
+  }
+
   /**
    * Deletes every server row of the account but its master book. It needs only the account's ledger
    * uuid, not the binding: an unbound device still empties the account it deletes.
@@ -248,11 +305,8 @@ export class KiveltoCloudAccountService {
   async syncDeleteAllCloudData({
     progressNotifier,
   }: { progressNotifier?: SyncProgressNotifier } = {}): Promise<CloudAccountServiceResult> {
-    if (this._cloudAccount.ledgerProjectUuid === undefined) {
-      const fetched = await this._cloudAccount.fetchLedgerProjectUuid();
-      if (this._cloudAccount.ledgerProjectUuid === undefined)
-        return KiveltoCloudAccountService.failureOf(fetched);
-    }
+    const unknown = await this.findLedger();
+    if (unknown !== undefined) return unknown;
     try {
       await this.tableSync.syncDeleteAllCloudData({ progressNotifier });
       return CloudAccountServiceResult.success();
@@ -261,12 +315,19 @@ export class KiveltoCloudAccountService {
     }
   }
 
-  /** Deletes the account's rows, then its master book, then the login here. */
+  /**
+   * Deletes the account's rows, then its master book, then the login here. From the first step until
+   * the last one succeeded, no sync runs with the account (`isAccountDeletionPending`), so a failure
+   * at any step leaves the ledger here as it was; deleting again finishes the deletion.
+   */
   async deleteAccount(
     controller: RemoteStateWatcher | undefined,
     preferences: CloudLoginPreferences = this.preferences,
     progressNotifier?: DeleteAccountProgressNotifier,
   ): Promise<CloudAccountServiceResult> {
+    const unknown = await this.findLedger();
+    if (unknown !== undefined) return unknown;
+    preferences.kiveltoCloudDeletingLedgerUuid.write = this._cloudAccount.ledgerProjectUuid ?? '';
     let synced: CloudAccountServiceResult | undefined;
     if (controller !== undefined && progressNotifier !== undefined) {
       await controller.watchRemoteState();
@@ -279,6 +340,7 @@ export class KiveltoCloudAccountService {
     if (!deleted.isSuccess) return KiveltoCloudAccountService.failureOf(deleted);
     this._cloudAccount.clearCloudAccountAuthInfo();
     this.save(preferences);
+    preferences.kiveltoCloudDeletingLedgerUuid.write = '';
     return CloudAccountServiceResult.success();
   }
 }

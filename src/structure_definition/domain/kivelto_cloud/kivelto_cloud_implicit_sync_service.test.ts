@@ -169,7 +169,8 @@ describe('KiveltoCloudImplicitSyncService messages', () => {
     ['success', true, true, 'Data update succeeded', false],
     ['failure', false, false, 'Data update failed', false],
     ['recovery', false, true, 'Data update failed', false],
-    ['recovery', true, false, undefined, false],
+    // The first failure of a series is told even in the background.
+    ['recovery', true, false, 'Data update failed', false],
     ['recovery', true, true, 'Data update failed', false],
     ['disabled', false, false, 'Cloud account has disabled.', false],
     ['disabled', true, true, undefined, false],
@@ -179,6 +180,29 @@ describe('KiveltoCloudImplicitSyncService messages', () => {
     service.hasExplicitSyncCanceld = flagBefore;
     expect(service.resultMessage(kinds[kind], english, { isBackGroundMode: background })).toBe(message);
     expect(service.hasExplicitSyncCanceld).toBe(flagAfter);
+  });
+
+  it('tells a series of background failures once per reason, and again after a success', () => {
+    const { service } = setUp();
+    const failed = (reason: 'serverTime' | 'malformedAnswer' | 'unreachable' | 'other') =>
+      CloudAccountServiceResult.recovery(new Error(reason), 0, reason);
+    const series: [CloudAccountServiceResult, MainPageLocaleResource, string | undefined][] = [
+      [failed('serverTime'), japanese, japanese.syncFailedServerTime],
+      [failed('serverTime'), japanese, undefined],
+      [failed('serverTime'), english, undefined],
+      [failed('malformedAnswer'), english, english.syncFailedMalformedAnswer],
+      [failed('unreachable'), english, english.syncFailedUnreachable],
+      [CloudAccountServiceResult.disabled(), english, undefined],
+      [failed('unreachable'), english, undefined],
+      [CloudAccountServiceResult.success(), english, undefined],
+      [failed('unreachable'), japanese, japanese.syncFailedUnreachable],
+      [failed('other'), english, 'Data update failed'],
+    ];
+    expect(
+      series.map(([result, texts]) => service.resultMessage(result, texts, { isBackGroundMode: true })),
+    ).toEqual(series.map(([, , message]) => message));
+    // A pull to refresh asks for the outcome: it is told every time.
+    expect(service.resultMessage(failed('other'), english)).toBe('Data update failed');
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { RecurringRecordItem } from '../base_data/recurring_record_item';
 import { RecurringRecordItemService } from '../base_data/recurring_record_item_service';
 import type { LedgerJournalDataDelegate } from '../ledger_repository_model/ledger_journal_data_delegate';
 import { _ServiceResultType, CloudAccountServiceResult } from './cloud_account_service_result';
+import type { SyncFailureReason } from './sync_failure_reason';
 
 /** What a run needs of the tab that asked for it, as far as the service itself calls it. */
 export interface ImplicitSyncViewResource {
@@ -28,7 +29,26 @@ export interface ImplicitSyncTexts {
   readonly manualDataSharingDatabaseUpdateSucceeded: string;
   readonly manualDataSharingDatabaseUpdateFailed: string;
   readonly cloudAccountDisabled: string;
+  readonly syncFailedUnreachable: string;
+  readonly syncFailedServerTime: string;
+  readonly syncFailedMalformedAnswer: string;
 }
+
+function failureText(reason: SyncFailureReason, texts: ImplicitSyncTexts): string {
+  switch (reason) {
+    case 'unreachable':
+      return texts.syncFailedUnreachable;
+    case 'serverTime':
+      return texts.syncFailedServerTime;
+    case 'malformedAnswer':
+      return texts.syncFailedMalformedAnswer;
+    case 'other':
+      return texts.manualDataSharingDatabaseUpdateFailed;
+  }
+}
+
+const isFailed = (result: CloudAccountServiceResult | undefined): result is CloudAccountServiceResult =>
+  result?.kind === _ServiceResultType.failure || result?.kind === _ServiceResultType.recovery;
 
 /** The account service as a run sees it. */
 export interface ImplicitSyncAccount {
@@ -102,6 +122,11 @@ export class KiveltoCloudImplicitSyncService {
   private isRunning = false;
   /** A foreground request was skipped: the next reported outcome is shown even in background mode. */
   hasExplicitSyncCanceld = false;
+  /**
+   * The reason of the failure last shown while runs keep failing: a run refused for the same reason
+   * at every tab switch is told once, not at every switch and not never.
+   */
+  private shownFailure: SyncFailureReason | undefined;
   private readonly outcomes = new WeakMap<CloudAccountServiceResult, RunOutcome>();
 
   constructor(
@@ -240,7 +265,10 @@ export class KiveltoCloudImplicitSyncService {
       return this.hasExplicitSyncCanceld ? texts.manualDataSharingDatabaseUpdateCanceld : undefined;
     }
     const isChanged = result !== undefined && (this.outcomes.get(result)?.isChanged ?? false);
-    if (isBackGroundMode && !isChanged && !this.hasExplicitSyncCanceld) return undefined;
+    const failure = isFailed(result) ? (result.reason ?? 'other') : undefined;
+    if (result?.kind === _ServiceResultType.success) this.shownFailure = undefined;
+    const isNewFailure = failure !== undefined && failure !== this.shownFailure;
+    if (isBackGroundMode && !isChanged && !this.hasExplicitSyncCanceld && !isNewFailure) return undefined;
     this.hasExplicitSyncCanceld = false;
     if (isChanged) return texts.manualDataSharingDatabaseManyChanged;
     if (result === undefined) return undefined;
@@ -250,7 +278,8 @@ export class KiveltoCloudImplicitSyncService {
       case _ServiceResultType.disabled:
         return isBackGroundMode ? undefined : texts.cloudAccountDisabled;
       default:
-        return texts.manualDataSharingDatabaseUpdateFailed;
+        this.shownFailure = failure;
+        return failureText(failure ?? 'other', texts);
     }
   }
 

@@ -21,6 +21,7 @@ async function startPreferences(device: PreferenceDevice): Promise<CloudLoginPre
     kiveltoCloudLoginExpiry: keyChain.kiveltoCloudLoginExpiry,
     isKiveltoCloudLoggedIn: shared.isKiveltoCloudLoggedIn,
     kiveltoCloudLedgerProjectUuid: shared.kiveltoCloudLedgerProjectUuid,
+    kiveltoCloudDeletingLedgerUuid: shared.kiveltoCloudDeletingLedgerUuid,
   };
 }
 

@@ -9,6 +9,8 @@ export interface CloudLoginPreferences {
   readonly kiveltoCloudLoginExpiry: IPreferencesProperty<number>;
   readonly isKiveltoCloudLoggedIn: IPreferencesProperty<boolean>;
   readonly kiveltoCloudLedgerProjectUuid: IPreferencesProperty<string>;
+  /** The ledger uuid of an account whose deletion began here and has not finished; "" when none. */
+  readonly kiveltoCloudDeletingLedgerUuid: IPreferencesProperty<string>;
 }
 
 /** Stores the account client's login and ledger uuid; absent values become "" and 0. */

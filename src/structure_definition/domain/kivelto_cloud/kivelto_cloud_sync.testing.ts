@@ -52,6 +52,7 @@ export class SyncPreferences implements SyncEnginePreferences {
   readonly kiveltoCloudDataEntrySyncUpdateAt = new MemoryProperty(0);
   readonly kiveltoCloudDataRecurringSyncUpdateAt = new MemoryProperty(0);
   readonly kiveltoCloudLedgerProjectUuid = new MemoryProperty('');
+  readonly kiveltoCloudDeletingLedgerUuid = new MemoryProperty('');
   readonly kiveltoCloudLoginUserId = new MemoryProperty('');
   readonly kiveltoCloudLoginAccessToken = new MemoryProperty('');
   readonly kiveltoCloudLoginClientId = new MemoryProperty('');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FaultProxy, HangTimeouts, type FaultKind } from '../../../../server/fault_proxy';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import { isProgrammingError } from '../../../platform/base/programming_error';
+import { deleteTries } from '../../infrastructure/api/api_cloud_table_service';
 import { ProjectModel as CloudProjectModel } from '../../infrastructure/api/cloud/model/project_model';
 import { FormatError } from '../../infrastructure/api/cloud/node/format_error';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
@@ -122,7 +123,8 @@ describe('a write the server applied but whose answer was lost', () => {
     ).toEqual([3]);
   });
 
-  it.each(lostAnswers)(
+  // A 2xx or 3xx that the client cannot take as an acceptance may still follow an applied write.
+  it.each([...lostAnswers, 'okBadBody', 'status300'] as FaultKind[])(
     'sends the deletion of a new journal whose post went unanswered (%s)',
     async (kind) => {
       const { a, b } = await twoDevices();
@@ -332,8 +334,15 @@ describe('delete-all under failing writes', () => {
     const sent: string[][] = [];
     for (const nth of [2, 1, undefined]) {
       const from = server.server.requests.length;
+      // The nth request fails, and so does every one of its tries.
       if (nth !== undefined)
-        server.server.faults.push({ method: 'DELETE', path: 'bulk_destroy$', nth, status: 500 });
+        server.server.faults.push({
+          method: 'DELETE',
+          path: 'bulk_destroy$',
+          nth,
+          times: deleteTries,
+          status: 500,
+        });
       try {
         await a.engine.syncDeleteAllCloudData();
         remaining.push(0);

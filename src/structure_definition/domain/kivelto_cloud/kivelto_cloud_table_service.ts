@@ -16,6 +16,7 @@ import {
   cloudStep,
   hasLiveMaster,
   isDatabaseError,
+  isEmptiedAccount,
   progressOf,
   readBehindMilliseconds,
   rowCount,
@@ -194,7 +195,8 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     try {
       this.writeAllCursors(0);
       const fetched = await this.fetchAll(notifier);
-      if (!hasLiveMaster(fetched)) throw new KiveltoSyncCloudTableRuntimeException(false);
+      if (!hasLiveMaster(fetched) || isEmptiedAccount(fetched))
+        throw new KiveltoSyncCloudTableRuntimeException(false);
       await cloudStep(() => checkMasterBooks(fetched, this._cloudAccount.ledgerProjectUuid));
       const newest = KiveltoCloudTableSyncService.newestUpdates(fetched);
       await this.journalLogic.runInTransaction(async (scope) => {

@@ -81,6 +81,16 @@ export function hasLiveMaster(set: CloudAllTableModels): boolean {
   return set.values(CloudProjectModel).some((row) => row.master && !row.deleted);
 }
 
+/**
+ * An account whose every row but its master books is deleted: what a delete-all leaves before the
+ * master book goes too. No ledger made by the app looks like this, and taking it would wipe one.
+ */
+export function isEmptiedAccount(set: CloudAllTableModels): boolean {
+  return cloudModelTypes.every((type) =>
+    set.values(type).every((row) => row.deleted || (row instanceof CloudProjectModel && row.master)),
+  );
+}
+
 export function isDatabaseError(error: unknown): boolean {
   return error instanceof DatabaseException;
 }

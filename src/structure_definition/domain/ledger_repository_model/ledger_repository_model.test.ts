@@ -100,8 +100,11 @@ describe('LedgerRepositoryModel', () => {
       preferences.kiveltoCloudLoginClientId.write = 'client';
       preferences.kiveltoCloudLoginExpiry.write = Math.floor(Date.now() / 1000) + 3600;
       preferences.isKiveltoCloudLoggedIn.write = true;
-      preferences.kiveltoCloudLedgerProjectUuid.write = 'ledger-uuid';
     });
+    // Bound to this ledger: a login bound to another one is a log-in whose download never ended.
+    const masters = await model.logic.queryInSyncModels({ isMaster: true });
+    const ledgerUuid = String(masters.project?.[0]?.['uuid']);
+    model.preferences.kiveltoCloudLedgerProjectUuid.write = ledgerUuid;
     const account = (await model.loadCloudServices()).account;
     expect(account).toBe(model.cloudAccount);
     expect(account.signedInUid).toBe('user-7');
@@ -111,8 +114,9 @@ describe('LedgerRepositoryModel', () => {
     // A failed refresh of the binding keeps the stored ledger.
     await model.cloudAccount.whenBindingRefreshed();
     expect(http.requests.length).toBe(1);
-    expect(account.cloudAccount.ledgerProjectUuid).toBe('ledger-uuid');
-    expect(model.preferences.kiveltoCloudLedgerProjectUuid.read).toBe('ledger-uuid');
+    expect(account.cloudAccount.ledgerProjectUuid).toBe(ledgerUuid);
+    expect(model.preferences.kiveltoCloudLedgerProjectUuid.read).toBe(ledgerUuid);
+    expect(account.isSignedIn).toBe(true);
 
     const seen = await model.cloudTableSync.lock.run(() =>
       Promise.resolve([model.cloudImplicitSync.isSyncRunning, account.isSyncRunning]),

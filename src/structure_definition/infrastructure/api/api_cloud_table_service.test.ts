@@ -254,6 +254,27 @@ describe('table requests against the sync server', () => {
     expect((await takeRequests()).lines).toEqual([]);
   });
 
+  it.each([
+    ['seven 500s in a row', 7, 500, true, 8],
+    ['eight 500s in a row', 8, 500, false, 8],
+    ['a 403', 1, 403, false, 1],
+  ])(
+    'a deletion meeting %s goes again within the attempt unless refused',
+    async (_name, count, status, isDone, sent) => {
+      fillLedger();
+      await account.cloudTable.postAllCloudModels();
+      await account.cloudTable.getAllCloudModels();
+      await takeRequests();
+      await dev('POST', '/__dev/faults', [
+        { method: 'DELETE', path: '^/api/v1/recurrings/', nth: 1, times: count, status },
+      ]);
+      expect((await account.cloudTable.deleteAllCloudModels()).isSuccess).toBe(isDone);
+      const { raw } = await takeRequests();
+      expect(raw.filter((request) => request.url.startsWith('/api/v1/recurrings/'))).toHaveLength(sent);
+      expect((await serverRows()).entries.every((row) => row.deleted)).toBe(isDone);
+    },
+  );
+
   it('stops at the first refused request and keeps what went through', async () => {
     fillLedger();
     await dev('POST', '/__dev/faults', [
@@ -303,6 +324,50 @@ describe('table requests against the sync server', () => {
     ]);
     await expect(account.cloudTable.getCloudModels(ProjectModel)).rejects.toThrow(FormatError);
     expect(account.cloudTable.cloudAllWorkTableInfo.allTableModelCounts).toBe(0);
+  });
+});
+
+describe('a deletion that keeps timing out', () => {
+  it('goes again only while the request has taken under a minute', async () => {
+    let now = 0;
+    const http = new MemoryHttpClient(() => {
+      now += 40_000;
+      return { status: -1, headers: {}, body: '', error: 'The request timed out: no data for 30000 ms.' };
+    });
+    const client = ApiCloudAccountService.create({
+      baseUrl: 'https://kivelto.example/api',
+      httpClient: http,
+      now: () => now,
+    });
+    client.cloudTable.cloudAllWorkTableInfo.putTableModels(ProjectModel, [bookRow()]);
+    expect((await client.cloudTable.deleteAllCloudModels()).isSuccess).toBe(false);
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
+describe('rows dated beyond the server time', () => {
+  const day = 24 * 60 * 60 * 1000;
+  const rowsAt = Date.parse('2024-01-01T00:00:00.000Z');
+
+  it.each([
+    [
+      'a Date a week before the rows',
+      { date: new Date(rowsAt - 7 * day).toUTCString() },
+      rowsAt - 7 * day,
+      false,
+    ],
+    ['no readable Date, device a week behind', {}, rowsAt - 7 * day, true],
+    ['a Date the page cannot parse, device a week behind', { date: 'soon' }, rowsAt - 7 * day, true],
+    ['a Date an hour before the rows', { date: new Date(rowsAt - 3600_000).toUTCString() }, rowsAt, true],
+  ])('with %s, the read is taken: %s', async (_case, headers, deviceTime, isTaken) => {
+    const client = ApiCloudAccountService.create({
+      baseUrl: 'https://kivelto.example/api',
+      httpClient: new MemoryHttpClient(() => ({ status: 200, headers, body: JSON.stringify([bookRow()]) })),
+      now: () => deviceTime,
+    });
+    const read = client.cloudTable.getCloudModels(ProjectModel);
+    if (isTaken) await expect(read).resolves.toMatchObject({ isSuccess: true });
+    else await expect(read).rejects.toThrow(FormatError);
   });
 });
 

@@ -57,6 +57,12 @@ function tableOf(modelType: CloudModelType): (typeof CloudTable)[number] {
   return table;
 }
 
+/** How often one delete request goes before a delete-all gives up: 8 at 40 % faults fail 1 in 1,500. */
+export const deleteTries = 8;
+
+/** How long one delete request may keep going again. */
+export const deleteRetryMilliseconds = 60_000;
+
 /** Bulk requests carry at most 100 entries or 50 rows of another table. */
 export function bulkLimitOf(modelType: CloudModelType): number {
   return modelType === EntryModel ? 100 : 50;
@@ -94,6 +100,22 @@ export function answerTimeOf(headers: Readonly<Record<string, string>> | undefin
   return Number.isFinite(at) ? at + 999 : undefined;
 }
 
+/**
+ * Only a 4xx says the server did not apply a write. No answer, a cut one, a 2xx we could not take,
+ * a 3xx or a 5xx may all follow a write the server applied.
+ */
+export function isRefusal(status: number): boolean {
+  return status >= 400 && status < 500;
+}
+
+/** A read refused because its rows lie beyond the server's own time: every later run meets it too. */
+export class RowsBeyondServerTimeError extends FormatError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RowsBeyondServerTimeError';
+  }
+}
+
 function pathUuid(uuid: string): string {
   if (!isCloudUuid(uuid))
     throw new ArgumentError(`Invalid uuid : ${JSON.stringify(String(uuid).slice(0, 60))} is not a uuid.`);
@@ -108,7 +130,10 @@ export class ApiCloudTableService {
   private readonly _cloudWorkTables: CloudAllWorkTablesService;
   private readonly _localWorkTables = new LocalAllWorkTablesService();
   private _serverTime: number | undefined;
-  /** The rows of the last write request that failed without a refusal: the server may hold them. */
+  /** Whether the last answer told its own time; without it only the device clock is known. */
+  private _isServerTimeRead = false;
+  private _lastFailedStatus: number | undefined;
+  /** The rows of the last write request that failed without a 4xx refusal: the server may hold them. */
   readonly unansweredRows = new AllTableModels();
 
   constructor(private readonly _cloudAccount: ApiCloudAccountService) {
@@ -164,7 +189,16 @@ export class ApiCloudTableService {
     return this._serverTime;
   }
 
+  /**
+   * The status of the last request sent when it failed (-1: no answer), undefined when it did not;
+   * a failed run stops at its failed request.
+   */
+  get lastFailedStatus(): number | undefined {
+    return this._lastFailedStatus;
+  }
+
   private failure(result: _Result): ApiServiceResponse {
+    this._lastFailedStatus = result.statusCode;
     return this._cloudAccount._failure(result);
   }
 
@@ -175,17 +209,26 @@ export class ApiCloudTableService {
     body?: string,
   ): Promise<_Result> {
     const result = await this._cloudAccount._send(method, path, headers, body);
-    if (result.response !== undefined)
-      this._serverTime = answerTimeOf(result.response.headers) ?? this._cloudAccount.deviceTime;
+    this._lastFailedStatus = undefined;
+    if (result.response !== undefined) {
+      const answeredAt = answerTimeOf(result.response.headers);
+      this._isServerTimeRead = answeredAt !== undefined;
+      this._serverTime = answeredAt ?? this._cloudAccount.deviceTime;
+    }
     return result;
   }
 
-  /** Refuses a read whose rows are dated more than a day beyond the server's own time. */
+  /**
+   * Refuses a read whose rows are dated more than a day beyond the server's own time. Without a
+   * readable server time nothing is refused: against the device clock a device a day behind would
+   * fail every run, and the cursors stay capped at the device clock anyway.
+   */
   private checkTimes(modelType: CloudModelType, rows: AllTableModels): void {
-    const limit = (this._serverTime ?? this._cloudAccount.deviceTime) + serverTimeTolerance;
+    if (!this._isServerTimeRead || this._serverTime === undefined) return;
+    const limit = this._serverTime + serverTimeTolerance;
     for (const row of rows.values(modelType)) {
       if ((row.createdAt ?? 0) > limit || (row.updatedAt ?? 0) > limit) {
-        throw new FormatError(
+        throw new RowsBeyondServerTimeError(
           `A ${tableOf(modelType).segment} row is dated beyond the server's time: ${row.uuid}.`,
         );
       }
@@ -206,7 +249,10 @@ export class ApiCloudTableService {
     );
     if (result.statusCode !== 200) return this.failure(result);
     const rows = jsonListOf(result.body, 'rows');
-    if (rows instanceof ApiServiceResponse) return rows;
+    if (rows instanceof ApiServiceResponse) {
+      this._lastFailedStatus = rows.status;
+      return rows;
+    }
     for (const row of rows) {
       const uuid =
         typeof row === 'object' && row !== null ? (row as Record<string, unknown>).uuid : undefined;
@@ -365,10 +411,18 @@ export class ApiCloudTableService {
           last = new ApiServiceResponse(true, 204);
           continue;
         }
+        const startedAt = this._cloudAccount.deviceTime;
         last = await this.send(kind, modelType, chunk, !bulk);
+        // A deletion may go again as it is: the server keeps the tombstone and a second one changes
+        // nothing. So a delete-all meets a bad network within one attempt rather than over many; a
+        // server that lets requests time out is not waited for eight times over.
+        for (let tries = 1; kind === 'delete' && tries < deleteTries; tries += 1) {
+          if (last.isSuccess || isRefusal(last.status)) break;
+          if (this._cloudAccount.deviceTime - startedAt > deleteRetryMilliseconds) break;
+          last = await this.send(kind, modelType, chunk, !bulk);
+        }
         if (!last.isSuccess) {
-          // No answer, or a server fault that may have come after the write: the rows may be there.
-          if (last.status === -1 || last.status >= 500) this.unansweredRows.putModels(modelType, chunk);
+          if (!isRefusal(last.status)) this.unansweredRows.putModels(modelType, chunk);
           return last;
         }
         done += chunk.length;

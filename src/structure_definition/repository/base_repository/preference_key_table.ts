@@ -196,6 +196,13 @@ export const preferenceKeyTable = [
     store: 'P',
   },
   {
+    accessor: 'kiveltoCloudDeletingLedgerUuid',
+    key: 'kiveltoCloudDeletingLedgerUuid',
+    type: 'string',
+    defaultValue: '',
+    store: 'P',
+  },
+  {
     accessor: 'kiveltoCloudDataProjectSyncUpdateAt',
     key: 'kiveltoCloudDataProjectSyncUpdateAt',
     type: 'int',

@@ -167,6 +167,10 @@ export class PreferencesRepository {
     return this.shared.kiveltoCloudLedgerProjectUuid;
   }
 
+  get kiveltoCloudDeletingLedgerUuid(): IPreferencesProperty<string> {
+    return this.shared.kiveltoCloudDeletingLedgerUuid;
+  }
+
   get kiveltoCloudDataProjectSyncUpdateAt(): IPreferencesProperty<number> {
     return this.shared.kiveltoCloudDataProjectSyncUpdateAt;
   }

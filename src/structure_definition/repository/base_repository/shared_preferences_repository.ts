@@ -221,6 +221,10 @@ export class SharedPreferencesRepository {
     return this.property('kiveltoCloudLedgerProjectUuid');
   }
 
+  get kiveltoCloudDeletingLedgerUuid(): SharedPreferencesProperty<'string'> {
+    return this.property('kiveltoCloudDeletingLedgerUuid');
+  }
+
   get kiveltoCloudDataProjectSyncUpdateAt(): SharedPreferencesProperty<'int'> {
     return this.property('kiveltoCloudDataProjectSyncUpdateAt');
   }

@@ -244,6 +244,13 @@ describe('progress and finished synchronisations', () => {
       en.automaticDataSharingDatabaseDeletionFailureTitle,
       en.automaticDataSharingDatabaseDeletionFailureByCloud,
     ],
+    [
+      _CloudDataSyncType.deleteSyncData,
+      new KiveltoSyncCloudTableRuntimeException(true, { remainingRowCount: 4 }),
+      0,
+      en.automaticDataSharingDatabaseDeletionFailureTitle,
+      `${en.automaticDataSharingDatabaseDeletionFailureByCloud}\n\n4 rows are still on the server.`,
+    ],
     [_CloudDataSyncType.deleteSyncData, local, 0, en.automaticDataSharingDatabaseDeletionFailureTitle, ''],
     [
       _CloudDataSyncType.deleteSyncData,
@@ -268,6 +275,17 @@ describe('progress and finished synchronisations', () => {
     } else {
       expect(presenter.shown.map((d) => [d.title, d.message])).toEqual([[title, message]]);
     }
+  });
+
+  it('a synchronisation the account did not allow is no success: the dialog says the account is disabled', async () => {
+    const { flows, account, presenter } = setUp([ok]);
+    account.sync = { result: CloudAccountServiceResult.disabled(), runs: false };
+    expect(await flows.runSync(account.syncInsertAllCloudDataToLocal, _CloudDataSyncType.firstDataSYnc)).toBe(
+      false,
+    );
+    expect(presenter.shown.map((d) => [d.title, d.message])).toEqual([
+      [en.forFirstSyncAutomaticDataSharingFailureTitle, en.cloudAccountDisabled],
+    ]);
   });
 
   it('a synchronisation that never ran, or ended without an error, is a success and opens no dialog', async () => {
@@ -501,7 +519,8 @@ describe('what the user sees of each account operation', () => {
     const refused = setUp([{ label: 'Delete Account' }, ok]);
     refused.account.deleteResult = CloudAccountServiceResult.failure('500 Internal Server Error');
     await refused.flows.deleteAccount();
-    expect(refused.shown()[1]).toBe('Delete Error | 500 Internal Server Error');
+    // The user learns that nothing here changed and to delete again, not the server's words.
+    expect(refused.shown()[1]).toBe(`Delete Error | ${en.deleteAccountUnfinished}`);
 
     const unbound = setUp([{ press: 'general' }, ok], { texts: ja });
     unbound.account.isBound = false;

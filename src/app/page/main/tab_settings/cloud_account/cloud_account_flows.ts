@@ -59,7 +59,7 @@ export interface CloudAccountFlowPorts {
 
 interface FailureTexts {
   readonly title: string;
-  readonly byCloud: (code: number | undefined) => string;
+  readonly byCloud: (code: number | undefined, error: KiveltoSyncCloudTableRuntimeException) => string;
   readonly byLocal: string;
   readonly unexpected: string;
 }
@@ -93,7 +93,11 @@ function failureTextsOf(kind: _CloudDataSyncType, texts: MainPageLocaleResource)
     case _CloudDataSyncType.deleteSyncData:
       return {
         title: texts.automaticDataSharingDatabaseDeletionFailureTitle,
-        byCloud: () => texts.automaticDataSharingDatabaseDeletionFailureByCloud,
+        byCloud: (_code, error) => {
+          const remaining = error.remainingRowCount ?? 0;
+          const message = texts.automaticDataSharingDatabaseDeletionFailureByCloud;
+          return remaining > 0 ? `${message}\n\n${texts.deleteAllRowsRemain(remaining)}` : message;
+        },
         byLocal: '',
         unexpected: texts.automaticDataSharingDatabaseDeletionFailureByUnexpected,
       };
@@ -170,11 +174,19 @@ export class CloudAccountFlows {
   /** False after the failure dialog of the kind and the error's class has been shown. */
   async _isSyncSuccess(notifier: SyncProgressDialogNotifier, kind: _CloudDataSyncType): Promise<boolean> {
     const result = notifier.result;
-    if (result === undefined || result.error === undefined) return true;
     const texts = failureTextsOf(kind, this.texts);
+    // A run the account did not allow did nothing: it is no success to report.
+    if (result?.kind === _ServiceResultType.disabled) {
+      await this._showGeneralPurposeDialog(texts.title, this.texts.cloudAccountDisabled);
+      return false;
+    }
+    if (result === undefined || result.error === undefined) return true;
     const error = result.error;
     if (isExactly(error, KiveltoSyncCloudTableRuntimeException)) {
-      await this._showGeneralPurposeDialog(texts.title, texts.byCloud(result.code));
+      await this._showGeneralPurposeDialog(
+        texts.title,
+        texts.byCloud(result.code, error as KiveltoSyncCloudTableRuntimeException),
+      );
     } else if (isExactly(error, KiveltoSyncLocalTableRuntimeException)) {
       await this._showGeneralPurposeDialog(texts.title, texts.byLocal);
     } else if (this.ports.isMounted()) {
@@ -361,8 +373,10 @@ export class CloudAccountFlows {
     if (!(await this._isSyncSuccess(notifier, _CloudDataSyncType.deleteSyncData))) return;
     this.ports.updateView();
     if (result.kind === _ServiceResultType.failure) {
+      // Whichever step failed, nothing here changed and deleting again finishes it: say that, not
+      // the server's words.
       if (this.ports.isMounted())
-        await this.showErrorDialog(result.message ?? '', texts.deleteCloudAccountError);
+        await this.showErrorDialog(texts.deleteAccountUnfinished, texts.deleteCloudAccountError);
       return;
     }
     await this.notice(texts.premiumAccountDeletedTitle, texts.premiumAccountDeletedMessage(uid));
