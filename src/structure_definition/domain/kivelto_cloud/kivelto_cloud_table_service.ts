@@ -7,7 +7,6 @@ import { ProjectModel as LocalProjectModel } from '../../infrastructure/sqlite_d
 import type { RowMap } from '../../infrastructure/sqlite_data_access/model_node';
 import type { TableModelType } from '../../infrastructure/sqlite_data_access/table_operator';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
-import { KiveltoSyncLocalTableRuntimeException } from '../exception/kivelto_sync_local_table_runtime_exception';
 import { StateError } from '../../../platform/base/programming_error';
 import type { SyncServerModels } from '../journal_data_access_logic/ledger_writes';
 import { type SyncLockHold } from './sync_lock';
@@ -15,12 +14,12 @@ import type { SyncProgressNotifier } from './sync_progress_notifier';
 import {
   cloudStep,
   hasLiveMaster,
-  isDatabaseError,
   progressOf,
   readBehindMilliseconds,
   rowCount,
   checkMasterBooks,
   liveRowsToDelete,
+  syncFailure,
 } from './sync_engine_support';
 import { SyncEngineCore } from './sync_engine_core';
 
@@ -55,22 +54,13 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     try {
       await this.deltaSteps(hold, notifier, handover);
     } catch (error) {
-      failure = KiveltoCloudTableSyncService.deltaFailure(error);
+      failure = syncFailure(error, true);
     }
     if (!handover.isSwitched) {
       notifier?.onFinish();
       await this.journalLogic.reloadRecordItems();
     }
     if (failure !== undefined) throw failure;
-  }
-
-  private static deltaFailure(error: unknown): unknown {
-    if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException) {
-      return new KiveltoSyncCloudTableRuntimeException(true, { cause: error });
-    }
-    if (error instanceof Error && error.constructor === KiveltoSyncLocalTableRuntimeException) return error;
-    if (isDatabaseError(error)) return new KiveltoSyncLocalTableRuntimeException({ cause: error });
-    return error;
   }
 
   /** The delta's steps; `handover.isSwitched` tells that the full download took over. */
@@ -210,20 +200,12 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       this.advanceCursors(newest);
       this.pruneEchoDigests(fetched);
     } catch (error) {
-      failure = KiveltoCloudTableSyncService.downloadFailure(error);
+      failure = syncFailure(error, true);
     }
     notifier?.onFinish();
     if (isReplaced) await this.journalLogic.init({ isReplace: true });
     await this.journalLogic.reloadRecordItems();
     if (failure !== undefined) throw failure;
-  }
-
-  private static downloadFailure(error: unknown): unknown {
-    if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException) {
-      return new KiveltoSyncCloudTableRuntimeException(true, { cause: error });
-    }
-    if (isDatabaseError(error)) return new KiveltoSyncLocalTableRuntimeException({ cause: error });
-    return error;
   }
 
   // ---- full upload ---------------------------------------------------------------------------
@@ -274,11 +256,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       }
       if (!response.isSuccess) throw new KiveltoSyncCloudTableRuntimeException(hasMaster);
     } catch (error) {
-      if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException) {
-        throw new KiveltoSyncCloudTableRuntimeException(hasMaster, { cause: error });
-      }
-      if (isDatabaseError(error)) throw new KiveltoSyncLocalTableRuntimeException({ cause: error });
-      throw error;
+      throw syncFailure(error, hasMaster);
     } finally {
       notifier?.onFinish();
     }
@@ -352,11 +330,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       this.writeAllCursors(0);
       this.echoDigests.clear();
     } catch (error) {
-      if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException) {
-        throw new KiveltoSyncCloudTableRuntimeException(true, { cause: error, remainingRowCount: remaining });
-      }
-      if (isDatabaseError(error)) throw new KiveltoSyncLocalTableRuntimeException({ cause: error });
-      throw error;
+      throw syncFailure(error, true, remaining);
     } finally {
       notifier?.onFinish();
     }
