@@ -178,14 +178,68 @@ export class SyncDevice {
     ]);
   }
 
-  /** A new method or title of the master book, made like the first one of its side. */
-  async addSection(table: 'Account' | 'Reason', name: string): Promise<string> {
+  /** A new method or title, made like the first one of its book (the master book unless one is named). */
+  async addSection(table: 'Account' | 'Reason', name: string, bookUuid?: string): Promise<string> {
+    const book =
+      bookUuid === undefined
+        ? 'SELECT id FROM Project WHERE isMaster = 1 AND deleted = 0'
+        : 'SELECT id FROM Project WHERE uuid = ?';
     const [model] = await this.ledger.database.query(
-      `SELECT * FROM ${table} WHERE deleted = 0 AND project = (SELECT id FROM Project WHERE isMaster = 1 AND deleted = 0) ORDER BY id LIMIT 1`,
+      `SELECT * FROM ${table} WHERE deleted = 0 AND project = (${book}) ORDER BY id LIMIT 1`,
+      bookUuid === undefined ? [] : [bookUuid],
     );
     if (model === undefined) throw new Error(`no ${table} row to copy`);
     const uuid = randomUUID().toUpperCase();
-    const row: Row = { ...model, uuid, name, needSave: 1, needSync: 0 };
+    await this.insertRow(table, { ...model, uuid, name, needSave: 1, needSync: 0 });
+    return uuid;
+  }
+
+  /** A journal entered into the named book, under its first expense method and title. */
+  async addJournalIn(bookUuid: string, memo: string, price = 1000): Promise<string> {
+    const [book] = await this.ledger.database.query('SELECT id FROM Project WHERE uuid = ?', [bookUuid]);
+    if (book === undefined) throw new Error(`no book ${bookUuid}`);
+    const first = async (table: string) => {
+      const [row] = await this.ledger.database.query(
+        `SELECT id FROM ${table} WHERE project = ? AND isExpense = 1 AND deleted = 0 ORDER BY id LIMIT 1`,
+        [book['id'] as SqlValue],
+      );
+      if (row === undefined) throw new Error(`no expense ${table} in ${bookUuid}`);
+      return row['id'];
+    };
+    const uuid = randomUUID().toUpperCase();
+    await this.insertRow('Entry', {
+      date: Date.UTC(2025, 0, 15),
+      updated: Date.UTC(2025, 0, 15),
+      price,
+      deleted: 0,
+      isExpense: 1,
+      needSave: 1,
+      needSync: 0,
+      uuid,
+      memo,
+      project: book['id'],
+      reason: await first('Reason'),
+      account: await first('Account'),
+    });
+    return uuid;
+  }
+
+  /** What the book list's delete leaves: the book and every row of it deleted and flagged. */
+  async deleteBook(bookUuid: string): Promise<void> {
+    const book = '(SELECT id FROM Project WHERE uuid = ?)';
+    for (const table of ['Recurring', 'Entry', 'Summary', 'Reason', 'Account']) {
+      await this.ledger.database.execute(
+        `UPDATE ${table} SET deleted = 1, needSync = 1 WHERE project = ${book}`,
+        [bookUuid],
+      );
+    }
+    await this.ledger.database.execute('UPDATE Project SET deleted = 1, needSync = 1 WHERE uuid = ?', [
+      bookUuid,
+    ]);
+  }
+
+  private async insertRow(table: string, model: Row): Promise<void> {
+    const row: Row = { ...model };
     delete row['id'];
     const columns = Object.keys(row);
     await this.ledger.database.execute(
@@ -194,7 +248,6 @@ export class SyncDevice {
         .join(', ')})`,
       columns.map((column) => row[column] as SqlValue),
     );
-    return uuid;
   }
 
   /** Rows of every table still flagged for sending. */

@@ -22,6 +22,14 @@ import {
   syncFailure,
 } from './sync_engine_support';
 import { SyncEngineCore } from './sync_engine_core';
+import {
+  bookUuidOf,
+  emptyUuidsByTable,
+  fetchedBooks,
+  localRowsOfDeadParents,
+  oldestUpdates,
+  setAsideOrphans,
+} from './sync_orphans';
 
 /** The sync engine of one ledger: the delta, the full download, the full upload and delete-all over the shared steps. */
 export class KiveltoCloudTableSyncService extends SyncEngineCore {
@@ -103,7 +111,6 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       return;
     }
 
-    const newest = KiveltoCloudTableSyncService.newestUpdates(fetched);
     // This device's own writes come back as fetched rows; they are not changes made elsewhere.
     const changes = new CloudAllTableModels();
     cloudModelTypes.forEach((type, index) => {
@@ -122,29 +129,39 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       );
     });
 
-    const deletedBooks = new Set(
-      changes
-        .values(CloudProjectModel)
-        .filter((book) => book.deleted)
-        .map((book) => book.uuid),
+    // Rows of a dead book follow it, here and on the server, whichever device deleted the book.
+    const books = fetchedBooks(changes);
+    for (const row of fetched.values(CloudProjectModel)) if (!row.deleted) books.live.add(row.uuid);
+    await this.rewriteRows(
+      localRowsOfDeadParents(table.localAllDataTable, books.live, books.deleted),
+      { isDeleted: false },
+      (row) => ({ ...row, deleted: true, needSync: true }),
     );
+    await this.loadLocalAllDataTable();
+    const deadBooks = new Set([
+      ...books.deleted,
+      ...table.localAllDataTable
+        .values(LocalProjectModel)
+        .filter((row) => row.deleted && !books.live.has(row.uuid))
+        .map((row) => row.uuid),
+    ]);
+    const followers = emptyUuidsByTable();
     const merged = new CloudAllTableModels();
-    merged.clone(changes);
-    if (deletedBooks.size > 0) {
-      // Every local row of a book deleted on the server goes with it.
-      table.localAllWorkTableInfo.clone(table.localAllDataTable);
-      await cloudStep(() => table.setupLocalWorkDataToCloud());
-      for (const type of cloudModelTypes) {
-        const rows = table.cloudAllWorkTableInfo
-          .values(type)
-          .filter((row) => {
-            const json = row.toJson();
-            return deletedBooks.has(row.uuid) || deletedBooks.has(json['project_uuid'] as string);
-          })
-          .map((row) => ({ ...row.toJson(), deleted: true }));
-        merged.putTableModels(type, rows);
-      }
-    }
+    cloudModelTypes.forEach((type, index) => {
+      const rows = changes.values(type).map((row) => {
+        const json = row.toJson();
+        const bookUuid = bookUuidOf(json);
+        if (row.deleted || bookUuid === undefined || !deadBooks.has(bookUuid)) return json;
+        followers[index].add(row.uuid);
+        return { ...json, deleted: true };
+      });
+      merged.putTableModels(type, rows);
+    });
+    const waiting = setAsideOrphans(merged, table.localAllDataTable);
+    const newest = KiveltoCloudTableSyncService.newestUpdates(fetched);
+    oldestUpdates(waiting).forEach((oldest, index) => {
+      if (oldest !== undefined) newest[index] = Math.min(newest[index] ?? oldest, oldest - 1);
+    });
 
     table.cloudAllWorkTableInfo.clone(merged);
     const write = (models: SyncServerModels) => this.journalLogic.doSyncServerModels(models);
@@ -152,6 +169,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     table.localAllWorkTableInfo.clone(table.localAllDataTable);
     table.cloudAllWorkTableInfo.clone(merged);
     await this.passesUntilDone('updates', write);
+    await this.rewriteRows(followers, { isDeleted: true }, (row) => ({ ...row, needSync: true }));
     for (const type of cloudModelTypes) this.echoDigests.settle(type, changes.values(type));
     this.advanceCursors(newest);
     this.pruneEchoDigests(fetched, all);

@@ -22,7 +22,9 @@ import type { SyncQueryFlags, TableSnapshot } from '../journal_data_access_logic
 import type { JournalDataAccessLogic } from '../journal_data_access_logic/journal_data_access_logic';
 import type { SyncServerModels } from '../journal_data_access_logic/ledger_writes';
 import type { LedgerRow } from '../journal_data_access_logic/ledger_rows';
+import type { QueriesOptions } from '../../infrastructure/sqlite_data_access/query_operator';
 import { SyncEchoDigests } from './sync_echo_digests';
+import { countOf, type UuidsByTable } from './sync_orphans';
 import { SyncLock, type SyncLockHold } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
 import {
@@ -329,17 +331,28 @@ export abstract class SyncEngineCore {
    */
   protected async markPossiblyPosted(): Promise<void> {
     const unanswered = this._cloudTable.unansweredRows;
-    if (unanswered.allTableModelCounts === 0) return;
+    await this.rewriteRows(
+      cloudModelTypes.map((type) => new Set(unanswered.values(type).map((row) => row.uuid))),
+      { isNeedSave: true },
+      (row) => ({ ...row, needSave: false, needSync: true }),
+    );
+  }
+
+  /** Rewrites, in one chain, the rows of the given uuids that the filter selects. */
+  protected async rewriteRows(
+    uuids: UuidsByTable,
+    filter: QueriesOptions,
+    change: (row: RowMap) => RowMap,
+  ): Promise<void> {
+    if (countOf(uuids) === 0) return;
     const tables = this._tables;
     const operators = localModelTypes.flatMap((type, index) => {
-      const uuids = new Set(unanswered.values(cloudModelTypes[index]).map((row) => row.uuid));
-      if (uuids.size === 0) return [];
+      const selected = uuids[index];
+      if (selected.size === 0) return [];
       return [
-        tables.createQueriesOperator(type as TableModelType, { isNeedSave: true }),
+        tables.createQueriesOperator(type as TableModelType, filter),
         tables.createRelayOperator(type as TableModelType, type as TableModelType, (rows: RowMap[]) =>
-          rows
-            .filter((row) => uuids.has(row['uuid'] as string))
-            .map((row) => ({ ...row, needSave: false, needSync: true })),
+          rows.filter((row) => selected.has(row['uuid'] as string)).map(change),
         ),
         tables.createUpdatesOperator([], {
           type: type as TableModelType,

@@ -101,7 +101,10 @@ export function syncFailure(
   remainingRowCount?: number,
 ): unknown {
   if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException)
-    return new KiveltoSyncCloudTableRuntimeException(hasCloudMasterProject, { cause: error, remainingRowCount });
+    return new KiveltoSyncCloudTableRuntimeException(hasCloudMasterProject, {
+      cause: error,
+      remainingRowCount,
+    });
   if (isDatabaseError(error)) return new KiveltoSyncLocalTableRuntimeException({ cause: error });
   return error;
 }

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
+import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
+
+type Row = Record<string, unknown>;
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startSyncServerInProcess();
+}, 60_000);
+
+afterAll(async () => {
+  await server.stop();
+});
+
+const tables = ['Project', 'Account', 'Reason', 'Summary', 'Entry', 'Recurring'];
+
+/** Live rows of the book on the device, by table; the book's own row included. */
+async function liveRowsOf(device: SyncDevice, bookUuid: string): Promise<string[]> {
+  const [book] = (await device.rows('Project')).filter((row) => row['uuid'] === bookUuid);
+  const found: string[] = [];
+  if (book !== undefined && book['deleted'] === 0) found.push(`Project ${bookUuid}`);
+  for (const table of tables.slice(1)) {
+    for (const row of await device.rows(table)) {
+      if (row['deleted'] !== 0) continue;
+      if (book === undefined ? false : row['project'] === book['id'])
+        found.push(`${table} ${String(row['uuid'])}`);
+    }
+  }
+  return found;
+}
+
+/** Live rows whose parent row the device does not hold, or holds deleted. */
+async function orphansOf(device: SyncDevice): Promise<string[]> {
+  const live = new Map<string, Set<unknown>>();
+  for (const table of ['Project', 'Account', 'Reason']) {
+    live.set(
+      table,
+      new Set((await device.rows(table)).filter((row) => row['deleted'] === 0).map((row) => row['id'])),
+    );
+  }
+  const parents: Record<string, [string, string][]> = {
+    Account: [['project', 'Project']],
+    Reason: [['project', 'Project']],
+    Summary: [
+      ['project', 'Project'],
+      ['reason', 'Reason'],
+    ],
+    Entry: [
+      ['project', 'Project'],
+      ['reason', 'Reason'],
+      ['account', 'Account'],
+    ],
+    Recurring: [
+      ['project', 'Project'],
+      ['reason', 'Reason'],
+      ['account', 'Account'],
+    ],
+  };
+  const orphans: string[] = [];
+  for (const [table, keys] of Object.entries(parents)) {
+    for (const row of await device.rows(table)) {
+      if (row['deleted'] !== 0) continue;
+      for (const [key, parent] of keys)
+        if (!live.get(parent)?.has(row[key])) orphans.push(`${table} ${String(row['uuid'])} without ${key}`);
+    }
+  }
+  return orphans;
+}
+
+async function twoDevices() {
+  const a = await SyncDevice.start(server);
+  const credentials = await registerAccount(a);
+  const b = await SyncDevice.start(server);
+  await signIn(b, credentials);
+  await b.engine.syncInsertAllCloudDataToLocal();
+  const side = (await a.rows('Project')).find((row) => row['isMaster'] === 0) as Row;
+  return { a, b, credentials, side: side['uuid'] as string };
+}
+
+async function serverCopy(credentials: { email: string; password: string }): Promise<SyncDevice> {
+  const witness = await SyncDevice.start(server);
+  await signIn(witness, credentials);
+  await witness.engine.syncInsertAllCloudDataToLocal();
+  return witness;
+}
+
+describe('a book deleted on one device while another records into it', () => {
+  it.each([
+    ['a journal', (b: SyncDevice, book: string) => b.addJournalIn(book, 'late journal')],
+    ['a method', (b: SyncDevice, book: string) => b.addSection('Account', 'late method', book)],
+    ['an account title', (b: SyncDevice, book: string) => b.addSection('Reason', 'late title', book)],
+  ] as const)(
+    'takes %s with it on every device and on the server',
+    async (_name, record) => {
+      const { a, b, credentials, side } = await twoDevices();
+      const added = await record(b, side);
+      await b.engine.syncUpdateAllCloudDataAndLocal();
+      await a.deleteBook(side);
+      await a.engine.syncUpdateAllCloudDataAndLocal();
+      await b.engine.syncUpdateAllCloudDataAndLocal();
+      // Runs after the settling one: none may fail on a row left without its parent.
+      for (const device of [a, b, a, b]) await device.engine.syncUpdateAllCloudDataAndLocal();
+
+      const witness = await serverCopy(credentials);
+      for (const [name, device] of [
+        ['a', a],
+        ['b', b],
+        ['the server', witness],
+      ] as const) {
+        expect(await liveRowsOf(device, side), name).toEqual([]);
+        expect(await orphansOf(device), name).toEqual([]);
+        const rows = (await Promise.all(tables.map((table) => device.rows(table)))).flat();
+        expect(
+          rows.filter((row) => row['uuid'] === added && row['deleted'] === 0),
+          `${name} holds the new row live`,
+        ).toEqual([]);
+      }
+      expect(await a.unsentRows()).toEqual([]);
+      expect(await b.unsentRows()).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('mends a device that already holds a journal whose book row is gone', async () => {
+    const { a, b, credentials, side } = await twoDevices();
+    const journal = await b.addJournalIn(side, 'stranded');
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    // What an earlier run left: the book's rows gone from the device, its journal live.
+    for (const table of ['Summary', 'Reason', 'Account'])
+      await a.ledger.database.execute(
+        `DELETE FROM ${table} WHERE project = (SELECT id FROM Project WHERE uuid = ?)`,
+        [side],
+      );
+    await a.ledger.database.execute('UPDATE Project SET deleted = 1, needSync = 1 WHERE uuid = ?', [side]);
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await a.engine.syncUpdateAllCloudDataAndLocal();
+    await b.engine.syncUpdateAllCloudDataAndLocal();
+
+    const witness = await serverCopy(credentials);
+    for (const device of [a, b, witness]) {
+      expect(await orphansOf(device)).toEqual([]);
+      expect((await device.entries()).filter((row) => row['uuid'] === journal)).toEqual([]);
+    }
+  }, 30_000);
+});
