@@ -194,8 +194,8 @@ export class SyncDevice {
     return uuid;
   }
 
-  /** A journal entered into the named book, under its first expense method and title. */
-  async addJournalIn(bookUuid: string, memo: string, price = 1000): Promise<string> {
+  /** A journal entered into the named book, under its first expense title and method (or the one named). */
+  async addJournalIn(bookUuid: string, memo: string, price = 1000, methodUuid?: string): Promise<string> {
     const [book] = await this.ledger.database.query('SELECT id FROM Project WHERE uuid = ?', [bookUuid]);
     if (book === undefined) throw new Error(`no book ${bookUuid}`);
     const first = async (table: string) => {
@@ -219,8 +219,39 @@ export class SyncDevice {
       memo,
       project: book['id'],
       reason: await first('Reason'),
-      account: await first('Account'),
+      account:
+        methodUuid === undefined
+          ? await first('Account')
+          : (await this.ledger.database.query('SELECT id FROM Account WHERE uuid = ?', [methodUuid]))[0]?.[
+              'id'
+            ],
     });
+    return uuid;
+  }
+
+  /** A new book with one expense method and one expense title, none of it sent yet. */
+  async addBook(name: string): Promise<string> {
+    const [side] = await this.ledger.database.query(
+      'SELECT * FROM Project WHERE isMaster = 0 ORDER BY id LIMIT 1',
+    );
+    if (side === undefined) throw new Error('no book to copy');
+    const uuid = randomUUID().toUpperCase();
+    await this.insertRow('Project', { ...side, uuid, name, needSave: 1, needSync: 0, deleted: 0 });
+    const [book] = await this.ledger.database.query('SELECT id FROM Project WHERE uuid = ?', [uuid]);
+    for (const table of ['Account', 'Reason']) {
+      const [model] = await this.ledger.database.query(
+        `SELECT * FROM ${table} WHERE project = ? AND isExpense = 1 ORDER BY id LIMIT 1`,
+        [side['id'] as SqlValue],
+      );
+      if (model === undefined) throw new Error(`no ${table} row to copy`);
+      await this.insertRow(table, {
+        ...model,
+        uuid: randomUUID().toUpperCase(),
+        project: book?.['id'],
+        needSave: 1,
+        needSync: 0,
+      });
+    }
     return uuid;
   }
 

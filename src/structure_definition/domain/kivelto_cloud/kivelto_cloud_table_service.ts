@@ -27,7 +27,6 @@ import {
   emptyUuidsByTable,
   fetchedBooks,
   localRowsOfDeadParents,
-  oldestUpdates,
   setAsideOrphans,
 } from './sync_orphans';
 
@@ -157,11 +156,10 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       });
       merged.putTableModels(type, rows);
     });
-    const waiting = setAsideOrphans(merged, table.localAllDataTable);
-    const newest = KiveltoCloudTableSyncService.newestUpdates(fetched);
-    oldestUpdates(waiting).forEach((oldest, index) => {
-      if (oldest !== undefined) newest[index] = Math.min(newest[index] ?? oldest, oldest - 1);
-    });
+    const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(
+      fetched,
+      setAsideOrphans(merged, table.localAllDataTable),
+    );
 
     table.cloudAllWorkTableInfo.clone(merged);
     const write = (models: SyncServerModels) => this.journalLogic.doSyncServerModels(models);
@@ -176,8 +174,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
 
     // Rows created during the run (by the screens) may be parents of rows to send.
     await this.loadLocalAllDataTable();
-    await this._insertLocalAllInsertedDataToCloud(notifier);
-    await this._updateLocalAllUpdatedDataToCloud(notifier);
+    await this.uploadLocalChanges(notifier);
     await this._deleteLocalAllDeletedData(notifier);
   }
 
@@ -204,12 +201,19 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       const fetched = await this.fetchAll(notifier);
       if (!hasLiveMaster(fetched)) throw new KiveltoSyncCloudTableRuntimeException(false);
       await cloudStep(() => checkMasterBooks(fetched, this._cloudAccount.ledgerProjectUuid));
-      const newest = KiveltoCloudTableSyncService.newestUpdates(fetched);
+      // Rows whose parent the server lacks (another device's run cut between them) wait for it.
+      const writable = new CloudAllTableModels();
+      writable.clone(fetched);
+      table.localAllDataTable.fromJson({});
+      const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(
+        fetched,
+        setAsideOrphans(writable, table.localAllDataTable),
+      );
       await this.journalLogic.runInTransaction(async (scope) => {
         const all = await scope.queryInSyncModels();
         if (rowCount(all) > 0) await scope.doSyncServerModels({ deletes: all });
         table.localAllDataTable.fromJson({});
-        table.cloudAllWorkTableInfo.clone(fetched);
+        table.cloudAllWorkTableInfo.clone(writable);
         await this.passesUntilDone('inserts', (models) => scope.doSyncServerModels(models));
       });
       isReplaced = true;

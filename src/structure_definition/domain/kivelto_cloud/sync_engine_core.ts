@@ -24,7 +24,7 @@ import type { SyncServerModels } from '../journal_data_access_logic/ledger_write
 import type { LedgerRow } from '../journal_data_access_logic/ledger_rows';
 import type { QueriesOptions } from '../../infrastructure/sqlite_data_access/query_operator';
 import { SyncEchoDigests } from './sync_echo_digests';
-import { countOf, type UuidsByTable } from './sync_orphans';
+import { countOf, oldestUpdates, type UuidsByTable } from './sync_orphans';
 import { SyncLock, type SyncLockHold } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
 import {
@@ -42,6 +42,9 @@ import {
   type SyncEnginePreferences,
   type SyncEngineStorage,
 } from './sync_engine_support';
+
+/** The changes the put sends: a row created here and not posted yet goes with the post. */
+const putFlags: SyncQueryFlags = { isNeedSync: true, isNeedSave: false, isDeleted: false };
 
 /**
  * What the operations of the sync engine (`KiveltoCloudTableSyncService`) share: its fields, the
@@ -176,6 +179,21 @@ export abstract class SyncEngineCore {
         return at !== undefined && (newest === undefined || at > newest) ? at : newest;
       }, undefined),
     );
+  }
+
+  /**
+   * `newestUpdates` of the fetched rows, kept below the rows set aside to wait for their parent, so
+   * that the next read brings those again.
+   */
+  protected static newestUpdatesBelow(
+    fetched: CloudAllTableModels,
+    waiting: CloudAllTableModels,
+  ): (number | undefined)[] {
+    const newest = SyncEngineCore.newestUpdates(fetched);
+    oldestUpdates(waiting).forEach((oldest, index) => {
+      if (oldest !== undefined) newest[index] = Math.min(newest[index] ?? oldest, oldest - 1);
+    });
+    return newest;
   }
 
   /** Moves each cursor up to the newest fetched row of its table, never back and never past the server's time. */
@@ -398,24 +416,48 @@ export abstract class SyncEngineCore {
   }
 
   /** Posts the rows created here. */
-  protected _insertLocalAllInsertedDataToCloud(notifier: SyncProgressNotifier | undefined): Promise<void> {
-    return this.uploadChanged('post', notifier);
+  protected async _insertLocalAllInsertedDataToCloud(
+    notifier: SyncProgressNotifier | undefined,
+  ): Promise<void> {
+    const flags: SyncQueryFlags = { isNeedSave: true, isDeleted: false };
+    await this.uploadChanged('post', notifier, flags, await this.journalLogic.queryInSyncModels(flags));
   }
 
-  /** Puts the rows changed here; a row created and changed before its first post went with the post. */
-  protected _updateLocalAllUpdatedDataToCloud(notifier: SyncProgressNotifier | undefined): Promise<void> {
-    return this.uploadChanged('put', notifier);
+  /**
+   * Puts the rows changed here, of the given tables only; a row created here and not posted yet goes
+   * with the post.
+   */
+  protected async _updateLocalAllUpdatedDataToCloud(
+    notifier: SyncProgressNotifier | undefined,
+    changed: TableSnapshot,
+    tables: readonly number[],
+  ): Promise<void> {
+    const selected = emptySnapshot();
+    for (const index of tables) selected[localTableKeys[index]] = changed[localTableKeys[index]] ?? [];
+    await this.uploadChanged('put', notifier, putFlags, selected);
+  }
+
+  /**
+   * The uploads of a delta, every parent before its children whichever request carries it: books,
+   * methods, titles and memo templates changed here go before the post, so that a parent whose post
+   * was never answered (and is now sent as a change) reaches the server before a child posted after
+   * it; journals and recurring entries, never anyone's parent, go after it.
+   */
+  protected async uploadLocalChanges(notifier: SyncProgressNotifier | undefined): Promise<void> {
+    const changed = await this.journalLogic.queryInSyncModels(putFlags);
+    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [0, 1, 2, 3]);
+    await this._insertLocalAllInsertedDataToCloud(notifier);
+    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [4, 5]);
   }
 
   /** Sends one kind of local change and marks what the server accepted, even when a later request failed. */
   protected async uploadChanged(
     kind: 'post' | 'put',
     notifier: SyncProgressNotifier | undefined,
+    flags: SyncQueryFlags,
+    selected: TableSnapshot,
   ): Promise<void> {
     const table = this._cloudTable;
-    const flags: SyncQueryFlags =
-      kind === 'post' ? { isNeedSave: true, isDeleted: false } : { isNeedSync: true, isDeleted: false };
-    const selected = await this.journalLogic.queryInSyncModels(flags);
     table.localAllWorkTableInfo.fromJson(selected);
     table.setupLocalWorkDataToCloud();
     if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
