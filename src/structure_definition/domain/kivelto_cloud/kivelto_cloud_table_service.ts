@@ -77,11 +77,25 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     handover: { isSwitched: boolean },
   ): Promise<void> {
     const table = this._cloudTable;
-    const cursors = this.readCursors();
-    const fetched = await this.fetchAll(
+    const cursorsRead = this.readCursors();
+    let cursors = cursorsRead;
+    let fetched = await this.fetchAll(
       notifier,
       cursors.map((cursor) => Math.max(0, cursor - readBehindMilliseconds)),
     );
+    const setBack = this.serverClockSetBack(cursors);
+    // The rows written since the server's clock went back lie behind the cursors: read again from
+    // cursors as far back. Rows below the old cursors were mostly seen already; where one meets a
+    // change made here, the change here is kept and sent.
+    const seenBelow = setBack > 0 ? cursors.map((cursor) => cursor - readBehindMilliseconds) : undefined;
+    if (setBack > 0) {
+      cursors = cursors.map((cursor) => Math.max(0, cursor - setBack));
+      localModelTypes.forEach((type, index) => this._setPreferencesSyncUpdateAt(type, cursors[index]));
+      fetched = await this.fetchAll(
+        notifier,
+        cursors.map((cursor) => Math.max(0, cursor - readBehindMilliseconds)),
+      );
+    }
     const all = await this.loadLocalAllDataTable();
     const localMaster = table.localAllDataTable
       .values(LocalProjectModel)
@@ -99,7 +113,11 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     await cloudStep(() => checkMasterBooks(fetched, localMaster?.uuid));
     // After the check only the master book this device is bound to can tell a re-created ledger.
     const cloudMaster = fetched.values(CloudProjectModel).find((book) => book.master && !book.deleted);
-    if (cloudMaster !== undefined && (cloudMaster.createdAt ?? 0) > cursors[0]) {
+    // A master book dated beyond the server's time now was made before its clock went back, not anew.
+    const masterCreatedAt = cloudMaster?.createdAt ?? 0;
+    const isRecreated =
+      masterCreatedAt > cursorsRead[0] && masterCreatedAt <= (table.serverTime ?? Number.POSITIVE_INFINITY);
+    if (cloudMaster !== undefined && isRecreated) {
       // Replacing the ledger now would drop what this device has not sent yet.
       const pending = localTableKeys
         .flatMap((key) => all[key] ?? [])
@@ -116,15 +134,13 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       const localType = localModelTypes[index];
       changes.putModels(
         type,
-        fetched
-          .values(type)
-          .filter(
-            (row) =>
-              !(
-                this.echoDigests.isEcho(type, row) &&
-                table.localAllDataTable.get(localType, { uuid: row.uuid }) !== undefined
-              ),
-          ) as never[],
+        fetched.values(type).filter((row) => {
+          const held = table.localAllDataTable.get(localType, { uuid: row.uuid });
+          if (held === undefined) return true;
+          if (this.echoDigests.isEcho(type, row)) return false;
+          const isSeen = seenBelow !== undefined && (row.updatedAt ?? 0) < seenBelow[index];
+          return !(isSeen && (held.needSave || held.needSync));
+        }) as never[],
       );
     });
 

@@ -43,6 +43,9 @@ import {
   type SyncEngineStorage,
 } from './sync_engine_support';
 
+/** Steps of the server's clock smaller than this are the answers' delay, not a clock set back. */
+const clockStepTolerance = 10_000;
+
 /** The changes the put sends: a row created here and not posted yet goes with the post. */
 const putFlags: SyncQueryFlags = { isNeedSync: true, isNeedSave: false, isDeleted: false };
 
@@ -63,6 +66,8 @@ export abstract class SyncEngineCore {
   protected readonly _cloudTable: ApiCloudTableService;
   readonly lock: SyncLock;
   readonly echoDigests = new SyncEchoDigests();
+  /** The server's clock less the device's at the last read; kept for this run of the application only. */
+  private serverClockOffset: number | undefined;
   protected readonly digestStore: IPreferencesProperty<string> | undefined;
 
   constructor(
@@ -194,6 +199,22 @@ export abstract class SyncEngineCore {
       if (oldest !== undefined) newest[index] = Math.min(newest[index] ?? oldest, oldest - 1);
     });
     return newest;
+  }
+
+  /**
+   * How far the server's clock went back since the last read (0 when it did not): the change of its
+   * offset from the device clock since then, or, when this run of the application has not read yet,
+   * how far the cursors lie beyond the server's time now. Small steps are the `Date` header's whole
+   * seconds and the network's delay.
+   */
+  protected serverClockSetBack(cursors: readonly number[]): number {
+    const serverTime = this._cloudTable.serverTime;
+    if (serverTime === undefined) return 0;
+    const offset = serverTime - this._cloudAccount.deviceTime;
+    const previous = this.serverClockOffset;
+    this.serverClockOffset = offset;
+    const back = previous === undefined ? Math.max(...cursors) - serverTime : previous - offset;
+    return back > clockStepTolerance ? back : 0;
   }
 
   /** Moves each cursor up to the newest fetched row of its table, never back and never past the server's time. */
