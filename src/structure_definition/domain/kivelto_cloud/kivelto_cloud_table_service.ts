@@ -96,6 +96,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
         cursors.map((cursor) => Math.max(0, cursor - readBehindMilliseconds)),
       );
     }
+    this.lostAnswers.settle(fetched, this._cloudAccount.deviceTime);
     const all = await this.loadLocalAllDataTable();
     const localMaster = table.localAllDataTable
       .values(LocalProjectModel)

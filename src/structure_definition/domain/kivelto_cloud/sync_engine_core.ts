@@ -23,7 +23,9 @@ import type { JournalDataAccessLogic } from '../journal_data_access_logic/journa
 import type { SyncServerModels } from '../journal_data_access_logic/ledger_writes';
 import type { LedgerRow } from '../journal_data_access_logic/ledger_rows';
 import type { QueriesOptions } from '../../infrastructure/sqlite_data_access/query_operator';
+import { cloudRequestTimeouts } from '../../infrastructure/api/cloud_request_timeouts';
 import { SyncEchoDigests } from './sync_echo_digests';
+import { SyncLostAnswers } from './sync_lost_answers';
 import { countOf, oldestUpdates, type UuidsByTable } from './sync_orphans';
 import { SyncLock, type SyncLockHold } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
@@ -66,6 +68,7 @@ export abstract class SyncEngineCore {
   protected readonly _cloudTable: ApiCloudTableService;
   readonly lock: SyncLock;
   readonly echoDigests = new SyncEchoDigests();
+  protected readonly lostAnswers: SyncLostAnswers;
   /** The server's clock less the device's at the last read; kept for this run of the application only. */
   private serverClockOffset: number | undefined;
   protected readonly digestStore: IPreferencesProperty<string> | undefined;
@@ -87,6 +90,7 @@ export abstract class SyncEngineCore {
     this._cloudTable = this._cloudAccount.cloudTable;
     this.lock = options.lock ?? new SyncLock();
     this.digestStore = options.digestStore;
+    this.lostAnswers = new SyncLostAnswers(options.lostAnswerHoldMs ?? cloudRequestTimeouts.totalMs);
     if (this.digestStore !== undefined) this.echoDigests.fromText(this.digestStore.read);
   }
 
@@ -476,11 +480,10 @@ export abstract class SyncEngineCore {
     kind: 'post' | 'put',
     notifier: SyncProgressNotifier | undefined,
     flags: SyncQueryFlags,
-    selected: TableSnapshot,
+    chosen: TableSnapshot,
   ): Promise<void> {
     const table = this._cloudTable;
-    table.localAllWorkTableInfo.fromJson(selected);
-    table.setupLocalWorkDataToCloud();
+    const selected = this.withoutHeldBack(chosen, false);
     if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
     this.rememberSent(table.cloudAllWorkTableInfo);
     const response =
@@ -492,6 +495,7 @@ export abstract class SyncEngineCore {
     this.settleAnswered(accepted);
     await this.markAccepted(accepted, selected, flags);
     if (!response.isSuccess) {
+      this.rememberLostAnswer(response.status, false);
       if (kind === 'post') await this.markPossiblyPosted();
       throw new KiveltoSyncCloudTableRuntimeException(false);
     }
@@ -501,17 +505,19 @@ export abstract class SyncEngineCore {
   protected async _deleteLocalAllDeletedData(notifier: SyncProgressNotifier | undefined): Promise<void> {
     const table = this._cloudTable;
     const logic = this.journalLogic;
-    const toDelete = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: true });
+    const toDelete = this.withoutHeldBack(
+      await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: true }),
+      true,
+    );
     const silent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: false });
     const neverSent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: true });
     if (rowCount(toDelete) + rowCount(silent) + rowCount(neverSent) === 0) return;
-    table.localAllWorkTableInfo.fromJson(toDelete);
-    table.setupLocalWorkDataToCloud();
     const accepted = new CloudAllTableModels();
     let isRefused = false;
     if (table.cloudAllWorkTableInfo.allTableModelCounts > 0) {
       const response = await table.deleteAllCloudModels(progressOf(notifier));
       isRefused = !response.isSuccess;
+      if (isRefused) this.rememberLostAnswer(response.status, true);
       accepted.clone(table.cloudAllWorkTableInfo);
       this.rememberSent(accepted);
     }
@@ -547,6 +553,32 @@ export abstract class SyncEngineCore {
       if (rowCount(deletes) > 0) await scope.doSyncServerModels({ deletes });
     });
     if (isRefused) throw new KiveltoSyncCloudTableRuntimeException(false);
+  }
+
+  /**
+   * Fills the work sets with the rows to send, less those whose lost write may still arrive and
+   * would undo this one; they keep their flags and go in a later run.
+   */
+  protected withoutHeldBack(rows: TableSnapshot, isDeletion: boolean): TableSnapshot {
+    const table = this._cloudTable;
+    table.localAllWorkTableInfo.fromJson(rows);
+    table.setupLocalWorkDataToCloud();
+    if (this.lostAnswers.size === 0) return rows;
+    const held = this.lostAnswers.heldBack(table.cloudAllWorkTableInfo, isDeletion);
+    if (countOf(held) === 0) return rows;
+    const kept = { ...rows };
+    localTableKeys.forEach((key, index) => {
+      kept[key] = (rows[key] ?? []).filter((row) => !held[index].has(row['uuid'] as string));
+    });
+    table.localAllWorkTableInfo.fromJson(kept);
+    table.setupLocalWorkDataToCloud();
+    return kept;
+  }
+
+  /** A write that got no answer at all may still reach the server: its rows wait for a read to show it. */
+  protected rememberLostAnswer(status: number, isDeletion: boolean): void {
+    if (status === -1)
+      this.lostAnswers.remember(this._cloudTable.unansweredRows, isDeletion, this._cloudAccount.deviceTime);
   }
 
   /** Drops the binding to the account's ledger, in memory and in storage. */

@@ -43,6 +43,11 @@ export interface SyncEngineOptions {
    * next delta take this device's own last upload for a server change).
    */
   readonly digestStore?: IPreferencesProperty<string>;
+  /**
+   * How long a row whose write got no answer waits for a read to show that write before it is sent
+   * again; the requests' own total time-out by default, after which none of them can still arrive.
+   */
+  readonly lostAnswerHoldMs?: number;
 }
 
 export const cursorOf: readonly (keyof SyncEnginePreferences)[] = [

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FaultProxy, HangTimeouts } from '../../../../server/fault_proxy';
+import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
+import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startSyncServerInProcess();
+}, 60_000);
+
+afterAll(async () => {
+  await server.stop();
+});
+
+async function settled(run: Promise<void>): Promise<boolean> {
+  try {
+    await run;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type Step = (device: SyncDevice) => Promise<void>;
+
+describe('a write whose answer was lost reaches the server after a later one', () => {
+  it.each<[string, string, Step, Step[], Record<string, number>]>([
+    [
+      'an edit',
+      'PUT /api/v1/entries/bulk_update',
+      (a) => a.editJournal('first', 2),
+      [
+        async (a) => {
+          await a.editJournal('first', 3);
+          await a.editJournal('second', 5);
+        },
+      ],
+      { first: 3, second: 5 },
+    ],
+    [
+      'the post of a journal deleted since',
+      'POST /api/v1/entries/bulk_create',
+      (a) => a.addJournal('new', 9),
+      [(a) => a.deleteJournal('new'), (a) => a.addJournal('third', 4)],
+      { first: 1, second: 1, third: 4 },
+    ],
+  ])(
+    'and does not undo it: %s',
+    async (_name, heldRequest, lost, later, expected) => {
+      const timeouts = new HangTimeouts();
+      let isHeld = false;
+      const proxy = new FaultProxy({
+        target: server.origin,
+        seed: 1,
+        plan: ({ method, path }) => {
+          if (isHeld || `${method} ${path}` !== heldRequest) return undefined;
+          isHeld = true;
+          return 'held';
+        },
+      });
+      const { apiRoot } = await proxy.start();
+      try {
+        proxy.isFaulty = false;
+        const a = await SyncDevice.start({ apiRoot }, undefined, timeouts);
+        await a.addJournal('first', 1);
+        await a.addJournal('second', 1);
+        const credentials = await registerAccount(a);
+
+        proxy.isFaulty = true;
+        await lost(a);
+        expect(await settled(a.engine.syncUpdateAllCloudDataAndLocal())).toBe(false);
+        // The held write goes on right after the next request of its kind, whichever run sends one.
+        for (const step of later) {
+          await step(a);
+          await settled(a.engine.syncUpdateAllCloudDataAndLocal());
+        }
+        for (let run = 0; run < 3; run += 1) await settled(a.engine.syncUpdateAllCloudDataAndLocal());
+        expect(isHeld).toBe(true);
+        expect(await a.unsentRows()).toEqual([]);
+
+        const witness = await SyncDevice.start({ apiRoot }, undefined, timeouts);
+        await signIn(witness, credentials);
+        await witness.engine.syncInsertAllCloudDataToLocal();
+        const prices = Object.fromEntries(
+          (await witness.entries()).map((row) => [row['memo'] as string, row['price'] as number]),
+        );
+        expect(prices).toEqual(expected);
+      } finally {
+        await proxy.stop();
+      }
+    },
+    30_000,
+  );
+});
