@@ -83,7 +83,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       notifier,
       cursors.map((cursor) => Math.max(0, cursor - readBehindMilliseconds)),
     );
-    const setBack = this.serverClockSetBack(cursors);
+    const setBack = this.takeServerClockSetBack();
     // The rows written since the server's clock went back lie behind the cursors: read again from
     // cursors as far back. Rows below the old cursors were mostly seen already; where one meets a
     // change made here, the change here is kept and sent.

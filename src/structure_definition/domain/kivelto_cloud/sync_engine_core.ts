@@ -71,6 +71,8 @@ export abstract class SyncEngineCore {
   protected readonly lostAnswers: SyncLostAnswers;
   /** The server's clock less the device's at the last read; kept for this run of the application only. */
   private serverClockOffset: number | undefined;
+  /** The step back of the server's clock seen by reads since the last delta took it. */
+  private serverClockSetBack = 0;
   protected readonly digestStore: IPreferencesProperty<string> | undefined;
 
   constructor(
@@ -206,19 +208,36 @@ export abstract class SyncEngineCore {
   }
 
   /**
-   * How far the server's clock went back since the last read (0 when it did not): the change of its
-   * offset from the device clock since then, or, when this run of the application has not read yet,
-   * how far the cursors lie beyond the server's time now. Small steps are the `Date` header's whole
-   * seconds and the network's delay.
+   * Notes the server's clock from the answers just read. It went back when its offset from the
+   * device clock shrank since the last read; when this run of the application has not read yet, the
+   * step is unknown, and cursors beyond the server's time tell only that there was one. Small steps
+   * are the `Date` header's whole seconds and the network's delay.
    */
-  protected serverClockSetBack(cursors: readonly number[]): number {
+  private noteServerClock(cursors: readonly number[] | undefined): void {
     const serverTime = this._cloudTable.serverTime;
-    if (serverTime === undefined) return 0;
+    if (serverTime === undefined) return;
     const offset = serverTime - this._cloudAccount.deviceTime;
     const previous = this.serverClockOffset;
     this.serverClockOffset = offset;
-    const back = previous === undefined ? Math.max(...cursors) - serverTime : previous - offset;
-    return back > clockStepTolerance ? back : 0;
+    const back =
+      previous !== undefined
+        ? previous - offset
+        : cursors === undefined
+          ? 0
+          : Math.max(...cursors) - serverTime > clockStepTolerance
+            ? Number.POSITIVE_INFINITY
+            : 0;
+    if (back > clockStepTolerance) this.serverClockSetBack = Math.max(this.serverClockSetBack, back);
+  }
+
+  /**
+   * How far back to read again for a step of the server's clock seen since the last delta: 0 for
+   * none, infinite when its size is unknown.
+   */
+  protected takeServerClockSetBack(): number {
+    const back = this.serverClockSetBack;
+    this.serverClockSetBack = 0;
+    return back;
   }
 
   /** Moves each cursor up to the newest fetched row of its table, never back and never past the server's time. */
@@ -324,21 +343,25 @@ export abstract class SyncEngineCore {
     notifier: SyncProgressNotifier | undefined,
     cursors?: readonly number[],
   ): Promise<CloudAllTableModels> {
-    const response = await cloudStep(() =>
-      this._cloudTable.getAllCloudModels(
-        progressOf(notifier),
-        cursors === undefined
-          ? {}
-          : {
-              projectUpdateUtc: cursors[0],
-              accountUpdateUtc: cursors[1],
-              reasonUpdateUtc: cursors[2],
-              summaryUpdateUtc: cursors[3],
-              entryUpdateUtc: cursors[4],
-              recurringUpdateUtc: cursors[5],
-            },
-      ),
-    );
+    const response = await cloudStep(async () => {
+      try {
+        return await this._cloudTable.getAllCloudModels(
+          progressOf(notifier),
+          cursors === undefined
+            ? {}
+            : {
+                projectUpdateUtc: cursors[0],
+                accountUpdateUtc: cursors[1],
+                reasonUpdateUtc: cursors[2],
+                summaryUpdateUtc: cursors[3],
+                entryUpdateUtc: cursors[4],
+                recurringUpdateUtc: cursors[5],
+              },
+        );
+      } finally {
+        this.noteServerClock(cursors);
+      }
+    });
     if (!response.isSuccess) {
       this._cloudTable.cloudAllWorkTableInfo.clear();
       throw new KiveltoSyncCloudTableRuntimeException(false);
