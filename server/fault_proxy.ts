@@ -54,6 +54,8 @@ export interface FaultProxyOptions {
   onHang?: (dropped: Promise<void>) => void;
   /** A held request goes on at the latest after this many later requests; only after its own kind's next when absent. */
   heldForRequests?: number;
+  /** Awaited before each request goes on: a test restarts the server or moves its clock here. */
+  beforeForward?: (request: { method: string; path: string }) => Promise<void> | void;
 }
 
 /**
@@ -131,12 +133,15 @@ export class FaultProxy {
     this.handle(request, response).catch(() => response.destroy());
   });
   private origin = '';
+  /** The server's origin; a test moves it when it starts the server again elsewhere. */
+  target: string;
   private readonly held: { request: IncomingMessage; body: Buffer }[] = [];
   private readonly heldForLater: { request: IncomingMessage; body: Buffer; key: string; waits: number }[] =
     [];
 
   constructor(private readonly options: FaultProxyOptions) {
     this.random = seededRandom(options.seed);
+    this.target = options.target;
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
@@ -201,7 +206,7 @@ export class FaultProxy {
   }
 
   private forward(request: IncomingMessage, body: Buffer): Promise<Answer> {
-    const target = new URL(request.url ?? '/', this.options.target);
+    const target = new URL(request.url ?? '/', this.target);
     const headers = { ...request.headers, host: target.host };
     return new Promise((resolve, reject) => {
       const outgoing = httpRequest(target, { method: request.method, headers }, (answer) => {
@@ -222,6 +227,7 @@ export class FaultProxy {
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
     const path = (request.url ?? '/').split('?')[0];
+    await this.options.beforeForward?.({ method: request.method ?? '', path });
     const fault = this.chooseFault(request.method ?? '', path);
     const entry: ProxiedRequest = { method: request.method ?? '', path, fault, forwarded: true };
     this.log.push(entry);

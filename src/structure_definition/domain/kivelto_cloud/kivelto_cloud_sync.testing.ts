@@ -76,6 +76,8 @@ export const impatientTimeouts: HttpTimeouts = { idleMs: 2_500, totalMs: 30_000 
 /** One simulated device: its own ledger database, ledger logic, settings, account client and engine. */
 export class SyncDevice {
   private constructor(
+    /** How far the device's clock runs ahead of the machine's. */
+    private readonly clock: { aheadMs: number },
     readonly ledger: TestLedger,
     public logic: JournalDataAccessLogic,
     readonly preferences: SyncPreferences,
@@ -121,12 +123,15 @@ export class SyncDevice {
     const logic = ledger.createLogic();
     await logic.init();
     const preferences = new SyncPreferences();
+    const clock = { aheadMs: 0 };
     const account = ApiCloudAccountService.create({
       baseUrl: server.apiRoot,
       requestTimeouts,
+      now: () => Date.now() + clock.aheadMs,
     });
     const digestText = new MemoryTextStore();
     return new SyncDevice(
+      clock,
       ledger,
       logic,
       preferences,
@@ -134,6 +139,11 @@ export class SyncDevice {
       digestText,
       SyncDevice.engineOf(ledger, logic, preferences, account, digestText),
     );
+  }
+
+  /** Moves the device's clock on, as time passing would. */
+  passTime(milliseconds: number): void {
+    this.clock.aheadMs += milliseconds;
   }
 
   async rows(table: string): Promise<Row[]> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
+import { liveRowsOf, orphansOf, syncTables as tables } from './kivelto_cloud_sync_players.testing';
 
 type Row = Record<string, unknown>;
 
@@ -13,61 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.stop();
 });
-
-const tables = ['Project', 'Account', 'Reason', 'Summary', 'Entry', 'Recurring'];
-
-/** Live rows of the book on the device, by table; the book's own row included. */
-async function liveRowsOf(device: SyncDevice, bookUuid: string): Promise<string[]> {
-  const [book] = (await device.rows('Project')).filter((row) => row['uuid'] === bookUuid);
-  const found: string[] = [];
-  if (book !== undefined && book['deleted'] === 0) found.push(`Project ${bookUuid}`);
-  for (const table of tables.slice(1)) {
-    for (const row of await device.rows(table)) {
-      if (row['deleted'] !== 0) continue;
-      if (book === undefined ? false : row['project'] === book['id'])
-        found.push(`${table} ${String(row['uuid'])}`);
-    }
-  }
-  return found;
-}
-
-/** Live rows whose parent row the device does not hold, or holds deleted. */
-async function orphansOf(device: SyncDevice): Promise<string[]> {
-  const live = new Map<string, Set<unknown>>();
-  for (const table of ['Project', 'Account', 'Reason']) {
-    live.set(
-      table,
-      new Set((await device.rows(table)).filter((row) => row['deleted'] === 0).map((row) => row['id'])),
-    );
-  }
-  const parents: Record<string, [string, string][]> = {
-    Account: [['project', 'Project']],
-    Reason: [['project', 'Project']],
-    Summary: [
-      ['project', 'Project'],
-      ['reason', 'Reason'],
-    ],
-    Entry: [
-      ['project', 'Project'],
-      ['reason', 'Reason'],
-      ['account', 'Account'],
-    ],
-    Recurring: [
-      ['project', 'Project'],
-      ['reason', 'Reason'],
-      ['account', 'Account'],
-    ],
-  };
-  const orphans: string[] = [];
-  for (const [table, keys] of Object.entries(parents)) {
-    for (const row of await device.rows(table)) {
-      if (row['deleted'] !== 0) continue;
-      for (const [key, parent] of keys)
-        if (!live.get(parent)?.has(row[key])) orphans.push(`${table} ${String(row['uuid'])} without ${key}`);
-    }
-  }
-  return orphans;
-}
 
 async function twoDevices() {
   const a = await SyncDevice.start(server);
