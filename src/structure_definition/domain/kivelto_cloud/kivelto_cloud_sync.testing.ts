@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll } from 'vitest';
+import type { SyncServerOptions } from '../../../../server/sync_server';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import type { SqlValue } from '../../../platform/database';
 import type { HttpTimeouts } from '../../../platform/http';
@@ -359,4 +361,38 @@ export function ledgerWithJournals(count: number): Record<string, Row[]> {
     account: 3,
   }));
   return snapshot;
+}
+
+/** The stand-in server of a test file: started before its tests, stopped after them. */
+export function syncServerOfFile(options: SyncServerOptions = {}): { readonly current: RunningServer } {
+  const holder = {} as { current: RunningServer };
+  beforeAll(async () => {
+    holder.current = await startSyncServerInProcess(options);
+  }, 60_000);
+  afterAll(async () => {
+    await holder.current.stop();
+  });
+  return holder;
+}
+
+/** What the server holds for the account, as a new device downloads it. */
+export async function serverCopy(
+  server: { apiRoot: string },
+  credentials: { email: string; password: string },
+  requestTimeouts: HttpTimeouts = impatientTimeouts,
+): Promise<SyncDevice> {
+  const witness = await SyncDevice.start(server, undefined, requestTimeouts);
+  await signIn(witness, credentials);
+  await witness.engine.syncInsertAllCloudDataToLocal();
+  return witness;
+}
+
+/** Whether the run succeeded; its failure is what the case expects. */
+export async function succeeds(run: Promise<void>): Promise<boolean> {
+  try {
+    await run;
+    return true;
+  } catch {
+    return false;
+  }
 }

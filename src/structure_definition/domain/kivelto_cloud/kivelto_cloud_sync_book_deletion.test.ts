@@ -1,35 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
-import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
+import { describe, expect, it } from 'vitest';
+import {
+  registerAccount,
+  signIn,
+  SyncDevice,
+  serverCopy,
+  syncServerOfFile,
+} from './kivelto_cloud_sync.testing';
 import { liveRowsOf, orphansOf, syncTables as tables } from './kivelto_cloud_sync_players.testing';
 
 type Row = Record<string, unknown>;
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startSyncServerInProcess();
-}, 60_000);
-
-afterAll(async () => {
-  await server.stop();
-});
+const server = syncServerOfFile();
 
 async function twoDevices() {
-  const a = await SyncDevice.start(server);
+  const a = await SyncDevice.start(server.current);
   const credentials = await registerAccount(a);
-  const b = await SyncDevice.start(server);
+  const b = await SyncDevice.start(server.current);
   await signIn(b, credentials);
   await b.engine.syncInsertAllCloudDataToLocal();
   const side = (await a.rows('Project')).find((row) => row['isMaster'] === 0) as Row;
   return { a, b, credentials, side: side['uuid'] as string };
-}
-
-async function serverCopy(credentials: { email: string; password: string }): Promise<SyncDevice> {
-  const witness = await SyncDevice.start(server);
-  await signIn(witness, credentials);
-  await witness.engine.syncInsertAllCloudDataToLocal();
-  return witness;
 }
 
 describe('a book deleted on one device while another records into it', () => {
@@ -49,7 +39,7 @@ describe('a book deleted on one device while another records into it', () => {
       // Runs after the settling one: none may fail on a row left without its parent.
       for (const device of [a, b, a, b]) await device.engine.syncUpdateAllCloudDataAndLocal();
 
-      const witness = await serverCopy(credentials);
+      const witness = await serverCopy(server.current, credentials);
       for (const [name, device] of [
         ['a', a],
         ['b', b],
@@ -85,7 +75,7 @@ describe('a book deleted on one device while another records into it', () => {
     await a.engine.syncUpdateAllCloudDataAndLocal();
     await b.engine.syncUpdateAllCloudDataAndLocal();
 
-    const witness = await serverCopy(credentials);
+    const witness = await serverCopy(server.current, credentials);
     for (const device of [a, b, witness]) {
       expect(await orphansOf(device)).toEqual([]);
       expect((await device.entries()).filter((row) => row['uuid'] === journal)).toEqual([]);

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FaultProxy, HangTimeouts, seededRandom } from '../../../../server/fault_proxy';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
-import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
+import {
+  registerAccount,
+  serverCopy,
+  signIn,
+  SyncDevice,
+  type RunningServer,
+} from './kivelto_cloud_sync.testing';
 import {
   act,
   contentOf,
@@ -67,9 +73,7 @@ async function playSeed(seed: number): Promise<void> {
       for (const player of players)
         expect(await runDelta(player), `${player.name} after the faults`).toBe(true);
     }
-    const witness = await SyncDevice.start({ apiRoot }, undefined, timeouts);
-    await signIn(witness, credentials);
-    await witness.engine.syncInsertAllCloudDataToLocal();
+    const witness = await serverCopy({ apiRoot }, credentials, timeouts);
     const expected = await contentOf(witness);
     for (const player of players) {
       expect(await contentOf(player.device), `${player.name} and the server`).toEqual(expected);

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FaultProxy, HangTimeouts } from '../../../../server/fault_proxy';
-import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
-import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
+import {
+  registerAccount,
+  SyncDevice,
+  serverCopy,
+  succeeds,
+  syncServerOfFile,
+} from './kivelto_cloud_sync.testing';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startSyncServerInProcess();
-}, 60_000);
-
-afterAll(async () => {
-  await server.stop();
-});
-
-async function settled(run: Promise<void>): Promise<boolean> {
-  try {
-    await run;
-    return true;
-  } catch {
-    return false;
-  }
-}
+const server = syncServerOfFile();
 
 type Step = (device: SyncDevice) => Promise<void>;
 
@@ -51,7 +39,7 @@ describe('a write whose answer was lost reaches the server after a later one', (
       const timeouts = new HangTimeouts();
       let isHeld = false;
       const proxy = new FaultProxy({
-        target: server.origin,
+        target: server.current.origin,
         seed: 1,
         plan: ({ method, path }) => {
           if (isHeld || `${method} ${path}` !== heldRequest) return undefined;
@@ -69,19 +57,17 @@ describe('a write whose answer was lost reaches the server after a later one', (
 
         proxy.isFaulty = true;
         await lost(a);
-        expect(await settled(a.engine.syncUpdateAllCloudDataAndLocal())).toBe(false);
+        expect(await succeeds(a.engine.syncUpdateAllCloudDataAndLocal())).toBe(false);
         // The held write goes on right after the next request of its kind, whichever run sends one.
         for (const step of later) {
           await step(a);
-          await settled(a.engine.syncUpdateAllCloudDataAndLocal());
+          await succeeds(a.engine.syncUpdateAllCloudDataAndLocal());
         }
-        for (let run = 0; run < 3; run += 1) await settled(a.engine.syncUpdateAllCloudDataAndLocal());
+        for (let run = 0; run < 3; run += 1) await succeeds(a.engine.syncUpdateAllCloudDataAndLocal());
         expect(isHeld).toBe(true);
         expect(await a.unsentRows()).toEqual([]);
 
-        const witness = await SyncDevice.start({ apiRoot }, undefined, timeouts);
-        await signIn(witness, credentials);
-        await witness.engine.syncInsertAllCloudDataToLocal();
+        const witness = await serverCopy({ apiRoot }, credentials, timeouts);
         const prices = Object.fromEntries(
           (await witness.entries()).map((row) => [row['memo'] as string, row['price'] as number]),
         );

@@ -1,39 +1,28 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
-import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  registerAccount,
+  signIn,
+  SyncDevice,
+  serverCopy,
+  succeeds,
+  syncServerOfFile,
+} from './kivelto_cloud_sync.testing';
 
 type Row = Record<string, unknown>;
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startSyncServerInProcess();
-}, 60_000);
-
-afterAll(async () => {
-  await server.stop();
-});
+const server = syncServerOfFile();
 
 beforeEach(() => {
-  server.server.faults.length = 0;
+  server.current.server.faults.length = 0;
 });
 
 const uuid = () => randomUUID().toUpperCase();
 
-async function settled(run: Promise<void>): Promise<boolean> {
-  try {
-    await run;
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 async function accountWithTwoDevices() {
-  const a = await SyncDevice.start(server);
+  const a = await SyncDevice.start(server.current);
   const credentials = await registerAccount(a);
-  const b = await SyncDevice.start(server);
+  const b = await SyncDevice.start(server.current);
   await signIn(b, credentials);
   return { a, b, credentials };
 }
@@ -71,10 +60,16 @@ describe('parents reach the server before their children', () => {
     async (_name, make, postPath, putPath) => {
       const { a, b, credentials } = await accountWithTwoDevices();
       const { parent, journal } = await make(a);
-      server.server.faults.push({ method: 'POST', path: postPath, nth: 1, status: 500, body: 'down' });
-      expect(await settled(a.engine.syncUpdateAllCloudDataAndLocal())).toBe(false);
-      server.server.faults.push({ method: 'PUT', path: putPath, nth: 1, status: 500, body: 'down' });
-      expect(await settled(a.engine.syncUpdateAllCloudDataAndLocal())).toBe(false);
+      server.current.server.faults.push({
+        method: 'POST',
+        path: postPath,
+        nth: 1,
+        status: 500,
+        body: 'down',
+      });
+      expect(await succeeds(a.engine.syncUpdateAllCloudDataAndLocal())).toBe(false);
+      server.current.server.faults.push({ method: 'PUT', path: putPath, nth: 1, status: 500, body: 'down' });
+      expect(await succeeds(a.engine.syncUpdateAllCloudDataAndLocal())).toBe(false);
 
       // The second device can download the ledger as it stands, with no fault at all.
       await b.engine.syncInsertAllCloudDataToLocal();
@@ -82,9 +77,7 @@ describe('parents reach the server before their children', () => {
 
       await a.engine.syncUpdateAllCloudDataAndLocal();
       await b.engine.syncUpdateAllCloudDataAndLocal();
-      const witness = await SyncDevice.start(server);
-      await signIn(witness, credentials);
-      await witness.engine.syncInsertAllCloudDataToLocal();
+      const witness = await serverCopy(server.current, credentials);
       for (const device of [b, witness]) {
         expect((await device.entries()).map((row) => row['uuid'])).toEqual([journal]);
         const table = _name === 'a new book' ? 'Project' : 'Account';

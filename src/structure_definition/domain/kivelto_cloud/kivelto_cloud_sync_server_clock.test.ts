@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ServerClock } from '../../../../server/server_clock';
-import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
-import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
+import { registerAccount, signIn, SyncDevice, syncServerOfFile } from './kivelto_cloud_sync.testing';
 
 const day = 24 * 60 * 60 * 1000;
 const clock = new ServerClock();
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startSyncServerInProcess({ clock });
-}, 60_000);
-
-afterAll(async () => {
-  await server.stop();
-});
+const server = syncServerOfFile({ clock });
 
 const memos = async (device: SyncDevice) => (await device.entries()).map((row) => row['memo']).sort();
 
@@ -25,9 +16,9 @@ describe("the server's clock set back", () => {
     '%s still gets what was written after the step back',
     async (_name, isRestarted) => {
       clock.reset();
-      const a = await SyncDevice.start(server);
+      const a = await SyncDevice.start(server.current);
       const credentials = await registerAccount(a);
-      const b = await SyncDevice.start(server);
+      const b = await SyncDevice.start(server.current);
       await signIn(b, credentials);
       await b.engine.syncInsertAllCloudDataToLocal();
       await a.addJournal('before');

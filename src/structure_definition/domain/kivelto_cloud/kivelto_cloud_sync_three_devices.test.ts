@@ -6,7 +6,13 @@ import { faultKinds, FaultProxy, HangTimeouts, seededRandom } from '../../../../
 import { ServerClock } from '../../../../server/server_clock';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import { cloudRequestTimeouts } from '../../infrastructure/api/cloud_request_timeouts';
-import { registerAccount, signIn, SyncDevice, type RunningServer } from './kivelto_cloud_sync.testing';
+import {
+  registerAccount,
+  serverCopy,
+  signIn,
+  SyncDevice,
+  type RunningServer,
+} from './kivelto_cloud_sync.testing';
 import {
   act,
   contentOf,
@@ -115,9 +121,7 @@ async function playSeed(seed: number): Promise<void> {
       for (const player of players)
         expect(await runDelta(player), `${player.name} after the faults, pass ${pass}`).toBe(true);
     }
-    const witness = await SyncDevice.start({ apiRoot }, undefined, timeouts);
-    await signIn(witness, credentials);
-    await witness.engine.syncInsertAllCloudDataToLocal();
+    const witness = await serverCopy({ apiRoot }, credentials, timeouts);
     const expected = await contentOf(witness);
     for (const player of players) {
       expect(await contentOf(player.device), `${player.name} and the server`).toEqual(expected);

@@ -24,6 +24,7 @@ import {
 import { SyncEngineCore } from './sync_engine_core';
 import {
   bookUuidOf,
+  countOf,
   emptyUuidsByTable,
   fetchedBooks,
   localRowsOfDeadParents,
@@ -148,12 +149,15 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     // Rows of a dead book follow it, here and on the server, whichever device deleted the book.
     const books = fetchedBooks(changes);
     for (const row of fetched.values(CloudProjectModel)) if (!row.deleted) books.live.add(row.uuid);
-    await this.rewriteRows(
-      localRowsOfDeadParents(table.localAllDataTable, books.live, books.deleted),
-      { isDeleted: false },
-      (row) => ({ ...row, deleted: true, needSync: true }),
-    );
-    await this.loadLocalAllDataTable();
+    const followingLocally = localRowsOfDeadParents(table.localAllDataTable, books.live, books.deleted);
+    if (countOf(followingLocally) > 0) {
+      await this.rewriteRows(followingLocally, { isDeleted: false }, (row) => ({
+        ...row,
+        deleted: true,
+        needSync: true,
+      }));
+      await this.loadLocalAllDataTable();
+    }
     const deadBooks = new Set([
       ...books.deleted,
       ...table.localAllDataTable
@@ -163,16 +167,17 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     ]);
     const followers = emptyUuidsByTable();
     const merged = new CloudAllTableModels();
-    cloudModelTypes.forEach((type, index) => {
-      const rows = changes.values(type).map((row) => {
-        const json = row.toJson();
-        const bookUuid = bookUuidOf(json);
-        if (row.deleted || bookUuid === undefined || !deadBooks.has(bookUuid)) return json;
-        followers[index].add(row.uuid);
-        return { ...json, deleted: true };
+    merged.clone(changes);
+    if (deadBooks.size > 0) {
+      cloudModelTypes.forEach((type, index) => {
+        for (const row of changes.values(type)) {
+          const bookUuid = bookUuidOf(row);
+          if (row.deleted || bookUuid === undefined || !deadBooks.has(bookUuid)) continue;
+          followers[index].add(row.uuid);
+          merged.putTableModels(type, [{ ...row.toJson(), deleted: true }]);
+        }
       });
-      merged.putTableModels(type, rows);
-    });
+    }
     const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(
       fetched,
       setAsideOrphans(merged, table.localAllDataTable),

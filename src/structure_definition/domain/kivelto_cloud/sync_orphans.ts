@@ -1,34 +1,34 @@
 import { debugLog } from '../../../platform/base/debug_log';
 import { AccountModel as CloudAccountModel } from '../../infrastructure/api/cloud/model/account_model';
 import { AllTableModels as CloudAllTableModels } from '../../infrastructure/api/cloud/model/all_table_models';
-import { cloudModelTypes, type CloudModelType } from '../../infrastructure/api/cloud/model/cloud_model_type';
+import {
+  cloudModelTypes,
+  type CloudModel,
+  type CloudModelType,
+} from '../../infrastructure/api/cloud/model/cloud_model_type';
 import { ProjectModel as CloudProjectModel } from '../../infrastructure/api/cloud/model/project_model';
 import { ReasonModel as CloudReasonModel } from '../../infrastructure/api/cloud/model/reason_model';
 import type { AllTableModels as LocalAllTableModels } from '../../infrastructure/api/local/model/all_table_models';
 import { localModelTypes, type LocalModelType } from '../../infrastructure/api/local/model/local_model_type';
 
-/** A row's parents: the wire key of the parent's uuid, the local key of its id, and the parent's tables. */
+/** A row's parents: the field that holds the parent (in both forms), and the parent's tables. */
 interface ParentLink {
-  readonly wireKey: 'project_uuid' | 'reason_uuid' | 'account_uuid';
   readonly localKey: 'project' | 'reason' | 'account';
   readonly cloudType: CloudModelType;
   readonly localType: LocalModelType;
 }
 
 const book: ParentLink = {
-  wireKey: 'project_uuid',
   localKey: 'project',
   cloudType: CloudProjectModel,
   localType: localModelTypes[0],
 };
 const title: ParentLink = {
-  wireKey: 'reason_uuid',
   localKey: 'reason',
   cloudType: CloudReasonModel,
   localType: localModelTypes[2],
 };
 const method: ParentLink = {
-  wireKey: 'account_uuid',
   localKey: 'account',
   cloudType: CloudAccountModel,
   localType: localModelTypes[1],
@@ -65,10 +65,11 @@ export function setAsideOrphans(set: CloudAllTableModels, local: LocalAllTableMo
   for (let changed = true; changed;) {
     changed = false;
     cloudModelTypes.forEach((type, index) => {
+      const links = parentLinks[index];
+      if (links.length === 0) return;
       const kept = set.values(type).filter((row) => {
-        const json = row.toJson();
-        const isOrphan = parentLinks[index].some((link) => {
-          const uuid = json[link.wireKey] as string;
+        const isOrphan = links.some((link) => {
+          const uuid = cloudParentUuid(row, link);
           return !set.has(link.cloudType, uuid) && local.get(link.localType, { uuid }) === undefined;
         });
         if (isOrphan && !row.deleted) orphans.putModels(type, [row] as never[]);
@@ -120,11 +121,12 @@ export function localRowsOfDeadParents(
     for (const row of local.values(link.localType)) known[index].add(row.id);
   }
   localModelTypes.forEach((type, index) => {
+    const links = parentLinks[index];
+    if (links.length === 0) return;
     for (const row of local.values(type)) {
       if (row.deleted) continue;
-      const json = row.toJson() as Record<string, unknown>;
-      const isDead = parentLinks[index].some((link) => {
-        const id = json[link.localKey] as number;
+      const isDead = links.some((link) => {
+        const id = (row as unknown as Record<ParentLink['localKey'], { id: number }>)[link.localKey].id;
         if (link === book && deadBookIds.has(id)) return true;
         return !known[localModelTypes.indexOf(link.localType)].has(id);
       });
@@ -142,8 +144,12 @@ export function fetchedBooks(fetched: CloudAllTableModels): { deleted: Set<strin
   return { deleted, live };
 }
 
-/** The wire key of a row's book, for the tables that have one. */
-export function bookUuidOf(json: Record<string, unknown>): string | undefined {
-  const uuid = json[book.wireKey];
-  return typeof uuid === 'string' ? uuid : undefined;
+/** The uuid of a fetched row's parent; the cloud models hold each parent under its local key. */
+function cloudParentUuid(row: CloudModel, link: ParentLink): string {
+  return (row as unknown as Record<ParentLink['localKey'], { uuid: string }>)[link.localKey].uuid;
+}
+
+/** The uuid of a fetched row's book; undefined for a book. */
+export function bookUuidOf(row: CloudModel): string | undefined {
+  return row instanceof CloudProjectModel ? undefined : cloudParentUuid(row, book);
 }
