@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FaultProxy } from '../../../../server/fault_proxy';
 import {
   registerAccount,
   signIn,
@@ -58,6 +59,49 @@ describe('a book deleted on one device while another records into it', () => {
     },
     30_000,
   );
+
+  it('takes a journal with it whose edit reached the server after the deletion', async () => {
+    const a = await SyncDevice.start(server.current);
+    const credentials = await registerAccount(a);
+    let deleting: SyncDevice | undefined;
+    const proxy = new FaultProxy({
+      target: server.current.origin,
+      seed: 1,
+      // B has read the ledger and is sending its edit when A's deletion of the book goes first.
+      beforeForward: async ({ method, path }) => {
+        if (method !== 'PUT' || !path.startsWith('/api/v1/entries/') || deleting === undefined) return;
+        const device = deleting;
+        deleting = undefined;
+        await device.engine.syncUpdateAllCloudDataAndLocal();
+      },
+    });
+    const { apiRoot } = await proxy.start();
+    try {
+      proxy.isFaulty = false;
+      const b = await SyncDevice.start({ apiRoot });
+      await signIn(b, credentials);
+      await b.engine.syncInsertAllCloudDataToLocal();
+      const side = ((await a.rows('Project')).find((row) => row['isMaster'] === 0) as Row)['uuid'] as string;
+      const journal = await b.addJournalIn(side, 'edited late', 1);
+      await b.engine.syncUpdateAllCloudDataAndLocal();
+      await a.engine.syncUpdateAllCloudDataAndLocal();
+      await a.deleteBook(side);
+      await b.editJournal('edited late', 2);
+      deleting = a;
+      await b.engine.syncUpdateAllCloudDataAndLocal();
+      expect(deleting).toBeUndefined();
+      for (const device of [a, b, a, b]) await device.engine.syncUpdateAllCloudDataAndLocal();
+
+      const witness = await serverCopy(server.current, credentials);
+      for (const device of [a, b, witness]) {
+        expect(await liveRowsOf(device, side)).toEqual([]);
+        expect(await orphansOf(device)).toEqual([]);
+        expect((await device.entries()).filter((row) => row['uuid'] === journal)).toEqual([]);
+      }
+    } finally {
+      await proxy.stop();
+    }
+  }, 30_000);
 
   it('mends a device that already holds a journal whose book row is gone', async () => {
     const { a, b, credentials, side } = await twoDevices();
