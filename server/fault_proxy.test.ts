@@ -58,6 +58,43 @@ describe('FaultProxy', () => {
     },
   );
 
+  it.each([
+    [
+      'the next request of its method and path',
+      undefined,
+      ['/api/v1/entries/held?n=2', '/api/v1/entries/held?n=1'],
+    ],
+    ['as many later requests as set', 1, ['/api/v1/entries/other', '/api/v1/entries/held?n=1']],
+  ])('holds a request with no answer and lets it on after %s', async (_name, heldForRequests, seen) => {
+    let isFirst = true;
+    const proxy = new FaultProxy({
+      target: origin,
+      seed: 1,
+      heldForRequests,
+      plan: () => {
+        const fault = isFirst ? 'held' : undefined;
+        isFirst = false;
+        return fault;
+      },
+    });
+    const { origin: proxied } = await proxy.start();
+    const before = writes.length;
+    try {
+      const held = await client.send({
+        method: 'POST',
+        url: `${proxied}/api/v1/entries/held?n=1`,
+        body: '{}',
+      });
+      expect(held.status).toBe(-1);
+      expect(writes.length).toBe(before);
+      const next = heldForRequests === undefined ? '/api/v1/entries/held?n=2' : '/api/v1/entries/other';
+      expect((await client.send({ method: 'POST', url: `${proxied}${next}`, body: '{}' })).status).toBe(200);
+      expect(writes.slice(before)).toEqual(seen);
+    } finally {
+      await proxy.stop();
+    }
+  });
+
   it('answers malformed JSON with the status of the server', async () => {
     const proxy = new FaultProxy({ target: origin, seed: 1, plan: () => 'malformedJson' });
     const { origin: proxied } = await proxy.start();

@@ -23,7 +23,14 @@ export const faultKinds = [
  */
 export type PlannedFault = 'late' | 'okBadBody' | 'status300';
 
-export type FaultKind = (typeof faultKinds)[number] | PlannedFault;
+/**
+ * Chosen only when named in `kinds` or by a plan: the client's connection is cut with no answer, and
+ * the request reaches the server later, right after the next request of the same method and path (or
+ * after `heldForRequests` later requests), so that it lands after a later write it was sent before.
+ */
+export type HeldFault = 'held';
+
+export type FaultKind = (typeof faultKinds)[number] | PlannedFault | HeldFault;
 
 export interface FaultProxyOptions {
   /** The server's origin, e.g. "http://127.0.0.1:41234". */
@@ -46,6 +53,10 @@ export interface FaultProxyOptions {
    * drops it; see `HangTimeouts`.
    */
   onHang?: (dropped: Promise<void>) => void;
+  /** A held request goes on at the latest after this many later requests; only after its own kind's next when absent. */
+  heldForRequests?: number;
+  /** Awaited before each request goes on: a test restarts the server or moves its clock here. */
+  beforeForward?: (request: { method: string; path: string }) => Promise<void> | void;
 }
 
 /**
@@ -123,10 +134,15 @@ export class FaultProxy {
     this.handle(request, response).catch(() => response.destroy());
   });
   private origin = '';
+  /** The server's origin; a test moves it when it starts the server again elsewhere. */
+  target: string;
   private readonly held: { request: IncomingMessage; body: Buffer }[] = [];
+  private readonly heldForLater: { request: IncomingMessage; body: Buffer; key: string; waits: number }[] =
+    [];
 
   constructor(private readonly options: FaultProxyOptions) {
     this.random = seededRandom(options.seed);
+    this.target = options.target;
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
@@ -150,6 +166,28 @@ export class FaultProxy {
     for (const { request, body } of this.held.splice(0)) await this.forward(request, body);
   }
 
+  /** Forwards every request held back by a held fault, in their order. */
+  async releaseHeld(): Promise<void> {
+    for (const { request, body } of this.heldForLater.splice(0))
+      await this.forward(request, body).catch(() => undefined);
+  }
+
+  /** Forwards a request, then the held ones it overtook: those of its method and path, or held long enough. */
+  private async forwardOvertaking(request: IncomingMessage, body: Buffer): Promise<Answer> {
+    const answer = await this.forward(request, body);
+    const key = `${request.method ?? ''} ${(request.url ?? '/').split('?')[0]}`;
+    const limit = this.options.heldForRequests ?? Number.POSITIVE_INFINITY;
+    const due = this.heldForLater.filter((held) => {
+      held.waits += 1;
+      return held.key === key || held.waits >= limit;
+    });
+    for (const held of due) {
+      this.heldForLater.splice(this.heldForLater.indexOf(held), 1);
+      await this.forward(held.request, held.body).catch(() => undefined);
+    }
+    return answer;
+  }
+
   /** The faults met so far, by kind. */
   get faultCounts(): Partial<Record<FaultKind, number>> {
     const counts: Partial<Record<FaultKind, number>> = {};
@@ -169,7 +207,7 @@ export class FaultProxy {
   }
 
   private forward(request: IncomingMessage, body: Buffer): Promise<Answer> {
-    const target = new URL(request.url ?? '/', this.options.target);
+    const target = new URL(request.url ?? '/', this.target);
     const headers = { ...request.headers, host: target.host };
     return new Promise((resolve, reject) => {
       const outgoing = httpRequest(target, { method: request.method, headers }, (answer) => {
@@ -190,6 +228,7 @@ export class FaultProxy {
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
     const path = (request.url ?? '/').split('?')[0];
+    await this.options.beforeForward?.({ method: request.method ?? '', path });
     const fault = this.chooseFault(request.method ?? '', path);
     const entry: ProxiedRequest = { method: request.method ?? '', path, fault, forwarded: true };
     this.log.push(entry);
@@ -202,26 +241,27 @@ export class FaultProxy {
       case 'status500':
       case 'status502': {
         // Half of them fail before the server sees the request, half after it applied it.
-        if (this.options.plan !== undefined || this.random() < 0.5) await this.forward(request, body);
+        if (this.options.plan !== undefined || this.random() < 0.5)
+          await this.forwardOvertaking(request, body);
         else entry.forwarded = false;
         response.writeHead(fault === 'status500' ? 500 : 502, { 'content-type': 'text/plain' });
         response.end(fault === 'status500' ? 'Internal server error.' : 'Bad gateway.');
         return;
       }
       case 'reset': {
-        const answer = await this.forward(request, body);
+        const answer = await this.forwardOvertaking(request, body);
         send(answer, Math.floor(answer.body.length / 2));
         response.socket?.resetAndDestroy();
         return;
       }
       case 'cutBody': {
-        const answer = await this.forward(request, body);
+        const answer = await this.forwardOvertaking(request, body);
         send(answer, Math.floor(answer.body.length / 2));
         response.socket?.end();
         return;
       }
       case 'malformedJson': {
-        const answer = await this.forward(request, body);
+        const answer = await this.forwardOvertaking(request, body);
         send({
           ...answer,
           headers: { ...answer.headers, 'content-type': 'application/json' },
@@ -241,7 +281,7 @@ export class FaultProxy {
         return;
       }
       case 'neverEnds': {
-        const answer = await this.forward(request, body);
+        const answer = await this.forwardOvertaking(request, body);
         this.options.onHang?.(new Promise((resolve) => response.once('close', () => resolve())));
         // The head and a little of the body, then nothing until the client gives up. A status that
         // may carry no body would keep its head back for good, a hang no idle time-out set after the
@@ -252,7 +292,7 @@ export class FaultProxy {
       }
       case 'slow': {
         await new Promise((resolve) => setTimeout(resolve, this.options.slowMs ?? 150));
-        send(await this.forward(request, body));
+        send(await this.forwardOvertaking(request, body));
         return;
       }
       case 'late': {
@@ -262,13 +302,19 @@ export class FaultProxy {
         response.end('Gateway time-out.');
         return;
       }
+      case 'held': {
+        entry.forwarded = false;
+        this.heldForLater.push({ request, body, key: `${request.method ?? ''} ${path}`, waits: 0 });
+        response.socket?.resetAndDestroy();
+        return;
+      }
       case 'twice': {
-        await this.forward(request, body);
-        send(await this.forward(request, body));
+        await this.forwardOvertaking(request, body);
+        send(await this.forwardOvertaking(request, body));
         return;
       }
       default:
-        send(await this.forward(request, body));
+        send(await this.forwardOvertaking(request, body));
     }
   }
 }

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll } from 'vitest';
+import type { SyncServerOptions } from '../../../../server/sync_server';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import type { SqlValue } from '../../../platform/database';
 import type { HttpTimeouts } from '../../../platform/http';
@@ -77,6 +79,8 @@ export const impatientTimeouts: HttpTimeouts = { idleMs: 2_500, totalMs: 30_000 
 /** One simulated device: its own ledger database, ledger logic, settings, account client and engine. */
 export class SyncDevice {
   private constructor(
+    /** How far the device's clock runs ahead of the machine's. */
+    private readonly clock: { aheadMs: number },
     readonly ledger: TestLedger,
     public logic: JournalDataAccessLogic,
     readonly preferences: SyncPreferences,
@@ -122,12 +126,15 @@ export class SyncDevice {
     const logic = ledger.createLogic();
     await logic.init();
     const preferences = new SyncPreferences();
+    const clock = { aheadMs: 0 };
     const account = ApiCloudAccountService.create({
       baseUrl: server.apiRoot,
       requestTimeouts,
+      now: () => Date.now() + clock.aheadMs,
     });
     const digestText = new MemoryTextStore();
     return new SyncDevice(
+      clock,
       ledger,
       logic,
       preferences,
@@ -135,6 +142,11 @@ export class SyncDevice {
       digestText,
       SyncDevice.engineOf(ledger, logic, preferences, account, digestText),
     );
+  }
+
+  /** Moves the device's clock on, as time passing would. */
+  passTime(milliseconds: number): void {
+    this.clock.aheadMs += milliseconds;
   }
 
   async rows(table: string): Promise<Row[]> {
@@ -179,14 +191,99 @@ export class SyncDevice {
     ]);
   }
 
-  /** A new method or title of the master book, made like the first one of its side. */
-  async addSection(table: 'Account' | 'Reason', name: string): Promise<string> {
+  /** A new method or title, made like the first one of its book (the master book unless one is named). */
+  async addSection(table: 'Account' | 'Reason', name: string, bookUuid?: string): Promise<string> {
+    const book =
+      bookUuid === undefined
+        ? 'SELECT id FROM Project WHERE isMaster = 1 AND deleted = 0'
+        : 'SELECT id FROM Project WHERE uuid = ?';
     const [model] = await this.ledger.database.query(
-      `SELECT * FROM ${table} WHERE deleted = 0 AND project = (SELECT id FROM Project WHERE isMaster = 1 AND deleted = 0) ORDER BY id LIMIT 1`,
+      `SELECT * FROM ${table} WHERE deleted = 0 AND project = (${book}) ORDER BY id LIMIT 1`,
+      bookUuid === undefined ? [] : [bookUuid],
     );
     if (model === undefined) throw new Error(`no ${table} row to copy`);
     const uuid = randomUUID().toUpperCase();
-    const row: Row = { ...model, uuid, name, needSave: 1, needSync: 0 };
+    await this.insertRow(table, { ...model, uuid, name, needSave: 1, needSync: 0 });
+    return uuid;
+  }
+
+  /** A journal entered into the named book, under its first expense title and method (or the one named). */
+  async addJournalIn(bookUuid: string, memo: string, price = 1000, methodUuid?: string): Promise<string> {
+    const [book] = await this.ledger.database.query('SELECT id FROM Project WHERE uuid = ?', [bookUuid]);
+    if (book === undefined) throw new Error(`no book ${bookUuid}`);
+    const first = async (table: string) => {
+      const [row] = await this.ledger.database.query(
+        `SELECT id FROM ${table} WHERE project = ? AND isExpense = 1 AND deleted = 0 ORDER BY id LIMIT 1`,
+        [book['id'] as SqlValue],
+      );
+      if (row === undefined) throw new Error(`no expense ${table} in ${bookUuid}`);
+      return row['id'];
+    };
+    const uuid = randomUUID().toUpperCase();
+    await this.insertRow('Entry', {
+      date: Date.UTC(2025, 0, 15),
+      updated: Date.UTC(2025, 0, 15),
+      price,
+      deleted: 0,
+      isExpense: 1,
+      needSave: 1,
+      needSync: 0,
+      uuid,
+      memo,
+      project: book['id'],
+      reason: await first('Reason'),
+      account:
+        methodUuid === undefined
+          ? await first('Account')
+          : (await this.ledger.database.query('SELECT id FROM Account WHERE uuid = ?', [methodUuid]))[0]?.[
+              'id'
+            ],
+    });
+    return uuid;
+  }
+
+  /** A new book with one expense method and one expense title, none of it sent yet. */
+  async addBook(name: string): Promise<string> {
+    const [side] = await this.ledger.database.query(
+      'SELECT * FROM Project WHERE isMaster = 0 ORDER BY id LIMIT 1',
+    );
+    if (side === undefined) throw new Error('no book to copy');
+    const uuid = randomUUID().toUpperCase();
+    await this.insertRow('Project', { ...side, uuid, name, needSave: 1, needSync: 0, deleted: 0 });
+    const [book] = await this.ledger.database.query('SELECT id FROM Project WHERE uuid = ?', [uuid]);
+    for (const table of ['Account', 'Reason']) {
+      const [model] = await this.ledger.database.query(
+        `SELECT * FROM ${table} WHERE project = ? AND isExpense = 1 ORDER BY id LIMIT 1`,
+        [side['id'] as SqlValue],
+      );
+      if (model === undefined) throw new Error(`no ${table} row to copy`);
+      await this.insertRow(table, {
+        ...model,
+        uuid: randomUUID().toUpperCase(),
+        project: book?.['id'],
+        needSave: 1,
+        needSync: 0,
+      });
+    }
+    return uuid;
+  }
+
+  /** What the book list's delete leaves: the book and every row of it deleted and flagged. */
+  async deleteBook(bookUuid: string): Promise<void> {
+    const book = '(SELECT id FROM Project WHERE uuid = ?)';
+    for (const table of ['Recurring', 'Entry', 'Summary', 'Reason', 'Account']) {
+      await this.ledger.database.execute(
+        `UPDATE ${table} SET deleted = 1, needSync = 1 WHERE project = ${book}`,
+        [bookUuid],
+      );
+    }
+    await this.ledger.database.execute('UPDATE Project SET deleted = 1, needSync = 1 WHERE uuid = ?', [
+      bookUuid,
+    ]);
+  }
+
+  private async insertRow(table: string, model: Row): Promise<void> {
+    const row: Row = { ...model };
     delete row['id'];
     const columns = Object.keys(row);
     await this.ledger.database.execute(
@@ -195,7 +292,6 @@ export class SyncDevice {
         .join(', ')})`,
       columns.map((column) => row[column] as SqlValue),
     );
-    return uuid;
   }
 
   /** Rows of every table still flagged for sending. */
@@ -266,4 +362,38 @@ export function ledgerWithJournals(count: number): Record<string, Row[]> {
     account: 3,
   }));
   return snapshot;
+}
+
+/** The stand-in server of a test file: started before its tests, stopped after them. */
+export function syncServerOfFile(options: SyncServerOptions = {}): { readonly current: RunningServer } {
+  const holder = {} as { current: RunningServer };
+  beforeAll(async () => {
+    holder.current = await startSyncServerInProcess(options);
+  }, 60_000);
+  afterAll(async () => {
+    await holder.current.stop();
+  });
+  return holder;
+}
+
+/** What the server holds for the account, as a new device downloads it. */
+export async function serverCopy(
+  server: { apiRoot: string },
+  credentials: { email: string; password: string },
+  requestTimeouts: HttpTimeouts = impatientTimeouts,
+): Promise<SyncDevice> {
+  const witness = await SyncDevice.start(server, undefined, requestTimeouts);
+  await signIn(witness, credentials);
+  await witness.engine.syncInsertAllCloudDataToLocal();
+  return witness;
+}
+
+/** Whether the run succeeded; its failure is what the case expects. */
+export async function succeeds(run: Promise<void>): Promise<boolean> {
+  try {
+    await run;
+    return true;
+  } catch {
+    return false;
+  }
 }

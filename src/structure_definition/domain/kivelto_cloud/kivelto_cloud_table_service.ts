@@ -7,7 +7,6 @@ import { ProjectModel as LocalProjectModel } from '../../infrastructure/sqlite_d
 import type { RowMap } from '../../infrastructure/sqlite_data_access/model_node';
 import type { TableModelType } from '../../infrastructure/sqlite_data_access/table_operator';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
-import { KiveltoSyncLocalTableRuntimeException } from '../exception/kivelto_sync_local_table_runtime_exception';
 import { StateError } from '../../../platform/base/programming_error';
 import type { SyncServerModels } from '../journal_data_access_logic/ledger_writes';
 import { type SyncLockHold } from './sync_lock';
@@ -15,15 +14,23 @@ import type { SyncProgressNotifier } from './sync_progress_notifier';
 import {
   cloudStep,
   hasLiveMaster,
-  isDatabaseError,
   isEmptiedAccount,
   progressOf,
   readBehindMilliseconds,
   rowCount,
   checkMasterBooks,
   liveRowsToDelete,
+  syncFailure,
 } from './sync_engine_support';
 import { SyncEngineCore } from './sync_engine_core';
+import {
+  bookUuidOf,
+  countOf,
+  emptyUuidsByTable,
+  fetchedBooks,
+  localRowsOfDeadParents,
+  setAsideOrphans,
+} from './sync_orphans';
 
 /** The sync engine of one ledger: the delta, the full download, the full upload and delete-all over the shared steps. */
 export class KiveltoCloudTableSyncService extends SyncEngineCore {
@@ -56,22 +63,13 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     try {
       await this.deltaSteps(hold, notifier, handover);
     } catch (error) {
-      failure = KiveltoCloudTableSyncService.deltaFailure(error);
+      failure = syncFailure(error, true);
     }
     if (!handover.isSwitched) {
       notifier?.onFinish();
       await this.journalLogic.reloadRecordItems();
     }
     if (failure !== undefined) throw failure;
-  }
-
-  private static deltaFailure(error: unknown): unknown {
-    if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException) {
-      return new KiveltoSyncCloudTableRuntimeException(true, { cause: error });
-    }
-    if (error instanceof Error && error.constructor === KiveltoSyncLocalTableRuntimeException) return error;
-    if (isDatabaseError(error)) return new KiveltoSyncLocalTableRuntimeException({ cause: error });
-    return error;
   }
 
   /** The delta's steps; `handover.isSwitched` tells that the full download took over. */
@@ -81,11 +79,26 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     handover: { isSwitched: boolean },
   ): Promise<void> {
     const table = this._cloudTable;
-    const cursors = this.readCursors();
-    const fetched = await this.fetchAll(
+    const cursorsRead = this.readCursors();
+    let cursors = cursorsRead;
+    let fetched = await this.fetchAll(
       notifier,
       cursors.map((cursor) => Math.max(0, cursor - readBehindMilliseconds)),
     );
+    const setBack = this.takeServerClockSetBack();
+    // The rows written since the server's clock went back lie behind the cursors: read again from
+    // cursors as far back. Rows below the old cursors were mostly seen already; where one meets a
+    // change made here, the change here is kept and sent.
+    const seenBelow = setBack > 0 ? cursors.map((cursor) => cursor - readBehindMilliseconds) : undefined;
+    if (setBack > 0) {
+      cursors = cursors.map((cursor) => Math.max(0, cursor - setBack));
+      localModelTypes.forEach((type, index) => this._setPreferencesSyncUpdateAt(type, cursors[index]));
+      fetched = await this.fetchAll(
+        notifier,
+        cursors.map((cursor) => Math.max(0, cursor - readBehindMilliseconds)),
+      );
+    }
+    this.lostAnswers.settle(fetched, this._cloudAccount.deviceTime);
     const all = await this.loadLocalAllDataTable();
     const localMaster = table.localAllDataTable
       .values(LocalProjectModel)
@@ -103,7 +116,11 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     await cloudStep(() => checkMasterBooks(fetched, localMaster?.uuid));
     // After the check only the master book this device is bound to can tell a re-created ledger.
     const cloudMaster = fetched.values(CloudProjectModel).find((book) => book.master && !book.deleted);
-    if (cloudMaster !== undefined && (cloudMaster.createdAt ?? 0) > cursors[0]) {
+    // A master book dated beyond the server's time now was made before its clock went back, not anew.
+    const masterCreatedAt = cloudMaster?.createdAt ?? 0;
+    const isRecreated =
+      masterCreatedAt > cursorsRead[0] && masterCreatedAt <= (table.serverTime ?? Number.POSITIVE_INFINITY);
+    if (cloudMaster !== undefined && isRecreated) {
       // Replacing the ledger now would drop what this device has not sent yet.
       const pending = localTableKeys
         .flatMap((key) => all[key] ?? [])
@@ -114,48 +131,58 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       return;
     }
 
-    const newest = KiveltoCloudTableSyncService.newestUpdates(fetched);
     // This device's own writes come back as fetched rows; they are not changes made elsewhere.
     const changes = new CloudAllTableModels();
     cloudModelTypes.forEach((type, index) => {
       const localType = localModelTypes[index];
       changes.putModels(
         type,
-        fetched
-          .values(type)
-          .filter(
-            (row) =>
-              !(
-                this.echoDigests.isEcho(type, row) &&
-                table.localAllDataTable.get(localType, { uuid: row.uuid }) !== undefined
-              ),
-          ) as never[],
+        fetched.values(type).filter((row) => {
+          const held = table.localAllDataTable.get(localType, { uuid: row.uuid });
+          if (held === undefined) return true;
+          if (this.echoDigests.isEcho(type, row)) return false;
+          const isSeen = seenBelow !== undefined && (row.updatedAt ?? 0) < seenBelow[index];
+          return !(isSeen && (held.needSave || held.needSync));
+        }) as never[],
       );
     });
 
-    const deletedBooks = new Set(
-      changes
-        .values(CloudProjectModel)
-        .filter((book) => book.deleted)
-        .map((book) => book.uuid),
-    );
+    // Rows of a dead book follow it, here and on the server, whichever device deleted the book.
+    const books = fetchedBooks(changes);
+    for (const row of fetched.values(CloudProjectModel)) if (!row.deleted) books.live.add(row.uuid);
+    const followingLocally = localRowsOfDeadParents(table.localAllDataTable, books.live, books.deleted);
+    if (countOf(followingLocally) > 0) {
+      await this.rewriteRows(followingLocally, { isDeleted: false }, (row) => ({
+        ...row,
+        deleted: true,
+        needSync: true,
+      }));
+      await this.loadLocalAllDataTable();
+    }
+    const deadBooks = new Set([
+      ...books.deleted,
+      ...table.localAllDataTable
+        .values(LocalProjectModel)
+        .filter((row) => row.deleted && !books.live.has(row.uuid))
+        .map((row) => row.uuid),
+    ]);
+    const followers = emptyUuidsByTable();
     const merged = new CloudAllTableModels();
     merged.clone(changes);
-    if (deletedBooks.size > 0) {
-      // Every local row of a book deleted on the server goes with it.
-      table.localAllWorkTableInfo.clone(table.localAllDataTable);
-      await cloudStep(() => table.setupLocalWorkDataToCloud());
-      for (const type of cloudModelTypes) {
-        const rows = table.cloudAllWorkTableInfo
-          .values(type)
-          .filter((row) => {
-            const json = row.toJson();
-            return deletedBooks.has(row.uuid) || deletedBooks.has(json['project_uuid'] as string);
-          })
-          .map((row) => ({ ...row.toJson(), deleted: true }));
-        merged.putTableModels(type, rows);
-      }
+    if (deadBooks.size > 0) {
+      cloudModelTypes.forEach((type, index) => {
+        for (const row of changes.values(type)) {
+          const bookUuid = bookUuidOf(row);
+          if (row.deleted || bookUuid === undefined || !deadBooks.has(bookUuid)) continue;
+          followers[index].add(row.uuid);
+          merged.putTableModels(type, [{ ...row.toJson(), deleted: true }]);
+        }
+      });
     }
+    const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(
+      fetched,
+      setAsideOrphans(merged, table.localAllDataTable),
+    );
 
     table.cloudAllWorkTableInfo.clone(merged);
     const write = (models: SyncServerModels) => this.journalLogic.doSyncServerModels(models);
@@ -163,14 +190,14 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     table.localAllWorkTableInfo.clone(table.localAllDataTable);
     table.cloudAllWorkTableInfo.clone(merged);
     await this.passesUntilDone('updates', write);
+    await this.rewriteRows(followers, { isDeleted: true }, (row) => ({ ...row, needSync: true }));
     for (const type of cloudModelTypes) this.echoDigests.settle(type, changes.values(type));
     this.advanceCursors(newest);
     this.pruneEchoDigests(fetched, all);
 
     // Rows created during the run (by the screens) may be parents of rows to send.
     await this.loadLocalAllDataTable();
-    await this._insertLocalAllInsertedDataToCloud(notifier);
-    await this._updateLocalAllUpdatedDataToCloud(notifier);
+    await this.uploadLocalChanges(notifier);
     await this._deleteLocalAllDeletedData(notifier);
   }
 
@@ -198,12 +225,19 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       if (!hasLiveMaster(fetched) || isEmptiedAccount(fetched))
         throw new KiveltoSyncCloudTableRuntimeException(false);
       await cloudStep(() => checkMasterBooks(fetched, this._cloudAccount.ledgerProjectUuid));
-      const newest = KiveltoCloudTableSyncService.newestUpdates(fetched);
+      // Rows whose parent the server lacks (another device's run cut between them) wait for it.
+      const writable = new CloudAllTableModels();
+      writable.clone(fetched);
+      table.localAllDataTable.fromJson({});
+      const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(
+        fetched,
+        setAsideOrphans(writable, table.localAllDataTable),
+      );
       await this.journalLogic.runInTransaction(async (scope) => {
         const all = await scope.queryInSyncModels();
         if (rowCount(all) > 0) await scope.doSyncServerModels({ deletes: all });
         table.localAllDataTable.fromJson({});
-        table.cloudAllWorkTableInfo.clone(fetched);
+        table.cloudAllWorkTableInfo.clone(writable);
         await this.passesUntilDone('inserts', (models) => scope.doSyncServerModels(models));
       });
       isReplaced = true;
@@ -212,20 +246,12 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       this.advanceCursors(newest);
       this.pruneEchoDigests(fetched);
     } catch (error) {
-      failure = KiveltoCloudTableSyncService.downloadFailure(error);
+      failure = syncFailure(error, true);
     }
     notifier?.onFinish();
     if (isReplaced) await this.journalLogic.init({ isReplace: true });
     await this.journalLogic.reloadRecordItems();
     if (failure !== undefined) throw failure;
-  }
-
-  private static downloadFailure(error: unknown): unknown {
-    if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException) {
-      return new KiveltoSyncCloudTableRuntimeException(true, { cause: error });
-    }
-    if (isDatabaseError(error)) return new KiveltoSyncLocalTableRuntimeException({ cause: error });
-    return error;
   }
 
   // ---- full upload ---------------------------------------------------------------------------
@@ -276,11 +302,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       }
       if (!response.isSuccess) throw new KiveltoSyncCloudTableRuntimeException(hasMaster);
     } catch (error) {
-      if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException) {
-        throw new KiveltoSyncCloudTableRuntimeException(hasMaster, { cause: error });
-      }
-      if (isDatabaseError(error)) throw new KiveltoSyncLocalTableRuntimeException({ cause: error });
-      throw error;
+      throw syncFailure(error, hasMaster);
     } finally {
       notifier?.onFinish();
     }
@@ -354,11 +376,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       this.writeAllCursors(0);
       this.echoDigests.clear();
     } catch (error) {
-      if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException) {
-        throw new KiveltoSyncCloudTableRuntimeException(true, { cause: error, remainingRowCount: remaining });
-      }
-      if (isDatabaseError(error)) throw new KiveltoSyncLocalTableRuntimeException({ cause: error });
-      throw error;
+      throw syncFailure(error, true, remaining);
     } finally {
       notifier?.onFinish();
     }

@@ -22,7 +22,11 @@ import type { SyncQueryFlags, TableSnapshot } from '../journal_data_access_logic
 import type { JournalDataAccessLogic } from '../journal_data_access_logic/journal_data_access_logic';
 import type { SyncServerModels } from '../journal_data_access_logic/ledger_writes';
 import type { LedgerRow } from '../journal_data_access_logic/ledger_rows';
+import type { QueriesOptions } from '../../infrastructure/sqlite_data_access/query_operator';
+import { cloudRequestTimeouts } from '../../infrastructure/api/cloud_request_timeouts';
 import { SyncEchoDigests } from './sync_echo_digests';
+import { SyncLostAnswers } from './sync_lost_answers';
+import { countOf, oldestUpdates, type UuidsByTable } from './sync_orphans';
 import { SyncLock, type SyncLockHold } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
 import {
@@ -41,6 +45,12 @@ import {
   type SyncEngineStorage,
 } from './sync_engine_support';
 
+/** Steps of the server's clock smaller than this are the answers' delay, not a clock set back. */
+const clockStepTolerance = 10_000;
+
+/** The changes the put sends: a row created here and not posted yet goes with the post. */
+const putFlags: SyncQueryFlags = { isNeedSync: true, isNeedSave: false, isDeleted: false };
+
 /**
  * What the operations of the sync engine (`KiveltoCloudTableSyncService`) share: its fields, the
  * cursors, the insert and update passes, the uploads of local changes and the echo bookkeeping.
@@ -58,6 +68,11 @@ export abstract class SyncEngineCore {
   protected readonly _cloudTable: ApiCloudTableService;
   readonly lock: SyncLock;
   readonly echoDigests = new SyncEchoDigests();
+  protected readonly lostAnswers: SyncLostAnswers;
+  /** The server's clock less the device's at the last read; kept for this run of the application only. */
+  private serverClockOffset: number | undefined;
+  /** The step back of the server's clock seen by reads since the last delta took it. */
+  private serverClockSetBack = 0;
   protected readonly digestStore: IPreferencesProperty<string> | undefined;
 
   constructor(
@@ -77,6 +92,7 @@ export abstract class SyncEngineCore {
     this._cloudTable = this._cloudAccount.cloudTable;
     this.lock = options.lock ?? new SyncLock();
     this.digestStore = options.digestStore;
+    this.lostAnswers = new SyncLostAnswers(options.lostAnswerHoldMs ?? cloudRequestTimeouts.totalMs);
     if (this.digestStore !== undefined) this.echoDigests.fromText(this.digestStore.read);
   }
 
@@ -174,6 +190,54 @@ export abstract class SyncEngineCore {
         return at !== undefined && (newest === undefined || at > newest) ? at : newest;
       }, undefined),
     );
+  }
+
+  /**
+   * `newestUpdates` of the fetched rows, kept below the rows set aside to wait for their parent, so
+   * that the next read brings those again.
+   */
+  protected static newestUpdatesBelow(
+    fetched: CloudAllTableModels,
+    waiting: CloudAllTableModels,
+  ): (number | undefined)[] {
+    const newest = SyncEngineCore.newestUpdates(fetched);
+    oldestUpdates(waiting).forEach((oldest, index) => {
+      if (oldest !== undefined) newest[index] = Math.min(newest[index] ?? oldest, oldest - 1);
+    });
+    return newest;
+  }
+
+  /**
+   * Notes the server's clock from the answers just read. It went back when its offset from the
+   * device clock shrank since the last read; when this run of the application has not read yet, the
+   * step is unknown, and cursors beyond the server's time tell only that there was one. Small steps
+   * are the `Date` header's whole seconds and the network's delay.
+   */
+  private noteServerClock(cursors: readonly number[] | undefined): void {
+    const serverTime = this._cloudTable.serverTime;
+    if (serverTime === undefined) return;
+    const offset = serverTime - this._cloudAccount.deviceTime;
+    const previous = this.serverClockOffset;
+    this.serverClockOffset = offset;
+    const back =
+      previous !== undefined
+        ? previous - offset
+        : cursors === undefined
+          ? 0
+          : Math.max(...cursors) - serverTime > clockStepTolerance
+            ? Number.POSITIVE_INFINITY
+            : 0;
+    if (back > clockStepTolerance) this.serverClockSetBack = Math.max(this.serverClockSetBack, back);
+  }
+
+  /**
+   * How far back to read again for a step of the server's clock seen since the last delta: 0 for
+   * none, infinite when its size is unknown.
+   */
+  protected takeServerClockSetBack(): number {
+    const back = this.serverClockSetBack;
+    this.serverClockSetBack = 0;
+    return back;
   }
 
   /** Moves each cursor up to the newest fetched row of its table, never back and never past the server's time. */
@@ -279,21 +343,25 @@ export abstract class SyncEngineCore {
     notifier: SyncProgressNotifier | undefined,
     cursors?: readonly number[],
   ): Promise<CloudAllTableModels> {
-    const response = await cloudStep(() =>
-      this._cloudTable.getAllCloudModels(
-        progressOf(notifier),
-        cursors === undefined
-          ? {}
-          : {
-              projectUpdateUtc: cursors[0],
-              accountUpdateUtc: cursors[1],
-              reasonUpdateUtc: cursors[2],
-              summaryUpdateUtc: cursors[3],
-              entryUpdateUtc: cursors[4],
-              recurringUpdateUtc: cursors[5],
-            },
-      ),
-    );
+    const response = await cloudStep(async () => {
+      try {
+        return await this._cloudTable.getAllCloudModels(
+          progressOf(notifier),
+          cursors === undefined
+            ? {}
+            : {
+                projectUpdateUtc: cursors[0],
+                accountUpdateUtc: cursors[1],
+                reasonUpdateUtc: cursors[2],
+                summaryUpdateUtc: cursors[3],
+                entryUpdateUtc: cursors[4],
+                recurringUpdateUtc: cursors[5],
+              },
+        );
+      } finally {
+        this.noteServerClock(cursors);
+      }
+    });
     if (!response.isSuccess) {
       this._cloudTable.cloudAllWorkTableInfo.clear();
       throw new KiveltoSyncCloudTableRuntimeException(false);
@@ -329,17 +397,28 @@ export abstract class SyncEngineCore {
    */
   protected async markPossiblyPosted(): Promise<void> {
     const unanswered = this._cloudTable.unansweredRows;
-    if (unanswered.allTableModelCounts === 0) return;
+    await this.rewriteRows(
+      cloudModelTypes.map((type) => new Set(unanswered.values(type).map((row) => row.uuid))),
+      { isNeedSave: true },
+      (row) => ({ ...row, needSave: false, needSync: true }),
+    );
+  }
+
+  /** Rewrites, in one chain, the rows of the given uuids that the filter selects. */
+  protected async rewriteRows(
+    uuids: UuidsByTable,
+    filter: QueriesOptions,
+    change: (row: RowMap) => RowMap,
+  ): Promise<void> {
+    if (countOf(uuids) === 0) return;
     const tables = this._tables;
     const operators = localModelTypes.flatMap((type, index) => {
-      const uuids = new Set(unanswered.values(cloudModelTypes[index]).map((row) => row.uuid));
-      if (uuids.size === 0) return [];
+      const selected = uuids[index];
+      if (selected.size === 0) return [];
       return [
-        tables.createQueriesOperator(type as TableModelType, { isNeedSave: true }),
+        tables.createQueriesOperator(type as TableModelType, filter),
         tables.createRelayOperator(type as TableModelType, type as TableModelType, (rows: RowMap[]) =>
-          rows
-            .filter((row) => uuids.has(row['uuid'] as string))
-            .map((row) => ({ ...row, needSave: false, needSync: true })),
+          rows.filter((row) => selected.has(row['uuid'] as string)).map(change),
         ),
         tables.createUpdatesOperator([], {
           type: type as TableModelType,
@@ -385,26 +464,49 @@ export abstract class SyncEngineCore {
   }
 
   /** Posts the rows created here. */
-  protected _insertLocalAllInsertedDataToCloud(notifier: SyncProgressNotifier | undefined): Promise<void> {
-    return this.uploadChanged('post', notifier);
+  protected async _insertLocalAllInsertedDataToCloud(
+    notifier: SyncProgressNotifier | undefined,
+  ): Promise<void> {
+    const flags: SyncQueryFlags = { isNeedSave: true, isDeleted: false };
+    await this.uploadChanged('post', notifier, flags, await this.journalLogic.queryInSyncModels(flags));
   }
 
-  /** Puts the rows changed here; a row created and changed before its first post went with the post. */
-  protected _updateLocalAllUpdatedDataToCloud(notifier: SyncProgressNotifier | undefined): Promise<void> {
-    return this.uploadChanged('put', notifier);
+  /**
+   * Puts the rows changed here, of the given tables only; a row created here and not posted yet goes
+   * with the post.
+   */
+  protected async _updateLocalAllUpdatedDataToCloud(
+    notifier: SyncProgressNotifier | undefined,
+    changed: TableSnapshot,
+    tables: readonly number[],
+  ): Promise<void> {
+    const selected = emptySnapshot();
+    for (const index of tables) selected[localTableKeys[index]] = changed[localTableKeys[index]] ?? [];
+    await this.uploadChanged('put', notifier, putFlags, selected);
+  }
+
+  /**
+   * The uploads of a delta, every parent before its children whichever request carries it: books,
+   * methods, titles and memo templates changed here go before the post, so that a parent whose post
+   * was never answered (and is now sent as a change) reaches the server before a child posted after
+   * it; journals and recurring entries, never anyone's parent, go after it.
+   */
+  protected async uploadLocalChanges(notifier: SyncProgressNotifier | undefined): Promise<void> {
+    const changed = await this.journalLogic.queryInSyncModels(putFlags);
+    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [0, 1, 2, 3]);
+    await this._insertLocalAllInsertedDataToCloud(notifier);
+    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [4, 5]);
   }
 
   /** Sends one kind of local change and marks what the server accepted, even when a later request failed. */
   protected async uploadChanged(
     kind: 'post' | 'put',
     notifier: SyncProgressNotifier | undefined,
+    flags: SyncQueryFlags,
+    chosen: TableSnapshot,
   ): Promise<void> {
     const table = this._cloudTable;
-    const flags: SyncQueryFlags =
-      kind === 'post' ? { isNeedSave: true, isDeleted: false } : { isNeedSync: true, isDeleted: false };
-    const selected = await this.journalLogic.queryInSyncModels(flags);
-    table.localAllWorkTableInfo.fromJson(selected);
-    table.setupLocalWorkDataToCloud();
+    const selected = this.withoutHeldBack(chosen, false);
     if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
     this.rememberSent(table.cloudAllWorkTableInfo);
     const response =
@@ -416,6 +518,7 @@ export abstract class SyncEngineCore {
     this.settleAnswered(accepted);
     await this.markAccepted(accepted, selected, flags);
     if (!response.isSuccess) {
+      this.rememberLostAnswer(response.status, false);
       if (kind === 'post') await this.markPossiblyPosted();
       throw new KiveltoSyncCloudTableRuntimeException(false);
     }
@@ -425,17 +528,19 @@ export abstract class SyncEngineCore {
   protected async _deleteLocalAllDeletedData(notifier: SyncProgressNotifier | undefined): Promise<void> {
     const table = this._cloudTable;
     const logic = this.journalLogic;
-    const toDelete = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: true });
+    const toDelete = this.withoutHeldBack(
+      await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: true }),
+      true,
+    );
     const silent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: false });
     const neverSent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: true });
     if (rowCount(toDelete) + rowCount(silent) + rowCount(neverSent) === 0) return;
-    table.localAllWorkTableInfo.fromJson(toDelete);
-    table.setupLocalWorkDataToCloud();
     const accepted = new CloudAllTableModels();
     let isRefused = false;
     if (table.cloudAllWorkTableInfo.allTableModelCounts > 0) {
       const response = await table.deleteAllCloudModels(progressOf(notifier));
       isRefused = !response.isSuccess;
+      if (isRefused) this.rememberLostAnswer(response.status, true);
       accepted.clone(table.cloudAllWorkTableInfo);
       this.rememberSent(accepted);
     }
@@ -471,6 +576,32 @@ export abstract class SyncEngineCore {
       if (rowCount(deletes) > 0) await scope.doSyncServerModels({ deletes });
     });
     if (isRefused) throw new KiveltoSyncCloudTableRuntimeException(false);
+  }
+
+  /**
+   * Fills the work sets with the rows to send, less those whose lost write may still arrive and
+   * would undo this one; they keep their flags and go in a later run.
+   */
+  protected withoutHeldBack(rows: TableSnapshot, isDeletion: boolean): TableSnapshot {
+    const table = this._cloudTable;
+    table.localAllWorkTableInfo.fromJson(rows);
+    table.setupLocalWorkDataToCloud();
+    if (this.lostAnswers.size === 0) return rows;
+    const held = this.lostAnswers.heldBack(table.cloudAllWorkTableInfo, isDeletion);
+    if (countOf(held) === 0) return rows;
+    const kept = { ...rows };
+    localTableKeys.forEach((key, index) => {
+      kept[key] = (rows[key] ?? []).filter((row) => !held[index].has(row['uuid'] as string));
+    });
+    table.localAllWorkTableInfo.fromJson(kept);
+    table.setupLocalWorkDataToCloud();
+    return kept;
+  }
+
+  /** A write that got no answer at all may still reach the server: its rows wait for a read to show it. */
+  protected rememberLostAnswer(status: number, isDeletion: boolean): void {
+    if (status === -1)
+      this.lostAnswers.remember(this._cloudTable.unansweredRows, isDeletion, this._cloudAccount.deviceTime);
   }
 
   /** Drops the binding to the account's ledger, in memory and in storage. */

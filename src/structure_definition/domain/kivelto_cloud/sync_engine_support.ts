@@ -11,6 +11,7 @@ import type { AllDbTableModels } from '../../infrastructure/sqlite_data_access/a
 import type { IPreferencesProperty } from '../../repository/base_repository/i_preferences_property';
 import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
 import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync_cloud_table_runtime_exception';
+import { KiveltoSyncLocalTableRuntimeException } from '../exception/kivelto_sync_local_table_runtime_exception';
 import type { TableSnapshot } from '../journal_data_access_logic/i_journal_data_access_model';
 import { SyncLock } from './sync_lock';
 import type { SyncProgressNotifier } from './sync_progress_notifier';
@@ -42,6 +43,11 @@ export interface SyncEngineOptions {
    * next delta take this device's own last upload for a server change).
    */
   readonly digestStore?: IPreferencesProperty<string>;
+  /**
+   * How long a row whose write got no answer waits for a read to show that write before it is sent
+   * again; the requests' own total time-out by default, after which none of them can still arrive.
+   */
+  readonly lostAnswerHoldMs?: number;
 }
 
 export const cursorOf: readonly (keyof SyncEnginePreferences)[] = [
@@ -97,6 +103,25 @@ export function isDatabaseError(error: unknown): boolean {
 
 export function progressOf(notifier: SyncProgressNotifier | undefined): CloudProgress | undefined {
   return notifier === undefined ? undefined : (done, total) => notifier.onProgressChanged(done, total);
+}
+
+/**
+ * What leaves an operation for a failure inside it: a server step's failure as a new cloud exception
+ * carrying the operation's own `hasCloudMasterProject`, a database error as the local exception, any
+ * other error unchanged.
+ */
+export function syncFailure(
+  error: unknown,
+  hasCloudMasterProject: boolean,
+  remainingRowCount?: number,
+): unknown {
+  if (error instanceof Error && error.constructor === KiveltoSyncCloudTableRuntimeException)
+    return new KiveltoSyncCloudTableRuntimeException(hasCloudMasterProject, {
+      cause: error,
+      remainingRowCount,
+    });
+  if (isDatabaseError(error)) return new KiveltoSyncLocalTableRuntimeException({ cause: error });
+  return error;
 }
 
 /** Runs a step on the server's data: any failure of it (a refused answer, a row of the wrong form) is the cloud side's. */

@@ -26,9 +26,14 @@ export class LocalAllWorkTablesService {
   readonly localAllDataTable = new AllTableModels();
   readonly localAllWorkTableInfo = new AllTableModels();
 
-  private parentUuid(modelType: LocalModelType, id: number): string {
+  /**
+   * A deletion needs only the row's own uuid, so a tombstone whose parent row is gone is still sent,
+   * with an empty parent; a live row without its parent cannot be.
+   */
+  private parentUuid(modelType: LocalModelType, id: number, isDeleted = false): string {
     const parent = this.localAllDataTable.get(modelType, { id });
     if (parent === undefined) {
+      if (isDeleted) return '';
       throw new StateError(
         `The parent row ${modelType.typeName}#${id} is not among the local rows of the sync.`,
       );
@@ -72,7 +77,7 @@ export class LocalAllWorkTablesService {
           is_expense: row.isExpense,
           uuid: row.uuid,
           name: row.name,
-          project_uuid: this.parentUuid(LocalProjectModel, row.project.id),
+          project_uuid: this.parentUuid(LocalProjectModel, row.project.id, row.deleted),
           ...serverTimes,
         }));
       case ReasonModel:
@@ -83,7 +88,7 @@ export class LocalAllWorkTablesService {
           name: row.name,
           details: row.details,
           uuid: row.uuid,
-          project_uuid: this.parentUuid(LocalProjectModel, row.project.id),
+          project_uuid: this.parentUuid(LocalProjectModel, row.project.id, row.deleted),
           ...serverTimes,
         }));
       case SummaryModel:
@@ -92,8 +97,8 @@ export class LocalAllWorkTablesService {
           deleted: row.deleted,
           uuid: row.uuid,
           name: row.name,
-          project_uuid: this.parentUuid(LocalProjectModel, row.project.id),
-          reason_uuid: this.parentUuid(LocalReasonModel, row.reason.id),
+          project_uuid: this.parentUuid(LocalProjectModel, row.project.id, row.deleted),
+          reason_uuid: this.parentUuid(LocalReasonModel, row.reason.id, row.deleted),
           ...serverTimes,
         }));
       case EntryModel:
@@ -105,9 +110,9 @@ export class LocalAllWorkTablesService {
           is_expense: row.isExpense,
           uuid: row.uuid,
           memo: row.memo,
-          project_uuid: this.parentUuid(LocalProjectModel, row.project.id),
-          reason_uuid: this.parentUuid(LocalReasonModel, row.reason.id),
-          account_uuid: this.parentUuid(LocalAccountModel, row.account.id),
+          project_uuid: this.parentUuid(LocalProjectModel, row.project.id, row.deleted),
+          reason_uuid: this.parentUuid(LocalReasonModel, row.reason.id, row.deleted),
+          account_uuid: this.parentUuid(LocalAccountModel, row.account.id, row.deleted),
           ...serverTimes,
         }));
       case RecurringModel:
@@ -120,9 +125,9 @@ export class LocalAllWorkTablesService {
           uuid: row.uuid,
           timezone: row.timezone,
           memo: row.memo,
-          project_uuid: this.parentUuid(LocalProjectModel, row.project.id),
-          reason_uuid: this.parentUuid(LocalReasonModel, row.reason.id),
-          account_uuid: this.parentUuid(LocalAccountModel, row.account.id),
+          project_uuid: this.parentUuid(LocalProjectModel, row.project.id, row.deleted),
+          reason_uuid: this.parentUuid(LocalReasonModel, row.reason.id, row.deleted),
+          account_uuid: this.parentUuid(LocalAccountModel, row.account.id, row.deleted),
           ...serverTimes,
         }));
       default:
