@@ -7,7 +7,6 @@ import type { BalanceType } from '../../domain/base_data/balance_type';
 import { EntryType } from '../../domain/base_data/entry_type';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import type { ISectionItem } from '../../domain/base_data/i_section_item';
-import { RecordItemService } from '../../domain/base_data/record_item_service';
 import { UnsupportedError } from '../../../platform/base/programming_error';
 import type { LedgerJournalDataDelegate } from '../../domain/ledger_repository_model/ledger_journal_data_delegate';
 import type { LedgerRepositoryModel } from '../../domain/ledger_repository_model/ledger_repository_model';
@@ -35,7 +34,7 @@ import { JournalListCreator } from './journal_list_creator';
 import { JournalViewModelService } from './journal_view_model_service';
 import { PersistenceActionFlowViewModelService } from './persistence_action_flow/persistence_action_flow_view_model_service';
 import { actionFlowDialogOf, okLabel } from './persistence_action_flow/persistence_flow_stage_builder';
-import { SearchJournalsService, type RecordSource } from './search_journals_service';
+import { journalsMatching, SearchJournalsService, type RecordSource } from './search_journals_service';
 import { runDetached } from '../../../platform/base/detached';
 
 /** A list model of another tab that owns one of the hub's change trackers. */
@@ -289,9 +288,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const word = search.searchText;
     if (word === '' || !search.isSearching) return;
     const results = search.results;
-    const found = search.records.filter((record) =>
-      RecordItemService.toSearchKeywordStringInfo(record).includes(word),
-    );
+    const found = journalsMatching(search.records, word);
     results.length = 0;
     for (const record of found) results.push(record);
   }

@@ -4,6 +4,27 @@ import { RecordItemService } from '../../domain/base_data/record_item_service';
 /** Gives the journals a search runs over, newest first, as they are at the moment of the call. */
 export type RecordSource = () => IRecordItem[];
 
+// A journal's keyword text kept with the journal. A journal is never changed in place: a write or a reload
+// gives the changed journals new objects, and only those build their text again.
+const keywordTexts = new WeakMap<IRecordItem, string>();
+
+function keywordTextOf(record: IRecordItem): string {
+  let text = keywordTexts.get(record);
+  if (text === undefined) {
+    text = RecordItemService.toSearchKeywordStringInfo(record);
+    keywordTexts.set(record, text);
+  }
+  return text;
+}
+
+/**
+ * The journals whose keyword text contains the word, in their order. A plain substring test: every
+ * character of the word, a dot or a bracket included, stands for itself.
+ */
+export function journalsMatching(records: readonly IRecordItem[], word: string): IRecordItem[] {
+  return records.filter((record) => keywordTextOf(record).includes(word));
+}
+
 /**
  * Keyword search over the journals of a record source. The word is matched literally and
  * case-sensitively against each journal's keyword text; a result stays cached until the word changes.
@@ -31,10 +52,7 @@ export class SearchJournalsService {
     const word = this.searchText;
     if (word === '') return this.referenceOfEditJournalRecords();
     if (word === this.searchedText) return this.cachedResults;
-    // A plain substring test: every character of the word, a dot or a bracket included, stands for itself.
-    const found = this.referenceOfEditJournalRecords().filter((record) =>
-      RecordItemService.toSearchKeywordStringInfo(record).includes(word),
-    );
+    const found = journalsMatching(this.referenceOfEditJournalRecords(), word);
     this.cachedResults.length = 0;
     this.cachedResults.push(...found);
     this.searchedText = word;
