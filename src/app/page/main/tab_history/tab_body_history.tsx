@@ -8,7 +8,7 @@ import {
 } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { firstScreenShown } from '../../../../platform/launch_screen';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
-import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
+import type { HistoryJournalLabelListViewModel } from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
@@ -18,6 +18,7 @@ import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/m
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { JournalListTabBarActionsCache } from './journal_list_tab_bar_actions';
 import { useTabRootSetup } from './use_tab_root_setup';
+import { useHubWhileTabShown } from './use_hub_while_tab_shown';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';
 import { registeredHistoryDataShareScreen } from './data_export/register_history_data_share';
@@ -66,7 +67,7 @@ function warmDaySections(): void {
  * The day sections as of one state of the hub and the journal cache, built once for it: grouping a
  * ledger of years by day is too slow to redo at every render of the tab.
  */
-function daySectionsAt(hub: ReturnType<typeof useHistoryJournalListViewModel>, _stamp: string) {
+function daySectionsAt(hub: HistoryJournalLabelListViewModel, _stamp: string) {
   return hub.createByDateSingleJournalsList();
 }
 
@@ -75,7 +76,8 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   const texts = mainPageLocaleResource();
   // The entry tab makes the provider first; whichever tab is built first does, the first call counts.
   createHistoryJournalListViewModelProvider(ledgerModel, texts);
-  const hub = useHistoryJournalListViewModel();
+  // Hidden, the tab skips the hub's changes (a book switch from the settings tab) and catches up when shown.
+  const hub = useHubWhileTabShown(navigatorBody.tabIndex);
   const isSearching = hub._searchJournalsService.isSearching;
   const navigation = useAppWidgetState().navigation;
   const refresh = useTabRootSetup(navigatorBody, hub, hub.editJournal, updateCloudAccountView);

@@ -31,6 +31,7 @@ import { ReceiveBackupFile } from '../../../../structure_definition/infrastructu
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { FlavorResource } from '../../../build_info/flavor_resource';
+import { useNotifier } from '../../../state/use_notifier';
 import { anchorOfElement, ShareHelper } from '../../../root_services/share_helper';
 import { asAppBarAction } from '../tab_history/app_bar_action';
 import { TabBodySettingsCloudAccount } from './cloud_account/tab_body_settings_cloud_account';
@@ -84,6 +85,8 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
   const viewModel = settingsViewModelOf(hub);
   const texts = viewModel.localeResource;
   const books = viewModel.currentProjectsViewModel;
+  // A tapped book is checked before the switch has read it.
+  useNotifier(books, (list) => list.version);
   const languageCode = texts.isJapanese ? 'ja' : 'en';
   const open = (work: Promise<unknown>, label: string) => runDetached(work, label);
   const push = (screen: MainPageTabBody) => open(navigatorBody.mainPageTabPagePush(screen), 'settings push');
