@@ -19,7 +19,7 @@ import type { ChangeStatus } from './change_status';
 import { EditJournal, type EditJournalUpdateOption } from './edit_journal';
 import { EditStatus } from './edit_status';
 import { EntryJournalViewModel } from './entry_journal_view_model';
-import { HistoryDaySections } from './history_day_sections';
+import { HistoryDaySections, type DaySectionList } from './history_day_sections';
 import { HistoryJournalModel } from './history_journal_model';
 import {
   defaultCurrentProjectJournalsDeleteFlow,
@@ -395,6 +395,11 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
 
   /** The history tab's list: one section per day, newest day first, one row per journal. */
   createByDateSingleJournalsList(): JournalCategoryLabel<JournalItem>[] {
+    return this.createByDateSingleJournalsPages().slice();
+  }
+
+  /** The same list with each day's section made when a page first asks for it. */
+  createByDateSingleJournalsPages(): DaySectionList {
     const search = this._searchJournalsService;
     const found = search.search();
     // Without a word the search hands back the ledger's own cache, which must never be patched: a
@@ -402,7 +407,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const isCopy = search.searchText === '';
     const records = isCopy ? [...found] : found;
     this._updateJournalOfBeforeEdit(records, undefined, undefined);
-    return this.daySections.sectionsOf(records, this._basicViewModelService.isDollarPriceFormat(), isCopy);
+    return this.daySections.listOf(records, this._basicViewModelService.isDollarPriceFormat(), isCopy);
   }
 
   // ---- actions -------------------------------------------------------------------------------

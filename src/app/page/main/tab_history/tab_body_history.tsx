@@ -19,6 +19,7 @@ import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { JournalListTabBarActionsCache } from './journal_list_tab_bar_actions';
 import { useTabRootSetup } from './use_tab_root_setup';
 import { useHubWhileTabShown } from './use_hub_while_tab_shown';
+import { historyPageSize } from './history_journal_paging_controller';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';
 import { registeredHistoryDataShareScreen } from './data_export/register_history_data_share';
@@ -49,15 +50,18 @@ export class TabBodyHistory extends MainPageTabBody {
 }
 
 /**
- * Groups the ledger by day right after the first screen is drawn: the tab's first show then finds its
- * sections made and only draws them. Waiting for the page to fall idle came too late, behind the other
- * screens' code loading after the first screen.
+ * Groups the ledger by day and builds the first page right after the first screen is drawn: the tab's
+ * first show then finds them made and only draws them. Waiting for the page to fall idle came too late,
+ * behind the other screens' code loading after the first screen.
  */
 function warmDaySections(): void {
   runDetached(
     firstScreenShown().then(() => {
       if (historyJournalListViewModelProvider.isCreated)
-        historyJournalListViewModelProvider.read().createByDateSingleJournalsList();
+        historyJournalListViewModelProvider
+          .read()
+          .createByDateSingleJournalsPages()
+          .slice(0, historyPageSize);
     }),
     'warm history day sections',
   );
@@ -68,7 +72,7 @@ function warmDaySections(): void {
  * ledger of years by day is too slow to redo at every render of the tab.
  */
 function daySectionsAt(hub: HistoryJournalLabelListViewModel, _stamp: string) {
-  return hub.createByDateSingleJournalsList();
+  return hub.createByDateSingleJournalsPages();
 }
 
 function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigationBody }) {
