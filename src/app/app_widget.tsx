@@ -221,7 +221,7 @@ function deferredTabRoots() {
 
 /**
  * The history tab and the entry tab's pages are a tap away from the first screen: their code is fetched
- * at once, the other tabs' once idle.
+ * at once, the other tabs' once idle, and then, idle again, what their first build needs besides.
  */
 async function preloadTabRoots(roots: readonly DeferredTabBody[]): Promise<void> {
   const [next, ...later] = roots;
@@ -229,6 +229,10 @@ async function preloadTabRoots(roots: readonly DeferredTabBody[]): Promise<void>
   const entry = entryPages.load().catch(() => undefined);
   await afterFirstScreen();
   await Promise.allSettled([first, entry, ...later.map((root) => root.load())]);
+  for (const root of roots) {
+    await afterFirstScreen();
+    await root.body?.prepareFirstShow().catch(() => undefined);
+  }
 }
 
 function TabPage({ state, history }: { state: RootState; history: AppHistory }) {

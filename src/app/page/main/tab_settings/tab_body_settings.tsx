@@ -27,6 +27,7 @@ import {
   TitleVariableLabelView,
 } from '../../../../structure_definition/view/title/title_rows';
 import { showBottomToast } from '../../../../structure_definition/view/use_view_context';
+import { defineToggleElement } from '../../../../structure_definition/view/ionic_element/ion_toggle';
 import { ReceiveBackupFile } from '../../../../structure_definition/infrastructure/backup_restore_sharing/receive_backup_file';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
@@ -72,6 +73,10 @@ export class TabBodySettings extends MainPageTabBody {
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
     return [asAppBarAction(helpAction())];
+  }
+
+  override async prepareFirstShow(): Promise<void> {
+    defineToggleElement();
   }
 
   builder(navigatorBody: MainPageTabNavigationBody) {
