@@ -33,8 +33,11 @@ interface TabFigures {
   readonly settingsFirstShow: number;
   readonly switchAway: number;
   readonly switchBack: number;
+  readonly switchBackRead: number;
   readonly historyAfterSwitch: number;
+  readonly firstSearchFound: number;
   readonly firstSearch: number;
+  readonly secondSearchFound: number;
   readonly secondSearch: number;
   readonly zoneLookupAfterStart: number;
 }
@@ -56,17 +59,44 @@ const tapTab = (tab: string) => `document.querySelector('ion-tab-button[tab="${t
 const tapAlertButton = (label: string) =>
   `[...document.querySelectorAll('${alertButtons}')].find((b) => b.textContent.includes('${label}')).click();`;
 
-/** Taps book row `index` and waits until its check mark is drawn. */
-function switchBook(page: Page, index: number): Promise<number> {
-  return timedInPage(
-    page,
-    `document.querySelectorAll('${bookRows}')[${index}].querySelector('ion-item').click();`,
-    `document.querySelectorAll('${bookRows}')[${index}]?.querySelector('[data-testid="check-mark"]') != null`,
+// Each book has a colour of its own: the app takes the new book's once the switch has read it.
+const bookColour = `getComputedStyle(document.querySelector('ion-app')).getPropertyValue('--kv-primary')`;
+
+/**
+ * Taps book row `index`: the milliseconds until its check mark is drawn, and until the app has taken the
+ * book's colour, which it does once the switch has read the book.
+ */
+function switchBook(page: Page, index: number): Promise<{ checked: number; read: number }> {
+  return page.evaluate(
+    ([rows, row, colourSource]) =>
+      new Promise<{ checked: number; read: number }>((resolve, reject) => {
+        const colour = new Function(`return (${colourSource});`) as () => string;
+        const before = colour();
+        const target = () => document.querySelectorAll(rows)[row];
+        const start = performance.now();
+        let checked: number | undefined;
+        const drawn = new MessageChannel();
+        drawn.port1.onmessage = () => (checked ??= performance.now() - start);
+        target()?.querySelector('ion-item')?.click();
+        const check = () => {
+          if (checked === undefined && target()?.querySelector('[data-testid="check-mark"]') != null)
+            drawn.port2.postMessage(null);
+          if (checked !== undefined && colour() !== before)
+            resolve({ checked, read: performance.now() - start });
+          else if (performance.now() - start > 120_000) reject(new Error('the switch never ended'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [bookRows, index, bookColour] as const,
   );
 }
 
-/** One search from the tap on "run" until the history lists what it found, the closing of the dialog included. */
-async function searchHistory(page: Page, word: string): Promise<number> {
+/**
+ * One search: the milliseconds from the tap on "run" until the dialog tells what it found, and until the
+ * history lists it, the tap on "done" and the closing of the dialog included.
+ */
+async function searchHistory(page: Page, word: string): Promise<{ found: number; listed: number }> {
   await page.locator(shownPage('history')).getByRole('button', { name: '検索', exact: true }).click();
   const input = 'ion-alert.action-flow-dialog input.action-flow-dialog-input-text';
   await page.waitForSelector(input);
@@ -82,7 +112,7 @@ async function searchHistory(page: Page, word: string): Promise<number> {
     `document.querySelector('ion-alert.action-flow-dialog') === null &&
      (document.querySelector('${shownPage('history')} .kv-history-row-memo')?.textContent ?? '') === '${word}'`,
   );
-  return found + shown;
+  return { found, listed: found + shown };
 }
 
 async function oneStart(baseUrl: string, fixture: string, cpuRate: number): Promise<TabFigures> {
@@ -127,25 +157,30 @@ async function oneStart(baseUrl: string, fixture: string, cpuRate: number): Prom
 
     const rows = await page.locator(bookRows).allInnerTexts();
     expect(rows[1]?.trim()).toBe(otherBookName);
-    const switchAway = await switchBook(page, 1);
-    const switchBack = await switchBook(page, 0);
+    const away = await switchBook(page, 1);
+    const back = await switchBook(page, 0);
+    // Until the history shows the big book's journals again, not the small book's one.
     const historyAfterSwitch = await timedInPage(
       page,
       tapTab('history'),
-      onScreen(`${shownPage('history')} .kv-history-row`),
+      `${onScreen(`${shownPage('history')} .kv-history-row`)} &&
+       document.querySelector('${shownPage('history')} .kv-history-row-memo').textContent.startsWith('memo ')`,
     );
     const [firstWord, secondWord] = searchWords as [string, string];
-    const firstSearch = await searchHistory(page, firstWord);
-    const secondSearch = await searchHistory(page, secondWord);
+    const first = await searchHistory(page, firstWord);
+    const second = await searchHistory(page, secondWord);
     return {
       reportFirstShow,
       graphFirstShow,
       settingsFirstShow,
-      switchAway,
-      switchBack,
+      switchAway: away.checked,
+      switchBack: back.checked,
+      switchBackRead: back.read,
       historyAfterSwitch,
-      firstSearch,
-      secondSearch,
+      firstSearchFound: first.found,
+      firstSearch: first.listed,
+      secondSearchFound: second.found,
+      secondSearch: second.listed,
       zoneLookupAfterStart,
     };
   } finally {
@@ -219,8 +254,9 @@ describe('tabs, book switch and search in the browser (product build)', () => {
           `browser, CPU ${cpuRate}x, ${count.toLocaleString('en')} journals (median of ${runs}): ` +
             `first show after 3 s idle: report ${shown('reportFirstShow')}, graph ${shown('graphFirstShow')}, ` +
             `settings ${shown('settingsFirstShow')}; book switch, tap to check mark: away ${shown('switchAway')}, ` +
-            `back ${shown('switchBack')}; history shown after the switch ${shown('historyAfterSwitch')}; ` +
-            `search until listed: first ${shown('firstSearch')}, second ${shown('secondSearch')}; ` +
+            `back ${shown('switchBack')}, back until the book's colour shows ${shown('switchBackRead')}; history shown after the switch ${shown('historyAfterSwitch')}; ` +
+            `search until found / until listed: first ${shown('firstSearchFound')} / ${shown('firstSearch')}, ` +
+            `second ${shown('secondSearchFound')} / ${shown('secondSearch')}; ` +
             `first time-zone lookup after start ${figures.zoneLookupAfterStart.toFixed(1)} ms; ` +
             `ratios against ${journalCounts[0]?.toLocaleString('en')} journals`,
         );
