@@ -34,7 +34,7 @@ import { JournalListCreator } from './journal_list_creator';
 import { JournalViewModelService } from './journal_view_model_service';
 import { PersistenceActionFlowViewModelService } from './persistence_action_flow/persistence_action_flow_view_model_service';
 import { actionFlowDialogOf, okLabel } from './persistence_action_flow/persistence_flow_stage_builder';
-import { journalsMatching, SearchJournalsService, type RecordSource } from './search_journals_service';
+import { SearchJournalsService, type RecordSource } from './search_journals_service';
 import { runDetached } from '../../../platform/base/detached';
 
 /** A list model of another tab that owns one of the hub's change trackers. */
@@ -288,7 +288,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const word = search.searchText;
     if (word === '' || !search.isSearching) return;
     const results = search.results;
-    const found = journalsMatching(search.records, word);
+    const found = search.journalsMatching(word);
     results.length = 0;
     for (const record of found) results.push(record);
   }

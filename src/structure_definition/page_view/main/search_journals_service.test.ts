@@ -132,4 +132,22 @@ describe('SearchJournalsService.search', () => {
     expect(keywordText).toHaveBeenCalledTimes(4);
     keywordText.mockRestore();
   });
+
+  it('keeps every text beside its own journal when journals come and go around the others', () => {
+    const records = ['m-a', 'm-b', 'm-c', 'm-d'].map((memo, day) =>
+      journal({ date: `2024-03-0${day + 2}`, memo }),
+    );
+    const service = new SearchJournalsService(() => records);
+    const memosFound = (word: string) => {
+      service.clear();
+      service.searchText = word;
+      return service.search().map((record) => record.entry.title);
+    };
+    expect(memosFound('m-c')).toEqual(['m-c']);
+    records.unshift(journal({ date: '2024-03-09', memo: 'new m-c' }));
+    records.splice(2, 1);
+    expect(memosFound('m-c')).toEqual(['new m-c', 'm-c']);
+    records.push(journal({ date: '2024-03-01', memo: 'old m-d' }));
+    expect(memosFound('m-d')).toEqual(['m-d', 'old m-d']);
+  });
 });

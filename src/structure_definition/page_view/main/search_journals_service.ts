@@ -18,11 +18,28 @@ function keywordTextOf(record: IRecordItem): string {
 }
 
 /**
- * The journals whose keyword text contains the word, in their order. A plain substring test: every
- * character of the word, a dot or a bracket included, stands for itself.
+ * The keyword texts of the last list searched, in its order. A write leaves the other journals where they
+ * were, so the journals both lists share at their head and tail keep their texts without a look-up: a
+ * look-up per journal costs a ledger of years more than the search itself.
  */
-export function journalsMatching(records: readonly IRecordItem[], word: string): IRecordItem[] {
-  return records.filter((record) => keywordTextOf(record).includes(word));
+class ListKeywordTexts {
+  private records: readonly IRecordItem[] = [];
+  private texts: readonly string[] = [];
+
+  of(records: readonly IRecordItem[]): readonly string[] {
+    const old = this.records;
+    const shorter = Math.min(old.length, records.length);
+    let head = 0;
+    while (head < shorter && old[head] === records[head]) head++;
+    let tail = 0;
+    while (tail < shorter - head && old[old.length - 1 - tail] === records[records.length - 1 - tail]) tail++;
+    if (head === old.length && head === records.length) return this.texts;
+    const changed = records.slice(head, records.length - tail).map(keywordTextOf);
+    this.texts = [...this.texts.slice(0, head), ...changed, ...this.texts.slice(old.length - tail)];
+    // The source may be a cache changed in place: the texts follow a copy of it.
+    this.records = [...records];
+    return this.texts;
+  }
 }
 
 /**
@@ -36,6 +53,7 @@ export class SearchJournalsService {
   private readonly cachedResults: IRecordItem[] = [];
   private searchedText = '';
   private storedSearchedText = '';
+  private readonly keywordTexts = new ListKeywordTexts();
 
   constructor(recordSource: RecordSource) {
     this.referenceOfEditJournalRecords = recordSource;
@@ -52,11 +70,25 @@ export class SearchJournalsService {
     const word = this.searchText;
     if (word === '') return this.referenceOfEditJournalRecords();
     if (word === this.searchedText) return this.cachedResults;
-    const found = journalsMatching(this.referenceOfEditJournalRecords(), word);
+    const found = this.journalsMatching(word);
     this.cachedResults.length = 0;
     this.cachedResults.push(...found);
     this.searchedText = word;
     return this.cachedResults;
+  }
+
+  /**
+   * The source's journals whose keyword text contains the word, in their order; the cached results stay
+   * as they are. A plain substring test: every character of the word, a dot or a bracket included, stands
+   * for itself.
+   */
+  journalsMatching(word: string): IRecordItem[] {
+    const records = this.referenceOfEditJournalRecords();
+    const texts = this.keywordTexts.of(records);
+    const found: IRecordItem[] = [];
+    for (let index = 0; index < records.length; index++)
+      if ((texts[index] as string).includes(word)) found.push(records[index] as IRecordItem);
+    return found;
   }
 
   /** The cached results while a word is set, else the source's list. */
