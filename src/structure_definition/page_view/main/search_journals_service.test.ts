@@ -133,6 +133,20 @@ describe('SearchJournalsService.search', () => {
     keywordText.mockRestore();
   });
 
+  it('builds the texts ahead of the first search when asked, so that the search only matches', () => {
+    const records = [
+      journal({ date: '2024-03-02', memo: 'tea' }),
+      journal({ date: '2024-03-01', memo: 'bus' }),
+    ];
+    const service = new SearchJournalsService(() => records);
+    service.prepareKeywordTexts();
+    const keywordText = vi.spyOn(RecordItemService, 'toSearchKeywordStringInfo');
+    service.searchText = 'bus';
+    expect(service.search()).toEqual([records[1]]);
+    expect(keywordText).not.toHaveBeenCalled();
+    keywordText.mockRestore();
+  });
+
   it('keeps every text beside its own journal when journals come and go around the others', () => {
     const records = ['m-a', 'm-b', 'm-c', 'm-d'].map((memo, day) =>
       journal({ date: `2024-03-0${day + 2}`, memo }),

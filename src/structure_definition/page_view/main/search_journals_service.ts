@@ -91,6 +91,11 @@ export class SearchJournalsService {
     return found;
   }
 
+  /** Builds the keyword texts of the source's journals ahead of the first search, which then only matches. */
+  prepareKeywordTexts(): void {
+    this.keywordTexts.of(this.referenceOfEditJournalRecords());
+  }
+
   /** The cached results while a word is set, else the source's list. */
   get results(): IRecordItem[] {
     return this.searchText !== '' ? this.cachedResults : this.referenceOfEditJournalRecords();

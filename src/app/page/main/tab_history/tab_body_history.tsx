@@ -7,6 +7,7 @@ import {
   historyJournalListViewModelProvider,
 } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { firstScreenShown } from '../../../../platform/launch_screen';
+import { afterFirstScreen } from '../../../../platform/base/after_first_screen';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
 import type { HistoryJournalLabelListViewModel } from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
@@ -52,16 +53,17 @@ export class TabBodyHistory extends MainPageTabBody {
 /**
  * Groups the ledger by day and builds the first page right after the first screen is drawn: the tab's
  * first show then finds them made and only draws them. Waiting for the page to fall idle came too late,
- * behind the other screens' code loading after the first screen.
+ * behind the other screens' code loading after the first screen. The search's keyword texts follow once
+ * the browser is idle, so that the first search only matches.
  */
 function warmDaySections(): void {
   runDetached(
-    firstScreenShown().then(() => {
-      if (historyJournalListViewModelProvider.isCreated)
-        historyJournalListViewModelProvider
-          .read()
-          .createByDateSingleJournalsPages()
-          .slice(0, historyPageSize);
+    firstScreenShown().then(async () => {
+      if (!historyJournalListViewModelProvider.isCreated) return;
+      const hub = historyJournalListViewModelProvider.read();
+      hub.createByDateSingleJournalsPages().slice(0, historyPageSize);
+      await afterFirstScreen();
+      hub._searchJournalsService.prepareKeywordTexts();
     }),
     'warm history day sections',
   );
