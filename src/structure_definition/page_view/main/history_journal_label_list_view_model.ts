@@ -78,6 +78,8 @@ export interface HistoryHubModelFactories {
   createSettingsViewModel?: (args: SettingsViewModelArguments) => HubSettingsViewModel;
   /** Reports a failed reload of the journal cache; the error dialog in the app. */
   reportError?: (error: unknown) => void;
+  /** Resolves once the browser is idle; without it the search builds its keyword texts when it runs. */
+  whenIdle?: () => Promise<void>;
 }
 
 /** The slot of an app-bar action: binds its function the first time only. */
@@ -131,6 +133,8 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
   readonly editJournal: EditJournal;
 
   private readonly reportError: (error: unknown) => void;
+  private readonly whenIdle: (() => Promise<void>) | undefined;
+  private isKeywordPreparationQueued = false;
   /** The history's day sections of the last list, which the next list builds again only where it differs. */
   private readonly daySections: HistoryDaySections;
   private historyDataShareScreen: HistoryDataShareScreenFactory | undefined;
@@ -149,6 +153,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     this.localeResource = localeResource;
     this.journalModel = new HistoryJournalModel(ledgerModel);
     this.reportError = factories.reportError ?? ((error) => launchErrorDialog(error));
+    this.whenIdle = factories.whenIdle;
     this._preferences = ledgerModel.preferences;
     this._basicViewModelService = HistoryJournalLabelListViewModel.createBasicViewModelService(
       this._preferences,
@@ -270,6 +275,24 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     } finally {
       this.runningUpdates = undefined;
     }
+    this.prepareSearchWhenIdle();
+  }
+
+  /**
+   * Builds the search's keyword texts of the journals that a reload or a write brought, once the browser
+   * is idle: a book switch brings a whole book, whose first search would otherwise build them all.
+   */
+  prepareSearchWhenIdle(): void {
+    const whenIdle = this.whenIdle;
+    if (whenIdle === undefined || this.isKeywordPreparationQueued) return;
+    this.isKeywordPreparationQueued = true;
+    runDetached(
+      whenIdle().then(() => {
+        this.isKeywordPreparationQueued = false;
+        this._searchJournalsService.prepareKeywordTexts();
+      }),
+      'prepare keyword texts',
+    );
   }
 
   /**

@@ -7,7 +7,6 @@ import {
   historyJournalListViewModelProvider,
 } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { firstScreenShown } from '../../../../platform/launch_screen';
-import { afterFirstScreen } from '../../../../platform/base/after_first_screen';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
 import type { HistoryJournalLabelListViewModel } from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
@@ -58,12 +57,11 @@ export class TabBodyHistory extends MainPageTabBody {
  */
 function warmDaySections(): void {
   runDetached(
-    firstScreenShown().then(async () => {
+    firstScreenShown().then(() => {
       if (!historyJournalListViewModelProvider.isCreated) return;
       const hub = historyJournalListViewModelProvider.read();
       hub.createByDateSingleJournalsPages().slice(0, historyPageSize);
-      await afterFirstScreen();
-      hub._searchJournalsService.prepareKeywordTexts();
+      hub.prepareSearchWhenIdle();
     }),
     'warm history day sections',
   );
