@@ -2,13 +2,7 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import type { GraphBarChartProps } from './graph_bar_chart_props';
 import './graph_chart.css';
 
-const loadCanvas = () => import('./graph_bar_chart_canvas');
-const GraphBarChartCanvas = lazy(loadCanvas);
-
-/** Fetches the chart's code ahead of its first show. */
-export async function preloadGraphBarChart(): Promise<void> {
-  await loadCanvas();
-}
+const GraphBarChartCanvas = lazy(() => import('./graph_bar_chart_canvas'));
 
 export interface GraphBarChartViewProps extends GraphBarChartProps {
   /** Names the table that stands for the bars. */
