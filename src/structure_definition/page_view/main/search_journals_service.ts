@@ -126,7 +126,11 @@ export class SearchJournalsService {
     this.searchedText = '';
     this.storedSearchedText = '';
     this.cachedResults.length = 0;
-    if (options.isWithRecords === true) this.referenceOfEditJournalRecords = () => [];
+    if (options.isWithRecords === true) {
+      this.referenceOfEditJournalRecords = () => [];
+      // The texts kept a copy of the journals: the service lets go of them too.
+      this.keywordTexts.of([]);
+    }
   }
 
   /** The current word, for the search dialog's field to open with. */
