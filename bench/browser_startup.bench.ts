@@ -7,13 +7,14 @@ process.env.TZ = 'Asia/Tokyo';
 
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { productionBuild } from '../build/production_build';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { onDiskPhoneProfile } from './support/device_profile';
 import { ledgerFixtureBytes } from './support/ledger_fixture';
+import { timedInPage, whenInPage } from './support/page_timing';
 
 const outDir = 'dist-bench';
 // KIVELTO_BROWSER_COUNTS=0,100000 and KIVELTO_BROWSER_CPU=1 narrow a run to the figures at hand.
@@ -45,24 +46,6 @@ interface StartFigures {
 }
 
 const entryRoot = '.ion-page[data-tab-path="entry"]:not(.ion-page-hidden)';
-
-/** Milliseconds since navigation until `condition` holds, polled every frame in the page. */
-function whenInPage(page: Page, condition: string): Promise<number> {
-  return page.evaluate(
-    (source) =>
-      new Promise<number>((resolve, reject) => {
-        const holds = new Function(`return (${source});`) as () => boolean;
-        const until = performance.now() + 120_000;
-        const check = () => {
-          if (holds()) resolve(performance.now());
-          else if (performance.now() > until) reject(new Error(`never held: ${source}`));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    condition,
-  );
-}
 
 /** Records a CPU profile of `phase` into the profile folder, when one is asked for. */
 async function profiled<T>(cdp: CDPSession, name: string, phase: () => Promise<T>): Promise<T> {
@@ -155,30 +138,6 @@ async function traced<T>(cdp: CDPSession, name: string, phase: () => Promise<T>)
       .join(', ');
     console.log(`${name}: main thread ${summary}`);
   }
-}
-
-/**
- * Runs `act` in the page and resolves with the milliseconds until `condition` holds and the frame that
- * showed it has been drawn: a message posted from the frame's callback is handled after its rendering.
- */
-function timedInPage(page: Page, act: string, condition: string): Promise<number> {
-  return page.evaluate(
-    ([actSource, conditionSource]) =>
-      new Promise<number>((resolve, reject) => {
-        const holds = new Function(`return (${conditionSource});`) as () => boolean;
-        const start = performance.now();
-        const drawn = new MessageChannel();
-        drawn.port1.onmessage = () => resolve(performance.now() - start);
-        new Function(actSource)();
-        const check = () => {
-          if (holds()) drawn.port2.postMessage(null);
-          else if (performance.now() - start > 120_000) reject(new Error(`never held: ${conditionSource}`));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    [act, condition] as const,
-  );
 }
 
 async function oneStart(

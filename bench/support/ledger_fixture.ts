@@ -1,5 +1,6 @@
 // A ledger database as the app stores it: one master book with its methods, account titles and memo
-// templates, and a given number of journals, 80 a day back from yesterday.
+// templates, and a given number of journals, 80 a day back from yesterday; on request a second book,
+// small, to switch to.
 import { MemoryDatabaseService } from '../../src/platform/database/memory';
 import { SQLiteAccess } from '../../src/structure_definition/infrastructure/sqlite_data_access/sqlite_access';
 
@@ -18,8 +19,14 @@ const reasons = [
   ...['Sales', 'Interest', 'Other income'].map((name) => ({ name, isExpense: 0 })),
 ];
 
+/** The name of the second book, when one is asked for. */
+export const otherBookName = 'side';
+
 /** The database file's bytes; every journal's amount stays below 100,000. */
-export async function ledgerFixtureBytes(journalCount: number): Promise<Uint8Array> {
+export async function ledgerFixtureBytes(
+  journalCount: number,
+  options: { withOtherBook?: boolean } = {},
+): Promise<Uint8Array> {
   const service = new MemoryDatabaseService();
   const access = new SQLiteAccess(service);
   await access.setupDatabase();
@@ -69,6 +76,26 @@ export async function ledgerFixtureBytes(journalCount: number): Promise<Uint8Arr
       await txn.queryEach(
         'INSERT INTO Entry (date, updated, price, deleted, isExpense, needSave, needSync, uuid, memo, project, reason, account) VALUES (?, ?, ?, 0, ?, 1, 0, ?, ?, 1, ?, ?)',
         args,
+      );
+    }
+    if (options.withOtherBook === true) {
+      const [book, method, reason] = [2, methods.length + 1, reasons.length + 1];
+      await txn.execute(
+        'INSERT INTO Project (id, "order", isMaster, decimal, passcode, deleted, needSave, needSync, uuid, name, accountUuidForExpense, accountUuidForIncome) ' +
+          "VALUES (?, 1, 0, 0, 0, 0, 1, 0, 'P-2', ?, '', '')",
+        [book, otherBookName],
+      );
+      await txn.execute(
+        'INSERT INTO Account (id, "order", deleted, isExpense, needSave, needSync, uuid, name, project) VALUES (?, 0, 0, 1, 1, 0, ?, \'Cash\', ?)',
+        [method, `A-${method}`, book],
+      );
+      await txn.execute(
+        "INSERT INTO Reason (id, \"order\", deleted, isExpense, needSave, needSync, name, details, uuid, project) VALUES (?, 0, 0, 1, 1, 0, 'Fare', '', ?, ?)",
+        [reason, `R-${reason}`, book],
+      );
+      await txn.execute(
+        "INSERT INTO Entry (date, updated, price, deleted, isExpense, needSave, needSync, uuid, memo, project, reason, account) VALUES (?, ?, 500, 0, 1, 1, 0, 'E-side', 'side memo', ?, ?, ?)",
+        [newest, newest, book, reason, method],
       );
     }
   });

@@ -35,6 +35,7 @@ import { DeferredTabBody } from '../structure_definition/view/tab_navigation/def
 import { TabRootPlaceholder } from './page/main/tab_root_placeholder';
 import { MainPageTabType } from './resource/main_page_tab_type';
 import { afterFirstScreen } from '../platform/base/after_first_screen';
+import { setHistoryHubModelFactories } from '../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { registerReportListModel } from './page/main/tab_report/report_list_model_registration';
 import { registerReportDataShareScreen } from './page/main/tab_report/data_export/register_report_data_share';
 import { registerGraphListModel } from './page/main/tab_graph/graph_list_model_registration';
@@ -85,6 +86,7 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   registerReportListModel();
   registerReportDataShareScreen();
   registerGraphListModel();
+  setHistoryHubModelFactories({ whenIdle: afterFirstScreen });
   const receiveBackupFile = new ReceiveBackupFile(model, changeAppState, { navigation });
   receiveBackupFile.startIntentDataStream();
   const state: RootState = {
@@ -221,7 +223,7 @@ function deferredTabRoots() {
 
 /**
  * The history tab and the entry tab's pages are a tap away from the first screen: their code is fetched
- * at once, the other tabs' once idle.
+ * at once, the other tabs' once idle, and then, idle again, what their first build needs besides.
  */
 async function preloadTabRoots(roots: readonly DeferredTabBody[]): Promise<void> {
   const [next, ...later] = roots;
@@ -229,6 +231,10 @@ async function preloadTabRoots(roots: readonly DeferredTabBody[]): Promise<void>
   const entry = entryPages.load().catch(() => undefined);
   await afterFirstScreen();
   await Promise.allSettled([first, entry, ...later.map((root) => root.load())]);
+  for (const root of roots) {
+    await afterFirstScreen();
+    await root.body?.prepareFirstShow().catch(() => undefined);
+  }
 }
 
 function TabPage({ state, history }: { state: RootState; history: AppHistory }) {

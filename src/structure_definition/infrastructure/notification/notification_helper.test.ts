@@ -96,4 +96,16 @@ describe('NotificationHelper', () => {
     expect(deviceTimeZone()).toBe(expected);
     expect(new NotificationHelper(new RecordingLocalNotificationService()).localTimeZone).toBe(expected);
   });
+
+  it('asks the device for its zone at the first schedule, not when made, and once for the run', async () => {
+    const resolvedOptions = vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions');
+    const service = new RecordingLocalNotificationService();
+    const made = new NotificationHelper(service, () => new Date('2026-06-10T15:30:00Z'));
+    made.localizations = new AppLocalizationsJa();
+    expect(resolvedOptions).not.toHaveBeenCalled();
+    await made.reserveRemindNotification(7, 5);
+    await made.reserveRemindNotification(8, 0);
+    expect(resolvedOptions).toHaveBeenCalledTimes(1);
+    expect(service.scheduled.get(0)?.timeZone).toBe(deviceTimeZone());
+  });
 });

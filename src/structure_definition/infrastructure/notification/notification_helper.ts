@@ -19,17 +19,27 @@ export const defaultNotificationIcon = 'ic_notification';
 /** The only door to the platform's notifications: schedules and clears the daily reminder. */
 export class NotificationHelper extends LocalizedSingleton {
   private static instance: NotificationHelper | undefined;
-  /** Fixed for the run: a zone change on the device is seen at the next start. */
-  readonly localTimeZone: string;
+  private timeZone: string | undefined;
 
   constructor(
     private readonly service: LocalNotificationService = localNotificationService(),
     private readonly now: () => Date = () => new Date(),
-    timeZone: string = deviceTimeZone(),
+    timeZone?: string,
   ) {
     super();
-    this.localTimeZone = timeZone;
-    debugLog(`NotificationHelper  - TimeZoneName=${timeZone}`);
+    this.timeZone = timeZone;
+  }
+
+  /**
+   * Fixed for the run: a zone change on the device is seen at the next start. Asked of the device on first
+   * use only, since the first `Intl` formatter of a run costs tens of milliseconds and start-up needs none.
+   */
+  get localTimeZone(): string {
+    if (this.timeZone === undefined) {
+      this.timeZone = deviceTimeZone();
+      debugLog(`NotificationHelper  - TimeZoneName=${this.timeZone}`);
+    }
+    return this.timeZone;
   }
 
   static get singleton(): NotificationHelper {

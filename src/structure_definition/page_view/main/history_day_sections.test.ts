@@ -158,3 +158,45 @@ describe('history day sections rebuilt where the journals changed', () => {
     expect(again.some((section) => first.includes(section))).toBe(false);
   });
 });
+
+describe('history day sections made as pages ask for them', () => {
+  /** The sections, and the journals of each build asked of the builder. */
+  function counted() {
+    const builds: number[][] = [];
+    const sections = new HistoryDaySections(
+      (records) => {
+        builds.push(records.map((record) => record.entry.id));
+        return fullBuild(records);
+      },
+      (time) => basic.dayStartTime(new Date(time)),
+    );
+    return { sections, builds };
+  }
+
+  it('build no day until asked, then only the asked days, each once', () => {
+    const { sections, builds } = counted();
+    const records = ledger();
+    const list = sections.listOf([...records], false);
+    expect([list.length, builds]).toEqual([4, []]);
+    const firstTwo = list.slice(0, 2);
+    expect(builds).toEqual([[1, 2, 3, 4, 5]]);
+    expect(list.slice(0, 2)).toEqual(firstTwo);
+    expect(shown(list.slice())).toEqual(shown(fullBuild([...records])));
+    expect(builds).toEqual([
+      [1, 2, 3, 4, 5],
+      [6, 7, 8],
+    ]);
+    expect(list.slice(-1)).toEqual([list.slice(3, 4)[0]]);
+  });
+
+  it('keep a built day and leave an unbuilt one unbuilt across a write elsewhere', () => {
+    const { sections, builds } = counted();
+    const records = ledger();
+    const [newest] = sections.listOf([...records], false).slice(0, 1);
+    insert('2026-01-31 12:00')(records);
+    const list = sections.listOf([...records], false);
+    expect(list.slice(0, 1)[0]).toBe(newest);
+    expect(builds).toEqual([[1, 2]]);
+    expect(shown(list.slice())).toEqual(shown(fullBuild([...records])));
+  });
+});

@@ -229,6 +229,30 @@ describe('the history day list', () => {
     await settled(hub);
     expect(search.results.map((record) => record.price).sort()).toEqual([100, 200]);
   });
+
+  it('builds the keyword texts of reloaded journals once idle, once for several reloads', async () => {
+    let becomeIdle: () => void = () => undefined;
+    const idle = new Promise<void>((resolve) => (becomeIdle = resolve));
+    const { hub, add } = await hubWith('ja', [{ day: '2026-05-01', price: 100, memo: 'lunch' }], {
+      whenIdle: () => idle,
+    });
+    const prepared = vi.spyOn(hub._searchJournalsService, 'prepareKeywordTexts');
+    await add({ day: '2026-05-02', price: 200, memo: 'taxi' });
+    hub.update();
+    await settled(hub);
+    hub.update();
+    await settled(hub);
+    expect(prepared).not.toHaveBeenCalled();
+    becomeIdle();
+    await idle;
+    await Promise.resolve();
+    expect(prepared).toHaveBeenCalledTimes(1);
+    const keywordText = vi.spyOn(RecordItemService, 'toSearchKeywordStringInfo');
+    hub._searchJournalsService.searchText = 'taxi';
+    expect(hub._searchJournalsService.search().map((record) => record.price)).toEqual([200]);
+    expect(keywordText).not.toHaveBeenCalled();
+    keywordText.mockRestore();
+  });
 });
 
 describe('dropping the journals of a delete-all from another list', () => {

@@ -7,7 +7,6 @@ import type { BalanceType } from '../../domain/base_data/balance_type';
 import { EntryType } from '../../domain/base_data/entry_type';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import type { ISectionItem } from '../../domain/base_data/i_section_item';
-import { RecordItemService } from '../../domain/base_data/record_item_service';
 import { UnsupportedError } from '../../../platform/base/programming_error';
 import type { LedgerJournalDataDelegate } from '../../domain/ledger_repository_model/ledger_journal_data_delegate';
 import type { LedgerRepositoryModel } from '../../domain/ledger_repository_model/ledger_repository_model';
@@ -20,7 +19,7 @@ import type { ChangeStatus } from './change_status';
 import { EditJournal, type EditJournalUpdateOption } from './edit_journal';
 import { EditStatus } from './edit_status';
 import { EntryJournalViewModel } from './entry_journal_view_model';
-import { HistoryDaySections } from './history_day_sections';
+import { HistoryDaySections, type DaySectionList } from './history_day_sections';
 import { HistoryJournalModel } from './history_journal_model';
 import {
   defaultCurrentProjectJournalsDeleteFlow,
@@ -79,6 +78,8 @@ export interface HistoryHubModelFactories {
   createSettingsViewModel?: (args: SettingsViewModelArguments) => HubSettingsViewModel;
   /** Reports a failed reload of the journal cache; the error dialog in the app. */
   reportError?: (error: unknown) => void;
+  /** Resolves once the browser is idle; without it the search builds its keyword texts when it runs. */
+  whenIdle?: () => Promise<void>;
 }
 
 /** The slot of an app-bar action: binds its function the first time only. */
@@ -132,6 +133,8 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
   readonly editJournal: EditJournal;
 
   private readonly reportError: (error: unknown) => void;
+  private readonly whenIdle: (() => Promise<void>) | undefined;
+  private isKeywordPreparationQueued = false;
   /** The history's day sections of the last list, which the next list builds again only where it differs. */
   private readonly daySections: HistoryDaySections;
   private historyDataShareScreen: HistoryDataShareScreenFactory | undefined;
@@ -150,6 +153,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     this.localeResource = localeResource;
     this.journalModel = new HistoryJournalModel(ledgerModel);
     this.reportError = factories.reportError ?? ((error) => launchErrorDialog(error));
+    this.whenIdle = factories.whenIdle;
     this._preferences = ledgerModel.preferences;
     this._basicViewModelService = HistoryJournalLabelListViewModel.createBasicViewModelService(
       this._preferences,
@@ -271,6 +275,24 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     } finally {
       this.runningUpdates = undefined;
     }
+    this.prepareSearchWhenIdle();
+  }
+
+  /**
+   * Builds the search's keyword texts of the journals that a reload or a write brought, once the browser
+   * is idle: a book switch brings a whole book, whose first search would otherwise build them all.
+   */
+  prepareSearchWhenIdle(): void {
+    const whenIdle = this.whenIdle;
+    if (whenIdle === undefined || this.isKeywordPreparationQueued) return;
+    this.isKeywordPreparationQueued = true;
+    runDetached(
+      whenIdle().then(() => {
+        this.isKeywordPreparationQueued = false;
+        this._searchJournalsService.prepareKeywordTexts();
+      }),
+      'prepare keyword texts',
+    );
   }
 
   /**
@@ -289,9 +311,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const word = search.searchText;
     if (word === '' || !search.isSearching) return;
     const results = search.results;
-    const found = search.records.filter((record) =>
-      RecordItemService.toSearchKeywordStringInfo(record).includes(word),
-    );
+    const found = search.journalsMatching(word);
     results.length = 0;
     for (const record of found) results.push(record);
   }
@@ -398,6 +418,11 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
 
   /** The history tab's list: one section per day, newest day first, one row per journal. */
   createByDateSingleJournalsList(): JournalCategoryLabel<JournalItem>[] {
+    return this.createByDateSingleJournalsPages().slice();
+  }
+
+  /** The same list with each day's section made when a page first asks for it. */
+  createByDateSingleJournalsPages(): DaySectionList {
     const search = this._searchJournalsService;
     const found = search.search();
     // Without a word the search hands back the ledger's own cache, which must never be patched: a
@@ -405,7 +430,7 @@ export class HistoryJournalLabelListViewModel extends ChangeNotifier {
     const isCopy = search.searchText === '';
     const records = isCopy ? [...found] : found;
     this._updateJournalOfBeforeEdit(records, undefined, undefined);
-    return this.daySections.sectionsOf(records, this._basicViewModelService.isDollarPriceFormat(), isCopy);
+    return this.daySections.listOf(records, this._basicViewModelService.isDollarPriceFormat(), isCopy);
   }
 
   // ---- actions -------------------------------------------------------------------------------

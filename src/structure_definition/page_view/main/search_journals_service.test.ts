@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { RecordItemService } from '../../domain/base_data/record_item_service';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import { journal } from './journal_fixture.testing';
 import { SearchJournalsService } from './search_journals_service';
@@ -108,5 +109,59 @@ describe('SearchJournalsService.search', () => {
     service.clear({ isWithRecords: true });
     expect(service.records).toEqual([]);
     expect(service.records).not.toBe(service.records);
+  });
+
+  it("builds each journal's keyword text once, and again only for a journal that changed", () => {
+    const keywordText = vi.spyOn(RecordItemService, 'toSearchKeywordStringInfo');
+    const records = [
+      journal({ date: '2024-03-03', memo: 'bus fare' }),
+      journal({ date: '2024-03-02', memo: 'lunch' }),
+      journal({ date: '2024-03-01', memo: 'taxi' }),
+    ];
+    const service = new SearchJournalsService(() => records);
+    for (const word of ['bus', 'lunch', 'taxi']) {
+      service.searchText = word;
+      service.search();
+    }
+    expect(keywordText).toHaveBeenCalledTimes(3);
+    // An edit hands the cache a new journal object in the old one's place.
+    const edited = journal({ date: '2024-03-02', memo: 'dinner' });
+    records[1] = edited;
+    service.searchText = 'dinner';
+    expect(service.search()).toEqual([edited]);
+    expect(keywordText).toHaveBeenCalledTimes(4);
+    keywordText.mockRestore();
+  });
+
+  it('builds the texts ahead of the first search when asked, so that the search only matches', () => {
+    const records = [
+      journal({ date: '2024-03-02', memo: 'tea' }),
+      journal({ date: '2024-03-01', memo: 'bus' }),
+    ];
+    const service = new SearchJournalsService(() => records);
+    service.prepareKeywordTexts();
+    const keywordText = vi.spyOn(RecordItemService, 'toSearchKeywordStringInfo');
+    service.searchText = 'bus';
+    expect(service.search()).toEqual([records[1]]);
+    expect(keywordText).not.toHaveBeenCalled();
+    keywordText.mockRestore();
+  });
+
+  it('keeps every text beside its own journal when journals come and go around the others', () => {
+    const records = ['m-a', 'm-b', 'm-c', 'm-d'].map((memo, day) =>
+      journal({ date: `2024-03-0${day + 2}`, memo }),
+    );
+    const service = new SearchJournalsService(() => records);
+    const memosFound = (word: string) => {
+      service.clear();
+      service.searchText = word;
+      return service.search().map((record) => record.entry.title);
+    };
+    expect(memosFound('m-c')).toEqual(['m-c']);
+    records.unshift(journal({ date: '2024-03-09', memo: 'new m-c' }));
+    records.splice(2, 1);
+    expect(memosFound('m-c')).toEqual(['new m-c', 'm-c']);
+    records.push(journal({ date: '2024-03-01', memo: 'old m-d' }));
+    expect(memosFound('m-d')).toEqual(['m-d', 'old m-d']);
   });
 });

@@ -4,6 +4,44 @@ import { RecordItemService } from '../../domain/base_data/record_item_service';
 /** Gives the journals a search runs over, newest first, as they are at the moment of the call. */
 export type RecordSource = () => IRecordItem[];
 
+// A journal's keyword text kept with the journal. A journal is never changed in place: a write or a reload
+// gives the changed journals new objects, and only those build their text again.
+const keywordTexts = new WeakMap<IRecordItem, string>();
+
+function keywordTextOf(record: IRecordItem): string {
+  let text = keywordTexts.get(record);
+  if (text === undefined) {
+    text = RecordItemService.toSearchKeywordStringInfo(record);
+    keywordTexts.set(record, text);
+  }
+  return text;
+}
+
+/**
+ * The keyword texts of the last list searched, in its order. A write leaves the other journals where they
+ * were, so the journals both lists share at their head and tail keep their texts without a look-up: a
+ * look-up per journal costs a ledger of years more than the search itself.
+ */
+class ListKeywordTexts {
+  private records: readonly IRecordItem[] = [];
+  private texts: readonly string[] = [];
+
+  of(records: readonly IRecordItem[]): readonly string[] {
+    const old = this.records;
+    const shorter = Math.min(old.length, records.length);
+    let head = 0;
+    while (head < shorter && old[head] === records[head]) head++;
+    let tail = 0;
+    while (tail < shorter - head && old[old.length - 1 - tail] === records[records.length - 1 - tail]) tail++;
+    if (head === old.length && head === records.length) return this.texts;
+    const changed = records.slice(head, records.length - tail).map(keywordTextOf);
+    this.texts = [...this.texts.slice(0, head), ...changed, ...this.texts.slice(old.length - tail)];
+    // The source may be a cache changed in place: the texts follow a copy of it.
+    this.records = [...records];
+    return this.texts;
+  }
+}
+
 /**
  * Keyword search over the journals of a record source. The word is matched literally and
  * case-sensitively against each journal's keyword text; a result stays cached until the word changes.
@@ -15,6 +53,7 @@ export class SearchJournalsService {
   private readonly cachedResults: IRecordItem[] = [];
   private searchedText = '';
   private storedSearchedText = '';
+  private readonly keywordTexts = new ListKeywordTexts();
 
   constructor(recordSource: RecordSource) {
     this.referenceOfEditJournalRecords = recordSource;
@@ -31,14 +70,30 @@ export class SearchJournalsService {
     const word = this.searchText;
     if (word === '') return this.referenceOfEditJournalRecords();
     if (word === this.searchedText) return this.cachedResults;
-    // A plain substring test: every character of the word, a dot or a bracket included, stands for itself.
-    const found = this.referenceOfEditJournalRecords().filter((record) =>
-      RecordItemService.toSearchKeywordStringInfo(record).includes(word),
-    );
+    const found = this.journalsMatching(word);
     this.cachedResults.length = 0;
     this.cachedResults.push(...found);
     this.searchedText = word;
     return this.cachedResults;
+  }
+
+  /**
+   * The source's journals whose keyword text contains the word, in their order; the cached results stay
+   * as they are. A plain substring test: every character of the word, a dot or a bracket included, stands
+   * for itself.
+   */
+  journalsMatching(word: string): IRecordItem[] {
+    const records = this.referenceOfEditJournalRecords();
+    const texts = this.keywordTexts.of(records);
+    const found: IRecordItem[] = [];
+    for (let index = 0; index < records.length; index++)
+      if ((texts[index] as string).includes(word)) found.push(records[index] as IRecordItem);
+    return found;
+  }
+
+  /** Builds the keyword texts of the source's journals ahead of the first search, which then only matches. */
+  prepareKeywordTexts(): void {
+    this.keywordTexts.of(this.referenceOfEditJournalRecords());
   }
 
   /** The cached results while a word is set, else the source's list. */
@@ -71,7 +126,11 @@ export class SearchJournalsService {
     this.searchedText = '';
     this.storedSearchedText = '';
     this.cachedResults.length = 0;
-    if (options.isWithRecords === true) this.referenceOfEditJournalRecords = () => [];
+    if (options.isWithRecords === true) {
+      this.referenceOfEditJournalRecords = () => [];
+      // The texts kept a copy of the journals: the service lets go of them too.
+      this.keywordTexts.of([]);
+    }
   }
 
   /** The current word, for the search dialog's field to open with. */

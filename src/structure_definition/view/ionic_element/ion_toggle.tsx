@@ -8,6 +8,9 @@ interface ToggleEvents {
   readonly onIonChange: ToggleCustomEvent;
 }
 
+/** Defines the element ahead of its first build. */
+export const defineToggleElement: () => void = defineCustomElement;
+
 export const IonToggle = ionicElement<HTMLIonToggleElement, ToggleProps, ToggleEvents>(
   'ion-toggle',
   defineCustomElement,

@@ -25,6 +25,14 @@ export abstract class MainPageTabBody {
 
   onInitialize(_navigatorBody: MainPageTabNavigationBody): void {}
 
+  /**
+   * Fetches the code and defines the elements that the screen's first build needs beyond its own module
+   * (chart code, elements defined on first use), so that a first show waits on neither.
+   */
+  prepareFirstShow(): Promise<void> {
+    return Promise.resolve();
+  }
+
   onDispose(): void {}
 
   get mainPageTabParam(): MainPageTabParam {

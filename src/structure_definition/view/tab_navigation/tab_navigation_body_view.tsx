@@ -17,7 +17,7 @@ import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
 import { FrameworkErrorBoundary } from '../error_dialog/framework_error_boundary';
 import type { MainPageTabBody } from './main_page_tab_body';
 import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';
-import { useNotifier } from '../../../app/state/use_notifier';
+import { useShownVersion } from './use_shown_version';
 import { TabNavigationBodyTracer } from './tab_navigation_body_tracer';
 import { silentSignal } from './tab_navigation_controller';
 import { runDetached } from '../../../platform/base/detached';
@@ -80,6 +80,17 @@ function createBody(state: AppWidgetState, screen: MainPageTabBody, place: BodyP
   return body;
 }
 
+/**
+ * Redraws a root when every root is refreshed (a new book's colours). A tab root whose tab is hidden
+ * redraws when its tab is shown again: redrawing a hidden report or graph of years of journals would
+ * hold up the book switch that rang the refresh.
+ */
+function useRootRefresh(state: AppWidgetState, rootPlace: BodyProps['place'] | undefined, tabIndex: number) {
+  const navigation = state.navigation;
+  const signal = rootPlace === undefined ? silentSignal : navigation.rootRefresh;
+  useShownVersion(signal, navigation, rootPlace?.kind === 'tab' ? tabIndex : undefined);
+}
+
 /** The frame around one screen: its app bar, its content, and its reports to the navigation tracer. */
 export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed }: BodyProps) {
   const state = useAppWidgetState();
@@ -92,7 +103,7 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
   });
   const [title, setTitle] = useState<string | undefined>(undefined);
   body.rerender = rerender;
-  useNotifier(isRoot ? state.navigation.rootRefresh : silentSignal, (signal) => signal.version);
+  useRootRefresh(state, isRoot ? place : undefined, body.tabIndex);
   // A tab root builds its content when its tab is first shown: building the hidden tabs' contents
   // (a history page is hundreds of rows) would hold back the first screen. The frame is built at
   // once, so the tracer still knows every root from the start.

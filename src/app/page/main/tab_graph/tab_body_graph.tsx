@@ -11,7 +11,10 @@ import type { JournalItem } from '../../../../structure_definition/page_view/mai
 import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
 import { EditDateRangeSetterView } from '../../../../structure_definition/view/date_setter/date_range_setter_view';
-import { GraphPieChart } from '../../../../structure_definition/view/graph_chart/graph_pie_chart';
+import {
+  GraphPieChart,
+  preloadGraphPieChart,
+} from '../../../../structure_definition/view/graph_chart/graph_pie_chart';
 import {
   graphPieSections,
   pieAccessibleLabel,
@@ -64,6 +67,10 @@ export class TabBodyGraph extends MainPageTabBody {
 
   override onDispose(): void {
     _cacheTabBarActions = [];
+  }
+
+  override prepareFirstShow(): Promise<void> {
+    return preloadGraphPieChart();
   }
 
   builder(navigatorBody: MainPageTabNavigationBody) {

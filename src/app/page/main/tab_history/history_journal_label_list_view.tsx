@@ -18,11 +18,11 @@ import {
 } from '../../../../structure_definition/view/windowed_rows/windowed_row_blocks';
 import { eagerRowsOf, estimatedHeaderHeightPx } from './history_first_screen_rows';
 import { visibleHeightPx } from '../../../../platform/viewport/near_viewport';
-import { HistoryJournalPagingController } from './history_journal_paging_controller';
+import { HistoryJournalPagingController, type PagedItems } from './history_journal_paging_controller';
 import { runDetached } from '../../../../platform/base/detached';
 
 interface HistoryJournalLabelListViewProps {
-  readonly sections: readonly JournalCategoryLabel<JournalItem>[];
+  readonly sections: PagedItems<JournalCategoryLabel<JournalItem>>;
   readonly onTap: (item: JournalItem) => void;
   /** Changes with every notification of the hub; the list then starts again from page 0. */
   readonly resetKey: number;

@@ -1,6 +1,9 @@
 /** Day sections per page of the history list. */
 export const historyPageSize = 20;
 
+/** What pages are cut from: a list, or one that makes its items as they are cut. */
+export type PagedItems<T> = Pick<readonly T[], 'length' | 'slice'>;
+
 /**
  * The paged list's controller: pages of day sections requested by keys from 0, a short page ending the
  * list. A refresh drops the loaded pages so that the list starts again from page 0.
@@ -35,7 +38,7 @@ export class HistoryJournalPagingController<T> {
   }
 
   /** Cuts the page of the key out of the sections; a key beyond them is stored as the list's error. */
-  fetchPage(sections: readonly T[], key: number): void {
+  fetchPage(sections: PagedItems<T>, key: number): void {
     if (key !== this.nextPageKey) return;
     const start = historyPageSize * key;
     if (key > 0 && start > sections.length) {

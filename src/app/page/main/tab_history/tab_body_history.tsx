@@ -8,7 +8,7 @@ import {
 } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { firstScreenShown } from '../../../../platform/launch_screen';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
-import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
+import type { HistoryJournalLabelListViewModel } from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
@@ -18,6 +18,8 @@ import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/m
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { JournalListTabBarActionsCache } from './journal_list_tab_bar_actions';
 import { useTabRootSetup } from './use_tab_root_setup';
+import { useHubWhileTabShown } from './use_hub_while_tab_shown';
+import { historyPageSize } from './history_journal_paging_controller';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';
 import { registeredHistoryDataShareScreen } from './data_export/register_history_data_share';
@@ -48,15 +50,18 @@ export class TabBodyHistory extends MainPageTabBody {
 }
 
 /**
- * Groups the ledger by day right after the first screen is drawn: the tab's first show then finds its
- * sections made and only draws them. Waiting for the page to fall idle came too late, behind the other
- * screens' code loading after the first screen.
+ * Groups the ledger by day and builds the first page right after the first screen is drawn: the tab's
+ * first show then finds them made and only draws them. Waiting for the page to fall idle came too late,
+ * behind the other screens' code loading after the first screen. The search's keyword texts follow once
+ * the browser is idle, so that the first search only matches.
  */
 function warmDaySections(): void {
   runDetached(
     firstScreenShown().then(() => {
-      if (historyJournalListViewModelProvider.isCreated)
-        historyJournalListViewModelProvider.read().createByDateSingleJournalsList();
+      if (!historyJournalListViewModelProvider.isCreated) return;
+      const hub = historyJournalListViewModelProvider.read();
+      hub.createByDateSingleJournalsPages().slice(0, historyPageSize);
+      hub.prepareSearchWhenIdle();
     }),
     'warm history day sections',
   );
@@ -66,8 +71,8 @@ function warmDaySections(): void {
  * The day sections as of one state of the hub and the journal cache, built once for it: grouping a
  * ledger of years by day is too slow to redo at every render of the tab.
  */
-function daySectionsAt(hub: ReturnType<typeof useHistoryJournalListViewModel>, _stamp: string) {
-  return hub.createByDateSingleJournalsList();
+function daySectionsAt(hub: HistoryJournalLabelListViewModel, _stamp: string) {
+  return hub.createByDateSingleJournalsPages();
 }
 
 function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigationBody }) {
@@ -75,7 +80,8 @@ function HistoryTabContent({ navigatorBody }: { navigatorBody: MainPageTabNaviga
   const texts = mainPageLocaleResource();
   // The entry tab makes the provider first; whichever tab is built first does, the first call counts.
   createHistoryJournalListViewModelProvider(ledgerModel, texts);
-  const hub = useHistoryJournalListViewModel();
+  // Hidden, the tab skips the hub's changes (a book switch from the settings tab) and catches up when shown.
+  const hub = useHubWhileTabShown(navigatorBody.tabIndex);
   const isSearching = hub._searchJournalsService.isSearching;
   const navigation = useAppWidgetState().navigation;
   const refresh = useTabRootSetup(navigatorBody, hub, hub.editJournal, updateCloudAccountView);

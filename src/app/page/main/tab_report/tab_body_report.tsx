@@ -3,7 +3,10 @@ import { useHubWhileTabShown } from '../tab_history/use_hub_while_tab_shown';
 import { shareOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { runDetached } from '../../../../platform/base/detached';
-import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
+import {
+  createHistoryJournalListViewModelProvider,
+  historyJournalListViewModelProvider,
+} from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import type { JournalItem } from '../../../../structure_definition/page_view/main/journal_item';
 import {
   reportRowTarget,
@@ -81,6 +84,14 @@ export class TabBodyReport extends MainPageTabBody {
 
   override onDispose(): void {
     _cacheTabBarActions = undefined;
+  }
+
+  /** Years of journals are grouped by period while idle: the first show then only draws the overview. */
+  override async prepareFirstShow(): Promise<void> {
+    if (!historyJournalListViewModelProvider.isCreated) return;
+    const model = reportListModelOf(historyJournalListViewModelProvider.read());
+    const shared = sharedPeriodInfoNotifier(mainPageLocaleResource(), mainPageLedgerModel().preferences);
+    model.setupByPeriodJournalsList(shared.state);
   }
 
   builder(navigatorBody: MainPageTabNavigationBody): ReactNode {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LedgerQueries } from '../../../../structure_definition/domain/journal_data_access_logic/ledger_queries';
 import { EntryProjectItem } from '../../../../structure_definition/domain/base_data/entry_project_item';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
 import {
@@ -203,5 +204,44 @@ describe('selecting a book', () => {
     // A tap on the current book does nothing.
     await books.selectProject(third);
     expect(books.selectedItem.id).toBe(third.id);
+  });
+
+  it('checks the tapped book before reading it, and reads it once for every tab', async () => {
+    fixture = await withBooks(2);
+    const books = fixture.viewModel.currentProjectsViewModel;
+    const [master, second] = books.items;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = LedgerQueries.prototype.queryCacheContent;
+    const reads = vi.spyOn(LedgerQueries.prototype, 'queryCacheContent').mockImplementation(async function (
+      this: LedgerQueries,
+    ) {
+      await held;
+      return read.call(this);
+    });
+    let notified = 0;
+    books.addListener(() => (notified += 1));
+    const tap = books.selectProject(second);
+    expect([books.selectedItem.id, notified]).toEqual([second.id, 1]);
+    expect(fixture.model.journalDAM.currentProjectItem.id).toBe(master.id);
+    release();
+    await tap;
+    await fixture.settled();
+    expect(books.selectedItem.id).toBe(second.id);
+    expect(fixture.model.journalDAM.currentProjectItem.id).toBe(second.id);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+  });
+
+  it('gives the check mark back to the current book when the switch fails', async () => {
+    fixture = await withBooks(2);
+    const books = fixture.viewModel.currentProjectsViewModel;
+    const [master, second] = books.items;
+    const switching = vi
+      .spyOn(fixture.model.journalDAM, 'changeCurrentProject')
+      .mockRejectedValue(new Error('disk I/O error'));
+    await expect(books.selectProject(second)).rejects.toThrow('disk I/O error');
+    switching.mockRestore();
+    expect(books.selectedItem.id).toBe(master.id);
   });
 });

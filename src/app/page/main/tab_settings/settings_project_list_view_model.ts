@@ -1,4 +1,5 @@
 import { AppThemeParameter, cssColor } from '../../../theme/app_theme_parameter';
+import { ChangeNotifier } from '../../../state/change_notifier';
 import { EntryProjectItem } from '../../../../structure_definition/domain/base_data/entry_project_item';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
 import type { LedgerJournalDataDelegate } from '../../../../structure_definition/domain/ledger_repository_model/ledger_journal_data_delegate';
@@ -48,8 +49,14 @@ export interface SettingsProjectListViewModelFields {
   readonly switchProject: (bookId: number) => Promise<void>;
 }
 
-/** The settings tab's book list: every book, the current one checked; its changes become book flows. */
-export class SettingsProjectListViewModel implements ITitleSwipeableSelectorListViewModel<EntryProjectItem> {
+/**
+ * The settings tab's book list: every book, the current one checked; its changes become book flows. It
+ * notifies when a tapped book takes the check mark, before the switch has read that book.
+ */
+export class SettingsProjectListViewModel
+  extends ChangeNotifier
+  implements ITitleSwipeableSelectorListViewModel<EntryProjectItem>
+{
   private readonly refresh: () => void;
   readonly _actionFlowService: PersistenceActionFlowViewModelService;
   readonly model: SettingsProjectModel;
@@ -58,8 +65,11 @@ export class SettingsProjectListViewModel implements ITitleSwipeableSelectorList
   private journalPersistenceService = new PersistenceJournalService([]);
   // Two quick taps on two books must not switch concurrently: one switch at a time, the last tap wins.
   private readonly bookSwitcher: LatestOnlyRunner<number>;
+  /** The book last tapped, checked while the switches run; none once they have ended. */
+  private tappedBookId: number | undefined;
 
   constructor(fields: SettingsProjectListViewModelFields) {
+    super();
     this.refresh = fields.update;
     this._actionFlowService = fields.actionFlowService;
     this.model = fields.model;
@@ -86,7 +96,10 @@ export class SettingsProjectListViewModel implements ITitleSwipeableSelectorList
   }
 
   get selectedItem(): EntryProjectItem {
-    return this.journalDAM.currentProjectItem;
+    const tapped = this.tappedBookId;
+    const current = this.journalDAM.currentProjectItem;
+    if (tapped === undefined || tapped === current.id) return current;
+    return this.journalDAM.projects.find((item) => item.id === tapped) ?? current;
   }
 
   // The current book changes only through the book switch.
@@ -100,12 +113,24 @@ export class SettingsProjectListViewModel implements ITitleSwipeableSelectorList
     this.refresh();
   }
 
-  /** A tap on a book; the current book's tap does nothing. */
-  selectProject(item: EntryProjectItem): Promise<void> {
-    if (!this.bookSwitcher.isRunning && this.journalDAM.currentProjectItem.id === item.id) {
-      return Promise.resolve();
+  /**
+   * A tap on a book; the current book's tap does nothing. The tapped book is checked at once, and the
+   * check mark goes back to the current book if the switch fails.
+   */
+  async selectProject(item: EntryProjectItem): Promise<void> {
+    if (!this.bookSwitcher.isRunning && this.journalDAM.currentProjectItem.id === item.id) return;
+    this.tappedBookId = item.id;
+    this.notifyListeners();
+    const switching = this.bookSwitcher.run(item.id);
+    try {
+      await switching;
+    } finally {
+      // Of overlapping taps, the last run's end lets the current book speak for itself again.
+      if (!this.bookSwitcher.isRunning) {
+        this.tappedBookId = undefined;
+        this.notifyListeners();
+      }
     }
-    return this.bookSwitcher.run(item.id);
   }
 
   /** A book with no id, no place and no name: the other side of an add or a rename. */

@@ -27,10 +27,12 @@ import {
   TitleVariableLabelView,
 } from '../../../../structure_definition/view/title/title_rows';
 import { showBottomToast } from '../../../../structure_definition/view/use_view_context';
+import { defineToggleElement } from '../../../../structure_definition/view/ionic_element/ion_toggle';
 import { ReceiveBackupFile } from '../../../../structure_definition/infrastructure/backup_restore_sharing/receive_backup_file';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { FlavorResource } from '../../../build_info/flavor_resource';
+import { useNotifier } from '../../../state/use_notifier';
 import { anchorOfElement, ShareHelper } from '../../../root_services/share_helper';
 import { asAppBarAction } from '../tab_history/app_bar_action';
 import { TabBodySettingsCloudAccount } from './cloud_account/tab_body_settings_cloud_account';
@@ -73,6 +75,10 @@ export class TabBodySettings extends MainPageTabBody {
     return [asAppBarAction(helpAction())];
   }
 
+  override async prepareFirstShow(): Promise<void> {
+    defineToggleElement();
+  }
+
   builder(navigatorBody: MainPageTabNavigationBody) {
     return <SettingsTabContent navigatorBody={navigatorBody} />;
   }
@@ -84,6 +90,8 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
   const viewModel = settingsViewModelOf(hub);
   const texts = viewModel.localeResource;
   const books = viewModel.currentProjectsViewModel;
+  // A tapped book is checked before the switch has read it.
+  useNotifier(books, (list) => list.version);
   const languageCode = texts.isJapanese ? 'ja' : 'en';
   const open = (work: Promise<unknown>, label: string) => runDetached(work, label);
   const push = (screen: MainPageTabBody) => open(navigatorBody.mainPageTabPagePush(screen), 'settings push');

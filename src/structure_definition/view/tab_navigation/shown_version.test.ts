@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ShownVersion } from './use_hub_while_tab_shown';
+import { ShownVersion } from './shown_version';
 
-describe('the hub version a tab root shows', () => {
+describe('the version a tab root shows', () => {
   it('skips the changes made while its tab is hidden and catches up when shown', () => {
     const hub = { version: 3 };
     const navigation = { currentTabIndex: 0 };
@@ -20,5 +20,13 @@ describe('the hub version a tab root shows', () => {
     navigation.currentTabIndex = 1;
     hub.version = 7;
     expect(report.read()).toBe(6);
+  });
+
+  it('follows every change when it belongs to no tab', () => {
+    const refresh = { version: 1 };
+    const navigation = { currentTabIndex: 0 };
+    const modal = new ShownVersion(refresh, navigation, undefined);
+    refresh.version = 2;
+    expect(modal.read()).toBe(2);
   });
 });
