@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, HttpTimeouts, IHttpClient } from './index';
+import type { HttpRequest, HttpResponse, HttpTimeouts, IHttpClient } from './http_types';
 
 function describeFailure(error: unknown): string {
   if (!(error instanceof Error)) return String(error);

@@ -1,4 +1,4 @@
-import type { IProtectedStore } from './index';
+import type { IProtectedStore } from './protected_store_types';
 
 const databaseName = 'kivelto-protected-store';
 const keyStoreName = 'keys';
