@@ -10,16 +10,15 @@ import kivelto from './eslint/layering_rule.js';
  */
 const layeringExceptions = [
   {
-    from: 'src',
-    to: ['src/app/resource', 'src/app/model', 'src/app/theme', 'src/app/state', 'src/app/build_info'],
-    reason:
-      'the layout keeps the resources, the period model, the theme, the notifier base and the build flavour in app',
-  },
-  {
-    from: 'src/structure_definition',
+    from: ['src/structure_definition', 'src/app/model'],
     to: ['src/structure_definition/domain/exception', 'src/structure_definition/domain/base_data'],
     reason:
-      "the layout keeps the ledger's value types and exception classes in domain; the storage floors carry them",
+      "the layout keeps the ledger's value types and exception classes in domain; the storage floors and the period model carry them",
+  },
+  {
+    from: 'src/app/resource/main_page_resource',
+    to: ['src/structure_definition/domain/ledger_repository_model', 'src/app/startup/ledger_start_up'],
+    reason: "the screens' global hands out the ledger model that start-up builds",
   },
   {
     from: 'src/structure_definition/repository/base_repository',
@@ -37,6 +36,7 @@ const layeringExceptions = [
       'src/structure_definition/view',
       'src/structure_definition/page_view',
       'src/structure_definition/domain/kivelto_navigation_tracer',
+      'src/app/resource',
     ],
     reason: 'sharing and receiving backup files asks the user through dialogs and rebuilds the tabs',
   },

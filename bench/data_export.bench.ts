@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PlatformBuildInfo } from '../src/app/build_info/platform_build_info';
+import { PlatformBuildInfo } from '../src/platform/build_info/platform_build_info';
 import { MemoryFileService } from '../src/platform/files/memory';
 import { MemoryPlatformInformation } from '../src/platform/package_info/memory';
 import { NodePdfFontSource } from '../src/platform/pdf/node_pdf_font_source.testing';

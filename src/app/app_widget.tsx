@@ -26,7 +26,7 @@ import { AppModel } from './app_model';
 import { locationOfTab, startLocation, tabIndexOfLocation } from './app_navigation_router';
 import { AppWidget, AppWidgetContext, type AppWidgetState } from './app_widget_context';
 import { DeviceSettingsInfo } from '../structure_definition/infrastructure/device/device_settings_info';
-import { PlatformBuildInfo } from './build_info/platform_build_info';
+import { PlatformBuildInfo } from '../platform/build_info/platform_build_info';
 import { FrameworkErrorBoundary } from '../structure_definition/view/error_dialog/framework_error_boundary';
 import { LoadingOverlay } from '../structure_definition/view/indicator/loading_overlay';
 import { TabBodyEntry } from './page/main/tab_entry/tab_body_entry';
@@ -35,7 +35,7 @@ import { DeferredTabBody } from '../structure_definition/view/tab_navigation/def
 import { TabRootPlaceholder } from './page/main/tab_root_placeholder';
 import { MainPageTabType } from './resource/main_page_tab_type';
 import { afterFirstScreen } from '../platform/base/after_first_screen';
-import { registerReportListModel } from './page/main/tab_report/report_list_model_registration';
+import { registerReportListModel } from './page/main/util/report_list_model_registration';
 import { registerReportDataShareScreen } from './page/main/tab_report/data_export/register_report_data_share';
 import { registerGraphListModel } from './page/main/tab_graph/graph_list_model_registration';
 import { registerSettingsViewModel } from './page/main/tab_settings/settings_view_model_registration';
@@ -47,7 +47,7 @@ import { setMainPageResources } from './resource/main_page_resource';
 import { NotificationHelper } from './root_services/notification_helper';
 import { ReceiveBackupFile } from './root_services/receive_backup_file';
 import { ShareHelper } from './root_services/share_helper';
-import { useNotifier } from './state/use_notifier';
+import { useNotifier } from '../platform/state/use_notifier';
 import { AppThemeParameter, cssColor } from './theme/app_theme_parameter';
 import { appActionFlowDialogContext } from '../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 

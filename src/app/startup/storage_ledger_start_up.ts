@@ -4,8 +4,8 @@ import {
   type LedgerStoragePlatform,
 } from '../../structure_definition/repository/ledger_repository/ledger_repository';
 import type { AppLanguageType } from '../../structure_definition/infrastructure/device/device_settings_info';
-import type { AndroidFlavorResource } from '../build_info/flavor_resource';
-import type { PlatformBuildInfo } from '../build_info/platform_build_info';
+import type { AndroidFlavorResource } from '../../platform/build_info/flavor_resource';
+import type { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import type { LedgerStartUp } from './ledger_start_up';
 
 /** Start-up on the real storage root and ledger model. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AndroidFlavorResource, FlavorResource } from '../../../app/build_info/flavor_resource';
-import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { AndroidFlavorResource, FlavorResource } from '../../../platform/build_info/flavor_resource';
+import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { MemoryHttpClient } from '../../../platform/http/memory';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';

@@ -1,4 +1,4 @@
-import type { AndroidFlavorResource } from '../../../app/build_info/flavor_resource';
+import type { AndroidFlavorResource } from '../../../platform/build_info/flavor_resource';
 import { LateInitializationError, StateError } from '../../../platform/base/programming_error';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
 import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';

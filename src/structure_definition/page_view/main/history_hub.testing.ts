@@ -1,7 +1,7 @@
 // Shared set-up of the history hub tests: a started ledger over in-memory stores and its hub.
 import { AppLocalizationsEn, AppLocalizationsJa } from '../../../../l10n/gen/app_localizations';
-import { AndroidFlavorResource, FlavorResource } from '../../../app/build_info/flavor_resource';
-import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { AndroidFlavorResource, FlavorResource } from '../../../platform/build_info/flavor_resource';
+import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { EntryType } from '../../domain/base_data/entry_type';

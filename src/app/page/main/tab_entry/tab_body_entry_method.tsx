@@ -9,7 +9,7 @@ import { MainPageTabBody } from '../../../../structure_definition/view/tab_navig
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { entryMethodViewModelProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_method_view_model';
 import { EntryMethodListView } from './entry_method_views';
-import { checkChangedJournals } from './entry_tab_transitions';
+import { checkChangedJournals } from '../util/entry_tab_transitions';
 import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
 import { runDetached } from '../../../../platform/base/detached';
 

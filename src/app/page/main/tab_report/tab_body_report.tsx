@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useHubWhileTabShown } from '../tab_history/use_hub_while_tab_shown';
+import { useHubWhileTabShown } from '../util/use_hub_while_tab_shown';
 import { shareOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { runDetached } from '../../../../platform/base/detached';
@@ -26,17 +26,17 @@ import { TabNavigationAppBarActionService } from '../../../../structure_definiti
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { asAppBarAction } from '../tab_history/app_bar_action';
-import { useTabRootSetup } from '../tab_history/use_tab_root_setup';
+import { asAppBarAction } from '../util/app_bar_action';
+import { useTabRootSetup } from '../util/use_tab_root_setup';
 import {
   createReportDateRangeViewModelProvider,
   reportDateRangeViewModelProvider,
   useSharedPeriodInfo,
-} from './report_period_providers';
+} from '../util/report_period_providers';
 import {
   reportDataShareScreenFactoryInUse,
   sharedPeriodInfoNotifier,
-} from './report_list_model_registration';
+} from '../util/report_list_model_registration';
 import { TabBodyReportMemoDrillDown, TabBodyReportSingleDrillDown } from './tab_body_report_drill_down';
 import { TabBodyReportSettings } from './tab_body_report_settings';
 

@@ -1,14 +1,14 @@
-import { fileService } from '../../../../../platform/files';
-import { type PdfDocumentModel, PdfTooManyPagesError } from '../../../../../platform/pdf/pdf_document_model';
-import { printService } from '../../../../../platform/print';
-import { type ShareAnchor, type ShareResultStatus, shareService } from '../../../../../platform/share';
-import { PdfPageFormatTooSmallError } from '../../../../../structure_definition/domain/share_data/journal_pdf_layout';
-import { okLabel } from '../../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
-import { PersistenceFlowStageBuilder } from '../../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
-import type { ActionFlowDialogContext } from '../../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
-import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
-import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
-import { ExportCharacterCodeType } from '../../util/export_character_code_type';
+import { fileService } from '../../../../platform/files';
+import { type PdfDocumentModel, PdfTooManyPagesError } from '../../../../platform/pdf/pdf_document_model';
+import { printService } from '../../../../platform/print';
+import { type ShareAnchor, type ShareResultStatus, shareService } from '../../../../platform/share';
+import { PdfPageFormatTooSmallError } from '../../../../structure_definition/domain/share_data/journal_pdf_layout';
+import { okLabel } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
+import { PersistenceFlowStageBuilder } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
+import type { ActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
+import { LoadingOverlayController } from '../../../../structure_definition/view/indicator/loading_overlay';
+import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
+import { ExportCharacterCodeType } from './export_character_code_type';
 
 export const csvMimeType = 'text/csv';
 export const pdfMimeType = 'application/pdf';
@@ -45,7 +45,7 @@ export async function encodeInChunks(
 ): Promise<{ bytes: Uint8Array; replacedCount: number }> {
   // The character tables are large: they are loaded with the first export, not at start-up.
   const { ExportCharacterSetConverter } =
-    await import('../../../../../structure_definition/domain/share_data/export_character_set_converter');
+    await import('../../../../structure_definition/domain/share_data/export_character_set_converter');
   const lines = text.split('\n');
   const total = Math.max(lines.length - 1, 1);
   if (lines.length <= linesPerChunk) return ExportCharacterSetConverter.encodeCounting(set, text);

@@ -7,7 +7,7 @@ import type { MainPageTabNavigationBody } from '../../../../structure_definition
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
-import { tabStackContextOf } from '../tab_entry/tab_stack_context';
+import { tabStackContextOf } from './tab_stack_context';
 
 /** What the tab root's pull to refresh is made of, besides its content. */
 export type TabRootRefreshProps = Omit<CloudSyncRefreshIndicatorViewProps, 'child' | 'isWrapScrollable'>;
