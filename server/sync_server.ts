@@ -61,6 +61,8 @@ export interface FaultRule {
   body?: string;
   /** Never answer. */
   hang?: boolean;
+  /** Told when a request meets the hang, so that a test can end its client's wait at once. */
+  onHang?: (request: { method: string; path: string }) => void;
   /** Remove a response header. */
   dropHeader?: string;
 }
@@ -179,7 +181,11 @@ export function buildSyncServer(options: SyncServerOptions = {}): SyncServer {
       const hits = (faultHits.get(rule) ?? 0) + 1;
       faultHits.set(rule, hits);
       if (rule.nth !== undefined && rule.nth !== hits) continue;
-      if (rule.hang) return new Promise<never>(() => undefined);
+      if (rule.hang) {
+        // Rules posted to /__dev/faults are JSON and carry no function.
+        if (typeof rule.onHang === 'function') rule.onHang({ method: request.method, path });
+        return new Promise<never>(() => undefined);
+      }
       if (rule.dropHeader !== undefined) droppedHeaders.set(request, rule.dropHeader.toLowerCase());
       if (rule.status !== undefined) {
         return reply

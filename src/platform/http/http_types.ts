@@ -33,6 +33,17 @@ export interface HttpTimeouts {
 
 export const defaultHttpTimeouts: HttpTimeouts = { idleMs: 30_000, totalMs: 10 * 60_000 };
 
+/**
+ * Starts the wait for the next byte of one request and answers the function that ends it; the client
+ * starts it afresh at each byte. Tests hand in a timer they fire themselves.
+ */
+export type IdleTimer = (request: HttpRequest, ms: number, onIdle: () => void) => () => void;
+
+export const systemIdleTimer: IdleTimer = (_request, ms, onIdle) => {
+  const timer = setTimeout(onIdle, ms);
+  return () => clearTimeout(timer);
+};
+
 /** Never throws for a failed request: the failure is a response with status -1. */
 export interface IHttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
