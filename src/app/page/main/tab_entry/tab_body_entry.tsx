@@ -43,6 +43,7 @@ import { tabStackContextOf } from '../util/tab_stack_context';
 import { runEntryRootBuildSteps, type EntryRootBuild } from './entry_root_build_steps';
 import './entry.css';
 import { runDetached } from '../../../../platform/base/detached';
+import { useSectionSwipe } from './use_section_swipe';
 
 /** The entry tab's root: side, date, method and the account titles whose tap begins a journal. */
 export class TabBodyEntry extends MainPageTabBody {
@@ -173,23 +174,7 @@ function EntryReasonList({
     title: '',
   });
 
-  const afterSectionChange = async (ok: boolean) => {
-    if (!ok) return;
-    await checkChangedJournals(viewModel._journalPersistenceService, hub);
-    entryJournal.notifyUpdateJournal();
-  };
-  const swipeAction = viewModel.createOnSelectedItemSwipeAction(
-    async (item) =>
-      afterSectionChange(
-        await viewModel.onChangedItems(
-          appActionFlowDialogContext(),
-          [viewModel.createBlankItem(item.entryType)],
-          [item],
-        ),
-      ),
-    async (item) =>
-      afterSectionChange(await viewModel.onChangedItems(appActionFlowDialogContext(), [item], [])),
-  );
+  const swipeAction = useSectionSwipe(viewModel, hub);
 
   const onSelected = async (item: EntryReasonItem) => {
     const methodViewModel = entryMethodViewModelProvider.read();
