@@ -101,13 +101,15 @@ function ReportTabContent({
   const viewContext = useViewContext();
   const actions = reportTabBarActions();
   // Bound once: the holder is looked up at each press, as it is made again after nobody watched it.
-  actions.period.actionState.value.setup(() => {
-    const current = sharedPeriodInfoNotifier(texts, ledgerModel.preferences);
-    runDetached(
-      () => BottomSheetView.showPeriodActionSheet(viewContext, current.state, current, texts),
-      'report period sheet',
-    );
-  });
+  useEffect(() => {
+    actions.period.actionState.value.setup(() => {
+      const current = sharedPeriodInfoNotifier(texts, ledgerModel.preferences);
+      runDetached(
+        () => BottomSheetView.showPeriodActionSheet(viewContext, current.state, current, texts),
+        'report period sheet',
+      );
+    });
+  }, [actions, texts, ledgerModel, viewContext]);
 
   const hub = useHubWhileTabShown(navigatorBody.tabIndex);
   const model = reportListModelOf(hub);
@@ -123,14 +125,17 @@ function ReportTabContent({
   }, [notifier, writeBack]);
 
   const exportFactory = reportDataShareScreenFactoryInUse();
-  actions.screens.actionState.value.setup(
-    navigatorBody,
-    [
-      ...(actions.withExport && exportFactory !== undefined ? [exportFactory(model.exportInputs())] : []),
-      new TabBodyReportSettings(),
-    ],
-    { isReloadableBody: true },
-  );
+  // Set again after every build, so that the export holds the unit shown now.
+  useEffect(() => {
+    actions.screens.actionState.value.setup(
+      navigatorBody,
+      [
+        ...(actions.withExport && exportFactory !== undefined ? [exportFactory(model.exportInputs())] : []),
+        new TabBodyReportSettings(),
+      ],
+      { isReloadableBody: true },
+    );
+  });
 
   const groups = model.currentJournalCategories;
   if (model.periodJournalCategories.length === 0) return <div hidden data-testid="report-empty" />;
