@@ -6,7 +6,7 @@ import { MainPageLocaleResource } from '../../../app/resource/main_page_locale_r
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { EntryType } from '../../domain/base_data/entry_type';
 import { RecordItem } from '../../domain/base_data/record_item';
-import { KiveltoTabNavigationBodyTracer } from '../../domain/kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
+import { createLedgerTracer } from '../../../app/startup/storage_ledger_start_up';
 import {
   defaultLedgerServiceFactories,
   LedgerRepositoryModel,
@@ -65,7 +65,7 @@ export async function startHub(
   const root = (await device.startRoot(language)).lock;
   const model = new LedgerRepositoryModel(root, language === 'ja' ? '本帳簿' : 'Master', flavorResource, {
     ...defaultLedgerServiceFactories,
-    createTracer: () => new KiveltoTabNavigationBodyTracer(TabNavigationBodyTracer.createForTesting()),
+    createTracer: () => createLedgerTracer(TabNavigationBodyTracer.createForTesting()),
   });
   await model.init();
   const ledger = model.journalDAM;
