@@ -39,11 +39,6 @@ export const defaultHttpTimeouts: HttpTimeouts = { idleMs: 30_000, totalMs: 10 *
  */
 export type IdleTimer = (request: HttpRequest, ms: number, onIdle: () => void) => () => void;
 
-export const systemIdleTimer: IdleTimer = (_request, ms, onIdle) => {
-  const timer = setTimeout(onIdle, ms);
-  return () => clearTimeout(timer);
-};
-
 /** Never throws for a failed request: the failure is a response with status -1. */
 export interface IHttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;

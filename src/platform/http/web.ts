@@ -1,11 +1,9 @@
-import {
-  systemIdleTimer,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpTimeouts,
-  type IdleTimer,
-  type IHttpClient,
-} from './http_types';
+import type { HttpRequest, HttpResponse, HttpTimeouts, IdleTimer, IHttpClient } from './http_types';
+
+const systemIdleTimer: IdleTimer = (_request, ms, onIdle) => {
+  const timer = setTimeout(onIdle, ms);
+  return () => clearTimeout(timer);
+};
 
 function describeFailure(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
