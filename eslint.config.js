@@ -10,16 +10,15 @@ import kivelto from './eslint/layering_rule.js';
  */
 const layeringExceptions = [
   {
-    from: 'src',
-    to: ['src/app/resource', 'src/app/model', 'src/app/theme', 'src/app/state', 'src/app/build_info'],
-    reason:
-      'the layout keeps the resources, the period model, the theme, the notifier base and the build flavour in app',
-  },
-  {
-    from: 'src/structure_definition',
+    from: ['src/structure_definition', 'src/app/model'],
     to: ['src/structure_definition/domain/exception', 'src/structure_definition/domain/base_data'],
     reason:
-      "the layout keeps the ledger's value types and exception classes in domain; the storage floors carry them",
+      "the layout keeps the ledger's value types and exception classes in domain; the storage floors and the period model carry them",
+  },
+  {
+    from: 'src/app/resource/main_page_resource',
+    to: ['src/structure_definition/domain/ledger_repository_model', 'src/app/startup/ledger_start_up'],
+    reason: "the screens' global hands out the ledger model that start-up builds",
   },
   {
     from: 'src/structure_definition/repository/base_repository',
@@ -27,39 +26,29 @@ const layeringExceptions = [
     reason: 'the per-book preferences are stored in the Project row through the sync model',
   },
   {
-    from: 'src/structure_definition/infrastructure/backup_restore/physical_data_serialize_delegate',
-    to: ['src/structure_definition/repository/base_repository/i_preferences_property'],
-    reason: 'the backup file carries the preference keys',
-  },
-  {
     from: 'src/structure_definition/infrastructure/backup_restore_sharing',
     to: [
       'src/structure_definition/view',
       'src/structure_definition/page_view',
       'src/structure_definition/domain/kivelto_navigation_tracer',
+      'src/app/resource',
     ],
     reason: 'sharing and receiving backup files asks the user through dialogs and rebuilds the tabs',
   },
   {
-    from: 'src/structure_definition/domain',
-    to: ['src/structure_definition/view/tab_navigation'],
-    reason: 'the tracer base lives with the tab navigation, its wiring in domain',
-  },
-  {
-    from: 'src/structure_definition/domain/kivelto_cloud',
+    from: [
+      'src/structure_definition/domain/kivelto_navigation_tracer',
+      'src/structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler',
+      'src/structure_definition/domain/ledger_repository_model/ledger_repository_model',
+    ],
     to: [
-      'src/structure_definition/view',
+      'src/structure_definition/view/tab_navigation',
+      'src/structure_definition/view/indicator/result_indicator_view',
+      'src/structure_definition/view/view_context',
       'src/structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view_model',
     ],
-    reason: 'implicit sync shows its progress with the refresh indicator of the tab',
-  },
-  {
-    from: 'src/structure_definition/domain/share_data',
-    to: [
-      'src/structure_definition/page_view/main/journal_item_label',
-      'src/structure_definition/page_view/main/journal_category_label',
-    ],
-    reason: "the profit-and-loss CSV writes the report's rows",
+    reason:
+      "the layout keeps the tracer's handlers in domain and the tracer in view: they hear the tab navigation, the ledger reloads the tabs through it, and implicit sync shows its progress on the tab's refresh indicator",
   },
   {
     from: 'src/structure_definition/view/tab_navigation',

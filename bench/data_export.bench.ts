@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PlatformBuildInfo } from '../src/app/build_info/platform_build_info';
+import { PlatformBuildInfo } from '../src/platform/build_info/platform_build_info';
 import { MemoryFileService } from '../src/platform/files/memory';
 import { MemoryPlatformInformation } from '../src/platform/package_info/memory';
 import { NodePdfFontSource } from '../src/platform/pdf/node_pdf_font_source.testing';
@@ -34,7 +34,7 @@ import {
 } from '../src/structure_definition/domain/share_data/journal_pdf_layout';
 import { MFLogicalDataTextEncodeDelegate } from '../src/structure_definition/domain/share_data/mf_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../src/structure_definition/domain/share_data/yayoi_logical_data_text_encode_delegate';
-import { encodeInChunks } from '../src/app/page/main/tab_history/data_export/export_file_writer';
+import { encodeInChunks } from '../src/app/page/main/util/export_file_writer';
 import { snapshotWithJournals } from './support/snapshot_journals';
 
 const journalCount = 100_000;

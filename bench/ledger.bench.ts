@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PlatformBuildInfo } from '../src/app/build_info/platform_build_info';
+import { PlatformBuildInfo } from '../src/platform/build_info/platform_build_info';
 import { MemoryFileService } from '../src/platform/files/memory';
 import { MemoryPlatformInformation } from '../src/platform/package_info/memory';
 import {

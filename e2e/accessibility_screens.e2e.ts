@@ -6,6 +6,7 @@ import type { ProbeJournal } from '../src/app/develop/history_develop_probe';
 import { debugPageTexts } from '../src/app/page/main/tab_settings/tab_settings_debug/debug_page_texts';
 import { nameFaults } from './support/accessibility_tree';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { swipe } from './support/touch';
 
 // The newest month (the browser's clock is real, its days Tokyo's) holds two memos of one account title, so every
 // drill-down has rows; memos are in the page's language, as a user of it would type them.
@@ -229,24 +230,6 @@ const walks: Record<string, (walk: Walk, where: Locale) => Promise<void>> = {
     await walk.look('cloud register form');
   },
 };
-
-/** A finger's swipe to the right across the row, through real touch events. */
-async function swipe(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('the row is not shown');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + 100);
-  for (let step = 1; step <= 12; step += 1) {
-    await touch('touchMove', box.x + 100 + (80 * step) / 12);
-    // The gesture reads one move per animation frame.
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await touch('touchEnd', box.x + 180);
-  await cdp.detach();
-}
 
 describe('accessible names on every screen', () => {
   let browser: Browser;

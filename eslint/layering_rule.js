@@ -1,4 +1,8 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The checkout the floors are named in; an editor may lint from any folder below it. */
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * The floors of the house, bottom to top. A source file may import its own floor or a lower one; a
@@ -8,6 +12,8 @@ export const floors = [
   { name: 'platform', folders: ['src/platform'] },
   { name: 'infrastructure', folders: ['src/structure_definition/infrastructure'] },
   { name: 'repository', folders: ['src/structure_definition/repository'] },
+  // The layout keeps these bases in app, but the domain's encoders and handlers speak their types.
+  { name: 'bases', folders: ['src/app/resource', 'src/app/model', 'src/app/theme'] },
   { name: 'domain', folders: ['src/structure_definition/domain'] },
   { name: 'view', folders: ['src/structure_definition/view', 'src/structure_definition/page_view'] },
   { name: 'app', folders: ['src/app', 'src/main', 'src/main.tsx'] },
@@ -20,6 +26,9 @@ const apart = [
 ];
 
 const testFile = /\.(test|testing)(\.tsx?)?$|\/testing\//;
+
+/** Each tab's own folder; what two tabs share lives in util/ beside them. */
+const tabFolder = /^src\/app\/page\/main\/(tab_[^/]+)\//;
 
 /** Develop pages run on in-memory fakes, as the tests do. */
 const developFolder = 'src/app/develop';
@@ -57,7 +66,7 @@ export const layeringRule = {
             items: {
               type: 'object',
               properties: {
-                from: { type: 'string' },
+                from: { anyOf: [{ type: 'string' }, { type: 'array', items: { type: 'string' } }] },
                 to: { type: 'array', items: { type: 'string' } },
                 reason: { type: 'string' },
               },
@@ -72,10 +81,11 @@ export const layeringRule = {
         'Bad layering. {{from}} (floor {{fromFloor}}) may not import {{to}} (floor {{toFloor}}); allowed floors are: {{allowed}}.',
       testingOnly: 'Test support {{to}} is for tests only; production code may not import it.',
       serverApart: 'src/ may not import the server ({{to}}); it stands apart from the application.',
+      tabApart:
+        'Tab {{fromTab}} may not import tab {{toTab}} ({{to}}); move what both use to src/app/page/main/util/.',
     },
   },
   create(context) {
-    const root = context.cwd;
     const file = path.relative(root, context.filename).split(path.sep).join('/');
     const from = floorOf(file);
     if (!file.startsWith('src/') || from === undefined) return {};
@@ -95,6 +105,12 @@ export const layeringRule = {
         return;
       }
       if (to === undefined || isTest) return;
+      const fromTab = tabFolder.exec(file)?.[1];
+      const toTab = tabFolder.exec(target)?.[1];
+      if (fromTab !== undefined && toTab !== undefined && fromTab !== toTab) {
+        context.report({ node, messageId: 'tabApart', data: { ...data, fromTab, toTab } });
+        return;
+      }
       if (to.openTo === 'all') return;
       if (to.openTo === 'none') {
         context.report({ node, messageId: 'serverApart', data });
@@ -103,7 +119,8 @@ export const layeringRule = {
       if (to.rank <= from.rank) return;
       const excused = exceptions.some(
         (exception) =>
-          inFolder(file, exception.from) && exception.to.some((folder) => inFolder(target, folder)),
+          [exception.from].flat().some((folder) => inFolder(file, folder)) &&
+          exception.to.some((folder) => inFolder(target, folder)),
       );
       if (excused) return;
       context.report({

@@ -7,9 +7,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const eslint = new ESLint({ cwd: root });
 
 /** The layering messages the project's own lint configuration gives for one import in one file. */
-async function layeringMessages(filePath: string, specifier: string): Promise<string[]> {
+async function layeringMessages(filePath: string, specifier: string, linter = eslint): Promise<string[]> {
   const code = `import { thing } from '${specifier}';\nexport const used = thing;\n`;
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
+  const [result] = await linter.lintText(code, { filePath: path.join(root, filePath) });
   return (result?.messages ?? []).filter((m) => m.ruleId === 'kivelto/layering').map((m) => m.message);
 }
 
@@ -35,6 +35,20 @@ describe('the floors of src/', () => {
       '../../structure_definition/repository/ledger_repository/ledger_repository',
       'floor platform',
       'floor repository',
+    ],
+    [
+      'the period model reaching a tab',
+      'src/app/model/x.ts',
+      '../page/main/util/provider_data_share_model',
+      'floor bases',
+      'floor app',
+    ],
+    [
+      'the resources reaching a shared view',
+      'src/app/resource/x.ts',
+      '../../structure_definition/view/picker/dram_item_picker_view_model',
+      'floor bases',
+      'floor view',
     ],
     [
       'view reaching the root view',
@@ -83,6 +97,18 @@ describe('the floors of src/', () => {
       '../../../app/model/date_range',
     ],
     [
+      'the export encoders using the texts',
+      'src/structure_definition/domain/share_data/x.ts',
+      '../../../app/resource/main_page_locale_resource',
+    ],
+    ['the notifier base', 'src/structure_definition/view/x.ts', '../../platform/state/change_notifier'],
+    ['a tab using the shared tab code', 'src/app/page/main/tab_graph/x.ts', '../util/app_bar_action'],
+    [
+      'a tab using its own subfolder',
+      'src/app/page/main/tab_settings/x.ts',
+      './cloud_account/cloud_account_flows',
+    ],
+    [
       'anything from a test',
       'src/structure_definition/domain/kivelto_cloud/x.test.ts',
       '../../../../server/sync_server_harness',
@@ -116,5 +142,29 @@ describe('the floors of src/', () => {
   ])('keeps %s out of production code', async (_case, file, specifier, text) => {
     const [message] = await layeringMessages(file, specifier);
     expect(message).toContain(text);
+  });
+
+  it.each([
+    ['tab_graph', 'tab_report', 'src/app/page/main/tab_graph/x.ts', '../tab_report/tab_body_report'],
+    [
+      'tab_report',
+      'tab_history',
+      'src/app/page/main/tab_report/data_export/x.ts',
+      '../../tab_history/data_export/data_export_service',
+    ],
+  ])('keeps %s from importing %s', async (fromTab, toTab, file, specifier) => {
+    const [message, ...rest] = await layeringMessages(file, specifier);
+    expect(rest).toEqual([]);
+    expect(message).toContain(`Tab ${fromTab} may not import tab ${toTab}`);
+  });
+
+  it('holds when linting from a folder below the checkout, as an editor may', async () => {
+    const fromSrc = new ESLint({ cwd: path.join(root, 'src') });
+    const [message] = await layeringMessages(
+      'src/structure_definition/domain/ledger_model/x.ts',
+      '../../../app/page/main/tab_entry/tab_body_entry',
+      fromSrc,
+    );
+    expect(message).toContain('Bad layering.');
   });
 });

@@ -68,6 +68,8 @@ export interface FaultRule {
    * for the request and lets go of it when it chooses.
    */
   onHeld?: (cut: () => void) => void;
+  /** Told when a request meets the hang, so that a test can end its client's wait at once. */
+  onHang?: (request: { method: string; path: string }) => void;
   /** Remove a response header. */
   dropHeader?: string;
 }
@@ -191,13 +193,16 @@ export function buildSyncServer(options: SyncServerOptions = {}): SyncServer {
       faultHits.set(rule, hits);
       if (rule.nth !== undefined && (hits < rule.nth || hits >= rule.nth + (rule.times ?? 1))) continue;
       if (rule.hang) {
+        // Rules posted to /__dev/faults are JSON and carry no function.
+        if (typeof rule.onHang === 'function') rule.onHang({ method: request.method, path });
         // A head, then the connection closes inside the body: a browser retries a request whose
         // connection closed before any answer, but not one cut off mid-answer.
-        rule.onHeld?.(() =>
-          request.raw.socket.end(
-            'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"',
-          ),
-        );
+        if (typeof rule.onHeld === 'function')
+          rule.onHeld(() =>
+            request.raw.socket.end(
+              'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{"',
+            ),
+          );
         return new Promise<never>(() => undefined);
       }
       if (rule.dropHeader !== undefined) droppedHeaders.set(request, rule.dropHeader.toLowerCase());

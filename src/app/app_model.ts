@@ -1,9 +1,9 @@
-import { AndroidFlavorResource } from './build_info/flavor_resource';
+import { AndroidFlavorResource } from '../platform/build_info/flavor_resource';
 import {
   DeviceSettingsInfo,
   type AppLanguageType,
 } from '../structure_definition/infrastructure/device/device_settings_info';
-import { PlatformBuildInfo } from './build_info/platform_build_info';
+import { PlatformBuildInfo } from '../platform/build_info/platform_build_info';
 import { debugLog } from '../platform/base/debug_log';
 import { messageOfUncaughtError } from '../structure_definition/view/error_dialog/error_message';
 import { launchErrorDialog } from '../structure_definition/view/error_dialog/launch_error_dialog';

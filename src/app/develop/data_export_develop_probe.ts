@@ -11,7 +11,7 @@ import { FixedDateRangeViewModel } from '../page/main/tab_report/data_export/fix
 import { TabReportDataShare } from '../page/main/tab_report/data_export/tab_report_data_share';
 import { historyJournalListViewModelProvider } from '../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { DataExportService } from '../page/main/tab_history/data_export/data_export_service';
-import { characterSetName, encodeInChunks } from '../page/main/tab_history/data_export/export_file_writer';
+import { characterSetName, encodeInChunks } from '../page/main/util/export_file_writer';
 import { ExportCharacterCodeType } from '../page/main/util/export_character_code_type';
 import { ExportDateRangeType } from '../page/main/util/export_date_range_type';
 import { encoderOfFormat, ExportFormatType } from '../page/main/util/export_format_type';

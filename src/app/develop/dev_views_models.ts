@@ -1,7 +1,7 @@
 import { addCalendarDays, localDay } from '../model/calendar_day';
 import { DateRange } from '../model/date_range';
 import type { MainPageLocaleResource } from '../resource/main_page_locale_resource';
-import { ChangeNotifier } from '../state/change_notifier';
+import { ChangeNotifier } from '../../platform/state/change_notifier';
 import { BalanceType } from '../../structure_definition/domain/base_data/balance_type';
 import { EntryMethodItem } from '../../structure_definition/domain/base_data/entry_method_item';
 import { EntryType } from '../../structure_definition/domain/base_data/entry_type';

@@ -16,7 +16,7 @@ import {
 } from '@ionic/react';
 import { AppLocalizationsJa } from '../../../l10n/gen/app_localizations';
 import { MainPageLocaleResource } from '../resource/main_page_locale_resource';
-import { useNotifier } from '../state/use_notifier';
+import { useNotifier } from '../../platform/state/use_notifier';
 import { AppThemeParameter, cssColor } from '../theme/app_theme_parameter';
 import { EntryMethodItem } from '../../structure_definition/domain/base_data/entry_method_item';
 import { EntryType } from '../../structure_definition/domain/base_data/entry_type';

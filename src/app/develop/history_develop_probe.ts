@@ -3,7 +3,7 @@ import { EntryType } from '../../structure_definition/domain/base_data/entry_typ
 import { RecordItem } from '../../structure_definition/domain/base_data/record_item';
 import { historyJournalListViewModelProvider } from '../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { mainPageLedgerModel } from '../resource/main_page_resource';
-import { changeProjectWithCloseTransitionTabs } from '../page/main/tab_entry/entry_tab_transitions';
+import { changeProjectWithCloseTransitionTabs } from '../page/main/util/entry_tab_transitions';
 
 /** A journal the browser tests put in the ledger, as the entry tab would record it. */
 export interface ProbeJournal {

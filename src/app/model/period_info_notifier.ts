@@ -1,6 +1,6 @@
 import { PeriodType } from '../../structure_definition/domain/base_data/period_type';
 import type { IPreferencesProperty } from '../../structure_definition/repository/base_repository/i_preferences_property';
-import { ChangeNotifier } from '../state/change_notifier';
+import { ChangeNotifier } from '../../platform/state/change_notifier';
 import { DateRange } from './date_range';
 import { PeriodInfo } from './period_info';
 

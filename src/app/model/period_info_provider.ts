@@ -1,13 +1,17 @@
-import type { ProviderDataShareModel } from '../page/main/util/provider_data_share_model';
 import { StateError } from '../../platform/base/programming_error';
 import { type PeriodPreferences, PeriodInfoNotifier } from './period_info_notifier';
+
+/** The run's shared model key (the tabs' `ProviderDataShareModel`), compared by identity. */
+export interface PeriodModelKey {
+  readonly preferences: object;
+}
 
 interface Entry {
   readonly notifier: PeriodInfoNotifier;
   watchers: number;
 }
 
-function periodPreferencesOf(key: ProviderDataShareModel): PeriodPreferences {
+function periodPreferencesOf(key: PeriodModelKey): PeriodPreferences {
   const preferences: object = key.preferences;
   if (!(
     'dateRangeType' in preferences &&
@@ -25,16 +29,16 @@ function periodPreferencesOf(key: ProviderDataShareModel): PeriodPreferences {
  * builds it again from the preferences, with the index back at 0.
  */
 export class PeriodInfoProvider {
-  private readonly entries = new WeakMap<ProviderDataShareModel, Entry>();
+  private readonly entries = new WeakMap<PeriodModelKey, Entry>();
 
-  constructor(private readonly preferencesOf: (key: ProviderDataShareModel) => PeriodPreferences) {}
+  constructor(private readonly preferencesOf: (key: PeriodModelKey) => PeriodPreferences) {}
 
-  read(key: ProviderDataShareModel): PeriodInfoNotifier {
+  read(key: PeriodModelKey): PeriodInfoNotifier {
     return this.entry(key).notifier;
   }
 
   /** Calls the listener with the holder at every change; returns the way to stop watching. */
-  watch(key: ProviderDataShareModel, listener: (notifier: PeriodInfoNotifier) => void): () => void {
+  watch(key: PeriodModelKey, listener: (notifier: PeriodInfoNotifier) => void): () => void {
     const entry = this.entry(key);
     entry.watchers += 1;
     const stop = entry.notifier.addListener(() => listener(entry.notifier));
@@ -51,7 +55,7 @@ export class PeriodInfoProvider {
     };
   }
 
-  private entry(key: ProviderDataShareModel): Entry {
+  private entry(key: PeriodModelKey): Entry {
     let entry = this.entries.get(key);
     if (entry === undefined) {
       entry = { notifier: new PeriodInfoNotifier(this.preferencesOf(key)), watchers: 0 };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsJa } from '../../../l10n/gen/app_localizations';
 import { MemoryPlatformInformation } from '../../platform/package_info/memory';
-import { PlatformBuildInfo } from '../build_info/platform_build_info';
+import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import { MainPageLocaleResource } from './main_page_locale_resource';
 import { MainPageTabType } from './main_page_tab_type';
 

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../../l10n/gen/app_localizations';
 import type { AppTexts } from '../../../l10n/gen/app_texts';
-import { PlatformBuildInfo } from '../build_info/platform_build_info';
+import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import { UnsupportedError } from '../../platform/base/programming_error';
 import { MainPageTabParam, MainPageTabType, screenTable } from './main_page_tab_type';
 

@@ -1,4 +1,4 @@
-import { KiveltoTabNavigationBodyTracer } from '../../structure_definition/domain/kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
+import { createLedgerTracer } from './storage_ledger_start_up';
 import type { LedgerModelPort, LedgerStartUp } from './ledger_start_up';
 
 /**
@@ -15,7 +15,7 @@ export class EmptyLedgerStartUp implements LedgerStartUp<Record<string, never>> 
   }
 
   createLedgerModel(): LedgerModelPort {
-    const tracer = new KiveltoTabNavigationBodyTracer();
+    const tracer = createLedgerTracer();
     return {
       init: () => Promise.resolve(),
       tabNavigationBodyTracer: tracer,

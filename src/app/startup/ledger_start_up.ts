@@ -1,6 +1,6 @@
 import type { AppLanguageType } from '../../structure_definition/infrastructure/device/device_settings_info';
-import type { AndroidFlavorResource } from '../build_info/flavor_resource';
-import type { PlatformBuildInfo } from '../build_info/platform_build_info';
+import type { AndroidFlavorResource } from '../../platform/build_info/flavor_resource';
+import type { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import type { KiveltoTabNavigationBodyTracer } from '../../structure_definition/domain/kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
 
 /** What the shell needs of the open ledger. */

@@ -7,8 +7,8 @@ import { MemoryPlatformInformation } from '../../platform/package_info/memory';
 import { DatabaseException, DatabaseUnavailableException } from '../../platform/database/database_types';
 import { StorageUnavailableException } from '../../platform/base/storage_unavailable';
 import { AppModel } from '../app_model';
-import { FlavorResource } from '../build_info/flavor_resource';
-import { PlatformBuildInfo } from '../build_info/platform_build_info';
+import { FlavorResource } from '../../platform/build_info/flavor_resource';
+import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import {
   resetErrorDialogForTesting,
   type ErrorDialogContent,

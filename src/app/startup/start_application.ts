@@ -6,7 +6,7 @@ import { crashReporter, setCrashReporter, type CrashReporter } from '../../platf
 import { StorageUnavailableException } from '../../platform/base/storage_unavailable';
 import type { PlatformInformation } from '../../platform/package_info';
 import { AppModel } from '../app_model';
-import { BuildFlavor, PlatformBuildInfo } from '../build_info/platform_build_info';
+import { BuildFlavor, PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import { setStorageFailureHandlers } from '../../structure_definition/repository/base_repository/storage_failure_reporter';
 import { messageOfUncaughtError } from '../../structure_definition/view/error_dialog/error_message';
 import {

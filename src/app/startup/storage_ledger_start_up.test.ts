@@ -10,8 +10,8 @@ import { StorageDevice } from '../../structure_definition/repository/base_reposi
 import { SQLiteAccess } from '../../structure_definition/infrastructure/sqlite_data_access/sqlite_access';
 import { LedgerRepository } from '../../structure_definition/repository/ledger_repository/ledger_repository';
 import { AppModel } from '../app_model';
-import { FlavorResource } from '../build_info/flavor_resource';
-import { PlatformBuildInfo } from '../build_info/platform_build_info';
+import { FlavorResource } from '../../platform/build_info/flavor_resource';
+import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import {
   resetErrorDialogForTesting,
   type ErrorDialogContent,

@@ -1,4 +1,9 @@
-import { dropAbsent, type AnalyticsOptions, type AnalyticsParameters, type AnalyticsService } from './index';
+import {
+  dropAbsent,
+  type AnalyticsOptions,
+  type AnalyticsParameters,
+  type AnalyticsService,
+} from './analytics_types';
 
 export interface RecordedAnalyticsEvent {
   readonly name: string;

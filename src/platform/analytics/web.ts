@@ -1,6 +1,11 @@
 import type { Analytics } from 'firebase/analytics';
 import { afterFirstScreen } from '../base/after_first_screen';
-import { dropAbsent, type AnalyticsOptions, type AnalyticsParameters, type AnalyticsService } from './index';
+import {
+  dropAbsent,
+  type AnalyticsOptions,
+  type AnalyticsParameters,
+  type AnalyticsService,
+} from './analytics_types';
 
 interface LoadedAnalytics {
   readonly analytics: Analytics;

@@ -1,9 +1,7 @@
+import type { IAssetReader } from './assets_types';
 import { FetchAssetReader } from './web';
 
-/** Reads the application's own asset files as text, by path relative to the asset root ("assets/..."). */
-export interface IAssetReader {
-  readText(path: string): Promise<string>;
-}
+export * from './assets_types';
 
 export { MemoryAssetReader } from './memory';
 

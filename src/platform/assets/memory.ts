@@ -1,4 +1,4 @@
-import type { IAssetReader } from './index';
+import type { IAssetReader } from './assets_types';
 
 /** Asset texts given by path (tests). */
 export class MemoryAssetReader implements IAssetReader {

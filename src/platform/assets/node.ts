@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { IAssetReader } from './index';
+import type { IAssetReader } from './assets_types';
 
 /** Reads assets from the public folder of the checkout (tests and tools). */
 export class NodeAssetReader implements IAssetReader {

@@ -1,4 +1,4 @@
-import type { IAssetReader } from './index';
+import type { IAssetReader } from './assets_types';
 
 /** Assets lie under the site's public folder, served beside the app. */
 export class FetchAssetReader implements IAssetReader {

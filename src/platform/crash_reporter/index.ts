@@ -1,23 +1,8 @@
 import { analyticsService, type AnalyticsService } from '../analytics';
+import type { CrashReporter } from './crash_reporter_types';
 import { RecordingCrashReporter } from './memory';
 
-export interface CrashReport {
-  /** The error itself, or a description text. */
-  readonly exception: unknown;
-  readonly stack: string | undefined;
-  readonly fatal: boolean;
-  readonly reason: string;
-  readonly information: readonly string[];
-}
-
-/** The crash-reporting service. A browser has no hosted crash SDK, so the product sends reports as analytics. */
-export interface CrashReporter {
-  recordError(
-    exception: unknown,
-    stack: string | undefined,
-    options: { fatal: boolean; reason?: string; information?: readonly string[] },
-  ): void;
-}
+export * from './crash_reporter_types';
 
 /** Sends each report as the analytics "exception" event; its own failures are dropped. */
 export class AnalyticsCrashReporter implements CrashReporter {

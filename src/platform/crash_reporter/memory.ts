@@ -1,4 +1,4 @@
-import type { CrashReport, CrashReporter } from './index';
+import type { CrashReport, CrashReporter } from './crash_reporter_types';
 
 /** Keeps the reports in memory: the develop flavour and the tests. */
 export class RecordingCrashReporter implements CrashReporter {

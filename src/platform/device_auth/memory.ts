@@ -1,4 +1,4 @@
-import type { DeviceAuthPrompt, DeviceAuthService } from './index';
+import type { DeviceAuthPrompt, DeviceAuthService } from './device_auth_types';
 
 type Answer = boolean | Error;
 

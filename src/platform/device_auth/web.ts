@@ -1,4 +1,8 @@
-import { DeviceAuthPlatformException, type DeviceAuthPrompt, type DeviceAuthService } from './index';
+import {
+  DeviceAuthPlatformException,
+  type DeviceAuthPrompt,
+  type DeviceAuthService,
+} from './device_auth_types';
 
 const credentialKey = 'kivelto.deviceAuth.credentialId';
 const promptTimeoutMs = 120_000;

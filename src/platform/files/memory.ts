@@ -1,5 +1,5 @@
 import { FileNotFoundError, FileTooLargeError } from './errors';
-import type { FileService } from './index';
+import type { FileService } from './files_types';
 
 /** Files kept in memory; what tests and Node tools use. */
 export class MemoryFileService implements FileService {

@@ -1,5 +1,5 @@
 import { FileNotFoundError, FileTooLargeError } from './errors';
-import type { FileService } from './index';
+import type { FileService } from './files_types';
 
 /**
  * The browser has no file system the page can address by path: files handed over (a file input, a

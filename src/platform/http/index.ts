@@ -1,42 +1,7 @@
+import { defaultHttpTimeouts, type HttpTimeouts, type IHttpClient } from './http_types';
 import { FetchHttpClient } from './web';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-export interface HttpRequest {
-  method: HttpMethod;
-  /** An absolute address; every path segment and query value already encoded. */
-  url: string;
-  /** Sent in this order. */
-  headers?: Readonly<Record<string, string>>;
-  /** JSON text; DELETE may carry one too. */
-  body?: string;
-}
-
-/**
- * The outcome of one request. `status` is -1 when no response arrived (refused, dropped, timed out);
- * `error` then tells why and `body` is empty.
- */
-export interface HttpResponse {
-  status: number;
-  /** Names in lower case. */
-  headers: Readonly<Record<string, string>>;
-  body: string;
-  error?: string;
-}
-
-export interface HttpTimeouts {
-  /** Longest wait for the next byte (the answer's head, then each part of its body). */
-  idleMs: number;
-  /** Longest a whole request may take; generous, since a full journal read comes unpaged. */
-  totalMs: number;
-}
-
-export const defaultHttpTimeouts: HttpTimeouts = { idleMs: 30_000, totalMs: 10 * 60_000 };
-
-/** Never throws for a failed request: the failure is a response with status -1. */
-export interface IHttpClient {
-  send(request: HttpRequest): Promise<HttpResponse>;
-}
+export * from './http_types';
 
 export { FetchHttpClient } from './web';
 export { MemoryHttpClient } from './memory';

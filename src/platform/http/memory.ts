@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, IHttpClient } from './index';
+import type { HttpRequest, HttpResponse, IHttpClient } from './http_types';
 
 export type MemoryHttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 

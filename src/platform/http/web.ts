@@ -1,4 +1,9 @@
-import type { HttpRequest, HttpResponse, HttpTimeouts, IHttpClient } from './index';
+import type { HttpRequest, HttpResponse, HttpTimeouts, IdleTimer, IHttpClient } from './http_types';
+
+const systemIdleTimer: IdleTimer = (_request, ms, onIdle) => {
+  const timer = setTimeout(onIdle, ms);
+  return () => clearTimeout(timer);
+};
 
 function describeFailure(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
@@ -9,7 +14,10 @@ function describeFailure(error: unknown): string {
 
 /** `fetch` with an idle and an overall time-out, so a stalled connection cannot hang the app. */
 export class FetchHttpClient implements IHttpClient {
-  constructor(private readonly timeouts: HttpTimeouts) {}
+  constructor(
+    private readonly timeouts: HttpTimeouts,
+    private readonly idleTimer: IdleTimer = systemIdleTimer,
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
@@ -19,14 +27,15 @@ export class FetchHttpClient implements IHttpClient {
       controller.abort();
     };
     const idleText = `no data for ${this.timeouts.idleMs} ms`;
-    let idleTimer = setTimeout(() => abort(idleText), this.timeouts.idleMs);
+    const waitIdle = () => this.idleTimer(request, this.timeouts.idleMs, () => abort(idleText));
+    let stopIdle = waitIdle();
     const totalTimer = setTimeout(
       () => abort(`not done after ${this.timeouts.totalMs} ms`),
       this.timeouts.totalMs,
     );
     const touch = (): void => {
-      clearTimeout(idleTimer);
-      idleTimer = setTimeout(() => abort(idleText), this.timeouts.idleMs);
+      stopIdle();
+      stopIdle = waitIdle();
     };
     try {
       const response = await fetch(request.url, {
@@ -58,7 +67,7 @@ export class FetchHttpClient implements IHttpClient {
       const reason = timedOut === undefined ? describeFailure(error) : `The request timed out: ${timedOut}.`;
       return { status: -1, headers: {}, body: '', error: reason };
     } finally {
-      clearTimeout(idleTimer);
+      stopIdle();
       clearTimeout(totalTimer);
     }
   }

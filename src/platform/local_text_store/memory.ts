@@ -1,4 +1,4 @@
-import type { ILocalTextStore } from './index';
+import type { ILocalTextStore } from './local_text_store_types';
 
 /** The text in memory; tests may make writes fail as a full storage does. */
 export class MemoryTextStore implements ILocalTextStore {

@@ -1,4 +1,4 @@
-import type { ILocalTextStore } from './index';
+import type { ILocalTextStore } from './local_text_store_types';
 
 /** The text as one `localStorage` item. */
 export class LocalStorageTextStore implements ILocalTextStore {

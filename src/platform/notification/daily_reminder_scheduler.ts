@@ -1,5 +1,5 @@
 import { instantOf, nextDailyFireTime } from './daily_schedule';
-import type { DailyNotificationRequest } from './index';
+import type { DailyNotificationRequest } from './notification_types';
 
 /** Time and timers, so that tests can drive the scheduler with a fake clock. */
 export interface ReminderClock {

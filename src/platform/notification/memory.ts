@@ -1,4 +1,4 @@
-import type { DailyNotificationRequest, LocalNotificationService } from './index';
+import type { DailyNotificationRequest, LocalNotificationService } from './notification_types';
 
 /** Keeps the scheduled requests and answers the permissions as told. */
 export class RecordingLocalNotificationService implements LocalNotificationService {

@@ -1,5 +1,5 @@
 import { DailyReminderScheduler, systemReminderClock } from './daily_reminder_scheduler';
-import type { DailyNotificationRequest, LocalNotificationService } from './index';
+import type { DailyNotificationRequest, LocalNotificationService } from './notification_types';
 import { runDetached } from '../base/detached';
 
 const storageKey = 'kivelto.notification.scheduled';

@@ -1,4 +1,4 @@
-import type { PackageInformation, PlatformInformation } from './index';
+import type { PackageInformation, PlatformInformation } from './package_info_types';
 
 /** Platform information with settable answers; counts restarts instead of doing them. */
 export class MemoryPlatformInformation implements PlatformInformation {

@@ -1,4 +1,4 @@
-import type { PlatformInformation } from './index';
+import type { PlatformInformation } from './package_info_types';
 
 export function webPlatformInformation(): PlatformInformation {
   return {

@@ -1,4 +1,4 @@
-import type { PdfFontWeight } from './pdf_font_source';
+import type { PdfFontWeight } from './pdf_font_types';
 
 /**
  * The addresses of the font pieces, which the build copies into its assets: served from the

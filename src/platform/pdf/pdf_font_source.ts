@@ -1,14 +1,7 @@
 import { FontPieceMap, parseFontPieces } from './font_pieces';
+import type { PdfFontSource, PdfFontWeight } from './pdf_font_types';
 
-export type PdfFontWeight = 400 | 700;
-
-/** Where the document font's pieces come from. */
-export interface PdfFontSource {
-  /** The piece map of the font's stylesheet. */
-  pieceMap(): Promise<FontPieceMap>;
-  /** The .woff bytes of one piece in one weight. */
-  pieceBytes(piece: string, weight: PdfFontWeight): Promise<Uint8Array>;
-}
+export type { PdfFontSource, PdfFontWeight } from './pdf_font_types';
 
 /** Thrown when a font piece cannot be read; the document is not made. */
 export class PdfFontUnavailableError extends Error {

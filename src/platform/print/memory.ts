@@ -1,5 +1,5 @@
 import type { PdfDocumentModel } from '../pdf/pdf_document_model';
-import type { PrintService } from './index';
+import type { PrintService } from './print_types';
 
 /** Records the print jobs a test starts. */
 export class MemoryPrintService implements PrintService {

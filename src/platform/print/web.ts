@@ -1,6 +1,6 @@
 import type { PdfBlock, PdfCell, PdfDocumentModel } from '../pdf/pdf_document_model';
 import { tableBorderColor } from '../pdf/pdf_document_model';
-import type { PrintService } from './index';
+import type { PrintService } from './print_types';
 
 const layerClass = 'kv-print-layer';
 const fontFamily = "'Shippori Mincho', serif";

@@ -1,12 +1,9 @@
 import { chooseStore } from '../base/storage_unavailable';
 import { MemoryProtectedStore } from './memory';
 import { WebCryptoProtectedStore } from './web';
+import type { IProtectedStore } from './protected_store_types';
 
-/** A small store for secrets (the login values): texts by key, kept encrypted where the platform allows. */
-export interface IProtectedStore {
-  read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
-}
+export * from './protected_store_types';
 
 export { MemoryProtectedStore } from './memory';
 

@@ -1,4 +1,4 @@
-import type { IProtectedStore } from './index';
+import type { IProtectedStore } from './protected_store_types';
 
 export class MemoryProtectedStore implements IProtectedStore {
   readonly values = new Map<string, string>();

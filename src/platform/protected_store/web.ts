@@ -1,5 +1,5 @@
 import { indexedDbRequest as request, indexedDbTransactionDone as transactionDone } from '../base/indexed_db';
-import type { IProtectedStore } from './index';
+import type { IProtectedStore } from './protected_store_types';
 
 const databaseName = 'kivelto-protected-store';
 const keyStoreName = 'keys';

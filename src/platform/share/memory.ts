@@ -6,7 +6,7 @@ import type {
   ShareResultStatus,
   ShareService,
   ShareTextResult,
-} from './index';
+} from './share_types';
 
 /** Delivers what the test hands it and records what was shared. */
 export class MemoryShareService implements ShareService {

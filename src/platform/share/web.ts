@@ -10,7 +10,7 @@ import type {
   ShareResultStatus,
   ShareService,
   ShareTextResult,
-} from './index';
+} from './share_types';
 
 /** Where the service worker keeps files posted to the share target until the page takes them. */
 export const sharedFilesCacheName = 'kivelto-shared-files';

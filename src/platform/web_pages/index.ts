@@ -1,9 +1,7 @@
+import type { WebPageLauncher } from './web_pages_types';
 import { WindowWebPageLauncher } from './web';
 
-/** Opens an address in the platform's browser; answers whether a page was opened. */
-export interface WebPageLauncher {
-  open(url: URL): Promise<boolean>;
-}
+export * from './web_pages_types';
 
 let current: WebPageLauncher | undefined;
 

@@ -1,4 +1,4 @@
-import type { WebPageLauncher } from './index';
+import type { WebPageLauncher } from './web_pages_types';
 
 /** Records every address it was asked to open. */
 export class RecordingWebPageLauncher implements WebPageLauncher {

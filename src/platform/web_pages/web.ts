@@ -1,4 +1,4 @@
-import type { WebPageLauncher } from './index';
+import type { WebPageLauncher } from './web_pages_types';
 
 /** A new browsing context that cannot reach back into the application's window. */
 export class WindowWebPageLauncher implements WebPageLauncher {

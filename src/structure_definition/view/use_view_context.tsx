@@ -2,8 +2,8 @@ import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { toastController } from '@ionic/core/components';
 import { defineToastElement } from './ionic_element/deferred_elements';
 import { checkmarkCircle } from 'ionicons/icons';
-import { ChangeNotifier } from '../../app/state/change_notifier';
-import { useNotifier } from '../../app/state/use_notifier';
+import { ChangeNotifier } from '../../platform/state/change_notifier';
+import { useNotifier } from '../../platform/state/use_notifier';
 import type { ViewContext } from './view_context';
 import { runDetached } from '../../platform/base/detached';
 

@@ -5,7 +5,7 @@ import {
 } from '../../../platform/device_auth';
 import { debugLog } from '../../../platform/base/debug_log';
 import { LocalizedSingleton } from '../../../structure_definition/infrastructure/device/localized_singleton';
-import { ChangeNotifier } from '../../state/change_notifier';
+import { ChangeNotifier } from '../../../platform/state/change_notifier';
 
 /**
  * What the overlay shows: nothing; a plain cover while the lock is decided (before the first frame and on

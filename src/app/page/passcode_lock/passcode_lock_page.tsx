@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { AppLocalizations } from '../../../../l10n/gen/app_localizations';
 import { documentVisibilityLifecycle } from '../../../platform/device_auth/app_lifecycle';
 import { AppWidget, useAppWidgetState, type AppWidgetState } from '../../app_widget_context';
-import { useNotifier } from '../../state/use_notifier';
+import { useNotifier } from '../../../platform/state/use_notifier';
 import { AppThemeParameter } from '../../theme/app_theme_parameter';
 import { PasscodeLockAuthorizer } from './passcode_lock_authorizer';
 import { PasscodeLockPageController } from './passcode_lock_page_controller';

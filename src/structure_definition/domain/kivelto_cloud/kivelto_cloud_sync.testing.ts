@@ -3,7 +3,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { SyncServerOptions } from '../../../../server/sync_server';
 import { startSyncServerInProcess } from '../../../../server/sync_server_harness';
 import type { SqlValue } from '../../../platform/database';
-import type { HttpTimeouts } from '../../../platform/http';
+import { FetchHttpClient, type HttpTimeouts, type IdleTimer } from '../../../platform/http';
 import { MemoryTextStore } from '../../../platform/local_text_store';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
 import { EntryType } from '../base_data/entry_type';
@@ -76,6 +76,30 @@ export class SyncPreferences implements SyncEnginePreferences {
 /** Short enough that a hanging server ends a test soon, long enough for a loaded machine. */
 export const impatientTimeouts: HttpTimeouts = { idleMs: 2_500, totalMs: 30_000 };
 
+/**
+ * An idle timer the test owns: a wait never ends by itself, and ends at once for the request the
+ * server hangs on (hand `expire` to the hang rule's `onHang`), so a hang costs no real waiting.
+ */
+export class HangIdleTimer {
+  private readonly waits = new Map<string, () => void>();
+
+  readonly timer: IdleTimer = (request, _ms, onIdle) => {
+    const key = HangIdleTimer.keyOf(request.method, new URL(request.url).pathname);
+    this.waits.set(key, onIdle);
+    return () => {
+      if (this.waits.get(key) === onIdle) this.waits.delete(key);
+    };
+  };
+
+  readonly expire = (request: { method: string; path: string }): void => {
+    this.waits.get(HangIdleTimer.keyOf(request.method, request.path))?.();
+  };
+
+  private static keyOf(method: string, path: string): string {
+    return `${method.toUpperCase()} ${path}`;
+  }
+}
+
 /** One simulated device: its own ledger database, ledger logic, settings, account client and engine. */
 export class SyncDevice {
   private constructor(
@@ -121,6 +145,7 @@ export class SyncDevice {
     server: { apiRoot: string },
     snapshot: Record<string, Row[]> = uuidLedgerSnapshot(),
     requestTimeouts: HttpTimeouts = impatientTimeouts,
+    idleTimer?: IdleTimer,
   ): Promise<SyncDevice> {
     const ledger = await openTestLedger(snapshot);
     const logic = ledger.createLogic();
@@ -131,6 +156,7 @@ export class SyncDevice {
       baseUrl: server.apiRoot,
       requestTimeouts,
       now: () => Date.now() + clock.aheadMs,
+      httpClient: idleTimer && new FetchHttpClient(requestTimeouts, idleTimer),
     });
     const digestText = new MemoryTextStore();
     return new SyncDevice(

@@ -7,6 +7,7 @@ import { KiveltoSyncCloudTableRuntimeException } from '../exception/kivelto_sync
 import { KiveltoSyncLocalTableRuntimeException } from '../exception/kivelto_sync_local_table_runtime_exception';
 import {
   createAccount,
+  HangIdleTimer,
   registerAccount,
   signIn,
   SyncDevice,
@@ -14,6 +15,8 @@ import {
 } from './kivelto_cloud_sync.testing';
 
 let server: RunningServer;
+const idle = new HangIdleTimer();
+const start = () => SyncDevice.start(server, undefined, undefined, idle.timer);
 
 beforeAll(async () => {
   server = await startSyncServerInProcess();
@@ -52,7 +55,7 @@ function entryRowForm(date: string): string {
 type Fault = Omit<FaultRule, 'path' | 'method'>;
 const faults: Record<string, Fault> = {
   '500': { status: 500, body: 'Internal error' },
-  hang: { hang: true },
+  hang: { hang: true, onHang: idle.expire },
   'a malformed row': { status: 200, body: `[{"uuid":"${uuid()}","price":"lots"}]` },
   'a time text without milliseconds': { status: 200, body: entryRowForm('2025-01-15T00:00:00Z') },
 };
@@ -97,7 +100,7 @@ describe('a delta that fails at one step', () => {
   ] as [string, string, string, Fault][])(
     '%s %s answering %s loses nothing and the next run finishes',
     async (method, path, _name, fault) => {
-      const a = await SyncDevice.start(server);
+      const a = await start();
       await a.addJournal('kept', 1);
       await a.addJournal('edited', 1);
       await a.addJournal('gone', 1);
@@ -122,7 +125,7 @@ describe('a delta that fails at one step', () => {
       await a.engine.syncUpdateAllCloudDataAndLocal();
       expect(await a.unsentEntries()).toEqual([]);
       expect(await journals(a)).toEqual(before);
-      const b = await SyncDevice.start(server);
+      const b = await start();
       await signIn(b, credentials);
       await b.engine.syncInsertAllCloudDataToLocal();
       expect(await journals(b)).toEqual(before);
@@ -134,10 +137,10 @@ describe('a full download that fails at one step', () => {
   it.each(everyRead)(
     '%s %s answering %s keeps the device as it was, unbound',
     async (method, path, _name, fault) => {
-      const a = await SyncDevice.start(server);
+      const a = await start();
       await a.addJournal('account', 1);
       const credentials = await registerAccount(a);
-      const b = await SyncDevice.start(server);
+      const b = await start();
       await b.addJournal('device', 2);
       await signIn(b, credentials);
       const before = await b.rows('Project');
@@ -157,10 +160,10 @@ describe('a full download that fails at one step', () => {
   );
 
   it('replaces nothing when the account holds no live master book', async () => {
-    const a = await SyncDevice.start(server);
+    const a = await start();
     const credentials = await registerAccount(a);
     await a.account.deleteLedgerProject();
-    const b = await SyncDevice.start(server);
+    const b = await start();
     await b.addJournal('device', 2);
     await signIn(b, credentials);
     await expect(b.engine.syncInsertAllCloudDataToLocal()).rejects.toBeInstanceOf(
@@ -182,7 +185,7 @@ describe('a full upload that fails at one step', () => {
   ] as [string, string, string, string, Fault, boolean][])(
     'refused at %s (%s %s, %s) keeps the flags of what was not accepted, and the next run finishes',
     async (_step, method, path, _name, fault, hasMaster) => {
-      const a = await SyncDevice.start(server);
+      const a = await start();
       await a.addJournal('one', 1);
       await a.addJournal('two', 2);
       // A ledger downloaded from another account earlier: every row already marked as sent.
@@ -205,7 +208,7 @@ describe('a full upload that fails at one step', () => {
       if (hasMaster) await a.engine.syncUpdateAllCloudDataAndLocal();
       else await a.engine.syncInsertAllLocalDataToCloud();
       expect(await a.unsentEntries()).toEqual([]);
-      const b = await SyncDevice.start(server);
+      const b = await start();
       await signIn(b, credentials);
       await b.engine.syncInsertAllCloudDataToLocal();
       expect(await journals(b)).toEqual(['one:1', 'two:2']);
@@ -215,10 +218,10 @@ describe('a full upload that fails at one step', () => {
 
 describe('a local database failure during a delta', () => {
   it('reports the local exception and wipes nothing', async () => {
-    const a = await SyncDevice.start(server);
+    const a = await start();
     await a.addJournal('kept', 1);
     const credentials = await registerAccount(a);
-    const b = await SyncDevice.start(server);
+    const b = await start();
     await signIn(b, credentials);
     await b.engine.syncInsertAllCloudDataToLocal();
     await b.addJournal('unsent', 2);

@@ -3,20 +3,18 @@ import {
   TabNavigationBodyTracer,
 } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import { AnalyticsScreenViewHandler } from './analytics_screen_view_handler';
-import { KiveltoCloudImplicitSyncHandler } from '../kivelto_cloud/tab_cloud_sync_implicit_handler';
 
 /**
  * The wiring of the navigation tracer: the implicit synchronisation hears every navigation first,
- * analytics second. Made once per run, by the ledger repository model.
+ * analytics second. Made once per run; start-up hands in the tracer and the implicit sync's handler.
  */
 export class KiveltoTabNavigationBodyTracer {
   readonly kiveltoCloudSyncHandler: TabNavigationBodyTraceHandler;
   readonly analyticsScreenViewHandler: AnalyticsScreenViewHandler;
 
   constructor(
-    private readonly tabNavigationBodyTracer: TabNavigationBodyTracer = TabNavigationBodyTracer.singleton,
-    createImplicitSyncHandler: () => TabNavigationBodyTraceHandler = () =>
-      new KiveltoCloudImplicitSyncHandler(),
+    private readonly tabNavigationBodyTracer: TabNavigationBodyTracer,
+    createImplicitSyncHandler: () => TabNavigationBodyTraceHandler,
   ) {
     const tracer = tabNavigationBodyTracer;
     this.kiveltoCloudSyncHandler = createImplicitSyncHandler();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AndroidFlavorResource, FlavorResource } from '../../../app/build_info/flavor_resource';
-import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { AndroidFlavorResource, FlavorResource } from '../../../platform/build_info/flavor_resource';
+import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { MemoryHttpClient } from '../../../platform/http/memory';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
@@ -17,11 +17,8 @@ import { CsvReportLogicalDataTextEncodeDelegate } from '../share_data/csv_report
 import { FreeeLogicalDataTextEncodeDelegate } from '../share_data/freee_logical_data_text_encode_delegate';
 import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
-import {
-  createLedgerTracer,
-  defaultLedgerServiceFactories,
-  LedgerRepositoryModel,
-} from './ledger_repository_model';
+import { createLedgerTracer } from '../../../app/startup/storage_ledger_start_up';
+import { defaultLedgerServiceFactories, LedgerRepositoryModel } from './ledger_repository_model';
 import { whenWritesSettled } from '../../repository/base_repository/storage_failure_reporter';
 import { StateError } from '../../../platform/base/programming_error';
 import { CloudAccountServiceResult } from '../kivelto_cloud/cloud_account_service_result';

@@ -1,4 +1,4 @@
-import type { AndroidFlavorResource } from '../../../app/build_info/flavor_resource';
+import type { AndroidFlavorResource } from '../../../platform/build_info/flavor_resource';
 import { LateInitializationError, StateError } from '../../../platform/base/programming_error';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
 import type { PreferencesRepository } from '../../repository/base_repository/preferences_repository';
@@ -17,8 +17,7 @@ import { StorageLedgerPersistence } from '../journal_data_access_logic/storage_l
 import type { KiveltoCloudAccountService } from '../kivelto_cloud/kivelto_cloud_account_service';
 import type { ImplicitSyncAccount } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
 import type { KiveltoCloudTableSyncService } from '../kivelto_cloud/kivelto_cloud_table_service';
-import { KiveltoCloudImplicitSyncHandler } from '../kivelto_cloud/tab_cloud_sync_implicit_handler';
-import { KiveltoTabNavigationBodyTracer } from '../kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
+import type { KiveltoTabNavigationBodyTracer } from '../kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
 import { LocalPersistenceSyncModel } from '../local_persistence/local_persistence_sync_model';
 import type {
   ALogicalDataTextEncodeDelegate,
@@ -85,20 +84,13 @@ export interface LedgerServiceFactories {
   createTracer(): KiveltoTabNavigationBodyTracer;
 }
 
-/** The tracer wiring with the implicit synchronisation's handler; tests hand in a tracer of their own. */
-export function createLedgerTracer(
-  tracer: TabNavigationBodyTracer = TabNavigationBodyTracer.singleton,
-): KiveltoTabNavigationBodyTracer {
-  return new KiveltoTabNavigationBodyTracer(tracer, () => new KiveltoCloudImplicitSyncHandler());
-}
-
-export const defaultLedgerServiceFactories: LedgerServiceFactories = {
+/** The ledger's own services; start-up adds the tracer wiring, which speaks to the screens. */
+export const defaultLedgerServiceFactories: Omit<LedgerServiceFactories, 'createTracer'> = {
   loadEncoders: async (delegate, preferences) =>
     (await import('./ledger_export_encoders')).createLedgerExportEncoders(delegate, preferences),
   loadCloudServices: async (logic, root) =>
     (await import('./ledger_cloud_services')).buildLedgerCloudServices(logic, root),
   createCloudImplicitSync: (account, delegate) => new KiveltoCloudImplicitSyncService(account, delegate),
-  createTracer: () => createLedgerTracer(),
 };
 
 /** The parts a full model has and a clone has not. */
@@ -131,7 +123,7 @@ export class LedgerRepositoryModel {
     readonly storageRoot: LedgerRepository,
     readonly masterBookName: string,
     readonly flavorResource: AndroidFlavorResource,
-    factories: LedgerServiceFactories | 'clone' = defaultLedgerServiceFactories,
+    factories: LedgerServiceFactories | 'clone',
     environment: JournalLogicEnvironment = createJournalLogicEnvironment(storageRoot),
   ) {
     this._logic = new JournalDataAccessLogic(environment, masterBookName);

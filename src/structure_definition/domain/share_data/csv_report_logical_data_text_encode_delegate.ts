@@ -1,6 +1,4 @@
 import type { PeriodDateRangeRecords } from '../../../app/model/period_date_range_records';
-import type { IJournalCategoryLabel } from '../../page_view/main/journal_category_label';
-import type { IJournalItemLabel } from '../../page_view/main/journal_item_label';
 import { BalanceType } from '../base_data/balance_type';
 import type { IRecordItem } from '../base_data/i_record_item';
 import { UnsupportedError } from '../../../platform/base/programming_error';
@@ -16,13 +14,25 @@ export const DollarOrEuroPrice = {
   },
 } as const;
 
-export type Categories = readonly IJournalCategoryLabel[];
+/** What the CSV reads of a report row; the report screen's row labels have this shape. */
+export interface ReportRowLabel {
+  readonly title: string;
+  readonly journalItem: { readonly balanceType: BalanceType; readonly totalPrice: number };
+}
+
+/** What the CSV reads of a report section. */
+export interface ReportCategoryLabel {
+  readonly title: string;
+  readonly items: readonly ReportRowLabel[];
+}
+
+export type Categories = readonly ReportCategoryLabel[];
 
 /** The first category holding a row of the type, with that row. */
 export function firstHolding(
   categories: Categories,
   type: BalanceType,
-): { category: IJournalCategoryLabel; label: IJournalItemLabel } | undefined {
+): { category: ReportCategoryLabel; label: ReportRowLabel } | undefined {
   for (const category of categories) {
     const label = category.items.find((item) => item.journalItem.balanceType === type);
     if (label !== undefined) return { category, label };
@@ -51,7 +61,7 @@ export class CsvReportLogicalDataTextEncodeDelegate extends ALogicalDataTextEnco
   ): Promise<string> {
     // A title holding a comma, a double quote or a line break is quoted, as in the plain journal CSV.
     const text = ExportFieldText.plainCsvText;
-    const rowLine = (label: IJournalItemLabel, needAbs = true) =>
+    const rowLine = (label: ReportRowLabel, needAbs = true) =>
       `${text(label.title)},"${DollarOrEuroPrice.dollarOrEuroPrice(label.journalItem.totalPrice, isDollar, needAbs)}"\n`;
     const block = (totalType: BalanceType, rowType: BalanceType) => {
       const found = firstHolding(categories, totalType);

@@ -1,4 +1,4 @@
-import { FlavorResource } from '../../../app/build_info/flavor_resource';
+import { FlavorResource } from '../../../platform/build_info/flavor_resource';
 import { developOverrides } from '../../../platform/base/develop_overrides';
 import {
   createHttpClient,

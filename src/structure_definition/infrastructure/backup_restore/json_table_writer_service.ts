@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { fileService, type FileService } from '../../../platform/files';
 import { JsonTableWriterRuntimeException } from '../../domain/exception/json_table_writer_runtime_exception';
 import { UnsupportedError } from '../../../platform/base/programming_error';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { CoreDataConvertChannel } from '../../../platform/core_data_converter';
 import { buildCoreDataTestStore } from '../../../platform/core_data_converter/test_store.testing';
 import { MemoryDatabaseService } from '../../../platform/database/memory';

@@ -1,7 +1,6 @@
 import type { IDatabaseExecutor } from '../../../platform/database';
 import type { FileService } from '../../../platform/files';
 import { PhysicalDataSerializeRuntimeException } from '../../domain/exception/physical_data_serialize_runtime_exception';
-import type { IPreferencesProperty } from '../../repository/base_repository/i_preferences_property';
 import type { AllDbTableModels } from '../sqlite_data_access/all_db_table_models';
 import {
   JsonTableWriterService,
@@ -21,7 +20,7 @@ export interface PhysicalDataSerializeOptions {
   /** Runs a body in one transaction of the ledger database. */
   readonly runTransaction: <T>(body: (transaction: IDatabaseExecutor) => Promise<T>) => Promise<T>;
   /** The preference `currentProjectId`, kept across a restore that has to be undone. */
-  readonly currentProjectId: IPreferencesProperty<number>;
+  readonly currentProjectId: { get read(): number; set write(value: number) };
   readonly files?: FileService;
   readonly reader?: SQLiteTableReaderDependencies;
 }

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsJa } from '../../../../l10n/gen/app_localizations';
-import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { setAnalyticsService } from '../../../platform/analytics';

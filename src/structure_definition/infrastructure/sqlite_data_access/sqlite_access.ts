@@ -6,7 +6,7 @@ import {
   type IDatabaseService,
 } from '../../../platform/database';
 import { LateInitializationError } from '../../../platform/base/programming_error';
-import { flavorOfApplicationName } from '../../../app/build_info/platform_build_info';
+import { flavorOfApplicationName } from '../../../platform/build_info/platform_build_info';
 import { debugLog } from '../../../platform/base/debug_log';
 import { AllDbTableModels } from './all_db_table_models';
 import { AllExistingDbTableModels } from './all_existing_db_table_models';

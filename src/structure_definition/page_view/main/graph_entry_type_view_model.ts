@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/state/change_notifier';
+import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { EntryType } from '../../domain/base_data/entry_type';
 import type { ITypeViewModel } from '../../view/title/title_view_models';
 import type { IGraphEntryTypeViewModel } from './graph_journal_label_list_view_model';

@@ -1,12 +1,12 @@
 // Shared set-up of the history hub tests: a started ledger over in-memory stores and its hub.
 import { AppLocalizationsEn, AppLocalizationsJa } from '../../../../l10n/gen/app_localizations';
-import { AndroidFlavorResource, FlavorResource } from '../../../app/build_info/flavor_resource';
-import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { AndroidFlavorResource, FlavorResource } from '../../../platform/build_info/flavor_resource';
+import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { EntryType } from '../../domain/base_data/entry_type';
 import { RecordItem } from '../../domain/base_data/record_item';
-import { KiveltoTabNavigationBodyTracer } from '../../domain/kivelto_navigation_tracer/kivelto_tab_navigation_body_tracer';
+import { createLedgerTracer } from '../../../app/startup/storage_ledger_start_up';
 import {
   defaultLedgerServiceFactories,
   LedgerRepositoryModel,
@@ -65,7 +65,7 @@ export async function startHub(
   const root = (await device.startRoot(language)).lock;
   const model = new LedgerRepositoryModel(root, language === 'ja' ? '本帳簿' : 'Master', flavorResource, {
     ...defaultLedgerServiceFactories,
-    createTracer: () => new KiveltoTabNavigationBodyTracer(TabNavigationBodyTracer.createForTesting()),
+    createTracer: () => createLedgerTracer(TabNavigationBodyTracer.createForTesting()),
   });
   await model.init();
   const ledger = model.journalDAM;

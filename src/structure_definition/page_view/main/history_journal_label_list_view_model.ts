@@ -2,7 +2,7 @@ import { PeriodUnitDateRangeRecords } from '../../../app/model/period_unit_date_
 import type { DateRange } from '../../../app/model/date_range';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
 import { launchErrorDialog } from '../../view/error_dialog/launch_error_dialog';
-import { ChangeNotifier } from '../../../app/state/change_notifier';
+import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import type { BalanceType } from '../../domain/base_data/balance_type';
 import { EntryType } from '../../domain/base_data/entry_type';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';

@@ -2,7 +2,7 @@ import { dateOnly } from '../../../app/model/calendar_day';
 import type { PeriodDateRangeRecords } from '../../../app/model/period_date_range_records';
 import type { PeriodInfoNotifier } from '../../../app/model/period_info_notifier';
 import { PeriodUnitDateRangeRecords } from '../../../app/model/period_unit_date_range_records';
-import { ChangeNotifier } from '../../../app/state/change_notifier';
+import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { StateError } from '../../../platform/base/programming_error';
 import type { IEditDateRangeViewModel } from '../../view/date_setter/i_date_setter_view_model';
 import type { JournalViewModelService } from './journal_view_model_service';

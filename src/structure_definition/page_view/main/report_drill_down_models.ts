@@ -1,5 +1,5 @@
 import type { DateRange } from '../../../app/model/date_range';
-import { ChangeNotifier } from '../../../app/state/change_notifier';
+import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { BalanceType } from '../../domain/base_data/balance_type';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import type { JournalCategoryLabel } from './journal_category_label';

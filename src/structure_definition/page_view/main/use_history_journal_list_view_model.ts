@@ -1,4 +1,4 @@
-import { useNotifier } from '../../../app/state/use_notifier';
+import { useNotifier } from '../../../platform/state/use_notifier';
 import type { HistoryJournalLabelListViewModel } from './history_journal_label_list_view_model';
 import { historyJournalListViewModelProvider } from './history_journal_list_view_model_provider';
 

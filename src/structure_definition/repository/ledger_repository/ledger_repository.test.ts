@@ -83,7 +83,6 @@ describe('LedgerRepository', () => {
     expect(facade.kiveltoCloudLoginAccessToken).toBe(
       KeyChainPreferencesRepository.singleton.kiveltoCloudLoginAccessToken,
     );
-    expect(facade.isRecurringSelected).toBe(facade.isRecurringSelected);
     expect(facade.kiveltoCloudLoginExpiry.read).toBeGreaterThan(Date.now() / 1000);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { ChangeNotifier } from '../../../app/state/change_notifier';
-import { useNotifier } from '../../../app/state/use_notifier';
+import { ChangeNotifier } from '../../../platform/state/change_notifier';
+import { useNotifier } from '../../../platform/state/use_notifier';
 import { afterFirstScreen } from '../../../platform/base/after_first_screen';
 import { runDetached } from '../../../platform/base/detached';
 import { preloadDeferredElements } from '../ionic_element/deferred_elements';

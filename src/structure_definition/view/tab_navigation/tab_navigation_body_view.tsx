@@ -13,7 +13,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 import { AppWidget, useAppWidgetState, type AppWidgetState } from '../../../app/app_widget_context';
 import { setupViewPlatform } from '../../infrastructure/device/device_settings_info';
-import { PlatformBuildInfo } from '../../../app/build_info/platform_build_info';
+import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { FrameworkErrorBoundary } from '../error_dialog/framework_error_boundary';
 import type { MainPageTabBody } from './main_page_tab_body';
 import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';

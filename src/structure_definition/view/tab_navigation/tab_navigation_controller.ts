@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/state/change_notifier';
+import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { StateError } from '../../../platform/base/programming_error';
 
 /** The part of a page stack the frame drives (the toolkit's navigator element satisfies it). */

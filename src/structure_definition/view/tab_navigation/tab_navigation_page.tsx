@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppWidgetState } from '../../../app/app_widget_context';
 import { ErrorDialogLayer } from '../error_dialog/error_dialog_layer';
 import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
-import { useNotifier } from '../../../app/state/use_notifier';
+import { useNotifier } from '../../../platform/state/use_notifier';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
 import { debugLog } from '../../../platform/base/debug_log';
 import { dismissLaunchScreen } from '../../../platform/launch_screen';

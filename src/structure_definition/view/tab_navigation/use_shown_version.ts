@@ -1,5 +1,5 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../../app/state/change_notifier';
+import type { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { ShownVersion } from './shown_version';
 import type { TabNavigationController } from './tab_navigation_controller';
 

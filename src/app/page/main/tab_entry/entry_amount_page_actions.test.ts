@@ -15,8 +15,8 @@ import {
   checkChangedJournals,
   closeDuringTransitionTabs,
   CloseEditDrillDownAlertType,
-} from './entry_tab_transitions';
-import type { TabStackContext } from './tab_stack_context';
+} from '../util/entry_tab_transitions';
+import type { TabStackContext } from '../util/tab_stack_context';
 
 let started: StartedHub | undefined;
 afterEach(async () => {

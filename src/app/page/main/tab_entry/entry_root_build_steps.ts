@@ -1,5 +1,5 @@
 import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
-import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_account_registration';
+import { updateCloudAccountView } from '../util/cloud_account_registration';
 import type { LedgerRepositoryModel } from '../../../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
 import { KiveltoCloudImplicitSyncHandler } from '../../../../structure_definition/domain/kivelto_cloud/tab_cloud_sync_implicit_handler';
 import type { EditJournal } from '../../../../structure_definition/page_view/main/edit_journal';
@@ -8,7 +8,7 @@ import type { HistoryJournalLabelListViewModel } from '../../../../structure_def
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import type { ViewContext } from '../../../../structure_definition/view/view_context';
 import type { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
-import type { TabStackContext } from './tab_stack_context';
+import type { TabStackContext } from '../util/tab_stack_context';
 
 /** What the entry tab's root holds when it is built. */
 export interface EntryRootBuild {

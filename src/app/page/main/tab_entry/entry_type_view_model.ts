@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../state/change_notifier';
+import { ChangeNotifier } from '../../../../platform/state/change_notifier';
 import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
 import type { LedgerJournalDataDelegate } from '../../../../structure_definition/domain/ledger_repository_model/ledger_journal_data_delegate';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_account_registration';
+import { updateCloudAccountView } from '../util/cloud_account_registration';
 import { useAppWidgetState } from '../../../app_widget_context';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
-import { useNotifier } from '../../../state/use_notifier';
+import { useNotifier } from '../../../../platform/state/use_notifier';
 import { EntryReasonItem } from '../../../../structure_definition/domain/base_data/entry_reason_item';
 import { createHistoryJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
@@ -35,14 +35,15 @@ import {
   changeProjectWithCloseTransitionTabs,
   checkChangedJournals,
   closeDuringTransitionTabs,
-} from './entry_tab_transitions';
+} from '../util/entry_tab_transitions';
 import { createEntryTypeViewModelProvider, entryTypeViewModelProvider } from './entry_type_view_model';
 import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
 import { entryPages } from './entry_pages_loader';
-import { tabStackContextOf } from './tab_stack_context';
+import { tabStackContextOf } from '../util/tab_stack_context';
 import { runEntryRootBuildSteps, type EntryRootBuild } from './entry_root_build_steps';
 import './entry.css';
 import { runDetached } from '../../../../platform/base/detached';
+import { useSectionSwipe } from './use_section_swipe';
 
 /** The entry tab's root: side, date, method and the account titles whose tap begins a journal. */
 export class TabBodyEntry extends MainPageTabBody {
@@ -173,23 +174,7 @@ function EntryReasonList({
     title: '',
   });
 
-  const afterSectionChange = async (ok: boolean) => {
-    if (!ok) return;
-    await checkChangedJournals(viewModel._journalPersistenceService, hub);
-    entryJournal.notifyUpdateJournal();
-  };
-  const swipeAction = viewModel.createOnSelectedItemSwipeAction(
-    async (item) =>
-      afterSectionChange(
-        await viewModel.onChangedItems(
-          appActionFlowDialogContext(),
-          [viewModel.createBlankItem(item.entryType)],
-          [item],
-        ),
-      ),
-    async (item) =>
-      afterSectionChange(await viewModel.onChangedItems(appActionFlowDialogContext(), [item], [])),
-  );
+  const swipeAction = useSectionSwipe(viewModel, hub);
 
   const onSelected = async (item: EntryReasonItem) => {
     const methodViewModel = entryMethodViewModelProvider.read();

@@ -2,16 +2,15 @@ import type { ReactNode } from 'react';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLedgerModel } from '../../../resource/main_page_resource';
 import type { EntryMethodItem } from '../../../../structure_definition/domain/base_data/entry_method_item';
-import { EntryMethodItem as EntryMethodItemClass } from '../../../../structure_definition/domain/base_data/entry_method_item';
 import { historyJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { entryMethodViewModelProvider } from '../../../../structure_definition/page_view/main/entry_editing/entry_method_view_model';
 import { EntryMethodListView } from './entry_method_views';
-import { checkChangedJournals } from './entry_tab_transitions';
 import { reportFailure } from '../../../../structure_definition/page_view/main/entry_editing/report_failure';
 import { runDetached } from '../../../../platform/base/detached';
+import { useSectionSwipe } from './use_section_swipe';
 
 /** The methods of the current side; a tap makes one the book's current method and goes back. */
 export class TabBodyEntryMethod extends MainPageTabBody {
@@ -38,23 +37,7 @@ function EntryMethodPage({
   const viewModel = entryMethodViewModelProvider.read();
   const hub = historyJournalListViewModelProvider.read();
   const entryJournal = hub._entryJournalViewModel;
-  const afterSectionChange = async (ok: boolean) => {
-    if (!ok) return;
-    await checkChangedJournals(viewModel._journalPersistenceService, hub);
-    entryJournal.notifyUpdateJournal();
-  };
-  const swipeAction = viewModel.createOnSelectedItemSwipeAction(
-    async (item) =>
-      afterSectionChange(
-        await viewModel.onChangedItems(
-          appActionFlowDialogContext(),
-          [new EntryMethodItemClass({ id: -1, orderIndex: -1, entryType: item.entryType, title: '' })],
-          [item],
-        ),
-      ),
-    async (item) =>
-      afterSectionChange(await viewModel.onChangedItems(appActionFlowDialogContext(), [item], [])),
-  );
+  const swipeAction = useSectionSwipe(viewModel, hub);
   return (
     <EntryMethodListView
       viewModel={viewModel}

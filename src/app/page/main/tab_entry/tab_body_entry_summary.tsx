@@ -32,6 +32,7 @@ import { reportFailure } from '../../../../structure_definition/page_view/main/e
 import { TabBodyEntryAmount } from './tab_body_entry_amount';
 import './entry.css';
 import { runDetached } from '../../../../platform/base/detached';
+import { useSectionSwipe } from './use_section_swipe';
 
 /** The memo templates of one account title: a pick or Skip opens the amount page. */
 export class TabBodyEntrySummary extends MainPageTabBody {
@@ -92,15 +93,7 @@ function EntrySummaryPage({
     );
   };
 
-  const swipeAction = viewModel.createOnSelectedItemSwipeAction(
-    (item) =>
-      viewModel.onChangedItems(
-        appActionFlowDialogContext(),
-        [viewModel.createBlankItem(item.entryType)],
-        [item],
-      ),
-    (item) => viewModel.onChangedItems(appActionFlowDialogContext(), [item], []),
-  );
+  const swipeAction = useSectionSwipe(viewModel);
 
   return (
     <div data-testid="entry-summary-page">

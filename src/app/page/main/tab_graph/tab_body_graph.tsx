@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useHubWhileTabShown } from '../tab_history/use_hub_while_tab_shown';
+import { useHubWhileTabShown } from '../util/use_hub_while_tab_shown';
 import { createGraphEntryTypeViewModelProvider } from '../../../../structure_definition/page_view/main/graph_entry_type_view_model';
 import { graphListModelOf } from '../../../../structure_definition/page_view/main/graph_journal_label_list_view_model';
 import {
@@ -33,15 +33,15 @@ import { runDetached } from '../../../../platform/base/detached';
 import { AppThemeParameter } from '../../../theme/app_theme_parameter';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { asAppBarAction } from '../tab_history/app_bar_action';
-import { useTabRootSetup } from '../tab_history/use_tab_root_setup';
-import { sharedPeriodInfoNotifier } from '../tab_report/report_list_model_registration';
+import { asAppBarAction } from '../util/app_bar_action';
+import { useTabRootSetup } from '../util/use_tab_root_setup';
+import { sharedPeriodInfoNotifier } from '../util/report_list_model_registration';
 import { TabBodyGraphPeriodDrillDown } from './tab_body_graph_period_drill_down';
 import {
   createGraphDateRangeViewModelProvider,
   graphDateRangeViewModelProvider,
   useSharedPeriodInfo,
-} from '../tab_report/report_period_providers';
+} from '../util/report_period_providers';
 import { BottomSheetView } from '../../../../structure_definition/view/picker/bottom_sheet_view';
 import './tab_graph.css';
 

@@ -4,7 +4,7 @@ import {
   type EmbeddedEditActionCache,
   type EmbeddedEditFamily,
   TabBodyEmbeddedEdit,
-} from '../tab_report/tab_body_embedded_edit';
+} from '../util/tab_body_embedded_edit';
 
 const graphEditFamily: EmbeddedEditFamily = {
   prefix: 'TabBodyGraphEdit',

@@ -10,7 +10,7 @@ import { MainPageTabBody } from '../../../../structure_definition/view/tab_navig
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { ReportJournalLabelListView } from '../../../../structure_definition/page_view/main/report_journal_label_list_view';
-import { useDrillDownModel } from '../tab_report/single_drill_down_tab_body';
+import { useDrillDownModel } from '../util/single_drill_down_tab_body';
 import { TabBodyGraphSingleDrillDown } from './tab_body_graph_single_drill_down';
 
 /**

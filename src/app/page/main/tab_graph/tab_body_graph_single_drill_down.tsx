@@ -4,8 +4,8 @@ import { graphListModelOf } from '../../../../structure_definition/page_view/mai
 import { historyJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import type { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { JournalListTabBarActionsCache } from '../tab_history/journal_list_tab_bar_actions';
-import { SingleDrillDownTabBody } from '../tab_report/single_drill_down_tab_body';
+import { JournalListTabBarActionsCache } from '../util/journal_list_tab_bar_actions';
+import { SingleDrillDownTabBody } from '../util/single_drill_down_tab_body';
 import { TabBodyGraphEdit } from './tab_body_graph_edit';
 
 const singleBarActions = new JournalListTabBarActionsCache(false);

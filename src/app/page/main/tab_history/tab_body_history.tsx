@@ -1,4 +1,4 @@
-import { updateCloudAccountView } from '../tab_settings/cloud_account/cloud_account_registration';
+import { updateCloudAccountView } from '../util/cloud_account_registration';
 import { useEffect, useMemo } from 'react';
 import { CloudSyncRefreshIndicatorView } from '../../../../structure_definition/page_view/main/tab_cloud_sync_reflesh_indicator_view';
 import { BalanceType } from '../../../../structure_definition/domain/base_data/balance_type';
@@ -16,9 +16,9 @@ import type { TabNavigationAppBarAction } from '../../../../structure_definition
 import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { JournalListTabBarActionsCache } from './journal_list_tab_bar_actions';
-import { useTabRootSetup } from './use_tab_root_setup';
-import { useHubWhileTabShown } from './use_hub_while_tab_shown';
+import { JournalListTabBarActionsCache } from '../util/journal_list_tab_bar_actions';
+import { useTabRootSetup } from '../util/use_tab_root_setup';
+import { useHubWhileTabShown } from '../util/use_hub_while_tab_shown';
 import { historyPageSize } from './history_journal_paging_controller';
 import { HistoryJournalLabelListView } from './history_journal_label_list_view';
 import { TabBodyHistoryEdit } from './tab_body_history_edit';

@@ -27,7 +27,7 @@ import { mainPageLedgerModel } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { cssColor, AppThemeParameter } from '../../../theme/app_theme_parameter';
 import { StateError } from '../../../../platform/base/programming_error';
-import { asAppBarAction } from './app_bar_action';
+import { asAppBarAction } from '../util/app_bar_action';
 import { FlowHistoryJournalEditOperations } from './history_journal_edit_operations';
 import { HistoryJournalEditState } from './history_journal_edit_state';
 import { runDetached } from '../../../../platform/base/detached';

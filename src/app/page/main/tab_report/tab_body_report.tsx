@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useHubWhileTabShown } from '../tab_history/use_hub_while_tab_shown';
+import { useHubWhileTabShown } from '../util/use_hub_while_tab_shown';
 import { shareOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { runDetached } from '../../../../platform/base/detached';
@@ -29,17 +29,17 @@ import { TabNavigationAppBarActionService } from '../../../../structure_definiti
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { asAppBarAction } from '../tab_history/app_bar_action';
-import { useTabRootSetup } from '../tab_history/use_tab_root_setup';
+import { asAppBarAction } from '../util/app_bar_action';
+import { useTabRootSetup } from '../util/use_tab_root_setup';
 import {
   createReportDateRangeViewModelProvider,
   reportDateRangeViewModelProvider,
   useSharedPeriodInfo,
-} from './report_period_providers';
+} from '../util/report_period_providers';
 import {
   reportDataShareScreenFactoryInUse,
   sharedPeriodInfoNotifier,
-} from './report_list_model_registration';
+} from '../util/report_list_model_registration';
 import { TabBodyReportMemoDrillDown, TabBodyReportSingleDrillDown } from './tab_body_report_drill_down';
 import { TabBodyReportSettings } from './tab_body_report_settings';
 
@@ -112,13 +112,15 @@ function ReportTabContent({
   const viewContext = useViewContext();
   const actions = reportTabBarActions();
   // Bound once: the holder is looked up at each press, as it is made again after nobody watched it.
-  actions.period.actionState.value.setup(() => {
-    const current = sharedPeriodInfoNotifier(texts, ledgerModel.preferences);
-    runDetached(
-      () => BottomSheetView.showPeriodActionSheet(viewContext, current.state, current, texts),
-      'report period sheet',
-    );
-  });
+  useEffect(() => {
+    actions.period.actionState.value.setup(() => {
+      const current = sharedPeriodInfoNotifier(texts, ledgerModel.preferences);
+      runDetached(
+        () => BottomSheetView.showPeriodActionSheet(viewContext, current.state, current, texts),
+        'report period sheet',
+      );
+    });
+  }, [actions, texts, ledgerModel, viewContext]);
 
   const hub = useHubWhileTabShown(navigatorBody.tabIndex);
   const model = reportListModelOf(hub);
@@ -134,14 +136,17 @@ function ReportTabContent({
   }, [notifier, writeBack]);
 
   const exportFactory = reportDataShareScreenFactoryInUse();
-  actions.screens.actionState.value.setup(
-    navigatorBody,
-    [
-      ...(actions.withExport && exportFactory !== undefined ? [exportFactory(model.exportInputs())] : []),
-      new TabBodyReportSettings(),
-    ],
-    { isReloadableBody: true },
-  );
+  // Set again after every build, so that the export holds the unit shown now.
+  useEffect(() => {
+    actions.screens.actionState.value.setup(
+      navigatorBody,
+      [
+        ...(actions.withExport && exportFactory !== undefined ? [exportFactory(model.exportInputs())] : []),
+        new TabBodyReportSettings(),
+      ],
+      { isReloadableBody: true },
+    );
+  });
 
   const groups = model.currentJournalCategories;
   if (model.periodJournalCategories.length === 0) return <div hidden data-testid="report-empty" />;

@@ -17,8 +17,8 @@ import {
 import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { JournalListTabBarActionsCache } from '../tab_history/journal_list_tab_bar_actions';
-import { SingleDrillDownTabBody, useDrillDownModel } from './single_drill_down_tab_body';
+import { JournalListTabBarActionsCache } from '../util/journal_list_tab_bar_actions';
+import { SingleDrillDownTabBody, useDrillDownModel } from '../util/single_drill_down_tab_body';
 import { TabBodyReportEdit } from './tab_body_report_edit';
 
 function reportModel() {

@@ -1,5 +1,5 @@
 import { AppThemeParameter, cssColor } from '../../../theme/app_theme_parameter';
-import { ChangeNotifier } from '../../../state/change_notifier';
+import { ChangeNotifier } from '../../../../platform/state/change_notifier';
 import { EntryProjectItem } from '../../../../structure_definition/domain/base_data/entry_project_item';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
 import type { LedgerJournalDataDelegate } from '../../../../structure_definition/domain/ledger_repository_model/ledger_journal_data_delegate';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { switchTitleRow } from '../../../../structure_definition/view/title/title_row_logic';
 import { EntryProjectItem } from '../../../../structure_definition/domain/base_data/entry_project_item';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
-import { changeProjectWithCloseTransitionTabs } from '../tab_entry/entry_tab_transitions';
+import { changeProjectWithCloseTransitionTabs } from '../util/entry_tab_transitions';
 import { startSettings } from './settings.testing';
 
 type Fixture = Awaited<ReturnType<typeof startSettings>>;

@@ -14,7 +14,7 @@ import { runDetached } from '../../../../platform/base/detached';
 import { StateError } from '../../../../platform/base/programming_error';
 import { DeferredSettingsViewModel } from './settings_view_model_registration';
 import { SettingsNotificationViewModel } from './daily_notification/settings_notification_view_model';
-import { changeProjectWithCloseTransitionTabs } from '../tab_entry/entry_tab_transitions';
+import { changeProjectWithCloseTransitionTabs } from '../util/entry_tab_transitions';
 import { createSettingsRecurringViewModelProvider } from './recurring/settings_recurring_view_model';
 import type { NotificationPort } from './daily_notification/settings_notification_view_model';
 import {

@@ -6,7 +6,7 @@ import type {
   SettingsViewModelArguments,
 } from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
 import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
-import { PlatformBuildInfo } from '../../../build_info/platform_build_info';
+import { PlatformBuildInfo } from '../../../../platform/build_info/platform_build_info';
 import { NotificationHelper } from '../../../root_services/notification_helper';
 import { PasscodeLockAuthorizer } from '../../passcode_lock/passcode_lock_authorizer';
 import type { SettingsViewModel, SettingsViewModelPorts } from './settings_view_model';

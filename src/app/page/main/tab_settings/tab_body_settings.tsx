@@ -31,10 +31,10 @@ import { defineToggleElement } from '../../../../structure_definition/view/ionic
 import { ReceiveBackupFile } from '../../../../structure_definition/infrastructure/backup_restore_sharing/receive_backup_file';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { FlavorResource } from '../../../build_info/flavor_resource';
-import { useNotifier } from '../../../state/use_notifier';
+import { FlavorResource } from '../../../../platform/build_info/flavor_resource';
+import { useNotifier } from '../../../../platform/state/use_notifier';
 import { anchorOfElement, ShareHelper } from '../../../root_services/share_helper';
-import { asAppBarAction } from '../tab_history/app_bar_action';
+import { asAppBarAction } from '../util/app_bar_action';
 import { TabBodySettingsCloudAccount } from './cloud_account/tab_body_settings_cloud_account';
 import { TabBodySettingsNotification } from './daily_notification/tab_body_settings_notification';
 import { TabBodySettingsRecurring } from './recurring/tab_body_settings_recurring';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../app/state/change_notifier';
+import { ChangeNotifier } from '../../../../platform/state/change_notifier';
 import type { MainPageLocaleResource } from '../../../../app/resource/main_page_locale_resource';
 import type { JournalViewModelService } from '../journal_view_model_service';
 import { PersistenceActionFlowViewModelService } from '../persistence_action_flow/persistence_action_flow_view_model_service';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../app/state/change_notifier';
+import { ChangeNotifier } from '../../../../platform/state/change_notifier';
 import { StateError } from '../../../../platform/base/programming_error';
 import type { MainPageLocaleResource } from '../../../../app/resource/main_page_locale_resource';
 import type { EntryType } from '../../../domain/base_data/entry_type';

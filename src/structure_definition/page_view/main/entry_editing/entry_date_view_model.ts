@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../app/state/change_notifier';
+import { ChangeNotifier } from '../../../../platform/state/change_notifier';
 import type { MainPageLocaleResource } from '../../../../app/resource/main_page_locale_resource';
 import { addCalendarDays } from '../../../../app/model/calendar_day';
 import type { LedgerJournalDataDelegate } from '../../../domain/ledger_repository_model/ledger_journal_data_delegate';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../app/state/change_notifier';
+import { ChangeNotifier } from '../../../../platform/state/change_notifier';
 import type { MainPageLocaleResource } from '../../../../app/resource/main_page_locale_resource';
 import { AppThemeParameter, cssColor } from '../../../../app/theme/app_theme_parameter';
 import type { EntryReasonItem } from '../../../domain/base_data/entry_reason_item';

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/react';
 import { modalPagePop } from '../../../view/tab_navigation/modal_page_navigation';
 import { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/resource/main_page_resource';
-import { useNotifier } from '../../../../app/state/use_notifier';
+import { useNotifier } from '../../../../platform/state/use_notifier';
 import { useHistoryJournalListViewModel } from '../use_history_journal_list_view_model';
 import { appActionFlowDialogContext } from '../../../view/action_flow_dialog/ionic_action_flow_dialog_context';
 import { DividerLine } from '../../../view/journal_row/divider_label_row';

@@ -27,7 +27,7 @@ import { ExportCharacterCodeType } from '../../util/export_character_code_type';
 import { ExportDateRangeType } from '../../util/export_date_range_type';
 import { ExportFormatType } from '../../util/export_format_type';
 import { DataExportService, type PdfExportArguments } from './data_export_service';
-import { encodeInChunks } from './export_file_writer';
+import { encodeInChunks } from '../../util/export_file_writer';
 
 const anchor = { left: 0, top: 0, width: 10, height: 10 };
 const originalZone = process.env.TZ;

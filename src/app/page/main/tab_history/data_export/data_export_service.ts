@@ -28,7 +28,7 @@ import {
   sharePdfExport,
   withLoadingIndicator,
   yieldToPage,
-} from './export_file_writer';
+} from '../../util/export_file_writer';
 import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
 
 /** The range choice of an export, read from the export choices at the tap. */

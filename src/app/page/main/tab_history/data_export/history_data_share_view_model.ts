@@ -29,7 +29,7 @@ import {
   selectExportWithSubCategory,
   setPdfHeaderInfoDialog,
   showDataPdfStartActionFlow,
-} from './export_choice_dialogs';
+} from '../../util/export_choice_dialogs';
 
 /** What the journal export screen reads of the ledger model, at each tap. */
 export interface DataShareLedger {

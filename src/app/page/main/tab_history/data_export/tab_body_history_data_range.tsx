@@ -7,7 +7,7 @@ import { MainPageTabType } from '../../../../resource/main_page_tab_type';
 import { type ProviderDataShareModel } from '../../util/provider_data_share_model';
 import { dateRangeSettingViewModelProvider } from '../../util/view_model_family';
 import { useDataShareViewModel } from '../../util/use_data_share_view_model';
-import { ExportCaption, ExportValueRow } from './export_rows';
+import { ExportCaption, ExportValueRow } from '../../util/export_rows';
 import './data_export.css';
 
 /** The earliest start and the latest end a custom range may have. */

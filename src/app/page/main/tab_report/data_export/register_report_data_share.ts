@@ -1,6 +1,6 @@
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
 import { DeferredTabBody } from '../../../../../structure_definition/view/tab_navigation/deferred_tab_body';
-import { setReportDataShareScreenFactory } from '../report_list_model_registration';
+import { setReportDataShareScreenFactory } from '../../util/report_list_model_registration';
 import { reportDataShareTitle } from './report_data_share_title';
 
 /**

@@ -26,7 +26,7 @@ import {
   shareExportFile,
   sharePdfExport,
   withLoadingIndicator,
-} from '../../tab_history/data_export/export_file_writer';
+} from '../../util/export_file_writer';
 
 /** What every profit-and-loss export reads of the report, at the tap. */
 export interface ReportExportArguments {

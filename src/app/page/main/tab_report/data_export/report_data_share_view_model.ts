@@ -16,7 +16,7 @@ import { historyDataShareViewModelProvider } from '../../util/view_model_family'
 import {
   selectExportCharacterCode,
   showDataPdfStartActionFlow,
-} from '../../tab_history/data_export/export_choice_dialogs';
+} from '../../util/export_choice_dialogs';
 import { ReportDataExportService, type ReportExportArguments } from './report_data_export_service';
 
 /** What the profit-and-loss export screen reads of the ledger model, at each tap. */

@@ -15,8 +15,8 @@ import {
   PrintAndPdfRows,
   ExportValueRow,
   startReportingFailure,
-} from '../../tab_history/data_export/export_rows';
-import { historyDataShareKey } from '../../tab_history/data_export/tab_body_provider_data_share_model';
+} from '../../util/export_rows';
+import { historyDataShareKey } from '../../util/tab_body_provider_data_share_model';
 import { ReportDataShareViewModel, reportDataShareTitle } from './report_data_share_view_model';
 import { useRef } from 'react';
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsJa } from '../../../../../../l10n/gen/app_localizations';
-import { PlatformBuildInfo } from '../../../../build_info/platform_build_info';
+import { PlatformBuildInfo } from '../../../../../platform/build_info/platform_build_info';
 import { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { MemoryPlatformInformation } from '../../../../../platform/package_info/memory';
 import { KiveltoSyncCloudTableRuntimeException } from '../../../../../structure_definition/domain/exception/kivelto_sync_cloud_table_runtime_exception';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../state/change_notifier';
+import { ChangeNotifier } from '../../../../../platform/state/change_notifier';
 
 interface SignedInState {
   readonly isSignedIn: boolean;

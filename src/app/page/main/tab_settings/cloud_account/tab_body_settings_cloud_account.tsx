@@ -3,7 +3,7 @@ import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
-import { useNotifier } from '../../../../state/use_notifier';
+import { useNotifier } from '../../../../../platform/state/use_notifier';
 import { runDetached } from '../../../../../platform/base/detached';
 import { ReceiveBackupFile } from '../../../../../structure_definition/infrastructure/backup_restore_sharing/receive_backup_file';
 import { useHistoryJournalListViewModel } from '../../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
@@ -13,7 +13,7 @@ import { BottomSheetView } from '../../../../../structure_definition/view/picker
 import { MainPageTabBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import { useViewContext } from '../../../../../structure_definition/view/use_view_context';
-import { changeProjectWithCloseTransitionTabs } from '../../tab_entry/entry_tab_transitions';
+import { changeProjectWithCloseTransitionTabs } from '../../util/entry_tab_transitions';
 import { CloudAccountFlows } from './cloud_account_flows';
 import { CloudAccountPageViewModel } from './cloud_account_page_view_model';
 import { initialSyncProgress } from './sync_progress_dialog_notifier';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../state/change_notifier';
+import { ChangeNotifier } from '../../../../../platform/state/change_notifier';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import type { SwitchAnswer } from '../../../../../structure_definition/view/title/title_view_models';
 import {

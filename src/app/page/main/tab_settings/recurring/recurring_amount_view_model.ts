@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../state/change_notifier';
+import { ChangeNotifier } from '../../../../../platform/state/change_notifier';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { LateInitializationError } from '../../../../../platform/base/programming_error';
 import type { DateSectionType } from '../../../../../structure_definition/domain/base_data/date_section_type';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../state/change_notifier';
+import { ChangeNotifier } from '../../../../../platform/state/change_notifier';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
 import { ArgumentError, SetOnce, StateError } from '../../../../../platform/base/programming_error';
 import { EntryMethodItem } from '../../../../../structure_definition/domain/base_data/entry_method_item';

@@ -19,7 +19,7 @@ import type { TabNavigationAppBarAction } from '../../../../../structure_definit
 import { TabNavigationAppBarActionService } from '../../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action_service';
 import { useViewModel } from '../../../../../structure_definition/view/use_view_context';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
-import { asAppBarAction } from '../../tab_history/app_bar_action';
+import { asAppBarAction } from '../../util/app_bar_action';
 import { SettingsRecurringEditMode } from './recurring_editor';
 import { showRecurringExplanation } from './recurring_explanation';
 import {

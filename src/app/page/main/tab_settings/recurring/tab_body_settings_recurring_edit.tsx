@@ -28,7 +28,7 @@ import type { ViewContext } from '../../../../../structure_definition/view/view_
 import { mainPageLedgerModel } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
 import { AppThemeParameter, cssColor } from '../../../../theme/app_theme_parameter';
-import { asAppBarAction } from '../../tab_history/app_bar_action';
+import { asAppBarAction } from '../../util/app_bar_action';
 import { RecurringAmountViewModel } from './recurring_amount_view_model';
 import { RecurringEditor, SettingsRecurringEditMode } from './recurring_editor';
 import {

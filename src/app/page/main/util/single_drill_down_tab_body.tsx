@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import type { DateRange } from '../../../model/date_range';
-import { useNotifier } from '../../../state/use_notifier';
+import { useNotifier } from '../../../../platform/state/use_notifier';
 import { runDetached } from '../../../../platform/base/detached';
 import type { BalanceType } from '../../../../structure_definition/domain/base_data/balance_type';
 import type { IRecordItem } from '../../../../structure_definition/domain/base_data/i_record_item';
@@ -18,7 +18,7 @@ import { MainPageTabBody } from '../../../../structure_definition/view/tab_navig
 import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import type { TabNavigationAppBarAction } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
 import { mainPageLedgerModel } from '../../../resource/main_page_resource';
-import type { JournalListTabBarActionsCache } from '../tab_history/journal_list_tab_bar_actions';
+import type { JournalListTabBarActionsCache } from './journal_list_tab_bar_actions';
 
 /** Follows the hub while the page is shown, and rebuilds with the page's model. */
 export function useDrillDownModel<M extends ReportMemoDrillDownModel | ReportSingleDrillDownModel>(

@@ -1,4 +1,4 @@
-import { ArgumentError, LateInitializationError, StateError } from '../../platform/base/programming_error';
+import { ArgumentError, LateInitializationError, StateError } from '../base/programming_error';
 import type { PlatformBuildInfo } from './platform_build_info';
 
 export const productPackageName = 'com.vadrel.kivelto';

@@ -1,5 +1,5 @@
-import { platformInformation, type PlatformInformation } from '../../platform/package_info';
-import { StateError, UnsupportedError } from '../../platform/base/programming_error';
+import { platformInformation, type PlatformInformation } from '../package_info';
+import { StateError, UnsupportedError } from '../base/programming_error';
 
 export const BuildFlavor = { develop: 'develop', product: 'product', unknown: 'unknown' } as const;
 export type BuildFlavor = (typeof BuildFlavor)[keyof typeof BuildFlavor];

@@ -1,21 +1,21 @@
-import { Tuple } from '../../../../../structure_definition/domain/base_data/tuple';
-import { HelpPageType } from '../../../../../structure_definition/infrastructure/device/help_page_type';
-import { ShowWebPageService } from '../../../../../structure_definition/infrastructure/device/show_web_page_service';
+import { Tuple } from '../../../../structure_definition/domain/base_data/tuple';
+import { HelpPageType } from '../../../../structure_definition/infrastructure/device/help_page_type';
+import { ShowWebPageService } from '../../../../structure_definition/infrastructure/device/show_web_page_service';
 import {
   actionFlowDialogOf,
   okLabel,
   PersistenceFlowStageBuilder,
-} from '../../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
-import { endStageIndex } from '../../../../../structure_definition/view/action_flow_dialog/action_flow_dialog';
+} from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
+import { endStageIndex } from '../../../../structure_definition/view/action_flow_dialog/action_flow_dialog';
 import {
   type ConfirmationStage,
   ConfirmationProcessing,
-} from '../../../../../structure_definition/view/action_flow_dialog/confirmation_stage';
-import { DataHolder } from '../../../../../structure_definition/view/action_flow_dialog/data_holder';
-import type { ActionFlowDialogContext } from '../../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
-import { runDetached } from '../../../../../platform/base/detached';
-import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
-import { ExportCharacterCodeType } from '../../util/export_character_code_type';
+} from '../../../../structure_definition/view/action_flow_dialog/confirmation_stage';
+import { DataHolder } from '../../../../structure_definition/view/action_flow_dialog/data_holder';
+import type { ActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
+import { runDetached } from '../../../../platform/base/detached';
+import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
+import { ExportCharacterCodeType } from './export_character_code_type';
 
 /** Business name, title and period of a PDF's header block. */
 export type PdfHeader = Tuple<string, string, string>;

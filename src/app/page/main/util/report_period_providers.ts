@@ -9,7 +9,7 @@ import {
   ReportDateRangeViewModel,
 } from '../../../../structure_definition/page_view/main/report_date_range_view_model';
 import { StateError } from '../../../../platform/base/programming_error';
-import { ProviderDataShareModel } from '../util/provider_data_share_model';
+import { ProviderDataShareModel } from './provider_data_share_model';
 import { sharedPeriodInfoNotifier } from './report_list_model_registration';
 
 /**

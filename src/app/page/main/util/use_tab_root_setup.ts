@@ -7,13 +7,13 @@ import type { MainPageTabNavigationBody } from '../../../../structure_definition
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
-import { tabStackContextOf } from '../tab_entry/tab_stack_context';
+import { tabStackContextOf } from './tab_stack_context';
 
 /** What the tab root's pull to refresh is made of, besides its content. */
 export type TabRootRefreshProps = Omit<CloudSyncRefreshIndicatorViewProps, 'child' | 'isWrapScrollable'>;
 
 /**
- * What every journal tab root does at each build: lets a change made on another tab (a book switch, a
+ * What every journal tab root sets up once it is shown: lets a change made on another tab (a book switch, a
  * deletion) close this tab's pushed pages, and registers the tab for the background synchronisation.
  * The pull to refresh synchronises with the same parts, handed back.
  */
@@ -39,17 +39,31 @@ export function useTabRootSetup(
     notifySectionChange: editJournal.notifySectionChange,
   };
   const syncHandler = ledgerModel.tabNavigationBodyTracer.kiveltoCloudSyncHandler;
-  if (syncHandler instanceof KiveltoCloudImplicitSyncHandler) {
+  const { implicitSync, localeResource, notifySectionChange } = refresh;
+  const tabParam = navigatorBody.screen.mainPageTabParam;
+  // Registered after the render: the background sync only reaches the tab once it is on screen.
+  useEffect(() => {
+    if (!(syncHandler instanceof KiveltoCloudImplicitSyncHandler)) return;
     syncHandler.setup(
       viewContext,
-      navigatorBody.screen.mainPageTabParam,
-      refresh.implicitSync,
+      tabParam,
+      implicitSync,
       hub,
-      refresh.localeResource,
+      localeResource,
       navigatorBody,
       updateCloudView,
-      refresh.notifySectionChange,
+      notifySectionChange,
     );
-  }
+  }, [
+    syncHandler,
+    viewContext,
+    tabParam,
+    implicitSync,
+    hub,
+    localeResource,
+    navigatorBody,
+    updateCloudView,
+    notifySectionChange,
+  ]);
   return refresh;
 }

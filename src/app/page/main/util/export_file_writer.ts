@@ -1,15 +1,15 @@
-import { yieldToPage } from '../../../../../platform/base/yield_to_page';
-import { fileService } from '../../../../../platform/files';
-import { type PdfDocumentModel, PdfTooManyPagesError } from '../../../../../platform/pdf/pdf_document_model';
-import { printService } from '../../../../../platform/print';
-import { type ShareAnchor, type ShareResultStatus, shareService } from '../../../../../platform/share';
-import { PdfPageFormatTooSmallError } from '../../../../../structure_definition/domain/share_data/journal_pdf_layout';
-import { okLabel } from '../../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
-import { PersistenceFlowStageBuilder } from '../../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
-import type { ActionFlowDialogContext } from '../../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
-import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
-import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
-import { ExportCharacterCodeType } from '../../util/export_character_code_type';
+import { yieldToPage } from '../../../../platform/base/yield_to_page';
+import { fileService } from '../../../../platform/files';
+import { type PdfDocumentModel, PdfTooManyPagesError } from '../../../../platform/pdf/pdf_document_model';
+import { printService } from '../../../../platform/print';
+import { type ShareAnchor, type ShareResultStatus, shareService } from '../../../../platform/share';
+import { PdfPageFormatTooSmallError } from '../../../../structure_definition/domain/share_data/journal_pdf_layout';
+import { okLabel } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
+import { PersistenceFlowStageBuilder } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
+import type { ActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
+import { LoadingOverlayController } from '../../../../structure_definition/view/indicator/loading_overlay';
+import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
+import { ExportCharacterCodeType } from './export_character_code_type';
 
 export const csvMimeType = 'text/csv';
 export const pdfMimeType = 'application/pdf';
@@ -48,7 +48,7 @@ export async function encodeInChunks(
 ): Promise<{ bytes: Uint8Array; replacedCount: number }> {
   // The character tables are large: they are loaded with the first export, not at start-up.
   const { ExportCharacterSetConverter, writeShiftJis } =
-    await import('../../../../../structure_definition/domain/share_data/export_character_set_converter');
+    await import('../../../../structure_definition/domain/share_data/export_character_set_converter');
   const breaks = lineBreakCount(text);
   if (breaks < linesPerChunk) return ExportCharacterSetConverter.encodeCounting(set, text);
   // A code unit takes at most two bytes in Windows-31J and three in UTF-8.
@@ -86,7 +86,7 @@ function lineBreakCount(text: string): number {
 /** Loads and builds the character tables while the export screen waits for a tap. */
 export async function prepareCharacterSets(): Promise<void> {
   const { prepareShiftJisTable } =
-    await import('../../../../../structure_definition/domain/share_data/export_character_set_converter');
+    await import('../../../../structure_definition/domain/share_data/export_character_set_converter');
   prepareShiftJisTable();
 }
 

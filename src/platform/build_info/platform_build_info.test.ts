@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPlatformInformation } from '../../platform/package_info/memory';
+import { MemoryPlatformInformation } from '../package_info/memory';
 import { DeviceSettingsInfo } from '../../structure_definition/infrastructure/device/device_settings_info';
 import { AndroidFlavorResource, FlavorResource, stagingApiRoot, productionApiRoot } from './flavor_resource';
 import { PlatformBuildInfo } from './platform_build_info';

@@ -16,7 +16,7 @@ import { StateError } from '../../../../platform/base/programming_error';
 import { runDetached } from '../../../../platform/base/detached';
 import { mainPageLedgerModel } from '../../../resource/main_page_resource';
 import type { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { asAppBarAction } from '../tab_history/app_bar_action';
+import { asAppBarAction } from './app_bar_action';
 import {
   createHistoryJournalFieldEditor,
   type HistoryJournalField,

@@ -1,23 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useRef, useEffect } from 'react';
-import { afterFirstScreen } from '../../../../../platform/base/after_first_screen';
-import { runDetached } from '../../../../../platform/base/detached';
-import type { IRecordItem } from '../../../../../structure_definition/domain/base_data/i_record_item';
-import { TitleSelectorListView } from '../../../../../structure_definition/view/selector_list/selector_list_views';
-import { TitleLabelDescriptionView } from '../../../../../structure_definition/view/title/title_rows';
-import { appActionFlowDialogContext } from '../../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
-import { MainPageTabBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_body';
-import type { MainPageTabNavigationBody } from '../../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
+import { afterFirstScreen } from '../../../../platform/base/after_first_screen';
+import { runDetached } from '../../../../platform/base/detached';
+import type { IRecordItem } from '../../../../structure_definition/domain/base_data/i_record_item';
+import { TitleSelectorListView } from '../../../../structure_definition/view/selector_list/selector_list_views';
+import { TitleLabelDescriptionView } from '../../../../structure_definition/view/title/title_rows';
+import { appActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
+import { MainPageTabBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_body';
+import type { MainPageTabNavigationBody } from '../../../../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
 import {
   ActionState,
   TabNavigationAppBarAction,
-} from '../../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
-import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
-import { MainPageTabType } from '../../../../resource/main_page_tab_type';
-import { ProviderDataShareModel } from '../../util/provider_data_share_model';
-import { historyDataShareViewModelProvider } from '../../util/view_model_family';
-import { useDataShareViewModel } from '../../util/use_data_share_view_model';
+} from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
+import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
+import { MainPageTabType } from '../../../resource/main_page_tab_type';
+import { ProviderDataShareModel } from './provider_data_share_model';
+import { historyDataShareViewModelProvider } from './view_model_family';
+import { useDataShareViewModel } from './use_data_share_view_model';
 import {
   AnchoredActionRow,
   ExportCaption,
@@ -32,10 +32,10 @@ import {
   type DataShareLedger,
   HistoryDataShareViewModel,
   openExportHelp,
-} from './history_data_share_view_model';
+} from '../tab_history/data_export/history_data_share_view_model';
 import { prepareCharacterSets } from './export_file_writer';
-import { TabBodyHistoryDataRange } from './tab_body_history_data_range';
-import './data_export.css';
+import { TabBodyHistoryDataRange } from '../tab_history/data_export/tab_body_history_data_range';
+import '../tab_history/data_export/data_export.css';
 
 /** The run's key of the export choices. */
 export function historyDataShareKey(): ProviderDataShareModel {

@@ -7,7 +7,7 @@ import {
   ReportJournalLabelListViewModel,
   type ReportDataShareScreenFactory,
 } from '../../../../structure_definition/page_view/main/report_journal_label_list_view_model';
-import { ProviderDataShareModel } from '../util/provider_data_share_model';
+import { ProviderDataShareModel } from './provider_data_share_model';
 
 /** The shared period of the overview and the graph. */
 export function sharedPeriodInfoNotifier(

@@ -1,21 +1,21 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { ShareAnchor } from '../../../../../platform/share';
-import { DividerLine } from '../../../../../structure_definition/view/journal_row/divider_label_row';
-import { fontSize } from '../../../../../structure_definition/view/theme_size';
+import type { ShareAnchor } from '../../../../platform/share';
+import { DividerLine } from '../../../../structure_definition/view/journal_row/divider_label_row';
+import { fontSize } from '../../../../structure_definition/view/theme_size';
 import {
   TitleLabelRow,
   TitleSwitcherLabelRow,
   TitleTransitionVariableLabelView,
-} from '../../../../../structure_definition/view/title/title_rows';
+} from '../../../../structure_definition/view/title/title_rows';
 import type {
   ITitleSwitcherLabelViewModel,
   ITitleVariableLabelViewModel,
-} from '../../../../../structure_definition/view/title/title_view_models';
-import { runDetached } from '../../../../../platform/base/detached';
-import { launchErrorDialog } from '../../../../../structure_definition/view/error_dialog/launch_error_dialog';
-import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
-import { openExportHelp } from './history_data_share_view_model';
-import './data_export.css';
+} from '../../../../structure_definition/view/title/title_view_models';
+import { runDetached } from '../../../../platform/base/detached';
+import { launchErrorDialog } from '../../../../structure_definition/view/error_dialog/launch_error_dialog';
+import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
+import { openExportHelp } from '../tab_history/data_export/history_data_share_view_model';
+import '../tab_history/data_export/data_export.css';
 
 /** Starts a tap's export; a failure is the error dialog's, not the screen's. */
 export function startReportingFailure(work: Promise<unknown>, label: string): void {
