@@ -16,7 +16,8 @@ async function bundle(): Promise<string> {
     entry,
     [
       `export { WebCryptoProtectedStore } from ${source('protected_store/web.ts')};`,
-      `export { IndexedDbPreferencePersistence, LocalStoragePreferencePersistence } from ${source('preferences/web.ts')};`,
+      `export { IndexedDbPreferencePersistence } from ${source('preferences/web.ts')};`,
+      `export { LocalStoragePreferencePersistence } from ${source('preferences/local_storage_preferences.ts')};`,
       `export { PreferenceStore } from ${source('preferences/preference_store.ts')};`,
       `export { FetchAssetReader } from ${source('assets/web.ts')};`,
     ].join('\n'),
@@ -197,7 +198,7 @@ declare global {
   interface Window {
     storageUnderTest: {
       WebCryptoProtectedStore: typeof import('../src/platform/protected_store/web').WebCryptoProtectedStore;
-      LocalStoragePreferencePersistence: typeof import('../src/platform/preferences/web').LocalStoragePreferencePersistence;
+      LocalStoragePreferencePersistence: typeof import('../src/platform/preferences/local_storage_preferences').LocalStoragePreferencePersistence;
       IndexedDbPreferencePersistence: typeof import('../src/platform/preferences/web').IndexedDbPreferencePersistence;
       PreferenceStore: typeof import('../src/platform/preferences/preference_store').PreferenceStore;
       FetchAssetReader: typeof import('../src/platform/assets/web').FetchAssetReader;

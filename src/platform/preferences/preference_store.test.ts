@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencePersistence } from './memory';
 import { PreferenceStore } from './preference_store';
-import { LocalStoragePreferencePersistence } from './web';
+import { LocalStoragePreferencePersistence } from './local_storage_preferences';
 
 /** A Storage whose quota can run out. */
 class FakeStorage implements Storage {

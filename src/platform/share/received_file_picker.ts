@@ -4,19 +4,6 @@
  * way of a shared one.
  */
 
-const installedDisplayModes = ['standalone', 'fullscreen', 'minimal-ui', 'window-controls-overlay'];
-
-/**
- * Only an installed copy on a browser with the launch queue (Chromium) gets files from the manifest's
- * share target and file handlers; Safari's home-screen copies run standalone without either.
- */
-export function browserDeliversSharedFiles(): boolean {
-  if (typeof window === 'undefined' || !('launchQueue' in window)) return false;
-  return installedDisplayModes.some(
-    (mode) => typeof window.matchMedia === 'function' && window.matchMedia(`(display-mode: ${mode})`).matches,
-  );
-}
-
 /**
  * Opens the file picker and resolves with the chosen file, or undefined when the user closed it.
  * Must be called within the tap that asked for it: browsers open pickers only for a user's gesture.

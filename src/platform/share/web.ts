@@ -1,7 +1,7 @@
 import { fileService } from '../files';
 import { WebFileService } from '../files/web';
 import { runDetached } from '../base/detached';
-import { browserDeliversSharedFiles, pickFile } from './received_file_picker';
+import type * as ReceivedFilePicker from './received_file_picker';
 import type {
   ShareAnchor,
   ShareFile,
@@ -43,7 +43,21 @@ function isAbort(error: unknown): boolean {
  * service worker, which keeps them in a cache) and an ordinary file picker. All are registered with the file
  * service under a path of their own and delivered as items of kind file.
  */
+const installedDisplayModes = ['standalone', 'fullscreen', 'minimal-ui', 'window-controls-overlay'];
+
+/**
+ * Only an installed copy on a browser with the launch queue (Chromium) gets files from the manifest's
+ * share target and file handlers; Safari's home-screen copies run standalone without either.
+ */
+function browserDeliversSharedFiles(): boolean {
+  if (typeof window === 'undefined' || !('launchQueue' in window)) return false;
+  return installedDisplayModes.some(
+    (mode) => typeof window.matchMedia === 'function' && window.matchMedia(`(display-mode: ${mode})`).matches,
+  );
+}
+
 export class WebShareService implements ShareService {
+  private picker: Promise<typeof ReceivedFilePicker> | undefined;
   private readonly listeners = new Set<{
     onItems: (items: SharedMediaFile[]) => void;
     onError: (e: unknown) => void;
@@ -137,6 +151,7 @@ export class WebShareService implements ShareService {
   }
 
   async pickFileToReceive(): Promise<boolean> {
+    const { pickFile } = await this.loadPicker();
     const chosen = await pickFile(pickerAccept);
     if (!chosen) return false;
     this.deliver([this.register(chosen, chosen.name)]);
@@ -144,7 +159,15 @@ export class WebShareService implements ShareService {
   }
 
   receivesSharedFiles(): boolean {
+    // Asked by the dialog that is about to offer the picker: its code comes now, so the tap that
+    // opens the picker waits on no download and keeps the user's gesture.
+    runDetached(this.loadPicker(), 'load the file picker');
     return browserDeliversSharedFiles();
+  }
+
+  private loadPicker(): Promise<typeof ReceivedFilePicker> {
+    this.picker ??= import('./received_file_picker');
+    return this.picker;
   }
 
   private download(file: File): void {

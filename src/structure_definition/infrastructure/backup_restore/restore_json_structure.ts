@@ -1,4 +1,5 @@
 import { ArgumentError } from '../../../platform/base/programming_error';
+import { RestoreFormatError } from './restore_format_error';
 
 /**
  * Pure conversions of the accepted backup kinds into the table-snapshot form. The input is outside
@@ -11,20 +12,7 @@ export type JsonObject = Record<string, unknown>;
 export const tableKeys = ['project', 'account', 'reason', 'summary', 'entry', 'recurring'] as const;
 export type TableKey = (typeof tableKeys)[number];
 
-export class RestoreFormatError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'RestoreFormatError';
-  }
-}
-
-/** The file was written by a newer version of the application, whose additions this one would drop. */
-export class RestoreNewerVersionError extends RestoreFormatError {
-  constructor(what: string) {
-    super(`the backup was made by a newer version (${what}).`);
-    this.name = 'RestoreNewerVersionError';
-  }
-}
+export { RestoreFormatError, RestoreNewerVersionError } from './restore_format_error';
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -16,7 +16,7 @@ import type { shareDBJsonConfirm } from './share_db_json_confirm';
 import { closeTabsAfterLedgerReplaced, type TabFrameNavigation } from './tab_reset_after_restore';
 import { runDetached } from '../../../platform/base/detached';
 import { lookupAppLocalizations } from '../../../../l10n/gen/app_localizations';
-import { RestoreNewerVersionError } from '../backup_restore/restore_json_structure';
+import { RestoreNewerVersionError } from '../backup_restore/restore_format_error';
 
 const doneStageIndex = 1;
 const failedStageIndex = 2;
