@@ -5,13 +5,13 @@
 process.env.TZ = 'Asia/Tokyo';
 
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { productionBuild } from '../build/production_build';
+import { buildBenchApp, writeLedgerFixture } from './support/browser_bench_app';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { ledgerFixtureBytes } from './support/ledger_fixture';
 
@@ -39,14 +39,7 @@ interface Made {
 /** Opens the journal export screen over a ledger written onto the device first. */
 async function exportScreen(browser: Browser, baseUrl: string, fixture: string, cpuRate: number) {
   const context = await phoneContext(browser, 'ja-JP');
-  const writer = await context.newPage();
-  await writer.goto(`${baseUrl}/bench/browser/fixture.html?file=${fixture}`);
-  await writer.waitForFunction(() => globalThis.__kiveltoFixture?.done === true, undefined, {
-    timeout: 120_000,
-  });
-  const failure = await writer.evaluate(() => globalThis.__kiveltoFixture?.error);
-  if (failure !== undefined) throw new Error(failure);
-  await writer.close();
+  await writeLedgerFixture(context, baseUrl, fixture);
   const page = await context.newPage();
   await page.goto(`${baseUrl}/main/history`);
   await page.locator('.kv-history-row').first().waitFor({ timeout: 120_000 });
@@ -92,16 +85,7 @@ describe('exports in the browser (product build)', () => {
   let fixtures = '';
 
   beforeAll(async () => {
-    await productionBuild({
-      mode: 'product',
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rolldownOptions: { input: { index: 'index.html', fixture: 'bench/browser/fixture.html' } },
-      },
-    });
-    await mkdir(join(outDir, 'bench-fixtures'), { recursive: true });
+    await buildBenchApp(outDir);
     fixtures = await mkdtemp(join(tmpdir(), 'kivelto-export-browser-'));
     for (const count of [yearJournals, monthJournals]) {
       const bytes = await ledgerFixtureBytes(count);

@@ -5,11 +5,11 @@
 // The fixture's days are the phone's (Asia/Tokyo, see e2e/support/browser.ts).
 process.env.TZ = 'Asia/Tokyo';
 
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { productionBuild } from '../build/production_build';
+import { buildBenchApp, writeLedgerFixture } from './support/browser_bench_app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { onDiskPhoneProfile } from './support/device_profile';
@@ -150,14 +150,7 @@ async function oneStart(
   const device = browser === undefined ? await onDiskPhoneProfile() : undefined;
   const context = device?.context ?? (await phoneContext(browser as Browser, 'ja-JP'));
   try {
-    const writer = await context.newPage();
-    await writer.goto(`${baseUrl}/bench/browser/fixture.html?file=${fixture}`);
-    await writer.waitForFunction(() => globalThis.__kiveltoFixture?.done === true, undefined, {
-      timeout: 120_000,
-    });
-    const failure = await writer.evaluate(() => globalThis.__kiveltoFixture?.error);
-    if (failure !== undefined) throw new Error(failure);
-    await writer.close();
+    await writeLedgerFixture(context, baseUrl, fixture);
 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -330,17 +323,7 @@ describe('start-up in the browser (product build)', () => {
   let baseUrl = '';
 
   beforeAll(async () => {
-    await productionBuild({
-      mode: 'product',
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: profileFolder === undefined,
-        rolldownOptions: { input: { index: 'index.html', fixture: 'bench/browser/fixture.html' } },
-      },
-    });
-    await mkdir(join(outDir, 'bench-fixtures'), { recursive: true });
+    await buildBenchApp(outDir, { minify: profileFolder === undefined });
     for (const count of journalCounts) {
       await writeFile(join(outDir, 'bench-fixtures', `ledger-${count}.db`), await ledgerFixtureBytes(count));
     }

@@ -6,11 +6,11 @@
 // The fixture's days are the phone's (Asia/Tokyo, see e2e/support/browser.ts).
 process.env.TZ = 'Asia/Tokyo';
 
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { productionBuild } from '../build/production_build';
+import { buildBenchApp, writeLedgerFixture } from './support/browser_bench_app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onDiskPhoneProfile } from './support/device_profile';
 import { ledgerFixtureBytes, otherBookName } from './support/ledger_fixture';
@@ -118,14 +118,7 @@ async function searchHistory(page: Page, word: string): Promise<{ found: number;
 async function oneStart(baseUrl: string, fixture: string, cpuRate: number): Promise<TabFigures> {
   const device = await onDiskPhoneProfile();
   try {
-    const writer = await device.context.newPage();
-    await writer.goto(`${baseUrl}/bench/browser/fixture.html?file=${fixture}`);
-    await writer.waitForFunction(() => globalThis.__kiveltoFixture?.done === true, undefined, {
-      timeout: 120_000,
-    });
-    const failure = await writer.evaluate(() => globalThis.__kiveltoFixture?.error);
-    if (failure !== undefined) throw new Error(failure);
-    await writer.close();
+    await writeLedgerFixture(device.context, baseUrl, fixture);
 
     const page = await device.context.newPage();
     const cdp = await device.context.newCDPSession(page);
@@ -208,16 +201,7 @@ describe('tabs, book switch and search in the browser (product build)', () => {
   let baseUrl = '';
 
   beforeAll(async () => {
-    await productionBuild({
-      mode: 'product',
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rolldownOptions: { input: { index: 'index.html', fixture: 'bench/browser/fixture.html' } },
-      },
-    });
-    await mkdir(join(outDir, 'bench-fixtures'), { recursive: true });
+    await buildBenchApp(outDir);
     for (const count of journalCounts) {
       const bytes = await ledgerFixtureBytes(count, { withOtherBook: true });
       await writeFile(join(outDir, 'bench-fixtures', `ledger-${count}.db`), bytes);

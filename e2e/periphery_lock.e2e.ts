@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
 import { storePreference } from './support/preferences';
+import { addAuthenticator } from './support/authenticator';
 
 // WebAuthn refuses an IP address as the relying party: the same server, by name.
 const appUrl = () => baseUrl().replace('127.0.0.1', 'localhost') + '/main/entry';
@@ -16,22 +17,6 @@ const watchUncoveredLedger = () => {
     if (document.querySelector('ion-tab-bar') && !lock && !record.lockSeen) record.ledgerWithoutLock = true;
   }).observe(document, { childList: true, subtree: true });
 };
-
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
 
 async function switchLockOn(page: Page): Promise<void> {
   await storePreference(page, 'isNeedPassCodeLock', { type: 'bool', value: true });

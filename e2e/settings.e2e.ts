@@ -3,10 +3,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phoneContext } from './support/browser';
 import { storedPreference } from './support/preferences';
 import { keepShot } from './support/shots';
+import { addAuthenticator } from './support/authenticator';
+import { swipe } from './support/touch';
 
 const alert = 'ion-alert.action-flow-dialog';
 const settingsPage = '[data-tab-path="settings"]';
@@ -69,21 +71,10 @@ const bookNames = (page: Page) =>
 
 /** A finger's swipe: a mouse drag would end in a click, which selects the book. */
 async function swipeBook(page: Page, name: string): Promise<void> {
-  const target = page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: name }).first();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`no row ${name}`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + 100);
-  // The gesture follows animation frames; moves in one burst would be read as one jump.
-  for (let step = 1; step <= 12; step += 1) {
-    await touch('touchMove', box.x + 100 + (80 * step) / 12);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', box.x + 180);
-  await cdp.detach();
+  await swipe(
+    page,
+    page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: name }).first(),
+  );
 }
 
 async function addBook(page: Page, name: string): Promise<void> {
@@ -98,23 +89,6 @@ const storedDecimal = (page: Page) =>
       (await globalThis.__kiveltoDatabaseProbe?.query('SELECT decimal FROM Project WHERE id = 1')) ?? [];
     return Number(rows[0]?.decimal ?? -1);
   });
-
-/** A platform authenticator that verifies its user at once. */
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, authenticatorId };
-}
 
 describe('settings tab', () => {
   let browser: Browser;

@@ -14,3 +14,15 @@ export function indexedDbTransactionDone(txn: IDBTransaction): Promise<void> {
     txn.onerror = () => reject(txn.error ?? new Error('IndexedDB transaction failed'));
   });
 }
+
+/** Opens version 1 of a database whose object stores are the given names, made when it is new. */
+export function openIndexedDb(name: string, storeNames: readonly string[]): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name, 1);
+    open.onupgradeneeded = () => {
+      for (const storeName of storeNames) open.result.createObjectStore(storeName);
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+  });
+}

@@ -180,7 +180,10 @@ export async function writePdf(model: PdfDocumentModel, options: PdfWriteOptions
 }
 
 /** `writePdf` in the calling thread: the worker's own work, and Node's. */
-export async function writePdfHere(model: PdfDocumentModel, options: PdfWriteOptions = {}): Promise<Uint8Array> {
+export async function writePdfHere(
+  model: PdfDocumentModel,
+  options: PdfWriteOptions = {},
+): Promise<Uint8Array> {
   if (model.layout === 'pages' && model.pages.length > model.maxPages) {
     throw new PdfTooManyPagesError(model.maxPages);
   }

@@ -3,7 +3,8 @@ import { describeFailure, type PdfWorkerMessage, type PdfWorkerRequest } from '.
 import { writePdfHere } from './pdf_writer';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const post = (message: PdfWorkerMessage, transfer: Transferable[] = []) => scope.postMessage(message, transfer);
+const post = (message: PdfWorkerMessage, transfer: Transferable[] = []) =>
+  scope.postMessage(message, transfer);
 
 scope.onmessage = async (event: MessageEvent<PdfWorkerRequest>) => {
   // The engine reports often; the page needs a new figure only when the share moved by a percent.

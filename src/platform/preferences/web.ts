@@ -1,4 +1,4 @@
-import { indexedDbRequest, indexedDbTransactionDone } from '../base/indexed_db';
+import { indexedDbRequest, indexedDbTransactionDone, openIndexedDb } from '../base/indexed_db';
 import { decodePreferenceEntry, encodePreferenceEntry, type PreferenceEntry } from './preference_entry';
 import type { PreferencePersistence } from './preference_store';
 
@@ -82,15 +82,7 @@ export class IndexedDbPreferencePersistence implements PreferencePersistence {
   }
 
   private openDatabase(): Promise<IDBDatabase> {
-    this.database ??= new Promise((resolve, reject) => {
-      const open = indexedDB.open(databaseName, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(entryStoreName);
-        open.result.createObjectStore(markStoreName);
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
-    });
+    this.database ??= openIndexedDb(databaseName, [entryStoreName, markStoreName]);
     return this.database;
   }
 }

@@ -1,4 +1,8 @@
-import { indexedDbRequest as request, indexedDbTransactionDone as transactionDone } from '../base/indexed_db';
+import {
+  indexedDbRequest as request,
+  indexedDbTransactionDone as transactionDone,
+  openIndexedDb,
+} from '../base/indexed_db';
 import type { IProtectedStore } from './protected_store_types';
 
 const databaseName = 'kivelto-protected-store';
@@ -51,15 +55,7 @@ export class WebCryptoProtectedStore implements IProtectedStore {
   }
 
   private openDatabase(): Promise<IDBDatabase> {
-    this.database ??= new Promise((resolve, reject) => {
-      const open = indexedDB.open(databaseName, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(keyStoreName);
-        open.result.createObjectStore(valueStoreName);
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
-    });
+    this.database ??= openIndexedDb(databaseName, [keyStoreName, valueStoreName]);
     return this.database;
   }
 

@@ -13,10 +13,7 @@ import type { MainPageLocaleResource } from '../../../../resource/main_page_loca
 import type { ExportCharacterCodeType } from '../../util/export_character_code_type';
 import { type ProviderDataShareModel } from '../../util/provider_data_share_model';
 import { historyDataShareViewModelProvider } from '../../util/view_model_family';
-import {
-  selectExportCharacterCode,
-  showDataPdfStartActionFlow,
-} from '../../util/export_choice_dialogs';
+import { selectExportCharacterCode, showDataPdfStartActionFlow } from '../../util/export_choice_dialogs';
 import { ReportDataExportService, type ReportExportArguments } from './report_data_export_service';
 
 /** What the profit-and-loss export screen reads of the ledger model, at each tap. */
