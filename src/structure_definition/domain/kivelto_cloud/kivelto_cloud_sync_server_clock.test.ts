@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { FaultProxy } from '../../../../server/fault_proxy';
 import { ServerClock } from '../../../../server/server_clock';
-import { registerAccount, signIn, SyncDevice, syncServerOfFile } from './kivelto_cloud_sync.testing';
+import {
+  registerAccount,
+  signIn,
+  succeeds,
+  SyncDevice,
+  syncServerOfFile,
+} from './kivelto_cloud_sync.testing';
+import { liveRowsOf, orphansOf } from './kivelto_cloud_sync_players.testing';
 
 const day = 24 * 60 * 60 * 1000;
 const clock = new ServerClock();
@@ -46,4 +54,39 @@ describe("the server's clock set back", () => {
     },
     30_000,
   );
+
+  it('a device whose read went unanswered since the step back still follows a book deleted just after it', async () => {
+    clock.reset();
+    // The server's clock stands still between the steps, so that only the steps move it.
+    const start = Date.now();
+    clock.set(start);
+    const a = await SyncDevice.start(server.current);
+    const credentials = await registerAccount(a);
+    const proxy = new FaultProxy({ target: server.current.origin, seed: 1, plan: () => 'held' });
+    const { apiRoot } = await proxy.start();
+    try {
+      proxy.isFaulty = false;
+      const b = await SyncDevice.start({ apiRoot });
+      await signIn(b, credentials);
+      await b.engine.syncInsertAllCloudDataToLocal();
+      const side = (await a.rows('Project')).find((row) => row['isMaster'] === 0)?.['uuid'] as string;
+
+      clock.set(start - day + 1000);
+      await a.deleteBook(side);
+      await a.engine.syncUpdateAllCloudDataAndLocal();
+      // A minute on, B's next read gets no answer at all; the one after it does.
+      clock.set(start - day + 60_000);
+      b.passTime(60_000);
+      proxy.isFaulty = true;
+      expect(await succeeds(b.engine.syncUpdateAllCloudDataAndLocal())).toBe(false);
+      proxy.isFaulty = false;
+      await b.engine.syncUpdateAllCloudDataAndLocal();
+
+      expect(await liveRowsOf(b, side)).toEqual([]);
+      expect(await orphansOf(b)).toEqual([]);
+    } finally {
+      clock.reset();
+      await proxy.stop();
+    }
+  }, 30_000);
 });

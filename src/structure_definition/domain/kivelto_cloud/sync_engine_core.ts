@@ -1,6 +1,9 @@
 import { debugLog } from '../../../platform/base/debug_log';
 import { ApiCloudAccountService } from '../../infrastructure/api/api_cloud_account_service';
-import type { ApiCloudTableService } from '../../infrastructure/api/api_cloud_table_service';
+import type {
+  ApiCloudTableService,
+  ServerClockOffset,
+} from '../../infrastructure/api/api_cloud_table_service';
 import { AllTableModels as CloudAllTableModels } from '../../infrastructure/api/cloud/model/all_table_models';
 import { cloudModelTypes } from '../../infrastructure/api/cloud/model/cloud_model_type';
 import { AllTableModels as LocalAllTableModels } from '../../infrastructure/api/local/model/all_table_models';
@@ -45,7 +48,7 @@ import {
   type SyncEngineStorage,
 } from './sync_engine_support';
 
-/** Steps of the server's clock smaller than this are the answers' delay, not a clock set back. */
+/** Steps of the server's clock this small are not taken for a clock set back. */
 const clockStepTolerance = 10_000;
 
 /** The changes the put sends: a row created here and not posted yet goes with the post. */
@@ -69,8 +72,8 @@ export abstract class SyncEngineCore {
   readonly lock: SyncLock;
   readonly echoDigests = new SyncEchoDigests();
   protected readonly lostAnswers: SyncLostAnswers;
-  /** The server's clock less the device's at the last read; kept for this run of the application only. */
-  private serverClockOffset: number | undefined;
+  /** The bounds of the server's clock less the device's at the last read; for this run of the application only. */
+  private serverClockOffset: ServerClockOffset | undefined;
   /** The step back of the server's clock seen by reads since the last delta took it. */
   private serverClockSetBack = 0;
   protected readonly digestStore: IPreferencesProperty<string> | undefined;
@@ -209,25 +212,24 @@ export abstract class SyncEngineCore {
 
   /**
    * Notes the server's clock from the answers just read. It went back when its offset from the
-   * device clock shrank since the last read; when this run of the application has not read yet, the
-   * step is unknown, and cursors beyond the server's time tell only that there was one. Small steps
-   * are the `Date` header's whole seconds and the network's delay.
+   * device clock shrank since the last read by more than the answers' whole seconds and travel times
+   * can blur, and then by as much as they allow at the most: a step taken short would leave the rows
+   * written just after it behind the cursors for good. When this run of the application has not read
+   * yet, the step is unknown, and cursors beyond the server's time tell only that there was one.
    */
   private noteServerClock(cursors: readonly number[] | undefined): void {
     const serverTime = this._cloudTable.serverTime;
     if (serverTime === undefined) return;
-    const offset = serverTime - this._cloudAccount.deviceTime;
+    const offset = this._cloudTable.serverClockOffset;
     const previous = this.serverClockOffset;
     this.serverClockOffset = offset;
-    const back =
-      previous !== undefined
-        ? previous - offset
-        : cursors === undefined
-          ? 0
-          : Math.max(...cursors) - serverTime > clockStepTolerance
-            ? Number.POSITIVE_INFINITY
-            : 0;
-    if (back > clockStepTolerance) this.serverClockSetBack = Math.max(this.serverClockSetBack, back);
+    let back = 0;
+    if (previous !== undefined && offset !== undefined) {
+      if (previous.low - offset.high > clockStepTolerance) back = previous.high - offset.low;
+    } else if (cursors !== undefined && Math.max(...cursors) - serverTime > clockStepTolerance) {
+      back = Number.POSITIVE_INFINITY;
+    }
+    if (back > 0) this.serverClockSetBack = Math.max(this.serverClockSetBack, back);
   }
 
   /**

@@ -108,6 +108,18 @@ export function isRefusal(status: number): boolean {
   return status >= 400 && status < 500;
 }
 
+/**
+ * Where the server's clock stood against the device's at an answer, as far as the answer can tell:
+ * its `Date` header counts whole seconds, and the server wrote it at some moment between the request
+ * going and the answer coming.
+ */
+export interface ServerClockOffset {
+  /** The server's time less the device's, at the least. */
+  readonly low: number;
+  /** The server's time less the device's, at the most. */
+  readonly high: number;
+}
+
 /** A read refused because its rows lie beyond the server's own time: every later run meets it too. */
 export class RowsBeyondServerTimeError extends FormatError {
   constructor(message: string) {
@@ -133,6 +145,7 @@ export class ApiCloudTableService {
   /** Whether the last answer told its own time; without it only the device clock is known. */
   private _isServerTimeRead = false;
   private _lastFailedStatus: number | undefined;
+  private _serverClockOffset: ServerClockOffset | undefined;
   /** The rows of the last write request that failed without a 4xx refusal: the server may hold them. */
   readonly unansweredRows = new AllTableModels();
 
@@ -190,6 +203,14 @@ export class ApiCloudTableService {
   }
 
   /**
+   * The offset of the server's clock at the last answer that told its time. Taken with the device
+   * times of that answer's own request, so that requests left unanswered since cannot shift it.
+   */
+  get serverClockOffset(): ServerClockOffset | undefined {
+    return this._serverClockOffset;
+  }
+
+  /**
    * The status of the last request sent when it failed (-1: no answer), undefined when it did not;
    * a failed run stops at its failed request.
    */
@@ -208,12 +229,17 @@ export class ApiCloudTableService {
     headers: Record<string, string>,
     body?: string,
   ): Promise<_Result> {
+    const sentAt = this._cloudAccount.deviceTime;
     const result = await this._cloudAccount._send(method, path, headers, body);
     this._lastFailedStatus = undefined;
     if (result.response !== undefined) {
+      const receivedAt = this._cloudAccount.deviceTime;
       const answeredAt = answerTimeOf(result.response.headers);
       this._isServerTimeRead = answeredAt !== undefined;
-      this._serverTime = answeredAt ?? this._cloudAccount.deviceTime;
+      this._serverTime = answeredAt ?? receivedAt;
+      // `answeredAt` is the last instant of the header's second.
+      if (answeredAt !== undefined)
+        this._serverClockOffset = { low: answeredAt - 999 - receivedAt, high: answeredAt - sentAt };
     }
     return result;
   }
