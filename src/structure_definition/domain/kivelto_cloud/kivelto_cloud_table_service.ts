@@ -332,13 +332,11 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
   private async takeProjectCursorFromServer(accepted: CloudAllTableModels): Promise<void> {
     const table = this._cloudTable;
     const master = accepted.values(CloudProjectModel).find((book) => book.master && !book.deleted);
-    table.cloudAllWorkTableInfo.clear();
-    const response = await cloudStep(() => table.getCloudModels(CloudProjectModel));
-    const stored =
-      master === undefined ? undefined : table.cloudAllWorkTableInfo.get(CloudProjectModel, master.uuid);
-    table.cloudAllWorkTableInfo.clear();
+    const read = await cloudStep(() => table.getCloudModels(CloudProjectModel));
+    const stored = master === undefined ? undefined : read.rows.get(CloudProjectModel, master.uuid);
     // The master book just accepted must be there: a read that fails or misses it fails the upload.
-    if (!response.isSuccess || stored === undefined) throw new KiveltoSyncCloudTableRuntimeException(true);
+    if (!read.response.isSuccess || stored === undefined)
+      throw new KiveltoSyncCloudTableRuntimeException(true);
     const at = stored.createdAt ?? stored.updatedAt;
     if (at !== undefined)
       this._setPreferencesSyncUpdateAt(LocalProjectModel, Math.min(at, table.serverTime ?? at));

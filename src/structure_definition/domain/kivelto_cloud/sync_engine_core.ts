@@ -338,12 +338,12 @@ export abstract class SyncEngineCore {
     }
   }
 
-  /** Reads the six tables into the cloud work set; a refusal or a row of the wrong form is the cloud's failure. */
+  /** Reads the six tables; a refusal or a row of the wrong form is the cloud's failure. */
   protected async fetchAll(
     notifier: SyncProgressNotifier | undefined,
     cursors?: readonly number[],
   ): Promise<CloudAllTableModels> {
-    const response = await cloudStep(async () => {
+    const read = await cloudStep(async () => {
       try {
         return await this._cloudTable.getAllCloudModels(
           progressOf(notifier),
@@ -362,13 +362,8 @@ export abstract class SyncEngineCore {
         this.noteServerClock(cursors);
       }
     });
-    if (!response.isSuccess) {
-      this._cloudTable.cloudAllWorkTableInfo.clear();
-      throw new KiveltoSyncCloudTableRuntimeException(false);
-    }
-    const fetched = new CloudAllTableModels();
-    fetched.clone(this._cloudTable.cloudAllWorkTableInfo);
-    return fetched;
+    if (!read.response.isSuccess) throw new KiveltoSyncCloudTableRuntimeException(false);
+    return read.rows;
   }
 
   protected async loadLocalAllDataTable(): Promise<TableSnapshot> {

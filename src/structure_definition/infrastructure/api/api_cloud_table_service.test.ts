@@ -160,7 +160,7 @@ describe('table requests against the sync server', () => {
       (done, total) => progress.push([done, total]),
       cursors,
     );
-    expect(delta).toMatchObject({ isSuccess: true, status: 200 });
+    expect(delta.response).toMatchObject({ isSuccess: true, status: 200 });
     expect(progress).toEqual([1, 3, 5, 7, 18, 20].map((done) => [done, 20]));
     const recurringSeconds = Math.floor((Date.now() + 3_600_000) / 1000) + 1;
     const urls = (await takeRequests()).raw.map((request) => request.url);
@@ -173,10 +173,10 @@ describe('table requests against the sync server', () => {
       Math.abs(Number(urls[5].slice('/api/v1/recurrings/?updated_at='.length, -3)) - recurringSeconds),
     ).toBeLessThan(3);
     expect(urls[5].endsWith('%20')).toBe(true);
-    const work = account.cloudTable.cloudAllWorkTableInfo;
+    const work = delta.rows;
     expect([work.values(EntryModel).length, work.values(RecurringModel).length]).toEqual([250, 0]);
 
-    await account.cloudTable.getAllCloudModels();
+    const full = await account.cloudTable.getAllCloudModels();
     expect((await takeRequests()).raw.map((request) => request.url)).toEqual([
       '/api/v1/projects/',
       '/api/v1/accounts/',
@@ -185,7 +185,7 @@ describe('table requests against the sync server', () => {
       '/api/v1/entries/',
       '/api/v1/recurrings/',
     ]);
-    expect(work.values(RecurringModel)).toHaveLength(1);
+    expect(full.rows.values(RecurringModel)).toHaveLength(1);
   });
 
   it('updates children first, one row per request except entries in bulk', async () => {
@@ -209,7 +209,7 @@ describe('table requests against the sync server', () => {
   it('deletes everything read except the master book, single deletes carrying no content type', async () => {
     fillLedger();
     await account.cloudTable.postAllCloudModels();
-    await account.cloudTable.getAllCloudModels();
+    account.cloudTable.cloudAllWorkTableInfo.clone((await account.cloudTable.getAllCloudModels()).rows);
     await takeRequests();
 
     const progress: [number, number][] = [];
@@ -263,7 +263,7 @@ describe('table requests against the sync server', () => {
     async (_name, count, status, isDone, sent) => {
       fillLedger();
       await account.cloudTable.postAllCloudModels();
-      await account.cloudTable.getAllCloudModels();
+      account.cloudTable.cloudAllWorkTableInfo.clone((await account.cloudTable.getAllCloudModels()).rows);
       await takeRequests();
       await dev('POST', '/__dev/faults', [
         { method: 'DELETE', path: '^/api/v1/recurrings/', nth: 1, times: count, status },
@@ -297,7 +297,11 @@ describe('table requests against the sync server', () => {
     ]);
     const progress: [number, number][] = [];
     const result = await account.cloudTable.getAllCloudModels((done, total) => progress.push([done, total]));
-    expect([result.isSuccess, result.status, result.text]).toEqual([false, 503, 'Maintenance']);
+    expect([result.response.isSuccess, result.response.status, result.response.text]).toEqual([
+      false,
+      503,
+      'Maintenance',
+    ]);
     expect(progress).toEqual([
       [1, 20],
       [3, 20],
@@ -305,7 +309,7 @@ describe('table requests against the sync server', () => {
     expect((await takeRequests()).raw).toHaveLength(3);
 
     await account.signOut();
-    const unauthorized = await account.cloudTable.getCloudModels(EntryModel);
+    const { response: unauthorized } = await account.cloudTable.getCloudModels(EntryModel);
     expect([unauthorized.isSuccess, unauthorized.status, typeof unauthorized.text]).toEqual([
       false,
       401,
@@ -366,7 +370,7 @@ describe('rows dated beyond the server time', () => {
       now: () => deviceTime,
     });
     const read = client.cloudTable.getCloudModels(ProjectModel);
-    if (isTaken) await expect(read).resolves.toMatchObject({ isSuccess: true });
+    if (isTaken) await expect(read).resolves.toMatchObject({ response: { isSuccess: true } });
     else await expect(read).rejects.toThrow(FormatError);
   });
 });

@@ -33,6 +33,12 @@ export interface CloudCursors {
   recurringUpdateUtc?: number;
 }
 
+/** A read's answer and the rows it brought. */
+export interface CloudRead {
+  readonly response: ApiServiceResponse;
+  readonly rows: AllTableModels;
+}
+
 /** The six server tables in table order, with their address segments. */
 export const CloudTable = [
   { index: 0, member: 'project', segment: 'projects', model: ProjectModel },
@@ -239,19 +245,19 @@ export class ApiCloudTableService {
     return `/v1/${tableOf(modelType).segment}/${tail}`;
   }
 
-  /** One table into the cloud work set; only the rows changed since the cursor when one is given. */
-  async getCloudModels(modelType: CloudModelType, cursor?: number): Promise<ApiServiceResponse> {
+  /** One table's rows; only those changed since the cursor when one is given. */
+  async getCloudModels(modelType: CloudModelType, cursor?: number): Promise<CloudRead> {
     const tail = cursor === undefined ? '' : updatedAtQuery(cursor);
     const result = await this.sendRequest(
       'GET',
       this.address(modelType, tail),
       this._cloudAccount.jsonHeaders(),
     );
-    if (result.statusCode !== 200) return this.failure(result);
+    if (result.statusCode !== 200) return { response: this.failure(result), rows: new AllTableModels() };
     const rows = jsonListOf(result.body, 'rows');
     if (rows instanceof ApiServiceResponse) {
       this._lastFailedStatus = rows.status;
-      return rows;
+      return { response: rows, rows: new AllTableModels() };
     }
     for (const row of rows) {
       const uuid =
@@ -263,12 +269,12 @@ export class ApiCloudTableService {
     const read = new AllTableModels();
     read.putTableModels(modelType, rows);
     this.checkTimes(modelType, read);
-    this.cloudAllWorkTableInfo.putModels(modelType, read.values(modelType));
-    return new ApiServiceResponse(true, 200);
+    return { response: new ApiServiceResponse(true, 200), rows: read };
   }
 
-  async getAllCloudModels(progress?: CloudProgress, cursors: CloudCursors = {}): Promise<ApiServiceResponse> {
-    this.cloudAllWorkTableInfo.clear();
+  /** The six tables one after another; a failed read ends it with the rows read before it. */
+  async getAllCloudModels(progress?: CloudProgress, cursors: CloudCursors = {}): Promise<CloudRead> {
+    const all = new AllTableModels();
     const cursorList = [
       cursors.projectUpdateUtc,
       cursors.accountUpdateUtc,
@@ -279,11 +285,13 @@ export class ApiCloudTableService {
     ];
     let last = new ApiServiceResponse(true, 200);
     for (const [index, modelType] of cloudModelTypes.entries()) {
-      last = await this.getCloudModels(modelType, cursorList[index]);
-      if (!last.isSuccess) return last;
+      const read = await this.getCloudModels(modelType, cursorList[index]);
+      last = read.response;
+      if (!last.isSuccess) return { response: last, rows: all };
+      all.putModels(modelType, read.rows.values(modelType));
       progress?.(readProgressSteps[index], 20);
     }
-    return new ApiServiceResponse(true, last.status);
+    return { response: new ApiServiceResponse(true, last.status), rows: all };
   }
 
   private bulkBody(modelType: CloudModelType, set: AllTableModels): string {
