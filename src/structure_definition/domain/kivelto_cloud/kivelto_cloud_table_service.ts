@@ -278,13 +278,10 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       await this.loadLocalAllDataTable();
       const tombstones = await this.journalLogic.queryInSyncModels({ isDeleted: true });
       const live = await this.journalLogic.queryInSyncModels({ isDeleted: false });
-      table.localAllWorkTableInfo.fromJson(live);
-      table.setupLocalWorkDataToCloud();
-      if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
-      this.rememberSent(table.cloudAllWorkTableInfo);
-      const response = await table.postAllCloudModels(progressOf(notifier));
-      const accepted = new CloudAllTableModels();
-      accepted.clone(table.cloudAllWorkTableInfo);
+      const toSend = this.cloudRowsOf(live, table.localAllDataTable);
+      if (toSend.allTableModelCounts === 0) return;
+      this.rememberSent(toSend);
+      const { response, accepted, unanswered } = await table.postAllCloudModels(toSend, progressOf(notifier));
       hasMaster = hasLiveMaster(accepted);
       this.settleAnswered(accepted);
       await this.markAccepted(
@@ -293,7 +290,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
         { isNeedSave: true, isDeleted: false },
         response.isSuccess ? tombstones : undefined,
       );
-      if (!response.isSuccess) await this.markPossiblyPosted();
+      if (!response.isSuccess) await this.markPossiblyPosted(unanswered);
       if (hasMaster) {
         // Set before the closing read, so that its failure cannot leave the new ledger looking re-created.
         const answeredAt = table.serverTime;
@@ -364,10 +361,9 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       const fetched = await this.fetchAll(notifier);
       if (fetched.allTableModelCounts === 0) return;
       const live = liveRowsToDelete(fetched);
-      table.cloudAllWorkTableInfo.clone(live);
-      const response = await table.deleteAllCloudModels(progressOf(notifier));
+      const { response, accepted } = await table.deleteAllCloudModels(live, progressOf(notifier));
       if (!response.isSuccess) {
-        remaining = live.allTableModelCounts - table.cloudAllWorkTableInfo.allTableModelCounts;
+        remaining = live.allTableModelCounts - accepted.allTableModelCounts;
         debugLog(`KiveltoCloudTableSyncService  - delete-all stopped with ${remaining} rows left.`);
         throw new KiveltoSyncCloudTableRuntimeException(false);
       }

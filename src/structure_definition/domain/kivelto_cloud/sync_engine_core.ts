@@ -24,6 +24,7 @@ import type { SyncServerModels } from '../journal_data_access_logic/ledger_write
 import type { LedgerRow } from '../journal_data_access_logic/ledger_rows';
 import type { QueriesOptions } from '../../infrastructure/sqlite_data_access/query_operator';
 import { cloudRequestTimeouts } from '../../infrastructure/api/cloud_request_timeouts';
+import { cloudRowsOf } from '../../infrastructure/api/local_all_work_tables_service';
 import { SyncEchoDigests } from './sync_echo_digests';
 import { SyncLostAnswers } from './sync_lost_answers';
 import { countOf, oldestUpdates, type UuidsByTable } from './sync_orphans';
@@ -390,8 +391,7 @@ export abstract class SyncEngineCore {
    * The rows of a post whose answer never came may be on the server: they become changes to put
    * (an upsert), so that a later delete of one is sent rather than dropped here.
    */
-  protected async markPossiblyPosted(): Promise<void> {
-    const unanswered = this._cloudTable.unansweredRows;
+  protected async markPossiblyPosted(unanswered: CloudAllTableModels): Promise<void> {
     await this.rewriteRows(
       cloudModelTypes.map((type) => new Set(unanswered.values(type).map((row) => row.uuid))),
       { isNeedSave: true },
@@ -501,20 +501,18 @@ export abstract class SyncEngineCore {
     chosen: TableSnapshot,
   ): Promise<void> {
     const table = this._cloudTable;
-    const selected = this.withoutHeldBack(chosen, false);
-    if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
-    this.rememberSent(table.cloudAllWorkTableInfo);
-    const response =
+    const { kept: selected, toSend } = this.withoutHeldBack(chosen, false, table.localAllDataTable);
+    if (toSend.allTableModelCounts === 0) return;
+    this.rememberSent(toSend);
+    const { response, accepted, unanswered } =
       kind === 'post'
-        ? await table.postAllCloudModels(progressOf(notifier))
-        : await table.putAllCloudModels(progressOf(notifier));
-    const accepted = new CloudAllTableModels();
-    accepted.clone(table.cloudAllWorkTableInfo);
+        ? await table.postAllCloudModels(toSend, progressOf(notifier))
+        : await table.putAllCloudModels(toSend, progressOf(notifier));
     this.settleAnswered(accepted);
     await this.markAccepted(accepted, selected, flags);
     if (!response.isSuccess) {
-      this.rememberLostAnswer(response.status, false);
-      if (kind === 'post') await this.markPossiblyPosted();
+      this.rememberLostAnswer(response.status, unanswered, false);
+      if (kind === 'post') await this.markPossiblyPosted(unanswered);
       throw new KiveltoSyncCloudTableRuntimeException(false);
     }
   }
@@ -523,20 +521,21 @@ export abstract class SyncEngineCore {
   protected async _deleteLocalAllDeletedData(notifier: SyncProgressNotifier | undefined): Promise<void> {
     const table = this._cloudTable;
     const logic = this.journalLogic;
-    const toDelete = this.withoutHeldBack(
+    const { kept: toDelete, toSend } = this.withoutHeldBack(
       await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: true }),
       true,
+      table.localAllDataTable,
     );
     const silent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: false });
     const neverSent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: true });
     if (rowCount(toDelete) + rowCount(silent) + rowCount(neverSent) === 0) return;
-    const accepted = new CloudAllTableModels();
+    let accepted = new CloudAllTableModels();
     let isRefused = false;
-    if (table.cloudAllWorkTableInfo.allTableModelCounts > 0) {
-      const response = await table.deleteAllCloudModels(progressOf(notifier));
-      isRefused = !response.isSuccess;
-      if (isRefused) this.rememberLostAnswer(response.status, true);
-      accepted.clone(table.cloudAllWorkTableInfo);
+    if (toSend.allTableModelCounts > 0) {
+      const written = await table.deleteAllCloudModels(toSend, progressOf(notifier));
+      isRefused = !written.response.isSuccess;
+      if (isRefused) this.rememberLostAnswer(written.response.status, written.unanswered, true);
+      accepted = written.accepted;
       this.rememberSent(accepted);
     }
     const removable = (snapshot: TableSnapshot, keep: (key: SnapshotKey, uuid: string) => boolean) =>
@@ -573,30 +572,34 @@ export abstract class SyncEngineCore {
     if (isRefused) throw new KiveltoSyncCloudTableRuntimeException(false);
   }
 
+  /** Local rows in the server's form; `known` holds their parents. */
+  protected cloudRowsOf(rows: TableSnapshot, known: LocalAllTableModels): CloudAllTableModels {
+    return cloudRowsOf(this._createLocalModels(rows), known);
+  }
+
   /**
-   * Fills the work sets with the rows to send, less those whose lost write may still arrive and
-   * would undo this one; they keep their flags and go in a later run.
+   * The rows to send, in both forms, less those whose lost write may still arrive and would undo
+   * this one; they keep their flags and go in a later run.
    */
-  protected withoutHeldBack(rows: TableSnapshot, isDeletion: boolean): TableSnapshot {
-    const table = this._cloudTable;
-    table.localAllWorkTableInfo.fromJson(rows);
-    table.setupLocalWorkDataToCloud();
-    if (this.lostAnswers.size === 0) return rows;
-    const held = this.lostAnswers.heldBack(table.cloudAllWorkTableInfo, isDeletion);
-    if (countOf(held) === 0) return rows;
+  protected withoutHeldBack(
+    rows: TableSnapshot,
+    isDeletion: boolean,
+    known: LocalAllTableModels,
+  ): { kept: TableSnapshot; toSend: CloudAllTableModels } {
+    const toSend = this.cloudRowsOf(rows, known);
+    if (this.lostAnswers.size === 0) return { kept: rows, toSend };
+    const held = this.lostAnswers.heldBack(toSend, isDeletion);
+    if (countOf(held) === 0) return { kept: rows, toSend };
     const kept = { ...rows };
     localTableKeys.forEach((key, index) => {
       kept[key] = (rows[key] ?? []).filter((row) => !held[index].has(row['uuid'] as string));
     });
-    table.localAllWorkTableInfo.fromJson(kept);
-    table.setupLocalWorkDataToCloud();
-    return kept;
+    return { kept, toSend: this.cloudRowsOf(kept, known) };
   }
 
   /** A write that got no answer at all may still reach the server: its rows wait for a read to show it. */
-  protected rememberLostAnswer(status: number, isDeletion: boolean): void {
-    if (status === -1)
-      this.lostAnswers.remember(this._cloudTable.unansweredRows, isDeletion, this._cloudAccount.deviceTime);
+  protected rememberLostAnswer(status: number, unanswered: CloudAllTableModels, isDeletion: boolean): void {
+    if (status === -1) this.lostAnswers.remember(unanswered, isDeletion, this._cloudAccount.deviceTime);
   }
 
   /** Drops the binding to the account's ledger, in memory and in storage. */

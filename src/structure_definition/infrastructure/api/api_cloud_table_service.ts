@@ -18,8 +18,8 @@ import { ProjectModel } from './cloud/model/project_model';
 import { ReasonModel } from './cloud/model/reason_model';
 import { RecurringModel } from './cloud/model/recurring_model';
 import { SummaryModel } from './cloud/model/summary_model';
-import type { AllTableModels as LocalAllTableModels } from './local/model/all_table_models';
-import { LocalAllWorkTablesService } from './local_all_work_tables_service';
+import { AllTableModels as LocalAllTableModels } from './local/model/all_table_models';
+import { cloudRowsOf, LocalAllWorkTablesService } from './local_all_work_tables_service';
 
 /** Progress of a whole-ledger operation: rows (or steps) done out of the total. */
 export type CloudProgress = (done: number, total: number) => void;
@@ -37,6 +37,16 @@ export interface CloudCursors {
 export interface CloudRead {
   readonly response: ApiServiceResponse;
   readonly rows: AllTableModels;
+}
+
+/**
+ * A write's answer, the rows the server accepted (those of the requests that went through) and the
+ * rows of the failed request when no 4xx refused it: the server may hold those.
+ */
+export interface CloudWrite {
+  readonly response: ApiServiceResponse;
+  readonly accepted: AllTableModels;
+  readonly unanswered: AllTableModels;
 }
 
 /** The six server tables in table order, with their address segments. */
@@ -130,17 +140,15 @@ function pathUuid(uuid: string): string {
 
 /** Client of the six table endpoints; also holds the work sets of one synchronisation. */
 export class ApiCloudTableService {
-  private readonly postRequests = new AllTableModels();
-  private readonly putRequests = new AllTableModels();
-  private readonly deleteRequests = new AllTableModels();
   private readonly _cloudWorkTables: CloudAllWorkTablesService;
-  private readonly _localWorkTables = new LocalAllWorkTablesService();
+  private readonly _localWorkTables = new LocalAllWorkTablesService(
+    new LocalAllTableModels(),
+    new LocalAllTableModels(),
+  );
   private _serverTime: number | undefined;
   /** Whether the last answer told its own time; without it only the device clock is known. */
   private _isServerTimeRead = false;
   private _lastFailedStatus: number | undefined;
-  /** The rows of the last write request that failed without a 4xx refusal: the server may hold them. */
-  readonly unansweredRows = new AllTableModels();
 
   constructor(private readonly _cloudAccount: ApiCloudAccountService) {
     this._cloudWorkTables = new CloudAllWorkTablesService(new AllTableModels());
@@ -166,7 +174,7 @@ export class ApiCloudTableService {
   }
 
   setupLocalWorkDataToCloud(): void {
-    this.cloudAllWorkTableInfo.fromJson(this._localWorkTables._convertToCloudAllTableJson());
+    this.cloudAllWorkTableInfo.clone(cloudRowsOf(this.localAllWorkTableInfo, this.localAllDataTable));
   }
 
   convertCloudWorkDataToLocal(cloudSet: AllTableModels): void {
@@ -300,9 +308,9 @@ export class ApiCloudTableService {
 
   async _postCloudModels(
     modelType: CloudModelType,
+    set: AllTableModels,
     { uuid }: { uuid?: string } = {},
   ): Promise<ApiServiceResponse> {
-    const set = this.postRequests;
     const body =
       uuid === undefined
         ? this.bulkBody(modelType, set)
@@ -315,15 +323,14 @@ export class ApiCloudTableService {
       body,
     );
     if (result.statusCode !== 201 && result.statusCode !== 202) return this.failure(result);
-    this.cloudAllWorkTableInfo.putTableModels(modelType, set.getRequestJson(modelType, uuid));
     return new ApiServiceResponse(true, result.statusCode);
   }
 
   async _putCloudModels(
     modelType: CloudModelType,
+    set: AllTableModels,
     { uuid }: { uuid?: string } = {},
   ): Promise<ApiServiceResponse> {
-    const set = this.putRequests;
     const body =
       uuid === undefined
         ? this.bulkBody(modelType, set)
@@ -336,15 +343,14 @@ export class ApiCloudTableService {
       body,
     );
     if (result.statusCode !== 201 && result.statusCode !== 204) return this.failure(result);
-    this.cloudAllWorkTableInfo.putTableModels(modelType, set.getRequestJson(modelType, uuid));
     return new ApiServiceResponse(true, result.statusCode);
   }
 
   async _deleteCloudModels(
     modelType: CloudModelType,
+    set: AllTableModels,
     { uuid }: { uuid?: string } = {},
   ): Promise<ApiServiceResponse> {
-    const set = this.deleteRequests;
     let result: _Result;
     if (uuid !== undefined) {
       set.getRequestJson(modelType, uuid);
@@ -367,32 +373,20 @@ export class ApiCloudTableService {
     // A single row the server does not know is as good as deleted.
     const isGone = result.statusCode === 204 || (uuid !== undefined && result.statusCode === 404);
     if (!isGone) return this.failure(result);
-    this.cloudAllWorkTableInfo.putTableModels(modelType, set.getRequestJson(modelType, uuid));
     return new ApiServiceResponse(true, result.statusCode);
   }
 
-  /** Empties the request set's table, fills it with the rows, and sends them. */
-  private async send(
+  /** Sends one request holding the rows: the one row alone when `single`, else in bulk. */
+  private send(
     kind: 'post' | 'put' | 'delete',
     modelType: CloudModelType,
-    rows: readonly CloudModel[],
+    set: AllTableModels,
     single: boolean,
   ): Promise<ApiServiceResponse> {
-    const set = kind === 'post' ? this.postRequests : kind === 'put' ? this.putRequests : this.deleteRequests;
-    set.clearTable(modelType);
-    set.putModels(modelType, rows as never[]);
-    const options = single ? { uuid: rows[0].uuid } : {};
-    if (kind === 'post') return this._postCloudModels(modelType, options);
-    if (kind === 'put') return this._putCloudModels(modelType, options);
-    return this._deleteCloudModels(modelType, options);
-  }
-
-  /** Takes the cloud work set as the rows to send and empties it; it refills with what the server accepted. */
-  private takeWorkSet(): AllTableModels {
-    const toSend = new AllTableModels();
-    toSend.clone(this.cloudAllWorkTableInfo);
-    this.cloudAllWorkTableInfo.clear();
-    return toSend;
+    const options = single ? { uuid: set.values(modelType)[0].uuid } : {};
+    if (kind === 'post') return this._postCloudModels(modelType, set, options);
+    if (kind === 'put') return this._putCloudModels(modelType, set, options);
+    return this._deleteCloudModels(modelType, set, options);
   }
 
   /**
@@ -404,10 +398,11 @@ export class ApiCloudTableService {
     toSend: AllTableModels,
     plan: readonly { modelType: CloudModelType; bulk: boolean }[],
     progress: CloudProgress | undefined,
-  ): Promise<ApiServiceResponse> {
+  ): Promise<CloudWrite> {
     let total = toSend.allTableModelCounts;
     let done = 0;
-    this.unansweredRows.clear();
+    const accepted = new AllTableModels();
+    const unanswered = new AllTableModels();
     let last = new ApiServiceResponse(true, 204);
     for (const { modelType, bulk } of plan) {
       const rows = toSend.values(modelType);
@@ -419,33 +414,35 @@ export class ApiCloudTableService {
           last = new ApiServiceResponse(true, 204);
           continue;
         }
+        const set = new AllTableModels();
+        set.putModels(modelType, chunk as never[]);
         const startedAt = this._cloudAccount.deviceTime;
-        last = await this.send(kind, modelType, chunk, !bulk);
+        last = await this.send(kind, modelType, set, !bulk);
         // A deletion may go again as it is: the server keeps the tombstone and a second one changes
         // nothing. So a delete-all meets a bad network within one attempt rather than over many; a
         // server that lets requests time out is not waited for eight times over.
         for (let tries = 1; kind === 'delete' && tries < deleteTries; tries += 1) {
           if (last.isSuccess || isRefusal(last.status)) break;
           if (this._cloudAccount.deviceTime - startedAt > deleteRetryMilliseconds) break;
-          last = await this.send(kind, modelType, chunk, !bulk);
+          last = await this.send(kind, modelType, set, !bulk);
         }
         if (!last.isSuccess) {
-          if (!isRefusal(last.status)) this.unansweredRows.putModels(modelType, chunk);
-          return last;
+          if (!isRefusal(last.status)) unanswered.putModels(modelType, chunk);
+          return { response: last, accepted, unanswered };
         }
+        accepted.putTableModels(modelType, set.getRequestJson(modelType));
         done += chunk.length;
         progress?.(done, total);
       }
     }
-    return new ApiServiceResponse(true, last.status);
+    return { response: new ApiServiceResponse(true, last.status), accepted, unanswered };
   }
 
-  /** Creates the rows of the current step: books one by one, then the other tables in bulk, parents first. */
-  async postAllCloudModels(progress?: CloudProgress): Promise<ApiServiceResponse> {
-    this.setupLocalWorkDataToCloud();
+  /** Creates the rows: books one by one, then the other tables in bulk, parents first. */
+  postAllCloudModels(rows: AllTableModels, progress?: CloudProgress): Promise<CloudWrite> {
     return this.run(
       'post',
-      this.takeWorkSet(),
+      rows,
       [
         { modelType: ProjectModel, bulk: false },
         { modelType: AccountModel, bulk: true },
@@ -458,15 +455,14 @@ export class ApiCloudTableService {
     );
   }
 
-  /** Updates the rows of the current step, children first; only entries go in bulk. */
-  async putAllCloudModels(progress?: CloudProgress): Promise<ApiServiceResponse> {
-    this.setupLocalWorkDataToCloud();
-    return this.run('put', this.takeWorkSet(), childrenFirst, progress);
+  /** Updates the rows, children first; only entries go in bulk. */
+  putAllCloudModels(rows: AllTableModels, progress?: CloudProgress): Promise<CloudWrite> {
+    return this.run('put', rows, childrenFirst, progress);
   }
 
-  /** Deletes every row of the cloud work set except master books, children first. */
-  async deleteAllCloudModels(progress?: CloudProgress): Promise<ApiServiceResponse> {
-    return this.run('delete', this.takeWorkSet(), childrenFirst, progress);
+  /** Deletes the rows except master books, children first. */
+  deleteAllCloudModels(rows: AllTableModels, progress?: CloudProgress): Promise<CloudWrite> {
+    return this.run('delete', rows, childrenFirst, progress);
   }
 }
 
