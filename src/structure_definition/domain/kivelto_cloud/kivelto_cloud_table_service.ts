@@ -1,5 +1,6 @@
 import { debugLog } from '../../../platform/base/debug_log';
 import { AllTableModels as CloudAllTableModels } from '../../infrastructure/api/cloud/model/all_table_models';
+import { AllTableModels as LocalAllTableModels } from '../../infrastructure/api/local/model/all_table_models';
 import { cloudModelTypes } from '../../infrastructure/api/cloud/model/cloud_model_type';
 import { ProjectModel as CloudProjectModel } from '../../infrastructure/api/cloud/model/project_model';
 import { localModelTypes, localTableKeys } from '../../infrastructure/api/local/model/local_model_type';
@@ -99,10 +100,10 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       );
     }
     this.lostAnswers.settle(fetched, this._cloudAccount.deviceTime);
-    const all = await this.loadLocalAllDataTable();
-    const localMaster = table.localAllDataTable
-      .values(LocalProjectModel)
-      .find((book) => book.isMaster && !book.deleted);
+    const loaded = await this.loadLocalRows();
+    const all = loaded.all;
+    let local = loaded.known;
+    const localMaster = local.values(LocalProjectModel).find((book) => book.isMaster && !book.deleted);
 
     // The account's ledger was deleted: keep everything here and stop syncing with it.
     const masterTombstone = fetched
@@ -138,7 +139,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       changes.putModels(
         type,
         fetched.values(type).filter((row) => {
-          const held = table.localAllDataTable.get(localType, { uuid: row.uuid });
+          const held = local.get(localType, { uuid: row.uuid });
           if (held === undefined) return true;
           if (this.echoDigests.isEcho(type, row)) return false;
           const isSeen = seenBelow !== undefined && (row.updatedAt ?? 0) < seenBelow[index];
@@ -150,18 +151,18 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     // Rows of a dead book follow it, here and on the server, whichever device deleted the book.
     const books = fetchedBooks(changes);
     for (const row of fetched.values(CloudProjectModel)) if (!row.deleted) books.live.add(row.uuid);
-    const followingLocally = localRowsOfDeadParents(table.localAllDataTable, books.live, books.deleted);
+    const followingLocally = localRowsOfDeadParents(local, books.live, books.deleted);
     if (countOf(followingLocally) > 0) {
       await this.rewriteRows(followingLocally, { isDeleted: false }, (row) => ({
         ...row,
         deleted: true,
         needSync: true,
       }));
-      await this.loadLocalAllDataTable();
+      local = (await this.loadLocalRows()).known;
     }
     const deadBooks = new Set([
       ...books.deleted,
-      ...table.localAllDataTable
+      ...local
         .values(LocalProjectModel)
         .filter((row) => row.deleted && !books.live.has(row.uuid))
         .map((row) => row.uuid),
@@ -179,26 +180,20 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
         }
       });
     }
-    const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(
-      fetched,
-      setAsideOrphans(merged, table.localAllDataTable),
-    );
+    const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(fetched, setAsideOrphans(merged, local));
 
-    table.cloudAllWorkTableInfo.clone(merged);
     const write = (models: SyncServerModels) => this.journalLogic.doSyncServerModels(models);
-    await this.passesUntilDone('inserts', write);
-    table.localAllWorkTableInfo.clone(table.localAllDataTable);
-    table.cloudAllWorkTableInfo.clone(merged);
-    await this.passesUntilDone('updates', write);
+    await this.passesUntilDone('inserts', merged, local, write);
+    await this.passesUntilDone('updates', merged, local, write);
     await this.rewriteRows(followers, { isDeleted: true }, (row) => ({ ...row, needSync: true }));
     for (const type of cloudModelTypes) this.echoDigests.settle(type, changes.values(type));
     this.advanceCursors(newest);
     this.pruneEchoDigests(fetched, all);
 
     // Rows created during the run (by the screens) may be parents of rows to send.
-    await this.loadLocalAllDataTable();
-    await this.uploadLocalChanges(notifier);
-    await this._deleteLocalAllDeletedData(notifier);
+    const { known } = await this.loadLocalRows();
+    await this.uploadLocalChanges(notifier, known);
+    await this._deleteLocalAllDeletedData(notifier, known);
   }
 
   // ---- full download -------------------------------------------------------------------------
@@ -216,7 +211,6 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
    */
   private async fullDownload(_hold: SyncLockHold, notifier: SyncProgressNotifier | undefined): Promise<void> {
     notifier?.onStart();
-    const table = this._cloudTable;
     let isReplaced = false;
     let failure: unknown;
     try {
@@ -228,17 +222,16 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       // Rows whose parent the server lacks (another device's run cut between them) wait for it.
       const writable = new CloudAllTableModels();
       writable.clone(fetched);
-      table.localAllDataTable.fromJson({});
       const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(
         fetched,
-        setAsideOrphans(writable, table.localAllDataTable),
+        setAsideOrphans(writable, new LocalAllTableModels()),
       );
       await this.journalLogic.runInTransaction(async (scope) => {
         const all = await scope.queryInSyncModels();
         if (rowCount(all) > 0) await scope.doSyncServerModels({ deletes: all });
-        table.localAllDataTable.fromJson({});
-        table.cloudAllWorkTableInfo.clone(writable);
-        await this.passesUntilDone('inserts', (models) => scope.doSyncServerModels(models));
+        await this.passesUntilDone('inserts', writable, new LocalAllTableModels(), (models) =>
+          scope.doSyncServerModels(models),
+        );
       });
       isReplaced = true;
       this.echoDigests.clear();
@@ -275,10 +268,10 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     try {
       this.writeAllCursors(0);
       await this.markAllLiveRowsForUpload();
-      await this.loadLocalAllDataTable();
+      const { known } = await this.loadLocalRows();
       const tombstones = await this.journalLogic.queryInSyncModels({ isDeleted: true });
       const live = await this.journalLogic.queryInSyncModels({ isDeleted: false });
-      const toSend = this.cloudRowsOf(live, table.localAllDataTable);
+      const toSend = this.cloudRowsOf(live, known);
       if (toSend.allTableModelCounts === 0) return;
       this.rememberSent(toSend);
       const { response, accepted, unanswered } = await table.postAllCloudModels(toSend, progressOf(notifier));

@@ -25,6 +25,11 @@ import type { LedgerRow } from '../journal_data_access_logic/ledger_rows';
 import type { QueriesOptions } from '../../infrastructure/sqlite_data_access/query_operator';
 import { cloudRequestTimeouts } from '../../infrastructure/api/cloud_request_timeouts';
 import { cloudRowsOf } from '../../infrastructure/api/local_all_work_tables_service';
+import {
+  localRowsOf,
+  missingParentsOf,
+  splitFetched,
+} from '../../infrastructure/api/cloud_all_work_tables_service';
 import { SyncEchoDigests } from './sync_echo_digests';
 import { SyncLostAnswers } from './sync_lost_answers';
 import { countOf, oldestUpdates, type UuidsByTable } from './sync_orphans';
@@ -254,8 +259,8 @@ export abstract class SyncEngineCore {
 
   // ---- shared steps --------------------------------------------------------------------------
 
-  /** Puts rows just written into `localAllDataTable`, so that later steps know their ids. */
-  _putSyncModelsToLocalAllDataTable(rows: readonly LedgerRow[]): void {
+  /** Puts rows just written among the known local rows, so that later steps know their ids. */
+  protected static putWrittenRows(known: LocalAllTableModels, rows: readonly LedgerRow[]): void {
     const byType = new Map<LocalModelType, TableModel[]>();
     for (const row of rows) {
       const type = row.constructor as LocalModelType;
@@ -263,8 +268,7 @@ export abstract class SyncEngineCore {
       list.push(row);
       byType.set(type, list);
     }
-    for (const [type, list] of byType)
-      this._cloudTable.localAllDataTable.putTableModels(type, list as never[]);
+    for (const [type, list] of byType) known.putTableModels(type, list as never[]);
   }
 
   _createLocalModels(snapshot: Partial<Record<string, unknown>>): LocalAllTableModels {
@@ -292,50 +296,52 @@ export abstract class SyncEngineCore {
   }
 
   /**
-   * One pass that writes the fetched rows whose parents are known. Returns how many rows still wait
-   * for a parent; a reference found nowhere raises the cloud exception before anything is written.
+   * One pass that writes the rows of `pending` whose parents are known, and returns the rest: those
+   * waiting for a parent, and those of the other kind. A reference found nowhere raises the cloud
+   * exception before anything is written.
    */
   protected async pass(
     kind: 'inserts' | 'updates',
+    pending: CloudAllTableModels,
+    known: LocalAllTableModels,
     write: (models: SyncServerModels) => Promise<Tuple<LedgerRow[], LedgerRow[], LedgerRow[]>>,
-  ): Promise<number> {
-    const table = this._cloudTable;
-    const work = table.cloudWorkTables;
-    let isMissing = false;
-    await cloudStep(() => {
-      try {
-        table.setupCloudWorkDataToLocal({ isUseAllWorkData: kind === 'updates' });
-      } catch (error) {
-        if (work.missingTableModels.length === 0) throw error;
-        isMissing = true;
-      }
-    });
-    if (!isMissing) {
-      const set = kind === 'inserts' ? work.insertTableModels : work.updateTableModels;
-      if (set.allTableModelCounts > 0) {
-        await cloudStep(() => table.convertCloudWorkDataToLocal(set));
-        const result = await write({ [kind]: snapshotOf(table.localAllWorkTableInfo) });
-        this._putSyncModelsToLocalAllDataTable(kind === 'inserts' ? result.first : result.third);
-      }
+  ): Promise<{ rest: CloudAllTableModels; deferred: number }> {
+    const split = await cloudStep(() =>
+      missingParentsOf(pending, known).length > 0 ? undefined : splitFetched(pending, known),
+    );
+    if (split === undefined) throw new KiveltoSyncCloudTableRuntimeException(false);
+    const set = kind === 'inserts' ? split.inserts : split.updates;
+    if (set.allTableModelCounts > 0) {
+      const rows = await cloudStep(() => this._createLocalModels(localRowsOf(set, known)));
+      const result = await write({ [kind]: snapshotOf(rows) });
+      SyncEngineCore.putWrittenRows(known, kind === 'inserts' ? result.first : result.third);
     }
-    (kind === 'inserts' ? work.insertTableModels : work.updateTableModels).clear();
-    table.cloudAllWorkTableInfo.clear();
-    table.unionCloudAllWorkTableInfo();
-    if (isMissing) throw new KiveltoSyncCloudTableRuntimeException(false);
-    return work.deferredTableModels.allTableModelCounts;
+    const rest = new CloudAllTableModels();
+    const parts = [
+      split.deferred,
+      kind === 'inserts' ? undefined : split.inserts,
+      kind === 'updates' ? undefined : split.updates,
+    ];
+    for (const type of cloudModelTypes)
+      for (const part of parts) if (part !== undefined) rest.putModels(type, part.values(type));
+    return { rest, deferred: split.deferred.allTableModelCounts };
   }
 
+  /** Writes `rows` over as many passes as their parents need, each pass placing the children of the last. */
   protected async passesUntilDone(
     kind: 'inserts' | 'updates',
+    rows: CloudAllTableModels,
+    known: LocalAllTableModels,
     write: (models: SyncServerModels) => Promise<Tuple<LedgerRow[], LedgerRow[], LedgerRow[]>>,
   ): Promise<void> {
     let previous = Number.POSITIVE_INFINITY;
-    for (;;) {
-      const deferred = await this.pass(kind, write);
+    for (let pending = rows; ;) {
+      const { rest, deferred } = await this.pass(kind, pending, known, write);
       if (deferred === 0) return;
       // A pass that places nothing would repeat for ever; the reference check makes this unreachable.
       if (deferred >= previous) throw new KiveltoSyncCloudTableRuntimeException(false);
       previous = deferred;
+      pending = rest;
     }
   }
 
@@ -367,10 +373,10 @@ export abstract class SyncEngineCore {
     return read.rows;
   }
 
-  protected async loadLocalAllDataTable(): Promise<TableSnapshot> {
+  /** Every local row, as read and as the known rows that give the later steps their ids and parents. */
+  protected async loadLocalRows(): Promise<{ all: TableSnapshot; known: LocalAllTableModels }> {
     const all = await this.journalLogic.queryInSyncModels();
-    this._cloudTable.localAllDataTable.fromJson(all);
-    return all;
+    return { all, known: this._createLocalModels(all) };
   }
 
   /** Records the bodies about to be sent: whatever becomes of the answer, a read may bring them back. */
@@ -461,9 +467,11 @@ export abstract class SyncEngineCore {
   /** Posts the rows created here. */
   protected async _insertLocalAllInsertedDataToCloud(
     notifier: SyncProgressNotifier | undefined,
+    known: LocalAllTableModels,
   ): Promise<void> {
     const flags: SyncQueryFlags = { isNeedSave: true, isDeleted: false };
-    await this.uploadChanged('post', notifier, flags, await this.journalLogic.queryInSyncModels(flags));
+    const created = await this.journalLogic.queryInSyncModels(flags);
+    await this.uploadChanged('post', notifier, flags, created, known);
   }
 
   /**
@@ -474,10 +482,11 @@ export abstract class SyncEngineCore {
     notifier: SyncProgressNotifier | undefined,
     changed: TableSnapshot,
     tables: readonly number[],
+    known: LocalAllTableModels,
   ): Promise<void> {
     const selected = emptySnapshot();
     for (const index of tables) selected[localTableKeys[index]] = changed[localTableKeys[index]] ?? [];
-    await this.uploadChanged('put', notifier, putFlags, selected);
+    await this.uploadChanged('put', notifier, putFlags, selected, known);
   }
 
   /**
@@ -486,11 +495,14 @@ export abstract class SyncEngineCore {
    * was never answered (and is now sent as a change) reaches the server before a child posted after
    * it; journals and recurring entries, never anyone's parent, go after it.
    */
-  protected async uploadLocalChanges(notifier: SyncProgressNotifier | undefined): Promise<void> {
+  protected async uploadLocalChanges(
+    notifier: SyncProgressNotifier | undefined,
+    known: LocalAllTableModels,
+  ): Promise<void> {
     const changed = await this.journalLogic.queryInSyncModels(putFlags);
-    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [0, 1, 2, 3]);
-    await this._insertLocalAllInsertedDataToCloud(notifier);
-    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [4, 5]);
+    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [0, 1, 2, 3], known);
+    await this._insertLocalAllInsertedDataToCloud(notifier, known);
+    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [4, 5], known);
   }
 
   /** Sends one kind of local change and marks what the server accepted, even when a later request failed. */
@@ -499,9 +511,10 @@ export abstract class SyncEngineCore {
     notifier: SyncProgressNotifier | undefined,
     flags: SyncQueryFlags,
     chosen: TableSnapshot,
+    known: LocalAllTableModels,
   ): Promise<void> {
     const table = this._cloudTable;
-    const { kept: selected, toSend } = this.withoutHeldBack(chosen, false, table.localAllDataTable);
+    const { kept: selected, toSend } = this.withoutHeldBack(chosen, false, known);
     if (toSend.allTableModelCounts === 0) return;
     this.rememberSent(toSend);
     const { response, accepted, unanswered } =
@@ -518,13 +531,16 @@ export abstract class SyncEngineCore {
   }
 
   /** Sends the deletions made here, then removes every tombstone that has nothing left to send. */
-  protected async _deleteLocalAllDeletedData(notifier: SyncProgressNotifier | undefined): Promise<void> {
+  protected async _deleteLocalAllDeletedData(
+    notifier: SyncProgressNotifier | undefined,
+    known: LocalAllTableModels,
+  ): Promise<void> {
     const table = this._cloudTable;
     const logic = this.journalLogic;
     const { kept: toDelete, toSend } = this.withoutHeldBack(
       await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: true }),
       true,
-      table.localAllDataTable,
+      known,
     );
     const silent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: false });
     const neverSent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: true });

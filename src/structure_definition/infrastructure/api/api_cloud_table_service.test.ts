@@ -344,7 +344,6 @@ describe('table requests against the sync server', () => {
       },
     ]);
     await expect(account.cloudTable.getCloudModels(ProjectModel)).rejects.toThrow(FormatError);
-    expect(account.cloudTable.cloudAllWorkTableInfo.allTableModelCounts).toBe(0);
   });
 });
 

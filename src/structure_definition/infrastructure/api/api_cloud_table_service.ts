@@ -2,7 +2,6 @@ import { ArgumentError } from '../../../platform/base/programming_error';
 import type { ApiCloudAccountService, _Result } from './api_cloud_account_service';
 import { jsonListOf } from './api_response_text';
 import { ApiServiceResponse } from './api_service_response';
-import { CloudAllWorkTablesService } from './cloud_all_work_tables_service';
 import { isCloudUuid } from './cloud_uuid';
 import { AccountModel } from './cloud/model/account_model';
 import { AllTableModels } from './cloud/model/all_table_models';
@@ -18,8 +17,6 @@ import { ProjectModel } from './cloud/model/project_model';
 import { ReasonModel } from './cloud/model/reason_model';
 import { RecurringModel } from './cloud/model/recurring_model';
 import { SummaryModel } from './cloud/model/summary_model';
-import { AllTableModels as LocalAllTableModels } from './local/model/all_table_models';
-import { cloudRowsOf, LocalAllWorkTablesService } from './local_all_work_tables_service';
 
 /** Progress of a whole-ledger operation: rows (or steps) done out of the total. */
 export type CloudProgress = (done: number, total: number) => void;
@@ -138,60 +135,14 @@ function pathUuid(uuid: string): string {
   return encodeURIComponent(uuid);
 }
 
-/** Client of the six table endpoints; also holds the work sets of one synchronisation. */
+/** Client of the six table endpoints: reads return their rows, writes take theirs. */
 export class ApiCloudTableService {
-  private readonly _cloudWorkTables: CloudAllWorkTablesService;
-  private readonly _localWorkTables = new LocalAllWorkTablesService(
-    new LocalAllTableModels(),
-    new LocalAllTableModels(),
-  );
   private _serverTime: number | undefined;
   /** Whether the last answer told its own time; without it only the device clock is known. */
   private _isServerTimeRead = false;
   private _lastFailedStatus: number | undefined;
 
-  constructor(private readonly _cloudAccount: ApiCloudAccountService) {
-    this._cloudWorkTables = new CloudAllWorkTablesService(new AllTableModels());
-  }
-
-  // work sets
-
-  get cloudAllWorkTableInfo(): AllTableModels {
-    return this._cloudWorkTables.cloudAllWorkTableInfo;
-  }
-
-  get localAllDataTable(): LocalAllTableModels {
-    return this._localWorkTables.localAllDataTable;
-  }
-
-  get localAllWorkTableInfo(): LocalAllTableModels {
-    return this._localWorkTables.localAllWorkTableInfo;
-  }
-
-  /** The reconciler's cloud side: missing references and the deferred, insert and update sets. */
-  get cloudWorkTables(): CloudAllWorkTablesService {
-    return this._cloudWorkTables;
-  }
-
-  setupLocalWorkDataToCloud(): void {
-    this.cloudAllWorkTableInfo.clone(cloudRowsOf(this.localAllWorkTableInfo, this.localAllDataTable));
-  }
-
-  convertCloudWorkDataToLocal(cloudSet: AllTableModels): void {
-    this.localAllWorkTableInfo.fromJson(
-      this._cloudWorkTables._convertToLocalAllTableJson(cloudSet, this._localWorkTables),
-    );
-  }
-
-  setupCloudWorkDataToLocal({ isUseAllWorkData = false }: { isUseAllWorkData?: boolean } = {}): void {
-    this._cloudWorkTables.setupCloudWorkDataToLocal(
-      isUseAllWorkData ? this.localAllWorkTableInfo : this.localAllDataTable,
-    );
-  }
-
-  unionCloudAllWorkTableInfo(): void {
-    this._cloudWorkTables._unionAllTableModels();
-  }
+  constructor(private readonly _cloudAccount: ApiCloudAccountService) {}
 
   // requests
 

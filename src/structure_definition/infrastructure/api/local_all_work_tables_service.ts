@@ -26,10 +26,9 @@ import type { LocalModelType } from './local/model/local_model_type';
  * up among every local row the synchronisation knows of.
  */
 export class LocalAllWorkTablesService {
-  /** `localAllDataTable` gives the parents' uuids of the rows of `localAllWorkTableInfo`. */
   constructor(
-    readonly localAllDataTable: AllTableModels,
-    readonly localAllWorkTableInfo: AllTableModels,
+    private readonly known: AllTableModels,
+    private readonly step: AllTableModels,
   ) {}
 
   /**
@@ -37,7 +36,7 @@ export class LocalAllWorkTablesService {
    * with an empty parent; a live row without its parent cannot be.
    */
   private parentUuid(modelType: LocalModelType, id: number, isDeleted = false): string {
-    const parent = this.localAllDataTable.get(modelType, { id });
+    const parent = this.known.get(modelType, { id });
     if (parent === undefined) {
       if (isDeleted) return '';
       throw new StateError(
@@ -60,7 +59,7 @@ export class LocalAllWorkTablesService {
 
   /** Row forms of one table; the book's passcode and every server time stay absent. */
   _convertToCloudTableJson(modelType: CloudModelType): JsonMap[] {
-    const step = this.localAllWorkTableInfo;
+    const step = this.step;
     const serverTimes = { created_at: null, updated_at: null };
     switch (modelType) {
       case ProjectModel:
