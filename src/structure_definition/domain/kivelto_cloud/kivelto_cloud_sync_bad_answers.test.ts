@@ -214,10 +214,9 @@ describe('a registration whose closing read of the books fails', () => {
 /** The server's row form of the device's live master book. */
 async function masterRowForm(device: SyncDevice): Promise<Row> {
   const table = device.account.cloudTable;
-  table.cloudAllWorkTableInfo.clear();
-  expect((await table.getCloudModels(CloudProjectModel)).isSuccess).toBe(true);
-  const master = table.cloudAllWorkTableInfo.values(CloudProjectModel).find((book) => book.master);
-  table.cloudAllWorkTableInfo.clear();
+  const read = await table.getCloudModels(CloudProjectModel);
+  expect(read.response.isSuccess).toBe(true);
+  const master = read.rows.values(CloudProjectModel).find((book) => book.master);
   if (master === undefined) throw new Error('no master book on the server');
   return master.toJson();
 }

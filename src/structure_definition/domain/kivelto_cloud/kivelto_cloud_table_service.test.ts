@@ -181,10 +181,10 @@ describe('the delta and the account ledger', () => {
     await a.editJournal('seed', 50);
     const table = a.account.cloudTable;
     const put = table.putAllCloudModels.bind(table);
-    table.putAllCloudModels = async (progress) => {
-      const response = await put(progress);
+    table.putAllCloudModels = async (rows, progress) => {
+      const written = await put(rows, progress);
       await a.editJournal('seed', 60);
-      return response;
+      return written;
     };
     await a.engine.syncUpdateAllCloudDataAndLocal();
     table.putAllCloudModels = put;

@@ -1,5 +1,6 @@
 import { debugLog } from '../../../platform/base/debug_log';
 import { AllTableModels as CloudAllTableModels } from '../../infrastructure/api/cloud/model/all_table_models';
+import { AllTableModels as LocalAllTableModels } from '../../infrastructure/api/local/model/all_table_models';
 import { cloudModelTypes } from '../../infrastructure/api/cloud/model/cloud_model_type';
 import { ProjectModel as CloudProjectModel } from '../../infrastructure/api/cloud/model/project_model';
 import { localModelTypes, localTableKeys } from '../../infrastructure/api/local/model/local_model_type';
@@ -99,10 +100,10 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       );
     }
     this.lostAnswers.settle(fetched, this._cloudAccount.deviceTime);
-    const all = await this.loadLocalAllDataTable();
-    const localMaster = table.localAllDataTable
-      .values(LocalProjectModel)
-      .find((book) => book.isMaster && !book.deleted);
+    const loaded = await this.loadLocalRows();
+    const all = loaded.all;
+    let local = loaded.known;
+    const localMaster = local.values(LocalProjectModel).find((book) => book.isMaster && !book.deleted);
 
     // The account's ledger was deleted: keep everything here and stop syncing with it.
     const masterTombstone = fetched
@@ -138,7 +139,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       changes.putModels(
         type,
         fetched.values(type).filter((row) => {
-          const held = table.localAllDataTable.get(localType, { uuid: row.uuid });
+          const held = local.get(localType, { uuid: row.uuid });
           if (held === undefined) return true;
           if (this.echoDigests.isEcho(type, row)) return false;
           const isSeen = seenBelow !== undefined && (row.updatedAt ?? 0) < seenBelow[index];
@@ -150,18 +151,18 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     // Rows of a dead book follow it, here and on the server, whichever device deleted the book.
     const books = fetchedBooks(changes);
     for (const row of fetched.values(CloudProjectModel)) if (!row.deleted) books.live.add(row.uuid);
-    const followingLocally = localRowsOfDeadParents(table.localAllDataTable, books.live, books.deleted);
+    const followingLocally = localRowsOfDeadParents(local, books.live, books.deleted);
     if (countOf(followingLocally) > 0) {
       await this.rewriteRows(followingLocally, { isDeleted: false }, (row) => ({
         ...row,
         deleted: true,
         needSync: true,
       }));
-      await this.loadLocalAllDataTable();
+      local = (await this.loadLocalRows()).known;
     }
     const deadBooks = new Set([
       ...books.deleted,
-      ...table.localAllDataTable
+      ...local
         .values(LocalProjectModel)
         .filter((row) => row.deleted && !books.live.has(row.uuid))
         .map((row) => row.uuid),
@@ -179,26 +180,20 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
         }
       });
     }
-    const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(
-      fetched,
-      setAsideOrphans(merged, table.localAllDataTable),
-    );
+    const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(fetched, setAsideOrphans(merged, local));
 
-    table.cloudAllWorkTableInfo.clone(merged);
     const write = (models: SyncServerModels) => this.journalLogic.doSyncServerModels(models);
-    await this.passesUntilDone('inserts', write);
-    table.localAllWorkTableInfo.clone(table.localAllDataTable);
-    table.cloudAllWorkTableInfo.clone(merged);
-    await this.passesUntilDone('updates', write);
+    await this.passesUntilDone('inserts', merged, local, write);
+    await this.passesUntilDone('updates', merged, local, write);
     await this.rewriteRows(followers, { isDeleted: true }, (row) => ({ ...row, needSync: true }));
     for (const type of cloudModelTypes) this.echoDigests.settle(type, changes.values(type));
     this.advanceCursors(newest);
     this.pruneEchoDigests(fetched, all);
 
     // Rows created during the run (by the screens) may be parents of rows to send.
-    await this.loadLocalAllDataTable();
-    await this.uploadLocalChanges(notifier);
-    await this._deleteLocalAllDeletedData(notifier);
+    const { known } = await this.loadLocalRows();
+    await this.uploadLocalChanges(notifier, known);
+    await this._deleteLocalAllDeletedData(notifier, known);
   }
 
   // ---- full download -------------------------------------------------------------------------
@@ -216,7 +211,6 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
    */
   private async fullDownload(_hold: SyncLockHold, notifier: SyncProgressNotifier | undefined): Promise<void> {
     notifier?.onStart();
-    const table = this._cloudTable;
     let isReplaced = false;
     let failure: unknown;
     try {
@@ -228,17 +222,16 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       // Rows whose parent the server lacks (another device's run cut between them) wait for it.
       const writable = new CloudAllTableModels();
       writable.clone(fetched);
-      table.localAllDataTable.fromJson({});
       const newest = KiveltoCloudTableSyncService.newestUpdatesBelow(
         fetched,
-        setAsideOrphans(writable, table.localAllDataTable),
+        setAsideOrphans(writable, new LocalAllTableModels()),
       );
       await this.journalLogic.runInTransaction(async (scope) => {
         const all = await scope.queryInSyncModels();
         if (rowCount(all) > 0) await scope.doSyncServerModels({ deletes: all });
-        table.localAllDataTable.fromJson({});
-        table.cloudAllWorkTableInfo.clone(writable);
-        await this.passesUntilDone('inserts', (models) => scope.doSyncServerModels(models));
+        await this.passesUntilDone('inserts', writable, new LocalAllTableModels(), (models) =>
+          scope.doSyncServerModels(models),
+        );
       });
       isReplaced = true;
       this.echoDigests.clear();
@@ -275,16 +268,13 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
     try {
       this.writeAllCursors(0);
       await this.markAllLiveRowsForUpload();
-      await this.loadLocalAllDataTable();
+      const { known } = await this.loadLocalRows();
       const tombstones = await this.journalLogic.queryInSyncModels({ isDeleted: true });
       const live = await this.journalLogic.queryInSyncModels({ isDeleted: false });
-      table.localAllWorkTableInfo.fromJson(live);
-      table.setupLocalWorkDataToCloud();
-      if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
-      this.rememberSent(table.cloudAllWorkTableInfo);
-      const response = await table.postAllCloudModels(progressOf(notifier));
-      const accepted = new CloudAllTableModels();
-      accepted.clone(table.cloudAllWorkTableInfo);
+      const toSend = this.cloudRowsOf(live, known);
+      if (toSend.allTableModelCounts === 0) return;
+      this.rememberSent(toSend);
+      const { response, accepted, unanswered } = await table.postAllCloudModels(toSend, progressOf(notifier));
       hasMaster = hasLiveMaster(accepted);
       this.settleAnswered(accepted);
       await this.markAccepted(
@@ -293,7 +283,7 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
         { isNeedSave: true, isDeleted: false },
         response.isSuccess ? tombstones : undefined,
       );
-      if (!response.isSuccess) await this.markPossiblyPosted();
+      if (!response.isSuccess) await this.markPossiblyPosted(unanswered);
       if (hasMaster) {
         // Set before the closing read, so that its failure cannot leave the new ledger looking re-created.
         const answeredAt = table.serverTime;
@@ -332,13 +322,11 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
   private async takeProjectCursorFromServer(accepted: CloudAllTableModels): Promise<void> {
     const table = this._cloudTable;
     const master = accepted.values(CloudProjectModel).find((book) => book.master && !book.deleted);
-    table.cloudAllWorkTableInfo.clear();
-    const response = await cloudStep(() => table.getCloudModels(CloudProjectModel));
-    const stored =
-      master === undefined ? undefined : table.cloudAllWorkTableInfo.get(CloudProjectModel, master.uuid);
-    table.cloudAllWorkTableInfo.clear();
+    const read = await cloudStep(() => table.getCloudModels(CloudProjectModel));
+    const stored = master === undefined ? undefined : read.rows.get(CloudProjectModel, master.uuid);
     // The master book just accepted must be there: a read that fails or misses it fails the upload.
-    if (!response.isSuccess || stored === undefined) throw new KiveltoSyncCloudTableRuntimeException(true);
+    if (!read.response.isSuccess || stored === undefined)
+      throw new KiveltoSyncCloudTableRuntimeException(true);
     const at = stored.createdAt ?? stored.updatedAt;
     if (at !== undefined)
       this._setPreferencesSyncUpdateAt(LocalProjectModel, Math.min(at, table.serverTime ?? at));
@@ -366,10 +354,9 @@ export class KiveltoCloudTableSyncService extends SyncEngineCore {
       const fetched = await this.fetchAll(notifier);
       if (fetched.allTableModelCounts === 0) return;
       const live = liveRowsToDelete(fetched);
-      table.cloudAllWorkTableInfo.clone(live);
-      const response = await table.deleteAllCloudModels(progressOf(notifier));
+      const { response, accepted } = await table.deleteAllCloudModels(live, progressOf(notifier));
       if (!response.isSuccess) {
-        remaining = live.allTableModelCounts - table.cloudAllWorkTableInfo.allTableModelCounts;
+        remaining = live.allTableModelCounts - accepted.allTableModelCounts;
         debugLog(`KiveltoCloudTableSyncService  - delete-all stopped with ${remaining} rows left.`);
         throw new KiveltoSyncCloudTableRuntimeException(false);
       }

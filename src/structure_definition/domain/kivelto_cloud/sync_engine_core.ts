@@ -27,6 +27,12 @@ import type { SyncServerModels } from '../journal_data_access_logic/ledger_write
 import type { LedgerRow } from '../journal_data_access_logic/ledger_rows';
 import type { QueriesOptions } from '../../infrastructure/sqlite_data_access/query_operator';
 import { cloudRequestTimeouts } from '../../infrastructure/api/cloud_request_timeouts';
+import { cloudRowsOf } from '../../infrastructure/api/local_all_work_tables_service';
+import {
+  localRowsOf,
+  missingParentsOf,
+  splitFetched,
+} from '../../infrastructure/api/cloud_all_work_tables_service';
 import { SyncEchoDigests } from './sync_echo_digests';
 import { SyncLostAnswers } from './sync_lost_answers';
 import { countOf, oldestUpdates, type UuidsByTable } from './sync_orphans';
@@ -255,8 +261,8 @@ export abstract class SyncEngineCore {
 
   // ---- shared steps --------------------------------------------------------------------------
 
-  /** Puts rows just written into `localAllDataTable`, so that later steps know their ids. */
-  _putSyncModelsToLocalAllDataTable(rows: readonly LedgerRow[]): void {
+  /** Puts rows just written among the known local rows, so that later steps know their ids. */
+  protected static putWrittenRows(known: LocalAllTableModels, rows: readonly LedgerRow[]): void {
     const byType = new Map<LocalModelType, TableModel[]>();
     for (const row of rows) {
       const type = row.constructor as LocalModelType;
@@ -264,8 +270,7 @@ export abstract class SyncEngineCore {
       list.push(row);
       byType.set(type, list);
     }
-    for (const [type, list] of byType)
-      this._cloudTable.localAllDataTable.putTableModels(type, list as never[]);
+    for (const [type, list] of byType) known.putTableModels(type, list as never[]);
   }
 
   _createLocalModels(snapshot: Partial<Record<string, unknown>>): LocalAllTableModels {
@@ -293,59 +298,61 @@ export abstract class SyncEngineCore {
   }
 
   /**
-   * One pass that writes the fetched rows whose parents are known. Returns how many rows still wait
-   * for a parent; a reference found nowhere raises the cloud exception before anything is written.
+   * One pass that writes the rows of `pending` whose parents are known, and returns the rest: those
+   * waiting for a parent, and those of the other kind. A reference found nowhere raises the cloud
+   * exception before anything is written.
    */
   protected async pass(
     kind: 'inserts' | 'updates',
+    pending: CloudAllTableModels,
+    known: LocalAllTableModels,
     write: (models: SyncServerModels) => Promise<Tuple<LedgerRow[], LedgerRow[], LedgerRow[]>>,
-  ): Promise<number> {
-    const table = this._cloudTable;
-    const work = table.cloudWorkTables;
-    let isMissing = false;
-    await cloudStep(() => {
-      try {
-        table.setupCloudWorkDataToLocal({ isUseAllWorkData: kind === 'updates' });
-      } catch (error) {
-        if (work.missingTableModels.length === 0) throw error;
-        isMissing = true;
-      }
-    });
-    if (!isMissing) {
-      const set = kind === 'inserts' ? work.insertTableModels : work.updateTableModels;
-      if (set.allTableModelCounts > 0) {
-        await cloudStep(() => table.convertCloudWorkDataToLocal(set));
-        const result = await write({ [kind]: snapshotOf(table.localAllWorkTableInfo) });
-        this._putSyncModelsToLocalAllDataTable(kind === 'inserts' ? result.first : result.third);
-      }
+  ): Promise<{ rest: CloudAllTableModels; deferred: number }> {
+    const split = await cloudStep(() =>
+      missingParentsOf(pending, known).length > 0 ? undefined : splitFetched(pending, known),
+    );
+    if (split === undefined) throw new KiveltoSyncCloudTableRuntimeException(false);
+    const set = kind === 'inserts' ? split.inserts : split.updates;
+    if (set.allTableModelCounts > 0) {
+      const rows = await cloudStep(() => this._createLocalModels(localRowsOf(set, known)));
+      const result = await write({ [kind]: snapshotOf(rows) });
+      SyncEngineCore.putWrittenRows(known, kind === 'inserts' ? result.first : result.third);
     }
-    (kind === 'inserts' ? work.insertTableModels : work.updateTableModels).clear();
-    table.cloudAllWorkTableInfo.clear();
-    table.unionCloudAllWorkTableInfo();
-    if (isMissing) throw new KiveltoSyncCloudTableRuntimeException(false);
-    return work.deferredTableModels.allTableModelCounts;
+    const rest = new CloudAllTableModels();
+    const parts = [
+      split.deferred,
+      kind === 'inserts' ? undefined : split.inserts,
+      kind === 'updates' ? undefined : split.updates,
+    ];
+    for (const type of cloudModelTypes)
+      for (const part of parts) if (part !== undefined) rest.putModels(type, part.values(type));
+    return { rest, deferred: split.deferred.allTableModelCounts };
   }
 
+  /** Writes `rows` over as many passes as their parents need, each pass placing the children of the last. */
   protected async passesUntilDone(
     kind: 'inserts' | 'updates',
+    rows: CloudAllTableModels,
+    known: LocalAllTableModels,
     write: (models: SyncServerModels) => Promise<Tuple<LedgerRow[], LedgerRow[], LedgerRow[]>>,
   ): Promise<void> {
     let previous = Number.POSITIVE_INFINITY;
-    for (;;) {
-      const deferred = await this.pass(kind, write);
+    for (let pending = rows; ;) {
+      const { rest, deferred } = await this.pass(kind, pending, known, write);
       if (deferred === 0) return;
       // A pass that places nothing would repeat for ever; the reference check makes this unreachable.
       if (deferred >= previous) throw new KiveltoSyncCloudTableRuntimeException(false);
       previous = deferred;
+      pending = rest;
     }
   }
 
-  /** Reads the six tables into the cloud work set; a refusal or a row of the wrong form is the cloud's failure. */
+  /** Reads the six tables; a refusal or a row of the wrong form is the cloud's failure. */
   protected async fetchAll(
     notifier: SyncProgressNotifier | undefined,
     cursors?: readonly number[],
   ): Promise<CloudAllTableModels> {
-    const response = await cloudStep(async () => {
+    const read = await cloudStep(async () => {
       try {
         return await this._cloudTable.getAllCloudModels(
           progressOf(notifier),
@@ -364,19 +371,14 @@ export abstract class SyncEngineCore {
         this.noteServerClock(cursors);
       }
     });
-    if (!response.isSuccess) {
-      this._cloudTable.cloudAllWorkTableInfo.clear();
-      throw new KiveltoSyncCloudTableRuntimeException(false);
-    }
-    const fetched = new CloudAllTableModels();
-    fetched.clone(this._cloudTable.cloudAllWorkTableInfo);
-    return fetched;
+    if (!read.response.isSuccess) throw new KiveltoSyncCloudTableRuntimeException(false);
+    return read.rows;
   }
 
-  protected async loadLocalAllDataTable(): Promise<TableSnapshot> {
+  /** Every local row, as read and as the known rows that give the later steps their ids and parents. */
+  protected async loadLocalRows(): Promise<{ all: TableSnapshot; known: LocalAllTableModels }> {
     const all = await this.journalLogic.queryInSyncModels();
-    this._cloudTable.localAllDataTable.fromJson(all);
-    return all;
+    return { all, known: this._createLocalModels(all) };
   }
 
   /** Records the bodies about to be sent: whatever becomes of the answer, a read may bring them back. */
@@ -397,8 +399,7 @@ export abstract class SyncEngineCore {
    * The rows of a post whose answer never came may be on the server: they become changes to put
    * (an upsert), so that a later delete of one is sent rather than dropped here.
    */
-  protected async markPossiblyPosted(): Promise<void> {
-    const unanswered = this._cloudTable.unansweredRows;
+  protected async markPossiblyPosted(unanswered: CloudAllTableModels): Promise<void> {
     await this.rewriteRows(
       cloudModelTypes.map((type) => new Set(unanswered.values(type).map((row) => row.uuid))),
       { isNeedSave: true },
@@ -468,9 +469,11 @@ export abstract class SyncEngineCore {
   /** Posts the rows created here. */
   protected async _insertLocalAllInsertedDataToCloud(
     notifier: SyncProgressNotifier | undefined,
+    known: LocalAllTableModels,
   ): Promise<void> {
     const flags: SyncQueryFlags = { isNeedSave: true, isDeleted: false };
-    await this.uploadChanged('post', notifier, flags, await this.journalLogic.queryInSyncModels(flags));
+    const created = await this.journalLogic.queryInSyncModels(flags);
+    await this.uploadChanged('post', notifier, flags, created, known);
   }
 
   /**
@@ -481,10 +484,11 @@ export abstract class SyncEngineCore {
     notifier: SyncProgressNotifier | undefined,
     changed: TableSnapshot,
     tables: readonly number[],
+    known: LocalAllTableModels,
   ): Promise<void> {
     const selected = emptySnapshot();
     for (const index of tables) selected[localTableKeys[index]] = changed[localTableKeys[index]] ?? [];
-    await this.uploadChanged('put', notifier, putFlags, selected);
+    await this.uploadChanged('put', notifier, putFlags, selected, known);
   }
 
   /**
@@ -493,11 +497,14 @@ export abstract class SyncEngineCore {
    * was never answered (and is now sent as a change) reaches the server before a child posted after
    * it; journals and recurring entries, never anyone's parent, go after it.
    */
-  protected async uploadLocalChanges(notifier: SyncProgressNotifier | undefined): Promise<void> {
+  protected async uploadLocalChanges(
+    notifier: SyncProgressNotifier | undefined,
+    known: LocalAllTableModels,
+  ): Promise<void> {
     const changed = await this.journalLogic.queryInSyncModels(putFlags);
-    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [0, 1, 2, 3]);
-    await this._insertLocalAllInsertedDataToCloud(notifier);
-    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [4, 5]);
+    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [0, 1, 2, 3], known);
+    await this._insertLocalAllInsertedDataToCloud(notifier, known);
+    await this._updateLocalAllUpdatedDataToCloud(notifier, changed, [4, 5], known);
   }
 
   /** Sends one kind of local change and marks what the server accepted, even when a later request failed. */
@@ -506,44 +513,47 @@ export abstract class SyncEngineCore {
     notifier: SyncProgressNotifier | undefined,
     flags: SyncQueryFlags,
     chosen: TableSnapshot,
+    known: LocalAllTableModels,
   ): Promise<void> {
     const table = this._cloudTable;
-    const selected = this.withoutHeldBack(chosen, false);
-    if (table.cloudAllWorkTableInfo.allTableModelCounts === 0) return;
-    this.rememberSent(table.cloudAllWorkTableInfo);
-    const response =
+    const { kept: selected, toSend } = this.withoutHeldBack(chosen, false, known);
+    if (toSend.allTableModelCounts === 0) return;
+    this.rememberSent(toSend);
+    const { response, accepted, unanswered } =
       kind === 'post'
-        ? await table.postAllCloudModels(progressOf(notifier))
-        : await table.putAllCloudModels(progressOf(notifier));
-    const accepted = new CloudAllTableModels();
-    accepted.clone(table.cloudAllWorkTableInfo);
+        ? await table.postAllCloudModels(toSend, progressOf(notifier))
+        : await table.putAllCloudModels(toSend, progressOf(notifier));
     this.settleAnswered(accepted);
     await this.markAccepted(accepted, selected, flags);
     if (!response.isSuccess) {
-      this.rememberLostAnswer(response.status, false);
-      if (kind === 'post') await this.markPossiblyPosted();
+      this.rememberLostAnswer(response.status, unanswered, false);
+      if (kind === 'post') await this.markPossiblyPosted(unanswered);
       throw new KiveltoSyncCloudTableRuntimeException(false);
     }
   }
 
   /** Sends the deletions made here, then removes every tombstone that has nothing left to send. */
-  protected async _deleteLocalAllDeletedData(notifier: SyncProgressNotifier | undefined): Promise<void> {
+  protected async _deleteLocalAllDeletedData(
+    notifier: SyncProgressNotifier | undefined,
+    known: LocalAllTableModels,
+  ): Promise<void> {
     const table = this._cloudTable;
     const logic = this.journalLogic;
-    const toDelete = this.withoutHeldBack(
+    const { kept: toDelete, toSend } = this.withoutHeldBack(
       await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: true }),
       true,
+      known,
     );
     const silent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: false, isNeedSync: false });
     const neverSent = await logic.queryInSyncModels({ isDeleted: true, isNeedSave: true });
     if (rowCount(toDelete) + rowCount(silent) + rowCount(neverSent) === 0) return;
-    const accepted = new CloudAllTableModels();
+    let accepted = new CloudAllTableModels();
     let isRefused = false;
-    if (table.cloudAllWorkTableInfo.allTableModelCounts > 0) {
-      const response = await table.deleteAllCloudModels(progressOf(notifier));
-      isRefused = !response.isSuccess;
-      if (isRefused) this.rememberLostAnswer(response.status, true);
-      accepted.clone(table.cloudAllWorkTableInfo);
+    if (toSend.allTableModelCounts > 0) {
+      const written = await table.deleteAllCloudModels(toSend, progressOf(notifier));
+      isRefused = !written.response.isSuccess;
+      if (isRefused) this.rememberLostAnswer(written.response.status, written.unanswered, true);
+      accepted = written.accepted;
       this.rememberSent(accepted);
     }
     const removable = (snapshot: TableSnapshot, keep: (key: SnapshotKey, uuid: string) => boolean) =>
@@ -580,30 +590,34 @@ export abstract class SyncEngineCore {
     if (isRefused) throw new KiveltoSyncCloudTableRuntimeException(false);
   }
 
+  /** Local rows in the server's form; `known` holds their parents. */
+  protected cloudRowsOf(rows: TableSnapshot, known: LocalAllTableModels): CloudAllTableModels {
+    return cloudRowsOf(this._createLocalModels(rows), known);
+  }
+
   /**
-   * Fills the work sets with the rows to send, less those whose lost write may still arrive and
-   * would undo this one; they keep their flags and go in a later run.
+   * The rows to send, in both forms, less those whose lost write may still arrive and would undo
+   * this one; they keep their flags and go in a later run.
    */
-  protected withoutHeldBack(rows: TableSnapshot, isDeletion: boolean): TableSnapshot {
-    const table = this._cloudTable;
-    table.localAllWorkTableInfo.fromJson(rows);
-    table.setupLocalWorkDataToCloud();
-    if (this.lostAnswers.size === 0) return rows;
-    const held = this.lostAnswers.heldBack(table.cloudAllWorkTableInfo, isDeletion);
-    if (countOf(held) === 0) return rows;
+  protected withoutHeldBack(
+    rows: TableSnapshot,
+    isDeletion: boolean,
+    known: LocalAllTableModels,
+  ): { kept: TableSnapshot; toSend: CloudAllTableModels } {
+    const toSend = this.cloudRowsOf(rows, known);
+    if (this.lostAnswers.size === 0) return { kept: rows, toSend };
+    const held = this.lostAnswers.heldBack(toSend, isDeletion);
+    if (countOf(held) === 0) return { kept: rows, toSend };
     const kept = { ...rows };
     localTableKeys.forEach((key, index) => {
       kept[key] = (rows[key] ?? []).filter((row) => !held[index].has(row['uuid'] as string));
     });
-    table.localAllWorkTableInfo.fromJson(kept);
-    table.setupLocalWorkDataToCloud();
-    return kept;
+    return { kept, toSend: this.cloudRowsOf(kept, known) };
   }
 
   /** A write that got no answer at all may still reach the server: its rows wait for a read to show it. */
-  protected rememberLostAnswer(status: number, isDeletion: boolean): void {
-    if (status === -1)
-      this.lostAnswers.remember(this._cloudTable.unansweredRows, isDeletion, this._cloudAccount.deviceTime);
+  protected rememberLostAnswer(status: number, unanswered: CloudAllTableModels, isDeletion: boolean): void {
+    if (status === -1) this.lostAnswers.remember(unanswered, isDeletion, this._cloudAccount.deviceTime);
   }
 
   /** Drops the binding to the account's ledger, in memory and in storage. */

@@ -5,6 +5,12 @@ import { ApiCloudAccountService } from './api_cloud_account_service';
 import { FormatError } from './cloud/node/format_error';
 import { updatedAtQuery } from './api_cloud_table_service';
 import { AccountModel } from './cloud/model/account_model';
+import { AllTableModels as CloudAllTableModels } from './cloud/model/all_table_models';
+import {
+  AllTableModels as LocalAllTableModels,
+  type AllTableModelLists,
+} from './local/model/all_table_models';
+import { cloudRowsOf } from './local_all_work_tables_service';
 import { EntryModel } from './cloud/model/entry_model';
 import { ProjectModel } from './cloud/model/project_model';
 import { ReasonModel } from './cloud/model/reason_model';
@@ -76,7 +82,7 @@ async function takeRequests(): Promise<{ lines: string[]; raw: LoggedRequest[] }
 const parents = { project: 1, reason: 1, account: 1 };
 
 /** Two books, 51 methods, one title, one memo template, 250 journals, one recurring entry. */
-function fillLedger(table = account.cloudTable): void {
+function fillLedger(): CloudAllTableModels {
   const rows = {
     projects: [localProject(1), localProject(2)],
     accounts: Array.from({ length: 51 }, (_, index) => localAccount(index + 1, 1)),
@@ -87,8 +93,14 @@ function fillLedger(table = account.cloudTable): void {
     ),
     recurrings: [localRecurring(1, parents)],
   };
-  table.localAllDataTable.setAllTableModels(rows);
-  table.localAllWorkTableInfo.setAllTableModels(rows);
+  return cloudFormOf(rows);
+}
+
+/** The server's form of local rows that hold their own parents. */
+function cloudFormOf(rows: AllTableModelLists): CloudAllTableModels {
+  const local = new LocalAllTableModels();
+  local.setAllTableModels(rows);
+  return cloudRowsOf(local, local);
 }
 
 async function serverRows(): Promise<Record<string, { uuid: string; deleted: boolean }[]>> {
@@ -117,10 +129,11 @@ beforeEach(async () => {
 
 describe('table requests against the sync server', () => {
   it('creates books one by one and the other tables in bulk chunks, parents first', async () => {
-    fillLedger();
     const progress: [number, number][] = [];
-    const result = await account.cloudTable.postAllCloudModels((done, total) => progress.push([done, total]));
-    expect(result).toMatchObject({ isSuccess: true, status: 201 });
+    const result = await account.cloudTable.postAllCloudModels(fillLedger(), (done, total) =>
+      progress.push([done, total]),
+    );
+    expect(result.response).toMatchObject({ isSuccess: true, status: 201 });
     expect((await takeRequests()).lines).toEqual([
       'POST /api/v1/projects/ 1',
       'POST /api/v1/projects/ 1',
@@ -134,7 +147,7 @@ describe('table requests against the sync server', () => {
       'POST /api/v1/recurrings/bulk_create 1',
     ]);
     expect(progress).toEqual([1, 2, 52, 53, 54, 55, 155, 255, 305, 306].map((done) => [done, 306]));
-    expect(account.cloudTable.cloudAllWorkTableInfo.allTableModelCounts).toBe(306);
+    expect(result.accepted.allTableModelCounts).toBe(306);
     const stored = await serverRows();
     expect(stored.entries).toHaveLength(250);
     expect(stored.accounts).toHaveLength(51);
@@ -143,8 +156,7 @@ describe('table requests against the sync server', () => {
   it('reads changed rows with the cursor in seconds plus one, the blank encoded, and full reads without it', async () => {
     expect(updatedAtQuery(0)).toBe('?updated_at=1%20');
     expect(updatedAtQuery(2500)).toBe('?updated_at=3%20');
-    fillLedger();
-    await account.cloudTable.postAllCloudModels();
+    await account.cloudTable.postAllCloudModels(fillLedger());
     await takeRequests();
 
     const progress: [number, number][] = [];
@@ -160,7 +172,7 @@ describe('table requests against the sync server', () => {
       (done, total) => progress.push([done, total]),
       cursors,
     );
-    expect(delta).toMatchObject({ isSuccess: true, status: 200 });
+    expect(delta.response).toMatchObject({ isSuccess: true, status: 200 });
     expect(progress).toEqual([1, 3, 5, 7, 18, 20].map((done) => [done, 20]));
     const recurringSeconds = Math.floor((Date.now() + 3_600_000) / 1000) + 1;
     const urls = (await takeRequests()).raw.map((request) => request.url);
@@ -173,10 +185,10 @@ describe('table requests against the sync server', () => {
       Math.abs(Number(urls[5].slice('/api/v1/recurrings/?updated_at='.length, -3)) - recurringSeconds),
     ).toBeLessThan(3);
     expect(urls[5].endsWith('%20')).toBe(true);
-    const work = account.cloudTable.cloudAllWorkTableInfo;
+    const work = delta.rows;
     expect([work.values(EntryModel).length, work.values(RecurringModel).length]).toEqual([250, 0]);
 
-    await account.cloudTable.getAllCloudModels();
+    const full = await account.cloudTable.getAllCloudModels();
     expect((await takeRequests()).raw.map((request) => request.url)).toEqual([
       '/api/v1/projects/',
       '/api/v1/accounts/',
@@ -185,15 +197,15 @@ describe('table requests against the sync server', () => {
       '/api/v1/entries/',
       '/api/v1/recurrings/',
     ]);
-    expect(work.values(RecurringModel)).toHaveLength(1);
+    expect(full.rows.values(RecurringModel)).toHaveLength(1);
   });
 
   it('updates children first, one row per request except entries in bulk', async () => {
-    fillLedger();
-    await account.cloudTable.postAllCloudModels();
+    const rows = fillLedger();
+    await account.cloudTable.postAllCloudModels(rows);
     await takeRequests();
-    const result = await account.cloudTable.putAllCloudModels();
-    expect(result).toMatchObject({ isSuccess: true, status: 204 });
+    const result = await account.cloudTable.putAllCloudModels(rows);
+    expect(result.response).toMatchObject({ isSuccess: true, status: 204 });
     expect((await takeRequests()).lines).toEqual([
       'PUT /api/v1/recurrings/:uuid 1',
       'PUT /api/v1/entries/bulk_update 100',
@@ -207,16 +219,15 @@ describe('table requests against the sync server', () => {
   });
 
   it('deletes everything read except the master book, single deletes carrying no content type', async () => {
-    fillLedger();
-    await account.cloudTable.postAllCloudModels();
-    await account.cloudTable.getAllCloudModels();
+    await account.cloudTable.postAllCloudModels(fillLedger());
+    const read = await account.cloudTable.getAllCloudModels();
     await takeRequests();
 
     const progress: [number, number][] = [];
-    const result = await account.cloudTable.deleteAllCloudModels((done, total) =>
+    const result = await account.cloudTable.deleteAllCloudModels(read.rows, (done, total) =>
       progress.push([done, total]),
     );
-    expect(result).toMatchObject({ isSuccess: true, status: 204 });
+    expect(result.response).toMatchObject({ isSuccess: true, status: 204 });
     const { lines, raw } = await takeRequests();
     expect(lines).toEqual([
       'DELETE /api/v1/recurrings/:uuid 1',
@@ -244,13 +255,15 @@ describe('table requests against the sync server', () => {
       [localProject(2).uuid, true],
     ]);
     expect(stored.entries.every((row) => row.deleted)).toBe(true);
-    const work = account.cloudTable.cloudAllWorkTableInfo;
-    expect(work.values(ProjectModel).map((row) => row.uuid)).toEqual([localProject(2).uuid]);
+    expect(result.accepted.values(ProjectModel).map((row) => row.uuid)).toEqual([localProject(2).uuid]);
 
     // Only the master book left: nothing is sent.
-    work.clear();
-    work.putTableModels(ProjectModel, [{ ...bookRow(), master: true }]);
-    expect(await account.cloudTable.deleteAllCloudModels()).toMatchObject({ isSuccess: true, status: 204 });
+    const masterOnly = new CloudAllTableModels();
+    masterOnly.putTableModels(ProjectModel, [{ ...bookRow(), master: true }]);
+    expect((await account.cloudTable.deleteAllCloudModels(masterOnly)).response).toMatchObject({
+      isSuccess: true,
+      status: 204,
+    });
     expect((await takeRequests()).lines).toEqual([]);
   });
 
@@ -261,14 +274,13 @@ describe('table requests against the sync server', () => {
   ])(
     'a deletion meeting %s goes again within the attempt unless refused',
     async (_name, count, status, isDone, sent) => {
-      fillLedger();
-      await account.cloudTable.postAllCloudModels();
-      await account.cloudTable.getAllCloudModels();
+      await account.cloudTable.postAllCloudModels(fillLedger());
+      const read = await account.cloudTable.getAllCloudModels();
       await takeRequests();
       await dev('POST', '/__dev/faults', [
         { method: 'DELETE', path: '^/api/v1/recurrings/', nth: 1, times: count, status },
       ]);
-      expect((await account.cloudTable.deleteAllCloudModels()).isSuccess).toBe(isDone);
+      expect((await account.cloudTable.deleteAllCloudModels(read.rows)).response.isSuccess).toBe(isDone);
       const { raw } = await takeRequests();
       expect(raw.filter((request) => request.url.startsWith('/api/v1/recurrings/'))).toHaveLength(sent);
       expect((await serverRows()).entries.every((row) => row.deleted)).toBe(isDone);
@@ -276,18 +288,23 @@ describe('table requests against the sync server', () => {
   );
 
   it('stops at the first refused request and keeps what went through', async () => {
-    fillLedger();
+    const rows = fillLedger();
     await dev('POST', '/__dev/faults', [
       { method: 'POST', path: 'entries/bulk_create$', nth: 2, status: 500, body: 'chunk refused' },
     ]);
-    const result = await account.cloudTable.postAllCloudModels();
-    expect([result.isSuccess, result.status, result.text]).toEqual([false, 500, 'chunk refused']);
-    const work = account.cloudTable.cloudAllWorkTableInfo;
+    const { response, accepted: work, unanswered } = await account.cloudTable.postAllCloudModels(rows);
+    expect([response.isSuccess, response.status, response.text]).toEqual([false, 500, 'chunk refused']);
     expect(
       [ProjectModel, AccountModel, ReasonModel, SummaryModel, EntryModel, RecurringModel].map(
         (type) => work.values(type).length,
       ),
     ).toEqual([2, 51, 1, 1, 100, 0]);
+    expect(unanswered.values(EntryModel).map((row) => row.uuid)).toEqual(
+      rows
+        .values(EntryModel)
+        .slice(100, 200)
+        .map((row) => row.uuid),
+    );
     expect((await takeRequests()).lines.some((line) => line.includes('recurrings'))).toBe(false);
   });
 
@@ -297,7 +314,11 @@ describe('table requests against the sync server', () => {
     ]);
     const progress: [number, number][] = [];
     const result = await account.cloudTable.getAllCloudModels((done, total) => progress.push([done, total]));
-    expect([result.isSuccess, result.status, result.text]).toEqual([false, 503, 'Maintenance']);
+    expect([result.response.isSuccess, result.response.status, result.response.text]).toEqual([
+      false,
+      503,
+      'Maintenance',
+    ]);
     expect(progress).toEqual([
       [1, 20],
       [3, 20],
@@ -305,7 +326,7 @@ describe('table requests against the sync server', () => {
     expect((await takeRequests()).raw).toHaveLength(3);
 
     await account.signOut();
-    const unauthorized = await account.cloudTable.getCloudModels(EntryModel);
+    const { response: unauthorized } = await account.cloudTable.getCloudModels(EntryModel);
     expect([unauthorized.isSuccess, unauthorized.status, typeof unauthorized.text]).toEqual([
       false,
       401,
@@ -323,7 +344,6 @@ describe('table requests against the sync server', () => {
       },
     ]);
     await expect(account.cloudTable.getCloudModels(ProjectModel)).rejects.toThrow(FormatError);
-    expect(account.cloudTable.cloudAllWorkTableInfo.allTableModelCounts).toBe(0);
   });
 });
 
@@ -339,8 +359,9 @@ describe('a deletion that keeps timing out', () => {
       httpClient: http,
       now: () => now,
     });
-    client.cloudTable.cloudAllWorkTableInfo.putTableModels(ProjectModel, [bookRow()]);
-    expect((await client.cloudTable.deleteAllCloudModels()).isSuccess).toBe(false);
+    const rows = new CloudAllTableModels();
+    rows.putTableModels(ProjectModel, [bookRow()]);
+    expect((await client.cloudTable.deleteAllCloudModels(rows)).response.isSuccess).toBe(false);
     expect(http.requests).toHaveLength(2);
   });
 });
@@ -366,7 +387,7 @@ describe('rows dated beyond the server time', () => {
       now: () => deviceTime,
     });
     const read = client.cloudTable.getCloudModels(ProjectModel);
-    if (isTaken) await expect(read).resolves.toMatchObject({ isSuccess: true });
+    if (isTaken) await expect(read).resolves.toMatchObject({ response: { isSuccess: true } });
     else await expect(read).rejects.toThrow(FormatError);
   });
 });
@@ -383,9 +404,7 @@ describe('bulk bodies on the wire', () => {
       reasons: [localReason(1, 1)],
       summaries: [localSummary(1, 1, 1), localSummary(2, 1, 1)],
     };
-    client.cloudTable.localAllDataTable.setAllTableModels(rows);
-    client.cloudTable.localAllWorkTableInfo.setAllTableModels(rows);
-    expect((await client.cloudTable.postAllCloudModels()).isSuccess).toBe(true);
+    expect((await client.cloudTable.postAllCloudModels(cloudFormOf(rows))).response.isSuccess).toBe(true);
     const bulk = http.requests.find((request) => request.url.endsWith('/v1/summaries/bulk_create'));
     const body = bulk?.body ?? '';
     expect(body.startsWith('{"summaries":[{"order":')).toBe(true);

@@ -2,7 +2,6 @@ import { ArgumentError } from '../../../platform/base/programming_error';
 import type { ApiCloudAccountService, _Result } from './api_cloud_account_service';
 import { jsonListOf } from './api_response_text';
 import { ApiServiceResponse } from './api_service_response';
-import { CloudAllWorkTablesService } from './cloud_all_work_tables_service';
 import { isCloudUuid } from './cloud_uuid';
 import { AccountModel } from './cloud/model/account_model';
 import { AllTableModels } from './cloud/model/all_table_models';
@@ -18,8 +17,6 @@ import { ProjectModel } from './cloud/model/project_model';
 import { ReasonModel } from './cloud/model/reason_model';
 import { RecurringModel } from './cloud/model/recurring_model';
 import { SummaryModel } from './cloud/model/summary_model';
-import type { AllTableModels as LocalAllTableModels } from './local/model/all_table_models';
-import { LocalAllWorkTablesService } from './local_all_work_tables_service';
 
 /** Progress of a whole-ledger operation: rows (or steps) done out of the total. */
 export type CloudProgress = (done: number, total: number) => void;
@@ -31,6 +28,22 @@ export interface CloudCursors {
   summaryUpdateUtc?: number;
   entryUpdateUtc?: number;
   recurringUpdateUtc?: number;
+}
+
+/** A read's answer and the rows it brought. */
+export interface CloudRead {
+  readonly response: ApiServiceResponse;
+  readonly rows: AllTableModels;
+}
+
+/**
+ * A write's answer, the rows the server accepted (those of the requests that went through) and the
+ * rows of the failed request when no 4xx refused it: the server may hold those.
+ */
+export interface CloudWrite {
+  readonly response: ApiServiceResponse;
+  readonly accepted: AllTableModels;
+  readonly unanswered: AllTableModels;
 }
 
 /** The six server tables in table order, with their address segments. */
@@ -134,63 +147,15 @@ function pathUuid(uuid: string): string {
   return encodeURIComponent(uuid);
 }
 
-/** Client of the six table endpoints; also holds the work sets of one synchronisation. */
+/** Client of the six table endpoints: reads return their rows, writes take theirs. */
 export class ApiCloudTableService {
-  private readonly postRequests = new AllTableModels();
-  private readonly putRequests = new AllTableModels();
-  private readonly deleteRequests = new AllTableModels();
-  private readonly _cloudWorkTables: CloudAllWorkTablesService;
-  private readonly _localWorkTables = new LocalAllWorkTablesService();
   private _serverTime: number | undefined;
   /** Whether the last answer told its own time; without it only the device clock is known. */
   private _isServerTimeRead = false;
   private _lastFailedStatus: number | undefined;
   private _serverClockOffset: ServerClockOffset | undefined;
-  /** The rows of the last write request that failed without a 4xx refusal: the server may hold them. */
-  readonly unansweredRows = new AllTableModels();
 
-  constructor(private readonly _cloudAccount: ApiCloudAccountService) {
-    this._cloudWorkTables = new CloudAllWorkTablesService(new AllTableModels());
-  }
-
-  // work sets
-
-  get cloudAllWorkTableInfo(): AllTableModels {
-    return this._cloudWorkTables.cloudAllWorkTableInfo;
-  }
-
-  get localAllDataTable(): LocalAllTableModels {
-    return this._localWorkTables.localAllDataTable;
-  }
-
-  get localAllWorkTableInfo(): LocalAllTableModels {
-    return this._localWorkTables.localAllWorkTableInfo;
-  }
-
-  /** The reconciler's cloud side: missing references and the deferred, insert and update sets. */
-  get cloudWorkTables(): CloudAllWorkTablesService {
-    return this._cloudWorkTables;
-  }
-
-  setupLocalWorkDataToCloud(): void {
-    this.cloudAllWorkTableInfo.fromJson(this._localWorkTables._convertToCloudAllTableJson());
-  }
-
-  convertCloudWorkDataToLocal(cloudSet: AllTableModels): void {
-    this.localAllWorkTableInfo.fromJson(
-      this._cloudWorkTables._convertToLocalAllTableJson(cloudSet, this._localWorkTables),
-    );
-  }
-
-  setupCloudWorkDataToLocal({ isUseAllWorkData = false }: { isUseAllWorkData?: boolean } = {}): void {
-    this._cloudWorkTables.setupCloudWorkDataToLocal(
-      isUseAllWorkData ? this.localAllWorkTableInfo : this.localAllDataTable,
-    );
-  }
-
-  unionCloudAllWorkTableInfo(): void {
-    this._cloudWorkTables._unionAllTableModels();
-  }
+  constructor(private readonly _cloudAccount: ApiCloudAccountService) {}
 
   // requests
 
@@ -265,19 +230,19 @@ export class ApiCloudTableService {
     return `/v1/${tableOf(modelType).segment}/${tail}`;
   }
 
-  /** One table into the cloud work set; only the rows changed since the cursor when one is given. */
-  async getCloudModels(modelType: CloudModelType, cursor?: number): Promise<ApiServiceResponse> {
+  /** One table's rows; only those changed since the cursor when one is given. */
+  async getCloudModels(modelType: CloudModelType, cursor?: number): Promise<CloudRead> {
     const tail = cursor === undefined ? '' : updatedAtQuery(cursor);
     const result = await this.sendRequest(
       'GET',
       this.address(modelType, tail),
       this._cloudAccount.jsonHeaders(),
     );
-    if (result.statusCode !== 200) return this.failure(result);
+    if (result.statusCode !== 200) return { response: this.failure(result), rows: new AllTableModels() };
     const rows = jsonListOf(result.body, 'rows');
     if (rows instanceof ApiServiceResponse) {
       this._lastFailedStatus = rows.status;
-      return rows;
+      return { response: rows, rows: new AllTableModels() };
     }
     for (const row of rows) {
       const uuid =
@@ -289,12 +254,12 @@ export class ApiCloudTableService {
     const read = new AllTableModels();
     read.putTableModels(modelType, rows);
     this.checkTimes(modelType, read);
-    this.cloudAllWorkTableInfo.putModels(modelType, read.values(modelType));
-    return new ApiServiceResponse(true, 200);
+    return { response: new ApiServiceResponse(true, 200), rows: read };
   }
 
-  async getAllCloudModels(progress?: CloudProgress, cursors: CloudCursors = {}): Promise<ApiServiceResponse> {
-    this.cloudAllWorkTableInfo.clear();
+  /** The six tables one after another; a failed read ends it with the rows read before it. */
+  async getAllCloudModels(progress?: CloudProgress, cursors: CloudCursors = {}): Promise<CloudRead> {
+    const all = new AllTableModels();
     const cursorList = [
       cursors.projectUpdateUtc,
       cursors.accountUpdateUtc,
@@ -305,11 +270,13 @@ export class ApiCloudTableService {
     ];
     let last = new ApiServiceResponse(true, 200);
     for (const [index, modelType] of cloudModelTypes.entries()) {
-      last = await this.getCloudModels(modelType, cursorList[index]);
-      if (!last.isSuccess) return last;
+      const read = await this.getCloudModels(modelType, cursorList[index]);
+      last = read.response;
+      if (!last.isSuccess) return { response: last, rows: all };
+      all.putModels(modelType, read.rows.values(modelType));
       progress?.(readProgressSteps[index], 20);
     }
-    return new ApiServiceResponse(true, last.status);
+    return { response: new ApiServiceResponse(true, last.status), rows: all };
   }
 
   private bulkBody(modelType: CloudModelType, set: AllTableModels): string {
@@ -318,9 +285,9 @@ export class ApiCloudTableService {
 
   async _postCloudModels(
     modelType: CloudModelType,
+    set: AllTableModels,
     { uuid }: { uuid?: string } = {},
   ): Promise<ApiServiceResponse> {
-    const set = this.postRequests;
     const body =
       uuid === undefined
         ? this.bulkBody(modelType, set)
@@ -333,15 +300,14 @@ export class ApiCloudTableService {
       body,
     );
     if (result.statusCode !== 201 && result.statusCode !== 202) return this.failure(result);
-    this.cloudAllWorkTableInfo.putTableModels(modelType, set.getRequestJson(modelType, uuid));
     return new ApiServiceResponse(true, result.statusCode);
   }
 
   async _putCloudModels(
     modelType: CloudModelType,
+    set: AllTableModels,
     { uuid }: { uuid?: string } = {},
   ): Promise<ApiServiceResponse> {
-    const set = this.putRequests;
     const body =
       uuid === undefined
         ? this.bulkBody(modelType, set)
@@ -354,15 +320,14 @@ export class ApiCloudTableService {
       body,
     );
     if (result.statusCode !== 201 && result.statusCode !== 204) return this.failure(result);
-    this.cloudAllWorkTableInfo.putTableModels(modelType, set.getRequestJson(modelType, uuid));
     return new ApiServiceResponse(true, result.statusCode);
   }
 
   async _deleteCloudModels(
     modelType: CloudModelType,
+    set: AllTableModels,
     { uuid }: { uuid?: string } = {},
   ): Promise<ApiServiceResponse> {
-    const set = this.deleteRequests;
     let result: _Result;
     if (uuid !== undefined) {
       set.getRequestJson(modelType, uuid);
@@ -385,32 +350,20 @@ export class ApiCloudTableService {
     // A single row the server does not know is as good as deleted.
     const isGone = result.statusCode === 204 || (uuid !== undefined && result.statusCode === 404);
     if (!isGone) return this.failure(result);
-    this.cloudAllWorkTableInfo.putTableModels(modelType, set.getRequestJson(modelType, uuid));
     return new ApiServiceResponse(true, result.statusCode);
   }
 
-  /** Empties the request set's table, fills it with the rows, and sends them. */
-  private async send(
+  /** Sends one request holding the rows: the one row alone when `single`, else in bulk. */
+  private send(
     kind: 'post' | 'put' | 'delete',
     modelType: CloudModelType,
-    rows: readonly CloudModel[],
+    set: AllTableModels,
     single: boolean,
   ): Promise<ApiServiceResponse> {
-    const set = kind === 'post' ? this.postRequests : kind === 'put' ? this.putRequests : this.deleteRequests;
-    set.clearTable(modelType);
-    set.putModels(modelType, rows as never[]);
-    const options = single ? { uuid: rows[0].uuid } : {};
-    if (kind === 'post') return this._postCloudModels(modelType, options);
-    if (kind === 'put') return this._putCloudModels(modelType, options);
-    return this._deleteCloudModels(modelType, options);
-  }
-
-  /** Takes the cloud work set as the rows to send and empties it; it refills with what the server accepted. */
-  private takeWorkSet(): AllTableModels {
-    const toSend = new AllTableModels();
-    toSend.clone(this.cloudAllWorkTableInfo);
-    this.cloudAllWorkTableInfo.clear();
-    return toSend;
+    const options = single ? { uuid: set.values(modelType)[0].uuid } : {};
+    if (kind === 'post') return this._postCloudModels(modelType, set, options);
+    if (kind === 'put') return this._putCloudModels(modelType, set, options);
+    return this._deleteCloudModels(modelType, set, options);
   }
 
   /**
@@ -422,10 +375,11 @@ export class ApiCloudTableService {
     toSend: AllTableModels,
     plan: readonly { modelType: CloudModelType; bulk: boolean }[],
     progress: CloudProgress | undefined,
-  ): Promise<ApiServiceResponse> {
+  ): Promise<CloudWrite> {
     let total = toSend.allTableModelCounts;
     let done = 0;
-    this.unansweredRows.clear();
+    const accepted = new AllTableModels();
+    const unanswered = new AllTableModels();
     let last = new ApiServiceResponse(true, 204);
     for (const { modelType, bulk } of plan) {
       const rows = toSend.values(modelType);
@@ -437,33 +391,35 @@ export class ApiCloudTableService {
           last = new ApiServiceResponse(true, 204);
           continue;
         }
+        const set = new AllTableModels();
+        set.putModels(modelType, chunk as never[]);
         const startedAt = this._cloudAccount.deviceTime;
-        last = await this.send(kind, modelType, chunk, !bulk);
+        last = await this.send(kind, modelType, set, !bulk);
         // A deletion may go again as it is: the server keeps the tombstone and a second one changes
         // nothing. So a delete-all meets a bad network within one attempt rather than over many; a
         // server that lets requests time out is not waited for eight times over.
         for (let tries = 1; kind === 'delete' && tries < deleteTries; tries += 1) {
           if (last.isSuccess || isRefusal(last.status)) break;
           if (this._cloudAccount.deviceTime - startedAt > deleteRetryMilliseconds) break;
-          last = await this.send(kind, modelType, chunk, !bulk);
+          last = await this.send(kind, modelType, set, !bulk);
         }
         if (!last.isSuccess) {
-          if (!isRefusal(last.status)) this.unansweredRows.putModels(modelType, chunk);
-          return last;
+          if (!isRefusal(last.status)) unanswered.putModels(modelType, chunk);
+          return { response: last, accepted, unanswered };
         }
+        accepted.putTableModels(modelType, set.getRequestJson(modelType));
         done += chunk.length;
         progress?.(done, total);
       }
     }
-    return new ApiServiceResponse(true, last.status);
+    return { response: new ApiServiceResponse(true, last.status), accepted, unanswered };
   }
 
-  /** Creates the rows of the current step: books one by one, then the other tables in bulk, parents first. */
-  async postAllCloudModels(progress?: CloudProgress): Promise<ApiServiceResponse> {
-    this.setupLocalWorkDataToCloud();
+  /** Creates the rows: books one by one, then the other tables in bulk, parents first. */
+  postAllCloudModels(rows: AllTableModels, progress?: CloudProgress): Promise<CloudWrite> {
     return this.run(
       'post',
-      this.takeWorkSet(),
+      rows,
       [
         { modelType: ProjectModel, bulk: false },
         { modelType: AccountModel, bulk: true },
@@ -476,15 +432,14 @@ export class ApiCloudTableService {
     );
   }
 
-  /** Updates the rows of the current step, children first; only entries go in bulk. */
-  async putAllCloudModels(progress?: CloudProgress): Promise<ApiServiceResponse> {
-    this.setupLocalWorkDataToCloud();
-    return this.run('put', this.takeWorkSet(), childrenFirst, progress);
+  /** Updates the rows, children first; only entries go in bulk. */
+  putAllCloudModels(rows: AllTableModels, progress?: CloudProgress): Promise<CloudWrite> {
+    return this.run('put', rows, childrenFirst, progress);
   }
 
-  /** Deletes every row of the cloud work set except master books, children first. */
-  async deleteAllCloudModels(progress?: CloudProgress): Promise<ApiServiceResponse> {
-    return this.run('delete', this.takeWorkSet(), childrenFirst, progress);
+  /** Deletes the rows except master books, children first. */
+  deleteAllCloudModels(rows: AllTableModels, progress?: CloudProgress): Promise<CloudWrite> {
+    return this.run('delete', rows, childrenFirst, progress);
   }
 }
 

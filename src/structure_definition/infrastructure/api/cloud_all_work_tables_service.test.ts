@@ -2,17 +2,22 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StateError } from '../../../platform/base/programming_error';
 import { EntryModel as LocalEntryModel } from '../sqlite_data_access/entry_model';
 import { ProjectModel as LocalProjectModel } from '../sqlite_data_access/project_model';
-import { ApiCloudAccountService } from './api_cloud_account_service';
-import type { ApiCloudTableService } from './api_cloud_table_service';
-import { dataIntegrityErrorText } from './cloud_all_work_tables_service';
+import {
+  localRowsOf,
+  missingParentsOf,
+  splitFetched,
+  type FetchedSplit,
+} from './cloud_all_work_tables_service';
 import { AccountModel } from './cloud/model/account_model';
-import type { AllTableModels } from './cloud/model/all_table_models';
+import { AllTableModels } from './cloud/model/all_table_models';
 import { cloudModelTypes } from './cloud/model/cloud_model_type';
 import { EntryModel } from './cloud/model/entry_model';
 import { ProjectModel } from './cloud/model/project_model';
 import { ReasonModel } from './cloud/model/reason_model';
 import { SummaryModel } from './cloud/model/summary_model';
+import { AllTableModels as LocalAllTableModels } from './local/model/all_table_models';
 import { localModelTypes } from './local/model/local_model_type';
+import { cloudRowsOf } from './local_all_work_tables_service';
 import {
   fixtureUuid,
   localAccount,
@@ -21,7 +26,9 @@ import {
   localReason,
 } from './local/model/local_row_fixtures.testing';
 
-let table: ApiCloudTableService;
+/** The local rows the sync knows of, and the rows fetched. */
+let known: LocalAllTableModels;
+let work: AllTableModels;
 
 const times = { created_at: '2024-04-01T00:00:00.000Z', updated_at: '2024-04-01T00:00:01.000Z' };
 
@@ -101,7 +108,7 @@ function cloudJournal(
 
 /** The device's rows: book 1 (decimal, with default methods), method 1, title 1, a deleted title 2, journal 1. */
 function holdLocalRows(): void {
-  table.localAllDataTable.setAllTableModels({
+  known.setAllTableModels({
     projects: [
       localProject(1, {
         decimal: true,
@@ -118,8 +125,7 @@ function holdLocalRows(): void {
 function fetched(
   rows: Partial<Record<'project' | 'account' | 'reason' | 'summary' | 'entry', Record<string, unknown>[]>>,
 ): void {
-  const work = table.cloudAllWorkTableInfo;
-  work.clear();
+  work = new AllTableModels();
   work.putTableModels(ProjectModel, rows.project ?? []);
   work.putTableModels(AccountModel, rows.account ?? []);
   work.putTableModels(ReasonModel, rows.reason ?? []);
@@ -131,19 +137,25 @@ function uuidsOf(set: AllTableModels): string[] {
   return cloudModelTypes.flatMap((type) => set.values(type).map((row) => row.uuid));
 }
 
+function localFormOf(set: AllTableModels): LocalAllTableModels {
+  const local = new LocalAllTableModels();
+  local.fromJson(localRowsOf(set, known));
+  return local;
+}
+
 /** What the ledger does with the insert set: new rows get new ids and join the sync's local rows. */
 let nextId = 100;
-function applyInserts(): void {
-  table.convertCloudWorkDataToLocal(table.cloudWorkTables.insertTableModels);
+function applyInserts(inserts: AllTableModels): void {
+  const local = localFormOf(inserts);
   for (const type of localModelTypes) {
-    const maps = table.localAllWorkTableInfo.values(type).map((row) => ({ ...row.toJson(), id: nextId++ }));
-    table.localAllDataTable.putTableJsonList(type, maps);
+    const maps = local.values(type).map((row) => ({ ...row.toJson(), id: nextId++ }));
+    known.putTableJsonList(type, maps);
   }
-  table.cloudWorkTables.insertTableModels.clear();
 }
 
 beforeEach(() => {
-  table = ApiCloudAccountService.create({ baseUrl: 'https://cloud.example/api' }).cloudTable;
+  known = new LocalAllTableModels();
+  work = new AllTableModels();
   nextId = 100;
 });
 
@@ -155,16 +167,16 @@ describe('local rows to the server form', () => {
       { project: 1, reason: 2, account: 3 },
       { date: 1711897200000, updated: 1711900000123 },
     );
-    table.localAllDataTable.setAllTableModels({
+    known.setAllTableModels({
       projects: [book],
       accounts: [localAccount(3, 1)],
       reasons: [localReason(2, 1)],
       entries: [journal],
     });
-    table.localAllWorkTableInfo.setAllTableModels({ projects: [book], entries: [journal] });
-    table.setupLocalWorkDataToCloud();
+    const step = new LocalAllTableModels();
+    step.setAllTableModels({ projects: [book], entries: [journal] });
 
-    const work = table.cloudAllWorkTableInfo;
+    const work = cloudRowsOf(step, known);
     expect(work.getRequestJson(EntryModel)).toEqual([
       {
         date: '2024-03-31T15:00:00.000Z',
@@ -184,14 +196,13 @@ describe('local rows to the server form', () => {
     expect(work.getRequestJson(ProjectModel)[0].passcode).toBeNull();
     expect(work.getRequestBody(ProjectModel)[0]).not.toHaveProperty('passcode');
 
-    table.localAllWorkTableInfo.setAllTableModels({});
-    table.setupLocalWorkDataToCloud();
-    expect(work.allTableModelCounts).toBe(0);
+    expect(cloudRowsOf(new LocalAllTableModels(), known).allTableModelCounts).toBe(0);
   });
 
   it('fails when a parent id is not among the local rows', () => {
-    table.localAllWorkTableInfo.setAllTableModels({ accounts: [localAccount(3, 9)] });
-    expect(() => table.setupLocalWorkDataToCloud()).toThrow(StateError);
+    const step = new LocalAllTableModels();
+    step.setAllTableModels({ accounts: [localAccount(3, 9)] });
+    expect(() => cloudRowsOf(step, known)).toThrow(StateError);
   });
 });
 
@@ -199,14 +210,13 @@ describe('server rows to local rows', () => {
   it('keeps the device settings of a known book and gives a new book plain ones', () => {
     holdLocalRows();
     fetched({ project: [cloudBook(1), cloudBook(2, { deleted: true })] });
-    table.convertCloudWorkDataToLocal(table.cloudAllWorkTableInfo);
-    const [known, unknown] = table.localAllWorkTableInfo.values(LocalProjectModel);
+    const [held, unknown] = localFormOf(work).values(LocalProjectModel);
     expect([
-      known.id,
-      known.decimal,
-      known.passcode,
-      known.accountUuidForExpense,
-      known.accountUuidForIncome,
+      held.id,
+      held.decimal,
+      held.passcode,
+      held.accountUuidForExpense,
+      held.accountUuidForIncome,
     ]).toEqual([1, true, false, 'LOCAL-EXPENSE', 'LOCAL-INCOME']);
     expect([
       unknown.id,
@@ -215,14 +225,15 @@ describe('server rows to local rows', () => {
       unknown.accountUuidForExpense,
       unknown.deleted,
     ]).toEqual([-1, false, false, '', true]);
-    expect([known.name, known.needSave, known.needSync]).toEqual(['server book 1', false, false]);
+    expect([held.name, held.needSave, held.needSync]).toEqual(['server book 1', false, false]);
   });
 
   it('turns a journal back into milliseconds and local parent ids', () => {
     holdLocalRows();
     fetched({ entry: [cloudJournal(1, { title: 2, method: 1 }), cloudJournal(7, { title: 1, method: 1 })] });
-    table.convertCloudWorkDataToLocal(table.cloudAllWorkTableInfo);
-    const rows = table.localAllWorkTableInfo.values(LocalEntryModel).map((row) => row.toJson());
+    const rows = localFormOf(work)
+      .values(LocalEntryModel)
+      .map((row) => row.toJson());
     expect(rows[0]).toEqual({
       id: 1,
       date: 1711897200000,
@@ -246,31 +257,32 @@ describe('reference check and split', () => {
   it('puts a journal with local parents, deleted or not, into update or insert', () => {
     holdLocalRows();
     fetched({ entry: [cloudJournal(1, { title: 2, method: 1 }), cloudJournal(2, { title: 1, method: 1 })] });
-    table.setupCloudWorkDataToLocal();
-    const sets = table.cloudWorkTables;
-    expect([
-      uuidsOf(sets.updateTableModels),
-      uuidsOf(sets.insertTableModels),
-      uuidsOf(sets.deferredTableModels),
-    ]).toEqual([[fixtureUuid('entry', 1)], [fixtureUuid('entry', 2)], []]);
-    expect(table.cloudAllWorkTableInfo.allTableModelCounts).toBe(0);
+    expect(missingParentsOf(work, known)).toHaveLength(0);
+    const split = splitFetched(work, known);
+    expect([uuidsOf(split.updates), uuidsOf(split.inserts), uuidsOf(split.deferred)]).toEqual([
+      [fixtureUuid('entry', 1)],
+      [fixtureUuid('entry', 2)],
+      [],
+    ]);
   });
 
-  it('refuses rows whose parents are nowhere, one marker per missing parent, leaving the sets alone', () => {
+  it.each([
+    ['a journal whose parents are known', { entry: [cloudJournal(2, { title: 1, method: 1 })] }, 0],
+    ['a memo template of an unknown title', { summary: [cloudMemo(1, 9)] }, 1],
+    ['a journal of an unknown title and method', { entry: [cloudJournal(3, { title: 9, method: 9 })] }, 2],
+    [
+      'a journal whose unknown parents come with it',
+      {
+        reason: [cloudTitle(9)],
+        account: [cloudMethod(9)],
+        entry: [cloudJournal(3, { title: 9, method: 9 })],
+      },
+      0,
+    ],
+  ])('counts one missing reference per parent found nowhere: %s', (_case, rows, markers) => {
     holdLocalRows();
-    fetched({ entry: [cloudJournal(2, { title: 1, method: 1 })] });
-    table.setupCloudWorkDataToLocal();
-    const cases: [Record<string, Record<string, unknown>[]>, number][] = [
-      [{ summary: [cloudMemo(1, 9)] }, 1],
-      [{ entry: [cloudJournal(3, { title: 9, method: 9 })] }, 2],
-    ];
-    for (const [rows, markers] of cases) {
-      fetched(rows);
-      expect(() => table.setupCloudWorkDataToLocal()).toThrow(new StateError(dataIntegrityErrorText));
-      expect(table.cloudWorkTables.missingTableModels).toHaveLength(markers);
-      expect(uuidsOf(table.cloudWorkTables.insertTableModels)).toEqual([fixtureUuid('entry', 2)]);
-      expect(table.cloudAllWorkTableInfo.allTableModelCounts).toBe(1);
-    }
+    fetched(rows);
+    expect(missingParentsOf(work, known)).toHaveLength(markers);
   });
 
   it('brings a new book and its rows in over three passes, parents first', () => {
@@ -283,20 +295,22 @@ describe('reference check and split', () => {
       entry: [cloudJournal(5, { book: 2, title: 5, method: 5 })],
     });
     const passes: string[][] = [];
+    let split: FetchedSplit | undefined;
     for (let pass = 0; pass < 3; pass += 1) {
-      table.setupCloudWorkDataToLocal();
-      passes.push(uuidsOf(table.cloudWorkTables.insertTableModels));
-      applyInserts();
-      table.unionCloudAllWorkTableInfo();
+      split = splitFetched(work, known);
+      passes.push(uuidsOf(split.inserts));
+      applyInserts(split.inserts);
+      work = new AllTableModels();
+      for (const type of cloudModelTypes) work.putModels(type, split.deferred.values(type));
     }
     expect(passes).toEqual([
       [fixtureUuid('project', 2)],
       [fixtureUuid('account', 5), fixtureUuid('reason', 5)],
       [fixtureUuid('summary', 5), fixtureUuid('entry', 5)],
     ]);
-    expect(table.cloudWorkTables.deferredTableModels.allTableModelCounts).toBe(0);
-    const journal = table.localAllDataTable.get(LocalEntryModel, { uuid: fixtureUuid('entry', 5) });
-    const book = table.localAllDataTable.get(LocalProjectModel, { uuid: fixtureUuid('project', 2) });
+    expect(split?.deferred.allTableModelCounts).toBe(0);
+    const journal = known.get(LocalEntryModel, { uuid: fixtureUuid('entry', 5) });
+    const book = known.get(LocalProjectModel, { uuid: fixtureUuid('project', 2) });
     expect(journal?.project.id).toBe(book?.id);
   });
 });

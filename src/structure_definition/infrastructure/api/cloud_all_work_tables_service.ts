@@ -17,13 +17,9 @@ import { RecurringModel } from './cloud/model/recurring_model';
 import { SummaryModel } from './cloud/model/summary_model';
 import type { AllTableModels as LocalAllTableModels } from './local/model/all_table_models';
 import { localTypeName, type LocalModelType, type LocalTableSnapshot } from './local/model/local_model_type';
-import type { LocalAllWorkTablesService } from './local_all_work_tables_service';
 
 /** One parent reference that neither the fetched rows nor the local rows hold. */
 export class CloudMissingTableModel {}
-
-export const dataIntegrityErrorText =
-  'Data integrity error: There were external reference data that did not exist in the cloud data or in the local DB.';
 
 interface ParentRule {
   cloudType: CloudModelType;
@@ -88,189 +84,168 @@ function localTypeOf(modelType: CloudModelType): LocalModelType {
   }
 }
 
-/**
- * The cloud side of a synchronisation's work sets: checks that fetched rows can reach their parents,
- * splits them into deferred, insert and update sets, and turns them into local rows.
- */
-export class CloudAllWorkTablesService {
-  readonly missingTableModels: CloudMissingTableModel[] = [];
-  readonly deferredTableModels = new AllTableModels();
-  readonly insertTableModels = new AllTableModels();
-  readonly updateTableModels = new AllTableModels();
+/** Fetched rows split by what a pass does with them. */
+export interface FetchedSplit {
+  /** Rows whose parents are all known: new here. */
+  readonly inserts: AllTableModels;
+  /** Rows whose parents are all known: known here by uuid. */
+  readonly updates: AllTableModels;
+  /** Rows a parent of which is not known yet: it comes with the same rows, a pass later. */
+  readonly deferred: AllTableModels;
+}
 
-  constructor(readonly cloudAllWorkTableInfo: AllTableModels) {}
+/** Local row maps of fetched rows; `known` gives local ids, parents' ids and the books' device settings. */
+export function localRowsOf(cloudSet: AllTableModels, known: LocalAllTableModels): LocalTableSnapshot {
+  return {
+    project: localTableRowsOf(LocalProjectModel, cloudSet, known),
+    account: localTableRowsOf(LocalAccountModel, cloudSet, known),
+    reason: localTableRowsOf(LocalReasonModel, cloudSet, known),
+    summary: localTableRowsOf(LocalSummaryModel, cloudSet, known),
+    entry: localTableRowsOf(LocalEntryModel, cloudSet, known),
+    recurring: localTableRowsOf(LocalRecurringModel, cloudSet, known),
+  };
+}
 
-  _convertToLocalAllTableJson(
-    cloudSet: AllTableModels,
-    local: LocalAllWorkTablesService,
-  ): LocalTableSnapshot {
-    return {
-      project: this._convertToLocalTableJson(LocalProjectModel, cloudSet, local),
-      account: this._convertToLocalTableJson(LocalAccountModel, cloudSet, local),
-      reason: this._convertToLocalTableJson(LocalReasonModel, cloudSet, local),
-      summary: this._convertToLocalTableJson(LocalSummaryModel, cloudSet, local),
-      entry: this._convertToLocalTableJson(LocalEntryModel, cloudSet, local),
-      recurring: this._convertToLocalTableJson(LocalRecurringModel, cloudSet, local),
-    };
-  }
-
-  /** Local row maps of one table; the book's device settings come from the device, never from the server. */
-  _convertToLocalTableJson(
-    modelType: LocalModelType,
-    cloudSet: AllTableModels,
-    local: LocalAllWorkTablesService,
-  ): RowMap[] {
-    const all = local.localAllDataTable;
-    const idOf = (uuid: string): number => all.get(modelType, { uuid })?.id ?? -1;
-    switch (modelType) {
-      case LocalProjectModel:
-        return cloudSet.values(ProjectModel).map((row) => {
-          const known = all.get(LocalProjectModel, { uuid: row.uuid });
-          const map: RowMap = {
-            ...row.toJson(),
-            isMaster: row.master,
-            decimal: known?.decimal ?? false,
-            passcode: known?.passcode ?? false,
-            accountUuidForExpense: known?.accountUuidForExpense ?? '',
-            accountUuidForIncome: known?.accountUuidForIncome ?? '',
-          };
-          return this._setProperties(map, local, ProjectModel, row, idOf(row.uuid));
-        });
-      case LocalAccountModel:
-        return cloudSet
-          .values(AccountModel)
-          .map((row) =>
-            this._setProperties(
-              { ...row.toJson(), isExpense: row.isExpense },
-              local,
-              AccountModel,
-              row,
-              idOf(row.uuid),
-            ),
-          );
-      case LocalReasonModel:
-        return cloudSet
-          .values(ReasonModel)
-          .map((row) =>
-            this._setProperties(
-              { ...row.toJson(), isExpense: row.isExpense },
-              local,
-              ReasonModel,
-              row,
-              idOf(row.uuid),
-            ),
-          );
-      case LocalSummaryModel:
-        return cloudSet
-          .values(SummaryModel)
-          .map((row) => this._setProperties({ ...row.toJson() }, local, SummaryModel, row, idOf(row.uuid)));
-      case LocalEntryModel:
-        return cloudSet
-          .values(EntryModel)
-          .map((row) =>
-            this._setProperties(
-              { ...row.toJson(), date: row.date, updated: row.updatedMobile, isExpense: row.isExpense },
-              local,
-              EntryModel,
-              row,
-              idOf(row.uuid),
-            ),
-          );
-      case LocalRecurringModel:
-        return cloudSet
-          .values(RecurringModel)
-          .map((row) =>
-            this._setProperties(
-              { ...row.toJson(), dateIndex: row.date, isExpense: row.isExpense },
-              local,
-              RecurringModel,
-              row,
-              idOf(row.uuid),
-            ),
-          );
-      default:
-        throw new ArgumentError(
-          `Invalid model type: ${localTypeName(modelType)} is not a type derived from ModelNode.`,
+/** Local row maps of one table; the book's device settings come from the device, never from the server. */
+function localTableRowsOf(
+  modelType: LocalModelType,
+  cloudSet: AllTableModels,
+  known: LocalAllTableModels,
+): RowMap[] {
+  const idOf = (uuid: string): number => known.get(modelType, { uuid })?.id ?? -1;
+  switch (modelType) {
+    case LocalProjectModel:
+      return cloudSet.values(ProjectModel).map((row) => {
+        const held = known.get(LocalProjectModel, { uuid: row.uuid });
+        const map: RowMap = {
+          ...row.toJson(),
+          isMaster: row.master,
+          decimal: held?.decimal ?? false,
+          passcode: held?.passcode ?? false,
+          accountUuidForExpense: held?.accountUuidForExpense ?? '',
+          accountUuidForIncome: held?.accountUuidForIncome ?? '',
+        };
+        return withLocalProperties(map, known, ProjectModel, row, idOf(row.uuid));
+      });
+    case LocalAccountModel:
+      return cloudSet
+        .values(AccountModel)
+        .map((row) =>
+          withLocalProperties(
+            { ...row.toJson(), isExpense: row.isExpense },
+            known,
+            AccountModel,
+            row,
+            idOf(row.uuid),
+          ),
         );
-    }
-  }
-
-  /** The local-only values: fresh flags, the local id (-1 for a new row) and the parents' local ids. */
-  _setProperties(
-    map: RowMap,
-    local: LocalAllWorkTablesService,
-    cloudType: CloudModelType,
-    row: CloudModel,
-    id: number,
-  ): RowMap {
-    map.deleted = (row as { deleted: boolean }).deleted;
-    map.needSave = false;
-    map.needSync = false;
-    map.id = id;
-    for (const parent of parentsOf(cloudType)) {
-      const uuid = parent.uuidOf(row);
-      const held = local.localAllDataTable.get(parent.localType, { uuid });
-      if (held === undefined) {
-        throw new StateError(
-          `The parent ${localTypeName(parent.localType)} ${uuid} is not among the local rows of the sync.`,
+    case LocalReasonModel:
+      return cloudSet
+        .values(ReasonModel)
+        .map((row) =>
+          withLocalProperties(
+            { ...row.toJson(), isExpense: row.isExpense },
+            known,
+            ReasonModel,
+            row,
+            idOf(row.uuid),
+          ),
         );
-      }
-      map[parent.localKey] = held.id;
-    }
-    return map;
-  }
-
-  /** Counts the parent references found neither among the fetched rows nor in the local holder. */
-  _checkMissingExistTableModels(localHolder: LocalAllTableModels): void {
-    this.missingTableModels.length = 0;
-    const work = this.cloudAllWorkTableInfo;
-    for (const modelType of cloudModelTypes) {
-      for (const row of work.values(modelType)) {
-        for (const parent of parentsOf(modelType)) {
-          const uuid = parent.uuidOf(row);
-          if (work.has(parent.cloudType, uuid)) continue;
-          if (localHolder.get(parent.localType, { uuid }) !== undefined) continue;
-          this.missingTableModels.push(new CloudMissingTableModel());
-        }
-      }
-    }
-  }
-
-  /** Rows whose parents are all local go to update (known uuid) or insert; the rest wait for a later pass. */
-  _checkMissingTableModels(localHolder: LocalAllTableModels): void {
-    this.deferredTableModels.clear();
-    this.insertTableModels.clear();
-    this.updateTableModels.clear();
-    const work = this.cloudAllWorkTableInfo;
-    for (const modelType of cloudModelTypes) {
-      for (const row of work.values(modelType)) {
-        const waits = parentsOf(modelType).some(
-          (parent) => localHolder.get(parent.localType, { uuid: parent.uuidOf(row) }) === undefined,
+    case LocalSummaryModel:
+      return cloudSet
+        .values(SummaryModel)
+        .map((row) => withLocalProperties({ ...row.toJson() }, known, SummaryModel, row, idOf(row.uuid)));
+    case LocalEntryModel:
+      return cloudSet
+        .values(EntryModel)
+        .map((row) =>
+          withLocalProperties(
+            { ...row.toJson(), date: row.date, updated: row.updatedMobile, isExpense: row.isExpense },
+            known,
+            EntryModel,
+            row,
+            idOf(row.uuid),
+          ),
         );
-        const target = waits
-          ? this.deferredTableModels
-          : localHolder.get(localTypeOf(modelType), { uuid: row.uuid }) !== undefined
-            ? this.updateTableModels
-            : this.insertTableModels;
-        target.putModels(modelType, [row]);
+    case LocalRecurringModel:
+      return cloudSet
+        .values(RecurringModel)
+        .map((row) =>
+          withLocalProperties(
+            { ...row.toJson(), dateIndex: row.date, isExpense: row.isExpense },
+            known,
+            RecurringModel,
+            row,
+            idOf(row.uuid),
+          ),
+        );
+    default:
+      throw new ArgumentError(
+        `Invalid model type: ${localTypeName(modelType)} is not a type derived from ModelNode.`,
+      );
+  }
+}
+
+/** The local-only values: fresh flags, the local id (-1 for a new row) and the parents' local ids. */
+function withLocalProperties(
+  map: RowMap,
+  known: LocalAllTableModels,
+  cloudType: CloudModelType,
+  row: CloudModel,
+  id: number,
+): RowMap {
+  map.deleted = (row as { deleted: boolean }).deleted;
+  map.needSave = false;
+  map.needSync = false;
+  map.id = id;
+  for (const parent of parentsOf(cloudType)) {
+    const uuid = parent.uuidOf(row);
+    const held = known.get(parent.localType, { uuid });
+    if (held === undefined) {
+      throw new StateError(
+        `The parent ${localTypeName(parent.localType)} ${uuid} is not among the local rows of the sync.`,
+      );
+    }
+    map[parent.localKey] = held.id;
+  }
+  return map;
+}
+
+/** The parent references found neither among the fetched rows nor among the known local rows. */
+export function missingParentsOf(rows: AllTableModels, known: LocalAllTableModels): CloudMissingTableModel[] {
+  const missing: CloudMissingTableModel[] = [];
+  for (const modelType of cloudModelTypes) {
+    for (const row of rows.values(modelType)) {
+      for (const parent of parentsOf(modelType)) {
+        const uuid = parent.uuidOf(row);
+        if (rows.has(parent.cloudType, uuid)) continue;
+        if (known.get(parent.localType, { uuid }) !== undefined) continue;
+        missing.push(new CloudMissingTableModel());
       }
     }
-    work.clear();
   }
+  return missing;
+}
 
-  _unionAllTableModels(): void {
-    const work = this.cloudAllWorkTableInfo;
-    for (const modelType of cloudModelTypes) {
-      for (const set of [this.deferredTableModels, this.insertTableModels, this.updateTableModels]) {
-        work.putModels(modelType, set.values(modelType));
-      }
+/** Rows whose parents are all known go to update (known uuid) or insert; the rest wait for a later pass. */
+export function splitFetched(rows: AllTableModels, known: LocalAllTableModels): FetchedSplit {
+  const split = {
+    inserts: new AllTableModels(),
+    updates: new AllTableModels(),
+    deferred: new AllTableModels(),
+  };
+  for (const modelType of cloudModelTypes) {
+    for (const row of rows.values(modelType)) {
+      const waits = parentsOf(modelType).some(
+        (parent) => known.get(parent.localType, { uuid: parent.uuidOf(row) }) === undefined,
+      );
+      const target = waits
+        ? split.deferred
+        : known.get(localTypeOf(modelType), { uuid: row.uuid }) !== undefined
+          ? split.updates
+          : split.inserts;
+      target.putModels(modelType, [row]);
     }
   }
-
-  /** The reference check, then the split; a missing reference stops before the split. */
-  setupCloudWorkDataToLocal(localHolder: LocalAllTableModels): void {
-    this._checkMissingExistTableModels(localHolder);
-    if (this.missingTableModels.length > 0) throw new StateError(dataIntegrityErrorText);
-    this._checkMissingTableModels(localHolder);
-  }
+  return split;
 }

@@ -7,7 +7,10 @@ import { ReasonModel as LocalReasonModel } from '../sqlite_data_access/reason_mo
 import { RecurringModel as LocalRecurringModel } from '../sqlite_data_access/recurring_model';
 import { SummaryModel as LocalSummaryModel } from '../sqlite_data_access/summary_model';
 import { AccountModel } from './cloud/model/account_model';
-import type { CloudTableSetJson } from './cloud/model/all_table_models';
+import {
+  AllTableModels as CloudAllTableModels,
+  type CloudTableSetJson,
+} from './cloud/model/all_table_models';
 import { cloudTypeName, type CloudModelType } from './cloud/model/cloud_model_type';
 import { EntryModel } from './cloud/model/entry_model';
 import { ProjectModel } from './cloud/model/project_model';
@@ -15,23 +18,25 @@ import { ReasonModel } from './cloud/model/reason_model';
 import { RecurringModel } from './cloud/model/recurring_model';
 import { SummaryModel } from './cloud/model/summary_model';
 import { ModelNode, type JsonMap } from './cloud/node/model_node';
-import { AllTableModels } from './local/model/all_table_models';
+import type { AllTableModels } from './local/model/all_table_models';
 import type { LocalModelType } from './local/model/local_model_type';
 
 /**
- * The local side of a synchronisation's work sets: every local row it knows of, and the rows of the
- * current step, which it turns into the server's form (parents' ids become their uuids).
+ * Turns the local rows of one step into the server's form: parents' ids become their uuids, looked
+ * up among every local row the synchronisation knows of.
  */
 export class LocalAllWorkTablesService {
-  readonly localAllDataTable = new AllTableModels();
-  readonly localAllWorkTableInfo = new AllTableModels();
+  constructor(
+    private readonly known: AllTableModels,
+    private readonly step: AllTableModels,
+  ) {}
 
   /**
    * A deletion needs only the row's own uuid, so a tombstone whose parent row is gone is still sent,
    * with an empty parent; a live row without its parent cannot be.
    */
   private parentUuid(modelType: LocalModelType, id: number, isDeleted = false): string {
-    const parent = this.localAllDataTable.get(modelType, { id });
+    const parent = this.known.get(modelType, { id });
     if (parent === undefined) {
       if (isDeleted) return '';
       throw new StateError(
@@ -54,7 +59,7 @@ export class LocalAllWorkTablesService {
 
   /** Row forms of one table; the book's passcode and every server time stay absent. */
   _convertToCloudTableJson(modelType: CloudModelType): JsonMap[] {
-    const step = this.localAllWorkTableInfo;
+    const step = this.step;
     const serverTimes = { created_at: null, updated_at: null };
     switch (modelType) {
       case ProjectModel:
@@ -136,4 +141,11 @@ export class LocalAllWorkTablesService {
         );
     }
   }
+}
+
+/** The rows of `step` in the server's form; `known` holds their parents. */
+export function cloudRowsOf(step: AllTableModels, known: AllTableModels): CloudAllTableModels {
+  const rows = new CloudAllTableModels();
+  rows.fromJson(new LocalAllWorkTablesService(known, step)._convertToCloudAllTableJson());
+  return rows;
 }
