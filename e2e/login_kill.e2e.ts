@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { appTextsEn } from '../l10n/gen/app_texts_en';
+import { appTextsJa } from '../l10n/gen/app_texts_ja';
 import { FaultProxy } from '../server/fault_proxy';
 import { startSyncServerInProcess } from '../server/sync_server_harness';
 import { baseUrl, browserArgs, chromiumPath, launchBrowser, phoneContext } from './support/browser';
@@ -83,9 +85,37 @@ async function answer(page: Page, title: string, button: string, inputs: string[
     .click();
 }
 
+/** The titles of the notices of a dropped log-in that opening the account page showed, in the page's language. */
+const unfinishedLoginNotices: string[] = [];
+
+/**
+ * Waits until the opened account page has decided on the notice of a dropped log-in; a notice shown
+ * is answered "Later" and its title kept.
+ */
+async function settleUnfinishedLoginNotice(page: Page): Promise<void> {
+  const decided = page
+    .locator('[data-testid="cloud-account-page"]:not([data-unfinished-login-notice="checking"])')
+    .last();
+  await decided.waitFor({ timeout: 20_000 });
+  if ((await decided.getAttribute('data-unfinished-login-notice')) !== 'due') return;
+  const language = [appTextsEn, appTextsJa];
+  const titles = language.map((texts) => texts.cloudLoginUnfinishedTitle);
+  const title = alert(page)
+    .locator('.alert-title')
+    .filter({ hasText: new RegExp(`^(${titles.join('|')})$`) });
+  await title.waitFor({ timeout: 20_000 });
+  const shown = (await title.textContent()) ?? '';
+  const texts = language[titles.indexOf(shown)];
+  expect(await alert(page).locator('.alert-message').textContent()).toBe(texts.cloudLoginUnfinishedMessage);
+  unfinishedLoginNotices.push(shown);
+  await alert(page).locator('button').filter({ hasText: texts.cloudLoginUnfinishedLater }).click();
+  await alert(page).waitFor({ state: 'detached', timeout: 20_000 });
+}
+
 async function cloudState(page: Page): Promise<string> {
   await page.locator('ion-tab-button[tab="settings"]').click();
   await page.getByTestId('settings-cloud-account').click();
+  await settleUnfinishedLoginNotice(page);
   const state = (await page.getByTestId('cloud-account-state').textContent()) ?? '';
   await page
     .locator('.ion-page[data-tab-path="settings/upgrade"]')
@@ -94,6 +124,25 @@ async function cloudState(page: Page): Promise<string> {
     .click();
   return state;
 }
+
+/** The stored text of a setting, as the preference store last committed it. */
+const storedSetting = (page: Page, key: string) =>
+  page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opened = indexedDB.open('kivelto-preferences');
+        opened.onerror = () => reject(opened.error);
+        opened.onsuccess = () => {
+          const read = opened.result.transaction('entries').objectStore('entries').get(name);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            opened.result.close();
+            resolve(read.result);
+          };
+        };
+      }),
+    key,
+  );
 
 const journalCount = (page: Page) =>
   page.evaluate(() => globalThis.__kiveltoHistoryProbe?.journalCount() ?? -1);
@@ -157,9 +206,12 @@ describe('a log-in whose full download is cut by a kill of the browser', () => {
   /**
    * Logs in on a fresh profile holding one journal of its own, kills the browser at `killAt`, starts
    * it again, and tells what the start settles on: the account's ledger signed in, or the device's
-   * own ledger signed out.
+   * own ledger signed out. `settled` runs on the settled start and may start the browser once more.
    */
-  async function round(killAt: (page: Page) => Promise<void>): Promise<string> {
+  async function round(
+    killAt: (page: Page) => Promise<void>,
+    settled?: (page: Page, restart: () => Promise<Page>) => Promise<void>,
+  ): Promise<string> {
     const profile = await mkdtemp(join(tmpdir(), 'kivelto-kill-'));
     try {
       let browser = await launch(profile);
@@ -194,6 +246,11 @@ describe('a log-in whose full download is cut by a kill of the browser', () => {
             { timeout: 30_000 },
           )
           .toMatch(new RegExp(`^(Signed in, ${accountJournals}|Not signed in, 1) journals$`));
+        await settled?.(page, async () => {
+          await kill(browser);
+          browser = await launch(profile);
+          return openApp(browser, apiRoot);
+        });
         return outcome;
       } finally {
         await kill(browser);
@@ -203,16 +260,34 @@ describe('a log-in whose full download is cut by a kill of the browser', () => {
     }
   }
 
-  it('killed while the download reads the journals: signed out, the ledger as it was', async () => {
+  it('killed while the download reads the journals: signed out, the ledger as it was, and told so once', async () => {
     const readsBefore = proxy.log.length;
-    const outcome = await round(async () => {
-      await expect
-        .poll(() => proxy.log.slice(readsBefore).some((entry) => entry.path === '/api/v1/entries/'), {
-          timeout: 20_000,
-        })
-        .toBe(true);
-    });
+    unfinishedLoginNotices.length = 0;
+    let noticesBeforeRestart = -1;
+    const outcome = await round(
+      async () => {
+        await expect
+          .poll(() => proxy.log.slice(readsBefore).some((entry) => entry.path === '/api/v1/entries/'), {
+            timeout: 20_000,
+          })
+          .toBe(true);
+      },
+      async (page, restart) => {
+        // Seen once, the notice stays away on the next openings and after a start again.
+        expect(await cloudState(page)).toBe('Not signed in');
+        noticesBeforeRestart = unfinishedLoginNotices.length;
+        // The kill must not fall before the store committed that the notice was seen.
+        await expect
+          .poll(() => storedSetting(page, 'isCloudLoginUnfinishedNoticePending'), { timeout: 20_000 })
+          .toBe(JSON.stringify({ type: 'bool', value: false }));
+        expect(await cloudState(await restart())).toBe('Not signed in');
+      },
+    );
     expect(outcome).toBe('Not signed in, 1 journals');
+    expect([noticesBeforeRestart, unfinishedLoginNotices]).toEqual([
+      1,
+      [appTextsEn.cloudLoginUnfinishedTitle],
+    ]);
   }, 180_000);
 
   it('killed at random moments of the download over 20 rounds: never signed in with the old ledger', async () => {

@@ -296,6 +296,9 @@ export interface AppPlainTexts {
   readonly cloudNoLedgerMessage: string;
   readonly cloudNoLedgerUpload: string;
   readonly cloudNoLedgerSignOut: string;
+  readonly cloudLoginUnfinishedTitle: string;
+  readonly cloudLoginUnfinishedMessage: string;
+  readonly cloudLoginUnfinishedLater: string;
   // Accessible names of the icon buttons and pads
   readonly accessibilityBack: string;
   readonly accessibilityCalculator: string;

@@ -337,7 +337,11 @@ export const appTextsEn: AppTexts = {
   cloudNoLedgerMessage:
     'This account holds no cloud data yet. Upload the data of this device to it? Choosing "No" logs you out.',
   cloudNoLedgerUpload: 'Upload',
-  cloudNoLedgerSignOut: 'No', // Texts with arguments
+  cloudNoLedgerSignOut: 'No',
+  cloudLoginUnfinishedTitle: 'Login not completed',
+  cloudLoginUnfinishedMessage:
+    "The last login to your Kivelto Cloud account did not finish.  The data on this device is unchanged.  Logging in again downloads the account's data.",
+  cloudLoginUnfinishedLater: 'Later', // Texts with arguments
   exportFromCurrentAccount: (bookName) => `Export・Print ${bookName}`,
   exportProgressRows: (done, total) => `${done} of ${total} rows written`,
   exportProgressPages: (done, total) => `${done} of ${total} pages laid out`,

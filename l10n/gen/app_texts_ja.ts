@@ -334,7 +334,11 @@ export const appTextsJa: AppTexts = {
   cloudNoLedgerMessage:
     'このアカウントにはまだクラウドのデータがありません。この端末のデータをアップロードしますか？「いいえ」を選ぶとログアウトします。',
   cloudNoLedgerUpload: 'アップロードする',
-  cloudNoLedgerSignOut: 'いいえ', // Texts with arguments
+  cloudNoLedgerSignOut: 'いいえ',
+  cloudLoginUnfinishedTitle: 'ログインが完了していません',
+  cloudLoginUnfinishedMessage:
+    '前回のKiveltoクラウドアカウントへのログインは完了しませんでした。この端末のデータは変更されていません。もう一度ログインすると、アカウントのデータをダウンロードします。',
+  cloudLoginUnfinishedLater: 'あとで', // Texts with arguments
   exportFromCurrentAccount: (bookName) => `${bookName}の出力・印刷`,
   exportProgressRows: (done, total) => `${done} / ${total}行を書き出しました`,
   exportProgressPages: (done, total) => `${done} / ${total}ページを作成しました`,

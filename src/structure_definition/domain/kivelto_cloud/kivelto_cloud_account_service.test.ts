@@ -176,7 +176,7 @@ describe('sync entry points', () => {
     ['the log-in ended before its download, the server out of reach', false, false, false],
     ['the download had finished', true, true, true],
   ])(
-    'a start after %s keeps the login only when the ledger is the account one',
+    'a start after %s keeps the login only when the ledger is the account one, and marks a drop to be told',
     async (_name, isDownloaded, isReachable, isKept) => {
       const { device } = await serviceOf();
       await device.addJournal('from the account', 1);
@@ -189,10 +189,11 @@ describe('sync entry points', () => {
       if (!isReachable) server.server.faults.push({ method: 'GET', path: '^/api/v1/projects$', status: 503 });
       const restarted = new KiveltoCloudAccountService(other.engine, other.preferences);
       await restarted.whenBindingRefreshed();
-      expect([restarted.isSignedIn, other.preferences.kiveltoCloudLoginAccessToken.value !== '']).toEqual([
-        isKept,
-        isKept,
-      ]);
+      expect([
+        restarted.isSignedIn,
+        other.preferences.kiveltoCloudLoginAccessToken.value !== '',
+        other.preferences.isCloudLoginUnfinishedNoticePending.value,
+      ]).toEqual([isKept, isKept, !isKept]);
       expect(await other.entries()).toEqual(ledger);
     },
   );

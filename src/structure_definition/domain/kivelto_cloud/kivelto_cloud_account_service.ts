@@ -109,6 +109,7 @@ export class KiveltoCloudAccountService {
    * A stored login whose account's ledger is not this device's is a log-in whose full download never
    * ended (the app was closed during it): nothing would sync, and every run would be skipped. The
    * login goes on this device and the ledger stays as it was; logging in again offers the download.
+   * The user believes the log-in went through, so the account page tells them once.
    */
   private async dropUnfinishedLogin(): Promise<void> {
     const ledger = this._cloudAccount.ledgerProjectUuid;
@@ -118,11 +119,24 @@ export class KiveltoCloudAccountService {
     if (this.tableSync.isRunning || this._cloudAccount.ledgerProjectUuid !== ledger) return;
     this._cloudAccount.clearCloudAccountAuthInfo();
     this.save(this.preferences);
+    this.preferences.isCloudLoginUnfinishedNoticePending.write = true;
   }
 
   /** Resolves once the background refresh of the binding, if one started, has ended. */
   whenBindingRefreshed(): Promise<void> {
     return this._bindingRefresh;
+  }
+
+  /**
+   * True to the first caller after a start dropped an unfinished log-in. Reading and clearing in one
+   * step keeps a page opened twice at once from telling the user twice.
+   */
+  async takeUnfinishedLoginNotice(): Promise<boolean> {
+    await this._bindingRefresh;
+    const property = this.preferences.isCloudLoginUnfinishedNoticePending;
+    if (!property.read) return false;
+    property.write = false;
+    return true;
   }
 
   get cloudAccount(): ApiCloudAccountService {
@@ -158,6 +172,8 @@ export class KiveltoCloudAccountService {
   ): Promise<CloudAccountServiceResult> {
     // A sign-in that fails half-way must not leave the previous account's ledger with the new login.
     this._cloudAccount.ledgerProjectUuid = undefined;
+    // The user is logging in again: a notice of the dropped log-in would only confuse now.
+    preferences.isCloudLoginUnfinishedNoticePending.write = false;
     const signedIn = await this._cloudAccount.signIn(email, password);
     if (!signedIn.isSuccess) {
       return CloudAccountServiceResult.failure(

@@ -22,6 +22,7 @@ async function startPreferences(device: PreferenceDevice): Promise<CloudLoginPre
     isKiveltoCloudLoggedIn: shared.isKiveltoCloudLoggedIn,
     kiveltoCloudLedgerProjectUuid: shared.kiveltoCloudLedgerProjectUuid,
     kiveltoCloudDeletingLedgerUuid: shared.kiveltoCloudDeletingLedgerUuid,
+    isCloudLoginUnfinishedNoticePending: shared.isCloudLoginUnfinishedNoticePending,
   };
 }
 

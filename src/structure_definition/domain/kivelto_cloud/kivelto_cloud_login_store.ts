@@ -11,6 +11,8 @@ export interface CloudLoginPreferences {
   readonly kiveltoCloudLedgerProjectUuid: IPreferencesProperty<string>;
   /** The ledger uuid of an account whose deletion began here and has not finished; "" when none. */
   readonly kiveltoCloudDeletingLedgerUuid: IPreferencesProperty<string>;
+  /** True from a start that dropped an unfinished log-in until the user has been told of it. */
+  readonly isCloudLoginUnfinishedNoticePending: IPreferencesProperty<boolean>;
 }
 
 /** Stores the account client's login and ledger uuid; absent values become "" and 0. */

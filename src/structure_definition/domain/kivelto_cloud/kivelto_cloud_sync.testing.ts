@@ -55,6 +55,7 @@ export class SyncPreferences implements SyncEnginePreferences {
   readonly kiveltoCloudDataRecurringSyncUpdateAt = new MemoryProperty(0);
   readonly kiveltoCloudLedgerProjectUuid = new MemoryProperty('');
   readonly kiveltoCloudDeletingLedgerUuid = new MemoryProperty('');
+  readonly isCloudLoginUnfinishedNoticePending = new MemoryProperty(false);
   readonly kiveltoCloudLoginUserId = new MemoryProperty('');
   readonly kiveltoCloudLoginAccessToken = new MemoryProperty('');
   readonly kiveltoCloudLoginClientId = new MemoryProperty('');

@@ -203,6 +203,13 @@ export const preferenceKeyTable = [
     store: 'P',
   },
   {
+    accessor: 'isCloudLoginUnfinishedNoticePending',
+    key: 'isCloudLoginUnfinishedNoticePending',
+    type: 'bool',
+    defaultValue: false,
+    store: 'P',
+  },
+  {
     accessor: 'kiveltoCloudDataProjectSyncUpdateAt',
     key: 'kiveltoCloudDataProjectSyncUpdateAt',
     type: 'int',

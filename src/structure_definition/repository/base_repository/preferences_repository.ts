@@ -171,6 +171,10 @@ export class PreferencesRepository {
     return this.shared.kiveltoCloudDeletingLedgerUuid;
   }
 
+  get isCloudLoginUnfinishedNoticePending(): IPreferencesProperty<boolean> {
+    return this.shared.isCloudLoginUnfinishedNoticePending;
+  }
+
   get kiveltoCloudDataProjectSyncUpdateAt(): IPreferencesProperty<number> {
     return this.shared.kiveltoCloudDataProjectSyncUpdateAt;
   }

@@ -43,9 +43,9 @@ const firstStartValues: Record<string, boolean | number | string> = {
 };
 
 describe('the key table against the stores', () => {
-  it('has 40 keys, 36 in the preference store and the four login values in the protected store', () => {
-    expect(preferenceKeyTable).toHaveLength(40);
-    expect(preferenceKeyTable.filter((row) => row.store === 'P')).toHaveLength(36);
+  it('has 41 keys, 37 in the preference store and the four login values in the protected store', () => {
+    expect(preferenceKeyTable).toHaveLength(41);
+    expect(preferenceKeyTable.filter((row) => row.store === 'P')).toHaveLength(37);
     expect(preferenceKeyTable.filter((row) => row.store === 'S').map((row) => row.key)).toEqual([
       'kiveltoCloudLoginClientId',
       'kiveltoCloudLoginAccessToken',
@@ -142,7 +142,7 @@ describe('the key table against the stores', () => {
         ).toBe(expected);
       }
     }
-    expect(device.persistence.stored.size).toBe(36);
+    expect(device.persistence.stored.size).toBe(37);
   });
 
   it('keeps stored values when properties are made again, and initialize twice works once', async () => {
@@ -227,7 +227,7 @@ describe('safe forms', () => {
     const repository = await device.start();
     const snapshot = repository.serializeService.toJson();
     expect(snapshot.version).toBe(1);
-    expect(snapshot.properties).toHaveLength(36);
+    expect(snapshot.properties).toHaveLength(37);
     expect(snapshot.properties[3]).toEqual({ name: 'currentProjectId', value: -1, type: 'int' });
     const names = snapshot.properties.map((property) => property.name);
     expect(names.filter((name) => name.startsWith('kiveltoCloudLogin'))).toEqual([]);

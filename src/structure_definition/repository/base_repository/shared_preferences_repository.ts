@@ -225,6 +225,10 @@ export class SharedPreferencesRepository {
     return this.property('kiveltoCloudDeletingLedgerUuid');
   }
 
+  get isCloudLoginUnfinishedNoticePending(): SharedPreferencesProperty<'bool'> {
+    return this.property('isCloudLoginUnfinishedNoticePending');
+  }
+
   get kiveltoCloudDataProjectSyncUpdateAt(): SharedPreferencesProperty<'int'> {
     return this.property('kiveltoCloudDataProjectSyncUpdateAt');
   }

@@ -47,6 +47,7 @@ class ScriptedAccount implements CloudAccountOperations {
   resetResult = CloudAccountServiceResult.success();
   deleteResult = CloudAccountServiceResult.success();
   sync: SyncScript = { result: CloudAccountServiceResult.success() };
+  isUnfinishedLoginNoticeDue = false;
 
   private async play(
     name: string,
@@ -78,6 +79,11 @@ class ScriptedAccount implements CloudAccountOperations {
     return this.registerResult;
   };
   isNoSyncWithCloudData = async () => !this.isBound;
+  takeUnfinishedLoginNotice = async () => {
+    const isDue = this.isUnfinishedLoginNoticeDue;
+    this.isUnfinishedLoginNoticeDue = false;
+    return isDue;
+  };
   updatePassword = async (password: string) => {
     this.calls.push(`updatePassword ${password}`);
     return this.passwordResult;
@@ -363,6 +369,29 @@ describe('what the user sees of each account operation', () => {
     expect(same.shown()).toHaveLength(2);
     expect(same.account.calls.at(-1)).toBe('delta');
     expect(same.events.slice(-2)).toEqual(['tabs delta', 'updateView']);
+  });
+
+  it.each([
+    [
+      'due, answered Login',
+      true,
+      [{ label: 'Login' }, ...login()],
+      ['signIn user@example.com password1', 'delta'],
+    ],
+    ['due, answered Later', true, [{ label: 'Later' }], []],
+    ['not due', false, [], []],
+  ])('a dropped log-in is told of once on opening the page: %s', async (_name, isDue, answers, calls) => {
+    const { flows, account, shown, events } = setUp(answers);
+    account.isUnfinishedLoginNoticeDue = isDue;
+    const decided: boolean[] = [];
+    await flows.noticeUnfinishedLogin((isShown) => decided.push(isShown));
+    await flows.noticeUnfinishedLogin((isShown) => decided.push(isShown));
+    expect(decided).toEqual([isDue, false]);
+    expect(shown()[0]).toBe(
+      isDue ? `${en.cloudLoginUnfinishedTitle} | ${en.cloudLoginUnfinishedMessage}` : undefined,
+    );
+    expect(account.calls).toEqual(calls);
+    expect(events.includes('updateView')).toBe(isDue);
   });
 
   it.each([

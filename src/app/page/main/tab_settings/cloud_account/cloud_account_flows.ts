@@ -38,6 +38,7 @@ export type CloudAccountOperations = Pick<
   | 'syncInsertAllLocalDataToCloud'
   | 'syncDeleteAllCloudData'
   | 'signedInUid'
+  | 'takeUnfinishedLoginNotice'
 >;
 
 /** What the flows need of the page and of the application around them. */
@@ -200,6 +201,19 @@ export class CloudAccountFlows {
   }
 
   // ---- log-in --------------------------------------------------------------------------------
+
+  /**
+   * Tells, once, of a log-in a start had to drop, and offers it again; `onDecided` learns whether
+   * the notice was due.
+   */
+  async noticeUnfinishedLogin(onDecided: (isShown: boolean) => void = () => undefined): Promise<void> {
+    const isDue = await this.ports.account.takeUnfinishedLoginNotice();
+    onDecided(isDue);
+    if (!isDue) return;
+    // The page may have drawn the login before the start dropped it.
+    this.ports.updateView();
+    if (await Common.showUnfinishedLoginDialog(this.ports.context, this.texts)) await this.login();
+  }
 
   async login(email?: string, password?: string): Promise<void> {
     const texts = this.texts;

@@ -255,6 +255,20 @@ export const KiveltoCloudAccountCommon = {
     );
   },
 
+  /** A log-in cut short on an earlier start: log in now, or later. */
+  showUnfinishedLoginDialog(
+    context: ActionFlowDialogContext,
+    texts: MainPageLocaleResource,
+  ): Promise<boolean> {
+    return KiveltoCloudAccountCommon.confirm(
+      context,
+      texts,
+      texts.cloudLoginUnfinishedTitle,
+      texts.cloudLoginUnfinishedMessage,
+      { confirmLabel: texts.kiveltoCloudLoginTitle, cancelLabel: texts.cloudLoginUnfinishedLater },
+    );
+  },
+
   /** A one-stage notice with "OK": the completion dialogs, the failure dialogs and the error dialog. */
   async showNotice(
     context: ActionFlowDialogContext,

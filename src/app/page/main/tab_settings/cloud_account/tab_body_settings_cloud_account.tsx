@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
@@ -76,6 +76,21 @@ function CloudAccountPage(_props: { readonly navigatorBody: MainPageTabNavigatio
     });
   }, [ledgerModel, texts, hub, viewContext, pageViewModel]);
 
+  // 'due' or 'none' once the page knows whether a dropped log-in is to be told of.
+  const [unfinishedLoginNotice, setUnfinishedLoginNotice] = useState<'checking' | 'due' | 'none'>('checking');
+  useEffect(() => {
+    let isLive = true;
+    runDetached(
+      flows.noticeUnfinishedLogin((isShown) => {
+        if (isLive) setUnfinishedLoginNotice(isShown ? 'due' : 'none');
+      }),
+      'CloudAccountPage.noticeUnfinishedLogin',
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [flows]);
+
   const onTap = async () => {
     const choices: { label: string; value: Choice; isDestructive?: boolean }[] = pageViewModel.isSignedIn
       ? [
@@ -109,7 +124,12 @@ function CloudAccountPage(_props: { readonly navigatorBody: MainPageTabNavigatio
   };
 
   return (
-    <div ref={anchor} className="kv-cloud-account" data-testid="cloud-account-page">
+    <div
+      ref={anchor}
+      className="kv-cloud-account"
+      data-testid="cloud-account-page"
+      data-unfinished-login-notice={unfinishedLoginNotice}
+    >
       <IonList inset>
         <IonItem
           button
