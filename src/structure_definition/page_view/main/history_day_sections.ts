@@ -2,6 +2,7 @@ import { StateError } from '../../../platform/base/programming_error';
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import type { JournalCategoryLabel } from './journal_category_label';
 import type { JournalItem } from './journal_item';
+import { sharedListEnds } from './shared_list_ends';
 
 type DaySection = JournalCategoryLabel<JournalItem>;
 type Build = (records: IRecordItem[]) => DaySection[];
@@ -144,11 +145,7 @@ export class HistoryDaySections {
     )
       return this.rebuildAll(kept(), formatState);
     const old = last.records;
-    const shorter = Math.min(old.length, records.length);
-    let head = 0;
-    while (head < shorter && old[head] === records[head]) head++;
-    let tail = 0;
-    while (tail < shorter - head && old[old.length - 1 - tail] === records[records.length - 1 - tail]) tail++;
+    const { head, tail } = sharedListEnds(old, records);
     // The same journals: the lists share what either has built.
     if (head === old.length && head === records.length) return this.keep(kept(), last.counts, last.made);
 

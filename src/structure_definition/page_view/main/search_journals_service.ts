@@ -1,5 +1,6 @@
 import type { IRecordItem } from '../../domain/base_data/i_record_item';
 import { RecordItemService } from '../../domain/base_data/record_item_service';
+import { sharedListEnds } from './shared_list_ends';
 
 /** Gives the journals a search runs over, newest first, as they are at the moment of the call. */
 export type RecordSource = () => IRecordItem[];
@@ -28,11 +29,7 @@ class ListKeywordTexts {
 
   of(records: readonly IRecordItem[]): readonly string[] {
     const old = this.records;
-    const shorter = Math.min(old.length, records.length);
-    let head = 0;
-    while (head < shorter && old[head] === records[head]) head++;
-    let tail = 0;
-    while (tail < shorter - head && old[old.length - 1 - tail] === records[records.length - 1 - tail]) tail++;
+    const { head, tail } = sharedListEnds(old, records);
     if (head === old.length && head === records.length) return this.texts;
     const changed = records.slice(head, records.length - tail).map(keywordTextOf);
     this.texts = [...this.texts.slice(0, head), ...changed, ...this.texts.slice(old.length - tail)];
