@@ -55,24 +55,24 @@ function isDevelopPackage(): boolean {
   return FlavorResource.exists && FlavorResource.instance.isDevelopPackageName;
 }
 
-let _cacheHelpAction: TabNavigationAppBarAction<PurposeFunctionInfo> | undefined;
-
-function helpAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
-  if (_cacheHelpAction !== undefined) return _cacheHelpAction;
-  _cacheHelpAction = TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
+function createHelpAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
+  const action = TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
     <IonIcon slot="icon-only" icon={helpCircleOutline} />,
     { label: mainPageLocaleResource().accessibilityHelp },
   );
-  _cacheHelpAction.actionState.value.setup(() => runDetached(ShowWebPageService.showHelpPage(), 'help page'));
-  return _cacheHelpAction;
+  action.actionState.value.setup(() => runDetached(ShowWebPageService.showHelpPage(), 'help page'));
+  return action;
 }
 
 /** The settings tab's root: books, switches, the reminder, backup, web pages and the version. */
 export class TabBodySettings extends MainPageTabBody {
   readonly tabType = MainPageTabType.settings;
+  /** The help button, made at the first build and kept for the page's life. */
+  private _cacheHelpAction: TabNavigationAppBarAction<PurposeFunctionInfo> | undefined;
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
-    return [asAppBarAction(helpAction())];
+    this._cacheHelpAction ??= createHelpAction();
+    return [asAppBarAction(this._cacheHelpAction)];
   }
 
   override async prepareFirstShow(): Promise<void> {
