@@ -138,7 +138,13 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
     <DividerLabelRow title="" />,
     label(
       viewModel.reserveEntryDateOfJournalViewModel,
-      () => push(new TabBodySettingsRecurring(viewModel.reserveEntryDateOfJournalViewModel.title)),
+      () =>
+        push(
+          new TabBodySettingsRecurring(
+            viewModel.reserveEntryDateOfJournalViewModel.title,
+            viewModel.settingsRecurringViewModelProvider,
+          ),
+        ),
       true,
     ),
     <DividerLine />,
