@@ -40,6 +40,7 @@ import { TabBodySettingsNotification } from './daily_notification/tab_body_setti
 import { TabBodySettingsRecurring } from './recurring/tab_body_settings_recurring';
 import { settingsViewModelOf, type SettingsViewModel } from './settings_view_model';
 import type { SettingsTitleLabelViewModel } from './settings_row_view_models';
+import type { DebugDateRangeHolder } from './tab_settings_debug/debug_records';
 
 // The developer page and its texts exist only in the develop build: the product build drops this import.
 const DebugFunctionRow =
@@ -69,6 +70,8 @@ export class TabBodySettings extends MainPageTabBody {
   readonly tabType = MainPageTabType.settings;
   /** The help button, made at the first build and kept for the page's life. */
   private _cacheHelpAction: TabNavigationAppBarAction<PurposeFunctionInfo> | undefined;
+  /** The developer page's two dates, kept for the run as the tab is. */
+  private readonly debugDates: DebugDateRangeHolder = { dateRange: undefined };
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
     this._cacheHelpAction ??= createHelpAction();
@@ -80,11 +83,17 @@ export class TabBodySettings extends MainPageTabBody {
   }
 
   builder(navigatorBody: MainPageTabNavigationBody) {
-    return <SettingsTabContent navigatorBody={navigatorBody} />;
+    return <SettingsTabContent navigatorBody={navigatorBody} debugDates={this.debugDates} />;
   }
 }
 
-function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPageTabNavigationBody }) {
+function SettingsTabContent({
+  navigatorBody,
+  debugDates,
+}: {
+  readonly navigatorBody: MainPageTabNavigationBody;
+  readonly debugDates: DebugDateRangeHolder;
+}) {
   createHistoryJournalListViewModelProvider(mainPageLedgerModel(), mainPageLocaleResource());
   const hub = useHistoryJournalListViewModel();
   const viewModel = settingsViewModelOf(hub);
@@ -204,7 +213,7 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
   if (DebugFunctionRow !== undefined && isDevelopPackage()) {
     rows.push(
       <Suspense fallback={null}>
-        <DebugFunctionRow navigatorBody={navigatorBody} />
+        <DebugFunctionRow navigatorBody={navigatorBody} dates={debugDates} />
       </Suspense>,
       <DividerLabelRow title="" />,
     );
