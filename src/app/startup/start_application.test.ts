@@ -13,7 +13,6 @@ import {
   resetErrorDialogForTesting,
   type ErrorDialogContent,
 } from '../../structure_definition/view/error_dialog/launch_error_dialog';
-import { FrameworkErrorHook } from '../../structure_definition/view/error_dialog/framework_error_hook';
 import type { LedgerStartUp } from './ledger_start_up';
 import { EmptyLedgerStartUp } from './empty_ledger_start_up.testing';
 import { startApplication, type StartUpEnvironment, type UncaughtErrorSink } from './start_application';
@@ -240,7 +239,7 @@ describe('AppModel', () => {
   it('turns a framework error into two fatal reports and the error dialog', async () => {
     const run = prepare({ locale: 'en-US' });
     await startApplication(run.env);
-    FrameworkErrorHook.current({
+    run.started[0]?.frameworkErrorHook({
       exception: new TypeError('x is undefined'),
       stack: 'at View',
       information: ['in TabBodyEntry'],
