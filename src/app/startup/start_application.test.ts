@@ -9,10 +9,7 @@ import { StorageUnavailableException } from '../../platform/base/storage_unavail
 import { AppModel } from '../app_model';
 import { FlavorResource } from '../../platform/build_info/flavor_resource';
 import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
-import {
-  resetErrorDialogForTesting,
-  type ErrorDialogContent,
-} from '../../structure_definition/view/error_dialog/launch_error_dialog';
+import { type ErrorDialogContent } from '../../structure_definition/view/error_dialog/launch_error_dialog';
 import type { LedgerStartUp } from './ledger_start_up';
 import { EmptyLedgerStartUp } from './empty_ledger_start_up.testing';
 import { startApplication, type StartUpEnvironment, type UncaughtErrorSink } from './start_application';
@@ -91,7 +88,6 @@ beforeEach(() => {
   PlatformBuildInfo.resetForTesting();
   FlavorResource.resetForTesting();
   AppModel.resetForTesting();
-  resetErrorDialogForTesting();
 });
 
 describe('start-up', () => {

@@ -10,8 +10,8 @@ import { BuildFlavor, PlatformBuildInfo } from '../../platform/build_info/platfo
 import { setStorageFailureHandlers } from '../../structure_definition/repository/base_repository/storage_failure_reporter';
 import { messageOfUncaughtError } from '../../structure_definition/view/error_dialog/error_message';
 import {
-  launchErrorDialog,
-  setApplicationShell,
+  ErrorDialogLauncher,
+  installErrorDialogLauncher,
   type ApplicationShell,
 } from '../../structure_definition/view/error_dialog/launch_error_dialog';
 import { presentFrameworkError } from '../../structure_definition/view/error_dialog/framework_error_hook';
@@ -45,7 +45,8 @@ function stackOf(error: unknown): string | undefined {
  * and shown by the error-only application, so the user never faces a blank page.
  */
 export async function startApplication(env: StartUpEnvironment): Promise<void> {
-  setApplicationShell(env.shell);
+  const errorDialogs = new ErrorDialogLauncher(env.shell);
+  installErrorDialogLauncher(errorDialogs);
   // Until the flavour is known, reports stay on the device.
   setCrashReporter(env.createCrashReporter(BuildFlavor.unknown));
   let model: AppModel | undefined;
@@ -59,7 +60,7 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     } catch {
       // Nothing may stop the error page from showing.
     }
-    launchErrorDialog(error, { isRecoverable: false, message: messageOfUncaughtError(error) });
+    errorDialogs.launch(error, { isRecoverable: false, message: messageOfUncaughtError(error) });
   };
   env.listenToUncaughtErrors(handleUncaught);
   // Detached work that fails is as uncaught as an unhandled rejection, and is handled the same way.
