@@ -15,7 +15,7 @@ import {
   type ApplicationShell,
 } from '../../structure_definition/view/error_dialog/launch_error_dialog';
 import { presentFrameworkError } from '../../structure_definition/view/error_dialog/framework_error_hook';
-import { AppThemeParameter } from '../theme/app_theme_parameter';
+import { AppTheme, installAppTheme } from '../theme/app_theme_parameter';
 import type { LedgerStartUp } from './ledger_start_up';
 import { setDetachedFailureReporter } from '../../platform/base/detached';
 import { DeviceSettingsInfo } from '../../structure_definition/infrastructure/device/device_settings_info';
@@ -47,6 +47,8 @@ function stackOf(error: unknown): string | undefined {
 export async function startApplication(env: StartUpEnvironment): Promise<void> {
   const errorDialogs = new ErrorDialogLauncher(env.shell);
   installErrorDialogLauncher(errorDialogs);
+  const theme = new AppTheme();
+  installAppTheme(theme);
   // Until the flavour is known, reports stay on the device.
   setCrashReporter(env.createCrashReporter(BuildFlavor.unknown));
   let model: AppModel | undefined;
@@ -94,7 +96,7 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
       env.ledger,
     );
     const size = env.platform.logicalScreenSize();
-    AppThemeParameter.createScreenSizeParameterBySize(size.height, size.width);
+    theme.createScreenSizeParameterBySize(size.height, size.width);
     env.startUi(model);
   } catch (error) {
     // The storage pool can still refuse to open although the browser offers it (a private window).
