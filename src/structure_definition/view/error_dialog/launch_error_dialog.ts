@@ -35,13 +35,18 @@ export interface ApplicationShell {
   showStorageUnavailable?(reason: StorageUnavailableReason): void;
 }
 
+export interface LaunchErrorDialogOptions {
+  readonly isRecoverable?: boolean;
+  readonly message?: string;
+}
+
 /**
  * Where and how the application shows its unexpected failures. Start-up builds the application's one
  * over the shell; the tab page registers itself as the current tab context once it is built.
  */
 export class ErrorDialogLauncher {
   private currentTabContext: ErrorDialogHost | undefined;
-  // Taken at the first dialog: a failure while the language changes still finds its texts.
+  // Read at the first dialog, not when built: start-up builds the launcher before the texts are in.
   private localizations: AppLocalizations | undefined;
 
   constructor(
@@ -64,7 +69,7 @@ export class ErrorDialogLauncher {
   }
 
   /** Records the failure, then shows it over the tab page, or as an application of its own before there is one. */
-  launch(error: unknown, options: { isRecoverable?: boolean; message?: string } = {}): void {
+  launch(error: unknown, options: LaunchErrorDialogOptions = {}): void {
     const isRecoverable = options.isRecoverable ?? false;
     const message = options.message;
     debugLog(`launchErrorDialog  - message=${message ?? 'null'}`);
@@ -111,9 +116,6 @@ export function closeApplication(): void {
 }
 
 /** The one way to show an unexpected failure to the user. */
-export function launchErrorDialog(
-  error: unknown,
-  options: { isRecoverable?: boolean; message?: string } = {},
-): void {
+export function launchErrorDialog(error: unknown, options: LaunchErrorDialogOptions = {}): void {
   errorDialogs.launch(error, options);
 }
