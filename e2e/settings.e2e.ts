@@ -524,6 +524,26 @@ describe('settings tab', () => {
       'income memo13',
     ]);
     await keepShot(page, 'settings-debug');
+
+    // A start date chosen on the page is still there when the page is opened again.
+    const startButton = page.locator(debugPage).locator('ion-button').filter({ hasText: '年' }).first();
+    await startButton.click();
+    const picker = page.locator('ion-datetime[data-testid="date-picker"]');
+    await picker.waitFor();
+    await picker.evaluate(async (element) => {
+      const datetime = element as HTMLIonDatetimeElement;
+      datetime.value = '2030-05-06';
+      await datetime.confirm();
+    });
+    await expect.poll(() => startButton.textContent()).toBe('2030年5月6日');
+    await page
+      .locator('.ion-page[data-tab-path="settings/debug"]')
+      .getByRole('button', { name: '戻る', exact: true })
+      .click();
+    await page.locator(debugPage).waitFor({ state: 'detached' });
+    await row(page, 'デバッグ機能').click();
+    await page.locator(debugPage).waitFor();
+    expect(await startButton.textContent()).toBe('2030年5月6日');
     await context.close();
   });
 });

@@ -9,6 +9,7 @@ import { DeviceSettingsInfo } from './structure_definition/infrastructure/device
 import { BuildFlavor } from './platform/build_info/platform_build_info';
 import { ApplicationClosedPage, ErrorOnlyApp } from './app/error/error_only_app';
 import { FrameworkErrorBoundary } from './structure_definition/view/error_dialog/framework_error_boundary';
+import { FrameworkErrorHook } from './structure_definition/view/error_dialog/framework_error_hook';
 import { StorageUnavailablePage } from './app/error/storage_unavailable_page';
 import { persistentStorageProblem } from './platform/base/storage_check';
 import { StorageLedgerStartUp } from './app/startup/storage_ledger_start_up';
@@ -71,13 +72,15 @@ function startKivelto(container: HTMLElement): void {
       startUi: (model) => {
         installDevelopShellProbes();
         root.render(
-          <FrameworkErrorBoundary>
-            <AppWidgetView
-              appModel={model}
-              history={history}
-              setTitle={(title) => (document.title = title)}
-            />
-          </FrameworkErrorBoundary>,
+          <FrameworkErrorHook.Provider value={model.frameworkErrorHook}>
+            <FrameworkErrorBoundary>
+              <AppWidgetView
+                appModel={model}
+                history={history}
+                setTitle={(title) => (document.title = title)}
+              />
+            </FrameworkErrorBoundary>
+          </FrameworkErrorHook.Provider>,
         );
       },
     }),

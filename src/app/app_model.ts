@@ -8,7 +8,6 @@ import { debugLog } from '../platform/base/debug_log';
 import { messageOfUncaughtError } from '../structure_definition/view/error_dialog/error_message';
 import { launchErrorDialog } from '../structure_definition/view/error_dialog/launch_error_dialog';
 import {
-  FrameworkErrorHook,
   presentFrameworkError,
   type FrameworkErrorDetails,
   type FrameworkErrorHandler,
@@ -47,14 +46,14 @@ export class AppModel {
   private readonly ledgerModelField = new SetOnce<LedgerModelPort>('_ledgerModel');
   private readonly optionExceptionHandler = new SetOnce<ExceptionCallback>('_optionExceptionHandler');
   private readonly optionErrorHandler = new SetOnce<ErrorCallback>('_optionErrorHandler');
-  private readonly previousErrorHook: FrameworkErrorHandler;
+  // The hook the toolkit had before the model took it over: its own presentation.
+  private readonly previousErrorHook: FrameworkErrorHandler = presentFrameworkError;
   private isLocked = false;
   readonly permittedViewTypes = permittedViewTypes;
+  /** What the root view provides as the toolkit's framework-error hook. */
+  readonly frameworkErrorHook: FrameworkErrorHandler = (details) => this.exceptionHandler(details);
 
-  private constructor() {
-    this.previousErrorHook = FrameworkErrorHook.current;
-    FrameworkErrorHook.current = (details) => this.exceptionHandler(details);
-  }
+  private constructor() {}
 
   static get singleton(): AppModel {
     if (locked) throw new StateError('singleton property access now forbidden!');
@@ -131,6 +130,5 @@ export class AppModel {
   static resetForTesting(): void {
     instance = undefined;
     locked = false;
-    FrameworkErrorHook.resetForTesting();
   }
 }

@@ -21,7 +21,10 @@ import {
 } from '../structure_definition/view/tab_navigation/tab_navigation_page';
 import type { MainPageTabBody } from '../structure_definition/view/tab_navigation/main_page_tab_body';
 import type { MainPageTabNavigationBody } from '../structure_definition/view/tab_navigation/main_page_tab_navigation_body';
-import { setModalPageNavigator } from '../structure_definition/view/tab_navigation/modal_page_navigation';
+import {
+  ModalPageNavigatorContext,
+  type ModalPageNavigator,
+} from '../structure_definition/view/tab_navigation/modal_page_navigation';
 import { AppModel } from './app_model';
 import { locationOfTab, startLocation, tabIndexOfLocation } from './app_navigation_router';
 import { AppWidget, AppWidgetContext, type AppWidgetState } from './app_widget_context';
@@ -56,6 +59,7 @@ interface RootState extends AppWidgetState {
   readonly appTitle: string;
   readonly receiveBackupFile: ReceiveBackupFile;
   readonly themeVersion: { value: number; listeners: Set<() => void> };
+  readonly modalPageNavigator: ModalPageNavigator;
 }
 
 let rootState: RootState | undefined;
@@ -96,11 +100,11 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
     appTitle,
     receiveBackupFile,
     themeVersion,
+    modalPageNavigator: {
+      push: (screen) => pushModalPage(state, screen),
+      pop: () => navigation.modalPagePop(),
+    },
   };
-  setModalPageNavigator({
-    push: (screen) => pushModalPage(state, screen),
-    pop: () => navigation.modalPagePop(),
-  });
   rootState = state;
   return state;
 }
@@ -114,12 +118,13 @@ function createMainPageResource(state: AppWidgetState, viewType: string): void {
   );
 }
 
-// Screens of the tabs open the modal page through the navigation frame.
-export {
-  modalPagePush,
-  modalPagePop,
-} from '../structure_definition/view/tab_navigation/modal_page_navigation';
 import { runDetached } from '../platform/base/detached';
+
+/** Opens a screen on the modal page from outside the views; for the develop build's probes. */
+export function modalPagePush(screen: MainPageTabBody): Promise<unknown> {
+  if (!rootState) throw new StateError('the modal page had not exist.');
+  return rootState.modalPageNavigator.push(screen);
+}
 
 /** Rebuilds the five tab roots. */
 export function refreshMainPage(): void {
@@ -308,14 +313,16 @@ export function AppWidgetView({
   return (
     <IonApp style={theme}>
       <AppWidgetContext.Provider value={state}>
-        <FrameworkErrorBoundary>
-          <div className="kv-navigation-page-selector">
-            <TabPage state={state} history={history} />
-            <ModalNavigationPage navigation={state.navigation} />
-          </div>
-          <LoadingOverlay />
-        </FrameworkErrorBoundary>
-        <PasscodeLockPage localizations={DeviceSettingsInfo.singleton.currentAppLocalizations} />
+        <ModalPageNavigatorContext.Provider value={state.modalPageNavigator}>
+          <FrameworkErrorBoundary>
+            <div className="kv-navigation-page-selector">
+              <TabPage state={state} history={history} />
+              <ModalNavigationPage navigation={state.navigation} />
+            </div>
+            <LoadingOverlay />
+          </FrameworkErrorBoundary>
+          <PasscodeLockPage localizations={DeviceSettingsInfo.singleton.currentAppLocalizations} />
+        </ModalPageNavigatorContext.Provider>
       </AppWidgetContext.Provider>
     </IonApp>
   );
@@ -323,5 +330,4 @@ export function AppWidgetView({
 
 export function resetAppWidgetForTesting(): void {
   rootState = undefined;
-  setModalPageNavigator(undefined);
 }

@@ -4,7 +4,7 @@ import { PeriodType } from '../../structure_definition/domain/base_data/period_t
 import { JournalCategoryLabel } from '../../structure_definition/page_view/main/journal_category_label';
 import { JournalItem } from '../../structure_definition/page_view/main/journal_item';
 import { JournalItemLabel } from '../../structure_definition/page_view/main/journal_item_label';
-import { modalPagePush } from '../../structure_definition/view/tab_navigation/modal_page_navigation';
+import { modalPagePush } from '../app_widget';
 import { DateRange } from '../model/date_range';
 import { localDay } from '../model/calendar_day';
 import { FixedDateRangeViewModel } from '../page/main/tab_report/data_export/fixed_date_range_view_model';

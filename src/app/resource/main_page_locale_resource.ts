@@ -9,12 +9,12 @@ abstract class TextMembers {
   protected abstract readonly textTable: AppTexts;
 }
 // Each member reads the table at call time, so a resource is just the localizations it holds. The
-// members are taken from the first table in hand: both languages hold the same ones.
-let hasTextMembers = false;
+// members are taken from the first table in hand: both languages hold the same ones, so a prototype that
+// already answers the first member answers them all.
 function defineTextMembers(table: AppTexts): void {
-  if (hasTextMembers) return;
-  hasTextMembers = true;
-  for (const member of Object.keys(table)) {
+  const members = Object.keys(table);
+  if (members.length === 0 || Object.hasOwn(TextMembers.prototype, members[0] as string)) return;
+  for (const member of members) {
     Object.defineProperty(TextMembers.prototype, member, {
       get(this: TextMembers): unknown {
         return this.textTable[member as keyof AppTexts];

@@ -9,11 +9,7 @@ import { StorageUnavailableException } from '../../platform/base/storage_unavail
 import { AppModel } from '../app_model';
 import { FlavorResource } from '../../platform/build_info/flavor_resource';
 import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
-import {
-  resetErrorDialogForTesting,
-  type ErrorDialogContent,
-} from '../../structure_definition/view/error_dialog/launch_error_dialog';
-import { FrameworkErrorHook } from '../../structure_definition/view/error_dialog/framework_error_hook';
+import { type ErrorDialogContent } from '../../structure_definition/view/error_dialog/launch_error_dialog';
 import type { LedgerStartUp } from './ledger_start_up';
 import { EmptyLedgerStartUp } from './empty_ledger_start_up.testing';
 import { startApplication, type StartUpEnvironment, type UncaughtErrorSink } from './start_application';
@@ -92,7 +88,6 @@ beforeEach(() => {
   PlatformBuildInfo.resetForTesting();
   FlavorResource.resetForTesting();
   AppModel.resetForTesting();
-  resetErrorDialogForTesting();
 });
 
 describe('start-up', () => {
@@ -240,7 +235,7 @@ describe('AppModel', () => {
   it('turns a framework error into two fatal reports and the error dialog', async () => {
     const run = prepare({ locale: 'en-US' });
     await startApplication(run.env);
-    FrameworkErrorHook.current({
+    run.started[0]?.frameworkErrorHook({
       exception: new TypeError('x is undefined'),
       stack: 'at View',
       information: ['in TabBodyEntry'],

@@ -10,12 +10,12 @@ import { BuildFlavor, PlatformBuildInfo } from '../../platform/build_info/platfo
 import { setStorageFailureHandlers } from '../../structure_definition/repository/base_repository/storage_failure_reporter';
 import { messageOfUncaughtError } from '../../structure_definition/view/error_dialog/error_message';
 import {
-  launchErrorDialog,
-  setApplicationShell,
+  ErrorDialogLauncher,
+  installErrorDialogLauncher,
   type ApplicationShell,
 } from '../../structure_definition/view/error_dialog/launch_error_dialog';
 import { presentFrameworkError } from '../../structure_definition/view/error_dialog/framework_error_hook';
-import { AppThemeParameter } from '../theme/app_theme_parameter';
+import { AppTheme, installAppTheme } from '../theme/app_theme_parameter';
 import type { LedgerStartUp } from './ledger_start_up';
 import { setDetachedFailureReporter } from '../../platform/base/detached';
 import { DeviceSettingsInfo } from '../../structure_definition/infrastructure/device/device_settings_info';
@@ -45,7 +45,10 @@ function stackOf(error: unknown): string | undefined {
  * and shown by the error-only application, so the user never faces a blank page.
  */
 export async function startApplication(env: StartUpEnvironment): Promise<void> {
-  setApplicationShell(env.shell);
+  const errorDialogs = new ErrorDialogLauncher(env.shell);
+  installErrorDialogLauncher(errorDialogs);
+  const theme = new AppTheme();
+  installAppTheme(theme);
   // Until the flavour is known, reports stay on the device.
   setCrashReporter(env.createCrashReporter(BuildFlavor.unknown));
   let model: AppModel | undefined;
@@ -59,7 +62,7 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     } catch {
       // Nothing may stop the error page from showing.
     }
-    launchErrorDialog(error, { isRecoverable: false, message: messageOfUncaughtError(error) });
+    errorDialogs.launch(error, { isRecoverable: false, message: messageOfUncaughtError(error) });
   };
   env.listenToUncaughtErrors(handleUncaught);
   // Detached work that fails is as uncaught as an unhandled rejection, and is handled the same way.
@@ -93,7 +96,7 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
       env.ledger,
     );
     const size = env.platform.logicalScreenSize();
-    AppThemeParameter.createScreenSizeParameterBySize(size.height, size.width);
+    theme.createScreenSizeParameterBySize(size.height, size.width);
     env.startUi(model);
   } catch (error) {
     // The storage pool can still refuse to open although the browser offers it (a private window).

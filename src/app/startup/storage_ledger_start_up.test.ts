@@ -12,10 +12,7 @@ import { LedgerRepository } from '../../structure_definition/repository/ledger_r
 import { AppModel } from '../app_model';
 import { FlavorResource } from '../../platform/build_info/flavor_resource';
 import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
-import {
-  resetErrorDialogForTesting,
-  type ErrorDialogContent,
-} from '../../structure_definition/view/error_dialog/launch_error_dialog';
+import { type ErrorDialogContent } from '../../structure_definition/view/error_dialog/launch_error_dialog';
 import { startApplication } from './start_application';
 import { StorageLedgerStartUp } from './storage_ledger_start_up';
 
@@ -24,7 +21,6 @@ beforeEach(() => {
   FlavorResource.resetForTesting();
   AppModel.resetForTesting();
   LedgerRepository.resetForTesting();
-  resetErrorDialogForTesting();
 });
 
 describe('start-up on the real storage', () => {

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppScreenSizeParameter } from './app_screen_size_parameter';
-import { AppThemeParameter, cssColor } from './app_theme_parameter';
-
-afterEach(() => AppThemeParameter.resetForTesting());
+import { AppTheme, AppThemeParameter, cssColor } from './app_theme_parameter';
 
 describe('AppThemeParameter', () => {
   it('colours the bars by the book position modulo 3', () => {
@@ -15,19 +13,22 @@ describe('AppThemeParameter', () => {
       [7, 0xff2196f3],
       [-1, 0xff9c27b0],
     ];
+    const theme = new AppTheme();
     for (const [position, primary] of cases) {
-      AppThemeParameter.changeTheme(position);
-      expect(AppThemeParameter.indicatorColors[1], `position ${position}`).toBe(primary);
+      theme.changeTheme(position);
+      expect(theme.indicatorColors[1], `position ${position}`).toBe(primary);
     }
     expect(cssColor(AppThemeParameter.accentColor)).toBe('#f44336');
   });
 
   it('refreshes only once the root view registered its callback, and keeps the first callback', () => {
     const refreshes: string[] = [];
-    AppThemeParameter.changeTheme(1);
-    AppThemeParameter.initialize(() => refreshes.push('first'));
-    AppThemeParameter.initialize(() => refreshes.push('second'));
-    AppThemeParameter.changeTheme(2);
+    const theme = new AppTheme();
+    theme.changeTheme(1);
+    expect(theme.isInitialized).toBe(false);
+    theme.initialize(() => refreshes.push('first'));
+    theme.initialize(() => refreshes.push('second'));
+    theme.changeTheme(2);
     expect(refreshes).toEqual(['first']);
   });
 });
@@ -51,7 +52,13 @@ describe('AppScreenSizeParameter', () => {
       expect(size.minButtonHeight, name).toBeCloseTo(button, 6);
       expect(size.scale10KeyButtonHeight, name).toBeCloseTo(tenKey, 6);
     }
-    expect(AppThemeParameter.createScreenSizeParameterBySize(480, 320).orientation).toBe('portrait');
-    expect(AppThemeParameter.screenSizeParameter.width).toBe(320);
+    const theme = new AppTheme();
+    const turns: number[] = [];
+    const remove = theme.onScreenSizeChanged(() => turns.push(theme.screenSizeParameter.width));
+    expect(theme.createScreenSizeParameterBySize(480, 320).orientation).toBe('portrait');
+    theme.createScreenSizeParameterBySize(480, 320);
+    remove();
+    theme.createScreenSizeParameterBySize(320, 480);
+    expect([turns, theme.screenSizeParameter.width]).toEqual([[320], 480]);
   });
 });

@@ -9,36 +9,33 @@ const indicator1Colors: ColorShades = [0xff42a5f5, 0xff2196f3, 0xff1e88e5, 0xff1
 const indicator2Colors: ColorShades = [0xffab47bc, 0xff9c27b0, 0xff8e24aa, 0xff7b1fa2];
 const accentColors: ColorShades = [0xffef5350, 0xfff44336, 0xffe53935, 0xffd32f2f];
 
-let index = 0;
-let changeThemeCallback: (() => void) | undefined;
-let screenSizeParameter = new AppScreenSizeParameter(0, 0);
-const screenSizeListeners = new Set<() => void>();
-
-/** The theme state every screen reads: the current book's colour set, the accent and the screen size. */
-export const AppThemeParameter = {
-  indicator0Colors,
-  indicator1Colors,
-  indicator2Colors,
-  accentColors,
+/**
+ * The theme state every screen reads: the current book's colour set, the refresh that rebuilds the
+ * application with it, and the screen size. Start-up builds the application's one.
+ */
+export class AppTheme {
+  private index = 0;
+  private changeThemeCallback: (() => void) | undefined;
+  private screenSize = new AppScreenSizeParameter(0, 0);
+  private readonly screenSizeListeners = new Set<() => void>();
 
   /** Registers the refresh that rebuilds the application; only the first call counts. */
   initialize(refresh: () => void): void {
-    if (changeThemeCallback) return;
-    changeThemeCallback = refresh;
-  },
+    this.changeThemeCallback ??= refresh;
+  }
 
   get isInitialized(): boolean {
-    return changeThemeCallback !== undefined;
-  },
+    return this.changeThemeCallback !== undefined;
+  }
 
   /** The current book's position in the book list; before the root view exists it is only stored. */
   changeTheme(bookPosition: number): void {
-    index = bookPosition;
-    changeThemeCallback?.();
-  },
+    this.index = bookPosition;
+    this.changeThemeCallback?.();
+  }
 
   get indicatorColors(): ColorShades {
-    switch ((((index % 3) + 3) % 3) as 0 | 1 | 2) {
+    switch ((((this.index % 3) + 3) % 3) as 0 | 1 | 2) {
       case 0:
         return indicator0Colors;
       case 1:
@@ -46,6 +43,58 @@ export const AppThemeParameter = {
       case 2:
         return indicator2Colors;
     }
+  }
+
+  createScreenSizeParameterBySize(height: number, width: number): AppScreenSizeParameter {
+    const changed = this.screenSize.width !== width || this.screenSize.height !== height;
+    this.screenSize = new AppScreenSizeParameter(width, height);
+    debugLog(this.screenSize.describe());
+    if (changed) for (const listener of [...this.screenSizeListeners]) listener();
+    return this.screenSize;
+  }
+
+  /** Calls the listener whenever the screen takes another size (a turn of the phone); answers the remover. */
+  onScreenSizeChanged(listener: () => void): () => void {
+    this.screenSizeListeners.add(listener);
+    return () => {
+      this.screenSizeListeners.delete(listener);
+    };
+  }
+
+  get screenSizeParameter(): AppScreenSizeParameter {
+    return this.screenSize;
+  }
+}
+
+// Screens read the theme before start-up ran only in tests and the develop pages: they get one of their own.
+let theme = new AppTheme();
+
+/** Start-up hands over the application's theme before the ledger or a screen reads it. */
+export function installAppTheme(next: AppTheme): void {
+  theme = next;
+}
+
+/** The way screens reach the application's theme. */
+export const AppThemeParameter = {
+  indicator0Colors,
+  indicator1Colors,
+  indicator2Colors,
+  accentColors,
+
+  initialize(refresh: () => void): void {
+    theme.initialize(refresh);
+  },
+
+  get isInitialized(): boolean {
+    return theme.isInitialized;
+  },
+
+  changeTheme(bookPosition: number): void {
+    theme.changeTheme(bookPosition);
+  },
+
+  get indicatorColors(): ColorShades {
+    return theme.indicatorColors;
   },
 
   get accentColor(): number {
@@ -58,19 +107,11 @@ export const AppThemeParameter = {
   },
 
   createScreenSizeParameterBySize(height: number, width: number): AppScreenSizeParameter {
-    const changed = screenSizeParameter.width !== width || screenSizeParameter.height !== height;
-    screenSizeParameter = new AppScreenSizeParameter(width, height);
-    debugLog(screenSizeParameter.describe());
-    if (changed) for (const listener of [...screenSizeListeners]) listener();
-    return screenSizeParameter;
+    return theme.createScreenSizeParameterBySize(height, width);
   },
 
-  /** Calls the listener whenever the screen takes another size (a turn of the phone); answers the remover. */
   onScreenSizeChanged(listener: () => void): () => void {
-    screenSizeListeners.add(listener);
-    return () => {
-      screenSizeListeners.delete(listener);
-    };
+    return theme.onScreenSizeChanged(listener);
   },
 
   /** The size the tab page is laid out in, taken at each of its builds. */
@@ -78,16 +119,11 @@ export const AppThemeParameter = {
     readonly width: number;
     readonly height: number;
   }): AppScreenSizeParameter {
-    return AppThemeParameter.createScreenSizeParameterBySize(size.height, size.width);
+    return theme.createScreenSizeParameterBySize(size.height, size.width);
   },
 
   get screenSizeParameter(): AppScreenSizeParameter {
-    return screenSizeParameter;
-  },
-
-  resetForTesting(): void {
-    index = 0;
-    changeThemeCallback = undefined;
+    return theme.screenSizeParameter;
   },
 };
 

@@ -91,15 +91,7 @@ function toUnixSeconds(value: SqlValue): unknown {
   return typeof seconds === 'number' ? seconds + nsDateReferenceOffsetSeconds : null;
 }
 
-let channel: MethodChannel | undefined;
-
-/** The process-wide converter channel. */
+/** The converter channel over the platform's databases and files; it holds no state between calls. */
 export function coreDataConvertChannel(): MethodChannel {
-  channel ??= new CoreDataConvertChannel(createDatabaseService(), fileService());
-  return channel;
-}
-
-/** Replaces the process-wide channel (tests, or a platform that brings its own converter). */
-export function setCoreDataConvertChannel(replacement: MethodChannel): void {
-  channel = replacement;
+  return new CoreDataConvertChannel(createDatabaseService(), fileService());
 }

@@ -1,6 +1,6 @@
 import { DeviceSettingsInfo } from '../device/device_settings_info';
 import { debugLog } from '../../../platform/base/debug_log';
-import { hasCurrentTabContext } from '../../view/error_dialog/launch_error_dialog';
+import { errorDialogLauncher } from '../../view/error_dialog/launch_error_dialog';
 import { LoadingOverlayController } from '../../view/indicator/loading_overlay';
 import { fileService, FileNotFoundError, FileTooLargeError, type FileService } from '../../../platform/files';
 import { shareService, type SharedMediaFile, type ShareService } from '../../../platform/share';
@@ -92,7 +92,7 @@ export class ReceiveBackupFile {
     private readonly options: ReceiveBackupFileOptions = {},
   ) {
     this.share = options.share ?? shareService();
-    this.hasTabFrame = options.hasTabFrame ?? hasCurrentTabContext;
+    this.hasTabFrame = options.hasTabFrame ?? (() => errorDialogLauncher().hasCurrentTabContext);
   }
 
   get isListening(): boolean {

@@ -196,10 +196,10 @@ export class DeviceSettingsInfo {
 export const ViewPlatform = { iOS: 'iOS', android: 'android' } as const;
 export type ViewPlatform = (typeof ViewPlatform)[keyof typeof ViewPlatform];
 
-let viewPlatform: ViewPlatform | undefined;
+/** A browser build always takes the Android look; nothing reads the platform before the first tab body. */
+const viewPlatform: ViewPlatform = ViewPlatform.android;
 
-/** Fixes the look of the app bars once, at the first tab body. */
+/** The look of the app bars, fixed at the first tab body. */
 export function setupViewPlatform(): ViewPlatform {
-  viewPlatform ??= ViewPlatform.android;
   return viewPlatform;
 }

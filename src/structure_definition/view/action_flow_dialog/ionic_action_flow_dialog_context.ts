@@ -9,15 +9,16 @@ import type { ActionFlowDialogContext } from './stage_dialog_presenter';
 export type AppActionFlowDialogContext = ActionFlowDialogContext &
   RemoteDialogContext<ReactNode> & { readonly presenter: IonicStageDialogPresenter };
 
-let appContext: AppActionFlowDialogContext | undefined;
+// One presenter for the whole application, so that the stages of every screen queue behind one another
+// and the system back reaches whichever stage is shown.
+const appContext: AppActionFlowDialogContext = {
+  presenter: new IonicStageDialogPresenter(),
+  remotePresenter: new IonicRemoteDialogPresenter(),
+  launchErrorDialog: (error, options) => launchErrorDialog(error, options),
+  computeFontSize: (size) => AppThemeParameter.computeFontSize(size),
+};
 
 /** The context every screen launches its dialogs with: Ionic overlays and the application's error dialog. */
 export function appActionFlowDialogContext(): AppActionFlowDialogContext {
-  appContext ??= {
-    presenter: new IonicStageDialogPresenter(),
-    remotePresenter: new IonicRemoteDialogPresenter(),
-    launchErrorDialog: (error, options) => launchErrorDialog(error, options),
-    computeFontSize: (size) => AppThemeParameter.computeFontSize(size),
-  };
   return appContext;
 }

@@ -2,13 +2,18 @@ import { alertController } from '@ionic/core/components';
 import { useEffect } from 'react';
 import { runDetached } from '../../../platform/base/detached';
 import { defineAlertElement } from '../ionic_element/deferred_elements';
-import { closeApplication, setCurrentTabContext, type ErrorDialogContent } from './launch_error_dialog';
+import {
+  errorDialogLauncher,
+  type ErrorDialogContent,
+  type ErrorDialogLauncher,
+} from './launch_error_dialog';
 
 export function errorDialogText(content: ErrorDialogContent): string {
   return content.message === undefined ? content.sentence : `${content.message}\n${content.sentence}`;
 }
 
 async function presentErrorDialog(
+  launcher: ErrorDialogLauncher,
   content: ErrorDialogContent,
   open: Set<HTMLIonAlertElement>,
 ): Promise<void> {
@@ -21,7 +26,7 @@ async function presentErrorDialog(
       {
         text: 'OK',
         handler: () => {
-          if (content.okClosesApplication) closeApplication();
+          if (content.okClosesApplication) launcher.closeApplication();
         },
       },
     ],
@@ -38,11 +43,12 @@ async function presentErrorDialog(
 export function ErrorDialogLayer() {
   useEffect(() => {
     const open = new Set<HTMLIonAlertElement>();
-    setCurrentTabContext({
-      showErrorDialog: (content) => runDetached(presentErrorDialog(content, open), 'error dialog'),
+    const launcher = errorDialogLauncher();
+    launcher.setCurrentTabContext({
+      showErrorDialog: (content) => runDetached(presentErrorDialog(launcher, content, open), 'error dialog'),
     });
     return () => {
-      setCurrentTabContext(undefined);
+      launcher.setCurrentTabContext(undefined);
       for (const dialog of open) runDetached(dialog.dismiss(), 'error dialog dismiss');
     };
   }, []);

@@ -1,8 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { FrameworkErrorHook } from './framework_error_hook';
+import { FrameworkErrorHook, type FrameworkErrorHandler } from './framework_error_hook';
 
 /** The toolkit's framework-error hook for React: a view that failed to build reports here and shows nothing. */
 export class FrameworkErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  static override contextType = FrameworkErrorHook;
+  declare context: FrameworkErrorHandler;
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -10,7 +12,7 @@ export class FrameworkErrorBoundary extends Component<{ children?: ReactNode }, 
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    FrameworkErrorHook.current({
+    this.context({
       exception: error,
       stack: error instanceof Error ? error.stack : undefined,
       information: info.componentStack ? [info.componentStack] : [],

@@ -1,3 +1,5 @@
+import { createContext } from 'react';
+
 /** What the UI toolkit reports about an error raised while building views. */
 export interface FrameworkErrorDetails {
   readonly exception: unknown;
@@ -15,17 +17,8 @@ export const presentFrameworkError: FrameworkErrorHandler = (details) => {
   console.error(details.exception, ...details.information);
 };
 
-let hook: FrameworkErrorHandler = presentFrameworkError;
-
-/** The toolkit's framework-error hook: the error boundary of the root view calls it. */
-export const FrameworkErrorHook = {
-  get current(): FrameworkErrorHandler {
-    return hook;
-  },
-  set current(handler: FrameworkErrorHandler) {
-    hook = handler;
-  },
-  resetForTesting(): void {
-    hook = presentFrameworkError;
-  },
-};
+/**
+ * The toolkit's framework-error hook: every error boundary below calls the one the root provides, and
+ * without a provider the toolkit's own presentation.
+ */
+export const FrameworkErrorHook = createContext<FrameworkErrorHandler>(presentFrameworkError);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsJa } from '../../../../l10n/gen/app_localizations';
 import { DatabaseException } from '../../../platform/database/database_types';
 import { setCrashReporter } from '../../../platform/crash_reporter';
@@ -11,17 +11,9 @@ import { LedgerException } from '../../domain/exception/ledger_exception';
 import { PhysicalDataSerializeRuntimeException } from '../../domain/exception/physical_data_serialize_runtime_exception';
 import { SharedPreferencesException } from '../../domain/exception/shared_preferences_exception';
 import { SQLiteTableReaderRuntimeException } from '../../domain/exception/sqlite_table_reader_runtime_exception';
-import { setPlatformInformation } from '../../../platform/package_info';
-import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { StateError } from '../../../platform/base/programming_error';
 import { createErrorMessage, describeForCrashReport, registerExceptionFamily } from './error_message';
-import {
-  launchErrorDialog,
-  resetErrorDialogForTesting,
-  setApplicationShell,
-  setCurrentTabContext,
-  type ErrorDialogContent,
-} from './launch_error_dialog';
+import { ErrorDialogLauncher, type ErrorDialogContent } from './launch_error_dialog';
 
 const ja = new AppLocalizationsJa();
 const en = new AppLocalizationsEn();
@@ -131,23 +123,21 @@ describe('launchErrorDialog', () => {
   let reporter: RecordingCrashReporter;
   let shown: ErrorDialogContent[];
   let errorOnly: ErrorDialogContent[];
+  let dialogs: ErrorDialogLauncher;
 
   beforeEach(() => {
-    resetErrorDialogForTesting();
-    setPlatformInformation(new MemoryPlatformInformation(undefined, 'en-US'));
     reporter = new RecordingCrashReporter();
     setCrashReporter(reporter);
     shown = [];
     errorOnly = [];
-    setApplicationShell({
-      startErrorOnlyApp: (content) => errorOnly.push(content),
-      closeApplication: () => undefined,
-    });
+    dialogs = new ErrorDialogLauncher(
+      { startErrorOnlyApp: (content) => errorOnly.push(content), closeApplication: () => undefined },
+      () => en,
+    );
   });
-  afterEach(() => resetErrorDialogForTesting());
 
   it('shows the error-only application before there is a tab page, whose OK closes the app', () => {
-    launchErrorDialog(new DatabaseException('cannot open'));
+    dialogs.launch(new DatabaseException('cannot open'));
     expect(errorOnly).toHaveLength(1);
     expect(errorOnly[0]?.sentence).toBe('Database unavailable' + enNotice);
     expect(errorOnly[0]?.title).toBe('A problem has occurred.');
@@ -158,13 +148,13 @@ describe('launchErrorDialog', () => {
   });
 
   it('opens over the tab page, and only unrecoverable or programming errors close the app', () => {
-    setCurrentTabContext({ showErrorDialog: (content) => shown.push(content) });
-    launchErrorDialog(new SharedPreferencesException(), {
+    dialogs.setCurrentTabContext({ showErrorDialog: (content) => shown.push(content) });
+    dialogs.launch(new SharedPreferencesException(), {
       isRecoverable: true,
       message: 'failed to data update.',
     });
-    launchErrorDialog(new StateError('x'), { isRecoverable: true });
-    launchErrorDialog(new LedgerException());
+    dialogs.launch(new StateError('x'), { isRecoverable: true });
+    dialogs.launch(new LedgerException());
     expect(shown.map((c) => [c.message, c.okClosesApplication])).toEqual([
       ['failed to data update.', false],
       [undefined, true],
@@ -185,7 +175,7 @@ describe('launchErrorDialog', () => {
         throw new Error('crash service down');
       },
     });
-    expect(() => launchErrorDialog(undefined, { message: 'm' })).not.toThrow();
+    expect(() => dialogs.launch(undefined, { message: 'm' })).not.toThrow();
     expect(errorOnly[0]?.sentence).toBe('Sorry, details are unknown.' + enNotice);
   });
 });

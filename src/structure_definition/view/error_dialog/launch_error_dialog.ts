@@ -35,64 +35,87 @@ export interface ApplicationShell {
   showStorageUnavailable?(reason: StorageUnavailableReason): void;
 }
 
-let currentTabContext: ErrorDialogHost | undefined;
-let applicationShell: ApplicationShell | undefined;
-let localizations: AppLocalizations | undefined;
-
-export function setCurrentTabContext(host: ErrorDialogHost | undefined): void {
-  currentTabContext = host;
+export interface LaunchErrorDialogOptions {
+  readonly isRecoverable?: boolean;
+  readonly message?: string;
 }
 
-export function hasCurrentTabContext(): boolean {
-  return currentTabContext !== undefined;
-}
+/**
+ * Where and how the application shows its unexpected failures. Start-up builds the application's one
+ * over the shell; the tab page registers itself as the current tab context once it is built.
+ */
+export class ErrorDialogLauncher {
+  private currentTabContext: ErrorDialogHost | undefined;
+  // Read at the first dialog, not when built: start-up builds the launcher before the texts are in.
+  private localizations: AppLocalizations | undefined;
 
-export function setApplicationShell(shell: ApplicationShell): void {
-  applicationShell = shell;
-}
+  constructor(
+    private readonly applicationShell: ApplicationShell | undefined,
+    private readonly deviceLocalizations: () => AppLocalizations = () =>
+      DeviceSettingsInfo.singleton.currentAppLocalizations,
+  ) {}
 
-/** Ends the application as far as a browser allows: the UI gives way to a page that offers a restart. */
-export function closeApplication(): void {
-  applicationShell?.closeApplication();
-}
-
-function dialogLocalizations(): AppLocalizations {
-  localizations ??= DeviceSettingsInfo.singleton.currentAppLocalizations;
-  return localizations;
-}
-
-/** Records the failure, then shows it over the tab page, or as an application of its own before there is one. */
-export function launchErrorDialog(
-  error: unknown,
-  options: { isRecoverable?: boolean; message?: string } = {},
-): void {
-  const isRecoverable = options.isRecoverable ?? false;
-  const message = options.message;
-  debugLog(`launchErrorDialog  - message=${message ?? 'null'}`);
-  const { description, stack } = describeForCrashReport(error, message);
-  try {
-    crashReporter().recordError(description, stack, { fatal: !isRecoverable, reason: message ?? '' });
-  } catch {
-    // The dialog raises nothing, whatever the crash service does.
+  setCurrentTabContext(host: ErrorDialogHost | undefined): void {
+    this.currentTabContext = host;
   }
-  const texts = dialogLocalizations();
-  const sentence = createErrorMessage(error, isRecoverable, texts);
-  debugLog(`launchErrorDialog  - problem captured. message={${sentence}}`);
-  const host = currentTabContext;
-  const content: ErrorDialogContent = {
-    title: pick(errorDialogTitle, texts),
-    message: message === undefined || message === '' ? undefined : message,
-    sentence,
-    okClosesApplication: host === undefined || closesApplication(error, isRecoverable),
-    error,
-    isRecoverable,
-  };
-  if (host) host.showErrorDialog(content);
-  else applicationShell?.startErrorOnlyApp(content);
+
+  get hasCurrentTabContext(): boolean {
+    return this.currentTabContext !== undefined;
+  }
+
+  /** Ends the application as far as a browser allows: the UI gives way to a page that offers a restart. */
+  closeApplication(): void {
+    this.applicationShell?.closeApplication();
+  }
+
+  /** Records the failure, then shows it over the tab page, or as an application of its own before there is one. */
+  launch(error: unknown, options: LaunchErrorDialogOptions = {}): void {
+    const isRecoverable = options.isRecoverable ?? false;
+    const message = options.message;
+    debugLog(`launchErrorDialog  - message=${message ?? 'null'}`);
+    const { description, stack } = describeForCrashReport(error, message);
+    try {
+      crashReporter().recordError(description, stack, { fatal: !isRecoverable, reason: message ?? '' });
+    } catch {
+      // The dialog raises nothing, whatever the crash service does.
+    }
+    this.localizations ??= this.deviceLocalizations();
+    const texts = this.localizations;
+    const sentence = createErrorMessage(error, isRecoverable, texts);
+    debugLog(`launchErrorDialog  - problem captured. message={${sentence}}`);
+    const host = this.currentTabContext;
+    const content: ErrorDialogContent = {
+      title: pick(errorDialogTitle, texts),
+      message: message === undefined || message === '' ? undefined : message,
+      sentence,
+      okClosesApplication: host === undefined || closesApplication(error, isRecoverable),
+      error,
+      isRecoverable,
+    };
+    if (host) host.showErrorDialog(content);
+    else this.applicationShell?.startErrorOnlyApp(content);
+  }
 }
 
-export function resetErrorDialogForTesting(): void {
-  currentTabContext = undefined;
-  applicationShell = undefined;
-  localizations = undefined;
+// Until start-up installs the application's launcher, a failure is recorded and has nowhere to show.
+let errorDialogs = new ErrorDialogLauncher(undefined);
+
+/** Start-up hands over the application's launcher before anything can fail. */
+export function installErrorDialogLauncher(launcher: ErrorDialogLauncher): void {
+  errorDialogs = launcher;
+}
+
+/** The application's launcher, for the tab page that registers itself and the views that ask for it. */
+export function errorDialogLauncher(): ErrorDialogLauncher {
+  return errorDialogs;
+}
+
+/** Ends the application as far as a browser allows. */
+export function closeApplication(): void {
+  errorDialogs.closeApplication();
+}
+
+/** The one way to show an unexpected failure to the user. */
+export function launchErrorDialog(error: unknown, options: LaunchErrorDialogOptions = {}): void {
+  errorDialogs.launch(error, options);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
+import { AppTheme, AppThemeParameter, installAppTheme } from '../../../app/theme/app_theme_parameter';
 import { BalanceType } from '../../domain/base_data/balance_type';
 import { EntryType } from '../../domain/base_data/entry_type';
 import { amountColor, journalAmountColorKind, recordAmountColorKind } from './amount_color';
@@ -24,11 +24,12 @@ describe('amount colours', () => {
   });
 
   it('takes the indicator colour of the current book and the red accent', () => {
+    installAppTheme(new AppTheme());
     AppThemeParameter.changeTheme(1);
     expect(amountColor('indicator')).toBe('#2196f3');
     AppThemeParameter.changeTheme(3);
     expect(amountColor('indicator')).toBe('#009688');
     expect(amountColor('accent')).toBe('#f44336');
-    AppThemeParameter.resetForTesting();
+    installAppTheme(new AppTheme());
   });
 });

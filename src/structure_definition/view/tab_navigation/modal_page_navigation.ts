@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { StateError } from '../../../platform/base/programming_error';
 import type { MainPageTabBody } from './main_page_tab_body';
 
@@ -7,23 +8,12 @@ export interface ModalPageNavigator {
   pop(): Promise<void>;
 }
 
-let navigator: ModalPageNavigator | undefined;
+/** The root view provides its modal page here, so that shared screens open pages without knowing it. */
+export const ModalPageNavigatorContext = createContext<ModalPageNavigator | undefined>(undefined);
 
-/** The root view registers its modal page here, so that shared screens open pages without knowing it. */
-export function setModalPageNavigator(next: ModalPageNavigator | undefined): void {
-  navigator = next;
-}
-
-function current(): ModalPageNavigator {
+/** The modal page of the root view above this view; tab roots never go there. */
+export function useModalPageNavigator(): ModalPageNavigator {
+  const navigator = useContext(ModalPageNavigatorContext);
   if (!navigator) throw new StateError('the modal page had not exist.');
   return navigator;
-}
-
-/** Opens a screen on the full-screen modal page; tab roots never go there. */
-export function modalPagePush<R = unknown>(screen: MainPageTabBody): Promise<R | undefined> {
-  return current().push(screen) as Promise<R | undefined>;
-}
-
-export function modalPagePop(): Promise<void> {
-  return current().pop();
 }

@@ -10,10 +10,7 @@ import {
   PageTabBodyInfo,
   PurposeFunctionInfo,
 } from './tab_navigation_app_bar_action';
-import {
-  setActionSheetPresenter,
-  TabNavigationAppBarActionService,
-} from './tab_navigation_app_bar_action_service';
+import { TabNavigationAppBarActionService } from './tab_navigation_app_bar_action_service';
 
 const ja = new MainPageLocaleResource(new AppLocalizationsJa());
 const en = new MainPageLocaleResource(new AppLocalizationsEn());
@@ -53,11 +50,12 @@ function fakeBody(): MainPageTabNavigationBody {
   };
 }
 
+const recordingSheets = { show: (sheet: ActionSheet) => sheets.push(sheet) };
+
 beforeEach(() => {
   sheets = [];
   log = [];
   titles = [];
-  setActionSheetPresenter({ show: (sheet) => sheets.push(sheet) });
 });
 
 describe('app-bar actions', () => {
@@ -94,6 +92,7 @@ describe('app-bar actions', () => {
       en,
       () => '',
       [first, second, third],
+      { sheets: recordingSheets },
     );
     action.bindBody(fakeBody(), () => undefined);
     action.bindAppBar((title) => titles.push(title));
@@ -135,7 +134,7 @@ describe('app-bar actions', () => {
         'icon',
         ja,
         [new PageTabBodyInfo('損益表の出力'), new PageTabBodyInfo('損益表の設定'), new PageTabBodyInfo('')],
-        { isModelPush },
+        { isModelPush, sheets: recordingSheets },
       );
       action.bindBody(fakeBody(), () => undefined);
       action.bindAppBar(() => undefined);

@@ -13,17 +13,8 @@ import {
   TabNavigationAppBarAction,
 } from './tab_navigation_app_bar_action';
 
-let sheetPresenter: ActionSheetPresenter | undefined;
-
-function actionSheets(): ActionSheetPresenter {
-  sheetPresenter ??= new IonicActionSheetPresenter();
-  return sheetPresenter;
-}
-
-/** Replaces the action sheet, for tests. */
-export function setActionSheetPresenter(presenter: ActionSheetPresenter): void {
-  sheetPresenter = presenter;
-}
+// The toolkit's sheet holds nothing between two shows, so one serves every menu.
+const ionicActionSheets: ActionSheetPresenter = new IonicActionSheetPresenter();
 
 function cancelText(texts: MainPageLocaleResource): string {
   return texts.cancel;
@@ -66,7 +57,9 @@ export const TabNavigationAppBarActionService = {
     texts: MainPageLocaleResource,
     actionTitle: () => string,
     slots: readonly (PurposeFunctionInfo | undefined)[],
+    options: { sheets?: ActionSheetPresenter } = {},
   ): TabNavigationAppBarAction<ExecuteMultiPurposeFunctions> {
+    const sheets = options.sheets ?? ionicActionSheets;
     const kept = slots.filter((slot): slot is PurposeFunctionInfo => slot !== undefined && slot.isNotEmpty);
     return new TabNavigationAppBarAction(
       icon,
@@ -74,7 +67,7 @@ export const TabNavigationAppBarActionService = {
       (_context, updateAppBar, _updateState, state) => {
         const set = state.value;
         const title = set.setUp ? set.title : '';
-        actionSheets().show({
+        sheets.show({
           title: title === '' ? undefined : title,
           entries: kept.map((slot, index) => ({
             text: slot.description(),
@@ -98,8 +91,9 @@ export const TabNavigationAppBarActionService = {
     icon: ReactNode,
     texts: MainPageLocaleResource,
     entries: readonly (PageTabBodyInfo | undefined)[],
-    options: { isModelPush?: boolean } = {},
+    options: { isModelPush?: boolean; sheets?: ActionSheetPresenter } = {},
   ): TabNavigationAppBarAction<LaunchMultiMainPageTabBodies> {
+    const sheets = options.sheets ?? ionicActionSheets;
     const kept = entries.filter(
       (entry): entry is PageTabBodyInfo => entry !== undefined && entry.name !== '',
     );
@@ -109,7 +103,7 @@ export const TabNavigationAppBarActionService = {
       texts.accessibilityMoreScreens,
       (_context, _updateAppBar, _updateState, state) => {
         const launcher = state.value;
-        actionSheets().show({
+        sheets.show({
           title: undefined,
           entries: launcher.names.map((name, index) => ({
             text: name,

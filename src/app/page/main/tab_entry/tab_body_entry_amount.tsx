@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calculatorOutline } from 'ionicons/icons';
-import { modalPagePush } from '../../../../structure_definition/view/tab_navigation/modal_page_navigation';
+import { useModalPageNavigator } from '../../../../structure_definition/view/tab_navigation/modal_page_navigation';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLocaleResource } from '../../../resource/main_page_resource';
 import type { EditJournal } from '../../../../structure_definition/page_view/main/edit_journal';
@@ -94,6 +94,7 @@ function EntryAmountPage({
   const hub = useHistoryJournalListViewModel();
   const viewModel = screen.viewModel;
   const context = useViewContext();
+  const modalPage = useModalPageNavigator();
   const pad = useRef<HTMLDivElement>(null);
   const [actions] = useState(
     () =>
@@ -112,11 +113,12 @@ function EntryAmountPage({
     const [calculator] = TabBodyEntryAmount._cacheTabBarActions;
     calculator?.actionState.value.setup(() => {
       // Back from the calculator, typed digits go to the pad again.
-      modalPagePush(entryCalculatorScreen(viewModel))
+      modalPage
+        .push(entryCalculatorScreen(viewModel))
         .then(() => focusPad())
         .catch(reportFailure);
     });
-  }, [screen, viewModel]);
+  }, [screen, viewModel, modalPage]);
 
   const orientation = useScreenSizeParameter().orientation;
   return (

@@ -45,28 +45,27 @@ import {
 import { BottomSheetView } from '../../../../structure_definition/view/picker/bottom_sheet_view';
 import './tab_graph.css';
 
-/** The period selector while the page lives. */
-let _cacheTabBarActions: TabNavigationAppBarAction<PurposeFunctionInfo>[] = [];
-
-function periodSelector(): TabNavigationAppBarAction<PurposeFunctionInfo> {
-  if (_cacheTabBarActions.length === 0) {
-    _cacheTabBarActions = [
-      TabNavigationAppBarActionService.createPeriodSelectorAction(mainPageLocaleResource()),
-    ];
-  }
-  return _cacheTabBarActions[0] as TabNavigationAppBarAction<PurposeFunctionInfo>;
-}
-
 /** The graph tab's root: a pie of the shown unit's account titles and the rows under it. */
 export class TabBodyGraph extends MainPageTabBody {
   readonly tabType = MainPageTabType.graph;
+  /** The period selector while the page lives. */
+  private _cacheTabBarActions: TabNavigationAppBarAction<PurposeFunctionInfo>[] = [];
+
+  periodSelector(): TabNavigationAppBarAction<PurposeFunctionInfo> {
+    let [selector] = this._cacheTabBarActions;
+    if (selector === undefined) {
+      selector = TabNavigationAppBarActionService.createPeriodSelectorAction(mainPageLocaleResource());
+      this._cacheTabBarActions = [selector];
+    }
+    return selector;
+  }
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
-    return [asAppBarAction(periodSelector())];
+    return [asAppBarAction(this.periodSelector())];
   }
 
   override onDispose(): void {
-    _cacheTabBarActions = [];
+    this._cacheTabBarActions = [];
   }
 
   override prepareFirstShow(): Promise<void> {
@@ -74,11 +73,17 @@ export class TabBodyGraph extends MainPageTabBody {
   }
 
   builder(navigatorBody: MainPageTabNavigationBody) {
-    return <GraphTabContent navigatorBody={navigatorBody} />;
+    return <GraphTabContent page={this} navigatorBody={navigatorBody} />;
   }
 }
 
-function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigationBody }): ReactNode {
+function GraphTabContent({
+  page,
+  navigatorBody,
+}: {
+  page: TabBodyGraph;
+  navigatorBody: MainPageTabNavigationBody;
+}): ReactNode {
   const ledgerModel = mainPageLedgerModel();
   const texts = mainPageLocaleResource();
   createHistoryJournalListViewModelProvider(ledgerModel, texts);
@@ -91,7 +96,7 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
   const refresh = useTabRootSetup(navigatorBody, hub, graph.editJournal, navigatorBody.updateState);
   const viewContext = useViewContext();
   // Bound once: the holder is looked up at each press, as it is made again after nobody watched it.
-  periodSelector().actionState.value.setup(() => {
+  page.periodSelector().actionState.value.setup(() => {
     const current = sharedPeriodInfoNotifier(texts, ledgerModel.preferences);
     runDetached(
       () => BottomSheetView.showPeriodActionSheet(viewContext, current.state, current, texts),

@@ -74,9 +74,6 @@ export interface TabBodyHistoryEditArguments {
   readonly delegate?: ITabBodyEdit;
 }
 
-/** One toggle action while the page lives. */
-let _cacheTabBarActions: TabNavigationAppBarAction<PurposeFunctionInfo>[] = [];
-
 /** Shows one journal's fields; editing mode offers Delete, copy mode Register of a new journal. */
 export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit {
   readonly editJournal: EditJournal;
@@ -86,6 +83,8 @@ export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit 
   override readonly tabName: string;
   /** Made with the page: its mode, the kept journal and the last copy live as long as the page. */
   readonly state: HistoryJournalEditState;
+  /** One toggle action while the page lives. */
+  private _cacheTabBarActions: TabNavigationAppBarAction<PurposeFunctionInfo>[] = [];
 
   constructor(args: TabBodyHistoryEditArguments) {
     super();
@@ -112,15 +111,15 @@ export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit 
   }
 
   private toggleActions(): TabNavigationAppBarAction<PurposeFunctionInfo>[] {
-    if (_cacheTabBarActions.length === 0) {
-      _cacheTabBarActions = [
+    if (this._cacheTabBarActions.length === 0) {
+      this._cacheTabBarActions = [
         TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
           <IonIcon slot="icon-only" icon={copyOutline} />,
           { label: mainPageLocaleResource().accessibilityCopy },
         ),
       ];
     }
-    return _cacheTabBarActions;
+    return this._cacheTabBarActions;
   }
 
   get editModeToggleSwitchAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
@@ -168,8 +167,8 @@ export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit 
 
   override onDispose(): void {
     runDetached(this.state.close(), 'close');
-    for (const action of _cacheTabBarActions) action.actionState.value.dispose();
-    _cacheTabBarActions = [];
+    for (const action of this._cacheTabBarActions) action.actionState.value.dispose();
+    this._cacheTabBarActions = [];
   }
 
   builder(navigatorBody: MainPageTabNavigationBody) {

@@ -50,14 +50,10 @@ interface ReportTabBarActions {
   readonly withExport: boolean;
 }
 
-/** One set of app-bar actions while the page lives. */
-let _cacheTabBarActions: ReportTabBarActions | undefined;
-
-function reportTabBarActions(): ReportTabBarActions {
-  if (_cacheTabBarActions !== undefined) return _cacheTabBarActions;
+function createReportTabBarActions(): ReportTabBarActions {
   const texts = mainPageLocaleResource();
   const withExport = reportDataShareScreenFactoryInUse() !== undefined;
-  _cacheTabBarActions = {
+  return {
     period: TabNavigationAppBarActionService.createPeriodSelectorAction(texts),
     screens: TabNavigationAppBarActionService.createMultiLaunchTabPagesAction(
       <IonIcon slot="icon-only" icon={shareOutline} />,
@@ -70,20 +66,26 @@ function reportTabBarActions(): ReportTabBarActions {
     ),
     withExport,
   };
-  return _cacheTabBarActions;
 }
 
 /** The overview tab's root: the profit and loss of one period unit at a time. */
 export class TabBodyReport extends MainPageTabBody {
   readonly tabType = MainPageTabType.report;
+  /** One set of app-bar actions while the page lives. */
+  private _cacheTabBarActions: ReportTabBarActions | undefined;
+
+  reportTabBarActions(): ReportTabBarActions {
+    this._cacheTabBarActions ??= createReportTabBarActions();
+    return this._cacheTabBarActions;
+  }
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
-    const actions = reportTabBarActions();
+    const actions = this.reportTabBarActions();
     return [asAppBarAction(actions.period), asAppBarAction(actions.screens)];
   }
 
   override onDispose(): void {
-    _cacheTabBarActions = undefined;
+    this._cacheTabBarActions = undefined;
   }
 
   /** Years of journals are grouped by period while idle: the first show then only draws the overview. */
@@ -95,13 +97,15 @@ export class TabBodyReport extends MainPageTabBody {
   }
 
   builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
-    return <ReportTabContent navigatorBody={navigatorBody} />;
+    return <ReportTabContent page={this} navigatorBody={navigatorBody} />;
   }
 }
 
 function ReportTabContent({
+  page,
   navigatorBody,
 }: {
+  readonly page: TabBodyReport;
   readonly navigatorBody: MainPageTabNavigationBody;
 }): ReactNode {
   const ledgerModel = mainPageLedgerModel();
@@ -110,7 +114,7 @@ function ReportTabContent({
   createReportDateRangeViewModelProvider(ledgerModel, texts);
   const { periodInfo, notifier } = useSharedPeriodInfo(texts, ledgerModel);
   const viewContext = useViewContext();
-  const actions = reportTabBarActions();
+  const actions = page.reportTabBarActions();
   // Bound once: the holder is looked up at each press, as it is made again after nobody watched it.
   useEffect(() => {
     actions.period.actionState.value.setup(() => {

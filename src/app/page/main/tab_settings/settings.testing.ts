@@ -1,7 +1,6 @@
 // Shared set-up of the settings tests: a started hub and the settings view model over recording ports.
 import { startHub, settled } from '../../../../structure_definition/page_view/main/history_hub.testing';
 import { ScriptedStageDialogPresenter } from '../../../../structure_definition/view/action_flow_dialog/scripted_stage_dialog_presenter';
-import { settingsRecurringViewModelProvider } from './recurring/settings_recurring_view_model';
 import { SettingsViewModel } from './settings_view_model';
 
 export interface SettingsFixtureOptions {
@@ -18,8 +17,6 @@ export async function startSettings(options: SettingsFixtureOptions = {}) {
   const events: string[] = [];
   const reserved: [number, number][] = [];
   let clearCount = 0;
-  // Each test is a run of its own: the settings view model hands the recurring list its ledger anew.
-  settingsRecurringViewModelProvider.resetForTesting();
   const viewModel = new SettingsViewModel(
     {
       ledgerModel: started.model,

@@ -15,7 +15,10 @@ import { StateError } from '../../../../platform/base/programming_error';
 import { DeferredSettingsViewModel } from './settings_view_model_registration';
 import { SettingsNotificationViewModel } from './daily_notification/settings_notification_view_model';
 import { changeProjectWithCloseTransitionTabs } from '../util/entry_tab_transitions';
-import { createSettingsRecurringViewModelProvider } from './recurring/settings_recurring_view_model';
+import {
+  createSettingsRecurringViewModelProvider,
+  type SettingsRecurringViewModelProvider,
+} from './recurring/settings_recurring_view_model';
 import type { NotificationPort } from './daily_notification/settings_notification_view_model';
 import {
   SettingsSwitcherLabelViewModel,
@@ -69,6 +72,7 @@ export class SettingsViewModel {
   readonly introducingToFriendsViewModel: SettingsTitleLabelViewModel;
   readonly licensesViewModel: SettingsTitleLabelViewModel;
   readonly versionViewModel: SettingsTitleVariableLabelViewModel<string, string>;
+  readonly settingsRecurringViewModelProvider: SettingsRecurringViewModelProvider;
   private readonly ports: SettingsViewModelPorts;
   private readonly _update: () => void;
 
@@ -139,7 +143,12 @@ export class SettingsViewModel {
       parseLabel: () => ports.versionText(),
       parseValue: () => ports.versionText(),
     });
-    createSettingsRecurringViewModelProvider(ledgerModel, texts, args.basicViewModelService, args.delegate);
+    this.settingsRecurringViewModelProvider = createSettingsRecurringViewModelProvider(
+      ledgerModel,
+      texts,
+      args.basicViewModelService,
+      args.delegate,
+    );
   }
 
   get ledgerModel(): LedgerRepositoryModel {

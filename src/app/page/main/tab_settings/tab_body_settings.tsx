@@ -40,6 +40,7 @@ import { TabBodySettingsNotification } from './daily_notification/tab_body_setti
 import { TabBodySettingsRecurring } from './recurring/tab_body_settings_recurring';
 import { settingsViewModelOf, type SettingsViewModel } from './settings_view_model';
 import type { SettingsTitleLabelViewModel } from './settings_row_view_models';
+import type { DebugDateRangeHolder } from './tab_settings_debug/debug_records';
 
 // The developer page and its texts exist only in the develop build: the product build drops this import.
 const DebugFunctionRow =
@@ -55,24 +56,26 @@ function isDevelopPackage(): boolean {
   return FlavorResource.exists && FlavorResource.instance.isDevelopPackageName;
 }
 
-let _cacheHelpAction: TabNavigationAppBarAction<PurposeFunctionInfo> | undefined;
-
-function helpAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
-  if (_cacheHelpAction !== undefined) return _cacheHelpAction;
-  _cacheHelpAction = TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
+function createHelpAction(): TabNavigationAppBarAction<PurposeFunctionInfo> {
+  const action = TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
     <IonIcon slot="icon-only" icon={helpCircleOutline} />,
     { label: mainPageLocaleResource().accessibilityHelp },
   );
-  _cacheHelpAction.actionState.value.setup(() => runDetached(ShowWebPageService.showHelpPage(), 'help page'));
-  return _cacheHelpAction;
+  action.actionState.value.setup(() => runDetached(ShowWebPageService.showHelpPage(), 'help page'));
+  return action;
 }
 
 /** The settings tab's root: books, switches, the reminder, backup, web pages and the version. */
 export class TabBodySettings extends MainPageTabBody {
   readonly tabType = MainPageTabType.settings;
+  /** The help button, made at the first build and kept for the page's life. */
+  private _cacheHelpAction: TabNavigationAppBarAction<PurposeFunctionInfo> | undefined;
+  /** The developer page's two dates, kept for the run as the tab is. */
+  private readonly debugDates: DebugDateRangeHolder = { dateRange: undefined };
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
-    return [asAppBarAction(helpAction())];
+    this._cacheHelpAction ??= createHelpAction();
+    return [asAppBarAction(this._cacheHelpAction)];
   }
 
   override async prepareFirstShow(): Promise<void> {
@@ -80,11 +83,17 @@ export class TabBodySettings extends MainPageTabBody {
   }
 
   builder(navigatorBody: MainPageTabNavigationBody) {
-    return <SettingsTabContent navigatorBody={navigatorBody} />;
+    return <SettingsTabContent navigatorBody={navigatorBody} debugDates={this.debugDates} />;
   }
 }
 
-function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPageTabNavigationBody }) {
+function SettingsTabContent({
+  navigatorBody,
+  debugDates,
+}: {
+  readonly navigatorBody: MainPageTabNavigationBody;
+  readonly debugDates: DebugDateRangeHolder;
+}) {
   createHistoryJournalListViewModelProvider(mainPageLedgerModel(), mainPageLocaleResource());
   const hub = useHistoryJournalListViewModel();
   const viewModel = settingsViewModelOf(hub);
@@ -138,7 +147,13 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
     <DividerLabelRow title="" />,
     label(
       viewModel.reserveEntryDateOfJournalViewModel,
-      () => push(new TabBodySettingsRecurring(viewModel.reserveEntryDateOfJournalViewModel.title)),
+      () =>
+        push(
+          new TabBodySettingsRecurring(
+            viewModel.reserveEntryDateOfJournalViewModel.title,
+            viewModel.settingsRecurringViewModelProvider,
+          ),
+        ),
       true,
     ),
     <DividerLine />,
@@ -198,7 +213,7 @@ function SettingsTabContent({ navigatorBody }: { readonly navigatorBody: MainPag
   if (DebugFunctionRow !== undefined && isDevelopPackage()) {
     rows.push(
       <Suspense fallback={null}>
-        <DebugFunctionRow navigatorBody={navigatorBody} />
+        <DebugFunctionRow navigatorBody={navigatorBody} dates={debugDates} />
       </Suspense>,
       <DividerLabelRow title="" />,
     );

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
-import { modalPagePop } from '../../../view/tab_navigation/modal_page_navigation';
+import { useModalPageNavigator } from '../../../view/tab_navigation/modal_page_navigation';
 import { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/resource/main_page_resource';
 import { useNotifier } from '../../../../platform/state/use_notifier';
@@ -105,6 +105,7 @@ function CalculatorPriceView({
   readonly localeResource: ReturnType<typeof mainPageLocaleResource>;
 }): ReactNode {
   const context = useViewContext();
+  const modalPage = useModalPageNavigator();
   const pad = useRef<HTMLDivElement>(null);
   const [state] = useState(
     () =>
@@ -112,7 +113,7 @@ function CalculatorPriceView({
         dialogContext: appActionFlowDialogContext(),
         isShown: () => context.isMounted(),
         showToast: showBottomToast,
-        close: () => runDetached(modalPagePop().catch(reportFailure), 'modalPagePop'),
+        close: () => runDetached(modalPage.pop().catch(reportFailure), 'modalPagePop'),
       }),
   );
   useEffect(() => {

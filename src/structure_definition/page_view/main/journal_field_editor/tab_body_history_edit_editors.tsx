@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calculatorOutline } from 'ionicons/icons';
-import { modalPagePush } from '../../../view/tab_navigation/modal_page_navigation';
+import { useModalPageNavigator } from '../../../view/tab_navigation/modal_page_navigation';
 import { reportFailure } from '../entry_editing/report_failure';
 import { EntryAmountViewModel } from '../entry_editing/entry_amount_view_model';
 import { entryCalculatorScreen } from '../entry_editing/entry_calculator_screen';
@@ -331,11 +331,12 @@ function AmountEditor({ screen, navigatorBody }: EditorProps<TabBodyHistoryEditA
   );
   const viewModel: EntryAmountEditingViewModel = provider.read();
   const [completion] = useState(() => screen.createCompletion(navigatorBody, () => viewModel));
+  const modalPage = useModalPageNavigator();
   useOnHubNotification(() => {
     amountModelOf(heldJournal(screen.editJournal), viewModel);
     screen.tabBarActions();
     TabBodyHistoryEditAmount._cacheTabBarActions[0]?.actionState.value.setup(() => {
-      modalPagePush(entryCalculatorScreen(viewModel)).catch(reportFailure);
+      modalPage.push(entryCalculatorScreen(viewModel)).catch(reportFailure);
     });
   });
   return (

@@ -6,15 +6,9 @@ import { RecurringRecordItem } from '../../../../../structure_definition/domain/
 import { EditStatus } from '../../../../../structure_definition/page_view/main/edit_status';
 import { EditRecurringJournal } from './edit_recurring_journal';
 import { recurringCopy } from './recurring_amount_view_model';
-import {
-  createSettingsRecurringViewModelProvider,
-  DateSectionTypeService,
-  recurringRowTitle,
-  settingsRecurringViewModelProvider,
-} from './settings_recurring_view_model';
+import { DateSectionTypeService, recurringRowTitle } from './settings_recurring_view_model';
 import { startRecurring } from './recurring.testing';
 import { startSettings } from '../settings.testing';
-import { LateInitializationError } from '../../../../../platform/base/programming_error';
 
 type Fixture = Awaited<ReturnType<typeof startRecurring>>;
 let fixture: Fixture | undefined;
@@ -136,30 +130,26 @@ describe('the recurring list', () => {
 });
 
 describe('the recurring list provider', () => {
-  it('is made once per run by the settings tab, and gives each visit of the page a view model of its own', async () => {
-    settingsRecurringViewModelProvider.resetForTesting();
-    expect(() => settingsRecurringViewModelProvider.read()).toThrow(LateInitializationError);
+  it("is the settings tab's, over its ledger, and gives each visit of the page a view model of its own", async () => {
     const settings = await startSettings({ language: 'en' });
+    const other = await startSettings({ language: 'en' });
     try {
-      const first = settingsRecurringViewModelProvider.read();
-      expect(settingsRecurringViewModelProvider.read()).toBe(first);
+      const provider = settings.viewModel.settingsRecurringViewModelProvider;
+      expect(provider.current).toBeUndefined();
+      const first = provider.read();
+      expect(provider.read()).toBe(first);
       expect(first.ledgerModel).toBe(settings.model);
-      settingsRecurringViewModelProvider.drop();
-      expect(settingsRecurringViewModelProvider.current).toBeUndefined();
-      expect(settingsRecurringViewModelProvider.read()).not.toBe(first);
-
-      const again = () =>
-        createSettingsRecurringViewModelProvider(
-          settings.model,
-          settings.hub.localeResource,
-          settings.hub._basicViewModelService,
-          settings.model.journalDAM,
-        );
-      expect(again).toThrow(LateInitializationError);
-      expect(again).toThrow("Field 'settingsRecurringViewModelProvider' has already been initialized.");
+      provider.drop();
+      expect(provider.current).toBeUndefined();
+      const second = provider.read();
+      expect(second).not.toBe(first);
+      // Another run's settings tab keeps its own ledger: nothing is shared between the two.
+      expect(other.viewModel.settingsRecurringViewModelProvider.read().ledgerModel).toBe(other.model);
+      expect(provider.read()).toBe(second);
+      provider.drop();
     } finally {
-      settingsRecurringViewModelProvider.resetForTesting();
       await settings.stop();
+      await other.stop();
     }
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../../../platform/state/change_notifier';
 import type { MainPageLocaleResource } from '../../../../resource/main_page_locale_resource';
-import { ArgumentError, SetOnce, StateError } from '../../../../../platform/base/programming_error';
+import { ArgumentError, StateError } from '../../../../../platform/base/programming_error';
 import { EntryMethodItem } from '../../../../../structure_definition/domain/base_data/entry_method_item';
 import { EntryReasonItem } from '../../../../../structure_definition/domain/base_data/entry_reason_item';
 import { EntryType } from '../../../../../structure_definition/domain/base_data/entry_type';
@@ -292,42 +292,38 @@ export class SettingsRecurringViewModel extends ChangeNotifier {
   }
 }
 
-const providerName = 'settingsRecurringViewModelProvider';
-
-/** What the settings tab handed over once per run: how each visit's view model is made. */
-let visitFactory = new SetOnce<() => SettingsRecurringViewModel>(providerName);
-/** The list page's view model lives for one visit: made at the page's first build, dropped when it closes. */
-let visitViewModel: SettingsRecurringViewModel | undefined;
-
 /**
- * Called once per run by the settings tab's view model. A second call is a wiring fault: the pages
- * would go on with the first call's ledger while the caller believes its own in use.
+ * How the recurring list page gets its view model: one per visit, made at the page's first build and
+ * dropped when it closes. The settings tab's view model holds the one provider of its ledger.
  */
+export class SettingsRecurringViewModelProvider {
+  private visitViewModel: SettingsRecurringViewModel | undefined;
+
+  constructor(private readonly createVisit: () => SettingsRecurringViewModel) {}
+
+  read(): SettingsRecurringViewModel {
+    this.visitViewModel ??= this.createVisit();
+    return this.visitViewModel;
+  }
+
+  get current(): SettingsRecurringViewModel | undefined {
+    return this.visitViewModel;
+  }
+
+  drop(): void {
+    this.visitViewModel?.dispose();
+    this.visitViewModel = undefined;
+  }
+}
+
+/** Made by the settings tab's view model, which hands it to the recurring list page. */
 export function createSettingsRecurringViewModelProvider(
   ledgerModel: LedgerRepositoryModel,
   localeResource: MainPageLocaleResource,
   journalViewModelService: JournalViewModelService,
   delegate: LedgerJournalDataDelegate,
-): void {
-  visitFactory.set(
+): SettingsRecurringViewModelProvider {
+  return new SettingsRecurringViewModelProvider(
     () => new SettingsRecurringViewModel(ledgerModel, localeResource, journalViewModelService, delegate),
   );
 }
-
-export const settingsRecurringViewModelProvider = {
-  read(): SettingsRecurringViewModel {
-    visitViewModel ??= visitFactory.get()();
-    return visitViewModel;
-  },
-  get current(): SettingsRecurringViewModel | undefined {
-    return visitViewModel;
-  },
-  drop(): void {
-    visitViewModel?.dispose();
-    visitViewModel = undefined;
-  },
-  resetForTesting(): void {
-    settingsRecurringViewModelProvider.drop();
-    visitFactory = new SetOnce(providerName);
-  },
-};

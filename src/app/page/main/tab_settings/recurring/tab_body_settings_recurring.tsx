@@ -24,8 +24,8 @@ import { SettingsRecurringEditMode } from './recurring_editor';
 import { showRecurringExplanation } from './recurring_explanation';
 import {
   RecurringSectionMissingError,
-  settingsRecurringViewModelProvider,
   SettingsRecurringViewModel,
+  type SettingsRecurringViewModelProvider,
 } from './settings_recurring_view_model';
 import { appBarViewContext, TabBodySettingsRecurringEdit } from './tab_body_settings_recurring_edit';
 
@@ -45,12 +45,15 @@ export class TabBodySettingsRecurring extends MainPageTabBody {
   private binding: AddBinding | undefined;
   private navigatorBody: MainPageTabNavigationBody | undefined;
 
-  constructor(override readonly tabName: string) {
+  constructor(
+    override readonly tabName: string,
+    private readonly viewModels: SettingsRecurringViewModelProvider,
+  ) {
     super();
   }
 
   get viewModel(): SettingsRecurringViewModel {
-    return settingsRecurringViewModelProvider.read();
+    return this.viewModels.read();
   }
 
   override onInitialize(navigatorBody: MainPageTabNavigationBody): void {
@@ -62,7 +65,7 @@ export class TabBodySettingsRecurring extends MainPageTabBody {
   override onDispose(): void {
     this.addAction = undefined;
     this.binding = undefined;
-    settingsRecurringViewModelProvider.drop();
+    this.viewModels.drop();
   }
 
   /** Binds "+" once per page, to the first preparation of the add records that completes. */

@@ -5,6 +5,11 @@ const dayMs = daySeconds * 1000;
 /** The end date's first distance from the start date: 15 days. */
 export const defaultRangeSeconds = 1_296_000;
 
+/** Where the two dates stay for the run, also after the page closed: the settings tab holds it. */
+export interface DebugDateRangeHolder {
+  dateRange: DebugDateRange | undefined;
+}
+
 export interface DebugDateRange {
   readonly start: Date;
   readonly end: Date;

@@ -21,57 +21,84 @@ import type { MainPageLocaleResource } from '../../../../resource/main_page_loca
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../resource/main_page_resource';
 import { MainPageTabType } from '../../../../resource/main_page_tab_type';
 import { debugDateText, debugPageTexts as texts } from './debug_page_texts';
-import { defaultRangeSeconds, moveEndDate, moveStartDate, type DebugDateRange } from './debug_records';
+import {
+  defaultRangeSeconds,
+  moveEndDate,
+  moveStartDate,
+  type DebugDateRange,
+  type DebugDateRangeHolder,
+} from './debug_records';
 import { DebugTools } from './debug_tools';
 
-// Both dates live for the run, also after the page closed.
-let dateRange: DebugDateRange | undefined;
-
-function currentRange(): DebugDateRange {
-  if (dateRange === undefined) {
+function currentRange(holder: DebugDateRangeHolder): DebugDateRange {
+  if (holder.dateRange === undefined) {
     const start = new Date();
-    dateRange = { start, end: new Date(start.getTime() + defaultRangeSeconds * 1000) };
+    holder.dateRange = { start, end: new Date(start.getTime() + defaultRangeSeconds * 1000) };
   }
-  return dateRange;
+  return holder.dateRange;
 }
 
-/** The page's resources, from its start to its end. */
-let pageResource:
-  { readonly ledgerModel: LedgerRepositoryModel; readonly texts: MainPageLocaleResource } | undefined;
+interface PageResource {
+  readonly ledgerModel: LedgerRepositoryModel;
+  readonly texts: MainPageLocaleResource;
+}
+
+function currentPageResource(): PageResource {
+  return { ledgerModel: mainPageLedgerModel(), texts: mainPageLocaleResource() };
+}
 
 /** The developer page: test tools for the people who build the application; develop build only. */
 export class TabSettingsDebug extends MainPageTabBody {
   readonly tabType = MainPageTabType.settingsDebug;
   override readonly tabName = texts.title;
+  /** The page's resources, from its start to its end. */
+  private pageResource: PageResource | undefined;
+
+  constructor(private readonly dates: DebugDateRangeHolder) {
+    super();
+  }
 
   override onInitialize(): void {
-    pageResource ??= { ledgerModel: mainPageLedgerModel(), texts: mainPageLocaleResource() };
+    this.pageResource ??= currentPageResource();
   }
 
   override onDispose(): void {
-    pageResource = undefined;
+    this.pageResource = undefined;
   }
 
   builder(_navigatorBody: MainPageTabNavigationBody): ReactNode {
-    return <DebugPage />;
+    return <DebugPage dates={this.dates} resource={this.pageResource ?? currentPageResource()} />;
   }
 }
 
 /** The settings tab's row that opens the page. */
-export function DebugFunctionRow({ navigatorBody }: { readonly navigatorBody: MainPageTabNavigationBody }) {
+export function DebugFunctionRow({
+  navigatorBody,
+  dates,
+}: {
+  readonly navigatorBody: MainPageTabNavigationBody;
+  readonly dates: DebugDateRangeHolder;
+}) {
   return (
     <TitleLabelView
       viewModel={{ title: texts.title, tapAction: () => {} }}
-      onTap={() => runDetached(navigatorBody.mainPageTabPagePush(new TabSettingsDebug()), 'developer page')}
+      onTap={() =>
+        runDetached(navigatorBody.mainPageTabPagePush(new TabSettingsDebug(dates)), 'developer page')
+      }
     />
   );
 }
 
-function DebugPage(): ReactNode {
+function DebugPage({
+  dates,
+  resource,
+}: {
+  readonly dates: DebugDateRangeHolder;
+  readonly resource: PageResource;
+}): ReactNode {
   const hub = useHistoryJournalListViewModel();
   const view = useViewContext();
-  const [range, setRange] = useState(currentRange);
-  const resource = pageResource ?? { ledgerModel: mainPageLedgerModel(), texts: mainPageLocaleResource() };
+  const [range, setRange] = useState(() => currentRange(dates));
   const flows = new PersistenceActionFlowViewModelService(resource.texts);
   const report = (title: string, message?: string) => {
     if (!view.isMounted()) return;
@@ -82,7 +109,7 @@ function DebugPage(): ReactNode {
   const entryJournal: EntryJournalViewModel = hub._entryJournalViewModel;
   const run = (work: () => Promise<unknown>) => runDetached(work, 'developer tool');
   const update = (next: DebugDateRange) => {
-    dateRange = next;
+    dates.dateRange = next;
     setRange(next);
   };
   const pick = async (which: 'start' | 'end') => {
