@@ -26,7 +26,7 @@ function readBelow<T>(state: AppWidgetState | undefined, read: () => T): T {
   return seen as T;
 }
 
-describe('the root view as the tab frames host', () => {
+describe("the root view as the tab frames' host", () => {
   it('hands the frames its own navigation and the application model check', () => {
     const state = rootState();
     const { host, own } = readBelow(state, () => ({
