@@ -50,11 +50,6 @@ const layeringExceptions = [
     reason:
       "the layout keeps the tracer's handlers in domain and the tracer in view: they hear the tab navigation, the ledger reloads the tabs through it, and implicit sync shows its progress on the tab's refresh indicator",
   },
-  {
-    from: 'src/structure_definition/view/tab_navigation',
-    to: ['src/app/app_widget_context'],
-    reason: 'tab bodies obtain the application model from the root view, which checks the kind of view',
-  },
 ];
 
 /** String and template literals that start with the machine's own temporary folder. */

@@ -57,6 +57,13 @@ describe('the floors of src/', () => {
       'floor view',
       'floor app',
     ],
+    [
+      "the tab frames reaching the root view's state",
+      'src/structure_definition/view/tab_navigation/x.ts',
+      '../../../app/app_widget_context',
+      'floor view',
+      'floor app',
+    ],
   ])('refuses %s', async (_case, file, specifier, fromFloor, toFloor) => {
     const [message, ...rest] = await layeringMessages(file, specifier);
     expect(rest).toEqual([]);

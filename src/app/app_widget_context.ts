@@ -1,5 +1,9 @@
-import { createContext, useContext } from 'react';
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 import type { TabNavigationController } from '../structure_definition/view/tab_navigation/tab_navigation_controller';
+import {
+  TabNavigationHostContext,
+  type TabNavigationHost,
+} from '../structure_definition/view/tab_navigation/tab_navigation_host';
 import { isPermittedCase, type AppModel } from './app_model';
 import { StateError } from '../platform/base/programming_error';
 
@@ -11,8 +15,6 @@ export interface AppWidgetState {
   readonly changeAppState: () => void;
 }
 
-export const AppWidgetContext = createContext<AppWidgetState | undefined>(undefined);
-
 export const AppWidget = {
   /** The one way to the application model once the root view exists: only for the permitted kinds of view. */
   provideModelWhenPermitted(state: AppWidgetState | undefined, viewType: string): AppModel {
@@ -22,8 +24,29 @@ export const AppWidget = {
   },
 };
 
+const AppWidgetStateContext = createContext<AppWidgetState | undefined>(undefined);
+
+/** Hands the state to the views of this floor, and to the tab frames below as their host. */
+function AppWidgetProvider({ value, children }: { value: AppWidgetState | undefined; children?: ReactNode }) {
+  const host = useMemo<TabNavigationHost | undefined>(
+    () =>
+      value && {
+        navigation: value.navigation,
+        provideModelWhenPermitted: (viewType) => AppWidget.provideModelWhenPermitted(value, viewType),
+      },
+    [value],
+  );
+  return createElement(
+    AppWidgetStateContext.Provider,
+    { value },
+    createElement(TabNavigationHostContext.Provider, { value: host }, children),
+  );
+}
+
+export const AppWidgetContext = { Provider: AppWidgetProvider };
+
 export function useAppWidgetState(): AppWidgetState {
-  const state = useContext(AppWidgetContext);
+  const state = useContext(AppWidgetStateContext);
   if (!state) throw new StateError('the root view does not exist above this view.');
   return state;
 }

@@ -1,4 +1,4 @@
-import type { JournalDataAccessLogic } from './journal_data_access_logic';
+import type { IJournalDataAccessModel } from './i_journal_data_access_model';
 import type { WriteScope } from './ledger_persistence';
 import { ScopedLedgerWrites, type LedgerModules } from './scoped_ledger_writes';
 
@@ -8,7 +8,7 @@ import { ScopedLedgerWrites, type LedgerModules } from './scoped_ledger_writes';
  */
 export class LedgerTransactionScope extends ScopedLedgerWrites {
   constructor(
-    readonly logic: JournalDataAccessLogic,
+    readonly logic: IJournalDataAccessModel,
     modules: LedgerModules,
     scope: WriteScope,
   ) {

@@ -10,7 +10,7 @@ import type {
   SectionOf,
   SyncQueryFlags,
   TableSnapshot,
-} from './i_journal_data_access_model';
+} from './journal_data_access_types';
 import type { LedgerRow } from './ledger_rows';
 
 export interface SyncServerModels {

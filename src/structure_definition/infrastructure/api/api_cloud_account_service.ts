@@ -9,6 +9,7 @@ import {
 } from '../../../platform/http';
 import { ArgumentError } from '../../../platform/base/programming_error';
 import { StateError } from '../../../platform/base/programming_error';
+import { _Result, type CloudAccountConnection } from './api_cloud_connection';
 import { ApiCloudTableService } from './api_cloud_table_service';
 import { jsonListOf, plainResponseText, withoutSecrets } from './api_response_text';
 import { ApiServiceResponse } from './api_service_response';
@@ -54,26 +55,6 @@ function configuredHttpTimeouts(): HttpTimeouts {
   return idleMs === undefined ? cloudRequestTimeouts : { ...cloudRequestTimeouts, idleMs };
 }
 
-/** The outcome of one launch: the response, or why none arrived. */
-export class _Result {
-  constructor(
-    readonly response: HttpResponse | undefined,
-    readonly errorText: string | undefined,
-  ) {}
-
-  get statusCode(): number {
-    return this.response?.status ?? -1;
-  }
-
-  get body(): string {
-    return this.response === undefined ? (this.errorText ?? '') : this.response.body;
-  }
-
-  get headers(): Readonly<Record<string, string>> {
-    return this.response?.headers ?? {};
-  }
-}
-
 export interface ApiCloudAccountServiceOptions {
   /** The API root; the build flavour's by default. */
   baseUrl?: string;
@@ -92,7 +73,7 @@ export interface LedgerSnapshotSource {
 }
 
 /** The one client of the sync server: holds the login and the ledger uuid; never throws for a failed request. */
-export class ApiCloudAccountService {
+export class ApiCloudAccountService implements CloudAccountConnection {
   private static _instance: ApiCloudAccountService | undefined;
 
   private _login: CloudAuthModel = CloudAuthModel.empty;

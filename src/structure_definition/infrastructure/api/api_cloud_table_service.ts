@@ -1,5 +1,5 @@
 import { ArgumentError } from '../../../platform/base/programming_error';
-import type { ApiCloudAccountService, _Result } from './api_cloud_account_service';
+import type { CloudAccountConnection, _Result } from './api_cloud_connection';
 import { jsonListOf } from './api_response_text';
 import { ApiServiceResponse } from './api_service_response';
 import { isCloudUuid } from './cloud_uuid';
@@ -155,7 +155,7 @@ export class ApiCloudTableService {
   private _lastFailedStatus: number | undefined;
   private _serverClockOffset: ServerClockOffset | undefined;
 
-  constructor(private readonly _cloudAccount: ApiCloudAccountService) {}
+  constructor(private readonly _cloudAccount: CloudAccountConnection) {}
 
   // requests
 

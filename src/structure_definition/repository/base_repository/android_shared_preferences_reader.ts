@@ -2,13 +2,18 @@ import { debugLog } from '../../../platform/base/debug_log';
 import type { PredecessorPreferenceValue } from '../../../platform/preferences';
 import type { INamedPreferencesProperty } from './i_preferences_property';
 import type { KeyChainPreferencesRepository } from './key_chain_preferences_repository';
-import type { SharedPreferencesRepository } from './shared_preferences_repository';
+import type { PreferenceAccessorValue, SharedPreferenceAccessor } from './preference_key_table';
 
 type Value = boolean | number | string;
 
 interface WritableProperty<T extends Value> extends INamedPreferencesProperty<T> {
   _write(value: T): Promise<void>;
 }
+
+/** The store's settings by their accessor names, as the repository offers them. */
+type SharedSettings = {
+  readonly [A in SharedPreferenceAccessor]: WritableProperty<PreferenceAccessorValue<A>>;
+};
 
 /** One takeover step: the value to take over for a target, or undefined to keep the current one. */
 class _PrefInherit<T extends Value> {
@@ -60,7 +65,7 @@ export class AndroidSharedPreferencesReader {
   private steps: _PrefInherit<Value>[] = [];
 
   constructor(
-    private readonly repository: SharedPreferencesRepository,
+    private readonly repository: SharedSettings,
     private readonly keyChain: KeyChainPreferencesRepository,
     private readonly predecessor: ReadonlyMap<string, PredecessorPreferenceValue>,
   ) {}

@@ -1,24 +1,41 @@
 import { debugLog } from '../../../platform/base/debug_log';
+import type { AppLanguageType } from '../../infrastructure/device/device_settings_info';
 import type { IAssetReader } from '../../../platform/assets';
 import { AssertionError } from '../../domain/exception/assertion_error';
 import { StateError } from '../../../platform/base/programming_error';
 import { RawDataAccess } from '../../infrastructure/raw_data_access/raw_data_access';
 import { AccountModel } from '../../infrastructure/sqlite_data_access/account_model';
+import type { AllDbTableModels } from '../../infrastructure/sqlite_data_access/all_db_table_models';
+import type { AllExistingDbTableModels } from '../../infrastructure/sqlite_data_access/all_existing_db_table_models';
 import { ProjectModel } from '../../infrastructure/sqlite_data_access/project_model';
 import { ReasonModel } from '../../infrastructure/sqlite_data_access/reason_model';
 import { SummaryModel } from '../../infrastructure/sqlite_data_access/summary_model';
 import { AllTableState } from './all_table_state';
-import type { DatabaseRepository } from './database_repository';
+import type { SharedPreferencesRepository } from './shared_preferences_repository';
 import { reportRecoveredFailure } from './storage_failure_reporter';
+import type { UuidGenerator } from './uuid_generator';
 
 const masterBookId = 1;
 
 const sideKey = (name: string, isExpense: boolean) => `${name}:${isExpense ? 'true' : 'false'}`;
 
+/** What the generator reads of the database's owner: the tables, the settings it repairs, the defaults' sources. */
+export interface InitialStateSource {
+  readonly language: AppLanguageType;
+  readonly uuid: UuidGenerator;
+  readonly assets: IAssetReader;
+  readonly tables: AllDbTableModels;
+  readonly existingTables: AllExistingDbTableModels | undefined;
+  readonly preferences: Pick<
+    SharedPreferencesRepository,
+    'isInheritedDatabaseFromExisting' | 'currentProjectId'
+  >;
+}
+
 /** Brings the ledger database into a usable state at start-up, and builds the default master data. */
 export class InitialStateGenerator {
   constructor(
-    readonly repo: DatabaseRepository | undefined,
+    readonly repo: InitialStateSource | undefined,
     private readonly assets?: IAssetReader,
   ) {}
 
@@ -200,7 +217,7 @@ export class InitialStateGenerator {
     property.write = master.id;
   }
 
-  private requireRepo(): DatabaseRepository {
+  private requireRepo(): InitialStateSource {
     if (!this.repo) throw new StateError('you can not use when repo is null!');
     return this.repo;
   }

@@ -1,9 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { runDetached } from '../../../platform/base/detached';
 import type { MainPageTabType } from '../../../app/resource/main_page_tab_type';
-import { MainPageTabBody } from './main_page_tab_body';
+import { MainPageTabBody, type MainPageTabBarAction } from './main_page_tab_body';
 import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';
-import type { TabNavigationAppBarAction } from './tab_navigation_app_bar_action';
 
 /** What a deferred screen knows before its code is here; the frame reads these when it is built. */
 export interface DeferredTabBodyOptions {
@@ -64,7 +63,7 @@ export class DeferredTabBody extends MainPageTabBody {
     return this.loading;
   }
 
-  override tabBarActions(): readonly TabNavigationAppBarAction[] {
+  override tabBarActions(): readonly MainPageTabBarAction[] {
     return this.loaded?.tabBarActions() ?? [];
   }
 

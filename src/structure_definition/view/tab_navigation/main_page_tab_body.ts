@@ -1,8 +1,36 @@
 import type { ReactNode } from 'react';
 import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import type { MainPageTabParam, MainPageTabType } from '../../../app/resource/main_page_tab_type';
-import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';
-import type { TabNavigationAppBarAction } from './tab_navigation_app_bar_action';
+import type { TracedTabBody } from './tab_navigation_body_tracer';
+
+/** Opens and closes screens on behalf of a screen. */
+export interface MainPageTabNavigator {
+  /** Pushes the screen on this screen's tab; resolves with the screen's result when it closes. */
+  mainPageTabPagePush<R = unknown>(screen: MainPageTabBody): Promise<R | undefined>;
+  /** Pushes the screen full-screen above the tab bar. */
+  mainPageModalTabPagePush<R = unknown>(screen: MainPageTabBody): Promise<R | undefined>;
+  /** Closes this screen's navigator's top screen, handing the result to whoever pushed it. */
+  mainPageTabPagePop(result?: unknown): void;
+  mainPageTabPageCanPop(): boolean;
+}
+
+/** What the frame knows of one shown screen: its table entry, its screen and its navigator. */
+export interface MainPageTabNavigationBody extends TracedTabBody, MainPageTabNavigator {
+  readonly screen: MainPageTabBody;
+  /** Whether the page shrinks for the on-screen keyboard. */
+  readonly isResize: boolean;
+  /** Rebuilds the screen. */
+  updateState(): void;
+}
+
+/** An app-bar button as the frame shows it and binds it to one screen body and one app bar. */
+export interface MainPageTabBarAction {
+  readonly icon: ReactNode;
+  readonly label: string;
+  bindBody(context: MainPageTabNavigationBody, updateState: () => void): void;
+  bindAppBar(updateAppBar: (title: string) => void): void;
+  press(): void;
+}
 
 /**
  * The screen contract: every screen declares its entry in the screen table, builds its view and may
@@ -19,7 +47,7 @@ export abstract class MainPageTabBody {
   abstract builder(navigatorBody: MainPageTabNavigationBody): ReactNode;
 
   /** The app-bar actions; a new empty list unless a screen offers some. */
-  tabBarActions(): readonly TabNavigationAppBarAction[] {
+  tabBarActions(): readonly MainPageTabBarAction[] {
     return [];
   }
 

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ArgumentError, LateInitializationError, StateError } from '../../../platform/base/programming_error';
-import type { MainPageTabBody } from './main_page_tab_body';
-import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body';
+import type { MainPageTabBarAction, MainPageTabBody, MainPageTabNavigationBody } from './main_page_tab_body';
 import { runDetached } from '../../../platform/base/detached';
 
 /** The slot object of an action. */
@@ -21,7 +20,7 @@ export type AppBarActionHandler<T> = (
  * to one screen body and one app bar. A screen that keeps its actions across instances empties that
  * store in `onDispose`, so that every instance gets new ones.
  */
-export class TabNavigationAppBarAction<T = unknown> {
+export class TabNavigationAppBarAction<T = unknown> implements MainPageTabBarAction {
   private boundContext: MainPageTabNavigationBody | undefined;
   private boundUpdateState: (() => void) | undefined;
   private boundUpdateAppBar: ((title: string) => void) | undefined;

@@ -11,7 +11,6 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
-import { AppWidget, useAppWidgetState, type AppWidgetState } from '../../../app/app_widget_context';
 import { setupViewPlatform } from '../../infrastructure/device/device_settings_info';
 import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { FrameworkErrorBoundary } from '../error_dialog/framework_error_boundary';
@@ -20,6 +19,7 @@ import type { MainPageTabNavigationBody } from './main_page_tab_navigation_body'
 import { useShownVersion } from './use_shown_version';
 import { TabNavigationBodyTracer } from './tab_navigation_body_tracer';
 import { silentSignal } from './tab_navigation_controller';
+import { useTabNavigationHost, type TabNavigationHost } from './tab_navigation_host';
 import { runDetached } from '../../../platform/base/detached';
 
 /** Where a screen is shown: on a tab's navigator or on the modal navigator above the tab bar. */
@@ -38,9 +38,9 @@ interface LiveBody extends MainPageTabNavigationBody {
   rerender: () => void;
 }
 
-function createBody(state: AppWidgetState, screen: MainPageTabBody, place: BodyPlace): LiveBody {
+function createBody(host: TabNavigationHost, screen: MainPageTabBody, place: BodyPlace): LiveBody {
   const param = screen.mainPageTabParam;
-  const navigation = state.navigation;
+  const navigation = host.navigation;
   const pushOn = <R,>(target: BodyPlace, next: MainPageTabBody): Promise<R | undefined> =>
     new Promise<R | undefined>((resolve, reject) => {
       const view = () => (
@@ -85,40 +85,44 @@ function createBody(state: AppWidgetState, screen: MainPageTabBody, place: BodyP
  * redraws when its tab is shown again: redrawing a hidden report or graph of years of journals would
  * hold up the book switch that rang the refresh.
  */
-function useRootRefresh(state: AppWidgetState, rootPlace: BodyProps['place'] | undefined, tabIndex: number) {
-  const navigation = state.navigation;
+function useRootRefresh(
+  host: TabNavigationHost,
+  rootPlace: BodyProps['place'] | undefined,
+  tabIndex: number,
+) {
+  const navigation = host.navigation;
   const signal = rootPlace === undefined ? silentSignal : navigation.rootRefresh;
   useShownVersion(signal, navigation, rootPlace?.kind === 'tab' ? tabIndex : undefined);
 }
 
 /** The frame around one screen: its app bar, its content, and its reports to the navigation tracer. */
 export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed }: BodyProps) {
-  const state = useAppWidgetState();
+  const host = useTabNavigationHost();
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   const [body] = useState(() => {
-    AppWidget.provideModelWhenPermitted(state, 'MainPageTabNavigationBody');
+    host.provideModelWhenPermitted('MainPageTabNavigationBody');
     void PlatformBuildInfo.singleton;
     setupViewPlatform();
-    return createBody(state, screen, place);
+    return createBody(host, screen, place);
   });
   const [title, setTitle] = useState<string | undefined>(undefined);
   body.rerender = rerender;
-  useRootRefresh(state, isRoot ? place : undefined, body.tabIndex);
+  useRootRefresh(host, isRoot ? place : undefined, body.tabIndex);
   // A tab root builds its content when its tab is first shown: building the hidden tabs' contents
   // (a history page is hundreds of rows) would hold back the first screen. The frame is built at
   // once, so the tracer still knows every root from the start.
   const [isBuilt, setBuilt] = useState(
-    () => !isRoot || place.kind !== 'tab' || state.navigation.currentTabIndex === body.tabIndex,
+    () => !isRoot || place.kind !== 'tab' || host.navigation.currentTabIndex === body.tabIndex,
   );
   useEffect(() => {
     if (isBuilt) return undefined;
-    const navigation = state.navigation;
+    const navigation = host.navigation;
     const buildWhenShown = () => {
       if (navigation.currentTabIndex === body.tabIndex) setBuilt(true);
     };
     buildWhenShown();
     return navigation.addListener(buildWhenShown);
-  }, [isBuilt, state.navigation, body.tabIndex]);
+  }, [isBuilt, host.navigation, body.tabIndex]);
 
   // One start and one end per mounted screen: the screen and its listener are those it was mounted with.
   const [mounted] = useState(() => ({ screen, onClosed }));
@@ -146,8 +150,8 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
                 onClick={() =>
                   runDetached(
                     place.kind === 'tab'
-                      ? state.navigation.limitedTabPagePop()
-                      : state.navigation.modalPagePop(),
+                      ? host.navigation.limitedTabPagePop()
+                      : host.navigation.modalPagePop(),
                     'limitedTabPagePop',
                   )
                 }

@@ -1,6 +1,5 @@
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppWidgetState } from '../../../app/app_widget_context';
 import { ErrorDialogLayer } from '../error_dialog/error_dialog_layer';
 import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { useNotifier } from '../../../platform/state/use_notifier';
@@ -12,6 +11,7 @@ import '../views.css';
 import type { MainPageTabBody } from './main_page_tab_body';
 import { TabNavigationBodyTracer } from './tab_navigation_body_tracer';
 import { TabNavigationBodyView } from './tab_navigation_body_view';
+import { useTabNavigationHost } from './tab_navigation_host';
 import { tabPathNames, type PageStack } from './tab_navigation_controller';
 import { runDetached } from '../../../platform/base/detached';
 
@@ -38,8 +38,7 @@ export function TabNavigationPage({
   tabs: readonly MainPageTab[];
   onTabSelected: (index: number) => void;
 }) {
-  const state = useAppWidgetState();
-  const navigation = state.navigation;
+  const navigation = useTabNavigationHost().navigation;
   const currentTabIndex = useNotifier(navigation, (n) => n.currentTabIndex);
   const refreshCount = useNotifier(navigation, (n) => n.refreshCount);
   const container = useRef<HTMLDivElement>(null);

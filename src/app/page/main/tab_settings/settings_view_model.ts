@@ -1,18 +1,12 @@
 import type { MainPageLocaleResource } from '../../../resource/main_page_locale_resource';
 import type { JournalViewModelService } from '../../../../structure_definition/page_view/main/journal_view_model_service';
-import type {
-  HistoryJournalLabelListViewModel,
-  SettingsViewModelArguments,
-} from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
-import type { LedgerJournalDataDelegate } from '../../../../structure_definition/domain/ledger_repository_model/ledger_journal_data_delegate';
+import type { SettingsViewModelArguments } from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
 import type { LedgerRepositoryModel } from '../../../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
 import { PersistenceActionFlowViewModelService } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_action_flow_view_model_service';
 import { okLabel } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
 import type { ActionFlowDialogContext } from '../../../../structure_definition/view/action_flow_dialog/stage_dialog_presenter';
 import type { SwitchAnswer } from '../../../../structure_definition/view/title/title_view_models';
 import { runDetached } from '../../../../platform/base/detached';
-import { StateError } from '../../../../platform/base/programming_error';
-import { DeferredSettingsViewModel } from './settings_view_model_registration';
 import { SettingsNotificationViewModel } from './daily_notification/settings_notification_view_model';
 import { changeProjectWithCloseTransitionTabs } from '../util/entry_tab_transitions';
 import {
@@ -25,16 +19,8 @@ import {
   SettingsTitleLabelViewModel,
   SettingsTitleVariableLabelViewModel,
 } from './settings_row_view_models';
+import { SettingsModel } from './settings_model';
 import { SettingsProjectListViewModel, SettingsProjectModel } from './settings_project_list_view_model';
-
-/** The ledger hold of the settings tab. */
-export class SettingsModel {
-  constructor(readonly _ledgerModel: LedgerRepositoryModel) {}
-
-  get journalDAM(): LedgerJournalDataDelegate {
-    return this._ledgerModel.journalDAM;
-  }
-}
 
 /** What the settings rows reach outside the ledger; the app gives the real ones. */
 export interface SettingsViewModelPorts {
@@ -203,13 +189,4 @@ export class SettingsViewModel {
   update(): void {
     this._update();
   }
-}
-
-/** The settings tab's view model of the run, made on the tab's first build. */
-export function settingsViewModelOf(hub: HistoryJournalLabelListViewModel): SettingsViewModel {
-  const holder = hub._settingsViewModel;
-  if (!(holder instanceof DeferredSettingsViewModel)) {
-    throw new StateError('the settings view model was not registered before the history hub was made.');
-  }
-  return holder.resolve((args, ports) => new SettingsViewModel(args, ports));
 }

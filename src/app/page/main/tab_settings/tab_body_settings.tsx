@@ -38,7 +38,8 @@ import { asAppBarAction } from '../util/app_bar_action';
 import { TabBodySettingsCloudAccount } from './cloud_account/tab_body_settings_cloud_account';
 import { TabBodySettingsNotification } from './daily_notification/tab_body_settings_notification';
 import { TabBodySettingsRecurring } from './recurring/tab_body_settings_recurring';
-import { settingsViewModelOf, type SettingsViewModel } from './settings_view_model';
+import type { SettingsViewModel } from './settings_view_model';
+import { settingsViewModelOf } from './settings_view_model_of';
 import type { SettingsTitleLabelViewModel } from './settings_row_view_models';
 import type { DebugDateRangeHolder } from './tab_settings_debug/debug_records';
 

@@ -5,7 +5,7 @@ import {
   SettingsSwitcherLabelViewModel,
   SettingsTitleVariableLabelViewModel,
 } from '../settings_row_view_models';
-import type { SettingsModel } from '../settings_view_model';
+import type { SettingsModel } from '../settings_model';
 
 /** A time of day: hour 0 to 23, minute 0 to 59. */
 export interface TimeOfDay {
