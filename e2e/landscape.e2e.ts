@@ -118,11 +118,12 @@ describe('a phone on its side (844×390) and upright', () => {
       await last.waitFor();
       // The sheet rises into place; what counts is where it rests.
       await expect.poll(() => inView(last, { overTabBar: true })).toBe(true);
-      const [lastBox, cancelBox] = await Promise.all([
-        last.boundingBox(),
-        sheet.locator('.action-sheet-group-cancel').boundingBox(),
-      ]);
-      expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(cancelBox!.y + 1);
+      // Both edges in one frame: read apart, a sheet still rising on a slow machine moves between them.
+      const [lastBottom, cancelTop] = await last.evaluate((button) => {
+        const cancel = button.closest('ion-action-sheet')!.querySelector('.action-sheet-group-cancel')!;
+        return [button.getBoundingClientRect().bottom, cancel.getBoundingClientRect().top];
+      });
+      expect(lastBottom).toBeLessThanOrEqual(cancelTop + 1);
       await context.close();
     });
 
