@@ -233,7 +233,8 @@ export async function drawFixedPages(
       }),
     ),
   ]);
-  const document = new Engine({ autoFirstPage: false, compress: true, pdfVersion: '1.3' });
+  // No default font: the browser's build of the engine carries none of the standard ones.
+  const document = new Engine({ autoFirstPage: false, compress: true, pdfVersion: '1.3', font: '' });
   [...fonts].forEach((key, index) => document.registerFont(key, bytes[index] as Uint8Array));
   const drawer = new PageDrawer(document, map, fonts);
   if (!fitsFixedPages(model, drawer)) return undefined;
