@@ -159,7 +159,9 @@ describe('exports in the browser (product build)', () => {
     await page.locator(`${alert} button`).filter({ hasText: 'PDF作成（コンビニ印刷用）' }).click();
     await page.locator(`${alert} input.action-flow-dialog-input-text`).waitFor();
     const heap = watchHeap ? await watchHeapPeaks(context, page) : undefined;
-    const made = await madeFile(page, () => page.locator(`${alert} button`).filter({ hasText: 'OK' }).click());
+    const made = await madeFile(page, () =>
+      page.locator(`${alert} button`).filter({ hasText: 'OK' }).click(),
+    );
     const peaks = await heap?.stop();
     await context.close();
     return { made, peaks };
@@ -168,7 +170,8 @@ describe('exports in the browser (product build)', () => {
   it('the journal PDF of a month at 80 a day (131 pages), and the largest allowed with its JS heap', async () => {
     for (const cpuRate of cpuRates) {
       const all: Made[] = [];
-      for (let run = 0; run < runs; run++) all.push((await madePdf(`ledger-${monthJournals}.db`, cpuRate)).made);
+      for (let run = 0; run < runs; run++)
+        all.push((await madePdf(`ledger-${monthJournals}.db`, cpuRate)).made);
       console.log(
         `browser, CPU ${cpuRate}x, journal PDF of 131 pages (median of ${runs}): tap to file ${ms(median(all.map((made) => made.millis)))} ` +
           `(aim ≤ 2 s at 1x), longest task ${ms(Math.max(...all.map((made) => made.longestTask)))} (aim ≤ 100)`,

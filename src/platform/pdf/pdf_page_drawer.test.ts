@@ -61,6 +61,11 @@ describe('fixed pages drawn straight onto the PDF engine', () => {
     ['rows that take their content’s height', model([[table(3, undefined)]])],
     ['more rows than the page holds', model([[table(21, 40)]])],
     ['a cell whose lines are taller than its row', model([[table(1, 40, ['one', 'two', 'three'])]])],
+    ['a cell line wider than its cell', model([[table(1, 40, ['2024/01/01 '.repeat(5)])]])],
+    [
+      'a header line wider than the page',
+      model([[{ kind: 'headerBox', lines: ['山田商店'.repeat(13)], height: 60, fontSize: 12 }]]),
+    ],
   ])('leaves %s to the flowing writer', async (_name, document) => {
     expect(await drawFixedPages(document, new NodePdfFontSource(), fallbackPiece)).toBeUndefined();
   });

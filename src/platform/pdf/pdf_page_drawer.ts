@@ -10,17 +10,17 @@ const pdfKit = new LoadOnce(() => import('pdfkit').then((module) => module.defau
 /** Type size of a text that gives none; an empty line of a gap has this height. */
 export const defaultFontSize = 10;
 const borderWidth = 1;
+const headerBoxPadding = 2;
 const fontKey = (piece: string, weight: PdfFontWeight) => `${piece}-${weight}`;
 
-/** Where the text of a table row starts, and how tall it is, beside the borders. */
+/** Line heights of the document font by type size. */
 interface Geometry {
   readonly lineHeight: (fontSize: number) => number;
 }
 
 /**
- * The height a block takes on the page. The geometry is that of the table writer's own layout (a box
- * grows to hold its lines, a gap carries one empty line), so a document looks the same whichever of
- * the two draws it.
+ * The height a block takes on the page. The geometry is that of pdfmake's layout (a box grows to
+ * hold its lines, a gap carries one empty line), so a document looks the same whichever draws it.
  */
 function blockHeight(block: PdfBlock, geometry: Geometry): number {
   switch (block.kind) {
@@ -34,8 +34,6 @@ function blockHeight(block: PdfBlock, geometry: Geometry): number {
       return block.rows.length * (block.rowHeight ?? 0) + borderWidth;
   }
 }
-
-const headerBoxPadding = 2;
 
 function headerLineSpacing(block: PdfBlock & { kind: 'headerBox' }, geometry: Geometry) {
   const each = block.height / block.lines.length;
@@ -104,45 +102,49 @@ class PageDrawer implements Geometry {
     return height;
   };
 
-  page(model: PdfDocumentModel, blocks: readonly PdfBlock[]): void {
+  /** False when a line is wider than its room: pdfmake would wrap it, so the page is its to lay out. */
+  page(model: PdfDocumentModel, blocks: readonly PdfBlock[]): boolean {
     const { format } = model;
     this.document.addPage({ size: [format.width, format.height], margin: 0 });
     let y = format.marginTop;
     for (const block of blocks) {
-      this.block(block, format.marginLeft, format.width - format.marginLeft - format.marginRight, y);
+      if (!this.block(block, format.marginLeft, format.width - format.marginLeft - format.marginRight, y)) {
+        return false;
+      }
       y += blockHeight(block, this);
     }
+    return true;
   }
 
-  private block(block: PdfBlock, left: number, width: number, top: number): void {
+  private block(block: PdfBlock, left: number, width: number, top: number): boolean {
     switch (block.kind) {
       case 'gap':
-        return;
+        return true;
       case 'headerBox': {
         const { margin, pitch } = headerLineSpacing(block, this);
-        block.lines.forEach((line, index) => {
+        return block.lines.every((line, index) => {
           const y = top + headerBoxPadding + index * pitch + margin;
-          this.line(line, block.fontSize, true, left, width, 'left', y);
+          return this.line(line, block.fontSize, true, left, width, 'left', y);
         });
-        return;
       }
       case 'table':
-        this.table(block, left, width, top);
-        return;
+        return this.table(block, left, width, top);
     }
   }
 
-  private table(block: PdfBlock & { kind: 'table' }, left: number, width: number, top: number): void {
+  private table(block: PdfBlock & { kind: 'table' }, left: number, width: number, top: number): boolean {
     const rowHeight = block.rowHeight ?? 0;
     const edges = columnEdges(block.widths, left, width);
-    block.rows.forEach((row, rowIndex) => {
+    const fits = block.rows.every((row, rowIndex) => {
       const rowTop = top + rowIndex * rowHeight + borderWidth;
-      row.forEach((cell, column) => {
+      return row.every((cell, column) => {
         const cellLeft = (edges[column] as number) + borderWidth + cell.paddingX;
-        const cellWidth = (edges[column + 1] as number) - (edges[column] as number) - borderWidth - 2 * cell.paddingX;
-        this.cell(cell, cellLeft, cellWidth, rowTop, rowHeight - borderWidth);
+        const cellWidth =
+          (edges[column + 1] as number) - (edges[column] as number) - borderWidth - 2 * cell.paddingX;
+        return this.cell(cell, cellLeft, cellWidth, rowTop, rowHeight - borderWidth);
       });
     });
+    if (!fits) return false;
     // One path for the whole grid: the page's content stays small, which is most of the file's cost.
     const document = this.document;
     const right = edges[edges.length - 1] as number;
@@ -154,15 +156,16 @@ class PageDrawer implements Geometry {
     const bottom = top + block.rows.length * rowHeight + borderWidth;
     for (const x of edges) document.moveTo(x + half, top).lineTo(x + half, bottom);
     document.lineWidth(borderWidth).lineCap('butt').lineJoin('miter').strokeColor(tableBorderColor).stroke();
+    return true;
   }
 
-  private cell(cell: PdfCell, left: number, width: number, top: number, height: number): void {
+  private cell(cell: PdfCell, left: number, width: number, top: number, height: number): boolean {
     const lineHeight = this.lineHeight(cell.fontSize);
     // Fixed-height rows centre their lines.
     const first = top + (height - cell.lines.length * lineHeight) / 2;
-    cell.lines.forEach((line, index) => {
-      this.line(line, cell.fontSize, cell.bold, left, width, cell.alignment, first + index * lineHeight);
-    });
+    return cell.lines.every((line, index) =>
+      this.line(line, cell.fontSize, cell.bold, left, width, cell.alignment, first + index * lineHeight),
+    );
   }
 
   /** One line in runs of one font piece each, placed side by side. */
@@ -174,9 +177,9 @@ class PageDrawer implements Geometry {
     width: number,
     alignment: PdfCell['alignment'],
     y: number,
-  ): void {
+  ): boolean {
     const trimmed = toFullWidthKatakana(text).trim();
-    if (trimmed === '') return;
+    if (trimmed === '') return true;
     const weight: PdfFontWeight = bold ? 700 : 400;
     const document = this.document;
     const runs = this.map.runs(trimmed).map((run) => {
@@ -184,11 +187,14 @@ class PageDrawer implements Geometry {
       return { text: run.text, font: fontKey(run.piece, weight), width: document.widthOfString(run.text) };
     });
     const lineWidth = runs.reduce((sum, run) => sum + run.width, 0);
+    // Near the edge pdfmake's own measure decides.
+    if (lineWidth > width - 0.01) return false;
     let x = alignment === 'center' ? left + (width - lineWidth) / 2 : left;
     for (const run of runs) {
       document.font(run.font).fontSize(fontSize).text(run.text, x, y, { lineBreak: false });
       x += run.width;
     }
+    return true;
   }
 }
 
@@ -196,13 +202,15 @@ class PageDrawer implements Geometry {
 function fontsOf(model: PdfDocumentModel, map: FontPieceMap): Set<string> {
   const fonts = new Set<string>();
   const add = (text: string, bold: boolean) => {
-    for (const run of map.runs(toFullWidthKatakana(text).trim())) fonts.add(fontKey(run.piece, bold ? 700 : 400));
+    for (const run of map.runs(toFullWidthKatakana(text).trim()))
+      fonts.add(fontKey(run.piece, bold ? 700 : 400));
   };
   for (const page of model.pages) {
     for (const block of page) {
       if (block.kind === 'headerBox') block.lines.forEach((line) => add(line, true));
       if (block.kind === 'table') {
-        for (const row of block.rows) for (const cell of row) cell.lines.forEach((line) => add(line, cell.bold));
+        for (const row of block.rows)
+          for (const cell of row) cell.lines.forEach((line) => add(line, cell.bold));
       }
     }
   }
@@ -244,10 +252,10 @@ export async function drawFixedPages(
     document.on('end', resolve);
     document.on('error', reject);
   });
-  model.pages.forEach((page, index) => {
-    drawer.page(model, page);
+  for (const [index, page] of model.pages.entries()) {
+    if (!drawer.page(model, page)) return undefined;
     onProgress?.((index + 1) / model.pages.length);
-  });
+  }
   document.end();
   await ended;
   const output = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));

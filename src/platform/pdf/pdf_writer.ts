@@ -10,8 +10,8 @@ export interface PdfWriteOptions {
 /**
  * Writes the document as PDF bytes in the document font. Each text is split into runs by the font's
  * pieces, and only the pieces the document uses are fetched; half-width katakana, which the font
- * lacks, are written in their full-width forms. In the browser the layout runs in a worker of its
- * own: it takes seconds for a long document, and the page keeps answering taps meanwhile.
+ * lacks, are written in their full-width forms. In the browser it is made in a worker of its own, so
+ * the page keeps answering taps while a long document is drawn.
  */
 export async function writePdf(model: PdfDocumentModel, options: PdfWriteOptions = {}): Promise<Uint8Array> {
   if (model.layout === 'pages' && model.pages.length > model.maxPages) {

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { NodePdfFontSource } from '../../../platform/pdf/node_pdf_font_source.testing';
 import { a4PageFormat } from '../../../platform/pdf/pdf_document_model';
+import { fallbackPiece } from '../../../platform/pdf/pdf_font_source';
 import { writeFlowingPdf } from '../../../platform/pdf/pdf_flow_writer';
+import { drawFixedPages } from '../../../platform/pdf/pdf_page_drawer';
 import { writePdf } from '../../../platform/pdf/pdf_writer';
 import { EntryType } from '../base_data/entry_type';
 import { Tuple } from '../base_data/tuple';
@@ -151,7 +153,10 @@ describe('journal PDF as written', () => {
         date: new Date(2024, 11, 1 + index),
         method: index % 2 === 0 ? '現金' : '普通預金@りそな銀行',
         reason: index % 4 === 0 ? '髙島屋①' : 'Travel expenses¥課税',
-        memo: index % 5 === 0 ? ' ｶﾞｲﾄﾞ 新宿→渋谷 a very long memo that is cut at the second line ' : `row ${index}`,
+        memo:
+          index % 5 === 0
+            ? ' ｶﾞｲﾄﾞ 新宿→渋谷 a very long memo that is cut at the second line '
+            : `row ${index}`,
       }),
     );
     const document = new JournalPdfLayout(
@@ -165,7 +170,9 @@ describe('journal PDF as written', () => {
       a4PageFormat,
     ).document(rows);
     expect(document.pages).toHaveLength(2);
-    const drawn = await written(`drawn-${full}.pdf`, writePdf(document, { fontSource: source }));
+    const bytes = await drawFixedPages(document, source, fallbackPiece);
+    expect(bytes).toBeDefined();
+    const drawn = await written(`drawn-${full}.pdf`, Promise.resolve(bytes as Uint8Array));
     const laidOut = await written(`laid-out-${full}.pdf`, writeFlowingPdf(document, source));
     expect(tool('pdfinfo', drawn)).toMatch(/Pages:\s+2\b/);
     // Every word in the same place, and every page alike when rendered.
