@@ -84,15 +84,13 @@ function columnEdges(widths: readonly number[], left: number, tableWidth: number
 /** Draws fixed pages straight onto the PDF engine, without a layout pass over the whole document. */
 class PageDrawer implements Geometry {
   private readonly lineHeights = new Map<number, number>();
-  private readonly measureFont: string;
 
   constructor(
     private readonly document: PDFKit.PDFDocument,
     private readonly map: FontPieceMap,
-    fonts: ReadonlySet<string>,
-  ) {
-    this.measureFont = [...fonts][0] as string;
-  }
+    /** Every piece has the same line metrics; any loaded one measures the lines. */
+    private readonly measureFont: string,
+  ) {}
 
   lineHeight = (fontSize: number): number => {
     const known = this.lineHeights.get(fontSize);
@@ -198,12 +196,14 @@ class PageDrawer implements Geometry {
   }
 }
 
-/** The font pieces and weights the document's texts use. */
-function fontsOf(model: PdfDocumentModel, map: FontPieceMap): Set<string> {
-  const fonts = new Set<string>();
+type UsedFont = { readonly piece: string; readonly weight: PdfFontWeight };
+
+/** The font pieces and weights the document's texts use, by their names in the engine. */
+function fontsOf(model: PdfDocumentModel, map: FontPieceMap): Map<string, UsedFont> {
+  const fonts = new Map<string, UsedFont>();
+  const note = (piece: string, weight: PdfFontWeight) => fonts.set(fontKey(piece, weight), { piece, weight });
   const add = (text: string, bold: boolean) => {
-    for (const run of map.runs(toFullWidthKatakana(text).trim()))
-      fonts.add(fontKey(run.piece, bold ? 700 : 400));
+    for (const run of map.runs(toFullWidthKatakana(text).trim())) note(run.piece, bold ? 700 : 400);
   };
   for (const page of model.pages) {
     for (const block of page) {
@@ -231,20 +231,15 @@ export async function drawFixedPages(
   if (model.layout !== 'pages') return undefined;
   const map = await source.pieceMap();
   const fonts = fontsOf(model, map);
-  if (fonts.size === 0) fonts.add(fontKey(fallbackFont, 400));
+  if (fonts.size === 0) fonts.set(fontKey(fallbackFont, 400), { piece: fallbackFont, weight: 400 });
   const [Engine, bytes] = await Promise.all([
     pdfKit.load(),
-    Promise.all(
-      [...fonts].map((key) => {
-        const [piece, weight] = key.split('-') as [string, string];
-        return source.pieceBytes(piece, Number(weight) as PdfFontWeight);
-      }),
-    ),
+    Promise.all([...fonts.values()].map(({ piece, weight }) => source.pieceBytes(piece, weight))),
   ]);
   // No default font: the browser's build of the engine carries none of the standard ones.
   const document = new Engine({ autoFirstPage: false, compress: true, pdfVersion: '1.3', font: '' });
-  [...fonts].forEach((key, index) => document.registerFont(key, bytes[index] as Uint8Array));
-  const drawer = new PageDrawer(document, map, fonts);
+  [...fonts.keys()].forEach((key, index) => document.registerFont(key, bytes[index] as Uint8Array));
+  const drawer = new PageDrawer(document, map, [...fonts.keys()][0] as string);
   if (!fitsFixedPages(model, drawer)) return undefined;
   const chunks: Uint8Array[] = [];
   const ended = new Promise<void>((resolve, reject) => {
