@@ -8,12 +8,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildBenchApp, writeLedgerFixture } from './support/browser_bench_app';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { ledgerFixtureBytes } from './support/ledger_fixture';
+import { maxPdfPages } from '../src/structure_definition/domain/share_data/journal_pdf_layout';
 
 const outDir = 'dist-bench/export';
 const runs = Number(process.env.KIVELTO_BROWSER_RUNS ?? 3);
@@ -21,6 +22,8 @@ const cpuRates = (process.env.KIVELTO_BROWSER_CPU ?? '1,4').split(',').map(Numbe
 const yearJournals = 30_000;
 // 17 rows on the first page and 19 on each other: 131 pages.
 const monthJournals = 80 * 31;
+// The largest journal PDF the app makes.
+const largestPdfJournals = 17 + (maxPdfPages - 1) * 19;
 const shareScreen = '[data-testid="history-data-share"]';
 const alert = 'ion-alert.action-flow-dialog';
 
@@ -87,7 +90,7 @@ describe('exports in the browser (product build)', () => {
   beforeAll(async () => {
     await buildBenchApp(outDir);
     fixtures = await mkdtemp(join(tmpdir(), 'kivelto-export-browser-'));
-    for (const count of [yearJournals, monthJournals]) {
+    for (const count of [yearJournals, monthJournals, largestPdfJournals]) {
       const bytes = await ledgerFixtureBytes(count);
       await writeFile(join(outDir, 'bench-fixtures', `ledger-${count}.db`), bytes);
       await writeFile(join(fixtures, `ledger-${count}.db`), bytes);
@@ -149,23 +152,78 @@ describe('exports in the browser (product build)', () => {
     }
   });
 
-  it('the journal PDF of a month at 80 a day (131 pages)', async () => {
+  /** Opens the PDF stage of the export screen and makes the PDF, with the JS heap's peak if asked. */
+  async function madePdf(fixture: string, cpuRate: number, watchHeap = false) {
+    const { context, page } = await exportScreen(browser, baseUrl, fixture, cpuRate);
+    await row(page, 'PDF作成（コンビニ印刷用）').click();
+    await page.locator(`${alert} button`).filter({ hasText: 'PDF作成（コンビニ印刷用）' }).click();
+    await page.locator(`${alert} input.action-flow-dialog-input-text`).waitFor();
+    const heap = watchHeap ? await watchHeapPeaks(context, page) : undefined;
+    const made = await madeFile(page, () =>
+      page.locator(`${alert} button`).filter({ hasText: 'OK' }).click(),
+    );
+    const peaks = await heap?.stop();
+    await context.close();
+    return { made, peaks };
+  }
+
+  it('the journal PDF of a month at 80 a day (131 pages), and the largest allowed with its JS heap', async () => {
     for (const cpuRate of cpuRates) {
       const all: Made[] = [];
-      for (let run = 0; run < runs; run++) {
-        const { context, page } = await exportScreen(browser, baseUrl, `ledger-${monthJournals}.db`, cpuRate);
-        await row(page, 'PDF作成（コンビニ印刷用）').click();
-        await page.locator(`${alert} button`).filter({ hasText: 'PDF作成（コンビニ印刷用）' }).click();
-        await page.locator(`${alert} input.action-flow-dialog-input-text`).waitFor();
-        all.push(
-          await madeFile(page, () => page.locator(`${alert} button`).filter({ hasText: 'OK' }).click()),
-        );
-        await context.close();
-      }
+      for (let run = 0; run < runs; run++)
+        all.push((await madePdf(`ledger-${monthJournals}.db`, cpuRate)).made);
       console.log(
         `browser, CPU ${cpuRate}x, journal PDF of 131 pages (median of ${runs}): tap to file ${ms(median(all.map((made) => made.millis)))} ` +
           `(aim ≤ 2 s at 1x), longest task ${ms(Math.max(...all.map((made) => made.longestTask)))} (aim ≤ 100)`,
       );
     }
+    const { made, peaks } = await madePdf(`ledger-${largestPdfJournals}.db`, 1, true);
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+    console.log(
+      `browser, CPU 1x, journal PDF of ${maxPdfPages} pages (the largest allowed): tap to file ${ms(made.millis)}, ` +
+        `${mb(made.bytes)}; peak JS heap of the PDF worker ${mb(peaks?.worker ?? 0)}, of the page ${mb(peaks?.page ?? 0)} ` +
+        `(aim ≤ 300 MB), longest task ${ms(made.longestTask)}`,
+    );
+    expect(peaks?.worker).toBeGreaterThan(0);
   });
 });
+
+/**
+ * Reads the JS heap in use of the page and of the PDF worker every few milliseconds until stopped. The
+ * worker is reached through the page's own DevTools session, which attaches to the workers it starts.
+ */
+async function watchHeapPeaks(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  const peaks = { page: 0, worker: 0 };
+  const pdfWorkers = new Set<string>();
+  let messageId = 0;
+  cdp.on('Target.attachedToTarget', (event) => {
+    if (event.targetInfo.url.includes('pdf_writer_worker')) pdfWorkers.add(event.sessionId);
+  });
+  cdp.on('Target.detachedFromTarget', (event) => pdfWorkers.delete(event.sessionId));
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const answer = JSON.parse(event.message) as { result?: { usedSize?: number } };
+    peaks.worker = Math.max(peaks.worker, answer.result?.usedSize ?? 0);
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  let watching = true;
+  const watched = (async () => {
+    while (watching) {
+      for (const sessionId of pdfWorkers) {
+        const message = JSON.stringify({ id: ++messageId, method: 'Runtime.getHeapUsage' });
+        cdp.send('Target.sendMessageToTarget', { sessionId, message }).catch(() => undefined);
+      }
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      peaks.page = Math.max(peaks.page, usedSize);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  })();
+  return {
+    stop: async () => {
+      watching = false;
+      await watched;
+      await cdp.detach();
+      return peaks;
+    },
+  };
+}

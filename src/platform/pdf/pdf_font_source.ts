@@ -59,14 +59,27 @@ export class WebPdfFontSource implements PdfFontSource {
   }
 }
 
-let current: PdfFontSource | undefined;
+/** The source every document is written with unless it names its own; made at the first document. */
+class CurrentPdfFontSource {
+  private source: PdfFontSource | undefined;
+
+  get(): PdfFontSource {
+    this.source ??= new WebPdfFontSource();
+    return this.source;
+  }
+
+  set(source: PdfFontSource): void {
+    this.source = source;
+  }
+}
+
+const current = new CurrentPdfFontSource();
 
 export function pdfFontSource(): PdfFontSource {
-  current ??= new WebPdfFontSource();
-  return current;
+  return current.get();
 }
 
 /** Replaces the font source (tests and benchmarks read the pieces from the package's files). */
 export function setPdfFontSource(source: PdfFontSource): void {
-  current = source;
+  current.set(source);
 }

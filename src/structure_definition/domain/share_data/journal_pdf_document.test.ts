@@ -1,10 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { NodePdfFontSource } from '../../../platform/pdf/node_pdf_font_source.testing';
 import { a4PageFormat } from '../../../platform/pdf/pdf_document_model';
+import { fallbackPiece } from '../../../platform/pdf/pdf_font_source';
+import { writeFlowingPdf } from '../../../platform/pdf/pdf_flow_writer';
+import { drawFixedPages } from '../../../platform/pdf/pdf_page_drawer';
 import { writePdf } from '../../../platform/pdf/pdf_writer';
 import { EntryType } from '../base_data/entry_type';
 import { Tuple } from '../base_data/tuple';
@@ -136,5 +139,62 @@ describe('journal PDF as written', () => {
       '120,000': 3,
       '240,000': 3,
     });
+  });
+
+  it.each([
+    ['Japanese, with the split names and the balance', japaneseTexts, true],
+    ['English, plain', englishTexts, false],
+  ])('draws the same pages as pdfmake lays out: %s', async (_name, localeTexts, full) => {
+    const source = new NodePdfFontSource();
+    const rows = Array.from({ length: 20 }, (_, index) =>
+      journal({
+        type: index % 3 === 0 ? EntryType.income : EntryType.expense,
+        price: 100 + index * 7919,
+        date: new Date(2024, 11, 1 + index),
+        method: index % 2 === 0 ? '現金' : '普通預金@りそな銀行',
+        reason: index % 4 === 0 ? '髙島屋①' : 'Travel expenses¥課税',
+        memo:
+          index % 5 === 0
+            ? ' ｶﾞｲﾄﾞ 新宿→渋谷 a very long memo that is cut at the second line '
+            : `row ${index}`,
+      }),
+    );
+    const document = new JournalPdfLayout(
+      {
+        header: new Tuple('山田商店 Acme', 'Ledger', '2024'),
+        showBalance: full,
+        splitNames: full,
+        isDecimalBook: !full,
+        localeTexts,
+      },
+      a4PageFormat,
+    ).document(rows);
+    expect(document.pages).toHaveLength(2);
+    const bytes = await drawFixedPages(document, source, fallbackPiece);
+    expect(bytes).toBeDefined();
+    const drawn = await written(`drawn-${full}.pdf`, Promise.resolve(bytes as Uint8Array));
+    const laidOut = await written(`laid-out-${full}.pdf`, writeFlowingPdf(document, source));
+    expect(tool('pdfinfo', drawn)).toMatch(/Pages:\s+2\b/);
+    // Every word in the same place, and every page alike when rendered.
+    const words = (path: string) =>
+      tool('pdftotext', '-bbox', path, '-')
+        .split('\n')
+        .filter((line) => line.includes('<word'));
+    expect(words(drawn).length).toBeGreaterThan(100);
+    expect(words(drawn)).toEqual(words(laidOut));
+    for (const page of ['1', '2']) {
+      const [mine, theirs] = [drawn, laidOut].map((path) => {
+        const prefix = `${path}-${page}`;
+        tool('pdftoppm', '-r', '100', '-gray', '-f', page, '-l', page, '-singlefile', path, prefix);
+        return readFileSync(`${prefix}.pgm`);
+      });
+      // Anti-aliasing may shade an edge differently; a misplaced glyph or line turns pixels over.
+      let differing = 0;
+      mine?.forEach((value, index) => {
+        if (Math.abs(value - (theirs?.[index] ?? -255)) > 96) differing++;
+      });
+      expect(mine?.length).toBe(theirs?.length);
+      expect(differing).toBe(0);
+    }
   });
 });

@@ -19,9 +19,9 @@ export const pdfRowHeight = 40;
 export const pdfHeaderBlockHeight = 60;
 export const pdfHeaderGap = 10;
 /**
- * The PDF engine holds the whole document until the file is written: 977 journal pages took 596 MB
- * of the tab's JS heap in Chromium, so 250 stay well within the 300 MB a phone's tab can count on.
- * The profit-and-loss document has the same cap.
+ * A phone's tab can count on 300 MB. The journal's pages are drawn one by one in the PDF worker,
+ * whose heap stayed near 31 MB at 250 pages in Chromium; the print layer, though, builds every page
+ * as HTML at once, so the cap stays. The profit-and-loss document has the same cap.
  */
 export const maxPdfPages = 250;
 
