@@ -55,6 +55,12 @@ const layeringExceptions = [
     to: ['src/app/app_widget_context'],
     reason: 'tab bodies obtain the application model from the root view, which checks the kind of view',
   },
+  {
+    from: 'src/platform/database/rows_file_writers',
+    to: ['src/structure_definition/domain/share_data/journal_export_file'],
+    reason:
+      'the journal export file is made in the database worker, where its rows are read, so that only its bytes cross to the page',
+  },
 ];
 
 /** String and template literals that start with the machine's own temporary folder. */

@@ -10,6 +10,8 @@ import {
   type IDatabaseExecutor,
   type IDatabaseTransactionHandle,
   type OpenDatabaseOptions,
+  type RowsFile,
+  type RowsFileRequest,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -24,17 +26,24 @@ export interface DatabaseConnectionPort {
   queryEach(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<SqlRow[][]>;
   queryEachValue(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<(SqlValue | undefined)[]>;
   applyStatements(statements: readonly SqlStatement[]): Promise<void>;
+  queryRowsFile(
+    sql: string,
+    args: readonly SqlValue[],
+    request: RowsFileRequest,
+  ): Promise<RowsFile | undefined>;
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
 }
-
-let savepointCounter = 0;
 
 /** The executor handed to a transaction body; it refuses use once its transaction has ended. */
 class TransactionScope implements IDatabaseExecutor {
   private isOpen = true;
 
-  constructor(private readonly port: DatabaseConnectionPort) {}
+  /** `savepoints` numbers the savepoints of the one connection, so nested ones never share a name. */
+  constructor(
+    private readonly port: DatabaseConnectionPort,
+    private readonly savepoints: { next: number },
+  ) {}
 
   end(): void {
     this.isOpen = false;
@@ -65,9 +74,9 @@ class TransactionScope implements IDatabaseExecutor {
   }
 
   async transaction<T>(body: (transaction: IDatabaseExecutor) => Promise<T>): Promise<T> {
-    const name = `savepoint_${++savepointCounter}`;
+    const name = `savepoint_${++this.savepoints.next}`;
     await this.execute(`SAVEPOINT ${name}`);
-    const inner = new TransactionScope(this.port);
+    const inner = new TransactionScope(this.port, this.savepoints);
     try {
       const result = await body(inner);
       inner.end();
@@ -101,6 +110,7 @@ function beginStatement(mode: TransactionMode): string {
 export class QueuedDatabase implements IDatabase {
   private tail: Promise<unknown> = Promise.resolve();
   private isClosed = false;
+  private readonly savepoints = { next: 0 };
 
   constructor(
     private readonly port: DatabaseConnectionPort,
@@ -138,7 +148,7 @@ export class QueuedDatabase implements IDatabase {
   ): Promise<T> {
     return this.enqueue(async () => {
       await this.port.execute(beginStatement(mode), []);
-      const scope = new TransactionScope(this.port);
+      const scope = new TransactionScope(this.port, this.savepoints);
       try {
         const result = await body(scope);
         scope.end();
@@ -162,7 +172,7 @@ export class QueuedDatabase implements IDatabase {
             reject(error);
             return;
           }
-          const scope = new TransactionScope(this.port);
+          const scope = new TransactionScope(this.port, this.savepoints);
           let finish: () => void = () => undefined;
           const finished = new Promise<void>((done) => (finish = done));
           let isEnded = false;
@@ -185,6 +195,14 @@ export class QueuedDatabase implements IDatabase {
         'enqueue',
       );
     });
+  }
+
+  queryRowsFile(
+    sql: string,
+    args: readonly SqlValue[],
+    request: RowsFileRequest,
+  ): Promise<RowsFile | undefined> {
+    return this.enqueue(() => this.port.queryRowsFile(sql, args, request));
   }
 
   async getVersion(): Promise<number> {

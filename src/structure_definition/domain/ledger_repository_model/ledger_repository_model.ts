@@ -25,6 +25,7 @@ import type {
 } from '../share_data/a_logical_data_text_encode_delegate';
 import { KiveltoCloudImplicitSyncService } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
 import { LoadOnce } from '../../../platform/base/load_once';
+import type { RowsFile, RowsFileRequest } from '../../../platform/database';
 import { CloudServicesLoader } from './cloud_services_loader';
 import { DeferredPhysicalDataSerializer } from './deferred_physical_data_serializer';
 import type { LedgerCloudServices } from './ledger_cloud_services';
@@ -102,8 +103,19 @@ interface OwnedServices {
   readonly tabNavigationBodyTracer: KiveltoTabNavigationBodyTracer;
 }
 
-/** The ledger delegate also answers the export encoders' narrow read. */
+/** The ledger delegate also answers the export encoders' narrow reads. */
 class ExportingJournalDataDelegate extends LedgerJournalDataDelegate implements ExportJournalDelegate {
+  constructor(private readonly logic: JournalDataAccessLogic) {
+    super(logic);
+  }
+
+  queryJournalExportFile(
+    filters: { readonly firstDate?: number; readonly lastDate?: number },
+    request: RowsFileRequest,
+  ): Promise<RowsFile | undefined> {
+    return this.logic.queryJournalExportFile(filters, request);
+  }
+
   queryJournalRecords(filters: { firstDate?: number; lastDate?: number }): Promise<readonly IRecordItem[]> {
     return this.queryFromJournalItems(RecordItem, filters);
   }

@@ -20,6 +20,7 @@ import { ExportCharacterCodeType } from '../../util/export_character_code_type';
 import { ExportDateRangeType } from '../../util/export_date_range_type';
 import { encoderOfFormat, ExportFormatName, ExportFormatType } from '../../util/export_format_type';
 import {
+  characterSetName,
   csvMimeType,
   type ExportHandover,
   outputToFileAtPath,
@@ -27,6 +28,7 @@ import {
   shareExportFile,
   sharePdfExport,
   withLoadingIndicator,
+  writeExportBytes,
   yieldToPage,
 } from '../../util/export_file_writer';
 import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
@@ -138,8 +140,22 @@ export const DataExportService = {
         args.format,
       );
       const encoder = encoderOfFormat(args.encoders, args.format);
-      const text = await encoder.toCsvTextForHistory(args.records, range, args.localeTexts);
-      const written = await outputToFileAtPath(code, name, text, args.localeTexts);
+      // The whole book is read and written by the database's thread; search results are on the page.
+      const made = await encoder.exportFileForHistory?.(
+        args.records,
+        range,
+        characterSetName(code),
+        args.localeTexts,
+      );
+      const written =
+        made === undefined
+          ? await outputToFileAtPath(
+              code,
+              name,
+              await encoder.toCsvTextForHistory(args.records, range, args.localeTexts),
+              args.localeTexts,
+            )
+          : { ...(await writeExportBytes(name, made.bytes)), replacedCount: made.replacedCount };
       const file = { ...written, characterCodeIsFixed: args.format !== ExportFormatType.csv };
       const shareText = ExportFormatName.dataExportMailMessage(args.format, args.localeTexts);
       return shareExportFile(file, csvMimeType, args.anchor, args.dialogs, args.localeTexts, shareText);
