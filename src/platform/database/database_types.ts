@@ -84,6 +84,8 @@ export interface IDatabase extends IDatabaseExecutor {
     args: readonly SqlValue[],
     request: RowsFileRequest,
   ): Promise<RowsFile | undefined>;
+  /** Loads the writer and builds its tables ahead of its first file, so that file does not wait on them. */
+  prepareRowsFile(writer: RowsFileWriterName): Promise<void>;
   /** PRAGMA user_version. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;

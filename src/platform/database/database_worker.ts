@@ -158,6 +158,9 @@ async function handle(request: WorkerRequestBody): Promise<unknown> {
         request.request,
       );
     }
+    case 'prepareRowsFile':
+      (await rowsFileWriters.load()).prepareRowsFile(request.writer);
+      return undefined;
     case 'close':
       connections.remove(request.handle).close();
       return undefined;

@@ -5,9 +5,10 @@
  */
 import {
   type JournalExportFileOptions,
+  prepareJournalExportFile,
   writeJournalExportFile,
 } from '../../structure_definition/domain/share_data/journal_export_file';
-import type { RowsFile, RowsFileRequest, SqlValue } from './database_types';
+import type { RowsFile, RowsFileRequest, RowsFileWriterName, SqlValue } from './database_types';
 import type { EngineConnection } from './sqlite_engine';
 
 /** Runs the query and hands its text to the request's writer. */
@@ -25,6 +26,18 @@ export function writeRowsFile(
       return writeJournalExportFile(text, request.options as JournalExportFileOptions);
     default: {
       const unexpected: never = request.writer;
+      throw new Error(`the file writer ${String(unexpected)} is unknown.`);
+    }
+  }
+}
+
+export function prepareRowsFile(writer: RowsFileWriterName): void {
+  switch (writer) {
+    case 'journalExport':
+      prepareJournalExportFile();
+      return;
+    default: {
+      const unexpected: never = writer;
       throw new Error(`the file writer ${String(unexpected)} is unknown.`);
     }
   }

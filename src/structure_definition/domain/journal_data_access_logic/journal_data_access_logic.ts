@@ -423,6 +423,10 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
     return this.modules.queries.queryJournalExportFile(filters, request);
   }
 
+  prepareJournalExportFile(): Promise<void> {
+    return this.modules.queries.prepareJournalExportFile();
+  }
+
   queryForMasterProjectId(scope: WriteScope = {}): Promise<number> {
     return this.modules.queries.queryForMasterProjectId(scope);
   }

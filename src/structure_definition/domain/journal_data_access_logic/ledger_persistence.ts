@@ -110,6 +110,7 @@ export interface LedgerPersistence {
    * `queryRowsFile`); undefined where this persistence cannot, or the rows need the ledger's own reading.
    */
   queryJournalExportFile?(filters: JournalFilters, request: RowsFileRequest): Promise<RowsFile | undefined>;
+  prepareJournalExportFile?(): Promise<void>;
   queryRecurrings(
     filters: JournalFilters,
     scope?: WriteScope,

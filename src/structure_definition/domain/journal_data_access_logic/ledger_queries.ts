@@ -73,6 +73,11 @@ export class LedgerQueries {
     );
   }
 
+  /** Readies the export file's making ahead of the first one, where the persistence makes it. */
+  async prepareJournalExportFile(): Promise<void> {
+    await this.context.persistence.prepareJournalExportFile?.();
+  }
+
   async queryFromSectionItems<C extends SectionClass>(
     type: C,
     filters: SectionQueryFilters = {},

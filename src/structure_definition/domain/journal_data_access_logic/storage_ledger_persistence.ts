@@ -211,13 +211,15 @@ export class StorageLedgerPersistence implements LedgerPersistence {
       firstDate: hasRange ? filters.firstDate : undefined,
       lastDate: hasRange ? filters.lastDate : undefined,
     };
-    // The rows `writeJournalExportFile` reads. Inner joins leave out a journal whose parent row is
-    // missing, as the page's reading does; deleted parents stay, since a journal keeps what it was
-    // written with. The writer orders the rows itself.
-    const sql =
-      'SELECT json_group_array(json_array(e.id, e.date, e.price, e.isExpense, e.memo, a.name, r.name)) ' +
+    // What `writeJournalExportFile` reads: the journals, then the methods' and account titles' names by
+    // id, each name written once. Inner joins leave out a journal whose parent row is missing, as the
+    // page's reading does; deleted parents stay, since a journal keeps what it was written with.
+    const journals =
+      'SELECT json_group_array(json_array(e.id, e.date, e.price, e.isExpense, e.memo, e.account, e.reason)) ' +
       `FROM (${queryStatement('Entry', entryFilters, { unordered: true })}) e ` +
       'JOIN Project p ON p.id = e.project JOIN Account a ON a.id = e.account JOIN Reason r ON r.id = e.reason';
+    const names = (table: string) => `(SELECT json_group_object(id, name) FROM ${table})`;
+    const sql = `SELECT '[' || (${journals}) || ',' || ${names('Account')} || ',' || ${names('Reason')} || ']'`;
     try {
       return await this.model.tables.database.queryRowsFile(
         sql,
@@ -228,6 +230,10 @@ export class StorageLedgerPersistence implements LedgerPersistence {
       // Such as a BLOB that JSON cannot hold: the page's own reading reports what is wrong, if anything.
       return undefined;
     }
+  }
+
+  prepareJournalExportFile(): Promise<void> {
+    return this.model.tables.database.prepareRowsFile('journalExport');
   }
 
   async queryRecurrings(

@@ -116,6 +116,10 @@ class ExportingJournalDataDelegate extends LedgerJournalDataDelegate implements 
     return this.logic.queryJournalExportFile(filters, request);
   }
 
+  prepareJournalExportFile(): Promise<void> {
+    return this.logic.prepareJournalExportFile();
+  }
+
   queryJournalRecords(filters: { firstDate?: number; lastDate?: number }): Promise<readonly IRecordItem[]> {
     return this.queryFromJournalItems(RecordItem, filters);
   }

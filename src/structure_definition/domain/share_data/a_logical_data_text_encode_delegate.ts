@@ -28,6 +28,8 @@ export type ExportJournalDelegate = Pick<IJournalDataAccessModel, 'queryFromJour
     filters: { readonly firstDate?: number; readonly lastDate?: number },
     request: RowsFileRequest,
   ): Promise<RowsFile | undefined>;
+  /** Readies the making of that file ahead of the first one. */
+  prepareJournalExportFile?(): Promise<void>;
 };
 
 /** The settings an encoder reads from the preferences facade at each call. */

@@ -30,7 +30,18 @@ const lineFeed = 0x0a;
  * trail byte above, 0 where the code page has none. Taken once from the converter library, so the
  * files keep the bytes its tables give, and then read without its UTF-8 round trip.
  */
-let shiftJisTable: Uint16Array | undefined;
+class ShiftJisTable {
+  private table: Uint16Array | undefined;
+
+  /** The table, built at the first ask. */
+  codes(): Uint16Array {
+    this.table ??= buildShiftJisTable();
+    return this.table;
+  }
+}
+
+/** One table for the thread: the page's, or the database worker's. */
+const shiftJisTable = new ShiftJisTable();
 
 function buildShiftJisTable(): Uint16Array {
   const table = new Uint16Array(0x10000);
@@ -61,7 +72,7 @@ function buildShiftJisTable(): Uint16Array {
 
 /** Builds the table ahead of the first export, so the tap does not wait on it. */
 export function prepareShiftJisTable(): void {
-  shiftJisTable ??= buildShiftJisTable();
+  shiftJisTable.codes();
 }
 
 /** Where one pass over part of a text left off. */
@@ -83,7 +94,7 @@ export function writeShiftJis(
   output: Uint8Array,
   progress: ShiftJisProgress,
 ): void {
-  const table = (shiftJisTable ??= buildShiftJisTable());
+  const table = shiftJisTable.codes();
   let offset = progress.offset;
   let replaced = 0;
   for (let index = start; index < end; index++) {

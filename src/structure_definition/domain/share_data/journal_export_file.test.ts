@@ -166,21 +166,24 @@ describe('rows the page reads otherwise', () => {
     layout: { kind: 'yayoi', header: '', splitNames: false, showBalance: false, isDecimalBook: false },
     characterSet: 'Shift_JIS',
   } as const;
-  const good = [1, day(3), 100, 1, 'memo', 'Cash', 'Travel'];
+  const good = [1, day(3), 100, 1, 'memo', 3, 4];
+  const names = [{ 3: 'Cash' }, { 4: 'Travel', 5: 12 }];
+  const file = (...rows: unknown[][]) => JSON.stringify([rows, ...names]);
 
   it('writes a plain row', () => {
-    expect(writeJournalExportFile(JSON.stringify([good]), options)?.bytes.length).toBeGreaterThan(0);
+    expect(writeJournalExportFile(file(good), options)?.bytes.length).toBeGreaterThan(0);
   });
 
   it.each([
     ['a fraction of a price', 2, 100.5],
     ['a price beyond 2^53', 2, 2 ** 53 + 2],
     ['a missing memo', 4, null],
-    ['a name that is not a text', 5, 12],
+    ['a name that is not a text', 6, 5],
+    ['a method without a name', 5, 9],
     ['an expense flag that is not an integer', 3, 'yes'],
   ])('are left to the page: %s', (_name, column, value) => {
     const row: unknown[] = [...good];
     row[column] = value;
-    expect(writeJournalExportFile(JSON.stringify([good, row]), options)).toBeUndefined();
+    expect(writeJournalExportFile(file(good, row), options)).toBeUndefined();
   });
 });

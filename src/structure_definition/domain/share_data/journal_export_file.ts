@@ -5,7 +5,11 @@
  */
 import type { RowsFile, RowsFileRequest } from '../../../platform/database/database_types';
 import { EntryType } from '../base_data/entry_type';
-import { ExportCharacterSetConverter, type ExportCharacterSetName } from './export_character_set_converter';
+import {
+  ExportCharacterSetConverter,
+  type ExportCharacterSetName,
+  prepareShiftJisTable,
+} from './export_character_set_converter';
 import {
   type ExportLineJournal,
   type JournalExportLayout,
@@ -17,33 +21,31 @@ export interface JournalExportFileOptions {
   readonly characterSet: ExportCharacterSetName;
 }
 
-/**
- * What each row of the query holds, in this order: the journal's id, date, price, expense flag and
- * memo, and the names of its method and of its account title.
- */
-export const journalExportFileColumns = [
-  'id',
-  'date',
-  'price',
-  'isExpense',
-  'memo',
-  'methodName',
-  'reasonName',
-];
+/** Builds the character table a first file would wait on. */
+export function prepareJournalExportFile(): void {
+  prepareShiftJisTable();
+}
 
 export function journalExportFileRequest(options: JournalExportFileOptions): RowsFileRequest {
   return { writer: 'journalExport', options };
 }
 
+type Names = Readonly<Record<string, unknown>>;
+
 /** A row as the line writer reads it; undefined for a value the page's own reading would refuse. */
-function lineJournalOfRow(row: unknown): (ExportLineJournal & { readonly id: number }) | undefined {
+function lineJournalOfRow(
+  row: unknown,
+  methods: Names,
+  reasons: Names,
+): (ExportLineJournal & { readonly id: number }) | undefined {
   if (!Array.isArray(row)) return undefined;
-  const [id, millis, price, isExpense, memo, methodName, reasonName] = row as unknown[];
+  const [id, millis, price, isExpense, memo, methodId, reasonId] = row as unknown[];
   if (!Number.isSafeInteger(id) || !Number.isSafeInteger(millis) || !Number.isSafeInteger(price))
     return undefined;
-  if (!Number.isInteger(isExpense)) return undefined;
-  if (typeof memo !== 'string' || typeof methodName !== 'string' || typeof reasonName !== 'string')
-    return undefined;
+  if (!Number.isInteger(isExpense) || typeof memo !== 'string') return undefined;
+  const methodName = methods[String(methodId)];
+  const reasonName = reasons[String(reasonId)];
+  if (typeof methodName !== 'string' || typeof reasonName !== 'string') return undefined;
   return {
     id: id as number,
     type: isExpense === 0 ? EntryType.income : EntryType.expense,
@@ -57,21 +59,23 @@ function lineJournalOfRow(row: unknown): (ExportLineJournal & { readonly id: num
 }
 
 /**
- * The file of the rows in `rowsText`. Journals go newest first, and journals of one instant by id, as
- * the ledger's own query hands them to the page. Undefined when a row holds a value that the page's
- * reading treats otherwise (a fraction, an integer beyond 2^53, a missing text): the page then makes
- * the file itself, with the ledger's own reading and its own failures.
+ * The file of the text `[journals, method names by id, account-title names by id]`, each journal a
+ * list of its id, date, price, expense flag, memo, method id and account-title id. Journals go newest
+ * first, and those of one instant by id, as the ledger's own query hands them to the page. Undefined
+ * when a row holds a value that the page's reading treats otherwise (a fraction, an integer beyond
+ * 2^53, a missing text): the page then makes the file itself, with the ledger's own reading and its
+ * own failures.
  */
 export function writeJournalExportFile(
   rowsText: string,
   options: JournalExportFileOptions,
 ): RowsFile | undefined {
-  const rows = JSON.parse(rowsText) as unknown;
-  if (!Array.isArray(rows)) return undefined;
+  const [rows, methods, reasons] = JSON.parse(rowsText) as [unknown, Names, Names];
+  if (!Array.isArray(rows) || typeof methods !== 'object' || typeof reasons !== 'object') return undefined;
   const journals: (ExportLineJournal & { readonly id: number })[] = new Array(rows.length);
   let isInOrder = true;
   for (let index = 0; index < rows.length; index++) {
-    const journal = lineJournalOfRow(rows[index]);
+    const journal = lineJournalOfRow(rows[index], methods, reasons);
     if (journal === undefined) return undefined;
     const previous = journals[index - 1];
     if (

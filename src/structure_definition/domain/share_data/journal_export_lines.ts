@@ -47,6 +47,19 @@ function signedLinePrice(journal: ExportLineJournal): number {
 }
 
 /**
+ * The fields of one pair of names, written once per file: the columns between the amounts, which
+ * depend only on the journal's side, method and account title. A year of journals has few pairs.
+ */
+interface Sides {
+  /** From the date to the first amount. */
+  readonly beforeFirstAmount: string;
+  /** From the first amount to the second; in freee, from the payment date to the payment amount. */
+  readonly beforeSecondAmount: string;
+  /** freee only: from the details to the payment date. */
+  readonly beforePaymentDate?: string;
+}
+
+/**
  * Writes the lines of one export, newest journal first. It keeps the name parts, the last date text,
  * the row number and the balance of the call, so one writer serves exactly one file.
  */
@@ -54,7 +67,7 @@ export class JournalExportLineWriter {
   private readonly names: ExportNameParts;
   private readonly dates: ExportDateText;
   private readonly text: (text: string) => string;
-  private readonly row: string[];
+  private readonly sides = [new Map<string, Map<string, Sides>>(), new Map<string, Map<string, Sides>>()];
   private number = 0;
   private balance = 0;
 
@@ -65,24 +78,6 @@ export class JournalExportLineWriter {
     this.dates = new ExportDateText(
       layout.kind === 'freee' ? ExportFieldText.hyphenDate : ExportFieldText.slashDate,
     );
-    // One row buffer per file: the columns a layout leaves empty or fixed are set once.
-    switch (layout.kind) {
-      case 'csv':
-        this.row = new Array<string>((layout.splitNames ? 10 : 6) + (layout.showBalance ? 1 : 0)).fill('');
-        break;
-      case 'freee':
-        this.row = new Array<string>(14).fill('');
-        break;
-      case 'moneyforward':
-        this.row = new Array<string>(12).fill('');
-        break;
-      case 'yayoi':
-        this.row = new Array<string>(25).fill('');
-        this.row[0] = '2000';
-        this.row[19] = '0';
-        this.row[24] = 'NO';
-        break;
-    }
   }
 
   /** The plain layout's balance starts at the sum of every journal of the file. */
@@ -95,92 +90,101 @@ export class JournalExportLineWriter {
 
   /** One journal's line with its line feed. */
   line(journal: ExportLineJournal): string {
-    const row = this.row;
-    const isExpense = journal.type === EntryType.expense;
-    const method = this.names.parts(journal.methodName);
-    const reason = this.names.parts(journal.reasonName);
-    // An expense debits its account title and credits its method, an income the other way round.
-    const debit = isExpense ? reason : method;
-    const credit = isExpense ? method : reason;
     const date = this.dates.textOfMillis(journal.millis);
+    const sides = this.sidesOf(journal);
+    const details = this.text(journal.details);
     switch (this.layout.kind) {
       case 'csv': {
-        const { splitNames, showBalance, isDecimalBook } = this.layout;
+        // date, debit (account[, sub-account, tax]), amount, credit (the same), amount, details[, balance]
+        const { isDecimalBook } = this.layout;
         const amount = `"${ExportFieldText.bookAmount(journal.price, isDecimalBook)}"`;
-        let column = 0;
-        row[column++] = date;
-        row[column++] = debit.account;
-        if (splitNames) {
-          row[column++] = debit.subAccount;
-          row[column++] = debit.taxCategory ?? '';
-        }
-        row[column++] = amount;
-        row[column++] = credit.account;
-        if (splitNames) {
-          row[column++] = credit.subAccount;
-          row[column++] = credit.taxCategory ?? '';
-        }
-        row[column++] = amount;
-        row[column++] = this.text(journal.details);
-        if (showBalance) {
-          // The balance of this journal and every older one: the lines run newest first.
-          row[column] = `"${ExportFieldText.bookAmount(this.balance, isDecimalBook)}"`;
-          this.balance -= signedLinePrice(journal);
-        }
-        break;
+        const line = `${date}${sides.beforeFirstAmount}${amount}${sides.beforeSecondAmount}${amount},${details}`;
+        if (!this.layout.showBalance) return `${line}\n`;
+        // The balance of this journal and every older one: the lines run newest first.
+        const balance = `"${ExportFieldText.bookAmount(this.balance, isDecimalBook)}"`;
+        this.balance -= signedLinePrice(journal);
+        return `${line},${balance}\n`;
       }
       case 'freee': {
-        // Here the account-title columns take the account title and the payment columns the method,
-        // for income and expense alike.
+        // side, (number), date, (due date), partner, account title, tax, amount, details, item, (tags),
+        // payment date, payment account, payment amount
         const price = ExportFieldText.storedAmount(journal.price);
-        row[0] = isExpense ? '支出' : '収入';
-        row[2] = date;
-        row[4] = method.subAccount;
-        row[5] = reason.account;
-        row[6] = reason.taxCategory ?? TAX_DEFAULT;
-        row[7] = price;
-        row[8] = this.text(journal.details);
-        row[9] = reason.subAccount;
-        row[11] = date;
-        row[12] = method.account;
-        row[13] = price;
-        break;
+        const side = journal.type === EntryType.expense ? '支出' : '収入';
+        return `${side},,${date}${sides.beforeFirstAmount}${price},${details}${sides.beforePaymentDate ?? ''}${date}${sides.beforeSecondAmount}${price}\n`;
       }
       case 'moneyforward': {
+        // number, date, debit (account, sub-account, tax), amount, credit (the same), amount, details, (memo)
         const price = `"${ExportFieldText.storedAmount(journal.price)}"`;
         this.number += 1;
-        row[0] = String(this.number);
-        row[1] = date;
-        row[2] = debit.account;
-        row[3] = debit.subAccount;
-        row[4] = debit.taxCategory ?? '';
-        row[5] = price;
-        row[6] = credit.account;
-        row[7] = credit.subAccount;
-        row[8] = credit.taxCategory ?? '';
-        row[9] = price;
-        row[10] = this.text(journal.details);
-        break;
+        return `${this.number},${date}${sides.beforeFirstAmount}${price}${sides.beforeSecondAmount}${price},${details},\n`;
       }
       case 'yayoi': {
+        // 2000, (2), date, debit (account, sub-account, (tax code), tax), amount, (tax amount), credit
+        // (the same), amount, (tax amount), details, (5), 0, (4), NO
         const price = `"${ExportFieldText.storedAmount(journal.price)}"`;
-        row[3] = date;
-        row[4] = debit.account;
-        row[5] = debit.subAccount;
-        row[7] = debit.taxCategory ?? TAX_DEFAULT;
-        row[8] = price;
-        row[10] = credit.account;
-        row[11] = credit.subAccount;
-        row[13] = credit.taxCategory ?? TAX_DEFAULT;
-        row[14] = price;
-        row[16] = this.text(journal.details);
-        break;
+        return `2000,,,${date}${sides.beforeFirstAmount}${price}${sides.beforeSecondAmount}${price},,${details},,,0,,,,,NO\n`;
       }
       default: {
         const unexpected: never = this.layout.kind;
         throw new Error(`layout ${String(unexpected)} is unexpected.`);
       }
     }
-    return `${row.join(',')}\n`;
+  }
+
+  private sidesOf(journal: ExportLineJournal): Sides {
+    const byMethod = this.sides[journal.type === EntryType.expense ? 1 : 0] as Map<
+      string,
+      Map<string, Sides>
+    >;
+    let byReason = byMethod.get(journal.methodName);
+    if (byReason === undefined) {
+      byReason = new Map();
+      byMethod.set(journal.methodName, byReason);
+    }
+    let sides = byReason.get(journal.reasonName);
+    if (sides === undefined) {
+      sides = this.sidesOfNames(journal.type, journal.methodName, journal.reasonName);
+      byReason.set(journal.reasonName, sides);
+    }
+    return sides;
+  }
+
+  private sidesOfNames(type: EntryType, methodName: string, reasonName: string): Sides {
+    const method = this.names.parts(methodName);
+    const reason = this.names.parts(reasonName);
+    // An expense debits its account title and credits its method, an income the other way round.
+    const debit = type === EntryType.expense ? reason : method;
+    const credit = type === EntryType.expense ? method : reason;
+    switch (this.layout.kind) {
+      case 'csv':
+        return this.layout.splitNames
+          ? {
+              beforeFirstAmount: `,${debit.account},${debit.subAccount},${debit.taxCategory ?? ''},`,
+              beforeSecondAmount: `,${credit.account},${credit.subAccount},${credit.taxCategory ?? ''},`,
+            }
+          : { beforeFirstAmount: `,${debit.account},`, beforeSecondAmount: `,${credit.account},` };
+      case 'freee':
+        // Here the account-title columns take the account title and the payment columns the method,
+        // for income and expense alike.
+        return {
+          beforeFirstAmount: `,,${method.subAccount},${reason.account},${reason.taxCategory ?? TAX_DEFAULT},`,
+          beforePaymentDate: `,${reason.subAccount},,`,
+          beforeSecondAmount: `,${method.account},`,
+        };
+      case 'moneyforward':
+        return {
+          beforeFirstAmount: `,${debit.account},${debit.subAccount},${debit.taxCategory ?? ''},`,
+          beforeSecondAmount: `,${credit.account},${credit.subAccount},${credit.taxCategory ?? ''},`,
+        };
+      case 'yayoi':
+        return {
+          beforeFirstAmount: `,${debit.account},${debit.subAccount},,${debit.taxCategory ?? TAX_DEFAULT},`,
+          beforeSecondAmount: `,,${credit.account},${credit.subAccount},,${credit.taxCategory ?? TAX_DEFAULT},`,
+        };
+      default: {
+        const unexpected: never = this.layout.kind;
+        throw new Error(`layout ${String(unexpected)} is unexpected.`);
+      }
+    }
   }
 }

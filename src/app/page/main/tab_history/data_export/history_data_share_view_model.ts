@@ -22,6 +22,7 @@ import {
   dateRangeSettingViewModelProvider,
   historyDataShareViewModelProvider,
 } from '../../util/view_model_family';
+import { prepareCharacterSets } from '../../util/export_file_writer';
 import { DataExportService, type PdfExportArguments } from './data_export_service';
 import {
   type PdfHeader,
@@ -85,6 +86,19 @@ export class HistoryDataShareViewModel {
       item_id: itemId,
       outputFormat: ExportFormatType[this.format],
     });
+  }
+
+  /**
+   * Readies the character tables while the screen waits for a tap: in the database's thread, which
+   * writes the whole book's file, or on the page, which writes the search results'.
+   */
+  async prepareExport(): Promise<void> {
+    const delegate = this.ledger().ledgerDelegate;
+    if (this.records === undefined && delegate.prepareJournalExportFile !== undefined) {
+      await delegate.prepareJournalExportFile();
+    } else {
+      await prepareCharacterSets();
+    }
   }
 
   /** The CSV through the share sheet; `isShown` tells whether the screen is still on screen. */
