@@ -123,6 +123,38 @@ export function writeShiftJis(
 }
 
 /**
+ * A file's bytes written a piece at a time, so a large file is never held as one text first: joining
+ * a year of lines into one string and reading it back costs more than the encoding itself.
+ */
+export class ExportBytesWriter {
+  private output = new Uint8Array(1 << 16);
+  private readonly progress: ShiftJisProgress = { offset: 0, replacedCount: 0 };
+  private readonly utf8 = new TextEncoder();
+
+  constructor(private readonly name: ExportCharacterSetName) {}
+
+  write(text: string): void {
+    // A code unit takes at most two bytes in Windows-31J and three in UTF-8.
+    const room = text.length * (this.name === 'UTF-8' ? 3 : 2);
+    if (this.progress.offset + room > this.output.length) {
+      const grown = new Uint8Array(Math.max(this.output.length * 2, this.progress.offset + room));
+      grown.set(this.output.subarray(0, this.progress.offset));
+      this.output = grown;
+    }
+    if (this.name === 'UTF-8') {
+      this.progress.offset += this.utf8.encodeInto(text, this.output.subarray(this.progress.offset)).written;
+    } else {
+      writeShiftJis(text, 0, text.length, this.output, this.progress);
+    }
+  }
+
+  /** The bytes written, in a buffer of their own. */
+  finish(): EncodedExportText {
+    return { bytes: this.output.slice(0, this.progress.offset), replacedCount: this.progress.replacedCount };
+  }
+}
+
+/**
  * Turns export texts into file bytes. Shift_JIS is written as the Windows code page the accounting
  * services read (Windows-31J, CP932), so NEC and IBM extensions such as ① and 髙, and the
  * full-width tilde ～, keep their meaning; a character outside it becomes "?".

@@ -6,7 +6,7 @@
 import type { RowsFile, RowsFileRequest } from '../../../platform/database/database_types';
 import { EntryType } from '../base_data/entry_type';
 import {
-  ExportCharacterSetConverter,
+  ExportBytesWriter,
   type ExportCharacterSetName,
   prepareShiftJisTable,
 } from './export_character_set_converter';
@@ -89,7 +89,8 @@ export function writeJournalExportFile(
   if (!isInOrder) journals.sort((a, b) => b.millis - a.millis || a.id - b.id);
   const writer = new JournalExportLineWriter(options.layout);
   writer.startBalance(journals);
-  let text = options.layout.header;
-  for (const journal of journals) text += writer.line(journal);
-  return ExportCharacterSetConverter.encodeCounting(options.characterSet, text);
+  const bytes = new ExportBytesWriter(options.characterSet);
+  bytes.write(options.layout.header);
+  for (const journal of journals) bytes.write(writer.line(journal));
+  return bytes.finish();
 }
