@@ -78,14 +78,14 @@ export interface IDatabase extends IDatabaseExecutor {
   /**
    * The file a writer makes of the text that `sql` gives (first column of the first row); undefined
    * when the writer declines those rows, for the caller to take its own path. Queued like a query.
+   * A query that gives no text (`SELECT NULL`) only readies the writer's code and tables, so that a
+   * first file does not wait on them.
    */
   queryRowsFile(
     sql: string,
     args: readonly SqlValue[],
     request: RowsFileRequest,
   ): Promise<RowsFile | undefined>;
-  /** Loads the writer and builds its tables ahead of its first file, so that file does not wait on them. */
-  prepareRowsFile(writer: RowsFileWriterName): Promise<void>;
   /** PRAGMA user_version. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;

@@ -158,9 +158,6 @@ async function handle(request: WorkerRequestBody): Promise<unknown> {
         request.request,
       );
     }
-    case 'prepareRowsFile':
-      (await rowsFileWriters.load()).prepareRowsFile(request.writer);
-      return undefined;
     case 'close':
       connections.remove(request.handle).close();
       return undefined;

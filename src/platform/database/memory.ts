@@ -9,7 +9,6 @@ import {
   type IDatabaseService,
   type OpenDatabaseOptions,
   type RowsFileRequest,
-  type RowsFileWriterName,
   type SqlStatement,
   type SqlValue,
 } from './database_types';
@@ -38,8 +37,6 @@ function portOf(connection: EngineConnection, onClose: () => void): DatabaseConn
     applyStatements: async (statements: readonly SqlStatement[]) => connection.applyStatements(statements),
     queryRowsFile: async (sql: string, args: readonly SqlValue[], request: RowsFileRequest) =>
       (await rowsFileWriters.load()).writeRowsFile(connection, sql, args, request),
-    prepareRowsFile: async (writer: RowsFileWriterName) =>
-      (await rowsFileWriters.load()).prepareRowsFile(writer),
     exportBytes: async () => connection.exportBytes(),
     close: async () => {
       onClose();

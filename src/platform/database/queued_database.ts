@@ -12,7 +12,6 @@ import {
   type OpenDatabaseOptions,
   type RowsFile,
   type RowsFileRequest,
-  type RowsFileWriterName,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -32,7 +31,6 @@ export interface DatabaseConnectionPort {
     args: readonly SqlValue[],
     request: RowsFileRequest,
   ): Promise<RowsFile | undefined>;
-  prepareRowsFile(writer: RowsFileWriterName): Promise<void>;
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
 }
@@ -205,11 +203,6 @@ export class QueuedDatabase implements IDatabase {
     request: RowsFileRequest,
   ): Promise<RowsFile | undefined> {
     return this.enqueue(() => this.port.queryRowsFile(sql, args, request));
-  }
-
-  // Not queued: it touches no connection, and a file asked for meanwhile waits on the same load.
-  prepareRowsFile(writer: RowsFileWriterName): Promise<void> {
-    return this.port.prepareRowsFile(writer);
   }
 
   async getVersion(): Promise<number> {

@@ -4,14 +4,14 @@
  * start.
  */
 import {
-  type JournalExportFileOptions,
-  prepareJournalExportFile,
+  prepareJournalExportFileWriter,
   writeJournalExportFile,
 } from '../../structure_definition/domain/share_data/journal_export_file';
-import type { RowsFile, RowsFileRequest, RowsFileWriterName, SqlValue } from './database_types';
+import type { JournalExportFileOptions } from '../../structure_definition/domain/share_data/journal_export_file';
+import type { RowsFile, RowsFileRequest, SqlValue } from './database_types';
 import type { EngineConnection } from './sqlite_engine';
 
-/** Runs the query and hands its text to the request's writer. */
+/** Runs the query and hands its text to the request's writer; without a text, readies the writer. */
 export function writeRowsFile(
   connection: EngineConnection,
   sql: string,
@@ -20,24 +20,16 @@ export function writeRowsFile(
 ): RowsFile | undefined {
   const row = connection.query(sql, args)[0];
   const text = row === undefined ? undefined : Object.values(row)[0];
-  if (typeof text !== 'string') return undefined;
   switch (request.writer) {
     case 'journalExport':
+      // A query without text only readies the writer for a later file.
+      if (typeof text !== 'string') {
+        prepareJournalExportFileWriter();
+        return undefined;
+      }
       return writeJournalExportFile(text, request.options as JournalExportFileOptions);
     default: {
       const unexpected: never = request.writer;
-      throw new Error(`the file writer ${String(unexpected)} is unknown.`);
-    }
-  }
-}
-
-export function prepareRowsFile(writer: RowsFileWriterName): void {
-  switch (writer) {
-    case 'journalExport':
-      prepareJournalExportFile();
-      return;
-    default: {
-      const unexpected: never = writer;
       throw new Error(`the file writer ${String(unexpected)} is unknown.`);
     }
   }

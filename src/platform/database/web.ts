@@ -12,7 +12,6 @@ import {
   type OpenDatabaseOptions,
   type RowsFile,
   type RowsFileRequest,
-  type RowsFileWriterName,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -113,7 +112,6 @@ function portOf(client: WorkerClient, handle: number): DatabaseConnectionPort {
       client.call<void>({ method: 'applyStatements', handle, statements }),
     queryRowsFile: (sql: string, args: readonly SqlValue[], request: RowsFileRequest) =>
       client.call<RowsFile | undefined>({ method: 'queryRowsFile', handle, sql, args, request }),
-    prepareRowsFile: (writer: RowsFileWriterName) => client.call<void>({ method: 'prepareRowsFile', writer }),
     exportBytes: () => client.call<Uint8Array>({ method: 'exportBytes', handle }),
     close: () => client.call<void>({ method: 'close', handle }),
   };

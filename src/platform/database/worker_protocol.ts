@@ -1,5 +1,5 @@
 /** Messages between the browser's database worker and the page. */
-import type { RowsFileRequest, RowsFileWriterName, SqlStatement, SqlValue } from './database_types';
+import type { RowsFileRequest, SqlStatement, SqlValue } from './database_types';
 
 export type WorkerRequestBody =
   | { readonly method: 'open'; readonly path: string }
@@ -45,7 +45,6 @@ export type WorkerRequestBody =
       readonly args: readonly SqlValue[];
       readonly request: RowsFileRequest;
     }
-  | { readonly method: 'prepareRowsFile'; readonly writer: RowsFileWriterName }
   | { readonly method: 'exportBytes'; readonly handle: number }
   | { readonly method: 'close'; readonly handle: number };
 

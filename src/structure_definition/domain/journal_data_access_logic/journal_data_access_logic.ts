@@ -9,7 +9,6 @@ import type { RecordItem } from '../base_data/record_item';
 import type { RecurringRecordItem } from '../base_data/recurring_record_item';
 import { Tuple } from '../base_data/tuple';
 import { StateError } from '../../../platform/base/programming_error';
-import type { RowsFile, RowsFileRequest } from '../../../platform/database';
 import { BookWrites } from './book_writes';
 import { JournalCaches, type CachedSectionClass } from './journal_caches';
 import type {
@@ -413,18 +412,6 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
     scope: WriteScope = {},
   ): Promise<SectionOf<C>[]> {
     return this.modules.queries.queryFromSectionItems(type, filters, scope);
-  }
-
-  /** The current book's journal export file made where the rows are read; undefined where it cannot be. */
-  queryJournalExportFile(
-    filters: { readonly firstDate?: number; readonly lastDate?: number },
-    request: RowsFileRequest,
-  ): Promise<RowsFile | undefined> {
-    return this.modules.queries.queryJournalExportFile(filters, request);
-  }
-
-  prepareJournalExportFile(): Promise<void> {
-    return this.modules.queries.prepareJournalExportFile();
   }
 
   queryForMasterProjectId(scope: WriteScope = {}): Promise<number> {

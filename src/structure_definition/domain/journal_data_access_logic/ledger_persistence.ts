@@ -1,4 +1,4 @@
-import type { IDatabaseExecutor, RowsFile, RowsFileRequest } from '../../../platform/database';
+import type { IDatabaseExecutor } from '../../../platform/database';
 import type { DateSectionType } from '../base_data/date_section_type';
 import type { EntryType } from '../base_data/entry_type';
 import type { ISectionItem } from '../base_data/i_section_item';
@@ -105,12 +105,6 @@ export interface LedgerPersistence {
    * this persistence reads them only through `queryEntries`.
    */
   queryJournalRecords?(filters: JournalFilters, scope?: WriteScope): Promise<RecordItem[] | undefined>;
-  /**
-   * The export file of the journals, made by the database's thread from the rows it reads (see
-   * `queryRowsFile`); undefined where this persistence cannot, or the rows need the ledger's own reading.
-   */
-  queryJournalExportFile?(filters: JournalFilters, request: RowsFileRequest): Promise<RowsFile | undefined>;
-  prepareJournalExportFile?(): Promise<void>;
   queryRecurrings(
     filters: JournalFilters,
     scope?: WriteScope,

@@ -5,7 +5,6 @@ import { EntrySummaryItem } from '../base_data/entry_summary_item';
 import { RecordItem } from '../base_data/record_item';
 import { RecurringRecordItem } from '../base_data/recurring_record_item';
 import { StateError } from '../../../platform/base/programming_error';
-import type { RowsFile, RowsFileRequest } from '../../../platform/database';
 import type {
   JournalQueryFilters,
   RecordClass,
@@ -57,25 +56,6 @@ export class LedgerQueries {
     }
     const rows = await persistence.queryRecurrings({ ...query, projectId: currentBookId }, scope);
     return rows.map(queriedRecurringRecordOf) as RecordOf<C>[];
-  }
-
-  /** The current book's journal export file made where the rows are read; undefined where it cannot be. */
-  async queryJournalExportFile(
-    filters: { readonly firstDate?: number; readonly lastDate?: number },
-    request: RowsFileRequest,
-  ): Promise<RowsFile | undefined> {
-    const persistence = this.context.persistence;
-    if (persistence.queryJournalExportFile === undefined) return undefined;
-    const projectId = this.context.currentBook().id;
-    return persistence.queryJournalExportFile(
-      { projectId, firstDate: filters.firstDate, lastDate: filters.lastDate },
-      request,
-    );
-  }
-
-  /** Readies the export file's making ahead of the first one, where the persistence makes it. */
-  async prepareJournalExportFile(): Promise<void> {
-    await this.context.persistence.prepareJournalExportFile?.();
   }
 
   async queryFromSectionItems<C extends SectionClass>(

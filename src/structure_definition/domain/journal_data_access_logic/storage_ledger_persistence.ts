@@ -1,5 +1,4 @@
 import { debugLog } from '../../../platform/base/debug_log';
-import type { RowsFile, RowsFileRequest } from '../../../platform/database';
 import { AccountModel } from '../../infrastructure/sqlite_data_access/account_model';
 import { EntryModel } from '../../infrastructure/sqlite_data_access/entry_model';
 import { queryColumnValues } from '../../infrastructure/sqlite_data_access/json_rows';
@@ -198,42 +197,6 @@ export class StorageLedgerPersistence implements LedgerPersistence {
       sortRecordsNewestFirst(records);
       return records;
     });
-  }
-
-  async queryJournalExportFile(
-    filters: JournalFilters,
-    request: RowsFileRequest,
-  ): Promise<RowsFile | undefined> {
-    const hasRange = filters.firstDate !== undefined && filters.lastDate !== undefined;
-    const entryFilters = {
-      isDeleted: false,
-      projectId: filters.projectId,
-      firstDate: hasRange ? filters.firstDate : undefined,
-      lastDate: hasRange ? filters.lastDate : undefined,
-    };
-    // What `writeJournalExportFile` reads: the journals, then the methods' and account titles' names by
-    // id, each name written once. Inner joins leave out a journal whose parent row is missing, as the
-    // page's reading does; deleted parents stay, since a journal keeps what it was written with.
-    const journals =
-      'SELECT json_group_array(json_array(e.id, e.date, e.price, e.isExpense, e.memo, e.account, e.reason)) ' +
-      `FROM (${queryStatement('Entry', entryFilters, { unordered: true })}) e ` +
-      'JOIN Project p ON p.id = e.project JOIN Account a ON a.id = e.account JOIN Reason r ON r.id = e.reason';
-    const names = (table: string) => `(SELECT json_group_object(id, name) FROM ${table})`;
-    const sql = `SELECT '[' || (${journals}) || ',' || ${names('Account')} || ',' || ${names('Reason')} || ']'`;
-    try {
-      return await this.model.tables.database.queryRowsFile(
-        sql,
-        queryArguments('Entry', entryFilters),
-        request,
-      );
-    } catch {
-      // Such as a BLOB that JSON cannot hold: the page's own reading reports what is wrong, if anything.
-      return undefined;
-    }
-  }
-
-  prepareJournalExportFile(): Promise<void> {
-    return this.model.tables.database.prepareRowsFile('journalExport');
   }
 
   async queryRecurrings(

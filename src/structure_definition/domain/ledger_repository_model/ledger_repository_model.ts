@@ -23,9 +23,10 @@ import type {
   ALogicalDataTextEncodeDelegate,
   ExportJournalDelegate,
 } from '../share_data/a_logical_data_text_encode_delegate';
+import type { RowsFileMaker } from '../share_data/journal_export_file_request';
 import { KiveltoCloudImplicitSyncService } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
 import { LoadOnce } from '../../../platform/base/load_once';
-import type { RowsFile, RowsFileRequest } from '../../../platform/database';
+import type { IDatabase } from '../../../platform/database';
 import { CloudServicesLoader } from './cloud_services_loader';
 import { DeferredPhysicalDataSerializer } from './deferred_physical_data_serializer';
 import type { LedgerCloudServices } from './ledger_cloud_services';
@@ -105,19 +106,15 @@ interface OwnedServices {
 
 /** The ledger delegate also answers the export encoders' narrow reads. */
 class ExportingJournalDataDelegate extends LedgerJournalDataDelegate implements ExportJournalDelegate {
-  constructor(private readonly logic: JournalDataAccessLogic) {
+  constructor(
+    logic: JournalDataAccessLogic,
+    private readonly database: () => IDatabase,
+  ) {
     super(logic);
   }
 
-  queryJournalExportFile(
-    filters: { readonly firstDate?: number; readonly lastDate?: number },
-    request: RowsFileRequest,
-  ): Promise<RowsFile | undefined> {
-    return this.logic.queryJournalExportFile(filters, request);
-  }
-
-  prepareJournalExportFile(): Promise<void> {
-    return this.logic.prepareJournalExportFile();
+  get rowsFiles(): RowsFileMaker {
+    return this.database();
   }
 
   queryJournalRecords(filters: { firstDate?: number; lastDate?: number }): Promise<readonly IRecordItem[]> {
@@ -143,7 +140,10 @@ export class LedgerRepositoryModel {
     environment: JournalLogicEnvironment = createJournalLogicEnvironment(storageRoot),
   ) {
     this._logic = new JournalDataAccessLogic(environment, masterBookName);
-    this._journalDataAccessDelegate = new ExportingJournalDataDelegate(this._logic);
+    this._journalDataAccessDelegate = new ExportingJournalDataDelegate(
+      this._logic,
+      () => storageRoot.databaseRepository.tables.database,
+    );
     this._preferencesRepository = storageRoot.preferencesRepository;
     if (factories === 'clone') {
       this.services = undefined;

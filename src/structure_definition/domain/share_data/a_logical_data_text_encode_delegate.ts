@@ -7,9 +7,10 @@ import { RecordItem } from '../base_data/record_item';
 import { StateError } from '../../../platform/base/programming_error';
 import { yieldToPage } from '../../../platform/base/yield_to_page';
 import type { IJournalDataAccessModel } from '../journal_data_access_logic/i_journal_data_access_model';
-import type { RowsFile, RowsFileRequest } from '../../../platform/database/database_types';
+import type { RowsFile, SqlValue } from '../../../platform/database/database_types';
+import { queryArguments, queryStatement } from '../../infrastructure/sqlite_data_access/query_operator';
 import type { ExportCharacterSetName } from './export_character_set_converter';
-import { journalExportFileRequest } from './journal_export_file';
+import { journalExportFileRequest, type RowsFileMaker } from './journal_export_file_request';
 import {
   type ExportLineJournal,
   type JournalExportLayout,
@@ -20,16 +21,12 @@ import {
 import { detailsText } from './journal_export_row';
 
 /**
- * What an encoder reads of the ledger delegate: the current book's journals, newest first, and where
- * the ledger offers it, the export file made where those journals are read (undefined when it is not).
+ * What an encoder reads of the ledger delegate: the current book's journals, newest first; and where
+ * the ledger offers them, the current book and the files its database makes where the rows are read.
  */
 export type ExportJournalDelegate = Pick<IJournalDataAccessModel, 'queryFromJournalItems'> & {
-  queryJournalExportFile?(
-    filters: { readonly firstDate?: number; readonly lastDate?: number },
-    request: RowsFileRequest,
-  ): Promise<RowsFile | undefined>;
-  /** Readies the making of that file ahead of the first one. */
-  prepareJournalExportFile?(): Promise<void>;
+  readonly currentProjectItem?: { readonly id: number };
+  readonly rowsFiles?: RowsFileMaker;
 };
 
 /** The settings an encoder reads from the preferences facade at each call. */
@@ -122,10 +119,14 @@ export abstract class AJournalTextEncodeDelegate extends ALogicalDataTextEncodeD
     pageLocaleResource?: MainPageLocaleResource,
   ): Promise<RowsFile | undefined> {
     const delegate = this.journalDataAccessDelegate;
-    if (records !== undefined || delegate.queryJournalExportFile === undefined) return undefined;
+    const book = delegate.currentProjectItem;
+    if (records !== undefined || delegate.rowsFiles === undefined || book === undefined) return undefined;
     const layout = this.exportLayout(pageLocaleResource);
-    const request = journalExportFileRequest({ layout, characterSet });
-    return delegate.queryJournalExportFile(exportQueryBounds(exportDateRange(dateRangeRecords)), request);
+    const { sql, args } = journalExportFileStatement(
+      book.id,
+      exportQueryBounds(exportDateRange(dateRangeRecords)),
+    );
+    return delegate.rowsFiles.queryRowsFile(sql, args, journalExportFileRequest({ layout, characterSet }));
   }
 
   /** An accounting-service layout: fixed Japanese texts, stored amounts, whatever the book. */
@@ -193,6 +194,25 @@ export async function selectExportJournals(
     const time = record.date.getTime();
     return time >= start && time < end;
   });
+}
+
+/**
+ * What `writeJournalExportFile` reads: the book's journals, then the methods' and account titles'
+ * names by id, each name written once. Inner joins leave out a journal whose parent row is missing,
+ * as the ledger's reading does; deleted parents stay, since a journal keeps what it was written with.
+ */
+function journalExportFileStatement(
+  bookId: number,
+  bounds: { firstDate?: number; lastDate?: number },
+): { sql: string; args: SqlValue[] } {
+  const filters = { isDeleted: false, projectId: bookId, ...bounds };
+  const journals =
+    'SELECT json_group_array(json_array(e.id, e.date, e.price, e.isExpense, e.memo, e.account, e.reason)) ' +
+    `FROM (${queryStatement('Entry', filters, { unordered: true })}) e ` +
+    'JOIN Project p ON p.id = e.project JOIN Account a ON a.id = e.account JOIN Reason r ON r.id = e.reason';
+  const names = (table: string) => `(SELECT json_group_object(id, name) FROM ${table})`;
+  const sql = `SELECT '[' || (${journals}) || ',' || ${names('Account')} || ',' || ${names('Reason')} || ']'`;
+  return { sql, args: queryArguments('Entry', filters) };
 }
 
 /** The query bounds of a range: from the first day's start to the last instant of its last day. */

@@ -110,7 +110,10 @@ describe('the journal export file made where the rows are read', () => {
     await logic.init();
     delegate = {
       queryFromJournalItems: (type, filters) => logic.queryFromJournalItems(type, filters),
-      queryJournalExportFile: (filters, request) => logic.queryJournalExportFile(filters, request),
+      get currentProjectItem() {
+        return logic.currentProjectItem;
+      },
+      rowsFiles: ledger.database,
     };
   });
 

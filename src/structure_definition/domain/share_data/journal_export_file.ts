@@ -3,31 +3,17 @@
  * rows into the layout's lines and those into the file's bytes, and only the bytes reach the page.
  * Loaded into the worker, so nothing here may reach page-only code.
  */
-import type { RowsFile, RowsFileRequest } from '../../../platform/database/database_types';
-import { EntryType } from '../base_data/entry_type';
-import {
-  ExportBytesWriter,
-  type ExportCharacterSetName,
-  prepareShiftJisTable,
-} from './export_character_set_converter';
-import {
-  type ExportLineJournal,
-  type JournalExportLayout,
-  JournalExportLineWriter,
-} from './journal_export_lines';
+import type { RowsFile } from '../../../platform/database/database_types';
+import type { JournalExportFileOptions } from './journal_export_file_request';
 
-export interface JournalExportFileOptions {
-  readonly layout: JournalExportLayout;
-  readonly characterSet: ExportCharacterSetName;
-}
+export type { JournalExportFileOptions };
+import { EntryType } from '../base_data/entry_type';
+import { ExportBytesWriter, prepareShiftJisTable } from './export_character_set_converter';
+import { type ExportLineJournal, JournalExportLineWriter } from './journal_export_lines';
 
 /** Builds the character table a first file would wait on. */
-export function prepareJournalExportFile(): void {
+export function prepareJournalExportFileWriter(): void {
   prepareShiftJisTable();
-}
-
-export function journalExportFileRequest(options: JournalExportFileOptions): RowsFileRequest {
-  return { writer: 'journalExport', options };
 }
 
 type Names = Readonly<Record<string, unknown>>;

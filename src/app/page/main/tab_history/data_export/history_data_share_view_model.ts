@@ -22,6 +22,7 @@ import {
   dateRangeSettingViewModelProvider,
   historyDataShareViewModelProvider,
 } from '../../util/view_model_family';
+import { prepareJournalExportFile } from '../../../../../structure_definition/domain/share_data/journal_export_file_request';
 import { prepareCharacterSets } from '../../util/export_file_writer';
 import { DataExportService, type PdfExportArguments } from './data_export_service';
 import {
@@ -93,9 +94,9 @@ export class HistoryDataShareViewModel {
    * writes the whole book's file, or on the page, which writes the search results'.
    */
   async prepareExport(): Promise<void> {
-    const delegate = this.ledger().ledgerDelegate;
-    if (this.records === undefined && delegate.prepareJournalExportFile !== undefined) {
-      await delegate.prepareJournalExportFile();
+    const files = this.ledger().ledgerDelegate.rowsFiles;
+    if (this.records === undefined && files !== undefined) {
+      await prepareJournalExportFile(files);
     } else {
       await prepareCharacterSets();
     }
