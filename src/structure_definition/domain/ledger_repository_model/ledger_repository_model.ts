@@ -5,8 +5,6 @@ import type { PreferencesRepository } from '../../repository/base_repository/pre
 import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
 import { TabNavigationBodyTracer } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import type { EntryType } from '../base_data/entry_type';
-import type { IRecordItem } from '../base_data/i_record_item';
-import { RecordItem } from '../base_data/record_item';
 import { ChainedBookOperations } from '../journal_data_access_logic/chained_book_operations';
 import { JournalDataAccessLogic } from '../journal_data_access_logic/journal_data_access_logic';
 import type {
@@ -104,7 +102,7 @@ interface OwnedServices {
   readonly tabNavigationBodyTracer: KiveltoTabNavigationBodyTracer;
 }
 
-/** The ledger delegate also answers the export encoders' narrow reads. */
+/** The ledger delegate also hands the export encoders its database, which makes files where it reads rows. */
 class ExportingJournalDataDelegate extends LedgerJournalDataDelegate implements ExportJournalDelegate {
   constructor(
     logic: JournalDataAccessLogic,
@@ -115,10 +113,6 @@ class ExportingJournalDataDelegate extends LedgerJournalDataDelegate implements 
 
   get rowsFiles(): RowsFileMaker {
     return this.database();
-  }
-
-  queryJournalRecords(filters: { firstDate?: number; lastDate?: number }): Promise<readonly IRecordItem[]> {
-    return this.queryFromJournalItems(RecordItem, filters);
   }
 }
 
