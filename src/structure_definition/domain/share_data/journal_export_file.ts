@@ -76,7 +76,7 @@ export function writeJournalExportFile(
   const writer = new JournalExportLineWriter(options.layout);
   writer.startBalance(journals);
   const bytes = new ExportBytesWriter(options.characterSet);
-  bytes.write(options.layout.header);
-  for (const journal of journals) bytes.write(writer.line(journal));
+  bytes.single(options.layout.header);
+  for (const journal of journals) writer.writeLine(journal, bytes);
   return bytes.finish();
 }

@@ -59,6 +59,32 @@ interface Sides {
   readonly beforePaymentDate?: string;
 }
 
+/** Where a line's parts go, so that a file's bytes can be written without its text. */
+export interface ExportLineSink {
+  /** A part that recurs through the file, worth keeping once it is written. */
+  recurring(part: string): void;
+  /** A part of this line alone. */
+  single(part: string): void;
+  /** A part of this line alone, between double quotes. */
+  quoted(part: string): void;
+}
+
+class TextLineSink implements ExportLineSink {
+  value = '';
+
+  recurring(part: string): void {
+    this.value += part;
+  }
+
+  single(part: string): void {
+    this.value += part;
+  }
+
+  quoted(part: string): void {
+    this.value += `"${part}"`;
+  }
+}
+
 /**
  * Writes the lines of one export, newest journal first. It keeps the name parts, the last date text,
  * the row number and the balance of the call, so one writer serves exactly one file.
@@ -68,6 +94,7 @@ export class JournalExportLineWriter {
   private readonly dates: ExportDateText;
   private readonly text: (text: string) => string;
   private readonly sides = [new Map<string, Map<string, Sides>>(), new Map<string, Map<string, Sides>>()];
+  private readonly textLine = new TextLineSink();
   private number = 0;
   private balance = 0;
 
@@ -90,6 +117,17 @@ export class JournalExportLineWriter {
 
   /** One journal's line with its line feed. */
   line(journal: ExportLineJournal): string {
+    const text = this.textLine;
+    text.value = '';
+    this.writeLine(journal, text);
+    return text.value;
+  }
+
+  /**
+   * One journal's line, part by part, into `sink`: the parts that recur through a file (fixed
+   * columns, dates, the name columns of a pair) apart from those of this journal alone.
+   */
+  writeLine(journal: ExportLineJournal, sink: ExportLineSink): void {
     const date = this.dates.textOfMillis(journal.millis);
     const sides = this.sidesOf(journal);
     const details = this.text(journal.details);
@@ -97,32 +135,70 @@ export class JournalExportLineWriter {
       case 'csv': {
         // date, debit (account[, sub-account, tax]), amount, credit (the same), amount, details[, balance]
         const { isDecimalBook } = this.layout;
-        const amount = `"${ExportFieldText.bookAmount(journal.price, isDecimalBook)}"`;
-        const line = `${date}${sides.beforeFirstAmount}${amount}${sides.beforeSecondAmount}${amount},${details}`;
-        if (!this.layout.showBalance) return `${line}\n`;
-        // The balance of this journal and every older one: the lines run newest first.
-        const balance = `"${ExportFieldText.bookAmount(this.balance, isDecimalBook)}"`;
-        this.balance -= signedLinePrice(journal);
-        return `${line},${balance}\n`;
+        const amount = ExportFieldText.bookAmount(journal.price, isDecimalBook);
+        sink.recurring(date);
+        sink.recurring(sides.beforeFirstAmount);
+        sink.quoted(amount);
+        sink.recurring(sides.beforeSecondAmount);
+        sink.quoted(amount);
+        sink.recurring(',');
+        sink.single(details);
+        if (this.layout.showBalance) {
+          // The balance of this journal and every older one: the lines run newest first.
+          sink.recurring(',');
+          sink.quoted(ExportFieldText.bookAmount(this.balance, isDecimalBook));
+          this.balance -= signedLinePrice(journal);
+        }
+        sink.recurring('\n');
+        return;
       }
       case 'freee': {
         // side, (number), date, (due date), partner, account title, tax, amount, details, item, (tags),
         // payment date, payment account, payment amount
         const price = ExportFieldText.storedAmount(journal.price);
-        const side = journal.type === EntryType.expense ? '支出' : '収入';
-        return `${side},,${date}${sides.beforeFirstAmount}${price},${details}${sides.beforePaymentDate ?? ''}${date}${sides.beforeSecondAmount}${price}\n`;
+        sink.recurring(journal.type === EntryType.expense ? '支出,,' : '収入,,');
+        sink.recurring(date);
+        sink.recurring(sides.beforeFirstAmount);
+        sink.single(price);
+        sink.recurring(',');
+        sink.single(details);
+        sink.recurring(sides.beforePaymentDate ?? '');
+        sink.recurring(date);
+        sink.recurring(sides.beforeSecondAmount);
+        sink.single(price);
+        sink.recurring('\n');
+        return;
       }
       case 'moneyforward': {
         // number, date, debit (account, sub-account, tax), amount, credit (the same), amount, details, (memo)
-        const price = `"${ExportFieldText.storedAmount(journal.price)}"`;
+        const price = ExportFieldText.storedAmount(journal.price);
         this.number += 1;
-        return `${this.number},${date}${sides.beforeFirstAmount}${price}${sides.beforeSecondAmount}${price},${details},\n`;
+        sink.single(String(this.number));
+        sink.recurring(',');
+        sink.recurring(date);
+        sink.recurring(sides.beforeFirstAmount);
+        sink.quoted(price);
+        sink.recurring(sides.beforeSecondAmount);
+        sink.quoted(price);
+        sink.recurring(',');
+        sink.single(details);
+        sink.recurring(',\n');
+        return;
       }
       case 'yayoi': {
         // 2000, (2), date, debit (account, sub-account, (tax code), tax), amount, (tax amount), credit
         // (the same), amount, (tax amount), details, (5), 0, (4), NO
-        const price = `"${ExportFieldText.storedAmount(journal.price)}"`;
-        return `2000,,,${date}${sides.beforeFirstAmount}${price}${sides.beforeSecondAmount}${price},,${details},,,0,,,,,NO\n`;
+        const price = ExportFieldText.storedAmount(journal.price);
+        sink.recurring('2000,,,');
+        sink.recurring(date);
+        sink.recurring(sides.beforeFirstAmount);
+        sink.quoted(price);
+        sink.recurring(sides.beforeSecondAmount);
+        sink.quoted(price);
+        sink.recurring(',,');
+        sink.single(details);
+        sink.recurring(',,,0,,,,,NO\n');
+        return;
       }
       default: {
         const unexpected: never = this.layout.kind;
