@@ -126,7 +126,16 @@ export abstract class AJournalTextEncodeDelegate extends ALogicalDataTextEncodeD
       book.id,
       exportQueryBounds(exportDateRange(dateRangeRecords)),
     );
-    return delegate.rowsFiles.queryRowsFile(sql, args, journalExportFileRequest({ layout, characterSet }));
+    try {
+      return await delegate.rowsFiles.queryRowsFile(
+        sql,
+        args,
+        journalExportFileRequest({ layout, characterSet }),
+      );
+    } catch {
+      // Such as a BLOB that JSON cannot hold: the ledger's own reading reports what is wrong, if anything.
+      return undefined;
+    }
   }
 
   /** An accounting-service layout: fixed Japanese texts, stored amounts, whatever the book. */

@@ -156,6 +156,14 @@ describe('the journal export file made where the rows are read', () => {
     expect(await encoder.exportFileForHistory(records, undefined, 'Shift_JIS')).toBeUndefined();
   });
 
+  it('leaves rows that JSON cannot carry to the ledger’s own reading', async () => {
+    const ledger = await openTestLedger(trickyLedger());
+    await ledger.database.execute("UPDATE Entry SET memo = X'00ff' WHERE id = 5");
+    const files = { ...delegate, currentProjectItem: { id: 1 }, rowsFiles: ledger.database };
+    const encoder = new YayoiLogicalDataTextEncodeDelegate(files, exportPreferences({}));
+    expect(await encoder.exportFileForHistory(undefined, undefined, 'Shift_JIS')).toBeUndefined();
+  });
+
   it('refuses the plain layout without its texts, as the page does', async () => {
     const encoder = new CsvLogicalDataTextEncodeDelegate(delegate, exportPreferences({}));
     await expect(encoder.exportFileForHistory(undefined, undefined, 'UTF-8')).rejects.toThrow(
