@@ -39,10 +39,10 @@ export interface DatabaseConnectionPort {
 class TransactionScope implements IDatabaseExecutor {
   private isOpen = true;
 
-  /** `savepoints` numbers the savepoints of the one connection, so nested ones never share a name. */
+  /** `depth` names the savepoints of this scope's nested transactions, which never share a name. */
   constructor(
     private readonly port: DatabaseConnectionPort,
-    private readonly savepoints: { next: number },
+    private readonly depth = 1,
   ) {}
 
   end(): void {
@@ -74,9 +74,10 @@ class TransactionScope implements IDatabaseExecutor {
   }
 
   async transaction<T>(body: (transaction: IDatabaseExecutor) => Promise<T>): Promise<T> {
-    const name = `savepoint_${++this.savepoints.next}`;
+    // A sibling reuses its name only after the savepoint before it was released or rolled back.
+    const name = `savepoint_${this.depth}`;
     await this.execute(`SAVEPOINT ${name}`);
-    const inner = new TransactionScope(this.port, this.savepoints);
+    const inner = new TransactionScope(this.port, this.depth + 1);
     try {
       const result = await body(inner);
       inner.end();
@@ -110,7 +111,6 @@ function beginStatement(mode: TransactionMode): string {
 export class QueuedDatabase implements IDatabase {
   private tail: Promise<unknown> = Promise.resolve();
   private isClosed = false;
-  private readonly savepoints = { next: 0 };
 
   constructor(
     private readonly port: DatabaseConnectionPort,
@@ -148,7 +148,7 @@ export class QueuedDatabase implements IDatabase {
   ): Promise<T> {
     return this.enqueue(async () => {
       await this.port.execute(beginStatement(mode), []);
-      const scope = new TransactionScope(this.port, this.savepoints);
+      const scope = new TransactionScope(this.port);
       try {
         const result = await body(scope);
         scope.end();
@@ -172,7 +172,7 @@ export class QueuedDatabase implements IDatabase {
             reject(error);
             return;
           }
-          const scope = new TransactionScope(this.port, this.savepoints);
+          const scope = new TransactionScope(this.port);
           let finish: () => void = () => undefined;
           const finished = new Promise<void>((done) => (finish = done));
           let isEnded = false;
