@@ -26,6 +26,8 @@ const monthJournals = 80 * 31;
 const largestPdfJournals = 17 + (maxPdfPages - 1) * 19;
 const shareScreen = '[data-testid="history-data-share"]';
 const alert = 'ion-alert.action-flow-dialog';
+// A folder to keep the page thread's CPU profile of each CSV export in, for DevTools to open.
+const profileFolder = process.env.KIVELTO_BROWSER_PROFILE;
 
 const layouts = [
   ['yayoi', '弥生'],
@@ -130,9 +132,17 @@ describe('exports in the browser (product build)', () => {
       // The contenders take turns in every round, so a change in the machine's load falls on them alike.
       for (let run = 0; run < runs; run++) {
         const { context, page } = await exportScreen(browser, baseUrl, `ledger-${yearJournals}.db`, cpuRate);
+        const profiler = profileFolder === undefined ? undefined : await context.newCDPSession(page);
         for (const [format, label] of layouts) {
           await row(page, label).click();
+          await profiler?.send('Profiler.enable');
+          await profiler?.send('Profiler.start');
           figures.get(format)?.push(await madeFile(page, () => row(page, '出力する').click()));
+          if (profiler !== undefined && profileFolder !== undefined) {
+            const { profile } = await profiler.send('Profiler.stop');
+            const name = `csv-${format}-${cpuRate}x-${run}.cpuprofile`;
+            await writeFile(join(profileFolder, name), JSON.stringify(profile));
+          }
           commands.push(command());
         }
         await context.close();

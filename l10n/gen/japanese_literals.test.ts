@@ -22,6 +22,10 @@ const allowed: readonly [prefix: string, reason: string][] = [
     'the Yayoi import layout: fixed headers and tax names',
   ],
   [
+    'src/structure_definition/domain/share_data/journal_export_lines.ts',
+    'the accounting-service import layouts: fixed headers, side and tax names',
+  ],
+  [
     'src/structure_definition/domain/share_data/logical_data_export_service.ts',
     'full-width signs a file name may not hold',
   ],

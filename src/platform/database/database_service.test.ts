@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseBatch, DatabaseException, SQLITE_CANTOPEN, SQLITE_NOTADB, SQLITE_READONLY } from './index';
+import {
+  DatabaseBatch,
+  DatabaseException,
+  type IDatabaseExecutor,
+  SQLITE_CANTOPEN,
+  SQLITE_NOTADB,
+  SQLITE_READONLY,
+} from './index';
 import { MemoryDatabaseService } from './memory';
 
 async function openCounter(service = new MemoryDatabaseService(), path = '/databases/a.db') {
@@ -89,6 +96,27 @@ describe('MemoryDatabaseService', () => {
       ).rejects.toBeInstanceOf(DatabaseException);
     });
     expect(await database.query('SELECT label FROM t')).toEqual([{ label: 'kept' }]);
+  });
+
+  it('keeps the savepoints of nested and of sibling transactions apart', async () => {
+    const { database } = await openCounter();
+    const failing = (txn: IDatabaseExecutor, id: number) =>
+      expect(
+        txn.transaction(async (inner) => {
+          await inner.execute('INSERT INTO t VALUES (?, ?)', [id, `undone ${id}`]);
+          throw new Error('stop');
+        }),
+      ).rejects.toThrow('stop');
+    await database.transaction(async (txn) => {
+      await txn.transaction(async (first) => {
+        await first.execute('INSERT INTO t VALUES (1, ?)', ['a']);
+        await failing(first, 2);
+        await first.execute('INSERT INTO t VALUES (3, ?)', ['c']);
+      });
+      await failing(txn, 4);
+      await txn.transaction((third) => third.execute('INSERT INTO t VALUES (5, ?)', ['e']));
+    });
+    expect(await database.query('SELECT n FROM t ORDER BY n')).toEqual([{ n: 1 }, { n: 3 }, { n: 5 }]);
   });
 
   it('holds the queue for a hand-begun transaction until commit or rollback', async () => {

@@ -45,6 +45,24 @@ export interface IDatabaseExecutor {
 
 export type TransactionMode = 'deferred' | 'immediate' | 'exclusive';
 
+/** The writers that make a file where its rows are read; `rows_file_writers.ts` holds them. */
+export type RowsFileWriterName = 'journalExport';
+
+/**
+ * A file made from one query's rows in the thread that reads them, so that only its bytes reach the
+ * page. The query gives one text (the JSON of its rows); the writer's options are plain data.
+ */
+export interface RowsFileRequest {
+  readonly writer: RowsFileWriterName;
+  readonly options: unknown;
+}
+
+export interface RowsFile {
+  readonly bytes: Uint8Array;
+  /** Characters the file's character set could not hold, written as "?". */
+  readonly replacedCount: number;
+}
+
 /** A transaction begun by hand; the connection's queue waits until it is committed or rolled back. */
 export interface IDatabaseTransactionHandle {
   readonly executor: IDatabaseExecutor;
@@ -57,6 +75,17 @@ export interface IDatabase extends IDatabaseExecutor {
   readonly isReadOnly: boolean;
   transaction<T>(body: (transaction: IDatabaseExecutor) => Promise<T>, mode?: TransactionMode): Promise<T>;
   beginTransaction(mode?: TransactionMode): Promise<IDatabaseTransactionHandle>;
+  /**
+   * The file a writer makes of the text that `sql` gives (first column of the first row); undefined
+   * when the writer declines those rows, for the caller to take its own path. Queued like a query.
+   * A query that gives no text (`SELECT NULL`) only readies the writer's code and tables, so that a
+   * first file does not wait on them.
+   */
+  queryRowsFile(
+    sql: string,
+    args: readonly SqlValue[],
+    request: RowsFileRequest,
+  ): Promise<RowsFile | undefined>;
   /** PRAGMA user_version. */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;

@@ -4,6 +4,7 @@
  * files across reloads and needs no cross-origin isolation. One page owns it (see web.ts).
  */
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { LoadOnce } from '../base/load_once';
 import { DatabaseException, SQLITE_CANTOPEN, STORAGE_REFUSED_CODE } from './database_types';
 import {
   EngineConnection,
@@ -20,9 +21,6 @@ interface Engine {
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const connections = new Map<number, { path: string; connection: EngineConnection }>();
-let nextHandle = 1;
-let enginePromise: Promise<Engine> | undefined;
 
 const sleep = (milliseconds: number) => new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
 
@@ -47,92 +45,130 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   throw new DatabaseException(toDatabaseException(lastError).message, STORAGE_REFUSED_CODE);
 }
 
-function engine(): Promise<Engine> {
-  enginePromise ??= (async () => {
-    const sqlite3 = await loadSqliteEngine();
-    const pool = await installPool(sqlite3);
-    await pool.reserveMinimumCapacity(8);
-    return { sqlite3, pool };
-  })();
-  return enginePromise;
-}
+const engine = new LoadOnce<Engine>(async () => {
+  const sqlite3 = await loadSqliteEngine();
+  const pool = await installPool(sqlite3);
+  await pool.reserveMinimumCapacity(8);
+  return { sqlite3, pool };
+});
 
-function connectionOf(handle: number): EngineConnection {
-  const entry = connections.get(handle);
-  if (!entry) throw new DatabaseException('the database is closed.');
-  return entry.connection;
-}
+// The export files' writers and their character tables: loaded with the first file, not at start.
+const rowsFileWriters = new LoadOnce(() => import('./rows_file_writers'));
 
-function register(path: string, connection: EngineConnection): number {
-  const handle = nextHandle++;
-  connections.set(handle, { path, connection });
-  return handle;
-}
+/** The open connections of this worker, each under the handle the page holds. */
+class WorkerConnections {
+  private readonly entries = new Map<number, { path: string; connection: EngineConnection }>();
+  private nextHandle = 1;
 
-function isOpen(path: string): boolean {
-  for (const entry of connections.values()) if (entry.path === path) return true;
-  return false;
-}
-
-function readFile(pool: SAHPoolUtil, path: string): Uint8Array {
-  for (const entry of connections.values()) if (entry.path === path) return entry.connection.exportBytes();
-  if (path === '' || !pool.getFileNames().includes(path)) {
-    throw new DatabaseException(`unable to open database file: ${path}`, SQLITE_CANTOPEN);
+  of(handle: number): EngineConnection {
+    const entry = this.entries.get(handle);
+    if (!entry) throw new DatabaseException('the database is closed.');
+    return entry.connection;
   }
-  return pool.exportFile(path);
+
+  register(path: string, connection: EngineConnection): number {
+    const handle = this.nextHandle++;
+    this.entries.set(handle, { path, connection });
+    return handle;
+  }
+
+  remove(handle: number): EngineConnection {
+    const connection = this.of(handle);
+    this.entries.delete(handle);
+    return connection;
+  }
+
+  isOpen(path: string): boolean {
+    return this.openOf(path) !== undefined;
+  }
+
+  readFile(pool: SAHPoolUtil, path: string): Uint8Array {
+    const open = this.openOf(path);
+    if (open !== undefined) return open.exportBytes();
+    if (path === '' || !pool.getFileNames().includes(path)) {
+      throw new DatabaseException(`unable to open database file: ${path}`, SQLITE_CANTOPEN);
+    }
+    return pool.exportFile(path);
+  }
+
+  private openOf(path: string): EngineConnection | undefined {
+    for (const entry of this.entries.values()) if (entry.path === path) return entry.connection;
+    return undefined;
+  }
 }
+
+const connections = new WorkerConnections();
 
 async function handle(request: WorkerRequestBody): Promise<unknown> {
-  const { sqlite3, pool } = await engine();
+  const { sqlite3, pool } = await engine.load();
   switch (request.method) {
     case 'open': {
       if (request.path === '')
         throw new DatabaseException('unable to open database file: empty name', SQLITE_CANTOPEN);
-      if (isOpen(request.path)) throw new DatabaseException(`the database ${request.path} is already open.`);
-      return register(request.path, new EngineConnection(sqlite3, new pool.OpfsSAHPoolDb(request.path)));
+      if (connections.isOpen(request.path))
+        throw new DatabaseException(`the database ${request.path} is already open.`);
+      return connections.register(
+        request.path,
+        new EngineConnection(sqlite3, new pool.OpfsSAHPoolDb(request.path)),
+      );
     }
     case 'openReadOnly': {
-      const connection = openMemoryConnection(sqlite3, readFile(pool, request.path), true);
+      const connection = openMemoryConnection(sqlite3, connections.readFile(pool, request.path), true);
       guardExternalConnection(connection);
-      return register('', connection);
+      return connections.register('', connection);
     }
     case 'openReadOnlyBytes': {
       const connection = openMemoryConnection(sqlite3, request.bytes, true);
       guardExternalConnection(connection);
-      return register('', connection);
+      return connections.register('', connection);
     }
     case 'importFile':
-      if (isOpen(request.path)) throw new DatabaseException(`the database ${request.path} is open.`);
+      if (connections.isOpen(request.path))
+        throw new DatabaseException(`the database ${request.path} is open.`);
       await pool.importDb(request.path, request.bytes);
       return undefined;
     case 'exportFile':
-      return readFile(pool, request.path);
+      return connections.readFile(pool, request.path);
     case 'exists':
-      return isOpen(request.path) || pool.getFileNames().includes(request.path);
+      return connections.isOpen(request.path) || pool.getFileNames().includes(request.path);
     case 'deleteFile':
-      if (isOpen(request.path)) throw new DatabaseException(`the database ${request.path} is open.`);
+      if (connections.isOpen(request.path))
+        throw new DatabaseException(`the database ${request.path} is open.`);
       pool.unlink(request.path);
       return undefined;
     case 'execute':
-      return connectionOf(request.handle).execute(request.sql, request.args);
+      return connections.of(request.handle).execute(request.sql, request.args);
     case 'query':
-      return connectionOf(request.handle).query(request.sql, request.args);
+      return connections.of(request.handle).query(request.sql, request.args);
     case 'queryEach':
-      return connectionOf(request.handle).queryEach(request.sql, request.argsList);
+      return connections.of(request.handle).queryEach(request.sql, request.argsList);
     case 'queryEachValue':
-      return connectionOf(request.handle).queryEachValue(request.sql, request.argsList);
+      return connections.of(request.handle).queryEachValue(request.sql, request.argsList);
     case 'applyStatements':
-      connectionOf(request.handle).applyStatements(request.statements);
+      connections.of(request.handle).applyStatements(request.statements);
       return undefined;
     case 'exportBytes':
-      return connectionOf(request.handle).exportBytes();
-    case 'close': {
-      const connection = connectionOf(request.handle);
-      connections.delete(request.handle);
-      connection.close();
-      return undefined;
+      return connections.of(request.handle).exportBytes();
+    case 'queryRowsFile': {
+      const writers = await rowsFileWriters.load();
+      return writers.writeRowsFile(
+        connections.of(request.handle),
+        request.sql,
+        request.args,
+        request.request,
+      );
     }
+    case 'close':
+      connections.remove(request.handle).close();
+      return undefined;
   }
+}
+
+/** Bytes go to the page without a copy: a file's, or a database's. */
+function transferablesOf(value: unknown): Transferable[] {
+  if (value instanceof Uint8Array) return [value.buffer as ArrayBuffer];
+  const bytes = (value as { bytes?: unknown } | undefined)?.bytes;
+  return bytes instanceof Uint8Array ? [bytes.buffer as ArrayBuffer] : [];
 }
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
@@ -140,7 +176,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   handle(request).then(
     (value) => {
       const response: WorkerResponse = { id: request.id, ok: true, value };
-      scope.postMessage(response, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []);
+      scope.postMessage(response, transferablesOf(value));
     },
     (error: unknown) => {
       const failure = toDatabaseException(error);

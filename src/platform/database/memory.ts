@@ -8,10 +8,12 @@ import {
   type IDatabase,
   type IDatabaseService,
   type OpenDatabaseOptions,
+  type RowsFileRequest,
   type SqlStatement,
   type SqlValue,
 } from './database_types';
 import { applyOpenVersion, QueuedDatabase, type DatabaseConnectionPort } from './queued_database';
+import { LoadOnce } from '../base/load_once';
 import {
   guardExternalConnection,
   loadSqliteEngine,
@@ -20,6 +22,9 @@ import {
 } from './sqlite_engine';
 
 export const DATABASES_PATH = '/databases';
+
+// The writers carry the character tables: loaded with the first file, as in the browser's worker.
+const rowsFileWriters = new LoadOnce(() => import('./rows_file_writers'));
 
 function portOf(connection: EngineConnection, onClose: () => void): DatabaseConnectionPort {
   return {
@@ -30,6 +35,8 @@ function portOf(connection: EngineConnection, onClose: () => void): DatabaseConn
     queryEachValue: async (sql: string, argsList: readonly (readonly SqlValue[])[]) =>
       connection.queryEachValue(sql, argsList),
     applyStatements: async (statements: readonly SqlStatement[]) => connection.applyStatements(statements),
+    queryRowsFile: async (sql: string, args: readonly SqlValue[], request: RowsFileRequest) =>
+      (await rowsFileWriters.load()).writeRowsFile(connection, sql, args, request),
     exportBytes: async () => connection.exportBytes(),
     close: async () => {
       onClose();

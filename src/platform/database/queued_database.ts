@@ -10,6 +10,8 @@ import {
   type IDatabaseExecutor,
   type IDatabaseTransactionHandle,
   type OpenDatabaseOptions,
+  type RowsFile,
+  type RowsFileRequest,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -24,17 +26,24 @@ export interface DatabaseConnectionPort {
   queryEach(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<SqlRow[][]>;
   queryEachValue(sql: string, argsList: readonly (readonly SqlValue[])[]): Promise<(SqlValue | undefined)[]>;
   applyStatements(statements: readonly SqlStatement[]): Promise<void>;
+  queryRowsFile(
+    sql: string,
+    args: readonly SqlValue[],
+    request: RowsFileRequest,
+  ): Promise<RowsFile | undefined>;
   exportBytes(): Promise<Uint8Array>;
   close(): Promise<void>;
 }
-
-let savepointCounter = 0;
 
 /** The executor handed to a transaction body; it refuses use once its transaction has ended. */
 class TransactionScope implements IDatabaseExecutor {
   private isOpen = true;
 
-  constructor(private readonly port: DatabaseConnectionPort) {}
+  /** `depth` names the savepoints of this scope's nested transactions, which never share a name. */
+  constructor(
+    private readonly port: DatabaseConnectionPort,
+    private readonly depth = 1,
+  ) {}
 
   end(): void {
     this.isOpen = false;
@@ -65,9 +74,10 @@ class TransactionScope implements IDatabaseExecutor {
   }
 
   async transaction<T>(body: (transaction: IDatabaseExecutor) => Promise<T>): Promise<T> {
-    const name = `savepoint_${++savepointCounter}`;
+    // A sibling reuses its name only after the savepoint before it was released or rolled back.
+    const name = `savepoint_${this.depth}`;
     await this.execute(`SAVEPOINT ${name}`);
-    const inner = new TransactionScope(this.port);
+    const inner = new TransactionScope(this.port, this.depth + 1);
     try {
       const result = await body(inner);
       inner.end();
@@ -185,6 +195,14 @@ export class QueuedDatabase implements IDatabase {
         'enqueue',
       );
     });
+  }
+
+  queryRowsFile(
+    sql: string,
+    args: readonly SqlValue[],
+    request: RowsFileRequest,
+  ): Promise<RowsFile | undefined> {
+    return this.enqueue(() => this.port.queryRowsFile(sql, args, request));
   }
 
   async getVersion(): Promise<number> {

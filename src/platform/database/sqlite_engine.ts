@@ -14,16 +14,18 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './database_types';
+import { LoadOnce } from '../base/load_once';
 
-let enginePromise: Promise<Sqlite3Static> | undefined;
-
-export function loadSqliteEngine(): Promise<Sqlite3Static> {
-  enginePromise ??= sqlite3InitModule().then((sqlite3) => {
+const engine = new LoadOnce(() =>
+  sqlite3InitModule().then((sqlite3) => {
     // A failing step is thrown to the caller as a DatabaseException; the engine's own warning is noise.
     (sqlite3.config as { warn: (...parts: unknown[]) => void }).warn = () => undefined;
     return sqlite3;
-  });
-  return enginePromise;
+  }),
+);
+
+export function loadSqliteEngine(): Promise<Sqlite3Static> {
+  return engine.load();
 }
 
 export function toDatabaseException(error: unknown): DatabaseException {

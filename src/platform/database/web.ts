@@ -10,6 +10,8 @@ import {
   type IDatabase,
   type IDatabaseService,
   type OpenDatabaseOptions,
+  type RowsFile,
+  type RowsFileRequest,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -108,6 +110,8 @@ function portOf(client: WorkerClient, handle: number): DatabaseConnectionPort {
       client.call<(SqlValue | undefined)[]>({ method: 'queryEachValue', handle, sql, argsList }),
     applyStatements: (statements: readonly SqlStatement[]) =>
       client.call<void>({ method: 'applyStatements', handle, statements }),
+    queryRowsFile: (sql: string, args: readonly SqlValue[], request: RowsFileRequest) =>
+      client.call<RowsFile | undefined>({ method: 'queryRowsFile', handle, sql, args, request }),
     exportBytes: () => client.call<Uint8Array>({ method: 'exportBytes', handle }),
     close: () => client.call<void>({ method: 'close', handle }),
   };

@@ -1,5 +1,5 @@
 /** Messages between the browser's database worker and the page. */
-import type { SqlStatement, SqlValue } from './database_types';
+import type { RowsFileRequest, SqlStatement, SqlValue } from './database_types';
 
 export type WorkerRequestBody =
   | { readonly method: 'open'; readonly path: string }
@@ -37,6 +37,13 @@ export type WorkerRequestBody =
       readonly method: 'applyStatements';
       readonly handle: number;
       readonly statements: readonly SqlStatement[];
+    }
+  | {
+      readonly method: 'queryRowsFile';
+      readonly handle: number;
+      readonly sql: string;
+      readonly args: readonly SqlValue[];
+      readonly request: RowsFileRequest;
     }
   | { readonly method: 'exportBytes'; readonly handle: number }
   | { readonly method: 'close'; readonly handle: number };

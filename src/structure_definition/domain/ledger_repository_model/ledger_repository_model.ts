@@ -5,8 +5,6 @@ import type { PreferencesRepository } from '../../repository/base_repository/pre
 import type { LedgerRepository } from '../../repository/ledger_repository/ledger_repository';
 import { TabNavigationBodyTracer } from '../../view/tab_navigation/tab_navigation_body_tracer';
 import type { EntryType } from '../base_data/entry_type';
-import type { IRecordItem } from '../base_data/i_record_item';
-import { RecordItem } from '../base_data/record_item';
 import { ChainedBookOperations } from '../journal_data_access_logic/chained_book_operations';
 import { JournalDataAccessLogic } from '../journal_data_access_logic/journal_data_access_logic';
 import type {
@@ -23,8 +21,10 @@ import type {
   ALogicalDataTextEncodeDelegate,
   ExportJournalDelegate,
 } from '../share_data/a_logical_data_text_encode_delegate';
+import type { RowsFileMaker } from '../share_data/journal_export_file_request';
 import { KiveltoCloudImplicitSyncService } from '../kivelto_cloud/kivelto_cloud_implicit_sync_service';
 import { LoadOnce } from '../../../platform/base/load_once';
+import type { IDatabase } from '../../../platform/database';
 import { CloudServicesLoader } from './cloud_services_loader';
 import { DeferredPhysicalDataSerializer } from './deferred_physical_data_serializer';
 import type { LedgerCloudServices } from './ledger_cloud_services';
@@ -102,10 +102,17 @@ interface OwnedServices {
   readonly tabNavigationBodyTracer: KiveltoTabNavigationBodyTracer;
 }
 
-/** The ledger delegate also answers the export encoders' narrow read. */
+/** The ledger delegate also hands the export encoders its database, which makes files where it reads rows. */
 class ExportingJournalDataDelegate extends LedgerJournalDataDelegate implements ExportJournalDelegate {
-  queryJournalRecords(filters: { firstDate?: number; lastDate?: number }): Promise<readonly IRecordItem[]> {
-    return this.queryFromJournalItems(RecordItem, filters);
+  constructor(
+    logic: JournalDataAccessLogic,
+    private readonly database: () => IDatabase,
+  ) {
+    super(logic);
+  }
+
+  get rowsFiles(): RowsFileMaker {
+    return this.database();
   }
 }
 
@@ -127,7 +134,10 @@ export class LedgerRepositoryModel {
     environment: JournalLogicEnvironment = createJournalLogicEnvironment(storageRoot),
   ) {
     this._logic = new JournalDataAccessLogic(environment, masterBookName);
-    this._journalDataAccessDelegate = new ExportingJournalDataDelegate(this._logic);
+    this._journalDataAccessDelegate = new ExportingJournalDataDelegate(
+      this._logic,
+      () => storageRoot.databaseRepository.tables.database,
+    );
     this._preferencesRepository = storageRoot.preferencesRepository;
     if (factories === 'clone') {
       this.services = undefined;

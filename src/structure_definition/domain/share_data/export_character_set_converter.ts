@@ -30,7 +30,18 @@ const lineFeed = 0x0a;
  * trail byte above, 0 where the code page has none. Taken once from the converter library, so the
  * files keep the bytes its tables give, and then read without its UTF-8 round trip.
  */
-let shiftJisTable: Uint16Array | undefined;
+class ShiftJisTable {
+  private table: Uint16Array | undefined;
+
+  /** The table, built at the first ask. */
+  codes(): Uint16Array {
+    this.table ??= buildShiftJisTable();
+    return this.table;
+  }
+}
+
+/** One table for the thread: the page's, or the database worker's. */
+const shiftJisTable = new ShiftJisTable();
 
 function buildShiftJisTable(): Uint16Array {
   const table = new Uint16Array(0x10000);
@@ -61,7 +72,7 @@ function buildShiftJisTable(): Uint16Array {
 
 /** Builds the table ahead of the first export, so the tap does not wait on it. */
 export function prepareShiftJisTable(): void {
-  shiftJisTable ??= buildShiftJisTable();
+  shiftJisTable.codes();
 }
 
 /** Where one pass over part of a text left off. */
@@ -83,7 +94,7 @@ export function writeShiftJis(
   output: Uint8Array,
   progress: ShiftJisProgress,
 ): void {
-  const table = (shiftJisTable ??= buildShiftJisTable());
+  const table = shiftJisTable.codes();
   let offset = progress.offset;
   let replaced = 0;
   for (let index = start; index < end; index++) {
@@ -109,6 +120,69 @@ export function writeShiftJis(
   }
   progress.offset = offset;
   progress.replacedCount += replaced;
+}
+
+/**
+ * A file's bytes written a piece at a time, so a large file is never held as one text first: joining
+ * a year of lines into one string and reading it back costs more than the encoding itself. A part that
+ * recurs through the file is encoded once and then copied.
+ */
+export class ExportBytesWriter {
+  private output = new Uint8Array(1 << 16);
+  private readonly progress: ShiftJisProgress = { offset: 0, replacedCount: 0 };
+  private readonly utf8 = new TextEncoder();
+  private readonly recurringParts = new Map<
+    string,
+    { readonly bytes: Uint8Array; readonly replaced: number }
+  >();
+
+  constructor(private readonly name: ExportCharacterSetName) {}
+
+  single(text: string): void {
+    // A code unit takes at most two bytes in Windows-31J and three in UTF-8.
+    this.reserve(text.length * (this.name === 'UTF-8' ? 3 : 2));
+    if (this.name === 'UTF-8') {
+      this.progress.offset += this.utf8.encodeInto(text, this.output.subarray(this.progress.offset)).written;
+    } else {
+      writeShiftJis(text, 0, text.length, this.output, this.progress);
+    }
+  }
+
+  recurring(text: string): void {
+    let part = this.recurringParts.get(text);
+    if (part === undefined) {
+      const encoded = ExportCharacterSetConverter.encodeCounting(this.name, text);
+      part = { bytes: encoded.bytes, replaced: encoded.replacedCount };
+      this.recurringParts.set(text, part);
+    }
+    const { bytes } = part;
+    this.reserve(bytes.length);
+    const output = this.output;
+    let offset = this.progress.offset;
+    // Parts are short: a loop copies them faster than a call to set.
+    for (let index = 0; index < bytes.length; index++) output[offset++] = bytes[index] as number;
+    this.progress.offset = offset;
+    this.progress.replacedCount += part.replaced;
+  }
+
+  /** `"text"`; the texts quoted are amounts, which need no encoding. */
+  quoted(text: string): void {
+    this.recurring('"');
+    this.single(text);
+    this.recurring('"');
+  }
+
+  /** The bytes written, in a buffer of their own. */
+  finish(): EncodedExportText {
+    return { bytes: this.output.slice(0, this.progress.offset), replacedCount: this.progress.replacedCount };
+  }
+
+  private reserve(room: number): void {
+    if (this.progress.offset + room <= this.output.length) return;
+    const grown = new Uint8Array(Math.max(this.output.length * 2, this.progress.offset + room));
+    grown.set(this.output.subarray(0, this.progress.offset));
+    this.output = grown;
+  }
 }
 
 /**

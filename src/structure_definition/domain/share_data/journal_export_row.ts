@@ -91,4 +91,13 @@ export class ExportDateText {
     }
     return this.lastText;
   }
+
+  /** The same for an instant in milliseconds, which makes a date only when the instant changes. */
+  textOfMillis(millis: number): string {
+    if (millis !== this.lastMillis) {
+      this.lastMillis = millis;
+      this.lastText = this.format(new Date(millis));
+    }
+    return this.lastText;
+  }
 }

@@ -33,7 +33,6 @@ import {
   HistoryDataShareViewModel,
   openExportHelp,
 } from '../tab_history/data_export/history_data_share_view_model';
-import { prepareCharacterSets } from './export_file_writer';
 import { TabBodyHistoryDataRange } from '../tab_history/data_export/tab_body_history_data_range';
 import '../tab_history/data_export/data_export.css';
 
@@ -102,8 +101,11 @@ function DataShareContent({
   );
   const shown = useRef(true);
   useEffect(() => {
-    runDetached(afterFirstScreen().then(prepareCharacterSets), 'prepare the character tables');
-  }, []);
+    runDetached(
+      afterFirstScreen().then(() => viewModel.prepareExport()),
+      'prepare the character tables',
+    );
+  }, [viewModel]);
   useEffect(() => {
     shown.current = true;
     return () => {

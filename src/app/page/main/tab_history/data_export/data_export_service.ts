@@ -20,6 +20,7 @@ import { ExportCharacterCodeType } from '../../util/export_character_code_type';
 import { ExportDateRangeType } from '../../util/export_date_range_type';
 import { encoderOfFormat, ExportFormatName, ExportFormatType } from '../../util/export_format_type';
 import {
+  characterSetName,
   csvMimeType,
   type ExportHandover,
   outputToFileAtPath,
@@ -27,6 +28,7 @@ import {
   shareExportFile,
   sharePdfExport,
   withLoadingIndicator,
+  writeExportBytes,
   yieldToPage,
 } from '../../util/export_file_writer';
 import { LoadingOverlayController } from '../../../../../structure_definition/view/indicator/loading_overlay';
@@ -128,21 +130,36 @@ export const DataExportService = {
   },
 
   /** Writes the CSV and shares it with the format's share text. */
-  dataExport(args: CsvExportArguments): Promise<ExportHandover> {
+  async dataExport(args: CsvExportArguments): Promise<ExportHandover> {
+    const range = DataExportService.getDateRangeRecords(args);
+    const code = DataExportService.effectiveCharacterCode(args.format, args.characterCode);
+    const name = DataExportService.fileNameForFile(
+      code,
+      DataExportService.dateRangeString(range),
+      args.format,
+    );
+    const encoder = encoderOfFormat(args.encoders, args.format);
+    // The whole book is read and written by the database's thread: asked before the indicator is
+    // presented, it works while the page draws. Search results are on the page and written there.
+    const made = Promise.resolve(
+      encoder.exportFileForHistory?.(args.records, range, characterSetName(code), args.localeTexts),
+    );
+    // Awaited below, after the indicator's first frame; until then a failure waits there.
+    made.catch(() => undefined);
     return withLoadingIndicator(async () => {
-      const range = DataExportService.getDateRangeRecords(args);
-      const code = DataExportService.effectiveCharacterCode(args.format, args.characterCode);
-      const name = DataExportService.fileNameForFile(
-        code,
-        DataExportService.dateRangeString(range),
-        args.format,
-      );
-      const encoder = encoderOfFormat(args.encoders, args.format);
-      const text = await encoder.toCsvTextForHistory(args.records, range, args.localeTexts);
-      const written = await outputToFileAtPath(code, name, text, args.localeTexts);
-      const file = { ...written, characterCodeIsFixed: args.format !== ExportFormatType.csv };
+      const file = await made;
+      const written =
+        file === undefined
+          ? await outputToFileAtPath(
+              code,
+              name,
+              await encoder.toCsvTextForHistory(args.records, range, args.localeTexts),
+              args.localeTexts,
+            )
+          : { ...(await writeExportBytes(name, file.bytes)), replacedCount: file.replacedCount };
+      const shared = { ...written, characterCodeIsFixed: args.format !== ExportFormatType.csv };
       const shareText = ExportFormatName.dataExportMailMessage(args.format, args.localeTexts);
-      return shareExportFile(file, csvMimeType, args.anchor, args.dialogs, args.localeTexts, shareText);
+      return shareExportFile(shared, csvMimeType, args.anchor, args.dialogs, args.localeTexts, shareText);
     });
   },
 

@@ -22,6 +22,8 @@ import {
   dateRangeSettingViewModelProvider,
   historyDataShareViewModelProvider,
 } from '../../util/view_model_family';
+import { prepareJournalExportFile } from '../../../../../structure_definition/domain/share_data/journal_export_file_request';
+import { prepareCharacterSets } from '../../util/export_file_writer';
 import { DataExportService, type PdfExportArguments } from './data_export_service';
 import {
   type PdfHeader,
@@ -85,6 +87,19 @@ export class HistoryDataShareViewModel {
       item_id: itemId,
       outputFormat: ExportFormatType[this.format],
     });
+  }
+
+  /**
+   * Readies the character tables while the screen waits for a tap: in the database's thread, which
+   * writes the whole book's file, or on the page, which writes the search results'.
+   */
+  async prepareExport(): Promise<void> {
+    const files = this.ledger().ledgerDelegate.rowsFiles;
+    if (this.records === undefined && files !== undefined) {
+      await prepareJournalExportFile(files);
+    } else {
+      await prepareCharacterSets();
+    }
   }
 
   /** The CSV through the share sheet; `isShown` tells whether the screen is still on screen. */
