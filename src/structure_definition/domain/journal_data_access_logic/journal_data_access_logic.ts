@@ -26,7 +26,7 @@ import type { JournalLogicEnvironment } from './journal_logic_environment';
 import { JournalWrites } from './journal_writes';
 import type { DefaultSectionItems, LedgerContext } from './ledger_context';
 import { placeholderOf } from './ledger_kinds';
-import type { LedgerPersistence, WriteScope } from './ledger_persistence';
+import type { LedgerPersistence, SectionRowOf, WriteScope } from './ledger_persistence';
 import { LedgerQueries } from './ledger_queries';
 import type { LedgerRow } from './ledger_rows';
 import { LedgerTransactionScope } from './ledger_transaction_scope';
@@ -80,6 +80,7 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
   private readonly _selectedReasonItem = new Late<EntryReasonItem>('selectedReasonItem');
   readonly caches = new JournalCaches();
   private readonly writeLock = new WriteLock();
+  private readonly bookSwitches = new WriteLock();
   private readonly persistence: LedgerPersistence;
   private readonly modules: LedgerModules;
   /** The writes outside any outer transaction; each runs in a transaction of its own. */
@@ -300,18 +301,34 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
     return { id: await this.queryForMasterProjectId(), isNew: true };
   }
 
-  async changeCurrentProject(
-    bookId: number,
-    options: { skipChangeProjectTheme?: boolean } = {},
-  ): Promise<void> {
-    this.environment.currentProjectId.write = bookId;
+  /**
+   * Makes a book current. Everything of the new book is read before any of it is taken, so a read
+   * that fails leaves the old book current, stored and cached, and the caller sees the failure.
+   * Switches run one at a time: each one's reads see the book the one before it left current.
+   */
+  changeCurrentProject(bookId: number, options: { skipChangeProjectTheme?: boolean } = {}): Promise<void> {
+    return this.bookSwitches.run(() => this.switchToBook(bookId, options.skipChangeProjectTheme ?? false));
+  }
+
+  private async switchToBook(bookId: number, skipChangeProjectTheme: boolean): Promise<void> {
     const book = (await this.queryFromSectionItems(EntryProjectItem, { id: bookId }))[0];
     if (book === undefined) throw new StateError('No element');
-    this._currentProjectItem.set(book);
+    const methods = await this.persistence.querySections('method', { projectId: bookId });
+    const serialNumber = this.serialNumber;
+    const content = this.isCacheOf(serialNumber, bookId)
+      ? undefined
+      : await this.modules.queries.queryCacheContent(bookId);
+    // The per-book settings come last: they change only once their read has succeeded.
     await this.environment.refreshPreferences(bookId);
-    await this.changeCurrentMethod();
-    await this.reloadRecordItems();
-    if (!(options.skipChangeProjectTheme ?? false)) {
+    this.environment.currentProjectId.write = bookId;
+    this._currentProjectItem.set(book);
+    this.takeCurrentMethods(methods);
+    if (content !== undefined) {
+      this.caches.fill(content);
+      this._refreshCachesInfo = new Tuple(serialNumber, bookId);
+    }
+    this.environment.shell.onReloadAllTabBody();
+    if (!skipChangeProjectTheme) {
       const books = this.caches.incomeSectionCache.get(EntryProjectItem) ?? [];
       if (books.length > 0) {
         this.environment.shell.changeTheme(this.projects.findIndex((item) => item.id === bookId));
@@ -325,22 +342,7 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
   async changeCurrentMethod(method?: EntryMethodItem): Promise<void> {
     const bookId = this._currentProjectItem.get().id;
     if (method === undefined) {
-      const methods = await this.persistence.querySections('method', { projectId: bookId });
-      const incomeUuid = this.environment.currentIncomeMethodUuid.read;
-      const expenseUuid = this.environment.currentExpenseMethodUuid.read;
-      const income = methods.find((row) => row.uuid === incomeUuid) ?? methods.find((row) => !row.isExpense);
-      const expense = methods.find((row) => row.uuid === expenseUuid) ?? methods.find((row) => row.isExpense);
-      // A book left without a live method of one side (a synchronisation can do that) shows the placeholder.
-      this._currentIncomeMethodItem.set(
-        income !== undefined
-          ? methodItemOf(income, EntryType.income)
-          : placeholderOf(EntryMethodItem, EntryType.income),
-      );
-      this._currentExpenseMethodItem.set(
-        expense !== undefined
-          ? methodItemOf(expense, EntryType.expense)
-          : placeholderOf(EntryMethodItem, EntryType.expense),
-      );
+      this.takeCurrentMethods(await this.persistence.querySections('method', { projectId: bookId }));
       return;
     }
     const row = (
@@ -356,6 +358,25 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
     else this.environment.currentIncomeMethodUuid.write = row.uuid;
   }
 
+  /** The book's stored current methods, else its first of each side. */
+  private takeCurrentMethods(methods: readonly SectionRowOf['method'][]): void {
+    const incomeUuid = this.environment.currentIncomeMethodUuid.read;
+    const expenseUuid = this.environment.currentExpenseMethodUuid.read;
+    const income = methods.find((row) => row.uuid === incomeUuid) ?? methods.find((row) => !row.isExpense);
+    const expense = methods.find((row) => row.uuid === expenseUuid) ?? methods.find((row) => row.isExpense);
+    // A book left without a live method of one side (a synchronisation can do that) shows the placeholder.
+    this._currentIncomeMethodItem.set(
+      income !== undefined
+        ? methodItemOf(income, EntryType.income)
+        : placeholderOf(EntryMethodItem, EntryType.income),
+    );
+    this._currentExpenseMethodItem.set(
+      expense !== undefined
+        ? methodItemOf(expense, EntryType.expense)
+        : placeholderOf(EntryMethodItem, EntryType.expense),
+    );
+  }
+
   async reloadRecordItems(): Promise<void> {
     await this.refreshCachesInFull();
     this.environment.shell.onReloadAllTabBody();
@@ -369,11 +390,15 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
   private async refreshCachesInFull(): Promise<void> {
     const bookId = this._currentProjectItem.get().id;
     const serialNumber = this.serialNumber;
-    if (this._refreshCachesInfo.first === serialNumber && this._refreshCachesInfo.second === bookId) return;
+    if (this.isCacheOf(serialNumber, bookId)) return;
     const content = await this.modules.queries.queryCacheContent();
     if (this._currentProjectItem.get().id !== bookId) return;
     this.caches.fill(content);
     this._refreshCachesInfo = new Tuple(serialNumber, bookId);
+  }
+
+  private isCacheOf(serialNumber: number, bookId: number): boolean {
+    return this._refreshCachesInfo.first === serialNumber && this._refreshCachesInfo.second === bookId;
   }
 
   /** The caches show something the database may not hold: the next reload request rebuilds them. */

@@ -30,13 +30,31 @@ import {
 export class LedgerQueries {
   constructor(private readonly context: LedgerContext) {}
 
-  async queryFromJournalItems<C extends RecordClass>(
+  queryFromJournalItems<C extends RecordClass>(
+    type: C,
+    filters: JournalQueryFilters = {},
+    scope: WriteScope = {},
+  ): Promise<RecordOf<C>[]> {
+    return this.journalItemsOfBook(undefined, type, filters, scope);
+  }
+
+  queryFromSectionItems<C extends SectionClass>(
+    type: C,
+    filters: SectionQueryFilters = {},
+    scope: WriteScope = {},
+  ): Promise<SectionOf<C>[]> {
+    return this.sectionItemsOfBook(undefined, type, filters, scope);
+  }
+
+  /** The journals of a book, the current one when none is given. */
+  private async journalItemsOfBook<C extends RecordClass>(
+    givenBookId: number | undefined,
     type: C,
     filters: JournalQueryFilters = {},
     scope: WriteScope = {},
   ): Promise<RecordOf<C>[]> {
     const kind = requireRecordClass(type);
-    const currentBookId = this.context.currentBook().id;
+    const bookId = givenBookId ?? this.context.currentBook().id;
     const query = {
       entryType: filters.entryType,
       methodId: filters.methodId,
@@ -46,7 +64,7 @@ export class LedgerQueries {
     if (kind === 'journal') {
       const journalFilters = {
         ...query,
-        projectId: filters.projectId ?? currentBookId,
+        projectId: filters.projectId ?? bookId,
         firstDate: filters.firstDate,
         lastDate: filters.lastDate,
       };
@@ -54,11 +72,13 @@ export class LedgerQueries {
       if (records !== undefined) return records as RecordOf<C>[];
       return queriedRecordsOf(await persistence.queryEntries(journalFilters, scope)) as RecordOf<C>[];
     }
-    const rows = await persistence.queryRecurrings({ ...query, projectId: currentBookId }, scope);
+    const rows = await persistence.queryRecurrings({ ...query, projectId: bookId }, scope);
     return rows.map(queriedRecurringRecordOf) as RecordOf<C>[];
   }
 
-  async queryFromSectionItems<C extends SectionClass>(
+  /** Every book, or the sections of a book (the current one when none is given). */
+  private async sectionItemsOfBook<C extends SectionClass>(
+    givenBookId: number | undefined,
     type: C,
     filters: SectionQueryFilters = {},
     scope: WriteScope = {},
@@ -69,11 +89,11 @@ export class LedgerQueries {
       const rows = await persistence.querySections('project', { id: filters.id, name: filters.name }, scope);
       return rows.map((row) => projectItemOf(row)) as SectionOf<C>[];
     }
-    const projectId = this.context.currentBook().id;
+    const bookId = givenBookId ?? this.context.currentBook().id;
     if (kind === 'method') {
       const rows = await persistence.querySections(
         'method',
-        { id: filters.id, entryType: filters.entryType, name: filters.name, projectId },
+        { id: filters.id, entryType: filters.entryType, name: filters.name, projectId: bookId },
         scope,
       );
       return rows.map((row) => methodItemOf(row)) as SectionOf<C>[];
@@ -86,7 +106,7 @@ export class LedgerQueries {
           entryType: filters.entryType,
           name: filters.name,
           details: filters.details,
-          projectId,
+          projectId: bookId,
         },
         scope,
       );
@@ -94,7 +114,7 @@ export class LedgerQueries {
     }
     const rows = await persistence.querySections(
       'summary',
-      { id: filters.id, name: filters.name, projectId, reasonId: filters.selectedReasonItem?.id },
+      { id: filters.id, name: filters.name, projectId: bookId, reasonId: filters.selectedReasonItem?.id },
       scope,
     );
     return rows.map((row) => summaryItemOf(row)) as SectionOf<C>[];
@@ -107,16 +127,19 @@ export class LedgerQueries {
     return master.id;
   }
 
-  /** Everything a full reload puts into the caches; no cache changes here. */
-  async queryCacheContent(): Promise<CacheContent> {
-    const records = await this.queryFromJournalItems(RecordItem);
-    const recurrings = await this.queryFromJournalItems(RecurringRecordItem);
-    const projects = await this.queryFromSectionItems(EntryProjectItem);
-    const methods = await this.queryFromSectionItems(EntryMethodItem);
-    const reasons = await this.queryFromSectionItems(EntryReasonItem);
+  /**
+   * Everything a full reload of a book puts into the caches (the current book's by default); no cache
+   * changes here. A book switch reads the new book with it before the book becomes current.
+   */
+  async queryCacheContent(bookId = this.context.currentBook().id): Promise<CacheContent> {
+    const records = await this.journalItemsOfBook(bookId, RecordItem);
+    const recurrings = await this.journalItemsOfBook(bookId, RecurringRecordItem);
+    const projects = await this.sectionItemsOfBook(bookId, EntryProjectItem);
+    const methods = await this.sectionItemsOfBook(bookId, EntryMethodItem);
+    const reasons = await this.sectionItemsOfBook(bookId, EntryReasonItem);
     const summaries = new Map<number, EntrySummaryItem[]>();
     for (const reason of reasons) {
-      const list = await this.queryFromSectionItems(EntrySummaryItem, { selectedReasonItem: reason });
+      const list = await this.sectionItemsOfBook(bookId, EntrySummaryItem, { selectedReasonItem: reason });
       summaries.set(
         reason.id,
         list.map(
