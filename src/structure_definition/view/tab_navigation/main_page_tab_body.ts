@@ -33,6 +33,12 @@ export abstract class MainPageTabBody {
     return Promise.resolve();
   }
 
+  /**
+   * Set by a tab root whose content is worth building hidden once the browser is idle after start, so
+   * that its first show only draws: a few dozen elements of the kit, not hundreds of rows.
+   */
+  readonly isBuiltAheadOfFirstShow: boolean = false;
+
   onDispose(): void {}
 
   get mainPageTabParam(): MainPageTabParam {

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 import { AppWidget, useAppWidgetState, type AppWidgetState } from '../../../app/app_widget_context';
 import { setupViewPlatform } from '../../infrastructure/device/device_settings_info';
 import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
@@ -106,7 +106,8 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
   useRootRefresh(state, isRoot ? place : undefined, body.tabIndex);
   // A tab root builds its content when its tab is first shown: building the hidden tabs' contents
   // (a history page is hundreds of rows) would hold back the first screen. The frame is built at
-  // once, so the tracer still knows every root from the start.
+  // once, so the tracer still knows every root from the start. A root asked to build ahead (while the
+  // browser is idle) builds hidden, in a render that gives way to taps.
   const [isBuilt, setBuilt] = useState(
     () => !isRoot || place.kind !== 'tab' || state.navigation.currentTabIndex === body.tabIndex,
   );
@@ -115,6 +116,7 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
     const navigation = state.navigation;
     const buildWhenShown = () => {
       if (navigation.currentTabIndex === body.tabIndex) setBuilt(true);
+      else if (navigation.isRootBuiltAhead(body.tabIndex)) startTransition(() => setBuilt(true));
     };
     buildWhenShown();
     return navigation.addListener(buildWhenShown);

@@ -76,6 +76,8 @@ function reportTabBarActions(): ReportTabBarActions {
 /** The overview tab's root: the profit and loss of one period unit at a time. */
 export class TabBodyReport extends MainPageTabBody {
   readonly tabType = MainPageTabType.report;
+  // Its rows are a few dozen elements of the kit whose first build takes longer than a tap may wait.
+  override readonly isBuiltAheadOfFirstShow = true;
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
     const actions = reportTabBarActions();

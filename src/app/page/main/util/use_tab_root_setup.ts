@@ -7,6 +7,7 @@ import type { MainPageTabNavigationBody } from '../../../../structure_definition
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
+import type { TabNavigationController } from '../../../../structure_definition/view/tab_navigation/tab_navigation_controller';
 import { tabStackContextOf } from './tab_stack_context';
 
 /** What the tab root's pull to refresh is made of, besides its content. */
@@ -41,9 +42,11 @@ export function useTabRootSetup(
   const syncHandler = ledgerModel.tabNavigationBodyTracer.kiveltoCloudSyncHandler;
   const { implicitSync, localeResource, notifySectionChange } = refresh;
   const tabParam = navigatorBody.screen.mainPageTabParam;
-  // Registered after the render: the background sync only reaches the tab once it is on screen.
+  const hasBeenShown = useHasBeenShown(navigation, navigatorBody.tabIndex);
+  // Registered after the render of a shown tab (a root built ahead waits for its first show): the
+  // background sync only reaches the tab once it is on screen.
   useEffect(() => {
-    if (!(syncHandler instanceof KiveltoCloudImplicitSyncHandler)) return;
+    if (!hasBeenShown || !(syncHandler instanceof KiveltoCloudImplicitSyncHandler)) return;
     syncHandler.setup(
       viewContext,
       tabParam,
@@ -55,6 +58,7 @@ export function useTabRootSetup(
       notifySectionChange,
     );
   }, [
+    hasBeenShown,
     syncHandler,
     viewContext,
     tabParam,
@@ -66,4 +70,18 @@ export function useTabRootSetup(
     notifySectionChange,
   ]);
   return refresh;
+}
+
+/** Whether the tab has been the current one since the caller was built. */
+function useHasBeenShown(navigation: TabNavigationController, tabIndex: number): boolean {
+  const [hasBeenShown, setShown] = useState(() => navigation.currentTabIndex === tabIndex);
+  useEffect(() => {
+    if (hasBeenShown) return undefined;
+    const check = () => {
+      if (navigation.currentTabIndex === tabIndex) setShown(true);
+    };
+    check();
+    return navigation.addListener(check);
+  }, [hasBeenShown, navigation, tabIndex]);
+  return hasBeenShown;
 }
