@@ -25,8 +25,8 @@ const listed = (name: string, fallback: readonly number[]): readonly number[] =>
 const journalCounts = listed('KIVELTO_BROWSER_COUNTS', [1_000, 100_000]);
 const cpuRates = listed('KIVELTO_BROWSER_CPU', [1, 4]);
 const runs = Number(process.env.KIVELTO_BROWSER_RUNS ?? 3);
-// KIVELTO_BROWSER_PROFILE names a folder: the first shows of the report and graph tabs are CPU-profiled
-// there and their top costs printed, on a build left unminified so that the functions keep their names.
+// KIVELTO_BROWSER_PROFILE names a folder: the tabs' first shows are CPU-profiled into it and their top
+// costs printed, on a build left unminified so that the functions keep their names.
 const profileFolder = process.env.KIVELTO_BROWSER_PROFILE;
 // The fixture's memos run "memo 0" to "memo 49": each word finds one journal in fifty.
 const searchWords = ['memo 7', 'memo 23'];
@@ -146,11 +146,7 @@ async function oneStart(baseUrl: string, fixture: string, cpuRate: number): Prom
       if (profileFolder === undefined) return show();
       const file = join(profileFolder, `${tab}-first-show-${fixture}-cpu${cpuRate}-${Date.now()}.cpuprofile`);
       const { result, costs } = await profiled(cdp, file, show);
-      printCosts(
-        `${tab} first show, ${fixture}, CPU ${cpuRate}x, ${result.toFixed(0)} ms`,
-        costs,
-        /kivelto|index-|tab_body|report|graph/i,
-      );
+      printCosts(`${tab} first show, ${fixture}, CPU ${cpuRate}x, ${result.toFixed(0)} ms`, costs);
       return result;
     };
     const reportFirstShow = await firstShow('report', [

@@ -86,14 +86,13 @@ export async function profiled<T>(
   return { result: outcome.result, costs: profileCosts(profile) };
 }
 
-/** The summary's top lines by own time, and the inclusive time of the functions that match `focus`. */
-export function printCosts(title: string, costs: readonly ProfileCost[], focus?: RegExp, top = 20): void {
+/** The summary's top lines, by own time and by inclusive time. */
+export function printCosts(title: string, costs: readonly ProfileCost[], top = 15): void {
   const line = (cost: ProfileCost) =>
     `    ${cost.selfMs.toFixed(1).padStart(7)} ms self ${cost.totalMs.toFixed(1).padStart(7)} ms total  ${cost.name}`;
   console.log(`  ${title}: top ${top} by own time`);
   for (const cost of costs.slice(0, top)) console.log(line(cost));
-  if (focus === undefined) return;
-  console.log(`  ${title}: by inclusive time, ${focus.source}`);
-  const focused = costs.filter((cost) => focus.test(cost.name)).sort((a, b) => b.totalMs - a.totalMs);
-  for (const cost of focused.slice(0, top)) console.log(line(cost));
+  console.log(`  ${title}: top ${top} by inclusive time`);
+  const inclusive = [...costs].sort((a, b) => b.totalMs - a.totalMs);
+  for (const cost of inclusive.slice(0, top)) console.log(line(cost));
 }

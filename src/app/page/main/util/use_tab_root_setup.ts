@@ -42,23 +42,24 @@ export function useTabRootSetup(
   const syncHandler = ledgerModel.tabNavigationBodyTracer.kiveltoCloudSyncHandler;
   const { implicitSync, localeResource, notifySectionChange } = refresh;
   const tabParam = navigatorBody.screen.mainPageTabParam;
-  const hasBeenShown = useHasBeenShown(navigation, navigatorBody.tabIndex);
-  // Registered after the render of a shown tab (a root built ahead waits for its first show): the
-  // background sync only reaches the tab once it is on screen.
+  // Registered once the tab is on screen, after its first render or, for a root built ahead while
+  // hidden, at its first show: the background sync only reaches a tab the user has seen.
   useEffect(() => {
-    if (!hasBeenShown || !(syncHandler instanceof KiveltoCloudImplicitSyncHandler)) return;
-    syncHandler.setup(
-      viewContext,
-      tabParam,
-      implicitSync,
-      hub,
-      localeResource,
-      navigatorBody,
-      updateCloudView,
-      notifySectionChange,
+    if (!(syncHandler instanceof KiveltoCloudImplicitSyncHandler)) return undefined;
+    return whenTabShown(navigation, navigatorBody.tabIndex, () =>
+      syncHandler.setup(
+        viewContext,
+        tabParam,
+        implicitSync,
+        hub,
+        localeResource,
+        navigatorBody,
+        updateCloudView,
+        notifySectionChange,
+      ),
     );
   }, [
-    hasBeenShown,
+    navigation,
     syncHandler,
     viewContext,
     tabParam,
@@ -72,16 +73,16 @@ export function useTabRootSetup(
   return refresh;
 }
 
-/** Whether the tab has been the current one since the caller was built. */
-function useHasBeenShown(navigation: TabNavigationController, tabIndex: number): boolean {
-  const [hasBeenShown, setShown] = useState(() => navigation.currentTabIndex === tabIndex);
-  useEffect(() => {
-    if (hasBeenShown) return undefined;
-    const check = () => {
-      if (navigation.currentTabIndex === tabIndex) setShown(true);
-    };
-    check();
-    return navigation.addListener(check);
-  }, [hasBeenShown, navigation, tabIndex]);
-  return hasBeenShown;
+/** Runs `action` once the tab is the current one, at once when it is; returns the remover. */
+function whenTabShown(navigation: TabNavigationController, tabIndex: number, action: () => void): () => void {
+  if (navigation.currentTabIndex === tabIndex) {
+    action();
+    return () => undefined;
+  }
+  const remove = navigation.addListener(() => {
+    if (navigation.currentTabIndex !== tabIndex) return;
+    remove();
+    action();
+  });
+  return remove;
 }
