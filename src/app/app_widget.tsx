@@ -223,13 +223,9 @@ function deferredTabRoots() {
 
 /**
  * The history tab and the entry tab's pages are a tap away from the first screen: their code is fetched
- * at once, the other tabs' once idle, and then, idle again, what their first build needs besides; a
- * root that asks for it is then built hidden.
+ * at once, the other tabs' once idle, and then, idle again, what their first build needs besides.
  */
-async function preloadTabRoots(
-  roots: readonly DeferredTabBody[],
-  navigation: TabNavigationController,
-): Promise<void> {
+async function preloadTabRoots(roots: readonly DeferredTabBody[]): Promise<void> {
   const [next, ...later] = roots;
   const first = next?.load().catch(() => undefined);
   const entry = entryPages.load().catch(() => undefined);
@@ -238,11 +234,6 @@ async function preloadTabRoots(
   for (const root of roots) {
     await afterFirstScreen();
     await root.body?.prepareFirstShow().catch(() => undefined);
-  }
-  for (const root of roots) {
-    if (root.body?.isBuiltAheadOfFirstShow !== true) continue;
-    await afterFirstScreen();
-    navigation.buildRootAhead(root.mainPageTabParam.tabIndex);
   }
 }
 
@@ -261,7 +252,7 @@ function TabPage({ state, history }: { state: RootState; history: AppHistory }) 
   // The other tabs' code follows the first screen, so a first tap rarely waits on the network.
   useEffect(() => {
     const deferred = tabs.filter((tab) => tab.root instanceof DeferredTabBody).map((tab) => tab.root);
-    runDetached(preloadTabRoots(deferred as DeferredTabBody[], state.navigation), 'preload tab roots');
+    runDetached(preloadTabRoots(deferred as DeferredTabBody[]), 'preload tab roots');
     runDetached(
       afterFirstScreen().then(() => state.appModel.ledgerModel.preloadCloudServicesIfSignedIn()),
       'preload cloud services',

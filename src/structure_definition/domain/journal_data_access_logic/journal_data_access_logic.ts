@@ -80,7 +80,6 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
   private readonly _selectedReasonItem = new Late<EntryReasonItem>('selectedReasonItem');
   readonly caches = new JournalCaches();
   private readonly writeLock = new WriteLock();
-  private readonly bookSwitches = new WriteLock();
   private readonly persistence: LedgerPersistence;
   private readonly modules: LedgerModules;
   /** The writes outside any outer transaction; each runs in a transaction of its own. */
@@ -304,31 +303,23 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
   /**
    * Makes a book current. Everything of the new book is read before any of it is taken, so a read
    * that fails leaves the old book current, stored and cached, and the caller sees the failure.
-   * Switches run one at a time: each one's reads see the book the one before it left current.
    */
-  changeCurrentProject(bookId: number, options: { skipChangeProjectTheme?: boolean } = {}): Promise<void> {
-    return this.bookSwitches.run(() => this.switchToBook(bookId, options.skipChangeProjectTheme ?? false));
-  }
-
-  private async switchToBook(bookId: number, skipChangeProjectTheme: boolean): Promise<void> {
+  async changeCurrentProject(
+    bookId: number,
+    options: { skipChangeProjectTheme?: boolean } = {},
+  ): Promise<void> {
     const book = (await this.queryFromSectionItems(EntryProjectItem, { id: bookId }))[0];
     if (book === undefined) throw new StateError('No element');
     const methods = await this.persistence.querySections('method', { projectId: bookId });
-    const serialNumber = this.serialNumber;
-    const content = this.isCacheOf(serialNumber, bookId)
-      ? undefined
-      : await this.modules.queries.queryCacheContent(bookId);
+    const fillCaches = await this.readCaches(book);
     // The per-book settings come last: they change only once their read has succeeded.
     await this.environment.refreshPreferences(bookId);
     this.environment.currentProjectId.write = bookId;
     this._currentProjectItem.set(book);
     this.takeCurrentMethods(methods);
-    if (content !== undefined) {
-      this.caches.fill(content);
-      this._refreshCachesInfo = new Tuple(serialNumber, bookId);
-    }
+    fillCaches();
     this.environment.shell.onReloadAllTabBody();
-    if (!skipChangeProjectTheme) {
+    if (!(options.skipChangeProjectTheme ?? false)) {
       const books = this.caches.incomeSectionCache.get(EntryProjectItem) ?? [];
       if (books.length > 0) {
         this.environment.shell.changeTheme(this.projects.findIndex((item) => item.id === bookId));
@@ -388,17 +379,21 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
    * with the counter seen at the start (a write meanwhile leaves the guard stale).
    */
   private async refreshCachesInFull(): Promise<void> {
-    const bookId = this._currentProjectItem.get().id;
-    const serialNumber = this.serialNumber;
-    if (this.isCacheOf(serialNumber, bookId)) return;
-    const content = await this.modules.queries.queryCacheContent();
-    if (this._currentProjectItem.get().id !== bookId) return;
-    this.caches.fill(content);
-    this._refreshCachesInfo = new Tuple(serialNumber, bookId);
+    const book = this._currentProjectItem.get();
+    const fillCaches = await this.readCaches(book);
+    if (this._currentProjectItem.get().id === book.id) fillCaches();
   }
 
-  private isCacheOf(serialNumber: number, bookId: number): boolean {
-    return this._refreshCachesInfo.first === serialNumber && this._refreshCachesInfo.second === bookId;
+  /** Reads what the caches of the book lack; the step it gives back puts it in, at once and whole. */
+  private async readCaches(book: EntryProjectItem): Promise<() => void> {
+    const serialNumber = this.serialNumber;
+    const guard = this._refreshCachesInfo;
+    if (guard.first === serialNumber && guard.second === book.id) return () => undefined;
+    const content = await this.modules.queries.ofBook(book).queryCacheContent();
+    return () => {
+      this.caches.fill(content);
+      this._refreshCachesInfo = new Tuple(serialNumber, book.id);
+    };
   }
 
   /** The caches show something the database may not hold: the next reload request rebuilds them. */

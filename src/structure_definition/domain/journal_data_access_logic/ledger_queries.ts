@@ -30,31 +30,18 @@ import {
 export class LedgerQueries {
   constructor(private readonly context: LedgerContext) {}
 
-  queryFromJournalItems<C extends RecordClass>(
-    type: C,
-    filters: JournalQueryFilters = {},
-    scope: WriteScope = {},
-  ): Promise<RecordOf<C>[]> {
-    return this.journalItemsOfBook(undefined, type, filters, scope);
+  /** The same reads with another book as the current one: a book switch reads the book before taking it. */
+  ofBook(book: EntryProjectItem): LedgerQueries {
+    return new LedgerQueries({ ...this.context, currentBook: () => book });
   }
 
-  queryFromSectionItems<C extends SectionClass>(
-    type: C,
-    filters: SectionQueryFilters = {},
-    scope: WriteScope = {},
-  ): Promise<SectionOf<C>[]> {
-    return this.sectionItemsOfBook(undefined, type, filters, scope);
-  }
-
-  /** The journals of a book, the current one when none is given. */
-  private async journalItemsOfBook<C extends RecordClass>(
-    givenBookId: number | undefined,
+  async queryFromJournalItems<C extends RecordClass>(
     type: C,
     filters: JournalQueryFilters = {},
     scope: WriteScope = {},
   ): Promise<RecordOf<C>[]> {
     const kind = requireRecordClass(type);
-    const bookId = givenBookId ?? this.context.currentBook().id;
+    const currentBookId = this.context.currentBook().id;
     const query = {
       entryType: filters.entryType,
       methodId: filters.methodId,
@@ -64,7 +51,7 @@ export class LedgerQueries {
     if (kind === 'journal') {
       const journalFilters = {
         ...query,
-        projectId: filters.projectId ?? bookId,
+        projectId: filters.projectId ?? currentBookId,
         firstDate: filters.firstDate,
         lastDate: filters.lastDate,
       };
@@ -72,13 +59,11 @@ export class LedgerQueries {
       if (records !== undefined) return records as RecordOf<C>[];
       return queriedRecordsOf(await persistence.queryEntries(journalFilters, scope)) as RecordOf<C>[];
     }
-    const rows = await persistence.queryRecurrings({ ...query, projectId: bookId }, scope);
+    const rows = await persistence.queryRecurrings({ ...query, projectId: currentBookId }, scope);
     return rows.map(queriedRecurringRecordOf) as RecordOf<C>[];
   }
 
-  /** Every book, or the sections of a book (the current one when none is given). */
-  private async sectionItemsOfBook<C extends SectionClass>(
-    givenBookId: number | undefined,
+  async queryFromSectionItems<C extends SectionClass>(
     type: C,
     filters: SectionQueryFilters = {},
     scope: WriteScope = {},
@@ -89,11 +74,11 @@ export class LedgerQueries {
       const rows = await persistence.querySections('project', { id: filters.id, name: filters.name }, scope);
       return rows.map((row) => projectItemOf(row)) as SectionOf<C>[];
     }
-    const bookId = givenBookId ?? this.context.currentBook().id;
+    const projectId = this.context.currentBook().id;
     if (kind === 'method') {
       const rows = await persistence.querySections(
         'method',
-        { id: filters.id, entryType: filters.entryType, name: filters.name, projectId: bookId },
+        { id: filters.id, entryType: filters.entryType, name: filters.name, projectId },
         scope,
       );
       return rows.map((row) => methodItemOf(row)) as SectionOf<C>[];
@@ -106,7 +91,7 @@ export class LedgerQueries {
           entryType: filters.entryType,
           name: filters.name,
           details: filters.details,
-          projectId: bookId,
+          projectId,
         },
         scope,
       );
@@ -114,7 +99,7 @@ export class LedgerQueries {
     }
     const rows = await persistence.querySections(
       'summary',
-      { id: filters.id, name: filters.name, projectId: bookId, reasonId: filters.selectedReasonItem?.id },
+      { id: filters.id, name: filters.name, projectId, reasonId: filters.selectedReasonItem?.id },
       scope,
     );
     return rows.map((row) => summaryItemOf(row)) as SectionOf<C>[];
@@ -127,19 +112,16 @@ export class LedgerQueries {
     return master.id;
   }
 
-  /**
-   * Everything a full reload of a book puts into the caches (the current book's by default); no cache
-   * changes here. A book switch reads the new book with it before the book becomes current.
-   */
-  async queryCacheContent(bookId = this.context.currentBook().id): Promise<CacheContent> {
-    const records = await this.journalItemsOfBook(bookId, RecordItem);
-    const recurrings = await this.journalItemsOfBook(bookId, RecurringRecordItem);
-    const projects = await this.sectionItemsOfBook(bookId, EntryProjectItem);
-    const methods = await this.sectionItemsOfBook(bookId, EntryMethodItem);
-    const reasons = await this.sectionItemsOfBook(bookId, EntryReasonItem);
+  /** Everything a full reload puts into the caches; no cache changes here. */
+  async queryCacheContent(): Promise<CacheContent> {
+    const records = await this.queryFromJournalItems(RecordItem);
+    const recurrings = await this.queryFromJournalItems(RecurringRecordItem);
+    const projects = await this.queryFromSectionItems(EntryProjectItem);
+    const methods = await this.queryFromSectionItems(EntryMethodItem);
+    const reasons = await this.queryFromSectionItems(EntryReasonItem);
     const summaries = new Map<number, EntrySummaryItem[]>();
     for (const reason of reasons) {
-      const list = await this.sectionItemsOfBook(bookId, EntrySummaryItem, { selectedReasonItem: reason });
+      const list = await this.queryFromSectionItems(EntrySummaryItem, { selectedReasonItem: reason });
       summaries.set(
         reason.id,
         list.map(

@@ -34,10 +34,10 @@ export abstract class MainPageTabBody {
   }
 
   /**
-   * Set by a tab root whose content is worth building hidden once the browser is idle after start, so
-   * that its first show only draws: a few dozen elements of the kit, not hundreds of rows.
+   * Set on a tab root's screen to build its content while its tab is still hidden: a root whose first
+   * build would hold up its first show sets it on its frame's screen once idle, then redraws the frame.
    */
-  readonly isBuiltAheadOfFirstShow: boolean = false;
+  declare isBuiltAhead?: boolean;
 
   onDispose(): void {}
 

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { startTransition, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { AppWidget, useAppWidgetState, type AppWidgetState } from '../../../app/app_widget_context';
 import { setupViewPlatform } from '../../infrastructure/device/device_settings_info';
 import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
@@ -104,10 +104,9 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
   const [title, setTitle] = useState<string | undefined>(undefined);
   body.rerender = rerender;
   useRootRefresh(state, isRoot ? place : undefined, body.tabIndex);
-  // A tab root builds its content when its tab is first shown: building the hidden tabs' contents
-  // (a history page is hundreds of rows) would hold back the first screen. The frame is built at
-  // once, so the tracer still knows every root from the start. A root asked to build ahead (while the
-  // browser is idle) builds hidden, in a render that gives way to taps.
+  // A tab root builds its content when its tab is first shown (or earlier, when its screen builds
+  // ahead): building the hidden tabs' contents (a history page is hundreds of rows) would hold back
+  // the first screen. The frame is built at once, so the tracer still knows every root from the start.
   const [isBuilt, setBuilt] = useState(
     () => !isRoot || place.kind !== 'tab' || state.navigation.currentTabIndex === body.tabIndex,
   );
@@ -116,7 +115,6 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
     const navigation = state.navigation;
     const buildWhenShown = () => {
       if (navigation.currentTabIndex === body.tabIndex) setBuilt(true);
-      else if (navigation.isRootBuiltAhead(body.tabIndex)) startTransition(() => setBuilt(true));
     };
     buildWhenShown();
     return navigation.addListener(buildWhenShown);
@@ -171,7 +169,9 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {isBuilt && <FrameworkErrorBoundary>{screen.builder(body)}</FrameworkErrorBoundary>}
+        {(isBuilt || screen.isBuiltAhead) && (
+          <FrameworkErrorBoundary>{screen.builder(body)}</FrameworkErrorBoundary>
+        )}
       </IonContent>
       <AppBarBinding actions={actions} body={body} setTitle={setTitle} rerender={rerender} />
     </IonPage>

@@ -36,7 +36,6 @@ export class TabNavigationController extends ChangeNotifier {
   /** Rises at every rebuild of the tab roots. */
   refreshCount = 0;
   readonly rootRefresh = new RefreshSignal();
-  private readonly rootsBuiltAhead = new Set<number>();
 
   constructor(initialTabIndex = 0) {
     super();
@@ -62,21 +61,6 @@ export class TabNavigationController extends ChangeNotifier {
   selectTab(tabIndex: number): void {
     if (tabIndex === this.tabIndex) return;
     this.tabIndex = tabIndex;
-    this.notifyListeners();
-  }
-
-  /** Whether the tab's root builds its content although the tab has not been shown yet. */
-  isRootBuiltAhead(tabIndex: number): boolean {
-    return this.rootsBuiltAhead.has(tabIndex);
-  }
-
-  /**
-   * Lets a hidden tab's root build its content now, while the browser is idle, so that its first show
-   * only has to draw it.
-   */
-  buildRootAhead(tabIndex: number): void {
-    if (tabIndex === this.tabIndex || this.rootsBuiltAhead.has(tabIndex)) return;
-    this.rootsBuiltAhead.add(tabIndex);
     this.notifyListeners();
   }
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useHubWhileTabShown } from '../util/use_hub_while_tab_shown';
 import { shareOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { runDetached } from '../../../../platform/base/detached';
 import {
   createHistoryJournalListViewModelProvider,
@@ -76,8 +76,11 @@ function reportTabBarActions(): ReportTabBarActions {
 /** The overview tab's root: the profit and loss of one period unit at a time. */
 export class TabBodyReport extends MainPageTabBody {
   readonly tabType = MainPageTabType.report;
-  // Its rows are a few dozen elements of the kit whose first build takes longer than a tap may wait.
-  override readonly isBuiltAheadOfFirstShow = true;
+  private navigatorBody: MainPageTabNavigationBody | undefined;
+
+  override onInitialize(navigatorBody: MainPageTabNavigationBody): void {
+    this.navigatorBody = navigatorBody;
+  }
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
     const actions = reportTabBarActions();
@@ -86,14 +89,24 @@ export class TabBodyReport extends MainPageTabBody {
 
   override onDispose(): void {
     _cacheTabBarActions = undefined;
+    this.navigatorBody = undefined;
   }
 
-  /** Years of journals are grouped by period while idle: the first show then only draws the overview. */
+  /**
+   * Years of journals are grouped by period while idle, and the overview is built hidden, in a render
+   * that gives way to taps: its few dozen rows of the kit's elements take longer to build than a first
+   * show may wait, which then only draws them.
+   */
   override async prepareFirstShow(): Promise<void> {
     if (!historyJournalListViewModelProvider.isCreated) return;
     const model = reportListModelOf(historyJournalListViewModelProvider.read());
     const shared = sharedPeriodInfoNotifier(mainPageLocaleResource(), mainPageLedgerModel().preferences);
     model.setupByPeriodJournalsList(shared.state);
+    const body = this.navigatorBody;
+    if (body === undefined) return;
+    // The frame's screen is the stand-in that loaded this one.
+    body.screen.isBuiltAhead = true;
+    startTransition(() => body.updateState());
   }
 
   builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
