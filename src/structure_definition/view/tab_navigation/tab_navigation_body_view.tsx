@@ -104,9 +104,9 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
   const [title, setTitle] = useState<string | undefined>(undefined);
   body.rerender = rerender;
   useRootRefresh(state, isRoot ? place : undefined, body.tabIndex);
-  // A tab root builds its content when its tab is first shown (or earlier, when its screen builds
-  // ahead): building the hidden tabs' contents (a history page is hundreds of rows) would hold back
-  // the first screen. The frame is built at once, so the tracer still knows every root from the start.
+  // A tab root builds its content when its tab is first shown: building the hidden tabs' contents
+  // (a history page is hundreds of rows) would hold back the first screen. The frame is built at
+  // once, so the tracer still knows every root from the start.
   const [isBuilt, setBuilt] = useState(
     () => !isRoot || place.kind !== 'tab' || state.navigation.currentTabIndex === body.tabIndex,
   );

@@ -76,11 +76,6 @@ function reportTabBarActions(): ReportTabBarActions {
 /** The overview tab's root: the profit and loss of one period unit at a time. */
 export class TabBodyReport extends MainPageTabBody {
   readonly tabType = MainPageTabType.report;
-  private navigatorBody: MainPageTabNavigationBody | undefined;
-
-  override onInitialize(navigatorBody: MainPageTabNavigationBody): void {
-    this.navigatorBody = navigatorBody;
-  }
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
     const actions = reportTabBarActions();
@@ -89,24 +84,27 @@ export class TabBodyReport extends MainPageTabBody {
 
   override onDispose(): void {
     _cacheTabBarActions = undefined;
-    this.navigatorBody = undefined;
   }
 
-  /**
-   * Years of journals are grouped by period while idle, and the overview is built hidden, in a render
-   * that gives way to taps: its few dozen rows of the kit's elements take longer to build than a first
-   * show may wait, which then only draws them.
-   */
+  /** Years of journals are grouped by period while idle: the first show then only draws the overview. */
   override async prepareFirstShow(): Promise<void> {
     if (!historyJournalListViewModelProvider.isCreated) return;
     const model = reportListModelOf(historyJournalListViewModelProvider.read());
     const shared = sharedPeriodInfoNotifier(mainPageLocaleResource(), mainPageLedgerModel().preferences);
     model.setupByPeriodJournalsList(shared.state);
+    // Its few dozen rows of the kit's elements take longer to build than a first show may wait: built
+    // hidden now, in a render that gives way to taps, the first show only draws them.
     const body = this.navigatorBody;
     if (body === undefined) return;
     // The frame's screen is the stand-in that loaded this one.
     body.screen.isBuiltAhead = true;
     startTransition(() => body.updateState());
+  }
+
+  private navigatorBody: MainPageTabNavigationBody | undefined;
+
+  override onInitialize(navigatorBody: MainPageTabNavigationBody): void {
+    this.navigatorBody = navigatorBody;
   }
 
   builder(navigatorBody: MainPageTabNavigationBody): ReactNode {
