@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { buildBenchApp, writeLedgerFixture } from './support/browser_bench_app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { printCosts, profiled } from './support/cpu_profile';
 import { onDiskPhoneProfile } from './support/device_profile';
 import { ledgerFixtureBytes, otherBookName } from './support/ledger_fixture';
 import { timedInPage, whenInPage } from './support/page_timing';
@@ -24,6 +25,9 @@ const listed = (name: string, fallback: readonly number[]): readonly number[] =>
 const journalCounts = listed('KIVELTO_BROWSER_COUNTS', [1_000, 100_000]);
 const cpuRates = listed('KIVELTO_BROWSER_CPU', [1, 4]);
 const runs = Number(process.env.KIVELTO_BROWSER_RUNS ?? 3);
+// KIVELTO_BROWSER_PROFILE names a folder: the tabs' first shows are CPU-profiled into it and their top
+// costs printed, on a build left unminified so that the functions keep their names.
+const profileFolder = process.env.KIVELTO_BROWSER_PROFILE;
 // The fixture's memos run "memo 0" to "memo 49": each word finds one journal in fifty.
 const searchWords = ['memo 7', 'memo 23'];
 
@@ -136,8 +140,15 @@ async function oneStart(baseUrl: string, fixture: string, cpuRate: number): Prom
     });
     // The phone lies in the hand for a moment before the first tap on another tab.
     await page.waitForTimeout(3_000);
-    const firstShow = (tab: string, built: readonly string[]) =>
-      timedInPage(page, tapTab(tab), onScreen(built.map((each) => `${shownPage(tab)} ${each}`).join(', ')));
+    const firstShow = async (tab: string, built: readonly string[]) => {
+      const show = () =>
+        timedInPage(page, tapTab(tab), onScreen(built.map((each) => `${shownPage(tab)} ${each}`).join(', ')));
+      if (profileFolder === undefined) return show();
+      const file = join(profileFolder, `${tab}-first-show-${fixture}-cpu${cpuRate}-${Date.now()}.cpuprofile`);
+      const { result, costs } = await profiled(cdp, file, show);
+      printCosts(`${tab} first show, ${fixture}, CPU ${cpuRate}x, ${result.toFixed(0)} ms`, costs);
+      return result;
+    };
     const reportFirstShow = await firstShow('report', [
       '[data-testid="report-root"]',
       '[data-testid="report-empty"]',
@@ -201,7 +212,7 @@ describe('tabs, book switch and search in the browser (product build)', () => {
   let baseUrl = '';
 
   beforeAll(async () => {
-    await buildBenchApp(outDir);
+    await buildBenchApp(outDir, profileFolder === undefined ? {} : { minify: false });
     for (const count of journalCounts) {
       const bytes = await ledgerFixtureBytes(count, { withOtherBook: true });
       await writeFile(join(outDir, 'bench-fixtures', `ledger-${count}.db`), bytes);

@@ -245,6 +245,24 @@ describe('report tab', () => {
     await context.close();
   });
 
+  it('is built hidden once the app is idle, and its first show holds the journals written since', async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    await page.locator(`${reportPage} [data-testid="report-empty"]`).waitFor({ state: 'attached' });
+    expect(page.url()).toMatch(/\/main\/entry$/);
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await page.waitForFunction(() => globalThis.__kiveltoHistoryProbe !== undefined);
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+    await page.evaluate(
+      (day) => globalThis.__kiveltoHistoryProbe?.addJournals([{ day, price: 4321, memo: 'ink' }]),
+      today,
+    );
+    await page.locator('ion-tab-button[tab="report"]').click();
+    await expect.poll(() => topPage(page, 'report').innerText()).toContain('4,321');
+    await shot(page, 'report-first-show');
+    await context.close();
+  });
+
   it('brings the report and graph, hidden during a write, up to date when shown again', async () => {
     const context = await phoneContext(browser);
     const page = await seeded(context);

@@ -491,6 +491,68 @@ describe('settings tab', () => {
     await context.close();
   });
 
+  it('keeps the old book when the new one cannot be read, and says so in the error dialog', async () => {
+    const context = await phoneContext(browser, 'ja-JP');
+    const page = await openSettings(context);
+    await addBook(page, '副業');
+    await expect.poll(() => bookNames(page)).toEqual(['本帳簿', '副業']);
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await page.waitForFunction(
+      () =>
+        globalThis.__kiveltoHistoryProbe !== undefined &&
+        globalThis.__kiveltoShellProbe?.tracer().initialized === true,
+    );
+    await page.evaluate(() =>
+      globalThis.__kiveltoHistoryProbe?.addJournals([
+        { day: '2026-05-01', price: 1000, memo: 'master lunch' },
+      ]),
+    );
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    // The journals' table out of reach: every read of journals fails as a broken file would.
+    const probe = (sql: string) =>
+      page.evaluate((text) => globalThis.__kiveltoDatabaseProbe?.execute(text), sql);
+    await probe('ALTER TABLE Entry RENAME TO EntryOutOfReach');
+    const checked = () =>
+      page
+        .locator(`${rowsList} [data-testid="selector-row"]`)
+        .filter({ has: page.locator('[data-testid="check-mark"]') })
+        .allTextContents();
+    await page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: '副業' }).click();
+    const dialog = page.locator('ion-alert.kv-error-dialog');
+    await dialog.waitFor();
+    await probe('ALTER TABLE EntryOutOfReach RENAME TO Entry');
+    expect(await dialog.locator('.alert-title').innerText()).toBe('問題が発生しました');
+    await expect.poll(checked).toEqual(['本帳簿']);
+    await keepShot(page, 'settings-book-switch-failed');
+    await dialog.locator('button').filter({ hasText: 'OK' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(
+      await page.evaluate(() => [
+        globalThis.__kiveltoHistoryProbe?.currentBook(),
+        globalThis.__kiveltoHistoryProbe?.journalCount(),
+      ]),
+    ).toEqual(['本帳簿', 1]);
+    const historyTop = page.locator('.ion-page[data-tab-path="history"]:not(.ion-page-hidden)');
+    await page.locator('ion-tab-button[tab="history"]').click();
+    await expect
+      .poll(() => historyTop.locator('.kv-history-row').allTextContents())
+      .toEqual([expect.stringContaining('master lunch')]);
+    const masterId = await page.evaluate(async () => {
+      const rows =
+        (await globalThis.__kiveltoDatabaseProbe?.query('SELECT id FROM Project WHERE isMaster = 1')) ?? [];
+      return Number(rows[0]?.id);
+    });
+    expect((await storedPreference(page, 'currentProjectId'))?.value).toBe(masterId);
+    // The app goes on: the same tap switches once the journals read again.
+    await page.locator('ion-tab-button[tab="settings"]').click();
+    await page.locator(`${rowsList} [data-testid="selector-row"]`).filter({ hasText: '副業' }).click();
+    await expect.poll(checked).toEqual(['副業']);
+    await expect
+      .poll(() => page.evaluate(() => globalThis.__kiveltoHistoryProbe?.currentBook()))
+      .toBe('副業');
+    await context.close();
+  });
+
   it('opens the licence list written at build time, without the network', async () => {
     const context = await phoneContext(browser, 'en-US');
     const page = await openSettings(context);

@@ -183,11 +183,12 @@ export async function openTestLedger(
         currentIncomeMethodUuid: bookColumn('accountUuidForIncome', incomeUuid),
         currentExpenseMethodUuid: bookColumn('accountUuidForExpense', expenseUuid),
         async refreshPreferences(bookId) {
-          currentBook = bookId;
+          // As the stored settings do: a failed read leaves them on the book they stood for.
           const rows = await database.query(
             'SELECT accountUuidForIncome, accountUuidForExpense FROM Project WHERE id = ?',
             [bookId],
           );
+          currentBook = bookId;
           incomeUuid.value = String(rows[0]?.['accountUuidForIncome'] ?? '');
           expenseUuid.value = String(rows[0]?.['accountUuidForExpense'] ?? '');
         },

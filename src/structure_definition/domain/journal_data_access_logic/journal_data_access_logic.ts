@@ -26,7 +26,7 @@ import type { JournalLogicEnvironment } from './journal_logic_environment';
 import { JournalWrites } from './journal_writes';
 import type { DefaultSectionItems, LedgerContext } from './ledger_context';
 import { placeholderOf } from './ledger_kinds';
-import type { LedgerPersistence, WriteScope } from './ledger_persistence';
+import type { LedgerPersistence, SectionRowOf, WriteScope } from './ledger_persistence';
 import { LedgerQueries } from './ledger_queries';
 import type { LedgerRow } from './ledger_rows';
 import { LedgerTransactionScope } from './ledger_transaction_scope';
@@ -300,17 +300,25 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
     return { id: await this.queryForMasterProjectId(), isNew: true };
   }
 
+  /**
+   * Makes a book current. Everything of the new book is read before any of it is taken, so a read
+   * that fails leaves the old book current, stored and cached, and the caller sees the failure.
+   */
   async changeCurrentProject(
     bookId: number,
     options: { skipChangeProjectTheme?: boolean } = {},
   ): Promise<void> {
-    this.environment.currentProjectId.write = bookId;
     const book = (await this.queryFromSectionItems(EntryProjectItem, { id: bookId }))[0];
     if (book === undefined) throw new StateError('No element');
-    this._currentProjectItem.set(book);
+    const methods = await this.persistence.querySections('method', { projectId: bookId });
+    const fillCaches = await this.readCaches(book);
+    // The per-book settings come last: they change only once their read has succeeded.
     await this.environment.refreshPreferences(bookId);
-    await this.changeCurrentMethod();
-    await this.reloadRecordItems();
+    this.environment.currentProjectId.write = bookId;
+    this._currentProjectItem.set(book);
+    this.takeCurrentMethods(methods);
+    fillCaches();
+    this.environment.shell.onReloadAllTabBody();
     if (!(options.skipChangeProjectTheme ?? false)) {
       const books = this.caches.incomeSectionCache.get(EntryProjectItem) ?? [];
       if (books.length > 0) {
@@ -325,22 +333,7 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
   async changeCurrentMethod(method?: EntryMethodItem): Promise<void> {
     const bookId = this._currentProjectItem.get().id;
     if (method === undefined) {
-      const methods = await this.persistence.querySections('method', { projectId: bookId });
-      const incomeUuid = this.environment.currentIncomeMethodUuid.read;
-      const expenseUuid = this.environment.currentExpenseMethodUuid.read;
-      const income = methods.find((row) => row.uuid === incomeUuid) ?? methods.find((row) => !row.isExpense);
-      const expense = methods.find((row) => row.uuid === expenseUuid) ?? methods.find((row) => row.isExpense);
-      // A book left without a live method of one side (a synchronisation can do that) shows the placeholder.
-      this._currentIncomeMethodItem.set(
-        income !== undefined
-          ? methodItemOf(income, EntryType.income)
-          : placeholderOf(EntryMethodItem, EntryType.income),
-      );
-      this._currentExpenseMethodItem.set(
-        expense !== undefined
-          ? methodItemOf(expense, EntryType.expense)
-          : placeholderOf(EntryMethodItem, EntryType.expense),
-      );
+      this.takeCurrentMethods(await this.persistence.querySections('method', { projectId: bookId }));
       return;
     }
     const row = (
@@ -356,6 +349,25 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
     else this.environment.currentIncomeMethodUuid.write = row.uuid;
   }
 
+  /** The book's stored current methods, else its first of each side. */
+  private takeCurrentMethods(methods: readonly SectionRowOf['method'][]): void {
+    const incomeUuid = this.environment.currentIncomeMethodUuid.read;
+    const expenseUuid = this.environment.currentExpenseMethodUuid.read;
+    const income = methods.find((row) => row.uuid === incomeUuid) ?? methods.find((row) => !row.isExpense);
+    const expense = methods.find((row) => row.uuid === expenseUuid) ?? methods.find((row) => row.isExpense);
+    // A book left without a live method of one side (a synchronisation can do that) shows the placeholder.
+    this._currentIncomeMethodItem.set(
+      income !== undefined
+        ? methodItemOf(income, EntryType.income)
+        : placeholderOf(EntryMethodItem, EntryType.income),
+    );
+    this._currentExpenseMethodItem.set(
+      expense !== undefined
+        ? methodItemOf(expense, EntryType.expense)
+        : placeholderOf(EntryMethodItem, EntryType.expense),
+    );
+  }
+
   async reloadRecordItems(): Promise<void> {
     await this.refreshCachesInFull();
     this.environment.shell.onReloadAllTabBody();
@@ -367,13 +379,21 @@ export class JournalDataAccessLogic implements IJournalDataAccessModel, LedgerSy
    * with the counter seen at the start (a write meanwhile leaves the guard stale).
    */
   private async refreshCachesInFull(): Promise<void> {
-    const bookId = this._currentProjectItem.get().id;
+    const book = this._currentProjectItem.get();
+    const fillCaches = await this.readCaches(book);
+    if (this._currentProjectItem.get().id === book.id) fillCaches();
+  }
+
+  /** Reads what the caches of the book lack; the step it gives back puts it in, at once and whole. */
+  private async readCaches(book: EntryProjectItem): Promise<() => void> {
     const serialNumber = this.serialNumber;
-    if (this._refreshCachesInfo.first === serialNumber && this._refreshCachesInfo.second === bookId) return;
-    const content = await this.modules.queries.queryCacheContent();
-    if (this._currentProjectItem.get().id !== bookId) return;
-    this.caches.fill(content);
-    this._refreshCachesInfo = new Tuple(serialNumber, bookId);
+    const guard = this._refreshCachesInfo;
+    if (guard.first === serialNumber && guard.second === book.id) return () => undefined;
+    const content = await this.modules.queries.ofBook(book).queryCacheContent();
+    return () => {
+      this.caches.fill(content);
+      this._refreshCachesInfo = new Tuple(serialNumber, book.id);
+    };
   }
 
   /** The caches show something the database may not hold: the next reload request rebuilds them. */

@@ -30,6 +30,11 @@ import {
 export class LedgerQueries {
   constructor(private readonly context: LedgerContext) {}
 
+  /** The same reads with another book as the current one: a book switch reads the book before taking it. */
+  ofBook(book: EntryProjectItem): LedgerQueries {
+    return new LedgerQueries({ ...this.context, currentBook: () => book });
+  }
+
   async queryFromJournalItems<C extends RecordClass>(
     type: C,
     filters: JournalQueryFilters = {},

@@ -61,6 +61,12 @@ export abstract class MainPageTabBody {
     return Promise.resolve();
   }
 
+  /**
+   * Set on a tab root's screen to build its content while its tab is still hidden: a root whose first
+   * build would hold up its first show sets it on its frame's screen once idle, then redraws the frame.
+   */
+  declare isBuiltAhead?: boolean;
+
   onDispose(): void {}
 
   get mainPageTabParam(): MainPageTabParam {

@@ -173,7 +173,9 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {isBuilt && <FrameworkErrorBoundary>{screen.builder(body)}</FrameworkErrorBoundary>}
+        {(isBuilt || screen.isBuiltAhead) && (
+          <FrameworkErrorBoundary>{screen.builder(body)}</FrameworkErrorBoundary>
+        )}
       </IonContent>
       <AppBarBinding actions={actions} body={body} setTitle={setTitle} rerender={rerender} />
     </IonPage>

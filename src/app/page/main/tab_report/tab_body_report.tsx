@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useHubWhileTabShown } from '../util/use_hub_while_tab_shown';
 import { shareOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, type ReactNode } from 'react';
 import { runDetached } from '../../../../platform/base/detached';
 import {
   createHistoryJournalListViewModelProvider,
@@ -94,6 +94,19 @@ export class TabBodyReport extends MainPageTabBody {
     const model = reportListModelOf(historyJournalListViewModelProvider.read());
     const shared = sharedPeriodInfoNotifier(mainPageLocaleResource(), mainPageLedgerModel().preferences);
     model.setupByPeriodJournalsList(shared.state);
+    // Its few dozen rows of the kit's elements take longer to build than a first show may wait: built
+    // hidden now, in a render that gives way to taps, the first show only draws them.
+    const body = this.navigatorBody;
+    if (body === undefined) return;
+    // The frame's screen is the stand-in that loaded this one.
+    body.screen.isBuiltAhead = true;
+    startTransition(() => body.updateState());
+  }
+
+  private navigatorBody: MainPageTabNavigationBody | undefined;
+
+  override onInitialize(navigatorBody: MainPageTabNavigationBody): void {
+    this.navigatorBody = navigatorBody;
   }
 
   builder(navigatorBody: MainPageTabNavigationBody): ReactNode {

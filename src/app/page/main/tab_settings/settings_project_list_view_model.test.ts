@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseException } from '../../../../platform/database/database_types';
 import { LedgerQueries } from '../../../../structure_definition/domain/journal_data_access_logic/ledger_queries';
 import { EntryProjectItem } from '../../../../structure_definition/domain/base_data/entry_project_item';
 import { EntryType } from '../../../../structure_definition/domain/base_data/entry_type';
@@ -215,9 +216,10 @@ describe('selecting a book', () => {
     const read = LedgerQueries.prototype.queryCacheContent;
     const reads = vi.spyOn(LedgerQueries.prototype, 'queryCacheContent').mockImplementation(async function (
       this: LedgerQueries,
+      ...args
     ) {
       await held;
-      return read.call(this);
+      return read.apply(this, args);
     });
     let notified = 0;
     books.addListener(() => (notified += 1));
@@ -233,15 +235,56 @@ describe('selecting a book', () => {
     reads.mockRestore();
   });
 
-  it('gives the check mark back to the current book when the switch fails', async () => {
+  it('gives the check mark back to the current book when the switch fails, and shows the failure', async () => {
     fixture = await withBooks(2);
     const books = fixture.viewModel.currentProjectsViewModel;
     const [master, second] = books.items;
     const switching = vi
       .spyOn(fixture.model.journalDAM, 'changeCurrentProject')
       .mockRejectedValue(new Error('disk I/O error'));
-    await expect(books.selectProject(second)).rejects.toThrow('disk I/O error');
+    await books.selectProject(second);
     switching.mockRestore();
     expect(books.selectedItem.id).toBe(master.id);
+    expect(fixture.presenter.errors.map(({ error }) => String(error))).toEqual(['Error: disk I/O error']);
+  });
+
+  it('keeps the old book current, stored and listed when the new book cannot be read', async () => {
+    fixture = await withBooks(2);
+    const books = fixture.viewModel.currentProjectsViewModel;
+    const [master, second] = books.items;
+    const { hub, model, preferences, presenter } = fixture;
+    await fixture.add({ day: '2025-01-01', price: 100, memo: 'master' });
+    await model.storageRoot.databaseRepository.db.db.execute('UPDATE Project SET decimal = 1 WHERE id = ?', [
+      second.id,
+    ]);
+    hub.update();
+    await fixture.settled();
+    const failure = new DatabaseException('disk I/O error', 10);
+    const reads = vi.spyOn(LedgerQueries.prototype, 'queryCacheContent').mockRejectedValue(failure);
+    // Two taps while the first runs share one switch, and one dialog.
+    await Promise.all([books.selectProject(second), books.selectProject(second)]);
+    reads.mockRestore();
+    hub.update();
+    await fixture.settled();
+    expect({
+      checked: books.selectedItem.id,
+      current: model.journalDAM.currentProjectItem.id,
+      stored: preferences.currentProjectId.read,
+      decimal: preferences.isDollarPriceFormat.read,
+      journals: model.journalDAM.recordItems.map((record) => record.memo),
+    }).toEqual({
+      checked: master.id,
+      current: master.id,
+      stored: master.id,
+      decimal: false,
+      journals: ['master'],
+    });
+    expect(presenter.errors).toEqual([{ error: failure, options: { message: '', isRecoverable: true } }]);
+    // Once the book reads again, the same tap switches.
+    await books.selectProject(second);
+    expect([model.journalDAM.currentProjectItem.id, preferences.isDollarPriceFormat.read]).toEqual([
+      second.id,
+      true,
+    ]);
   });
 });

@@ -47,6 +47,8 @@ export interface SettingsProjectListViewModelFields {
   readonly sendButtonEvent: (itemId: string) => void;
   /** Makes the book current for every tab and closes the pages pushed on the other tabs. */
   readonly switchProject: (bookId: number) => Promise<void>;
+  /** Shows a failed switch in the error dialog; the old book is still current then. */
+  readonly reportSwitchFailure: (error: unknown) => void;
 }
 
 /**
@@ -61,12 +63,14 @@ export class SettingsProjectListViewModel
   readonly _actionFlowService: PersistenceActionFlowViewModelService;
   readonly model: SettingsProjectModel;
   private readonly sendButtonEvent: (itemId: string) => void;
+  private readonly reportSwitchFailure: (error: unknown) => void;
   readonly itemOperationLabel: string;
   private journalPersistenceService = new PersistenceJournalService([]);
   // Two quick taps on two books must not switch concurrently: one switch at a time, the last tap wins.
   private readonly bookSwitcher: LatestOnlyRunner<number>;
   /** The book last tapped, checked while the switches run; none once they have ended. */
   private tappedBookId: number | undefined;
+  private reportedSwitching: Promise<void> | undefined;
 
   constructor(fields: SettingsProjectListViewModelFields) {
     super();
@@ -74,6 +78,7 @@ export class SettingsProjectListViewModel
     this._actionFlowService = fields.actionFlowService;
     this.model = fields.model;
     this.sendButtonEvent = fields.sendButtonEvent;
+    this.reportSwitchFailure = fields.reportSwitchFailure;
     this.itemOperationLabel = fields.itemOperationLabel;
     this.bookSwitcher = new LatestOnlyRunner(async (bookId) => {
       if (this.journalDAM.currentProjectItem.id === bookId) return;
@@ -114,8 +119,8 @@ export class SettingsProjectListViewModel
   }
 
   /**
-   * A tap on a book; the current book's tap does nothing. The tapped book is checked at once, and the
-   * check mark goes back to the current book if the switch fails.
+   * A tap on a book; the current book's tap does nothing. The tapped book is checked at once; when the
+   * switch fails, the check mark goes back to the book that stayed current and the failure is shown.
    */
   async selectProject(item: EntryProjectItem): Promise<void> {
     if (!this.bookSwitcher.isRunning && this.journalDAM.currentProjectItem.id === item.id) return;
@@ -124,6 +129,12 @@ export class SettingsProjectListViewModel
     const switching = this.bookSwitcher.run(item.id);
     try {
       await switching;
+    } catch (error) {
+      // Overlapping taps share one run: its failure is shown once.
+      if (this.reportedSwitching !== switching) {
+        this.reportedSwitching = switching;
+        this.reportSwitchFailure(error);
+      }
     } finally {
       // Of overlapping taps, the last run's end lets the current book speak for itself again.
       if (!this.bookSwitcher.isRunning) {

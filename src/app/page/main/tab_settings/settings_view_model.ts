@@ -80,6 +80,8 @@ export class SettingsViewModel {
       sendButtonEvent: ports.sendButtonEvent,
       itemOperationLabel: texts.addProject,
       switchProject: (bookId) => changeProjectWithCloseTransitionTabs(args.delegate, hub, bookId),
+      reportSwitchFailure: (error) =>
+        ports.dialogContext().launchErrorDialog(error, { message: '', isRecoverable: true }),
     });
     this.addProjectViewModel = new SettingsTitleLabelViewModel(texts.addProject);
     this.reserveEntryDateOfJournalViewModel = new SettingsTitleLabelViewModel(texts.inputRecurringTitle);

@@ -7,6 +7,7 @@ import type { MainPageTabNavigationBody } from '../../../../structure_definition
 import { useViewContext } from '../../../../structure_definition/view/use_view_context';
 import { useAppWidgetState } from '../../../app_widget_context';
 import { mainPageLedgerModel, mainPageLocaleResource } from '../../../resource/main_page_resource';
+import type { TabNavigationController } from '../../../../structure_definition/view/tab_navigation/tab_navigation_controller';
 import { tabStackContextOf } from './tab_stack_context';
 
 /** What the tab root's pull to refresh is made of, besides its content. */
@@ -41,20 +42,24 @@ export function useTabRootSetup(
   const syncHandler = ledgerModel.tabNavigationBodyTracer.kiveltoCloudSyncHandler;
   const { implicitSync, localeResource, notifySectionChange } = refresh;
   const tabParam = navigatorBody.screen.mainPageTabParam;
-  // Registered after the render: the background sync only reaches the tab once it is on screen.
+  // Registered once the tab is on screen, after its first render or, for a root built ahead while
+  // hidden, at its first show: the background sync only reaches a tab the user has seen.
   useEffect(() => {
-    if (!(syncHandler instanceof KiveltoCloudImplicitSyncHandler)) return;
-    syncHandler.setup(
-      viewContext,
-      tabParam,
-      implicitSync,
-      hub,
-      localeResource,
-      navigatorBody,
-      updateCloudView,
-      notifySectionChange,
+    if (!(syncHandler instanceof KiveltoCloudImplicitSyncHandler)) return undefined;
+    return whenTabShown(navigation, navigatorBody.tabIndex, () =>
+      syncHandler.setup(
+        viewContext,
+        tabParam,
+        implicitSync,
+        hub,
+        localeResource,
+        navigatorBody,
+        updateCloudView,
+        notifySectionChange,
+      ),
     );
   }, [
+    navigation,
     syncHandler,
     viewContext,
     tabParam,
@@ -66,4 +71,18 @@ export function useTabRootSetup(
     notifySectionChange,
   ]);
   return refresh;
+}
+
+/** Runs `action` once the tab is the current one, at once when it is; returns the remover. */
+function whenTabShown(navigation: TabNavigationController, tabIndex: number, action: () => void): () => void {
+  if (navigation.currentTabIndex === tabIndex) {
+    action();
+    return () => undefined;
+  }
+  const remove = navigation.addListener(() => {
+    if (navigation.currentTabIndex !== tabIndex) return;
+    remove();
+    action();
+  });
+  return remove;
 }
