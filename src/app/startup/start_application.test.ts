@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDetached } from '../../platform/base/detached';
 import { RecordingAnalyticsService } from '../../platform/analytics/memory';
 import { RecordingCrashReporter } from '../../platform/crash_reporter/memory';
-import { setPlatformInformation } from '../../platform/package_info';
 import { MemoryPlatformInformation } from '../../platform/package_info/memory';
 import { DatabaseException, DatabaseUnavailableException } from '../../platform/database/database_types';
 import { StorageUnavailableException } from '../../platform/base/storage_unavailable';
@@ -45,7 +44,6 @@ function prepare(
     },
     options.locale ?? 'ja-JP',
   );
-  setPlatformInformation(platform);
   const analytics = new RecordingAnalyticsService();
   if (options.analyticsFails)
     analytics.initialize = () => Promise.reject(new Error('blocked by a content blocker'));

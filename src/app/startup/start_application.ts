@@ -71,7 +71,7 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     },
   });
   // The device language's texts download alongside the steps below; the first screen waits for them.
-  const textsReady = DeviceSettingsInfo.singleton.prepareAppLocalizations();
+  const textsReady = DeviceSettingsInfo.startOn(env.platform).prepareAppLocalizations();
   textsReady.catch(() => undefined);
   try {
     await PlatformBuildInfo.setup(env.platform);

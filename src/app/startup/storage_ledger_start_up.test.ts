@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeAssetReader } from '../../platform/assets/node';
 import { RecordingAnalyticsService } from '../../platform/analytics/memory';
 import { RecordingCrashReporter } from '../../platform/crash_reporter/memory';
-import { setPlatformInformation } from '../../platform/package_info';
 import { MemoryPlatformInformation } from '../../platform/package_info/memory';
 import { PreferenceStore } from '../../platform/preferences';
 import { LedgerRepositoryModel } from '../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
@@ -32,8 +31,7 @@ describe('start-up on the real storage', () => {
     const device = new StorageDevice();
     await device.start();
     const platform = new MemoryPlatformInformation(undefined, 'en-US');
-    setPlatformInformation(platform);
-    const ledger = new StorageLedgerStartUp({
+      const ledger = new StorageLedgerStartUp({
       protectedStore: device.protectedStore,
       preferences: {
         openStore: () => PreferenceStore.open(device.persistence),

@@ -11,7 +11,7 @@ import { LedgerException } from '../../domain/exception/ledger_exception';
 import { PhysicalDataSerializeRuntimeException } from '../../domain/exception/physical_data_serialize_runtime_exception';
 import { SharedPreferencesException } from '../../domain/exception/shared_preferences_exception';
 import { SQLiteTableReaderRuntimeException } from '../../domain/exception/sqlite_table_reader_runtime_exception';
-import { setPlatformInformation } from '../../../platform/package_info';
+import { DeviceSettingsInfo } from '../../infrastructure/device/device_settings_info';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
 import { StateError } from '../../../platform/base/programming_error';
 import { createErrorMessage, describeForCrashReport, registerExceptionFamily } from './error_message';
@@ -134,7 +134,7 @@ describe('launchErrorDialog', () => {
 
   beforeEach(() => {
     resetErrorDialogForTesting();
-    setPlatformInformation(new MemoryPlatformInformation(undefined, 'en-US'));
+    DeviceSettingsInfo.startOn(new MemoryPlatformInformation(undefined, 'en-US'));
     reporter = new RecordingCrashReporter();
     setCrashReporter(reporter);
     shown = [];

@@ -21,6 +21,7 @@ import { ExportDateRangeType } from '../../util/export_date_range_type';
 import { encoderOfFormat, ExportFormatName, ExportFormatType } from '../../util/export_format_type';
 import {
   csvMimeType,
+  type ExportDevices,
   type ExportHandover,
   outputToFileAtPath,
   printPdfExport,
@@ -45,6 +46,7 @@ export interface JournalExportArguments extends ExportRangeChoice {
   readonly records: readonly IRecordItem[] | undefined;
   /** Where dialogs of the export (one more tap to share, a refusal) are shown. */
   readonly dialogs: ActionFlowDialogContext;
+  readonly devices: ExportDevices;
 }
 
 export interface CsvExportArguments extends JournalExportArguments {
@@ -139,10 +141,18 @@ export const DataExportService = {
       );
       const encoder = encoderOfFormat(args.encoders, args.format);
       const text = await encoder.toCsvTextForHistory(args.records, range, args.localeTexts);
-      const written = await outputToFileAtPath(code, name, text, args.localeTexts);
+      const written = await outputToFileAtPath(args.devices.files, code, name, text, args.localeTexts);
       const file = { ...written, characterCodeIsFixed: args.format !== ExportFormatType.csv };
       const shareText = ExportFormatName.dataExportMailMessage(args.format, args.localeTexts);
-      return shareExportFile(file, csvMimeType, args.anchor, args.dialogs, args.localeTexts, shareText);
+      return shareExportFile(
+        args.devices.share,
+        file,
+        csvMimeType,
+        args.anchor,
+        args.dialogs,
+        args.localeTexts,
+        shareText,
+      );
     });
   },
 
