@@ -39,10 +39,29 @@ export function isPermittedCase(viewType: string): true {
   throw new UnsupportedError(`contractor ${viewType} is Unsupported.`);
 }
 
-let instance: AppModel | undefined;
-let locked = false;
+/**
+ * Holds the run's one application model: start-up obtains it through `singleton`, and once the root
+ * view locked it, only the views that the root view admits reach it.
+ */
+export class AppModelHolder {
+  private instance: AppModel | undefined;
+  private isLocked = false;
 
-/** The process-wide application model: it owns the ledger and handles every uncaught error. */
+  get singleton(): AppModel {
+    if (this.isLocked) throw new StateError('singleton property access now forbidden!');
+    this.instance ??= new AppModel(() => {
+      this.isLocked = true;
+    });
+    return this.instance;
+  }
+
+  /** The model when one was created, without creating it; for the error path of start-up. */
+  get existing(): AppModel | undefined {
+    return this.instance;
+  }
+}
+
+/** The application model: it owns the ledger and handles every uncaught error. */
 export class AppModel {
   private readonly ledgerModelField = new SetOnce<LedgerModelPort>('_ledgerModel');
   private readonly optionExceptionHandler = new SetOnce<ExceptionCallback>('_optionExceptionHandler');
@@ -51,25 +70,15 @@ export class AppModel {
   private isLocked = false;
   readonly permittedViewTypes = permittedViewTypes;
 
-  private constructor() {
+  /** Made by its holder, which `lock` tells to stop handing the model out. */
+  constructor(private readonly onLock: () => void = () => undefined) {
     this.previousErrorHook = FrameworkErrorHook.current;
     FrameworkErrorHook.current = (details) => this.exceptionHandler(details);
   }
 
-  static get singleton(): AppModel {
-    if (locked) throw new StateError('singleton property access now forbidden!');
-    instance ??= new AppModel();
-    return instance;
-  }
-
-  /** The model when one was created, without creating it; for the error path of start-up. */
-  static get existing(): AppModel | undefined {
-    return instance;
-  }
-
   get lock(): AppModel {
     this.isLocked = true;
-    locked = true;
+    this.onLock();
     return this;
   }
 
@@ -126,11 +135,5 @@ export class AppModel {
     debugLog(`AppModel  - errorHandler stack=${stack ?? ''}`);
     this.optionErrorHandler.get()(error, stack);
     launchErrorDialog(error, { isRecoverable: false, message: messageOfUncaughtError(error) });
-  }
-
-  static resetForTesting(): void {
-    instance = undefined;
-    locked = false;
-    FrameworkErrorHook.resetForTesting();
   }
 }

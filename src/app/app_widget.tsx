@@ -35,14 +35,9 @@ import { DeferredTabBody } from '../structure_definition/view/tab_navigation/def
 import { TabRootPlaceholder } from './page/main/tab_root_placeholder';
 import { MainPageTabType } from './resource/main_page_tab_type';
 import { afterFirstScreen } from '../platform/base/after_first_screen';
-import { setHistoryHubModelFactories } from '../structure_definition/page_view/main/history_journal_list_view_model_provider';
-import { registerReportListModel } from './page/main/util/report_list_model_registration';
-import { registerReportDataShareScreen } from './page/main/tab_report/data_export/register_report_data_share';
-import { registerGraphListModel } from './page/main/tab_graph/graph_list_model_registration';
-import { registerSettingsViewModel } from './page/main/tab_settings/settings_view_model_registration';
 import { PasscodeLockAuthorizer } from './page/passcode_lock/passcode_lock_authorizer';
 import { PasscodeLockPage } from './page/passcode_lock/passcode_lock_page';
-import { ArgumentError, StateError } from '../platform/base/programming_error';
+import { ArgumentError } from '../platform/base/programming_error';
 import { MainPageLocaleResource } from './resource/main_page_locale_resource';
 import { setMainPageResources } from './resource/main_page_resource';
 import { NotificationHelper } from './root_services/notification_helper';
@@ -52,24 +47,23 @@ import { useNotifier } from '../platform/state/use_notifier';
 import { AppThemeParameter, cssColor } from './theme/app_theme_parameter';
 import { appActionFlowDialogContext } from '../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 
-interface RootState extends AppWidgetState {
+/** The root view's state: made once per run by start-up, before the root view first renders. */
+export interface RootState extends AppWidgetState {
   readonly appTitle: string;
+  /** Where the run started; the tab it names is the first one shown. */
+  readonly start: string;
   readonly receiveBackupFile: ReceiveBackupFile;
   readonly themeVersion: { value: number; listeners: Set<() => void> };
 }
 
-let rootState: RootState | undefined;
-
-/** The root view's first state, made once per run however often React asks. */
-function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootState {
-  if (rootState) return rootState;
+export function createAppWidgetState(appModel: AppModel, history: AppHistory): RootState {
+  const start = startLocation(history.pathname);
+  const startTabIndex = tabIndexOfLocation(start) ?? 0;
   const model = appModel.lock;
   const localizations = DeviceSettingsInfo.singleton.currentAppLocalizations;
   const appTitle = localizations.texts.appDocumentTitle;
   void PlatformBuildInfo.singleton;
   const navigation = new TabNavigationController(startTabIndex);
-  // The history hub builds the settings view model at its first read, which comes with the first tab.
-  registerSettingsViewModel();
   const themeVersion = { value: 0, listeners: new Set<() => void>() };
   const changeAppState = (): void => {
     themeVersion.value += 1;
@@ -83,10 +77,6 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   NotificationHelper.singleton.localizations = localizations;
   ShareHelper.singleton.localizations = localizations;
   clearAppBadge();
-  registerReportListModel();
-  registerReportDataShareScreen();
-  registerGraphListModel();
-  setHistoryHubModelFactories({ whenIdle: afterFirstScreen });
   const receiveBackupFile = new ReceiveBackupFile(model, changeAppState, { navigation });
   receiveBackupFile.startIntentDataStream();
   const state: RootState = {
@@ -94,6 +84,7 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
     navigation,
     changeAppState,
     appTitle,
+    start,
     receiveBackupFile,
     themeVersion,
   };
@@ -101,7 +92,6 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
     push: (screen) => pushModalPage(state, screen),
     pop: () => navigation.modalPagePop(),
   });
-  rootState = state;
   return state;
 }
 
@@ -121,12 +111,6 @@ export {
 } from '../structure_definition/view/tab_navigation/modal_page_navigation';
 import { runDetached } from '../platform/base/detached';
 
-/** Rebuilds the five tab roots. */
-export function refreshMainPage(): void {
-  if (!rootState) throw new StateError('the tab page does not exist yet.');
-  rootState.navigation.refresh();
-}
-
 /** Opens a screen on the full-screen modal page of the given root state; tab roots never go there. */
 function pushModalPage(state: RootState, screen: MainPageTabBody): Promise<unknown> {
   const path = screen.mainPageTabParam.tabPathName;
@@ -145,21 +129,8 @@ function pushModalPage(state: RootState, screen: MainPageTabBody): Promise<unkno
   });
 }
 
-/** Makes the tab at the index current, as a tap on the bottom bar does; for the develop build's probe. */
-export function selectMainTab(tabIndex: number): void {
-  if (!rootState) throw new StateError('the tab page does not exist yet.');
-  rootState.navigation.selectTab(tabIndex);
-}
-
-export function selectedTabIndex(): number {
-  if (!rootState) throw new StateError('the tab page does not exist yet.');
-  return rootState.navigation.currentTabIndex;
-}
-
 /** Pushes a screen on the selected tab, as a screen of that tab would; the develop probes enter this way. */
-export function selectedTabPagePush(screen: MainPageTabBody): Promise<unknown> {
-  if (!rootState) throw new StateError('the tab page does not exist yet.');
-  const navigation = rootState.navigation;
+export function selectedTabPagePush(navigation: TabNavigationController, screen: MainPageTabBody): Promise<unknown> {
   const tabIndex = navigation.currentTabIndex;
   return new Promise<unknown>((resolve, reject) => {
     navigation
@@ -268,16 +239,15 @@ function TabPage({ state, history }: { state: RootState; history: AppHistory }) 
  * the lock overlay above every route.
  */
 export function AppWidgetView({
-  appModel,
+  state,
   history,
   setTitle,
 }: {
-  appModel: AppModel;
+  state: RootState;
   history: AppHistory;
   setTitle: (title: string) => void;
 }) {
-  const [start] = useState(() => startLocation(history.pathname));
-  const [state] = useState(() => initAppWidgetState(appModel, tabIndexOfLocation(start) ?? 0));
+  const start = state.start;
   const [, setThemeVersion] = useState(0);
 
   useEffect(() => {
@@ -321,7 +291,3 @@ export function AppWidgetView({
   );
 }
 
-export function resetAppWidgetForTesting(): void {
-  rootState = undefined;
-  setModalPageNavigator(undefined);
-}

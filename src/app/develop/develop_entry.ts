@@ -5,6 +5,7 @@ import { installPeripheryDevelopProbe } from './periphery_develop_probe';
 import { startDatabaseProbe } from './dev_database_start';
 import { runDetached } from '../../platform/base/detached';
 import { loadAppTexts } from '../../../l10n/gen/app_localizations';
+import type { TabNavigationController } from '../../structure_definition/view/tab_navigation/tab_navigation_controller';
 
 /**
  * The develop flavour's door for browser tests: the probes they look through, and the pages where they
@@ -18,10 +19,10 @@ export function startDevelopProbes(): void {
   runDetached(startDatabaseProbe(), 'database probe');
 }
 
-/** Once the application model exists: the shell, history, periphery and export probes. */
-export function installDevelopShellProbes(): void {
+/** Once the root view's state exists: the shell, history, periphery and export probes. */
+export function installDevelopShellProbes(navigation: TabNavigationController): void {
   if (!isDevelopBuild) return;
-  installShellProbe();
+  installShellProbe(navigation);
   installHistoryDevelopProbe();
   installPeripheryDevelopProbe();
   installDataExportDevelopProbe();

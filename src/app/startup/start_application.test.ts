@@ -5,7 +5,7 @@ import { RecordingCrashReporter } from '../../platform/crash_reporter/memory';
 import { MemoryPlatformInformation } from '../../platform/package_info/memory';
 import { DatabaseException, DatabaseUnavailableException } from '../../platform/database/database_types';
 import { StorageUnavailableException } from '../../platform/base/storage_unavailable';
-import { AppModel } from '../app_model';
+import { AppModelHolder, type AppModel } from '../app_model';
 import { FlavorResource } from '../../platform/build_info/flavor_resource';
 import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import {
@@ -89,7 +89,7 @@ function prepare(
 beforeEach(() => {
   PlatformBuildInfo.resetForTesting();
   FlavorResource.resetForTesting();
-  AppModel.resetForTesting();
+  FrameworkErrorHook.resetForTesting();
   resetErrorDialogForTesting();
 });
 
@@ -148,7 +148,7 @@ describe('start-up', () => {
       .poll(() => run.errorPages.map((p) => p.sentence.slice(0, 20)))
       .toEqual(['Database unavailable']);
     await starting;
-    const handled = vi.spyOn(AppModel.singleton, 'errorHandler').mockImplementation(() => undefined);
+    const handled = vi.spyOn(run.started[0]!, 'errorHandler').mockImplementation(() => undefined);
     const late = new Error('late');
     runDetached(() => Promise.reject(late), 'late');
     await expect.poll(() => handled.mock.calls.map(([error]) => error)).toEqual([late]);
@@ -226,10 +226,11 @@ describe('start-up', () => {
 
 describe('AppModel', () => {
   it('is no longer a singleton once locked, and admits only the permitted kinds of view', async () => {
-    const model = AppModel.singleton;
-    expect(AppModel.singleton).toBe(model);
+    const holder = new AppModelHolder();
+    const model = holder.singleton;
+    expect(holder.singleton).toBe(model);
     expect(model.lock).toBe(model);
-    expect(() => AppModel.singleton).toThrow('singleton property access now forbidden!');
+    expect(() => holder.singleton).toThrow('singleton property access now forbidden!');
     const { isPermittedCase } = await import('../app_model');
     expect(isPermittedCase('MainPageTabNavigationBody')).toBe(true);
     expect(() => isPermittedCase('MyBuilder')).toThrow('contractor MyBuilder is Unsupported.');

@@ -5,7 +5,7 @@ import { RecordingAnalyticsService } from '../../platform/analytics/memory';
 import { crashReporter, setCrashReporter, type CrashReporter } from '../../platform/crash_reporter';
 import { StorageUnavailableException } from '../../platform/base/storage_unavailable';
 import type { PlatformInformation } from '../../platform/package_info';
-import { AppModel } from '../app_model';
+import { AppModelHolder, type AppModel } from '../app_model';
 import { BuildFlavor, PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import { setStorageFailureHandlers } from '../../structure_definition/repository/base_repository/storage_failure_reporter';
 import { messageOfUncaughtError } from '../../structure_definition/view/error_dialog/error_message';
@@ -79,8 +79,9 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     setCrashReporter(env.createCrashReporter(flavor));
     await startAnalytics(env, flavor);
     await textsReady;
-    model = AppModel.singleton;
-    await model.init(
+    const appModel = new AppModelHolder().singleton;
+    model = appModel;
+    await appModel.init(
       (error, stack) => crashReporter().recordError(error, stack, { fatal: true }),
       (details) => {
         presentFrameworkError(details);
@@ -94,7 +95,7 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     );
     const size = env.platform.logicalScreenSize();
     AppThemeParameter.createScreenSizeParameterBySize(size.height, size.width);
-    env.startUi(model);
+    env.startUi(appModel);
   } catch (error) {
     // The storage pool can still refuse to open although the browser offers it (a private window).
     if (error instanceof StorageUnavailableException && env.shell.showStorageUnavailable) {

@@ -8,7 +8,8 @@ import { LedgerRepositoryModel } from '../../structure_definition/domain/ledger_
 import { StorageDevice } from '../../structure_definition/repository/base_repository/storage.testing';
 import { SQLiteAccess } from '../../structure_definition/infrastructure/sqlite_data_access/sqlite_access';
 import { LedgerRepository } from '../../structure_definition/repository/ledger_repository/ledger_repository';
-import { AppModel } from '../app_model';
+import type { AppModel } from '../app_model';
+import { FrameworkErrorHook } from '../../structure_definition/view/error_dialog/framework_error_hook';
 import { FlavorResource } from '../../platform/build_info/flavor_resource';
 import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import {
@@ -21,7 +22,7 @@ import { StorageLedgerStartUp } from './storage_ledger_start_up';
 beforeEach(() => {
   PlatformBuildInfo.resetForTesting();
   FlavorResource.resetForTesting();
-  AppModel.resetForTesting();
+  FrameworkErrorHook.resetForTesting();
   LedgerRepository.resetForTesting();
   resetErrorDialogForTesting();
 });
