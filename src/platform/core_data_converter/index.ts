@@ -98,8 +98,3 @@ export function coreDataConvertChannel(): MethodChannel {
   channel ??= new CoreDataConvertChannel(createDatabaseService(), fileService());
   return channel;
 }
-
-/** Replaces the process-wide channel (tests, or a platform that brings its own converter). */
-export function setCoreDataConvertChannel(replacement: MethodChannel): void {
-  channel = replacement;
-}

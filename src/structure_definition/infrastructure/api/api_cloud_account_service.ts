@@ -122,10 +122,6 @@ export class ApiCloudAccountService {
     return new ApiCloudAccountService(options);
   }
 
-  static resetForTesting(instance?: ApiCloudAccountService): void {
-    ApiCloudAccountService._instance = instance;
-  }
-
   /** The device clock, in milliseconds. */
   get deviceTime(): number {
     return this.now();

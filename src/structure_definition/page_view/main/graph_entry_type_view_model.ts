@@ -1,7 +1,11 @@
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { EntryType } from '../../domain/base_data/entry_type';
 import type { ITypeViewModel } from '../../view/title/title_view_models';
-import type { IGraphEntryTypeViewModel } from './graph_journal_label_list_view_model';
+
+/** The entry type the graph shows; expense until the user switches. */
+export interface IGraphEntryTypeViewModel {
+  selectedSegment: EntryType;
+}
 
 /** The graph tab's expense/income switch; the choice lives in the graph model's adapter. */
 export class GraphEntryTypeViewModel extends ChangeNotifier implements ITypeViewModel {
@@ -25,16 +29,4 @@ export class GraphEntryTypeViewModel extends ChangeNotifier implements ITypeView
   readonly onValueChanged = (type: EntryType | undefined): void => {
     if (type !== undefined) this.update(type);
   };
-}
-
-let provided: GraphEntryTypeViewModel | undefined;
-
-/** The run's one switch model: made at the first call and kept when the tab goes, for the whole run. */
-export function createGraphEntryTypeViewModelProvider(): GraphEntryTypeViewModel {
-  provided ??= new GraphEntryTypeViewModel();
-  return provided;
-}
-
-export function resetGraphEntryTypeViewModelForTesting(): void {
-  provided = undefined;
 }

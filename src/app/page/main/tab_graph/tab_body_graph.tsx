@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { useHubWhileTabShown } from '../util/use_hub_while_tab_shown';
-import { createGraphEntryTypeViewModelProvider } from '../../../../structure_definition/page_view/main/graph_entry_type_view_model';
 import { graphListModelOf } from '../../../../structure_definition/page_view/main/graph_journal_label_list_view_model';
 import {
   GraphPeriodDrillDownModel,
@@ -86,7 +85,7 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
   const graph = graphListModelOf(hub);
   createGraphDateRangeViewModelProvider(ledgerModel, texts);
   const { periodInfo, notifier } = useSharedPeriodInfo(texts, ledgerModel);
-  const entryType = useViewModel(createGraphEntryTypeViewModelProvider());
+  const entryType = useViewModel(graph.graphEntryTypeViewModel);
   const dateRangeModel = graphDateRangeViewModelProvider.read();
   const refresh = useTabRootSetup(navigatorBody, hub, graph.editJournal, navigatorBody.updateState);
   const viewContext = useViewContext();
@@ -99,7 +98,6 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
     );
   });
   dateRangeModel.remoteDateRangeViewModel = graph.dateRangeAdapter;
-  entryType.remoteEntryTypeViewModel = graph.remoteGraphEntryTypeViewModel;
 
   graph.setupByPeriodJournalsList(periodInfo);
   const pie = graph.remoteGraphPieChartViewModel;
