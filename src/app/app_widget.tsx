@@ -130,7 +130,10 @@ function pushModalPage(state: RootState, screen: MainPageTabBody): Promise<unkno
 }
 
 /** Pushes a screen on the selected tab, as a screen of that tab would; the develop probes enter this way. */
-export function selectedTabPagePush(navigation: TabNavigationController, screen: MainPageTabBody): Promise<unknown> {
+export function selectedTabPagePush(
+  navigation: TabNavigationController,
+  screen: MainPageTabBody,
+): Promise<unknown> {
   const tabIndex = navigation.currentTabIndex;
   return new Promise<unknown>((resolve, reject) => {
     navigation
@@ -290,4 +293,3 @@ export function AppWidgetView({
     </IonApp>
   );
 }
-

@@ -32,7 +32,7 @@ describe('start-up on the real storage', () => {
     const device = new StorageDevice();
     await device.start();
     const platform = new MemoryPlatformInformation(undefined, 'en-US');
-      const ledger = new StorageLedgerStartUp({
+    const ledger = new StorageLedgerStartUp({
       protectedStore: device.protectedStore,
       preferences: {
         openStore: () => PreferenceStore.open(device.persistence),

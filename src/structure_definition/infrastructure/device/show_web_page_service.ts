@@ -34,7 +34,9 @@ export function createShowWebPageService(launcher: WebPageLauncher) {
     },
 
     showPrivacyPolicyView(languageCode: string): Promise<void> {
-      return launch(languageCode === 'ja' ? webPageSettings.privacyPolicyJa : webPageSettings.privacyPolicyEn);
+      return launch(
+        languageCode === 'ja' ? webPageSettings.privacyPolicyJa : webPageSettings.privacyPolicyEn,
+      );
     },
 
     showFeedbackMessageView(): Promise<void> {
@@ -43,9 +45,7 @@ export function createShowWebPageService(launcher: WebPageLauncher) {
 
     /** The licence list written beside the application at build time; it needs no network. */
     showLicensesPage(): Promise<void> {
-      return launcher
-        .open(applicationPageAddress(licencePageFileName))
-        .then(() => undefined);
+      return launcher.open(applicationPageAddress(licencePageFileName)).then(() => undefined);
     },
   } as const;
 }

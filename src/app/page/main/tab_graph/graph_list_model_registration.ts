@@ -3,7 +3,9 @@ import { GraphJournalLabelListViewModel } from '../../../../structure_definition
 import { sharedPeriodInfoNotifier } from '../util/report_list_model_registration';
 
 /** The hub's graph list model, on the period the overview shares. */
-export const createGraphListModel: Required<HistoryHubModelFactories>['createGraphJournalViewModel'] = (args) =>
+export const createGraphListModel: Required<HistoryHubModelFactories>['createGraphJournalViewModel'] = (
+  args,
+) =>
   new GraphJournalLabelListViewModel(args, {
     currentPeriodInfo: () => sharedPeriodInfoNotifier(args.localeResource, args.preferences).state,
   });
