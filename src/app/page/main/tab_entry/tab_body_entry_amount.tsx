@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { calculatorOutline } from 'ionicons/icons';
 import { modalPagePush } from '../../../../structure_definition/view/tab_navigation/modal_page_navigation';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
-import { mainPageLocaleResource } from '../../../resource/main_page_resource';
+import { mainPageLocaleResource, mainPageScreenResources } from '../../../resource/main_page_resource';
 import type { EditJournal } from '../../../../structure_definition/page_view/main/edit_journal';
 import { historyJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
@@ -112,7 +112,7 @@ function EntryAmountPage({
     const [calculator] = TabBodyEntryAmount._cacheTabBarActions;
     calculator?.actionState.value.setup(() => {
       // Back from the calculator, typed digits go to the pad again.
-      modalPagePush(entryCalculatorScreen(viewModel))
+      modalPagePush(entryCalculatorScreen(viewModel, mainPageScreenResources()))
         .then(() => focusPad())
         .catch(reportFailure);
     });
@@ -127,6 +127,7 @@ function EntryAmountPage({
         </div>
         <DividerLine />
         <EntryAmountMemoRowView
+          localeResource={resource}
           viewModel={viewModel}
           hintText={resource.inputToJournalMemo}
           onCompleted={focusPad}
@@ -142,7 +143,7 @@ function EntryAmountPage({
         <DividerLine />
       </div>
       <div ref={pad} className="kv-entry-amount-pad">
-        <EntryAmountPriceView viewModel={viewModel} autofocus />
+        <EntryAmountPriceView viewModel={viewModel} autofocus localeResource={resource} />
       </div>
     </div>
   );

@@ -131,7 +131,7 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
         onValueChanged={entryType.onValueChanged}
       />
       <div className="kv-graph-body">
-        <EditDateRangeSetterView viewModel={dateRangeModel} />
+        <EditDateRangeSetterView viewModel={dateRangeModel} localeResource={texts} />
         <div className="kv-graph-pie-area" data-testid="graph-pie-area">
           <GraphPieChart
             sections={sections}
