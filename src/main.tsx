@@ -17,6 +17,7 @@ import { platformInformation } from './platform/package_info';
 import { webHistory } from './platform/package_info/history';
 import { registerServiceWorker } from './platform/notification/service_worker';
 import { runDetached } from './platform/base/detached';
+import { listenToUncaughtErrors } from './platform/crash_reporter/web';
 
 setupIonicReact();
 registerServiceWorker();
@@ -31,6 +32,9 @@ function showKivelto(container: HTMLElement): void {
     startKivelto({
       platform,
       history,
+      listenToUncaughtErrors: (sink) => {
+        listenToUncaughtErrors(sink);
+      },
       shell: {
         startErrorOnlyApp: (content) => {
           if (replaced) return;

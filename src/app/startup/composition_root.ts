@@ -6,8 +6,8 @@ import { RecordingAnalyticsService } from '../../platform/analytics/memory';
 import { FirebaseAnalyticsService } from '../../platform/analytics/web';
 import { AnalyticsCrashReporter } from '../../platform/crash_reporter';
 import { RecordingCrashReporter } from '../../platform/crash_reporter/memory';
-import { listenToUncaughtErrors } from '../../platform/crash_reporter/web';
 import { setHistoryHubModelFactories } from '../../structure_definition/page_view/main/history_journal_list_view_model_provider';
+import type { LedgerStoragePlatform } from '../../structure_definition/repository/ledger_repository/ledger_repository';
 import type { ApplicationShell } from '../../structure_definition/view/error_dialog/launch_error_dialog';
 import { createAppWidgetState, type RootState } from '../app_widget';
 import { installDevelopShellProbes } from '../develop/develop_entry';
@@ -15,14 +15,18 @@ import { createGraphListModel } from '../page/main/tab_graph/graph_list_model_re
 import { createHubSettingsViewModel } from '../page/main/tab_settings/settings_view_model_registration';
 import { registerCloudAccountServices } from '../page/main/util/cloud_account_registration';
 import { createReportListModel } from '../page/main/util/report_list_model_registration';
-import { startApplication } from './start_application';
+import { startApplication, type UncaughtErrorSink } from './start_application';
 import { StorageLedgerStartUp } from './storage_ledger_start_up';
 
 /** What the page gives the application: the device, the address bar, and where the views go. */
 export interface ApplicationHost {
   readonly platform: PlatformInformation;
   readonly history: AppHistory;
+  /** Where the ledger is kept; the browser's own stores when absent. */
+  readonly storage?: LedgerStoragePlatform;
   readonly shell: ApplicationShell;
+  /** Starts listening for errors that no code caught. */
+  listenToUncaughtErrors(sink: UncaughtErrorSink): void;
   /** Shows the root view over the run's root state. */
   render(state: RootState): void;
 }
@@ -35,15 +39,13 @@ export interface ApplicationHost {
 export function startKivelto(host: ApplicationHost): Promise<void> {
   return startApplication({
     platform: host.platform,
-    listenToUncaughtErrors: (sink) => {
-      listenToUncaughtErrors(sink);
-    },
+    listenToUncaughtErrors: (sink) => host.listenToUncaughtErrors(sink),
     // Only the product flavour talks to the hosted service; the develop flavour keeps events here.
     createAnalytics: (flavor) =>
       flavor === BuildFlavor.product ? new FirebaseAnalyticsService() : new RecordingAnalyticsService(),
     createCrashReporter: (flavor) =>
       flavor === BuildFlavor.product ? new AnalyticsCrashReporter() : new RecordingCrashReporter(),
-    ledger: new StorageLedgerStartUp(),
+    ledger: new StorageLedgerStartUp(host.storage),
     shell: host.shell,
     startUi: (model) => {
       wireScreens();
