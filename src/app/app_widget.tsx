@@ -39,7 +39,7 @@ import { PasscodeLockAuthorizer } from './page/passcode_lock/passcode_lock_autho
 import { PasscodeLockPage } from './page/passcode_lock/passcode_lock_page';
 import { ArgumentError } from '../platform/base/programming_error';
 import { MainPageLocaleResource } from './resource/main_page_locale_resource';
-import { setMainPageResources } from './resource/main_page_resource';
+import { mainPageLocaleResource, setMainPageResources } from './resource/main_page_resource';
 import { NotificationHelper } from './root_services/notification_helper';
 import { ReceiveBackupFile } from './root_services/receive_backup_file';
 import { ShareHelper } from './root_services/share_helper';
@@ -83,6 +83,7 @@ export function createAppWidgetState(appModel: AppModel, history: AppHistory): R
     appModel: model,
     navigation,
     changeAppState,
+    screenTexts: mainPageLocaleResource,
     appTitle,
     start,
     receiveBackupFile,

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { TabNavigationController } from '../structure_definition/view/tab_navigation/tab_navigation_controller';
 import { isPermittedCase, type AppModel } from './app_model';
 import { StateError } from '../platform/base/programming_error';
+import type { MainPageLocaleResource } from './resource/main_page_locale_resource';
 
 /** What the root view's state holds for the views below it. */
 export interface AppWidgetState {
@@ -9,6 +10,8 @@ export interface AppWidgetState {
   readonly navigation: TabNavigationController;
   /** Rebuilds the application: the theme and the five tab roots. */
   readonly changeAppState: () => void;
+  /** The texts the screens read now; made anew whenever the tab page or a modal screen is created. */
+  readonly screenTexts: () => MainPageLocaleResource;
 }
 
 export const AppWidgetContext = createContext<AppWidgetState | undefined>(undefined);

@@ -1,4 +1,3 @@
-import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import {
   IonButton,
   IonButtons,
@@ -39,7 +38,7 @@ interface LiveBody extends MainPageTabNavigationBody {
 }
 
 function createBody(state: AppWidgetState, screen: MainPageTabBody, place: BodyPlace): LiveBody {
-  const param = screen.mainPageTabParam;
+  const param = state.screenTexts().getTabParam(screen.tabType, screen.tabName);
   const navigation = state.navigation;
   const pushOn = <R,>(target: BodyPlace, next: MainPageTabBody): Promise<R | undefined> =>
     new Promise<R | undefined>((resolve, reject) => {
@@ -142,7 +141,7 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
           {hasBack && (
             <IonButtons slot="start">
               <IonButton
-                aria-label={mainPageLocaleResource().accessibilityBack}
+                aria-label={state.screenTexts().accessibilityBack}
                 onClick={() =>
                   runDetached(
                     place.kind === 'tab'

@@ -2,7 +2,6 @@ import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } f
 import { useEffect, useRef, useState } from 'react';
 import { useAppWidgetState } from '../../../app/app_widget_context';
 import { ErrorDialogLayer } from '../error_dialog/error_dialog_layer';
-import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { useNotifier } from '../../../platform/state/use_notifier';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
 import { debugLog } from '../../../platform/base/debug_log';
@@ -49,7 +48,8 @@ export function TabNavigationPage({
       <TabNavigationBodyView screen={tab.root} place={{ kind: 'tab', tabIndex: index }} isRoot />
     )),
   );
-  const labels = tabs.map((tab) => mainPageLocaleResource().getTabParam(tab.root.tabType));
+  const screenTexts = state.screenTexts;
+  const labels = tabs.map((tab) => screenTexts().getTabParam(tab.root.tabType));
 
   useEffect(() => {
     AppThemeParameter.createScreenSizeParameterByContext(platformInformation().logicalScreenSize());
@@ -80,9 +80,9 @@ export function TabNavigationPage({
     const root = tabs[currentTabIndex]?.root;
     if (root)
       TabNavigationBodyTracer.singleton.onSwitchTabBody({
-        ...mainPageLocaleResource().getTabParam(root.tabType),
+        ...screenTexts().getTabParam(root.tabType),
       });
-  }, [tabs, currentTabIndex, refreshCount]);
+  }, [tabs, currentTabIndex, refreshCount, screenTexts]);
 
   const tap = (index: number) => {
     if (index === navigation.currentTabIndex) {
