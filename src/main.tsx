@@ -32,9 +32,7 @@ function showKivelto(container: HTMLElement): void {
     startKivelto({
       platform,
       history,
-      listenToUncaughtErrors: (sink) => {
-        listenToUncaughtErrors(sink);
-      },
+      listenToUncaughtErrors,
       shell: {
         startErrorOnlyApp: (content) => {
           if (replaced) return;

@@ -49,15 +49,7 @@ export class AppModelHolder {
 
   get singleton(): AppModel {
     if (this.isLocked) throw new StateError('singleton property access now forbidden!');
-    this.instance ??= new AppModel(() => {
-      this.isLocked = true;
-    });
-    return this.instance;
-  }
-
-  /** The model when one was created, without creating it; for the error path of start-up. */
-  get existing(): AppModel | undefined {
-    return this.instance;
+    return (this.instance ??= new AppModel(() => (this.isLocked = true)));
   }
 }
 
@@ -71,7 +63,7 @@ export class AppModel {
   readonly permittedViewTypes = permittedViewTypes;
 
   /** Made by its holder, which `lock` tells to stop handing the model out. */
-  constructor(private readonly onLock: () => void = () => undefined) {
+  constructor(private readonly onLock: () => void) {
     this.previousErrorHook = FrameworkErrorHook.current;
     FrameworkErrorHook.current = (details) => this.exceptionHandler(details);
   }

@@ -22,14 +22,6 @@ export function mainPageLedgerModel(): LedgerRepositoryModel {
   return ledgerModel as LedgerRepositoryModel;
 }
 
-/** Both, for the screens of the lower floors, which take them from the screen that opens them. */
-export function mainPageScreenResources(): {
-  readonly ledgerModel: LedgerRepositoryModel;
-  readonly localeResource: MainPageLocaleResource;
-} {
-  return { ledgerModel: mainPageLedgerModel(), localeResource: mainPageLocaleResource() };
-}
-
 export function setMainPageResources(ledger: LedgerModelPort, texts: MainPageLocaleResource): void {
   ledgerModel = ledger;
   localeResource = texts;

@@ -38,15 +38,13 @@ export interface ApplicationHost {
  */
 export function startKivelto(host: ApplicationHost): Promise<void> {
   return startApplication({
-    platform: host.platform,
-    listenToUncaughtErrors: (sink) => host.listenToUncaughtErrors(sink),
+    ...host,
     // Only the product flavour talks to the hosted service; the develop flavour keeps events here.
     createAnalytics: (flavor) =>
       flavor === BuildFlavor.product ? new FirebaseAnalyticsService() : new RecordingAnalyticsService(),
     createCrashReporter: (flavor) =>
       flavor === BuildFlavor.product ? new AnalyticsCrashReporter() : new RecordingCrashReporter(),
     ledger: new StorageLedgerStartUp(host.storage),
-    shell: host.shell,
     startUi: (model) => {
       wireScreens();
       const state = createAppWidgetState(model, host.history);

@@ -79,9 +79,8 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     setCrashReporter(env.createCrashReporter(flavor));
     await startAnalytics(env, flavor);
     await textsReady;
-    const appModel = new AppModelHolder().singleton;
-    model = appModel;
-    await appModel.init(
+    model = new AppModelHolder().singleton;
+    await model.init(
       (error, stack) => crashReporter().recordError(error, stack, { fatal: true }),
       (details) => {
         presentFrameworkError(details);
@@ -95,7 +94,7 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     );
     const size = env.platform.logicalScreenSize();
     AppThemeParameter.createScreenSizeParameterBySize(size.height, size.width);
-    env.startUi(appModel);
+    env.startUi(model);
   } catch (error) {
     // The storage pool can still refuse to open although the browser offers it (a private window).
     if (error instanceof StorageUnavailableException && env.shell.showStorageUnavailable) {

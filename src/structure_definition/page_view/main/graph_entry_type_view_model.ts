@@ -1,11 +1,7 @@
 import { ChangeNotifier } from '../../../platform/state/change_notifier';
 import { EntryType } from '../../domain/base_data/entry_type';
 import type { ITypeViewModel } from '../../view/title/title_view_models';
-
-/** The entry type the graph shows; expense until the user switches. */
-export interface IGraphEntryTypeViewModel {
-  selectedSegment: EntryType;
-}
+import type { IGraphEntryTypeViewModel } from './graph_journal_label_list_view_model';
 
 /** The graph tab's expense/income switch; the choice lives in the graph model's adapter. */
 export class GraphEntryTypeViewModel extends ChangeNotifier implements ITypeViewModel {

@@ -76,17 +76,6 @@ describe('graph list model', () => {
     expect(graph.pieChartSections).toEqual([]);
   });
 
-  it('keeps one tab switch with the model, and the side it picks is the side shown', async () => {
-    const { graph } = await graphOf([{ day: '2026-03-03', price: 500 }]);
-    graph.setupByPeriodJournalsList(byMonth());
-    const switcher = graph.graphEntryTypeViewModel;
-    switcher.onValueChanged(EntryType.income);
-    expect(graph.graphEntryTypeViewModel).toBe(switcher);
-    expect([switcher.selectedSegment, kinds(graph)]).toEqual([EntryType.income, ['carryForwardBalance']]);
-    switcher.onValueChanged(undefined);
-    expect(graph.remoteGraphEntryTypeViewModel.selectedSegment).toBe(EntryType.income);
-  });
-
   it('selects the unit by index, the oldest past the end', async () => {
     const { graph } = await graphOf([
       { day: '2026-01-10', price: 100 },

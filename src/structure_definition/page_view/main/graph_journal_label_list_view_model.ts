@@ -16,7 +16,6 @@ import {
   parseDrilledDownDateRange,
 } from './graph_drill_down_series';
 import { GraphPageUpdateChecker } from './graph_page_update_checker';
-import { GraphEntryTypeViewModel, type IGraphEntryTypeViewModel } from './graph_entry_type_view_model';
 import type {
   HistoryJournalLabelListViewModel,
   TrackedListModelArguments,
@@ -40,6 +39,11 @@ type GraphRow = IJournalItemLabel<JournalItem>;
 
 /** The rows of one unit: `first` the income side, `second` the expense side. */
 export type GraphUnitRows = Tuple<GraphRow[], GraphRow[]>;
+
+/** The entry type the graph shows; expense until the user switches. */
+export interface IGraphEntryTypeViewModel {
+  selectedSegment: EntryType;
+}
 
 class RemoteGraphEntryTypeViewModel implements IGraphEntryTypeViewModel {
   selectedSegment: EntryType = EntryType.expense;
@@ -161,7 +165,6 @@ export class GraphJournalLabelListViewModel extends ReportJournalLabelListViewMo
   private readonly _pageUpdateChecker: GraphPageUpdateChecker;
   private readonly _graphSearchJournalsService = new SearchJournalsService(() => []);
   private readonly _remoteGraphEntryTypeViewModel = new RemoteGraphEntryTypeViewModel();
-  private _graphEntryTypeViewModel: GraphEntryTypeViewModel | undefined;
   private _remoteGraphDateRangeViewModel: RemoteReportDateRangeViewModel | undefined;
   private _remoteGraphPieChartViewModel: RemoteGraphPieChartViewModel | undefined;
   private _remoteGraphBarChartViewModel: RemoteGraphBarChartViewModel | undefined;
@@ -189,15 +192,6 @@ export class GraphJournalLabelListViewModel extends ReportJournalLabelListViewMo
 
   get remoteGraphEntryTypeViewModel(): IGraphEntryTypeViewModel {
     return this._remoteGraphEntryTypeViewModel;
-  }
-
-  /** The tab's switch: kept with this model when the tab goes, so the side chosen lasts the run. */
-  get graphEntryTypeViewModel(): GraphEntryTypeViewModel {
-    if (this._graphEntryTypeViewModel === undefined) {
-      this._graphEntryTypeViewModel = new GraphEntryTypeViewModel();
-      this._graphEntryTypeViewModel.remoteEntryTypeViewModel = this._remoteGraphEntryTypeViewModel;
-    }
-    return this._graphEntryTypeViewModel;
   }
 
   get remoteGraphDateRangeViewModel(): RemoteReportDateRangeViewModel {

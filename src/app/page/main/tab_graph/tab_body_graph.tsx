@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useHubWhileTabShown } from '../util/use_hub_while_tab_shown';
+import { GraphEntryTypeViewModel } from '../../../../structure_definition/page_view/main/graph_entry_type_view_model';
 import { graphListModelOf } from '../../../../structure_definition/page_view/main/graph_journal_label_list_view_model';
 import {
   GraphPeriodDrillDownModel,
@@ -59,6 +60,8 @@ function periodSelector(): TabNavigationAppBarAction<PurposeFunctionInfo> {
 /** The graph tab's root: a pie of the shown unit's account titles and the rows under it. */
 export class TabBodyGraph extends MainPageTabBody {
   readonly tabType = MainPageTabType.graph;
+  /** The expense/income switch: the tab root lives for the run, so the side chosen does too. */
+  readonly entryType = new GraphEntryTypeViewModel();
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
     return [asAppBarAction(periodSelector())];
@@ -73,11 +76,17 @@ export class TabBodyGraph extends MainPageTabBody {
   }
 
   builder(navigatorBody: MainPageTabNavigationBody) {
-    return <GraphTabContent navigatorBody={navigatorBody} />;
+    return <GraphTabContent navigatorBody={navigatorBody} entryTypeModel={this.entryType} />;
   }
 }
 
-function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigationBody }): ReactNode {
+function GraphTabContent({
+  navigatorBody,
+  entryTypeModel,
+}: {
+  readonly navigatorBody: MainPageTabNavigationBody;
+  readonly entryTypeModel: GraphEntryTypeViewModel;
+}): ReactNode {
   const ledgerModel = mainPageLedgerModel();
   const texts = mainPageLocaleResource();
   createHistoryJournalListViewModelProvider(ledgerModel, texts);
@@ -85,7 +94,7 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
   const graph = graphListModelOf(hub);
   createGraphDateRangeViewModelProvider(ledgerModel, texts);
   const { periodInfo, notifier } = useSharedPeriodInfo(texts, ledgerModel);
-  const entryType = useViewModel(graph.graphEntryTypeViewModel);
+  const entryType = useViewModel(entryTypeModel);
   const dateRangeModel = graphDateRangeViewModelProvider.read();
   const refresh = useTabRootSetup(navigatorBody, hub, graph.editJournal, navigatorBody.updateState);
   const viewContext = useViewContext();
@@ -98,6 +107,7 @@ function GraphTabContent({ navigatorBody }: { navigatorBody: MainPageTabNavigati
     );
   });
   dateRangeModel.remoteDateRangeViewModel = graph.dateRangeAdapter;
+  entryType.remoteEntryTypeViewModel = graph.remoteGraphEntryTypeViewModel;
 
   graph.setupByPeriodJournalsList(periodInfo);
   const pie = graph.remoteGraphPieChartViewModel;

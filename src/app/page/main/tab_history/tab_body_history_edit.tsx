@@ -23,7 +23,8 @@ import type {
   TabNavigationAppBarAction,
 } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
 import { TabNavigationAppBarActionService } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action_service';
-import { mainPageLedgerModel, mainPageScreenResources } from '../../../resource/main_page_resource';
+import { mainPageLedgerModel } from '../../../resource/main_page_resource';
+import { mainPageScreenResources } from '../util/screen_resources';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { cssColor, AppThemeParameter } from '../../../theme/app_theme_parameter';
 import { StateError } from '../../../../platform/base/programming_error';
