@@ -6,48 +6,34 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppWidgetView } from './app/app_widget';
 import { DeviceSettingsInfo } from './structure_definition/infrastructure/device/device_settings_info';
-import { BuildFlavor } from './platform/build_info/platform_build_info';
 import { ApplicationClosedPage, ErrorOnlyApp } from './app/error/error_only_app';
 import { FrameworkErrorBoundary } from './structure_definition/view/error_dialog/framework_error_boundary';
 import { FrameworkErrorHook } from './structure_definition/view/error_dialog/framework_error_hook';
 import { StorageUnavailablePage } from './app/error/storage_unavailable_page';
 import { persistentStorageProblem } from './platform/base/storage_check';
-import { StorageLedgerStartUp } from './app/startup/storage_ledger_start_up';
-import { installDevelopShellProbes, mountDevelopPage, startDevelopProbes } from './app/develop/develop_entry';
-import { startApplication } from './app/startup/start_application';
-import { registerCloudAccountServices } from './app/page/main/util/cloud_account_registration';
-import { RecordingAnalyticsService } from './platform/analytics/memory';
-import { FirebaseAnalyticsService } from './platform/analytics/web';
-import { AnalyticsCrashReporter } from './platform/crash_reporter';
-import { RecordingCrashReporter } from './platform/crash_reporter/memory';
-import { listenToUncaughtErrors } from './platform/crash_reporter/web';
+import { mountDevelopPage, startDevelopProbes } from './app/develop/develop_entry';
+import { startKivelto } from './app/startup/composition_root';
 import { dismissLaunchScreen } from './platform/launch_screen';
 import { platformInformation } from './platform/package_info';
 import { webHistory } from './platform/package_info/history';
 import { registerServiceWorker } from './platform/notification/service_worker';
 import { runDetached } from './platform/base/detached';
+import { listenToUncaughtErrors } from './platform/crash_reporter/web';
 
 setupIonicReact();
-registerCloudAccountServices();
 registerServiceWorker();
 
-function startKivelto(container: HTMLElement): void {
+/** The page's part of start-up: where the application, or the page that replaces it, is shown. */
+function showKivelto(container: HTMLElement): void {
   const root = createRoot(container);
   const platform = platformInformation();
   const history = webHistory();
   let replaced = false;
   runDetached(
-    startApplication({
+    startKivelto({
       platform,
-      listenToUncaughtErrors: (sink) => {
-        listenToUncaughtErrors(sink);
-      },
-      // Only the product flavour talks to the hosted service; the develop flavour keeps events here.
-      createAnalytics: (flavor) =>
-        flavor === BuildFlavor.product ? new FirebaseAnalyticsService() : new RecordingAnalyticsService(),
-      createCrashReporter: (flavor) =>
-        flavor === BuildFlavor.product ? new AnalyticsCrashReporter() : new RecordingCrashReporter(),
-      ledger: new StorageLedgerStartUp(),
+      history,
+      listenToUncaughtErrors,
       shell: {
         startErrorOnlyApp: (content) => {
           if (replaced) return;
@@ -69,16 +55,11 @@ function startKivelto(container: HTMLElement): void {
           );
         },
       },
-      startUi: (model) => {
-        installDevelopShellProbes();
+      render: (state) => {
         root.render(
-          <FrameworkErrorHook.Provider value={model.frameworkErrorHook}>
+          <FrameworkErrorHook.Provider value={state.appModel.frameworkErrorHook}>
             <FrameworkErrorBoundary>
-              <AppWidgetView
-                appModel={model}
-                history={history}
-                setTitle={(title) => (document.title = title)}
-              />
+              <AppWidgetView state={state} history={history} setTitle={(title) => (document.title = title)} />
             </FrameworkErrorBoundary>
           </FrameworkErrorHook.Provider>,
         );
@@ -100,7 +81,7 @@ if (container) {
       createRoot(container).render(<StorageUnavailablePage reason={storageProblem} />);
     } else {
       startDevelopProbes();
-      startKivelto(container);
+      showKivelto(container);
     }
   }
 }

@@ -38,10 +38,21 @@ export function isPermittedCase(viewType: string): true {
   throw new UnsupportedError(`contractor ${viewType} is Unsupported.`);
 }
 
-let instance: AppModel | undefined;
-let locked = false;
+/**
+ * Holds the run's one application model: start-up obtains it through `singleton`, and once the root
+ * view locked it, only the views that the root view admits reach it.
+ */
+export class AppModelHolder {
+  private instance: AppModel | undefined;
+  private isLocked = false;
 
-/** The process-wide application model: it owns the ledger and handles every uncaught error. */
+  get singleton(): AppModel {
+    if (this.isLocked) throw new StateError('singleton property access now forbidden!');
+    return (this.instance ??= new AppModel(() => (this.isLocked = true)));
+  }
+}
+
+/** The application model: it owns the ledger and handles every uncaught error. */
 export class AppModel {
   private readonly ledgerModelField = new SetOnce<LedgerModelPort>('_ledgerModel');
   private readonly optionExceptionHandler = new SetOnce<ExceptionCallback>('_optionExceptionHandler');
@@ -53,22 +64,12 @@ export class AppModel {
   /** What the root view provides as the toolkit's framework-error hook. */
   readonly frameworkErrorHook: FrameworkErrorHandler = (details) => this.exceptionHandler(details);
 
-  private constructor() {}
-
-  static get singleton(): AppModel {
-    if (locked) throw new StateError('singleton property access now forbidden!');
-    instance ??= new AppModel();
-    return instance;
-  }
-
-  /** The model when one was created, without creating it; for the error path of start-up. */
-  static get existing(): AppModel | undefined {
-    return instance;
-  }
+  /** Made by its holder, which `lock` tells to stop handing the model out. */
+  constructor(private readonly onLock: () => void) {}
 
   get lock(): AppModel {
     this.isLocked = true;
-    locked = true;
+    this.onLock();
     return this;
   }
 
@@ -125,10 +126,5 @@ export class AppModel {
     debugLog(`AppModel  - errorHandler stack=${stack ?? ''}`);
     this.optionErrorHandler.get()(error, stack);
     launchErrorDialog(error, { isRecoverable: false, message: messageOfUncaughtError(error) });
-  }
-
-  static resetForTesting(): void {
-    instance = undefined;
-    locked = false;
   }
 }

@@ -38,16 +38,11 @@ import { DeferredTabBody } from '../structure_definition/view/tab_navigation/def
 import { TabRootPlaceholder } from './page/main/tab_root_placeholder';
 import { MainPageTabType } from './resource/main_page_tab_type';
 import { afterFirstScreen } from '../platform/base/after_first_screen';
-import { setHistoryHubModelFactories } from '../structure_definition/page_view/main/history_journal_list_view_model_provider';
-import { registerReportListModel } from './page/main/util/report_list_model_registration';
-import { registerReportDataShareScreen } from './page/main/tab_report/data_export/register_report_data_share';
-import { registerGraphListModel } from './page/main/tab_graph/graph_list_model_registration';
-import { registerSettingsViewModel } from './page/main/tab_settings/settings_view_model_registration';
 import { PasscodeLockAuthorizer } from './page/passcode_lock/passcode_lock_authorizer';
 import { PasscodeLockPage } from './page/passcode_lock/passcode_lock_page';
-import { ArgumentError, StateError } from '../platform/base/programming_error';
+import { ArgumentError } from '../platform/base/programming_error';
 import { MainPageLocaleResource } from './resource/main_page_locale_resource';
-import { setMainPageResources } from './resource/main_page_resource';
+import { mainPageLocaleResource, setMainPageResources } from './resource/main_page_resource';
 import { NotificationHelper } from './root_services/notification_helper';
 import { ReceiveBackupFile } from './root_services/receive_backup_file';
 import { ShareHelper } from './root_services/share_helper';
@@ -55,25 +50,24 @@ import { useNotifier } from '../platform/state/use_notifier';
 import { AppThemeParameter, cssColor } from './theme/app_theme_parameter';
 import { appActionFlowDialogContext } from '../structure_definition/view/action_flow_dialog/ionic_action_flow_dialog_context';
 
-interface RootState extends AppWidgetState {
+/** The root view's state: made once per run by start-up, before the root view first renders. */
+export interface RootState extends AppWidgetState {
   readonly appTitle: string;
+  /** Where the run started; the tab it names is the first one shown. */
+  readonly start: string;
   readonly receiveBackupFile: ReceiveBackupFile;
   readonly themeVersion: { value: number; listeners: Set<() => void> };
   readonly modalPageNavigator: ModalPageNavigator;
 }
 
-let rootState: RootState | undefined;
-
-/** The root view's first state, made once per run however often React asks. */
-function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootState {
-  if (rootState) return rootState;
+export function createAppWidgetState(appModel: AppModel, history: AppHistory): RootState {
+  const start = startLocation(history.pathname);
+  const startTabIndex = tabIndexOfLocation(start) ?? 0;
   const model = appModel.lock;
   const localizations = DeviceSettingsInfo.singleton.currentAppLocalizations;
   const appTitle = localizations.texts.appDocumentTitle;
   void PlatformBuildInfo.singleton;
   const navigation = new TabNavigationController(startTabIndex);
-  // The history hub builds the settings view model at its first read, which comes with the first tab.
-  registerSettingsViewModel();
   const themeVersion = { value: 0, listeners: new Set<() => void>() };
   const changeAppState = (): void => {
     themeVersion.value += 1;
@@ -87,17 +81,15 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
   NotificationHelper.singleton.localizations = localizations;
   ShareHelper.singleton.localizations = localizations;
   clearAppBadge();
-  registerReportListModel();
-  registerReportDataShareScreen();
-  registerGraphListModel();
-  setHistoryHubModelFactories({ whenIdle: afterFirstScreen });
   const receiveBackupFile = new ReceiveBackupFile(model, changeAppState, { navigation });
   receiveBackupFile.startIntentDataStream();
   const state: RootState = {
     appModel: model,
     navigation,
     changeAppState,
+    screenTexts: mainPageLocaleResource,
     appTitle,
+    start,
     receiveBackupFile,
     themeVersion,
     modalPageNavigator: {
@@ -105,7 +97,6 @@ function initAppWidgetState(appModel: AppModel, startTabIndex: number): RootStat
       pop: () => navigation.modalPagePop(),
     },
   };
-  rootState = state;
   return state;
 }
 
@@ -119,18 +110,6 @@ function createMainPageResource(state: AppWidgetState, viewType: string): void {
 }
 
 import { runDetached } from '../platform/base/detached';
-
-/** Opens a screen on the modal page from outside the views; for the develop build's probes. */
-export function modalPagePush(screen: MainPageTabBody): Promise<unknown> {
-  if (!rootState) throw new StateError('the modal page had not exist.');
-  return rootState.modalPageNavigator.push(screen);
-}
-
-/** Rebuilds the five tab roots. */
-export function refreshMainPage(): void {
-  if (!rootState) throw new StateError('the tab page does not exist yet.');
-  rootState.navigation.refresh();
-}
 
 /** Opens a screen on the full-screen modal page of the given root state; tab roots never go there. */
 function pushModalPage(state: RootState, screen: MainPageTabBody): Promise<unknown> {
@@ -150,21 +129,11 @@ function pushModalPage(state: RootState, screen: MainPageTabBody): Promise<unkno
   });
 }
 
-/** Makes the tab at the index current, as a tap on the bottom bar does; for the develop build's probe. */
-export function selectMainTab(tabIndex: number): void {
-  if (!rootState) throw new StateError('the tab page does not exist yet.');
-  rootState.navigation.selectTab(tabIndex);
-}
-
-export function selectedTabIndex(): number {
-  if (!rootState) throw new StateError('the tab page does not exist yet.');
-  return rootState.navigation.currentTabIndex;
-}
-
 /** Pushes a screen on the selected tab, as a screen of that tab would; the develop probes enter this way. */
-export function selectedTabPagePush(screen: MainPageTabBody): Promise<unknown> {
-  if (!rootState) throw new StateError('the tab page does not exist yet.');
-  const navigation = rootState.navigation;
+export function selectedTabPagePush(
+  navigation: TabNavigationController,
+  screen: MainPageTabBody,
+): Promise<unknown> {
   const tabIndex = navigation.currentTabIndex;
   return new Promise<unknown>((resolve, reject) => {
     navigation
@@ -273,16 +242,15 @@ function TabPage({ state, history }: { state: RootState; history: AppHistory }) 
  * the lock overlay above every route.
  */
 export function AppWidgetView({
-  appModel,
+  state,
   history,
   setTitle,
 }: {
-  appModel: AppModel;
+  state: RootState;
   history: AppHistory;
   setTitle: (title: string) => void;
 }) {
-  const [start] = useState(() => startLocation(history.pathname));
-  const [state] = useState(() => initAppWidgetState(appModel, tabIndexOfLocation(start) ?? 0));
+  const start = state.start;
   const [, setThemeVersion] = useState(0);
 
   useEffect(() => {
@@ -326,8 +294,4 @@ export function AppWidgetView({
       </AppWidgetContext.Provider>
     </IonApp>
   );
-}
-
-export function resetAppWidgetForTesting(): void {
-  rootState = undefined;
 }

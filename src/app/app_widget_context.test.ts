@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { TabNavigationController } from '../structure_definition/view/tab_navigation/tab_navigation_controller';
 import { useTabNavigationHost } from '../structure_definition/view/tab_navigation/tab_navigation_host';
 import type { AppModel } from './app_model';
+import type { MainPageLocaleResource } from './resource/main_page_locale_resource';
 import { AppWidgetContext, useAppWidgetState, type AppWidgetState } from './app_widget_context';
 
 function rootState(): AppWidgetState {
@@ -11,6 +12,7 @@ function rootState(): AppWidgetState {
     appModel: {} as AppModel,
     navigation: new TabNavigationController(2),
     changeAppState: () => undefined,
+    screenTexts: () => ({}) as MainPageLocaleResource,
   };
 }
 
@@ -35,6 +37,7 @@ describe("the root view as the tab frames' host", () => {
     }));
     expect(own).toBe(state);
     expect(host.navigation).toBe(state.navigation);
+    expect(host.screenTexts).toBe(state.screenTexts);
     expect(() => host.provideModelWhenPermitted('MainPageTabNavigationBody')).not.toThrow();
     expect(() => host.provideModelWhenPermitted('MyBuilder')).toThrow('contractor MyBuilder is Unsupported.');
   });

@@ -6,6 +6,7 @@ import {
 } from '../structure_definition/view/tab_navigation/tab_navigation_host';
 import { isPermittedCase, type AppModel } from './app_model';
 import { StateError } from '../platform/base/programming_error';
+import type { MainPageLocaleResource } from './resource/main_page_locale_resource';
 
 /** What the root view's state holds for the views below it. */
 export interface AppWidgetState {
@@ -13,6 +14,8 @@ export interface AppWidgetState {
   readonly navigation: TabNavigationController;
   /** Rebuilds the application: the theme and the five tab roots. */
   readonly changeAppState: () => void;
+  /** The texts the screens read now; made anew whenever the tab page or a modal screen is created. */
+  readonly screenTexts: () => MainPageLocaleResource;
 }
 
 export const AppWidget = {
@@ -33,6 +36,7 @@ function AppWidgetProvider({ value, children }: { value: AppWidgetState | undefi
       value && {
         navigation: value.navigation,
         provideModelWhenPermitted: (viewType) => AppWidget.provideModelWhenPermitted(value, viewType),
+        screenTexts: value.screenTexts,
       },
     [value],
   );

@@ -4,7 +4,7 @@ import { PeriodType } from '../../structure_definition/domain/base_data/period_t
 import { JournalCategoryLabel } from '../../structure_definition/page_view/main/journal_category_label';
 import { JournalItem } from '../../structure_definition/page_view/main/journal_item';
 import { JournalItemLabel } from '../../structure_definition/page_view/main/journal_item_label';
-import { modalPagePush } from '../app_widget';
+import type { ModalPageNavigator } from '../../structure_definition/view/tab_navigation/modal_page_navigation';
 import { DateRange } from '../model/date_range';
 import { localDay } from '../model/calendar_day';
 import { FixedDateRangeViewModel } from '../page/main/tab_report/data_export/fixed_date_range_view_model';
@@ -62,7 +62,7 @@ declare global {
  * Develop flavour only: lets browser tests compare an exported file with what the encoders make, and
  * open the profit-and-loss export until the report tab does.
  */
-export function installDataExportDevelopProbe(): void {
+export function installDataExportDevelopProbe(modalPage: ModalPageNavigator): void {
   if (__APP_NAME__ !== 'KiveltoDev' || globalThis.__kiveltoExportProbe !== undefined) return;
   globalThis.__kiveltoExportProbe = {
     async expectedCsv(formatName, codeName) {
@@ -88,7 +88,7 @@ export function installDataExportDevelopProbe(): void {
         texts.isJapanese ? '2024年3月' : 'Mar 2024',
       );
       runDetached(
-        modalPagePush(new TabReportDataShare(range, texts, developProfitLossCategories)),
+        modalPage.push(new TabReportDataShare(range, texts, developProfitLossCategories)),
         'open the profit-and-loss export',
       );
     },

@@ -5,6 +5,8 @@ import { installPeripheryDevelopProbe } from './periphery_develop_probe';
 import { startDatabaseProbe } from './dev_database_start';
 import { runDetached } from '../../platform/base/detached';
 import { loadAppTexts } from '../../../l10n/gen/app_localizations';
+import type { TabNavigationController } from '../../structure_definition/view/tab_navigation/tab_navigation_controller';
+import type { ModalPageNavigator } from '../../structure_definition/view/tab_navigation/modal_page_navigation';
 
 /**
  * The develop flavour's door for browser tests: the probes they look through, and the pages where they
@@ -18,13 +20,16 @@ export function startDevelopProbes(): void {
   runDetached(startDatabaseProbe(), 'database probe');
 }
 
-/** Once the application model exists: the shell, history, periphery and export probes. */
-export function installDevelopShellProbes(): void {
+/** Once the root view's state exists: the shell, history, periphery and export probes. */
+export function installDevelopShellProbes(
+  navigation: TabNavigationController,
+  modalPage: ModalPageNavigator,
+): void {
   if (!isDevelopBuild) return;
-  installShellProbe();
+  installShellProbe(navigation, modalPage);
   installHistoryDevelopProbe();
   installPeripheryDevelopProbe();
-  installDataExportDevelopProbe();
+  installDataExportDevelopProbe(modalPage);
 }
 
 /** The develop pages show both languages side by side: both tables are loaded before they are. */

@@ -1,4 +1,6 @@
-import { modalPagePush, selectMainTab, selectedTabIndex, selectedTabPagePush } from '../app_widget';
+import { selectedTabPagePush } from '../app_widget';
+import type { ModalPageNavigator } from '../../structure_definition/view/tab_navigation/modal_page_navigation';
+import type { TabNavigationController } from '../../structure_definition/view/tab_navigation/tab_navigation_controller';
 import { runDetached } from '../../platform/base/detached';
 import { DevelopTestScreen } from './develop_test_screen';
 import { analyticsService } from '../../platform/analytics';
@@ -26,7 +28,7 @@ declare global {
   var __kiveltoShellProbe: ShellProbe | undefined;
 }
 
-export function installShellProbe(): void {
+export function installShellProbe(navigation: TabNavigationController, modalPage: ModalPageNavigator): void {
   if (__APP_NAME__ !== 'KiveltoDev') return;
   globalThis.__kiveltoShellProbe = {
     tracer: () => {
@@ -37,7 +39,7 @@ export function installShellProbe(): void {
       const service = analyticsService();
       return service instanceof RecordingAnalyticsService ? [...service.handedOver] : [];
     },
-    selectTab: (tabIndex) => selectMainTab(tabIndex),
+    selectTab: (tabIndex) => navigation.selectTab(tabIndex),
     crashReports: () => {
       const reporter = crashReporter();
       return reporter instanceof RecordingCrashReporter
@@ -45,8 +47,8 @@ export function installShellProbe(): void {
         : [];
     },
     pushDevelopScreen: (kind) => {
-      const screen = new DevelopTestScreen(selectedTabIndex(), 1, kind === 'failing');
-      const push = kind === 'modal' ? modalPagePush(screen) : selectedTabPagePush(screen);
+      const screen = new DevelopTestScreen(navigation.currentTabIndex, 1, kind === 'failing');
+      const push = kind === 'modal' ? modalPage.push(screen) : selectedTabPagePush(navigation, screen);
       runDetached(push, 'develop screen');
     },
   };

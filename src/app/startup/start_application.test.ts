@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runDetached } from '../../platform/base/detached';
 import { RecordingAnalyticsService } from '../../platform/analytics/memory';
 import { RecordingCrashReporter } from '../../platform/crash_reporter/memory';
-import { setPlatformInformation } from '../../platform/package_info';
 import { MemoryPlatformInformation } from '../../platform/package_info/memory';
 import { DatabaseException, DatabaseUnavailableException } from '../../platform/database/database_types';
 import { StorageUnavailableException } from '../../platform/base/storage_unavailable';
-import { AppModel } from '../app_model';
+import { AppModelHolder, type AppModel } from '../app_model';
 import { FlavorResource } from '../../platform/build_info/flavor_resource';
 import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import { type ErrorDialogContent } from '../../structure_definition/view/error_dialog/launch_error_dialog';
@@ -41,7 +40,6 @@ function prepare(
     },
     options.locale ?? 'ja-JP',
   );
-  setPlatformInformation(platform);
   const analytics = new RecordingAnalyticsService();
   if (options.analyticsFails)
     analytics.initialize = () => Promise.reject(new Error('blocked by a content blocker'));
@@ -87,7 +85,6 @@ function prepare(
 beforeEach(() => {
   PlatformBuildInfo.resetForTesting();
   FlavorResource.resetForTesting();
-  AppModel.resetForTesting();
 });
 
 describe('start-up', () => {
@@ -145,7 +142,7 @@ describe('start-up', () => {
       .poll(() => run.errorPages.map((p) => p.sentence.slice(0, 20)))
       .toEqual(['Database unavailable']);
     await starting;
-    const handled = vi.spyOn(AppModel.singleton, 'errorHandler').mockImplementation(() => undefined);
+    const handled = vi.spyOn(run.started[0]!, 'errorHandler').mockImplementation(() => undefined);
     const late = new Error('late');
     runDetached(() => Promise.reject(late), 'late');
     await expect.poll(() => handled.mock.calls.map(([error]) => error)).toEqual([late]);
@@ -223,10 +220,11 @@ describe('start-up', () => {
 
 describe('AppModel', () => {
   it('is no longer a singleton once locked, and admits only the permitted kinds of view', async () => {
-    const model = AppModel.singleton;
-    expect(AppModel.singleton).toBe(model);
+    const holder = new AppModelHolder();
+    const model = holder.singleton;
+    expect(holder.singleton).toBe(model);
     expect(model.lock).toBe(model);
-    expect(() => AppModel.singleton).toThrow('singleton property access now forbidden!');
+    expect(() => holder.singleton).toThrow('singleton property access now forbidden!');
     const { isPermittedCase } = await import('../app_model');
     expect(isPermittedCase('MainPageTabNavigationBody')).toBe(true);
     expect(() => isPermittedCase('MyBuilder')).toThrow('contractor MyBuilder is Unsupported.');

@@ -5,7 +5,7 @@ import { RecordingAnalyticsService } from '../../platform/analytics/memory';
 import { crashReporter, setCrashReporter, type CrashReporter } from '../../platform/crash_reporter';
 import { StorageUnavailableException } from '../../platform/base/storage_unavailable';
 import type { PlatformInformation } from '../../platform/package_info';
-import { AppModel } from '../app_model';
+import { AppModelHolder, type AppModel } from '../app_model';
 import { BuildFlavor, PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import { setStorageFailureHandlers } from '../../structure_definition/repository/base_repository/storage_failure_reporter';
 import { messageOfUncaughtError } from '../../structure_definition/view/error_dialog/error_message';
@@ -74,7 +74,7 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     },
   });
   // The device language's texts download alongside the steps below; the first screen waits for them.
-  const textsReady = DeviceSettingsInfo.singleton.prepareAppLocalizations();
+  const textsReady = DeviceSettingsInfo.startOn(env.platform).prepareAppLocalizations();
   textsReady.catch(() => undefined);
   try {
     await PlatformBuildInfo.setup(env.platform);
@@ -82,7 +82,7 @@ export async function startApplication(env: StartUpEnvironment): Promise<void> {
     setCrashReporter(env.createCrashReporter(flavor));
     await startAnalytics(env, flavor);
     await textsReady;
-    model = AppModel.singleton;
+    model = new AppModelHolder().singleton;
     await model.init(
       (error, stack) => crashReporter().recordError(error, stack, { fatal: true }),
       (details) => {

@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeAssetReader } from '../../platform/assets/node';
 import { RecordingAnalyticsService } from '../../platform/analytics/memory';
 import { RecordingCrashReporter } from '../../platform/crash_reporter/memory';
-import { setPlatformInformation } from '../../platform/package_info';
 import { MemoryPlatformInformation } from '../../platform/package_info/memory';
 import { PreferenceStore } from '../../platform/preferences';
 import { LedgerRepositoryModel } from '../../structure_definition/domain/ledger_repository_model/ledger_repository_model';
 import { StorageDevice } from '../../structure_definition/repository/base_repository/storage.testing';
 import { SQLiteAccess } from '../../structure_definition/infrastructure/sqlite_data_access/sqlite_access';
 import { LedgerRepository } from '../../structure_definition/repository/ledger_repository/ledger_repository';
-import { AppModel } from '../app_model';
+import type { AppModel } from '../app_model';
 import { FlavorResource } from '../../platform/build_info/flavor_resource';
 import { PlatformBuildInfo } from '../../platform/build_info/platform_build_info';
 import { type ErrorDialogContent } from '../../structure_definition/view/error_dialog/launch_error_dialog';
@@ -19,7 +18,6 @@ import { StorageLedgerStartUp } from './storage_ledger_start_up';
 beforeEach(() => {
   PlatformBuildInfo.resetForTesting();
   FlavorResource.resetForTesting();
-  AppModel.resetForTesting();
   LedgerRepository.resetForTesting();
 });
 
@@ -28,7 +26,6 @@ describe('start-up on the real storage', () => {
     const device = new StorageDevice();
     await device.start();
     const platform = new MemoryPlatformInformation(undefined, 'en-US');
-    setPlatformInformation(platform);
     const ledger = new StorageLedgerStartUp({
       protectedStore: device.protectedStore,
       preferences: {

@@ -5,14 +5,9 @@ export * from './assets_types';
 
 export { MemoryAssetReader } from './memory';
 
-let current: IAssetReader | undefined;
+const siteAssets: IAssetReader = /* @__PURE__ */ new FetchAssetReader();
 
-/** The browser fetches assets from the site; Node code installs a reader with `setAssetReader`. */
+/** The browser fetches assets from the site; Node code hands its own reader to the code that reads. */
 export function assetReader(): IAssetReader {
-  current ??= new FetchAssetReader();
-  return current;
-}
-
-export function setAssetReader(reader: IAssetReader): void {
-  current = reader;
+  return siteAssets;
 }

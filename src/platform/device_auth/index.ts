@@ -3,13 +3,8 @@ import { WebAuthnDeviceAuthService } from './web';
 
 export * from './device_auth_types';
 
-let current: DeviceAuthService | undefined;
+const webAuthn: DeviceAuthService = /* @__PURE__ */ new WebAuthnDeviceAuthService();
 
 export function deviceAuthService(): DeviceAuthService {
-  current ??= new WebAuthnDeviceAuthService();
-  return current;
-}
-
-export function setDeviceAuthService(service: DeviceAuthService): void {
-  current = service;
+  return webAuthn;
 }

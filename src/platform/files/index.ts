@@ -6,14 +6,10 @@ export * from './files_types';
 
 export { FileNotFoundError, FileTooLargeError } from './errors';
 
-let current: FileService | undefined;
+const deviceFiles: FileService = /* @__PURE__ */ (() =>
+  typeof window === 'undefined' ? new MemoryFileService() : new WebFileService())();
 
+/** The device's files; code under test is handed a file service of its own instead. */
 export function fileService(): FileService {
-  current ??= typeof window === 'undefined' ? new MemoryFileService() : new WebFileService();
-  return current;
-}
-
-/** Replaces the process-wide file service (tests, or the shell installing its own). */
-export function setFileService(service: FileService): void {
-  current = service;
+  return deviceFiles;
 }

@@ -1,16 +1,19 @@
 const launchScreenId = 'kv-launch';
 
-let markFirstScreenShown: () => void = () => undefined;
-const firstScreen = new Promise<void>((resolve) => {
-  markFirstScreenShown = resolve;
-});
+const firstScreen = /* @__PURE__ */ (() => {
+  let shown: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    shown = resolve;
+  });
+  return { promise, shown };
+})();
 
 /**
  * Resolves in the task after the frame that showed the first screen: work that the next tap needs can
  * start there, without waiting for the page to fall idle and without delaying that frame.
  */
 export function firstScreenShown(): Promise<void> {
-  return firstScreen;
+  return firstScreen.promise;
 }
 
 /**
@@ -25,7 +28,7 @@ export function dismissLaunchScreen(): void {
   if (element) element.dataset.leaving = '1';
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      setTimeout(markFirstScreenShown, 0);
+      setTimeout(firstScreen.shown, 0);
       if (!element) return;
       element.classList.add('kv-launch-leaving');
       // A page in the background runs no transitions; a timer removes it there too.

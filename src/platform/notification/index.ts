@@ -3,15 +3,10 @@ import { WebLocalNotificationService } from './web';
 
 export * from './notification_types';
 
-let current: LocalNotificationService | undefined;
+const browserNotifications: LocalNotificationService = /* @__PURE__ */ new WebLocalNotificationService();
 
 export function localNotificationService(): LocalNotificationService {
-  current ??= new WebLocalNotificationService();
-  return current;
-}
-
-export function setLocalNotificationService(service: LocalNotificationService): void {
-  current = service;
+  return browserNotifications;
 }
 
 /** The device's IANA time zone; "Asia/Tokyo" where the platform names none. */

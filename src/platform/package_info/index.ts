@@ -3,14 +3,8 @@ import { webPlatformInformation } from './web';
 
 export * from './package_info_types';
 
-let current: PlatformInformation | undefined;
+const browserInformation: PlatformInformation = /* @__PURE__ */ webPlatformInformation();
 
 export function platformInformation(): PlatformInformation {
-  current ??= webPlatformInformation();
-  return current;
-}
-
-/** Replaces the platform information, for tests and for Node. */
-export function setPlatformInformation(information: PlatformInformation): void {
-  current = information;
+  return browserInformation;
 }

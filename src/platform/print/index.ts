@@ -3,13 +3,8 @@ import { WebPrintService } from './web';
 
 export * from './print_types';
 
-let current: PrintService | undefined;
+const browserPrint: PrintService = /* @__PURE__ */ new WebPrintService();
 
 export function printService(): PrintService {
-  current ??= new WebPrintService();
-  return current;
-}
-
-export function setPrintService(service: PrintService): void {
-  current = service;
+  return browserPrint;
 }

@@ -3,13 +3,9 @@ import { WebShareService } from './web';
 
 export * from './share_types';
 
-let current: ShareService | undefined;
+// Built at load: a file the application was launched with is taken before any screen listens.
+const browserShare: ShareService = /* @__PURE__ */ new WebShareService();
 
 export function shareService(): ShareService {
-  current ??= new WebShareService();
-  return current;
-}
-
-export function setShareService(service: ShareService): void {
-  current = service;
+  return browserShare;
 }

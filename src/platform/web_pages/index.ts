@@ -3,15 +3,10 @@ import { WindowWebPageLauncher } from './web';
 
 export * from './web_pages_types';
 
-let current: WebPageLauncher | undefined;
+const browserWindow: WebPageLauncher = /* @__PURE__ */ new WindowWebPageLauncher();
 
 export function webPageLauncher(): WebPageLauncher {
-  current ??= new WindowWebPageLauncher();
-  return current;
-}
-
-export function setWebPageLauncher(launcher: WebPageLauncher): void {
-  current = launcher;
+  return browserWindow;
 }
 
 /**

@@ -43,10 +43,6 @@ export class PasscodeLockAuthorizer extends LocalizedSingleton {
     return PasscodeLockAuthorizer.instance;
   }
 
-  static resetForTesting(instance?: PasscodeLockAuthorizer): void {
-    PasscodeLockAuthorizer.instance = instance;
-  }
-
   /** True while the overlay is hidden. */
   get isPasscodeLockPageHidden(): boolean {
     return this.overlay.value === 'hidden';

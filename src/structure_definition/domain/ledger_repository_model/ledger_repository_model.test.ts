@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AndroidFlavorResource, FlavorResource } from '../../../platform/build_info/flavor_resource';
 import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { MemoryHttpClient } from '../../../platform/http/memory';
@@ -18,7 +18,11 @@ import { FreeeLogicalDataTextEncodeDelegate } from '../share_data/freee_logical_
 import { MFLogicalDataTextEncodeDelegate } from '../share_data/mf_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../share_data/yayoi_logical_data_text_encode_delegate';
 import { createLedgerTracer } from '../../../app/startup/storage_ledger_start_up';
-import { defaultLedgerServiceFactories, LedgerRepositoryModel } from './ledger_repository_model';
+import {
+  defaultLedgerServiceFactories,
+  LedgerRepositoryModel,
+  type LedgerServiceFactories,
+} from './ledger_repository_model';
 import { whenWritesSettled } from '../../repository/base_repository/storage_failure_reporter';
 import { StateError } from '../../../platform/base/programming_error';
 import { CloudAccountServiceResult } from '../kivelto_cloud/cloud_account_service_result';
@@ -36,12 +40,16 @@ beforeAll(async () => {
 
 // The services talk to a client of their own that answers every request with a server failure.
 let http: MemoryHttpClient;
+let cloudAccount: ApiCloudAccountService;
+const ledgerServices: Omit<LedgerServiceFactories, 'createTracer'> = {
+  ...defaultLedgerServiceFactories,
+  loadCloudServices: async (logic, root) =>
+    (await import('./ledger_cloud_services')).buildLedgerCloudServices(logic, root, cloudAccount),
+};
 
 beforeEach(() => {
   http = new MemoryHttpClient(() => ({ status: 503, headers: {}, body: 'unavailable' }));
-  ApiCloudAccountService.resetForTesting(
-    ApiCloudAccountService.create({ baseUrl: 'https://cloud.test/api', httpClient: http }),
-  );
+  cloudAccount = ApiCloudAccountService.create({ baseUrl: 'https://cloud.test/api', httpClient: http });
 });
 
 afterEach(async () => {
@@ -49,14 +57,12 @@ afterEach(async () => {
   device = undefined;
 });
 
-afterAll(() => ApiCloudAccountService.resetForTesting());
-
 async function startedModel(beforeModel?: (preferences: PreferencesRepository) => void) {
   device = new StorageDevice();
   const root = (await device.startRoot('ja')).lock;
   beforeModel?.(root.preferencesRepository);
   const model = new LedgerRepositoryModel(root, '本帳簿', flavor, {
-    ...defaultLedgerServiceFactories,
+    ...ledgerServices,
     createTracer: () => createLedgerTracer(TabNavigationBodyTracer.createForTesting()),
   });
   await model.init();
@@ -105,7 +111,7 @@ describe('LedgerRepositoryModel', () => {
     const account = (await model.loadCloudServices()).account;
     expect(account).toBe(model.cloudAccount);
     expect(account.signedInUid).toBe('user-7');
-    expect(account.cloudAccount).toBe(ApiCloudAccountService.instance);
+    expect(account.cloudAccount).toBe(cloudAccount);
     expect(account.cloudAccount).toBe(model.cloudTableSync.cloudAccount);
     expect(model.cloudTableSync.journalLogic).toBe(model.logic);
     // A failed refresh of the binding keeps the stored ledger.
@@ -182,11 +188,11 @@ describe('LedgerRepositoryModel', () => {
       const loads: number[] = [];
       const runs: string[] = [];
       const model = new LedgerRepositoryModel(root, '本帳簿', flavor, {
-        ...defaultLedgerServiceFactories,
+        ...ledgerServices,
         loadCloudServices: async (logic, storage) => {
           loads.push(loads.length);
           await gate;
-          const services = await defaultLedgerServiceFactories.loadCloudServices(logic, storage);
+          const services = await ledgerServices.loadCloudServices(logic, storage);
           services.account.isNoSyncWithCloudData = () => Promise.resolve(false);
           services.account.syncUpdateAllCloudDataAndLocal = () => {
             runs.push('sync');
@@ -247,12 +253,10 @@ describe('LedgerRepositoryModel', () => {
       const offline = new Error('Failed to fetch dynamically imported module');
       let attempts = 0;
       const model = new LedgerRepositoryModel(root, '本帳簿', flavor, {
-        ...defaultLedgerServiceFactories,
+        ...ledgerServices,
         loadCloudServices: (logic, storage): Promise<LedgerCloudServices> => {
           attempts += 1;
-          return attempts === 1
-            ? Promise.reject(offline)
-            : defaultLedgerServiceFactories.loadCloudServices(logic, storage);
+          return attempts === 1 ? Promise.reject(offline) : ledgerServices.loadCloudServices(logic, storage);
         },
         createTracer: () => createLedgerTracer(TabNavigationBodyTracer.createForTesting()),
       });

@@ -103,10 +103,6 @@ export class ApiCloudAccountService implements CloudAccountConnection {
     return new ApiCloudAccountService(options);
   }
 
-  static resetForTesting(instance?: ApiCloudAccountService): void {
-    ApiCloudAccountService._instance = instance;
-  }
-
   /** The device clock, in milliseconds. */
   get deviceTime(): number {
     return this.now();

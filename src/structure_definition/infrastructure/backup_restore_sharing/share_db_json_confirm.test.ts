@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsJa } from '../../../../l10n/gen/app_localizations';
 import { PlatformBuildInfo } from '../../../platform/build_info/platform_build_info';
 import { MemoryPlatformInformation } from '../../../platform/package_info/memory';
@@ -7,7 +7,7 @@ import { setAnalyticsService } from '../../../platform/analytics';
 import { RecordingAnalyticsService } from '../../../platform/analytics/memory';
 import { MemoryFileService } from '../../../platform/files/memory';
 import { MemoryShareService } from '../../../platform/share/memory';
-import { setWebPageLauncher } from '../../../platform/web_pages';
+import { webPageLauncher } from '../../../platform/web_pages';
 import { RecordingWebPageLauncher } from '../../../platform/web_pages/memory';
 import {
   ScriptedStageDialogPresenter,
@@ -31,8 +31,9 @@ describe('shareDBJsonConfirm', () => {
     analytics = new RecordingAnalyticsService();
     setAnalyticsService(analytics);
     launcher = new RecordingWebPageLauncher();
-    setWebPageLauncher(launcher);
+    vi.spyOn(webPageLauncher(), 'open').mockImplementation((url) => launcher.open(url));
   });
+  afterEach(() => vi.restoreAllMocks());
 
   function setup(answers: ScriptedAnswer[], writeFailure?: Error) {
     const presenter = new ScriptedStageDialogPresenter(answers);

@@ -126,6 +126,12 @@ export class DeviceSettingsInfo {
     return DeviceSettingsInfo.instance;
   }
 
+  /** Start-up names the platform whose locale the run follows; until then it is the browser's. */
+  static startOn(platform: PlatformInformation): DeviceSettingsInfo {
+    DeviceSettingsInfo.instance = DeviceSettingsInfo.of(platform);
+    return DeviceSettingsInfo.instance;
+  }
+
   /** A device reading its locale from the given platform, for tests. */
   static of(platform: PlatformInformation): DeviceSettingsInfo {
     return new DeviceSettingsInfo(() => platform);

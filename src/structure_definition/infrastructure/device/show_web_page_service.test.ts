@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setWebPageLauncher } from '../../../platform/web_pages';
 import { RecordingWebPageLauncher } from '../../../platform/web_pages/memory';
 import { HelpPageType } from './help_page_type';
-import { helpCategory, ShowWebPageService } from './show_web_page_service';
+import { createShowWebPageService, helpCategory } from './show_web_page_service';
 import { webPageSettings } from './web_page_settings';
 
 describe('ShowWebPageService', () => {
   let launcher: RecordingWebPageLauncher;
+  let ShowWebPageService: ReturnType<typeof createShowWebPageService>;
   beforeEach(() => {
     launcher = new RecordingWebPageLauncher();
-    setWebPageLauncher(launcher);
+    ShowWebPageService = createShowWebPageService(launcher);
   });
 
   const base = webPageSettings.helpCentreBaseAddress;
@@ -79,12 +79,12 @@ describe('ShowWebPageService', () => {
   });
 
   it('does not report a page the launcher could not open', async () => {
-    setWebPageLauncher(new RecordingWebPageLauncher(false));
-    await expect(ShowWebPageService.showFeedbackMessageView()).resolves.toBeUndefined();
+    const refusing = createShowWebPageService(new RecordingWebPageLauncher(false));
+    await expect(refusing.showFeedbackMessageView()).resolves.toBeUndefined();
   });
 
   it('passes the launcher errors to the caller', async () => {
-    setWebPageLauncher({ open: () => Promise.reject(new Error('no browser')) });
-    await expect(ShowWebPageService.showHelpPage()).rejects.toThrow('no browser');
+    const failing = createShowWebPageService({ open: () => Promise.reject(new Error('no browser')) });
+    await expect(failing.showHelpPage()).rejects.toThrow('no browser');
   });
 });

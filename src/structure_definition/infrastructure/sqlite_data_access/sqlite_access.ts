@@ -67,12 +67,6 @@ export class SQLiteAccess {
     return SQLiteAccess.instance;
   }
 
-  /** Replaces the one instance by a fresh one over the given service. */
-  static useServiceForTesting(service: IDatabaseService): SQLiteAccess {
-    SQLiteAccess.instance = new SQLiteAccess(service);
-    return SQLiteAccess.instance;
-  }
-
   get db(): IDatabase {
     return this.dbField.get();
   }

@@ -26,15 +26,3 @@ export class GraphEntryTypeViewModel extends ChangeNotifier implements ITypeView
     if (type !== undefined) this.update(type);
   };
 }
-
-let provided: GraphEntryTypeViewModel | undefined;
-
-/** The run's one switch model: made at the first call and kept when the tab goes, for the whole run. */
-export function createGraphEntryTypeViewModelProvider(): GraphEntryTypeViewModel {
-  provided ??= new GraphEntryTypeViewModel();
-  return provided;
-}
-
-export function resetGraphEntryTypeViewModelForTesting(): void {
-  provided = undefined;
-}

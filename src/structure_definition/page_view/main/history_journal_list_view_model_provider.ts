@@ -12,7 +12,6 @@ interface ProviderState {
   hub: HistoryJournalLabelListViewModel | undefined;
 }
 
-let providerCallCount = 0;
 let provider: ProviderState | undefined;
 let modelFactories: HistoryHubModelFactories = {};
 
@@ -24,8 +23,7 @@ export function createHistoryJournalListViewModelProvider(
   ledgerModel: LedgerRepositoryModel,
   localeResource: MainPageLocaleResource,
 ): void {
-  providerCallCount += 1;
-  if (providerCallCount !== 1) return;
+  if (provider !== undefined) return;
   provider = { ledgerModel, localeResource, hub: undefined };
 }
 
@@ -51,7 +49,6 @@ export const historyJournalListViewModelProvider = {
     return provider.hub;
   },
   resetForTesting(): void {
-    providerCallCount = 0;
     provider = undefined;
     modelFactories = {};
   },

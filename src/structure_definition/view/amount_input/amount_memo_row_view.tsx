@@ -1,7 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { IonInput } from '../ionic_element/ion_input';
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import '../views.css';
 import { fontSize } from '../theme_size';
 import { useViewModel } from '../use_view_context';
@@ -14,7 +13,7 @@ export interface AmountMemoRowViewProps {
   readonly hintText: string;
   readonly onCompleted?: () => void;
   /** The texts; the tab page's own when not given. */
-  readonly localeResource?: MainPageLocaleResource;
+  readonly localeResource: MainPageLocaleResource;
 }
 
 /** The one-line memo field; every change goes straight to the model, which stays the only copy. */
@@ -43,7 +42,7 @@ export function AmountMemoRowView({
       value={viewModel.amountMemo ?? ''}
       placeholder={recordMemo ?? hintText}
       // A placeholder is no name: without one the field is announced as a bare text box.
-      aria-label={(localeResource ?? mainPageLocaleResource()).accessibilityMemo}
+      aria-label={localeResource.accessibilityMemo}
       enterkeyhint="done"
       onIonInput={(event) => {
         viewModel.amountMemo = String(event.detail.value ?? '');

@@ -1,5 +1,4 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject, type ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { focusWhenShown } from '../../../platform/device/keyboard_focus';
@@ -17,7 +16,7 @@ export interface AmountPriceViewProps {
   /** The caller's handle on the pad's focusable element; the first one given stays for the pad's life. */
   readonly focusRef?: RefObject<HTMLDivElement | null>;
   /** The texts; the tab page's own when not given. */
-  readonly localeResource?: MainPageLocaleResource;
+  readonly localeResource: MainPageLocaleResource;
 }
 
 /**
@@ -56,7 +55,7 @@ export function AmountPriceView({
       className="kv-amount-pad"
       tabIndex={0}
       role="group"
-      aria-label={(localeResource ?? mainPageLocaleResource()).accessibilityAmountPad}
+      aria-label={localeResource.accessibilityAmountPad}
       data-testid="amount-pad"
       onKeyDown={onKeyDown}
       onBlur={(event) => {

@@ -1,5 +1,4 @@
 import type { MainPageLocaleResource } from '../../../app/resource/main_page_locale_resource';
-import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import type { ReactNode } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
@@ -15,10 +14,10 @@ export function DateRangeSetterView({
 }: {
   readonly viewModel: IEditDateRangeViewModel;
   /** The texts; the tab page's own when not given. */
-  readonly localeResource?: MainPageLocaleResource;
+  readonly localeResource: MainPageLocaleResource;
 }): ReactNode {
   useViewModel(viewModel);
-  const texts = localeResource ?? mainPageLocaleResource();
+  const texts = localeResource;
   return (
     <div className="kv-date-setter" data-testid="date-range-setter">
       <IonButton

@@ -1,4 +1,3 @@
-import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import {
   IonButton,
   IonButtons,
@@ -39,7 +38,7 @@ interface LiveBody extends MainPageTabNavigationBody {
 }
 
 function createBody(host: TabNavigationHost, screen: MainPageTabBody, place: BodyPlace): LiveBody {
-  const param = screen.mainPageTabParam;
+  const param = host.screenTexts().getTabParam(screen.tabType, screen.tabName);
   const navigation = host.navigation;
   const pushOn = <R,>(target: BodyPlace, next: MainPageTabBody): Promise<R | undefined> =>
     new Promise<R | undefined>((resolve, reject) => {
@@ -146,7 +145,7 @@ export function TabNavigationBodyView({ screen, place, isRoot = false, onClosed 
           {hasBack && (
             <IonButtons slot="start">
               <IonButton
-                aria-label={mainPageLocaleResource().accessibilityBack}
+                aria-label={host.screenTexts().accessibilityBack}
                 onClick={() =>
                   runDetached(
                     place.kind === 'tab'

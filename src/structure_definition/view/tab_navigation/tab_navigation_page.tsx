@@ -1,7 +1,6 @@
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ErrorDialogLayer } from '../error_dialog/error_dialog_layer';
-import { mainPageLocaleResource } from '../../../app/resource/main_page_resource';
 import { useNotifier } from '../../../platform/state/use_notifier';
 import { AppThemeParameter } from '../../../app/theme/app_theme_parameter';
 import { debugLog } from '../../../platform/base/debug_log';
@@ -38,7 +37,8 @@ export function TabNavigationPage({
   tabs: readonly MainPageTab[];
   onTabSelected: (index: number) => void;
 }) {
-  const navigation = useTabNavigationHost().navigation;
+  const host = useTabNavigationHost();
+  const navigation = host.navigation;
   const currentTabIndex = useNotifier(navigation, (n) => n.currentTabIndex);
   const refreshCount = useNotifier(navigation, (n) => n.refreshCount);
   const container = useRef<HTMLDivElement>(null);
@@ -48,7 +48,8 @@ export function TabNavigationPage({
       <TabNavigationBodyView screen={tab.root} place={{ kind: 'tab', tabIndex: index }} isRoot />
     )),
   );
-  const labels = tabs.map((tab) => mainPageLocaleResource().getTabParam(tab.root.tabType));
+  const screenTexts = host.screenTexts;
+  const labels = tabs.map((tab) => screenTexts().getTabParam(tab.root.tabType));
 
   useEffect(() => {
     AppThemeParameter.createScreenSizeParameterByContext(platformInformation().logicalScreenSize());
@@ -79,9 +80,9 @@ export function TabNavigationPage({
     const root = tabs[currentTabIndex]?.root;
     if (root)
       TabNavigationBodyTracer.singleton.onSwitchTabBody({
-        ...mainPageLocaleResource().getTabParam(root.tabType),
+        ...screenTexts().getTabParam(root.tabType),
       });
-  }, [tabs, currentTabIndex, refreshCount]);
+  }, [tabs, currentTabIndex, refreshCount, screenTexts]);
 
   const tap = (index: number) => {
     if (index === navigation.currentTabIndex) {

@@ -4,6 +4,7 @@ import { calculatorOutline } from 'ionicons/icons';
 import { useModalPageNavigator } from '../../../../structure_definition/view/tab_navigation/modal_page_navigation';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { mainPageLocaleResource } from '../../../resource/main_page_resource';
+import { mainPageScreenResources } from '../util/screen_resources';
 import type { EditJournal } from '../../../../structure_definition/page_view/main/edit_journal';
 import { historyJournalListViewModelProvider } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import { useHistoryJournalListViewModel } from '../../../../structure_definition/page_view/main/use_history_journal_list_view_model';
@@ -114,7 +115,7 @@ function EntryAmountPage({
     calculator?.actionState.value.setup(() => {
       // Back from the calculator, typed digits go to the pad again.
       modalPage
-        .push(entryCalculatorScreen(viewModel))
+        .push(entryCalculatorScreen(viewModel, mainPageScreenResources()))
         .then(() => focusPad())
         .catch(reportFailure);
     });
@@ -129,6 +130,7 @@ function EntryAmountPage({
         </div>
         <DividerLine />
         <EntryAmountMemoRowView
+          localeResource={resource}
           viewModel={viewModel}
           hintText={resource.inputToJournalMemo}
           onCompleted={focusPad}
@@ -144,7 +146,7 @@ function EntryAmountPage({
         <DividerLine />
       </div>
       <div ref={pad} className="kv-entry-amount-pad">
-        <EntryAmountPriceView viewModel={viewModel} autofocus />
+        <EntryAmountPriceView viewModel={viewModel} autofocus localeResource={resource} />
       </div>
     </div>
   );

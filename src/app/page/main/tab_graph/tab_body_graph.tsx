@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useHubWhileTabShown } from '../util/use_hub_while_tab_shown';
-import { createGraphEntryTypeViewModelProvider } from '../../../../structure_definition/page_view/main/graph_entry_type_view_model';
+import { GraphEntryTypeViewModel } from '../../../../structure_definition/page_view/main/graph_entry_type_view_model';
 import { graphListModelOf } from '../../../../structure_definition/page_view/main/graph_journal_label_list_view_model';
 import {
   GraphPeriodDrillDownModel,
@@ -50,6 +50,8 @@ export class TabBodyGraph extends MainPageTabBody {
   readonly tabType = MainPageTabType.graph;
   /** The period selector while the page lives. */
   private _cacheTabBarActions: TabNavigationAppBarAction<PurposeFunctionInfo>[] = [];
+  /** The expense/income switch: the tab root lives for the run, so the side chosen does too. */
+  readonly entryType = new GraphEntryTypeViewModel();
 
   periodSelector(): TabNavigationAppBarAction<PurposeFunctionInfo> {
     let [selector] = this._cacheTabBarActions;
@@ -81,8 +83,8 @@ function GraphTabContent({
   page,
   navigatorBody,
 }: {
-  page: TabBodyGraph;
-  navigatorBody: MainPageTabNavigationBody;
+  readonly page: TabBodyGraph;
+  readonly navigatorBody: MainPageTabNavigationBody;
 }): ReactNode {
   const ledgerModel = mainPageLedgerModel();
   const texts = mainPageLocaleResource();
@@ -91,7 +93,7 @@ function GraphTabContent({
   const graph = graphListModelOf(hub);
   createGraphDateRangeViewModelProvider(ledgerModel, texts);
   const { periodInfo, notifier } = useSharedPeriodInfo(texts, ledgerModel);
-  const entryType = useViewModel(createGraphEntryTypeViewModelProvider());
+  const entryType = useViewModel(page.entryType);
   const dateRangeModel = graphDateRangeViewModelProvider.read();
   const refresh = useTabRootSetup(navigatorBody, hub, graph.editJournal, navigatorBody.updateState);
   const viewContext = useViewContext();
@@ -138,7 +140,7 @@ function GraphTabContent({
         onValueChanged={entryType.onValueChanged}
       />
       <div className="kv-graph-body">
-        <EditDateRangeSetterView viewModel={dateRangeModel} />
+        <EditDateRangeSetterView viewModel={dateRangeModel} localeResource={texts} />
         <div className="kv-graph-pie-area" data-testid="graph-pie-area">
           <GraphPieChart
             sections={sections}

@@ -24,6 +24,7 @@ import type {
 } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action';
 import { TabNavigationAppBarActionService } from '../../../../structure_definition/view/tab_navigation/tab_navigation_app_bar_action_service';
 import { mainPageLedgerModel } from '../../../resource/main_page_resource';
+import { mainPageScreenResources } from '../util/screen_resources';
 import { MainPageTabType } from '../../../resource/main_page_tab_type';
 import { cssColor, AppThemeParameter } from '../../../theme/app_theme_parameter';
 import { StateError } from '../../../../platform/base/programming_error';
@@ -46,7 +47,15 @@ export function createHistoryJournalFieldEditor(
   options: { name?: string } = {},
 ): MainPageTabBody | undefined {
   const formatting = service ?? historyJournalListViewModelProvider.read()._basicViewModelService;
-  return createJournalFieldEditorScreen(field, editJournal, title, tabType, formatting, options.name);
+  return createJournalFieldEditorScreen(
+    field,
+    editJournal,
+    title,
+    tabType,
+    formatting,
+    mainPageScreenResources(),
+    options.name,
+  );
 }
 
 /** What the journal edit pages of the history, report and graph tabs share. */
@@ -147,6 +156,7 @@ export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit 
       title,
       MainPageTabType.historyEditAmount,
       service,
+      mainPageScreenResources(),
     );
   }
 
@@ -157,7 +167,14 @@ export class TabBodyHistoryEdit extends MainPageTabBody implements ITabBodyEdit 
     tabType: MainPageTabType,
   ) {
     const service = historyJournalListViewModelProvider.read()._basicViewModelService;
-    return createJournalFieldEditorScreen(field, editJournal, title, tabType, service);
+    return createJournalFieldEditorScreen(
+      field,
+      editJournal,
+      title,
+      tabType,
+      service,
+      mainPageScreenResources(),
+    );
   }
 
   override onInitialize(navigatorBody: MainPageTabNavigationBody): void {

@@ -180,7 +180,7 @@ function ReportTabContent({
 
   return (
     <div className="kv-report-root" data-testid="report-root">
-      <EditDateRangeSetterView viewModel={dateRow} />
+      <EditDateRangeSetterView viewModel={dateRow} localeResource={texts} />
       <div className="kv-report-body">
         <CloudSyncRefreshIndicatorView
           child={

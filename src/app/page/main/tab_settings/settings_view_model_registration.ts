@@ -1,7 +1,7 @@
 import { isAppleMobileDevice } from '../../../../platform/device';
 import { SendFirebaseAnalytics } from '../../../../structure_definition/domain/kivelto_navigation_tracer/send_firebase_analytics';
-import { setHistoryHubModelFactories } from '../../../../structure_definition/page_view/main/history_journal_list_view_model_provider';
 import type {
+  HistoryHubModelFactories,
   HubSettingsViewModel,
   SettingsViewModelArguments,
 } from '../../../../structure_definition/page_view/main/history_journal_label_list_view_model';
@@ -51,9 +51,7 @@ export class DeferredSettingsViewModel implements HubSettingsViewModel {
   }
 }
 
-/** Has the history hub hold the settings tab's view model; start-up calls it before the first tab. */
-export function registerSettingsViewModel(): void {
-  setHistoryHubModelFactories({
-    createSettingsViewModel: (args) => new DeferredSettingsViewModel(args, appSettingsPorts),
-  });
-}
+/** The history hub's hold of the settings tab's view model, over the running app's ports. */
+export const createHubSettingsViewModel: Required<HistoryHubModelFactories>['createSettingsViewModel'] = (
+  args,
+) => new DeferredSettingsViewModel(args, appSettingsPorts);

@@ -1,8 +1,13 @@
 import { yieldToPage } from '../../../../platform/base/yield_to_page';
-import { fileService } from '../../../../platform/files';
+import { fileService, type FileService } from '../../../../platform/files';
 import { type PdfDocumentModel, PdfTooManyPagesError } from '../../../../platform/pdf/pdf_document_model';
-import { printService } from '../../../../platform/print';
-import { type ShareAnchor, type ShareResultStatus, shareService } from '../../../../platform/share';
+import { printService, type PrintService } from '../../../../platform/print';
+import {
+  type ShareAnchor,
+  type ShareResultStatus,
+  shareService,
+  type ShareService,
+} from '../../../../platform/share';
 import { PdfPageFormatTooSmallError } from '../../../../structure_definition/domain/share_data/journal_pdf_layout';
 import { okLabel } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
 import { PersistenceFlowStageBuilder } from '../../../../structure_definition/page_view/main/persistence_action_flow/persistence_flow_stage_builder';
@@ -12,6 +17,18 @@ import type { MainPageLocaleResource } from '../../../resource/main_page_locale_
 import { ExportCharacterCodeType } from './export_character_code_type';
 
 export const csvMimeType = 'text/csv';
+
+/** The device services an export hands its file to; a test hands in memory ones. */
+export interface ExportDevices {
+  readonly files: FileService;
+  readonly share: ShareService;
+  readonly print: PrintService;
+}
+
+export function deviceExportServices(): ExportDevices {
+  return { files: fileService(), share: shareService(), print: printService() };
+}
+
 export const pdfMimeType = 'application/pdf';
 
 /** A file written for one export, ready to hand on. */
@@ -92,6 +109,7 @@ export async function prepareCharacterSets(): Promise<void> {
 
 /** Writes the text in the character code to the temporary directory, replacing a file of that name. */
 export async function outputToFileAtPath(
+  files: FileService,
   code: ExportCharacterCodeType,
   fileName: string,
   text: string,
@@ -103,11 +121,14 @@ export async function outputToFileAtPath(
   const { bytes, replacedCount } = await encodeInChunks(characterSetName(code), text, (done, total) => {
     if (texts !== undefined) overlay.setProgress(texts.exportProgressRows(done, total));
   });
-  return { ...(await writeExportBytes(fileName, bytes)), replacedCount };
+  return { ...(await writeExportBytes(files, fileName, bytes)), replacedCount };
 }
 
-export async function writeExportBytes(fileName: string, bytes: Uint8Array): Promise<WrittenExportFile> {
-  const files = fileService();
+export async function writeExportBytes(
+  files: FileService,
+  fileName: string,
+  bytes: Uint8Array,
+): Promise<WrittenExportFile> {
   const path = `${await files.temporaryDirectory()}/${fileName}`;
   await files.writeFile(path, bytes);
   return { path, name: fileName, replacedCount: 0 };
@@ -115,6 +136,7 @@ export async function writeExportBytes(fileName: string, bytes: Uint8Array): Pro
 
 /** The file through the share sheet; the shared copy is removed once handed on. */
 export async function shareExportFile(
+  share: ShareService,
   file: WrittenExportFile,
   mimeType: string,
   anchor: ShareAnchor,
@@ -122,7 +144,7 @@ export async function shareExportFile(
   texts: MainPageLocaleResource,
   text?: string,
 ): Promise<ExportHandover> {
-  const status = await shareService().shareFile({ path: file.path, name: file.name, mimeType }, anchor, {
+  const status = await share.shareFile({ path: file.path, name: file.name, mimeType }, anchor, {
     text,
     askToShareAgain: () => askToShareAgain(context, texts),
   });
@@ -202,6 +224,7 @@ export interface PdfExportTarget {
   readonly anchor: ShareAnchor;
   readonly dialogs: ActionFlowDialogContext;
   readonly localeTexts: MainPageLocaleResource;
+  readonly devices: ExportDevices;
 }
 
 /** Makes the PDF under the blocking indicator and shares it; undefined when the document was refused. */
@@ -212,8 +235,15 @@ export function sharePdfExport(
   return refusingUnmakeableDocument(target.dialogs, target.localeTexts, () =>
     withLoadingIndicator(async () => {
       const { name, bytes } = await make();
-      const file = await writeExportBytes(name, bytes);
-      return shareExportFile(file, pdfMimeType, target.anchor, target.dialogs, target.localeTexts);
+      const file = await writeExportBytes(target.devices.files, name, bytes);
+      return shareExportFile(
+        target.devices.share,
+        file,
+        pdfMimeType,
+        target.anchor,
+        target.dialogs,
+        target.localeTexts,
+      );
     }),
   );
 }
@@ -228,7 +258,7 @@ export async function printPdfExport(
   document: () => PdfDocumentModel | Promise<PdfDocumentModel>,
   sharePdf: () => Promise<ExportHandover | undefined>,
 ): Promise<boolean> {
-  const printer = printService();
+  const printer = target.devices.print;
   if (!printer.isAvailable()) return (await sharePdf()) !== undefined;
   const result = await refusingUnmakeableDocument(target.dialogs, target.localeTexts, async () =>
     printer.print(jobName(), await document()),

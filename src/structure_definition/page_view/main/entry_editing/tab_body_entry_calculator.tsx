@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { IonButton } from '@ionic/react';
 import { useModalPageNavigator } from '../../../view/tab_navigation/modal_page_navigation';
 import { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
-import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/resource/main_page_resource';
+import type { MainPageLocaleResource } from '../../../../app/resource/main_page_locale_resource';
+import type { LedgerRepositoryModel } from '../../../domain/ledger_repository_model/ledger_repository_model';
 import { useNotifier } from '../../../../platform/state/use_notifier';
 import { useHistoryJournalListViewModel } from '../use_history_journal_list_view_model';
 import { appActionFlowDialogContext } from '../../../view/action_flow_dialog/ionic_action_flow_dialog_context';
@@ -25,6 +26,12 @@ import { reportFailure } from './report_failure';
 import './calculator.css';
 import { runDetached } from '../../../../platform/base/detached';
 
+/** The ledger and the texts the calculator works with; the screen that opens it hands them in. */
+export interface CalculatorResources {
+  readonly ledgerModel: LedgerRepositoryModel;
+  readonly localeResource: MainPageLocaleResource;
+}
+
 /** The calculator above the tabs; "=" writes its rounded result into the amount model and closes. */
 export class TabBodyEntryCalculator extends MainPageTabBody {
   readonly tabType = MainPageTabType.entryCalculator;
@@ -32,24 +39,33 @@ export class TabBodyEntryCalculator extends MainPageTabBody {
 
   override readonly tabName: string;
 
-  constructor(readonly amountViewModel: IAmountViewModel) {
+  constructor(
+    readonly amountViewModel: IAmountViewModel,
+    readonly resources: CalculatorResources,
+  ) {
     super();
-    this.tabName = mainPageLocaleResource().titleActivityCalculator;
+    this.tabName = resources.localeResource.titleActivityCalculator;
   }
 
   builder(): ReactNode {
-    return <EntryCalculatorPage amountViewModel={this.amountViewModel} />;
+    return <EntryCalculatorPage amountViewModel={this.amountViewModel} resources={this.resources} />;
   }
 }
 
-function EntryCalculatorPage({ amountViewModel }: { readonly amountViewModel: IAmountViewModel }): ReactNode {
+function EntryCalculatorPage({
+  amountViewModel,
+  resources,
+}: {
+  readonly amountViewModel: IAmountViewModel;
+  readonly resources: CalculatorResources;
+}): ReactNode {
   const hub = useHistoryJournalListViewModel();
-  const resource = mainPageLocaleResource();
+  const resource = resources.localeResource;
   // The display text lives as long as this opening of the calculator.
   const [display] = useState(() => new CalculatorValueNotifier<string | undefined>(undefined));
   const shownText = useNotifier(display, (notifier) => notifier.value);
   const pendingOperator = useNotifier(selectedSymbolNotifier, (notifier) => notifier.value);
-  const [isDollarPriceFormat] = useState(() => mainPageLedgerModel().preferences.isDollarPriceFormat.read);
+  const [isDollarPriceFormat] = useState(() => resources.ledgerModel.preferences.isDollarPriceFormat.read);
   const text = shownText ?? String(amountViewModel.amountPrice);
   const shown = formatCalculatorDisplay(
     text,
@@ -102,7 +118,7 @@ function CalculatorPriceView({
   readonly viewModel: CalculatorAmountViewModel;
   readonly isDollarPriceFormat: boolean;
   readonly display: CalculatorValueNotifier<string | undefined>;
-  readonly localeResource: ReturnType<typeof mainPageLocaleResource>;
+  readonly localeResource: MainPageLocaleResource;
 }): ReactNode {
   const context = useViewContext();
   const modalPage = useModalPageNavigator();

@@ -5,7 +5,8 @@ import { useModalPageNavigator } from '../../../view/tab_navigation/modal_page_n
 import { reportFailure } from '../entry_editing/report_failure';
 import { EntryAmountViewModel } from '../entry_editing/entry_amount_view_model';
 import { entryCalculatorScreen } from '../entry_editing/entry_calculator_screen';
-import { mainPageLedgerModel, mainPageLocaleResource } from '../../../../app/resource/main_page_resource';
+import type { MainPageLocaleResource } from '../../../../app/resource/main_page_locale_resource';
+import type { LedgerRepositoryModel } from '../../../domain/ledger_repository_model/ledger_repository_model';
 import type { MainPageTabType } from '../../../../app/resource/main_page_tab_type';
 import type { EntryMethodItem } from '../../../domain/base_data/entry_method_item';
 import type { EntryReasonItem } from '../../../domain/base_data/entry_reason_item';
@@ -50,6 +51,12 @@ import { runDetached } from '../../../../platform/base/detached';
 /** The field whose editor a page opens. */
 export type JournalField = 'date' | 'method' | 'reason' | 'memo' | 'amount';
 
+/** The ledger and the texts the editors work with; the page that opens them hands them in. */
+export interface JournalFieldEditorResources {
+  readonly ledgerModel: LedgerRepositoryModel;
+  readonly localeResource: MainPageLocaleResource;
+}
+
 function heldJournal(tracker: EditJournal): RecordItem {
   const record = tracker.record;
   if (!(record instanceof RecordItem)) throw new StateError('the edited journal is not a RecordItem.');
@@ -57,11 +64,15 @@ function heldJournal(tracker: EditJournal): RecordItem {
 }
 
 /** A fresh amount model over the journal: the memo and amount editors' start, and the store of the others. */
-function amountModelOf(journal: RecordItem | undefined, model?: EntryAmountViewModel): EntryAmountViewModel {
+function amountModelOf(
+  resources: JournalFieldEditorResources,
+  journal: RecordItem | undefined,
+  model?: EntryAmountViewModel,
+): EntryAmountViewModel {
   const hub = historyJournalListViewModelProvider.read();
   const viewModel =
     model ??
-    new EntryAmountViewModel(mainPageLedgerModel(), mainPageLocaleResource(), hub._basicViewModelService);
+    new EntryAmountViewModel(resources.ledgerModel, resources.localeResource, hub._basicViewModelService);
   if (journal === undefined) return viewModel;
   return viewModel.initEntryAmountViewModel({
     ...(journal.memo !== undefined ? { memo: journal.memo } : {}),
@@ -94,6 +105,7 @@ abstract class JournalFieldEditorScreen extends MainPageTabBody {
     readonly name: string,
     readonly tabType: MainPageTabType,
     override readonly tabName: string,
+    readonly resources: JournalFieldEditorResources,
   ) {
     super();
     this.mode = editModeOf(editJournal);
@@ -106,7 +118,7 @@ abstract class JournalFieldEditorScreen extends MainPageTabBody {
     return new JournalFieldEditCompletion(
       this.editJournal,
       this.mode,
-      amountViewModel ?? (() => amountModelOf(undefined)),
+      amountViewModel ?? (() => amountModelOf(this.resources, undefined)),
       {
         dialogContext: appActionFlowDialogContext(),
         canPop: () => navigatorBody.mainPageTabPageCanPop(),
@@ -163,8 +175,10 @@ export class TabBodyHistoryEditDate extends JournalFieldEditorScreen {
 }
 
 function DateEditor({ screen, navigatorBody }: EditorProps): ReactNode {
-  const resource = mainPageLocaleResource();
-  const [provider] = useState(() => createEntryDateEditingViewModelProvider(mainPageLedgerModel(), resource));
+  const resource = screen.resources.localeResource;
+  const [provider] = useState(() =>
+    createEntryDateEditingViewModelProvider(screen.resources.ledgerModel, resource),
+  );
   const [completion] = useState(() => screen.createCompletion(navigatorBody));
   const viewModel = provider.read();
   useOnHubNotification(() => {
@@ -191,8 +205,8 @@ function MethodEditor({ screen, navigatorBody }: EditorProps): ReactNode {
   useHistoryJournalListViewModel();
   const [completion] = useState(() => screen.createCompletion(navigatorBody));
   const viewModel = new EntryMethodEditingViewModel(
-    mainPageLedgerModel(),
-    mainPageLocaleResource(),
+    screen.resources.ledgerModel,
+    screen.resources.localeResource,
     screen.editJournal.record.method,
   );
   return (
@@ -237,8 +251,8 @@ function ReasonEditor({ screen, navigatorBody }: EditorProps): ReactNode {
   useHistoryJournalListViewModel();
   const [completion] = useState(() => screen.createCompletion(navigatorBody));
   const viewModel = new EntryReasonEditingViewModel(
-    mainPageLedgerModel(),
-    mainPageLocaleResource(),
+    screen.resources.ledgerModel,
+    screen.resources.localeResource,
     screen.editJournal.record.reason,
   );
   return (
@@ -263,10 +277,10 @@ export class TabBodyHistoryEditMemo extends JournalFieldEditorScreen {
 }
 
 function MemoEditor({ screen, navigatorBody }: EditorProps): ReactNode {
-  const resource = mainPageLocaleResource();
+  const resource = screen.resources.localeResource;
   const [holder] = useState<{ model: EntryAmountViewModel | undefined }>(() => ({ model: undefined }));
   useOnHubNotification(() => {
-    holder.model = amountModelOf(heldJournal(screen.editJournal));
+    holder.model = amountModelOf(screen.resources, heldJournal(screen.editJournal));
   });
   const viewModel = holder.model as EntryAmountViewModel;
   const [completion] = useState(() =>
@@ -274,7 +288,11 @@ function MemoEditor({ screen, navigatorBody }: EditorProps): ReactNode {
   );
   return (
     <div data-testid="history-edit-memo">
-      <HistoryAmountMemoRowView viewModel={viewModel} hintText={resource.inputToJournalMemo} />
+      <HistoryAmountMemoRowView
+        viewModel={viewModel}
+        hintText={resource.inputToJournalMemo}
+        localeResource={resource}
+      />
       <CompletionRow
         label={resource.editCompleted}
         onTap={() => completeWith(completion, { kind: 'memo', memo: viewModel.amountMemo })}
@@ -291,9 +309,10 @@ export class TabBodyHistoryEditAmount extends JournalFieldEditorScreen {
     name: string,
     tabType: MainPageTabType,
     tabName: string,
+    resources: JournalFieldEditorResources,
     readonly journalViewModelService: JournalViewModelService,
   ) {
-    super(editJournal, name, tabType, tabName);
+    super(editJournal, name, tabType, tabName, resources);
   }
 
   override tabBarActions(): readonly TabNavigationAppBarAction[] {
@@ -302,7 +321,7 @@ export class TabBodyHistoryEditAmount extends JournalFieldEditorScreen {
       cache.push(
         TabNavigationAppBarActionService.createExecutePurposeFunctionAction(
           <IonIcon slot="icon-only" icon={calculatorOutline} />,
-          { label: mainPageLocaleResource().accessibilityCalculator },
+          { label: this.resources.localeResource.accessibilityCalculator },
         ),
       );
     }
@@ -321,10 +340,10 @@ export class TabBodyHistoryEditAmount extends JournalFieldEditorScreen {
 }
 
 function AmountEditor({ screen, navigatorBody }: EditorProps<TabBodyHistoryEditAmount>): ReactNode {
-  const resource = mainPageLocaleResource();
+  const resource = screen.resources.localeResource;
   const [provider] = useState(() =>
     createEntryAmountEditingViewModelProvider(
-      mainPageLedgerModel(),
+      screen.resources.ledgerModel,
       resource,
       screen.journalViewModelService,
     ),
@@ -333,10 +352,10 @@ function AmountEditor({ screen, navigatorBody }: EditorProps<TabBodyHistoryEditA
   const [completion] = useState(() => screen.createCompletion(navigatorBody, () => viewModel));
   const modalPage = useModalPageNavigator();
   useOnHubNotification(() => {
-    amountModelOf(heldJournal(screen.editJournal), viewModel);
+    amountModelOf(screen.resources, heldJournal(screen.editJournal), viewModel);
     screen.tabBarActions();
     TabBodyHistoryEditAmount._cacheTabBarActions[0]?.actionState.value.setup(() => {
-      modalPage.push(entryCalculatorScreen(viewModel)).catch(reportFailure);
+      modalPage.push(entryCalculatorScreen(viewModel, screen.resources)).catch(reportFailure);
     });
   });
   return (
@@ -348,7 +367,7 @@ function AmountEditor({ screen, navigatorBody }: EditorProps<TabBodyHistoryEditA
         label={resource.editCompleted}
         onTap={() => completeWith(completion, { kind: 'amount', price: viewModel.amountPrice })}
       />
-      <HistoryAmountPriceView viewModel={viewModel} />
+      <HistoryAmountPriceView viewModel={viewModel} localeResource={resource} />
       <DividerLine />
     </div>
   );
@@ -364,23 +383,49 @@ export function createJournalFieldEditorScreen(
   title: string,
   tabType: MainPageTabType,
   service: JournalViewModelService,
+  resources: JournalFieldEditorResources,
   name?: string,
 ): MainPageTabBody {
   switch (field) {
     case 'date':
-      return new TabBodyHistoryEditDate(editJournal, name ?? 'TabBodyHistoryEditDate', tabType, title);
+      return new TabBodyHistoryEditDate(
+        editJournal,
+        name ?? 'TabBodyHistoryEditDate',
+        tabType,
+        title,
+        resources,
+      );
     case 'method':
-      return new TabBodyHistoryEditMethod(editJournal, name ?? 'TabBodyHistoryEditMethod', tabType, title);
+      return new TabBodyHistoryEditMethod(
+        editJournal,
+        name ?? 'TabBodyHistoryEditMethod',
+        tabType,
+        title,
+        resources,
+      );
     case 'reason':
-      return new TabBodyHistoryEditReason(editJournal, name ?? 'TabBodyHistoryEditReason', tabType, title);
+      return new TabBodyHistoryEditReason(
+        editJournal,
+        name ?? 'TabBodyHistoryEditReason',
+        tabType,
+        title,
+        resources,
+      );
     case 'memo':
-      return new TabBodyHistoryEditMemo(editJournal, name ?? 'TabBodyHistoryEditMemo', tabType, title);
+      return new TabBodyHistoryEditMemo(
+        editJournal,
+        name ?? 'TabBodyHistoryEditMemo',
+        tabType,
+        title,
+        resources,
+      );
     case 'amount':
       return new TabBodyHistoryEditAmount(
         editJournal,
         name ?? 'TabBodyHistoryEditAmount',
         tabType,
         title,
+        resources,
         service,
       );
   }

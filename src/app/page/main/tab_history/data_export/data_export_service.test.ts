@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileService } from '../../../../../platform/files/memory';
-import { setFileService } from '../../../../../platform/files';
 import { NodePdfFontSource } from '../../../../../platform/pdf/node_pdf_font_source.testing';
 import { setPdfFontSource } from '../../../../../platform/pdf/pdf_font_source';
 import { MemoryShareService } from '../../../../../platform/share/memory';
-import { setShareService } from '../../../../../platform/share';
 import { MemoryPrintService } from '../../../../../platform/print/memory';
-import { setPrintService } from '../../../../../platform/print';
 import { EntryType } from '../../../../../structure_definition/domain/base_data/entry_type';
 import { Tuple } from '../../../../../structure_definition/domain/base_data/tuple';
 import { CsvLogicalDataTextEncodeDelegate } from '../../../../../structure_definition/domain/share_data/csv_logical_data_text_encode_delegate';
@@ -27,7 +24,7 @@ import { ExportCharacterCodeType } from '../../util/export_character_code_type';
 import { ExportDateRangeType } from '../../util/export_date_range_type';
 import { ExportFormatType } from '../../util/export_format_type';
 import { DataExportService, type PdfExportArguments } from './data_export_service';
-import { encodeInChunks } from '../../util/export_file_writer';
+import { encodeInChunks, type ExportDevices } from '../../util/export_file_writer';
 
 const anchor = { left: 0, top: 0, width: 10, height: 10 };
 const originalZone = process.env.TZ;
@@ -119,6 +116,7 @@ describe('export file names', () => {
 describe('DataExportService', () => {
   let files: MemoryFileService;
   let share: MemoryShareService;
+  let devices: ExportDevices;
   const journals = [
     journal({
       type: EntryType.expense,
@@ -168,8 +166,7 @@ describe('DataExportService', () => {
   beforeEach(() => {
     files = new MemoryFileService();
     share = new MemoryShareService();
-    setFileService(files);
-    setShareService(share);
+    devices = { files, share, print: new MemoryPrintService() };
   });
   afterEach(() => expect(LoadingOverlayController.singleton.isLoading).toBe(false));
 
@@ -224,6 +221,7 @@ describe('DataExportService', () => {
         localeTexts: japaneseTexts,
         records: undefined,
         dialogs: dialogs(),
+        devices,
       });
       const expected = await encoders[format].toCsvTextForHistory(
         undefined,
@@ -254,6 +252,7 @@ describe('DataExportService', () => {
       localeTexts: japaneseTexts,
       records: searched,
       dialogs: dialogs(),
+      devices,
     });
     const written = new TextDecoder().decode(files.files.get(share.shared[0].file.path));
     expect(
@@ -276,6 +275,7 @@ describe('DataExportService', () => {
         localeTexts: japaneseTexts,
         records: undefined,
         dialogs: dialogs(),
+        devices,
       }),
     ).rejects.toThrow('share sheet broken');
   });
@@ -290,6 +290,7 @@ describe('DataExportService', () => {
     localeTexts: japaneseTexts,
     records: undefined,
     dialogs: dialogs(),
+    devices,
     ...overrides,
   });
 
@@ -314,15 +315,15 @@ describe('DataExportService', () => {
     expect(new TextDecoder().decode(files.files.get(file.path)?.slice(0, 5))).toBe('%PDF-');
 
     const printer = new MemoryPrintService();
-    setPrintService(printer);
-    expect(await DataExportService.printPDF({ ...pdfArguments(), anchor })).toBe(true);
+    const printing = pdfArguments({ devices: { ...devices, print: printer } });
+    expect(await DataExportService.printPDF({ ...printing, anchor })).toBe(true);
     expect(printer.jobs.map((job) => job.jobName)).toEqual(['kivelto_PDF_2024-12-01~2024-12-31.pdf']);
   });
 
   it('shares the PDF where the device cannot print', async () => {
     setPdfFontSource(new NodePdfFontSource());
-    setPrintService(new MemoryPrintService(false));
-    expect(await DataExportService.printPDF({ ...pdfArguments(), anchor })).toBe(true);
+    const noPrinter = pdfArguments({ devices: { ...devices, print: new MemoryPrintService(false) } });
+    expect(await DataExportService.printPDF({ ...noPrinter, anchor })).toBe(true);
     expect(share.shared[0].file.name).toBe('kivelto_PDF_2024-12-01~2024-12-31.pdf');
   });
 

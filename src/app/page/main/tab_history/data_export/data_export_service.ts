@@ -22,6 +22,7 @@ import { encoderOfFormat, ExportFormatName, ExportFormatType } from '../../util/
 import {
   characterSetName,
   csvMimeType,
+  type ExportDevices,
   type ExportHandover,
   outputToFileAtPath,
   printPdfExport,
@@ -47,6 +48,7 @@ export interface JournalExportArguments extends ExportRangeChoice {
   readonly records: readonly IRecordItem[] | undefined;
   /** Where dialogs of the export (one more tap to share, a refusal) are shown. */
   readonly dialogs: ActionFlowDialogContext;
+  readonly devices: ExportDevices;
 }
 
 export interface CsvExportArguments extends JournalExportArguments {
@@ -151,15 +153,27 @@ export const DataExportService = {
       const written =
         file === undefined
           ? await outputToFileAtPath(
+              args.devices.files,
               code,
               name,
               await encoder.toCsvTextForHistory(args.records, range, args.localeTexts),
               args.localeTexts,
             )
-          : { ...(await writeExportBytes(name, file.bytes)), replacedCount: file.replacedCount };
+          : {
+              ...(await writeExportBytes(args.devices.files, name, file.bytes)),
+              replacedCount: file.replacedCount,
+            };
       const shared = { ...written, characterCodeIsFixed: args.format !== ExportFormatType.csv };
       const shareText = ExportFormatName.dataExportMailMessage(args.format, args.localeTexts);
-      return shareExportFile(shared, csvMimeType, args.anchor, args.dialogs, args.localeTexts, shareText);
+      return shareExportFile(
+        args.devices.share,
+        shared,
+        csvMimeType,
+        args.anchor,
+        args.dialogs,
+        args.localeTexts,
+        shareText,
+      );
     });
   },
 

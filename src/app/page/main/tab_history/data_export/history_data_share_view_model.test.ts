@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnalyticsService } from '../../../../../platform/analytics';
 import { RecordingAnalyticsService } from '../../../../../platform/analytics/memory';
-import { setFileService } from '../../../../../platform/files';
 import { MemoryFileService } from '../../../../../platform/files/memory';
 import { NodePdfFontSource } from '../../../../../platform/pdf/node_pdf_font_source.testing';
 import { setPdfFontSource } from '../../../../../platform/pdf/pdf_font_source';
-import { setPrintService } from '../../../../../platform/print';
 import { MemoryPrintService } from '../../../../../platform/print/memory';
-import { setShareService } from '../../../../../platform/share';
 import { MemoryShareService } from '../../../../../platform/share/memory';
-import { setWebPageLauncher } from '../../../../../platform/web_pages';
+import { webPageLauncher } from '../../../../../platform/web_pages';
 import { RecordingWebPageLauncher } from '../../../../../platform/web_pages/memory';
 import { CsvLogicalDataTextEncodeDelegate } from '../../../../../structure_definition/domain/share_data/csv_logical_data_text_encode_delegate';
 import { YayoiLogicalDataTextEncodeDelegate } from '../../../../../structure_definition/domain/share_data/yayoi_logical_data_text_encode_delegate';
@@ -56,6 +53,7 @@ function screen(texts: MainPageLocaleResource, answers: ScriptedAnswer[] = []) {
     }),
     () => presenter.context(),
     undefined,
+    { files: new MemoryFileService(), share, print: printer },
   );
   return { viewModel, presenter, key, choices };
 }
@@ -66,15 +64,15 @@ beforeEach(() => {
   analytics = new RecordingAnalyticsService();
   setAnalyticsService(analytics);
   printer = new MemoryPrintService();
-  setPrintService(printer);
   share = new MemoryShareService();
-  setShareService(share);
-  setFileService(new MemoryFileService());
   launcher = new RecordingWebPageLauncher();
-  setWebPageLauncher(launcher);
+  vi.spyOn(webPageLauncher(), 'open').mockImplementation((url) => launcher.open(url));
   setPdfFontSource(new NodePdfFontSource());
 });
-afterEach(() => ProviderDataShareModel.resetForTesting());
+afterEach(() => {
+  ProviderDataShareModel.resetForTesting();
+  vi.restoreAllMocks();
+});
 
 describe('journal export events', () => {
   it('sends "outputJournal" with the format only while the screen is still shown', async () => {

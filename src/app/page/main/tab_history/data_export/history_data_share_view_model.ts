@@ -17,6 +17,7 @@ import type { ExportCharacterCodeType } from '../../util/export_character_code_t
 import { ExportDateRangeType } from '../../util/export_date_range_type';
 import type { ExportChoicePreferences } from '../../util/export_choice_notifiers';
 import { ExportFormatType } from '../../util/export_format_type';
+import { deviceExportServices, type ExportDevices } from '../../util/export_file_writer';
 import { type ProviderDataShareModel } from '../../util/provider_data_share_model';
 import {
   dateRangeSettingViewModelProvider,
@@ -62,6 +63,7 @@ export class HistoryDataShareViewModel {
     private readonly ledger: () => DataShareLedger,
     private readonly dialogs: () => ActionFlowDialogContext,
     readonly records: readonly IRecordItem[] | undefined,
+    private readonly devices: ExportDevices = deviceExportServices(),
   ) {}
 
   private get choices() {
@@ -114,6 +116,7 @@ export class HistoryDataShareViewModel {
       localeTexts: this.texts,
       records: this.records,
       dialogs: this.dialogs(),
+      devices: this.devices,
     });
     if (isShown()) this.sendEvent('outputJournal');
   }
@@ -130,6 +133,7 @@ export class HistoryDataShareViewModel {
       localeTexts: this.texts,
       records: this.records,
       dialogs: this.dialogs(),
+      devices: this.devices,
     };
   }
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setFileService } from '../../../../../platform/files';
+import { MemoryPrintService } from '../../../../../platform/print/memory';
 import { MemoryFileService } from '../../../../../platform/files/memory';
-import { setShareService } from '../../../../../platform/share';
 import { MemoryShareService } from '../../../../../platform/share/memory';
 import { PeriodType } from '../../../../../structure_definition/domain/base_data/period_type';
 import { CsvReportLogicalDataTextEncodeDelegate } from '../../../../../structure_definition/domain/share_data/csv_report_logical_data_text_encode_delegate';
@@ -60,8 +59,6 @@ describe('ReportDataExportService.dataExport', () => {
   beforeEach(() => {
     files = new MemoryFileService();
     share = new MemoryShareService();
-    setFileService(files);
-    setShareService(share);
   });
 
   it.each([
@@ -84,6 +81,7 @@ describe('ReportDataExportService.dataExport', () => {
       title: '2024年3月 損益表の出力・印刷',
       encoders: [encoder],
       dialogs: new ScriptedStageDialogPresenter().context(),
+      devices: { files, share, print: new MemoryPrintService() },
     });
     const [{ file, text }] = share.shared;
     expect(file.name).toBe(`kivelto_overview_2024-03_${ExportCharacterCodeType[code]}.csv`);

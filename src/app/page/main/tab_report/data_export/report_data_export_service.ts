@@ -21,6 +21,7 @@ import { ExportCharacterCodeType } from '../../util/export_character_code_type';
 import {
   csvMimeType,
   type ExportHandover,
+  type ExportDevices,
   outputToFileAtPath,
   printPdfExport,
   shareExportFile,
@@ -38,6 +39,7 @@ export interface ReportExportArguments {
   /** The export screen's title; it also heads the CSV and the PDF. */
   readonly title: string;
   readonly dialogs: ActionFlowDialogContext;
+  readonly devices: ExportDevices;
 }
 
 function currentUnit(adapter: IEditDateRangeViewModel): PeriodUnitDateRangeRecords {
@@ -105,12 +107,14 @@ export const ReportDataExportService = {
               args.title,
             );
       const file = await outputToFileAtPath(
+        args.devices.files,
         args.characterCode,
         ReportDataExportService.csvFileName(args.characterCode, rangeText),
         text,
         args.localeTexts,
       );
       return shareExportFile(
+        args.devices.share,
         file,
         csvMimeType,
         args.anchor,

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAnalyticsService } from '../../../../../platform/analytics';
 import { RecordingAnalyticsService } from '../../../../../platform/analytics/memory';
-import { setFileService } from '../../../../../platform/files';
 import { MemoryFileService } from '../../../../../platform/files/memory';
 import { NodePdfFontSource } from '../../../../../platform/pdf/node_pdf_font_source.testing';
 import { setPdfFontSource } from '../../../../../platform/pdf/pdf_font_source';
-import { setPrintService } from '../../../../../platform/print';
 import { MemoryPrintService } from '../../../../../platform/print/memory';
-import { setShareService } from '../../../../../platform/share';
 import { MemoryShareService } from '../../../../../platform/share/memory';
 import { PeriodType } from '../../../../../structure_definition/domain/base_data/period_type';
 import { CsvReportLogicalDataTextEncodeDelegate } from '../../../../../structure_definition/domain/share_data/csv_report_logical_data_text_encode_delegate';
@@ -69,6 +66,7 @@ function screen(
     categories,
     () => ({ preferences, encoders: [encoder] }),
     () => presenter.context(),
+    { files, share, print: printer },
   );
   return { viewModel, presenter };
 }
@@ -79,11 +77,8 @@ beforeEach(() => {
   analytics = new RecordingAnalyticsService();
   setAnalyticsService(analytics);
   share = new MemoryShareService();
-  setShareService(share);
   printer = new MemoryPrintService();
-  setPrintService(printer);
   files = new MemoryFileService();
-  setFileService(files);
   setPdfFontSource(new NodePdfFontSource());
 });
 afterEach(() => ProviderDataShareModel.resetForTesting());

@@ -14,6 +14,7 @@ import type { ExportCharacterCodeType } from '../../util/export_character_code_t
 import { type ProviderDataShareModel } from '../../util/provider_data_share_model';
 import { historyDataShareViewModelProvider } from '../../util/view_model_family';
 import { selectExportCharacterCode, showDataPdfStartActionFlow } from '../../util/export_choice_dialogs';
+import { deviceExportServices, type ExportDevices } from '../../util/export_file_writer';
 import { ReportDataExportService, type ReportExportArguments } from './report_data_export_service';
 
 /** What the profit-and-loss export screen reads of the ledger model, at each tap. */
@@ -43,6 +44,7 @@ export class ReportDataShareViewModel {
     private readonly categories: () => Categories,
     private readonly ledger: () => ReportShareLedger,
     private readonly dialogs: () => ActionFlowDialogContext,
+    private readonly devices: ExportDevices = deviceExportServices(),
   ) {}
 
   get title(): string {
@@ -61,6 +63,7 @@ export class ReportDataShareViewModel {
       categories,
       title: this.title,
       dialogs: this.dialogs(),
+      devices: this.devices,
     };
   }
 

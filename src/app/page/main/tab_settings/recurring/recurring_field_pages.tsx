@@ -215,7 +215,7 @@ function MemoPage({ page, close }: PageProps): ReactNode {
   };
   return (
     <div data-testid="recurring-edit-memo">
-      <AmountMemoRowView viewModel={model} hintText={texts.inputToJournalMemo} />
+      <AmountMemoRowView viewModel={model} hintText={texts.inputToJournalMemo} localeResource={texts} />
       <DividerLine />
       <RecurringAmountCompleteActionRowView
         isSingle
@@ -254,7 +254,7 @@ function AmountPage({ page, close }: PageProps): ReactNode {
         subAction={noAction}
       />
       <DividerLine />
-      <AmountPriceView viewModel={model} autofocus />
+      <AmountPriceView viewModel={model} autofocus localeResource={texts} />
       <DividerLine />
     </div>
   );
