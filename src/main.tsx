@@ -26,9 +26,12 @@ import { platformInformation } from './platform/package_info';
 import { webHistory } from './platform/package_info/history';
 import { registerServiceWorker } from './platform/notification/service_worker';
 import { runDetached } from './platform/base/detached';
+import { WebDatabaseService } from './platform/database/web';
+import { startJournalExportDatabaseWorker } from './structure_definition/domain/share_data/journal_export_database_worker_start';
 
 setupIonicReact();
 registerCloudAccountServices();
+WebDatabaseService.startWorker = startJournalExportDatabaseWorker;
 registerServiceWorker();
 
 function startKivelto(container: HTMLElement): void {
