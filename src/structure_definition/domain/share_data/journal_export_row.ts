@@ -76,28 +76,33 @@ export class ExportNameParts {
   }
 }
 
-/** The date texts of one export call; journals of one day come together, so the last is kept. */
+/**
+ * The date texts of one export call, in a format of the local calendar date. Journals of one day come
+ * together, so the last day's text is kept with the instants it covers.
+ */
 export class ExportDateText {
-  private lastMillis = Number.NaN;
+  private dayStart = Number.NaN;
+  private nextDayStart = Number.NaN;
   private lastText = '';
 
   constructor(private readonly format: (date: Date) => string) {}
 
   text(date: Date): string {
-    const millis = date.getTime();
-    if (millis !== this.lastMillis) {
-      this.lastMillis = millis;
-      this.lastText = this.format(date);
-    }
-    return this.lastText;
+    return this.textOfMillis(date.getTime());
   }
 
-  /** The same for an instant in milliseconds, which makes a date only when the instant changes. */
+  /** The same for an instant in milliseconds, which makes a date only when the day changes. */
   textOfMillis(millis: number): string {
-    if (millis !== this.lastMillis) {
-      this.lastMillis = millis;
-      this.lastText = this.format(new Date(millis));
-    }
+    // A NaN bound fails both tests, so an invalid instant is formatted each time, as it reads.
+    if (millis >= this.dayStart && millis < this.nextDayStart) return this.lastText;
+    const date = new Date(millis);
+    this.lastText = this.format(date);
+    const year = date.getFullYear();
+    const month = date.getMonth();
+    const day = date.getDate();
+    // From the calendar, not by adding a day's milliseconds: a day with a clock change is longer or shorter.
+    this.dayStart = new Date(year, month, day).getTime();
+    this.nextDayStart = new Date(year, month, day + 1).getTime();
     return this.lastText;
   }
 }
