@@ -97,12 +97,14 @@ export class ExportDateText {
     if (millis >= this.dayStart && millis < this.nextDayStart) return this.lastText;
     const date = new Date(millis);
     this.lastText = this.format(date);
-    const year = date.getFullYear();
-    const month = date.getMonth();
-    const day = date.getDate();
-    // From the calendar, not by adding a day's milliseconds: a day with a clock change is longer or shorter.
-    this.dayStart = new Date(year, month, day).getTime();
-    this.nextDayStart = new Date(year, month, day + 1).getTime();
+    // From the calendar, not by adding a day's milliseconds: a day with a clock change is longer or
+    // shorter. Set on a copy, as the year-taking constructor reads a year below 100 as 19xx.
+    const bound = new Date(millis);
+    bound.setHours(0, 0, 0, 0);
+    this.dayStart = bound.getTime();
+    bound.setDate(bound.getDate() + 1);
+    bound.setHours(0, 0, 0, 0);
+    this.nextDayStart = bound.getTime();
     return this.lastText;
   }
 }
