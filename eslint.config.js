@@ -50,12 +50,6 @@ const layeringExceptions = [
     reason:
       "the layout keeps the tracer's handlers in domain and the tracer in view: they hear the tab navigation, the ledger reloads the tabs through it, and implicit sync shows its progress on the tab's refresh indicator",
   },
-  {
-    from: 'src/platform/database/rows_file_writers',
-    to: ['src/structure_definition/domain/share_data/journal_export_file'],
-    reason:
-      'the journal export file is made in the database worker, where its rows are read, so that only its bytes cross to the page',
-  },
 ];
 
 /** String and template literals that start with the machine's own temporary folder. */

@@ -13,6 +13,7 @@ import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildBenchApp, writeLedgerFixture } from './support/browser_bench_app';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { workerProfiler } from './support/worker_profiler';
 import { ledgerFixtureBytes } from './support/ledger_fixture';
 import { maxPdfPages } from '../src/structure_definition/domain/share_data/journal_pdf_layout';
 
@@ -26,7 +27,8 @@ const monthJournals = 80 * 31;
 const largestPdfJournals = 17 + (maxPdfPages - 1) * 19;
 const shareScreen = '[data-testid="history-data-share"]';
 const alert = 'ion-alert.action-flow-dialog';
-// A folder to keep the page thread's CPU profile of each CSV export in, for DevTools to open.
+// A folder to keep the CPU profiles of each CSV export in (the page's thread and the database
+// worker's), for DevTools to open.
 const profileFolder = process.env.KIVELTO_BROWSER_PROFILE;
 
 const layouts = [
@@ -133,15 +135,20 @@ describe('exports in the browser (product build)', () => {
       for (let run = 0; run < runs; run++) {
         const { context, page } = await exportScreen(browser, baseUrl, `ledger-${yearJournals}.db`, cpuRate);
         const profiler = profileFolder === undefined ? undefined : await context.newCDPSession(page);
+        const worker =
+          profileFolder === undefined ? undefined : await workerProfiler(context, page, 'database_worker');
         for (const [format, label] of layouts) {
           await row(page, label).click();
           await profiler?.send('Profiler.enable');
           await profiler?.send('Profiler.start');
+          await worker?.start();
           figures.get(format)?.push(await madeFile(page, () => row(page, '出力する').click()));
           if (profiler !== undefined && profileFolder !== undefined) {
             const { profile } = await profiler.send('Profiler.stop');
             const name = `csv-${format}-${cpuRate}x-${run}.cpuprofile`;
             await writeFile(join(profileFolder, name), JSON.stringify(profile));
+            const workerName = `csv-${format}-${cpuRate}x-${run}-worker.cpuprofile`;
+            await writeFile(join(profileFolder, workerName), JSON.stringify(await worker?.stop()));
           }
           commands.push(command());
         }

@@ -19,8 +19,12 @@ import { webHistory } from './platform/package_info/history';
 import { registerServiceWorker } from './platform/notification/service_worker';
 import { runDetached } from './platform/base/detached';
 import { listenToUncaughtErrors } from './platform/crash_reporter/web';
+import { WebDatabaseService } from './platform/database/web';
+import { startJournalExportDatabaseWorker } from './structure_definition/domain/share_data/journal_export_database_worker_start';
 
 setupIonicReact();
+// Chosen before anything opens the database: the worker that also writes the year's export files.
+WebDatabaseService.startWorker = startJournalExportDatabaseWorker;
 registerServiceWorker();
 
 /** The page's part of start-up: where the application, or the page that replaces it, is shown. */

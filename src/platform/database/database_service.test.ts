@@ -185,4 +185,49 @@ describe('MemoryDatabaseService', () => {
     // query_only reports itself as a read-only database too
     await expect(failure).rejects.toMatchObject({ code: SQLITE_READONLY });
   });
+
+  describe('queryRowsFile', () => {
+    /** A writer that records its calls and makes a file of the text's length. */
+    function countingWriter() {
+      const calls: string[] = [];
+      let loads = 0;
+      const writers = {
+        length: async () => {
+          loads += 1;
+          return {
+            prepare: () => calls.push('prepare'),
+            write: (text: string, options: unknown) => {
+              calls.push(`${text} ${JSON.stringify(options)}`);
+              return { bytes: new Uint8Array(text.length), replacedCount: 0 };
+            },
+          };
+        },
+      };
+      return { writers, calls, loads: () => loads };
+    }
+
+    it("hands the query's text to the writer it was composed with, loaded once", async () => {
+      const writer = countingWriter();
+      const { database } = await openCounter(new MemoryDatabaseService(writer.writers));
+      await database.execute("INSERT INTO t VALUES (1, 'abc')");
+      const request = { writer: 'length', options: { a: 1 } };
+      const file = await database.queryRowsFile('SELECT label FROM t', [], request);
+      await database.queryRowsFile('SELECT NULL', [], request);
+      expect(file?.bytes.length).toBe(3);
+      expect(writer.calls).toEqual(['abc {"a":1}', 'prepare']);
+      expect(writer.loads()).toBe(1);
+    });
+
+    it.each([
+      ['a writer it was not given', 'other'],
+      ['a name that only an object carries', 'toString'],
+    ])('declines %s, for the page to make the file', async (_label, name) => {
+      const writer = countingWriter();
+      const { database } = await openCounter(new MemoryDatabaseService(writer.writers));
+      await expect(database.queryRowsFile("SELECT 'x'", [], { writer: name, options: {} })).resolves.toBe(
+        undefined,
+      );
+      expect(writer.calls).toEqual([]);
+    });
+  });
 });

@@ -45,17 +45,29 @@ export interface IDatabaseExecutor {
 
 export type TransactionMode = 'deferred' | 'immediate' | 'exclusive';
 
-/** The writers that make a file where its rows are read; `rows_file_writers.ts` holds them. */
-export type RowsFileWriterName = 'journalExport';
-
 /**
  * A file made from one query's rows in the thread that reads them, so that only its bytes reach the
  * page. The query gives one text (the JSON of its rows); the writer's options are plain data.
  */
 export interface RowsFileRequest {
-  readonly writer: RowsFileWriterName;
+  /** The name the writer was handed to the adapter under. */
+  readonly writer: string;
   readonly options: unknown;
 }
+
+/** Makes a file of the text a query gives, beside the engine. */
+export interface RowsFileWriter {
+  /** Builds what a first file would wait on (code tables). */
+  prepare(): void;
+  /** Undefined when the writer declines those rows, for the page to take its own path. */
+  write(rowsText: string, options: unknown): RowsFile | undefined;
+}
+
+/**
+ * The writers an adapter is composed with, by name; each is loaded with its first file, so its code
+ * stays out of a start. The floor that owns a file hands its writer down, as the platform knows none.
+ */
+export type RowsFileWriters = Readonly<Record<string, () => Promise<RowsFileWriter>>>;
 
 export interface RowsFile {
   readonly bytes: Uint8Array;

@@ -1,11 +1,18 @@
 /// <reference lib="webworker" />
 /**
  * The browser's database worker: the SQLite engine over the opfs-sahpool VFS, which keeps the
- * files across reloads and needs no cross-origin isolation. One page owns it (see web.ts).
+ * files across reloads and needs no cross-origin isolation. One page owns it (see web.ts). A worker
+ * entry serves it with the file writers of its floor.
  */
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { LoadOnce } from '../base/load_once';
-import { DatabaseException, SQLITE_CANTOPEN, STORAGE_REFUSED_CODE } from './database_types';
+import {
+  DatabaseException,
+  SQLITE_CANTOPEN,
+  STORAGE_REFUSED_CODE,
+  type RowsFileWriters,
+} from './database_types';
+import { RowsFileWriting } from './rows_file_writers';
 import {
   EngineConnection,
   guardExternalConnection,
@@ -52,9 +59,6 @@ const engine = new LoadOnce<Engine>(async () => {
   return { sqlite3, pool };
 });
 
-// The export files' writers and their character tables: loaded with the first file, not at start.
-const rowsFileWriters = new LoadOnce(() => import('./rows_file_writers'));
-
 /** The open connections of this worker, each under the handle the page holds. */
 class WorkerConnections {
   private readonly entries = new Map<number, { path: string; connection: EngineConnection }>();
@@ -99,7 +103,7 @@ class WorkerConnections {
 
 const connections = new WorkerConnections();
 
-async function handle(request: WorkerRequestBody): Promise<unknown> {
+async function handle(request: WorkerRequestBody, files: RowsFileWriting): Promise<unknown> {
   const { sqlite3, pool } = await engine.load();
   switch (request.method) {
     case 'open': {
@@ -149,15 +153,8 @@ async function handle(request: WorkerRequestBody): Promise<unknown> {
       return undefined;
     case 'exportBytes':
       return connections.of(request.handle).exportBytes();
-    case 'queryRowsFile': {
-      const writers = await rowsFileWriters.load();
-      return writers.writeRowsFile(
-        connections.of(request.handle),
-        request.sql,
-        request.args,
-        request.request,
-      );
-    }
+    case 'queryRowsFile':
+      return files.write(connections.of(request.handle), request.sql, request.args, request.request);
     case 'close':
       connections.remove(request.handle).close();
       return undefined;
@@ -171,9 +168,14 @@ function transferablesOf(value: unknown): Transferable[] {
   return bytes instanceof Uint8Array ? [bytes.buffer as ArrayBuffer] : [];
 }
 
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  handle(request).then(
+/** Answers the page's requests in this worker, making files with `writers`. */
+export function serveDatabaseWorker(writers: RowsFileWriters): void {
+  const files = new RowsFileWriting(writers);
+  scope.onmessage = (event: MessageEvent<WorkerRequest>) => answer(event.data, files);
+}
+
+function answer(request: WorkerRequest, files: RowsFileWriting): void {
+  handle(request, files).then(
     (value) => {
       const response: WorkerResponse = { id: request.id, ok: true, value };
       scope.postMessage(response, transferablesOf(value));
@@ -190,4 +192,4 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
       scope.postMessage(response);
     },
   );
-};
+}

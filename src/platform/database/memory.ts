@@ -9,11 +9,12 @@ import {
   type IDatabaseService,
   type OpenDatabaseOptions,
   type RowsFileRequest,
+  type RowsFileWriters,
   type SqlStatement,
   type SqlValue,
 } from './database_types';
 import { applyOpenVersion, QueuedDatabase, type DatabaseConnectionPort } from './queued_database';
-import { LoadOnce } from '../base/load_once';
+import { RowsFileWriting } from './rows_file_writers';
 import {
   guardExternalConnection,
   loadSqliteEngine,
@@ -23,10 +24,11 @@ import {
 
 export const DATABASES_PATH = '/databases';
 
-// The writers carry the character tables: loaded with the first file, as in the browser's worker.
-const rowsFileWriters = new LoadOnce(() => import('./rows_file_writers'));
-
-function portOf(connection: EngineConnection, onClose: () => void): DatabaseConnectionPort {
+function portOf(
+  connection: EngineConnection,
+  files: RowsFileWriting,
+  onClose: () => void,
+): DatabaseConnectionPort {
   return {
     execute: async (sql: string, args: readonly SqlValue[]) => connection.execute(sql, args),
     query: async (sql: string, args: readonly SqlValue[]) => connection.query(sql, args),
@@ -35,8 +37,8 @@ function portOf(connection: EngineConnection, onClose: () => void): DatabaseConn
     queryEachValue: async (sql: string, argsList: readonly (readonly SqlValue[])[]) =>
       connection.queryEachValue(sql, argsList),
     applyStatements: async (statements: readonly SqlStatement[]) => connection.applyStatements(statements),
-    queryRowsFile: async (sql: string, args: readonly SqlValue[], request: RowsFileRequest) =>
-      (await rowsFileWriters.load()).writeRowsFile(connection, sql, args, request),
+    queryRowsFile: (sql: string, args: readonly SqlValue[], request: RowsFileRequest) =>
+      files.write(connection, sql, args, request),
     exportBytes: async () => connection.exportBytes(),
     close: async () => {
       onClose();
@@ -49,6 +51,12 @@ export class MemoryDatabaseService implements IDatabaseService {
   // A closed file is kept as its bytes, an open one as its live connection.
   private readonly storedFiles = new Map<string, Uint8Array>();
   private readonly openFiles = new Map<string, EngineConnection>();
+  private readonly files: RowsFileWriting;
+
+  /** `writers` make files where the rows are read, as the browser's worker is composed with them. */
+  constructor(writers: RowsFileWriters = {}) {
+    this.files = new RowsFileWriting(writers);
+  }
 
   async getDatabasesPath(): Promise<string> {
     return DATABASES_PATH;
@@ -61,7 +69,7 @@ export class MemoryDatabaseService implements IDatabaseService {
     const connection = openMemoryConnection(sqlite3, this.storedFiles.get(path));
     this.openFiles.set(path, connection);
     const database = new QueuedDatabase(
-      portOf(connection, () => {
+      portOf(connection, this.files, () => {
         this.storedFiles.set(path, connection.exportBytes());
         this.openFiles.delete(path);
       }),
@@ -87,7 +95,7 @@ export class MemoryDatabaseService implements IDatabaseService {
     const connection = openMemoryConnection(sqlite3, bytes, true);
     guardExternalConnection(connection);
     return new QueuedDatabase(
-      portOf(connection, () => undefined),
+      portOf(connection, this.files, () => undefined),
       name,
       true,
     );

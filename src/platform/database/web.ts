@@ -117,8 +117,23 @@ function portOf(client: WorkerClient, handle: number): DatabaseConnectionPort {
   };
 }
 
+/** Starts the page's database worker: an entry that serves it with the file writers of its floor. */
+export type DatabaseWorkerStart = () => Worker;
+
+const startPlainWorker: DatabaseWorkerStart = () =>
+  new Worker(new URL('./plain_database_worker.ts', import.meta.url), { type: 'module' });
+
 export class WebDatabaseService implements IDatabaseService {
+  /**
+   * The worker the application's services start, set by its composition before the first database
+   * is opened; without it the worker makes no files and the page makes them itself.
+   */
+  static startWorker: DatabaseWorkerStart = startPlainWorker;
+
   private clientPromise: Promise<WorkerClient> | undefined;
+
+  /** `start` in place of the application's worker, such as a tool's page of its own. */
+  constructor(private readonly start?: DatabaseWorkerStart) {}
 
   static isSupported(): boolean {
     return (
@@ -180,8 +195,7 @@ export class WebDatabaseService implements IDatabaseService {
     this.clientPromise ??= (async () => {
       await acquirePageLock();
       requestPersistentStorage();
-      const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module' });
-      return new WorkerClient(worker);
+      return new WorkerClient((this.start ?? WebDatabaseService.startWorker)());
     })();
     // A failed start (second tab) is reported to every caller, and the next call tries again.
     this.clientPromise.catch(() => {

@@ -15,7 +15,8 @@ export class WebFileService implements FileService {
   }
 
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(path, new Blob([bytes.slice().buffer]));
+    // The blob takes its own copy of just the view's bytes, so no copy of ours is needed first.
+    this.files.set(path, new Blob([bytes as Uint8Array<ArrayBuffer>]));
     return Promise.resolve();
   }
 

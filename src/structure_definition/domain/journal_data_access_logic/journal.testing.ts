@@ -1,5 +1,6 @@
 import { type IDatabase } from '../../../platform/database';
 import { MemoryDatabaseService } from '../../../platform/database/memory';
+import { journalExportRowsFileWriters } from '../share_data/journal_export_rows_file_writers';
 import { AccountModel } from '../../infrastructure/sqlite_data_access/account_model';
 import { AllDbTableModels } from '../../infrastructure/sqlite_data_access/all_db_table_models';
 import { ReasonModel } from '../../infrastructure/sqlite_data_access/reason_model';
@@ -130,7 +131,7 @@ let databaseCount = 0;
 export async function openTestLedger(
   snapshot: Record<string, Row[]> = smallLedgerSnapshot(),
 ): Promise<TestLedger> {
-  const service = new MemoryDatabaseService();
+  const service = new MemoryDatabaseService(journalExportRowsFileWriters);
   databaseCount += 1;
   const database = await service.openDatabase(`/databases/ledger-${databaseCount}.db`, {
     version: 1,

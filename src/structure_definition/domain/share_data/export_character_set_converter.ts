@@ -24,6 +24,7 @@ const shiftJisStandIns: Readonly<Record<string, string>> = {
 };
 const questionMark = 0x3f;
 const lineFeed = 0x0a;
+const doubleQuote = 0x22;
 
 /**
  * Windows-31J bytes of every UTF-16 code unit from U+0080 on: one byte below 0x100, a lead and a
@@ -159,17 +160,37 @@ export class ExportBytesWriter {
     this.reserve(bytes.length);
     const output = this.output;
     let offset = this.progress.offset;
-    // Parts are short: a loop copies them faster than a call to set.
-    for (let index = 0; index < bytes.length; index++) output[offset++] = bytes[index] as number;
+    // A short part is copied faster by a loop than by a call to set; a pair's name columns are not short.
+    if (bytes.length > 16) {
+      output.set(bytes, offset);
+      offset += bytes.length;
+    } else {
+      for (let index = 0; index < bytes.length; index++) output[offset++] = bytes[index] as number;
+    }
     this.progress.offset = offset;
     this.progress.replacedCount += part.replaced;
   }
 
-  /** `"text"`; the texts quoted are amounts, which need no encoding. */
+  /** `"text"`; the texts quoted are amounts, whose ASCII is the same bytes in either character set. */
   quoted(text: string): void {
-    this.recurring('"');
-    this.single(text);
-    this.recurring('"');
+    this.reserve(text.length * 3 + 2);
+    const output = this.output;
+    const start = this.progress.offset;
+    let offset = start;
+    output[offset++] = doubleQuote;
+    for (let index = 0; index < text.length; index++) {
+      const unit = text.charCodeAt(index);
+      if (unit >= 0x80) {
+        // Not an amount after all: written as any other text is.
+        this.progress.offset = start + 1;
+        this.single(text);
+        this.output[this.progress.offset++] = doubleQuote;
+        return;
+      }
+      output[offset++] = unit;
+    }
+    output[offset++] = doubleQuote;
+    this.progress.offset = offset;
   }
 
   /** The bytes written, in a buffer of their own. */

@@ -76,28 +76,35 @@ export class ExportNameParts {
   }
 }
 
-/** The date texts of one export call; journals of one day come together, so the last is kept. */
+/**
+ * The date texts of one export call, in a format of the local calendar date. Journals of one day come
+ * together, so the last day's text is kept with the instants it covers.
+ */
 export class ExportDateText {
-  private lastMillis = Number.NaN;
+  private dayStart = Number.NaN;
+  private nextDayStart = Number.NaN;
   private lastText = '';
 
   constructor(private readonly format: (date: Date) => string) {}
 
   text(date: Date): string {
-    const millis = date.getTime();
-    if (millis !== this.lastMillis) {
-      this.lastMillis = millis;
-      this.lastText = this.format(date);
-    }
-    return this.lastText;
+    return this.textOfMillis(date.getTime());
   }
 
-  /** The same for an instant in milliseconds, which makes a date only when the instant changes. */
+  /** The same for an instant in milliseconds, which makes a date only when the day changes. */
   textOfMillis(millis: number): string {
-    if (millis !== this.lastMillis) {
-      this.lastMillis = millis;
-      this.lastText = this.format(new Date(millis));
-    }
+    // A NaN bound fails both tests, so an invalid instant is formatted each time, as it reads.
+    if (millis >= this.dayStart && millis < this.nextDayStart) return this.lastText;
+    const date = new Date(millis);
+    this.lastText = this.format(date);
+    // From the calendar, not by adding a day's milliseconds: a day with a clock change is longer or
+    // shorter. Set on a copy, as the year-taking constructor reads a year below 100 as 19xx.
+    const bound = new Date(millis);
+    bound.setHours(0, 0, 0, 0);
+    this.dayStart = bound.getTime();
+    bound.setDate(bound.getDate() + 1);
+    bound.setHours(0, 0, 0, 0);
+    this.nextDayStart = bound.getTime();
     return this.lastText;
   }
 }

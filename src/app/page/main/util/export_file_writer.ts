@@ -199,6 +199,32 @@ export async function withLoadingIndicator<T>(work: () => Promise<T>): Promise<T
 }
 
 /**
+ * Makes a file under the blocking indicator held back for `delayMillis`: a file made by then shows
+ * none, so a quick export costs the tap no overlay and the tapped row's own highlight is its feedback.
+ * An indicator that did appear stays through the hand-over, as `withLoadingIndicator`'s does.
+ */
+export async function withLoadingIndicatorAfter<T, R>(
+  delayMillis: number,
+  make: () => Promise<T>,
+  handOver: (made: T) => Promise<R>,
+): Promise<R> {
+  const overlay = LoadingOverlayController.singleton;
+  let isShown = false;
+  const timer = setTimeout(() => {
+    isShown = true;
+    overlay.show();
+  }, delayMillis);
+  try {
+    const made = await make();
+    clearTimeout(timer);
+    return await handOver(made);
+  } finally {
+    clearTimeout(timer);
+    if (isShown) overlay.hide();
+  }
+}
+
+/**
  * A document the device cannot make (too many pages, a paper size without room for a row) is told
  * to the user in words; the export then hands nothing over. Other failures go to the caller.
  */

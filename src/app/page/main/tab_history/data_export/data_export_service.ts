@@ -28,7 +28,7 @@ import {
   printPdfExport,
   shareExportFile,
   sharePdfExport,
-  withLoadingIndicator,
+  withLoadingIndicatorAfter,
   writeExportBytes,
   yieldToPage,
 } from '../../util/export_file_writer';
@@ -66,6 +66,9 @@ export interface PdfExportArguments extends JournalExportArguments {
   readonly isDecimalBook: boolean;
   readonly ledgerDelegate: ExportJournalDelegate;
 }
+
+/** How long making a CSV may run before the blocking indicator appears: a year's file is often done by then. */
+const exportIndicatorDelayMillis = 250;
 
 const formatWords: Record<ExportFormatType, string> = {
   [ExportFormatType.csv]: 'BasicCSV',
@@ -141,40 +144,44 @@ export const DataExportService = {
       args.format,
     );
     const encoder = encoderOfFormat(args.encoders, args.format);
-    // The whole book is read and written by the database's thread: asked before the indicator is
-    // presented, it works while the page draws. Search results are on the page and written there.
-    const made = Promise.resolve(
-      encoder.exportFileForHistory?.(args.records, range, characterSetName(code), args.localeTexts),
+    // The whole book is read and written by the database's thread while the page stays free; the
+    // indicator appears only if that takes long. Search results are on the page and written there.
+    return withLoadingIndicatorAfter(
+      exportIndicatorDelayMillis,
+      async () => {
+        const file = await encoder.exportFileForHistory?.(
+          args.records,
+          range,
+          characterSetName(code),
+          args.localeTexts,
+        );
+        if (file !== undefined)
+          return {
+            ...(await writeExportBytes(args.devices.files, name, file.bytes)),
+            replacedCount: file.replacedCount,
+          };
+        return outputToFileAtPath(
+          args.devices.files,
+          code,
+          name,
+          await encoder.toCsvTextForHistory(args.records, range, args.localeTexts),
+          args.localeTexts,
+        );
+      },
+      (written) => {
+        const shared = { ...written, characterCodeIsFixed: args.format !== ExportFormatType.csv };
+        const shareText = ExportFormatName.dataExportMailMessage(args.format, args.localeTexts);
+        return shareExportFile(
+          args.devices.share,
+          shared,
+          csvMimeType,
+          args.anchor,
+          args.dialogs,
+          args.localeTexts,
+          shareText,
+        );
+      },
     );
-    // Awaited below, after the indicator's first frame; until then a failure waits there.
-    made.catch(() => undefined);
-    return withLoadingIndicator(async () => {
-      const file = await made;
-      const written =
-        file === undefined
-          ? await outputToFileAtPath(
-              args.devices.files,
-              code,
-              name,
-              await encoder.toCsvTextForHistory(args.records, range, args.localeTexts),
-              args.localeTexts,
-            )
-          : {
-              ...(await writeExportBytes(args.devices.files, name, file.bytes)),
-              replacedCount: file.replacedCount,
-            };
-      const shared = { ...written, characterCodeIsFixed: args.format !== ExportFormatType.csv };
-      const shareText = ExportFormatName.dataExportMailMessage(args.format, args.localeTexts);
-      return shareExportFile(
-        args.devices.share,
-        shared,
-        csvMimeType,
-        args.anchor,
-        args.dialogs,
-        args.localeTexts,
-        shareText,
-      );
-    });
   },
 
   /** The journal document on a page format; its journals are those the CSV of the range holds. */

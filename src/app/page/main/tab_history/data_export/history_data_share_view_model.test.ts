@@ -88,6 +88,17 @@ describe('journal export events', () => {
     ]);
   });
 
+  it('makes one file of a second tap while the first is made, and another of a later tap', async () => {
+    const { viewModel } = screen(japaneseTexts);
+    const first = viewModel.dataExport(anchor, () => true);
+    const second = viewModel.dataExport(anchor, () => true);
+    await Promise.all([first, second]);
+    expect(share.shared).toHaveLength(1);
+    await viewModel.dataExport(anchor, () => true);
+    expect(share.shared).toHaveLength(2);
+    expect(events()).toEqual(['outputJournal', 'outputJournal']);
+  });
+
   it('sends no "outputJournal" when the share failed', async () => {
     share.shareAnswer = new Error('no share sheet');
     const { viewModel } = screen(japaneseTexts);

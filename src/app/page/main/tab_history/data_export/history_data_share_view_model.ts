@@ -57,6 +57,8 @@ export function openExportHelp(): void {
  * the screen is still shown, "printJournal" and "pdfJournal" when their dialogs have closed.
  */
 export class HistoryDataShareViewModel {
+  private exporting: Promise<void> | undefined;
+
   constructor(
     readonly key: ProviderDataShareModel,
     private readonly texts: MainPageLocaleResource,
@@ -104,8 +106,18 @@ export class HistoryDataShareViewModel {
     }
   }
 
-  /** The CSV through the share sheet; `isShown` tells whether the screen is still on screen. */
-  async dataExport(anchor: ShareAnchor, isShown: () => boolean): Promise<void> {
+  /**
+   * The CSV through the share sheet; `isShown` tells whether the screen is still on screen. A tap
+   * while one is made is the same export: a quick one runs without the blocking indicator.
+   */
+  dataExport(anchor: ShareAnchor, isShown: () => boolean): Promise<void> {
+    this.exporting ??= this.exportOnce(anchor, isShown).finally(() => {
+      this.exporting = undefined;
+    });
+    return this.exporting;
+  }
+
+  private async exportOnce(anchor: ShareAnchor, isShown: () => boolean): Promise<void> {
     const ledger = this.ledger();
     await DataExportService.dataExport({
       ...this.rangeChoice(),
