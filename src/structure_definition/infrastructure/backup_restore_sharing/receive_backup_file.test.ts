@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryFileService } from '../../../platform/files/memory';
 import { MemoryShareService } from '../../../platform/share/memory';
 import type { SharedMediaFile } from '../../../platform/share';
@@ -13,6 +13,11 @@ import { RestoreNewerVersionError } from '../backup_restore/restore_json_structu
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+
+// The restore dialog loads when a file arrives; loaded here once, its import settles within the ticks above.
+beforeAll(async () => {
+  await import('./received_backup_restore');
+});
 
 class RecordingNavigation implements TabFrameNavigation {
   readonly calls: string[] = [];
