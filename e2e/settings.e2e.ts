@@ -90,6 +90,23 @@ const storedDecimal = (page: Page) =>
     return Number(rows[0]?.decimal ?? -1);
   });
 
+/** The settings tab over two books, 本帳簿 holding one journal ("master lunch"), the history ready. */
+async function openTwoBooksWithMasterJournal(context: BrowserContext): Promise<Page> {
+  const page = await openSettings(context);
+  await addBook(page, '副業');
+  await expect.poll(() => bookNames(page)).toEqual(['本帳簿', '副業']);
+  await page.locator('ion-tab-button[tab="history"]').click();
+  await page.waitForFunction(
+    () =>
+      globalThis.__kiveltoHistoryProbe !== undefined &&
+      globalThis.__kiveltoShellProbe?.tracer().initialized === true,
+  );
+  await page.evaluate(() =>
+    globalThis.__kiveltoHistoryProbe?.addJournals([{ day: '2026-05-01', price: 1000, memo: 'master lunch' }]),
+  );
+  return page;
+}
+
 describe('settings tab', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -461,20 +478,7 @@ describe('settings tab', () => {
 
   it('switches the book for every tab and closes the pages pushed on the other tabs', async () => {
     const context = await phoneContext(browser, 'ja-JP');
-    const page = await openSettings(context);
-    await addBook(page, '副業');
-    await expect.poll(() => bookNames(page)).toEqual(['本帳簿', '副業']);
-    await page.locator('ion-tab-button[tab="history"]').click();
-    await page.waitForFunction(
-      () =>
-        globalThis.__kiveltoHistoryProbe !== undefined &&
-        globalThis.__kiveltoShellProbe?.tracer().initialized === true,
-    );
-    await page.evaluate(() =>
-      globalThis.__kiveltoHistoryProbe?.addJournals([
-        { day: '2026-05-01', price: 1000, memo: 'master lunch' },
-      ]),
-    );
+    const page = await openTwoBooksWithMasterJournal(context);
     const historyTop = page.locator('.ion-page[data-tab-path="history"]:not(.ion-page-hidden)');
     await historyTop.locator('.kv-history-row').filter({ hasText: 'master lunch' }).click();
     await page.locator('.ion-page[data-tab-path="history/edit"]').waitFor();
@@ -493,20 +497,7 @@ describe('settings tab', () => {
 
   it('keeps the old book when the new one cannot be read, and says so in the error dialog', async () => {
     const context = await phoneContext(browser, 'ja-JP');
-    const page = await openSettings(context);
-    await addBook(page, '副業');
-    await expect.poll(() => bookNames(page)).toEqual(['本帳簿', '副業']);
-    await page.locator('ion-tab-button[tab="history"]').click();
-    await page.waitForFunction(
-      () =>
-        globalThis.__kiveltoHistoryProbe !== undefined &&
-        globalThis.__kiveltoShellProbe?.tracer().initialized === true,
-    );
-    await page.evaluate(() =>
-      globalThis.__kiveltoHistoryProbe?.addJournals([
-        { day: '2026-05-01', price: 1000, memo: 'master lunch' },
-      ]),
-    );
+    const page = await openTwoBooksWithMasterJournal(context);
     await page.locator('ion-tab-button[tab="settings"]').click();
     // The journals' table out of reach: every read of journals fails as a broken file would.
     const probe = (sql: string) =>
