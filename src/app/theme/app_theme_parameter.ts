@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/base/debug_log';
+import { ChangeNotifier } from '../../platform/state/change_notifier';
 import { AppScreenSizeParameter } from './app_screen_size_parameter';
 
 /** Four shades (400, 500, 600, 700) of one hue, as 32-bit ARGB. */
@@ -11,13 +12,13 @@ const accentColors: ColorShades = [0xffef5350, 0xfff44336, 0xffe53935, 0xffd32f2
 
 /**
  * The theme state every screen reads: the current book's colour set, the refresh that rebuilds the
- * application with it, and the screen size. Start-up builds the application's one.
+ * application with it, and the screen size, whose changes its listeners hear. Start-up builds the
+ * application's one.
  */
-export class AppTheme {
+export class AppTheme extends ChangeNotifier {
   private index = 0;
   private changeThemeCallback: (() => void) | undefined;
   private screenSize = new AppScreenSizeParameter(0, 0);
-  private readonly screenSizeListeners = new Set<() => void>();
 
   /** Registers the refresh that rebuilds the application; only the first call counts. */
   initialize(refresh: () => void): void {
@@ -49,16 +50,13 @@ export class AppTheme {
     const changed = this.screenSize.width !== width || this.screenSize.height !== height;
     this.screenSize = new AppScreenSizeParameter(width, height);
     debugLog(this.screenSize.describe());
-    if (changed) for (const listener of [...this.screenSizeListeners]) listener();
+    if (changed) this.notifyListeners();
     return this.screenSize;
   }
 
   /** Calls the listener whenever the screen takes another size (a turn of the phone); answers the remover. */
   onScreenSizeChanged(listener: () => void): () => void {
-    this.screenSizeListeners.add(listener);
-    return () => {
-      this.screenSizeListeners.delete(listener);
-    };
+    return this.addListener(listener);
   }
 
   get screenSizeParameter(): AppScreenSizeParameter {
