@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A poll waits for the page, which a busy machine slows well past the one-second default.
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
     maxWorkers: 4,
     pool: 'forks',

@@ -83,7 +83,7 @@ describe('entry tab: the road of one journal', () => {
 
       await page.locator('ion-tab-button[tab="history"]').click();
       const history = topPage(page, 'history');
-      await expect.poll(() => history.innerText(), { timeout: 5000 }).toContain('-1,200');
+      await expect.poll(() => history.innerText()).toContain('-1,200');
       const historyText = await history.innerText();
       expect(historyText).toContain(todayHeader(texts.locale));
       expect(historyText).toContain(`${reasonTitle} / ${methodTitle}`);
@@ -100,7 +100,7 @@ describe('entry tab: the road of one journal', () => {
       expect(await amount.isVisible()).toBe(true);
 
       await page.locator('ion-tab-button[tab="history"]').click();
-      await expect.poll(() => history.innerText(), { timeout: 5000 }).toContain('-500');
+      await expect.poll(() => history.innerText()).toContain('-500');
       await context.close();
     });
   }

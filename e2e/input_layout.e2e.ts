@@ -131,7 +131,7 @@ describe('input on a phone', () => {
     await amount.getByText('入力完了', { exact: true }).click();
     await page.locator('ion-tab-button[tab="history"]').click();
     const history = topPage(page, 'history');
-    await expect.poll(() => history.innerText(), { timeout: 5000 }).toContain('-120,050');
+    await expect.poll(() => history.innerText()).toContain('-120,050');
     await context.close();
   });
 

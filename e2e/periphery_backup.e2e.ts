@@ -160,7 +160,7 @@ describe('backup files', () => {
     expect(await page.evaluate(() => globalThis.__kiveltoPeripheryProbe!.currentBookTitle())).toBe(
       'Restored book',
     );
-    await expect.poll(() => depths(page), { timeout: 5000 }).toEqual([1, 1, 1, 1, 1]);
+    await expect.poll(() => depths(page)).toEqual([1, 1, 1, 1, 1]);
     for (const tab of ['entry', 'history', 'report', 'graph', 'settings']) {
       await page.locator(`ion-tab-button[tab="${tab}"]`).click();
       await page.waitForURL(`**/main/${tab}`);

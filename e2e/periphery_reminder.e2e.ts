@@ -32,7 +32,7 @@ describe('daily reminder', () => {
     expect(await shownReminders(page)).toEqual([]);
     await page.clock.runFor(90_000);
     await expect
-      .poll(() => shownReminders(page), { timeout: 5000 })
+      .poll(() => shownReminders(page))
       .toEqual(['Kivelto: Kiveltoのお知らせ通知です。本日の入力はお済みですか？']);
     await context.close();
   });

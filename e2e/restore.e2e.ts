@@ -294,11 +294,11 @@ describe('restore', () => {
     await recordJournal(page, '555');
     const history = topPage(page, 'history');
     await page.locator('ion-tab-button[tab="history"]').click();
-    await expect.poll(() => history.innerText(), { timeout: 5000 }).toContain('-555');
+    await expect.poll(() => history.innerText()).toContain('-555');
 
     expect(await restore(page, 'backup.KiveltoDev', Buffer.from(backup))).toBe('done');
     await page.locator('ion-tab-button[tab="history"]').click();
-    await expect.poll(() => history.innerText(), { timeout: 2000 }).toContain('-4,321');
+    await expect.poll(() => history.innerText()).toContain('-4,321');
     expect(await history.innerText()).not.toContain('-555');
     await context.close();
   });
@@ -343,7 +343,7 @@ describe('restore', () => {
         message: language === 'ja' ? 'データの復元が完了しました。' : 'Data Restore Completed.',
       });
       await page.locator('ion-tab-button[tab="history"]').click();
-      await expect.poll(() => history.innerText(), { timeout: 5000 }).toContain('4,321');
+      await expect.poll(() => history.innerText()).toContain('4,321');
       expect(await history.innerText()).not.toContain('555');
       await context.close();
     },

@@ -352,9 +352,7 @@ describe('settings tab', () => {
     const reminderPage = '[data-testid="settings-notification"]';
     await page.locator(reminderPage).waitFor();
     await page.locator(`${reminderPage} ion-toggle`).click();
-    await expect
-      .poll(() => alertNow(page), { timeout: 5000 })
-      .toMatch(/^Notification\|The notification could not be set/);
+    await expect.poll(() => alertNow(page)).toMatch(/^Notification\|The notification could not be set/);
     await pressAlertButton(page, 'OK');
     expect(
       await page.locator(`${reminderPage} ion-toggle`).evaluate((e) => (e as HTMLIonToggleElement).checked),

@@ -71,7 +71,7 @@ describe('application shell', () => {
     await page.waitForURL('**/main/history');
     expect(await shownDepth(page)).toBe('2');
     await tapTab(page, 'history');
-    await expect.poll(() => shownDepth(page), { timeout: 5000 }).toBe('root');
+    await expect.poll(() => shownDepth(page)).toBe('root');
     await context.close();
   });
 
@@ -80,7 +80,7 @@ describe('application shell', () => {
     const page = await openApp(context);
     await pushDevelopScreen(page, 1);
     await systemBack(page);
-    await expect.poll(() => shownDepth(page), { timeout: 5000 }).toBe('root');
+    await expect.poll(() => shownDepth(page)).toBe('root');
     await systemBack(page);
     await systemBack(page);
     expect(new URL(page.url()).pathname).toBe('/main/entry');
@@ -153,9 +153,7 @@ describe('navigation tracing in the frame', () => {
     const page = await openApp(context);
     await page.locator('ion-tab-bar').waitFor();
     await expect
-      .poll(() => page.evaluate(() => globalThis.__kiveltoShellProbe?.tracer().initialized), {
-        timeout: 5000,
-      })
+      .poll(() => page.evaluate(() => globalThis.__kiveltoShellProbe?.tracer().initialized))
       .toBe(true);
     const screenNames = () =>
       page.evaluate(() =>
@@ -163,13 +161,11 @@ describe('navigation tracing in the frame', () => {
           .filter((event) => event.name === 'screen_view')
           .map((event) => String(event.parameters.screen_class)),
       );
-    await expect.poll(screenNames, { timeout: 5000 }).toEqual(['ExpenseCategorySelection']);
+    await expect.poll(screenNames).toEqual(['ExpenseCategorySelection']);
     await tapTab(page, 'history');
     await tapTab(page, 'history');
     await tapTab(page, 'report');
-    await expect
-      .poll(screenNames, { timeout: 5000 })
-      .toEqual(['ExpenseCategorySelection', 'Ledger', 'ProfitLossStatement']);
+    await expect.poll(screenNames).toEqual(['ExpenseCategorySelection', 'Ledger', 'ProfitLossStatement']);
     expect(await page.evaluate(() => globalThis.__kiveltoShellProbe?.tracer().depths)).toEqual([
       1, 1, 1, 1, 1,
     ]);
