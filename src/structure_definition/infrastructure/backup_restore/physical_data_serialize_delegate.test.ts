@@ -447,6 +447,22 @@ describe('restore of values this version cannot have made', () => {
     for (let cause = error; cause instanceof Error; cause = cause.cause) chain.push(cause);
     return chain;
   };
+  /** Restores the file and expects a refusal (told apart as newer, or not) that leaves the ledger as it was. */
+  const expectRefusedRestore = async (
+    name: string,
+    content: () => Uint8Array | Promise<Uint8Array>,
+    { asNewer }: { asNewer: boolean },
+  ) => {
+    const { files, serializer, snapshot } = await restoreSetup();
+    await files.writeFile(`/shared/${name}`, await content());
+    const before = await snapshot();
+    const failure: unknown = await serializer
+      .fromBackupFile(`/shared/${name}`)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PhysicalDataSerializeRuntimeException);
+    expect(causes(failure).some((cause) => cause instanceof RestoreNewerVersionError)).toBe(asNewer);
+    expect(await snapshot()).toEqual(before);
+  };
 
   it.each([
     ['a journal below 0', 'backup.Kivelto', () => encode(backup({ entry: [journal(-5000)] }))],
@@ -477,15 +493,7 @@ describe('restore of values this version cannot have made', () => {
       () => ledgerFile([journal(7)], ['UPDATE Entry SET id = 9007199254740993']),
     ],
   ])('refuses %s and leaves the ledger as it was', async (_name, name, content) => {
-    const { files, serializer, snapshot } = await restoreSetup();
-    await files.writeFile(`/shared/${name}`, await content());
-    const before = await snapshot();
-    const failure: unknown = await serializer
-      .fromBackupFile(`/shared/${name}`)
-      .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(PhysicalDataSerializeRuntimeException);
-    expect(causes(failure).some((cause) => cause instanceof RestoreNewerVersionError)).toBe(false);
-    expect(await snapshot()).toEqual(before);
+    await expectRefusedRestore(name, content, { asNewer: false });
   });
 
   it.each([
@@ -512,15 +520,7 @@ describe('restore of values this version cannot have made', () => {
         ),
     ],
   ])('refuses %s as made by a newer version', async (_name, name, content) => {
-    const { files, serializer, snapshot } = await restoreSetup();
-    await files.writeFile(`/shared/${name}`, await content());
-    const before = await snapshot();
-    const failure: unknown = await serializer
-      .fromBackupFile(`/shared/${name}`)
-      .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(PhysicalDataSerializeRuntimeException);
-    expect(causes(failure).some((cause) => cause instanceof RestoreNewerVersionError)).toBe(true);
-    expect(await snapshot()).toEqual(before);
+    await expectRefusedRestore(name, content, { asNewer: true });
   });
 
   it('takes the limits themselves exactly: 0 and 999,999,999, a zone other than Tokyo, version 1 and user_version 1', async () => {
