@@ -18,17 +18,8 @@ import type {
 } from './journal_data_access_types';
 import type { LedgerWrites } from './ledger_writes';
 
-export type {
-  JournalInsertValues,
-  JournalQueryFilters,
-  RecordClass,
-  RecordOf,
-  SectionClass,
-  SectionOf,
-  SectionQueryFilters,
-  SyncQueryFlags,
-  TableSnapshot,
-} from './journal_data_access_types';
+// Its types moved beside it; importers still find them here.
+export type * from './journal_data_access_types';
 
 /**
  * The ledger as every screen reads and writes it. Generic operations take the record or section
